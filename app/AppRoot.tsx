@@ -1,0 +1,70 @@
+import React, { useRef } from 'react';
+import { LogBox, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import AnalyticsService from '../services/AnalyticsService';
+import type { RootStackParamList } from './navigationTypes';
+import { ROUTES, type RouteDefinition } from './routeTable';
+import { screenOptionsFor, stackScreenOptions } from './stackOptions';
+
+LogBox.ignoreAllLogs(true);
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+/** Each route's screen inside a marker view, so that what is shown can be told by its route name. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+function withRouteMarker(route: RouteDefinition): React.ComponentType<any> {
+  const Screen = route.component;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  function MarkedRoute(props: any) {
+    return (
+      <View style={{ flex: 1 }} testID={`route-${route.name}`}>
+        <Screen {...props} />
+      </View>
+    );
+  }
+  MarkedRoute.displayName = `Route(${route.componentName})`;
+  return MarkedRoute;
+}
+
+const MARKED_ROUTES = ROUTES.map((route) => ({ ...route, marked: withRouteMarker(route) }));
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** The root component: one stack navigator with every route of the app. */
+export default function AppRoot() {
+  const lastRoute = useRef<string | undefined>(undefined);
+
+  const onReady = () => {
+    lastRoute.current = navigationRef.getCurrentRoute()?.name;
+  };
+
+  const onStateChange = async () => {
+    const current = navigationRef.getCurrentRoute()?.name;
+    if (current && current !== lastRoute.current) {
+      await AnalyticsService.setCurrentScreen(current);
+    }
+    lastRoute.current = current;
+  };
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={onStateChange}>
+          <Stack.Navigator initialRouteName="quorvel" screenOptions={stackScreenOptions}>
+            {MARKED_ROUTES.map((route) => (
+              <Stack.Screen
+                key={route.name}
+                name={route.name}
+                component={route.marked}
+                options={screenOptionsFor(route)}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

@@ -1,0 +1,76 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import AnalyticsService from '../services/AnalyticsService';
+import AppConfig from '../services/AppConfig';
+import AppState from '../services/AppState';
+import Constants from '../services/Constants';
+import FirebaseService from '../services/FirebaseService';
+import { browserDeviceOS } from '../services/platform/browserDevice';
+import HomeScreen from '../screens/home/HomeScreen';
+import JoinLockedAppScreen from '../screens/accounts/JoinLockedAppScreen';
+import UserTypeScreen from '../screens/accounts/UserTypeScreen';
+import QuorvelWelcomeScreen from '../screens/onboarding/QuorvelWelcomeScreen';
+import { firstScreenComponentName } from './launchDecision';
+import { UPDATE_CHECK_DELAY_MS, checkForAppUpdate, decideFirstScreen, readLaunchParams } from './launchSequence';
+import type { AppNavigation, ScreenProps } from './navigationTypes';
+import { deviceLink, runStoreRedirect, storeModeOn } from './storeRedirect';
+import StoreHint from './StoreHint';
+
+const FIRST_SCREENS: Record<string, React.ComponentType<{ navigation: AppNavigation }>> = {
+  QuorvelWelcomeScreen,
+  HomeScreen,
+  JoinLockedAppScreen,
+  UserTypeScreen,
+};
+
+/** The first route: starts the services, chooses the community app and draws its first screen in place. */
+export default function LaunchScreen({ navigation }: ScreenProps<'quorvel'>) {
+  const params = readLaunchParams();
+  const [firstScreen, setFirstScreen] = useState('');
+  const started = useRef(false);
+  const os = browserDeviceOS();
+  const storeMode = storeModeOn(os, params.openAppStore);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    FirebaseService.initialize();
+    AnalyticsService.initialize();
+    const timer = setTimeout(checkForAppUpdate, UPDATE_CHECK_DELAY_MS);
+    if (storeMode) runStoreRedirect(params.app);
+    decideFirstScreen(params, (route, routeParams) => (navigation.push as (name: string, params: object) => void)(route, routeParams))
+      .then((name) => setFirstScreen((current) => current || name))
+      .catch((error) => console.log(error));
+    return () => clearTimeout(timer);
+    // The launch runs once per start of the app.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (firstScreen) {
+    const Screen = FIRST_SCREENS[firstScreenComponentName(firstScreen, AppConfig.getDatabaseAppID())];
+    return (
+      <View style={styles.fill} testID={`first-screen-${firstScreen}`}>
+        <Screen navigation={navigation} />
+      </View>
+    );
+  }
+
+  const background = AppState.getConfig()?.colors?.background;
+  const productLink = os ? deviceLink(Constants.get('quorvelAppStoreLinks'), os) : undefined;
+  return (
+    <View style={[styles.waiting, background ? { backgroundColor: background } : null]} testID="launch-waiting">
+      <View style={[styles.box, storeMode ? styles.hintBox : null]}>
+        <ActivityIndicator size="large" />
+        {storeMode && os ? <StoreHint os={os} productLink={productLink ?? ''} /> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  box: { borderRadius: 20, padding: 24, alignItems: 'center', maxWidth: 420 },
+  hintBox: { backgroundColor: 'rgba(255,255,255,0.6)' },
+});
+

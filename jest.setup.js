@@ -1,0 +1,2 @@
+// Tests never talk to real analytics or update services.
+process.env.EXPO_NO_TELEMETRY = '1';

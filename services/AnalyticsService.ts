@@ -1,0 +1,102 @@
+import AppConfig from './AppConfig';
+import FirebaseService from './FirebaseService';
+import {
+  type AmplitudeClient,
+  type AnalyticsParams,
+  type FirebaseAnalyticsClient,
+  type GoogleAnalyticsClient,
+  httpGoogleAnalytics,
+  recordingGoogleAnalytics,
+} from './platform/analyticsClients';
+import { createAmplitudeClient, createFirebaseAnalyticsClient } from './platform/analyticsPlatform';
+
+/** Parameter names whose values are secrets and never leave the device. */
+const SECRET_PARAM = /pass(word|code)|token|secret|securekey/i;
+
+/** The parameters with every secret-looking value left out. */
+export function withoutSecrets(params: AnalyticsParams): AnalyticsParams {
+  const safe: AnalyticsParams = {};
+  for (const [key, value] of Object.entries(params)) {
+    if (!SECRET_PARAM.test(key.replace(/[\s_-]/g, ''))) safe[key] = value;
+  }
+  return safe;
+}
+
+/** Google Analytics' category of an event: the name's part before its first "_", or "other". */
+export function analyticsCategory(name: string): string {
+  const index = name.indexOf('_');
+  return index < 0 ? 'other' : name.slice(0, index);
+}
+
+/** Google Analytics' label: the value of the record's first parameter. */
+export function analyticsLabel(params: AnalyticsParams): string | undefined {
+  const keys = Object.keys(params);
+  return keys.length ? String(params[keys[0]]) : undefined;
+}
+
+interface Clients {
+  firebase: FirebaseAnalyticsClient;
+  amplitude: AmplitudeClient | null;
+  googleAnalytics: GoogleAnalyticsClient;
+}
+
+let clients: Clients | null = null;
+
+function getClients(): Clients {
+  if (!clients) {
+    const trackingID: string | undefined = AppConfig.get('google analytics tracking id');
+    const amplitudeKey: string | undefined = AppConfig.get('amplitude api key');
+    clients = {
+      firebase: createFirebaseAnalyticsClient(),
+      amplitude: createAmplitudeClient(amplitudeKey),
+      googleAnalytics: trackingID ? httpGoogleAnalytics(trackingID, 'app') : recordingGoogleAnalytics(),
+    };
+  }
+  return clients;
+}
+
+function ignoringFailures(action: () => unknown): void {
+  try {
+    const result = action();
+    if (result && typeof (result as Promise<unknown>).catch === 'function') (result as Promise<unknown>).catch(() => {});
+  } catch {
+    // Analytics never reaches the caller.
+  }
+}
+
+/** Sends every event to the three analytics services. */
+export default class AnalyticsService {
+  static initialize(): void {
+    const { amplitude } = getClients();
+    const key: string | undefined = AppConfig.get('amplitude api key');
+    if (amplitude && key) ignoringFailures(() => amplitude.init(key));
+  }
+
+  static setUserID(): void {
+    const uid = FirebaseService.getUserID();
+    const { firebase, amplitude } = getClients();
+    ignoringFailures(() => firebase.setUserId(uid ?? null));
+    if (uid && amplitude) ignoringFailures(() => amplitude.setUserId(uid));
+  }
+
+  static setUserProperties(properties: AnalyticsParams): void {
+    const safe = withoutSecrets(properties);
+    const { firebase, amplitude } = getClients();
+    ignoringFailures(() => firebase.setUserProperties(safe));
+    if (amplitude) ignoringFailures(() => amplitude.setUserProperties(safe));
+  }
+
+  static async setCurrentScreen(routeName: string): Promise<void> {
+    const { firebase } = getClients();
+    ignoringFailures(() => firebase.logEvent('screen_view', { screen_name: routeName }));
+  }
+
+  static logEvent(name: string, params?: AnalyticsParams | null): void {
+    const { firebase, amplitude, googleAnalytics } = getClients();
+    const safe = params ? withoutSecrets(params) : undefined;
+    ignoringFailures(() => firebase.logEvent(name, safe));
+    if (amplitude) ignoringFailures(() => (safe ? amplitude.logEvent(name, safe) : amplitude.logEvent(name)));
+    const label = safe ? analyticsLabel(safe) : undefined;
+    googleAnalytics.event(analyticsCategory(name), name, label).catch((error: Error) => console.log(error?.message));
+  }
+}

@@ -1,0 +1,177 @@
+import AppConfig from './AppConfig';
+import { deploymentSetting, getBuildManifest } from './BuildManifest';
+import { joinPath } from './databaseKeys';
+import type { AuthBackend, CloudBackend, CloudUser, DatabaseRef, EmailCredential } from './platform/CloudBackend';
+import { createCloudBackend } from './platform/createCloudBackend';
+
+let backend: CloudBackend | null = null;
+let firstAuthAnswer: Promise<boolean> | null = null;
+
+function cloud(): CloudBackend {
+  if (!backend) backend = createCloudBackend(getBuildManifest().cloudConfig);
+  return backend as CloudBackend;
+}
+
+/** The production project's id; the development project's id adds "development". */
+export function productionProjectID(): string {
+  return deploymentSetting('productionProjectID', 'quorvel');
+}
+
+/** True when the build's cloud project is the production one. */
+export function isProductionBuild(projectId = getBuildManifest().cloudConfig?.projectId): boolean {
+  return projectId === productionProjectID();
+}
+
+/** The local file's extension for an upload name: from the file name itself, lower case, "jpg" when it has none. */
+export function uploadExtension(localAddress: string): string {
+  const dataURI = /^data:image\/([a-z0-9+.-]+)[;,]/i.exec(localAddress);
+  if (dataURI) {
+    const subtype = dataURI[1].toLowerCase();
+    return subtype === 'svg+xml' ? 'svg' : subtype.replace(/[^a-z0-9]/g, '') || 'jpg';
+  }
+  const withoutQuery = localAddress.split(/[?#]/)[0];
+  const fileName = withoutQuery.slice(withoutQuery.lastIndexOf('/') + 1).toLowerCase();
+  const pieces = fileName.split('.');
+  if (pieces.length < 2) return 'jpg';
+  const extension = pieces[pieces.length - 1];
+  return /^[a-z0-9]{1,10}$/.test(extension) ? extension : 'jpg';
+}
+
+function storagePath(name: string): string {
+  return joinPath('apps', AppConfig.getDatabaseAppID(), name);
+}
+
+/** The one place that knows which cloud runs: auth, database paths, file storage, the API's address. */
+export default class FirebaseService {
+  /** Starts the cloud client; later calls keep the first one. A backend may be handed in (tests). */
+  static initialize(withBackend?: CloudBackend): void {
+    if (withBackend) {
+      backend = withBackend;
+      firstAuthAnswer = null;
+    } else {
+      cloud();
+    }
+  }
+
+  static backendKind(): CloudBackend['kind'] {
+    return cloud().kind;
+  }
+
+  /** The authentication service, for the screens that sign people in and up. */
+  static auth(): AuthBackend {
+    return cloud().auth;
+  }
+
+  static getUser(): CloudUser | null {
+    return cloud().auth.currentUser();
+  }
+
+  static getUserID(): string | undefined {
+    return cloud().auth.currentUser()?.uid;
+  }
+
+  /** The first answer of the authentication state: true when somebody is signed in. */
+  static onAuthStateChanged(): Promise<boolean> {
+    if (!firstAuthAnswer) {
+      firstAuthAnswer = new Promise((resolve) => {
+        let answered = false;
+        cloud().auth.onAuthStateChanged((user) => {
+          if (answered) return;
+          answered = true;
+          resolve(!!user);
+        });
+      });
+    }
+    return firstAuthAnswer;
+  }
+
+  static getUserCredential(password: string): EmailCredential {
+    return cloud().auth.credential(FirebaseService.getUser()?.email ?? '', password);
+  }
+
+  static logoutUser(): Promise<void> {
+    return cloud().auth.signOut();
+  }
+
+  static sendPasswordResetEmail(email?: string | null): Promise<void> {
+    const address = email || FirebaseService.getUser()?.email;
+    if (!address) return Promise.reject(Object.assign(new Error('There is no e-mail address to send the reset to.'), { code: 'auth/missing-email' }));
+    return cloud().auth.sendPasswordResetEmail(address);
+  }
+
+  static baseDbRoute(): string {
+    return '/apps/' + AppConfig.getDatabaseAppID();
+  }
+
+  static baseDbMetadataRoute(): string {
+    return '/appsMetadata/' + AppConfig.getDatabaseAppID();
+  }
+
+  static baseDbGlobalUserRoute(): string {
+    return '/users/' + (FirebaseService.getUserID() ?? '');
+  }
+
+  /** The cloud HTTP API's base address: the production or development project's functions, then "/api". */
+  static baseAPIRoute(): string {
+    const region = deploymentSetting('cloudFunctionsRegion', 'us-central1');
+    const project = isProductionBuild() ? productionProjectID() : productionProjectID() + 'development';
+    return `https://${region}-${project}.cloudfunctions.net/api`;
+  }
+
+  /** A reference by absolute path from the database root. */
+  static getRootRef(path: string): DatabaseRef {
+    return cloud().database.ref(joinPath(path));
+  }
+
+  /** Multi-path merge from the root in one update. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  static updateRoot(values: Record<string, any>): Promise<void> {
+    return cloud().database.updateRoot(values);
+  }
+
+  static getDbRef(path = ''): DatabaseRef {
+    return cloud().database.ref(joinPath(FirebaseService.baseDbRoute(), path));
+  }
+
+  static getDbMetadataRef(): DatabaseRef {
+    return cloud().database.ref(joinPath(FirebaseService.baseDbMetadataRoute()));
+  }
+
+  static getDbGlobalUserRef(): DatabaseRef {
+    return cloud().database.ref(joinPath(FirebaseService.baseDbGlobalUserRoute()));
+  }
+
+  static getDbMetaAppsRef(): DatabaseRef {
+    return cloud().database.ref('metaApps');
+  }
+
+  /** The download address of one of the current app's files; rejects when there is none. */
+  static getImageURLAsync(name: string): Promise<string> {
+    return cloud().storage.getDownloadURL(storagePath(name));
+  }
+
+  /** "/uploads/<uid>-<epochMs>-<n>.<ext>" for a new upload. */
+  static generateUploadedFileName(localAddress: string): string {
+    const n = Math.floor(1000000 * Math.random());
+    return `/uploads/${FirebaseService.getUserID() ?? ''}-${Date.now()}-${n}.${uploadExtension(localAddress)}`;
+  }
+
+  /** Uploads the local file (to the given name, else a new unique one) and resolves with its address. */
+  static async uploadImage(localAddress: string, fileName: string | null = null): Promise<string> {
+    const path = fileName ? '/' + fileName : FirebaseService.generateUploadedFileName(localAddress);
+    const response = await fetch(localAddress);
+    const blob = await response.blob();
+    const target = joinPath(FirebaseService.baseDbRoute(), path);
+    await cloud().storage.upload(target, blob, blob.type || undefined);
+    return cloud().storage.getDownloadURL(target);
+  }
+
+  static deleteImage(name: string): Promise<void> {
+    return cloud().storage.delete(storagePath(name));
+  }
+
+  /** The API transport of the running backend. */
+  static api(): CloudBackend['api'] {
+    return cloud().api;
+  }
+}

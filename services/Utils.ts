@@ -1,0 +1,62 @@
+import AppConfig from './AppConfig';
+import { alert } from './alerts';
+import AppState from './AppState';
+import Constants from './Constants';
+import Database from './Database';
+import {
+  hashKeyForLocalStorage,
+  localStorageDeleteItemAsync,
+  localStorageGetItemAsync,
+  localStorageSetItemAsync,
+} from './localStorage';
+import { appUpdates } from './platform/appUpdates';
+import { isWebBuild } from './platform/webAddress';
+
+export const CELEBRATORY_EMOJI = ['🎉', '✅', '🙌', '😃', '👍', '😎', '👏', '🎊', '🥳'] as const;
+
+/** The first screen of a community app: "root", "joinLockedApp" or "userType". */
+export type JoinScreen = 'root' | 'joinLockedApp' | 'userType';
+
+/** Opens the app and decides where its visitor starts. */
+export async function determineScreenWhenJoiningAppAsync(appID: string, app: { locked?: boolean }): Promise<JoinScreen> {
+  AppConfig.setDatabaseAppID(appID);
+  AppState.setConfig(await Database.fetchGlobalConfig());
+  const notJoined: JoinScreen = app?.locked === true && Constants.get('appIsQuorvellike') ? 'joinLockedApp' : 'userType';
+  if (!AppState.getLoginStatus()) return notJoined;
+  const member = await Database.fetchAllUserData();
+  return member && member.email ? 'root' : notJoined;
+}
+
+/** True for single-app builds, and on the web for apps configured as standalone. */
+export function appIsStandalone(): boolean {
+  return !Constants.get('appIsQuorvellike') || (isWebBuild && AppState.getConfig()?.isStandalone === true);
+}
+
+export function randomCelebratoryEmoji(): string {
+  return CELEBRATORY_EMOJI[Math.floor(Math.random() * CELEBRATORY_EMOJI.length)];
+}
+
+/** Restarts the app from its entry point (the page reloads on the web). */
+export function reloadApp(): void {
+  appUpdates.reload().catch((error) => console.log(error));
+}
+
+/** The app's shared utilities. */
+export default class Utils {
+  // First screen of a community app
+  static determineScreenWhenJoiningAppAsync = determineScreenWhenJoiningAppAsync;
+  static appIsStandalone = appIsStandalone;
+
+  // Alerts
+  static alert = alert;
+
+  // Runtime
+  static reloadApp = reloadApp;
+  static randomCelebratoryEmoji = randomCelebratoryEmoji;
+
+  // Local storage
+  static hashKeyForLocalStorage = hashKeyForLocalStorage;
+  static localStorageSetItemAsync = localStorageSetItemAsync;
+  static localStorageGetItemAsync = localStorageGetItemAsync;
+  static localStorageDeleteItemAsync = localStorageDeleteItemAsync;
+}

@@ -1,0 +1,18 @@
+/** One button of a system alert. */
+export interface AlertButton {
+  text?: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
+export interface AlertOptions {
+  cancelable?: boolean;
+  onDismiss?: () => void;
+}
+
+export type ShowAlert = (title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) => void;
+
+/** What the web build's browser alert shows: the title, or the title, a blank line and the message. */
+export function browserAlertText(title: string, message?: string): string {
+  return message ? `${title}\n\n${message}` : title;
+}

@@ -1,0 +1,74 @@
+import AppConfig from '../AppConfig';
+import AppState from '../AppState';
+import Constants from '../Constants';
+import { validKeyOrNull } from '../databaseKeys';
+import FirebaseService from '../FirebaseService';
+import { localStorageGetItemAsync, localStorageSetItemAsync } from '../localStorage';
+import type { AppMetadata, AppStoreInfo, GlobalConfig, MemberRecord, MetaApp, Portal, PortalMetadata } from '../records';
+
+/** The meta app of the build, else the given one, else (signed in) the one last loaded here. */
+export async function fetchMetaApp(id: string | null = null): Promise<MetaApp | null> {
+  const stored = validKeyOrNull(await localStorageGetItemAsync('metaAppID'));
+  let metaAppID = validKeyOrNull(Constants.get('metaAppID')) ?? validKeyOrNull(id);
+  if (!metaAppID && AppState.getLoginStatus()) metaAppID = stored;
+  if (!metaAppID) return null;
+  localStorageSetItemAsync('metaAppID', metaAppID).catch((error) => console.log(error));
+  return FirebaseService.getDbMetaAppsRef().child(metaAppID).once();
+}
+
+export function fetchAppMetadata(): Promise<AppMetadata | null> {
+  return FirebaseService.getDbMetadataRef().once();
+}
+
+export function fetchGlobalConfig(): Promise<GlobalConfig | null> {
+  return FirebaseService.getDbRef('content/globalConfig').once();
+}
+
+/** Store links and versions of the given app, else of the current one. */
+export function fetchAppStoreInfo(appID: string | null = null): Promise<AppStoreInfo | null> {
+  const id = validKeyOrNull(appID);
+  if (id) return FirebaseService.getRootRef(`/apps/${id}/content/appStoreInfo`).once();
+  if (appID) return Promise.resolve(null);
+  return FirebaseService.getDbRef('content/appStoreInfo').once();
+}
+
+/** Every portal's metadata by navName; rejects when the app has none. */
+export async function getAllPortalMetadata(): Promise<Record<string, PortalMetadata>> {
+  const value = await FirebaseService.getDbRef('content/allPortals/metadata').once();
+  if (value === null || value === undefined) throw undefined;
+  return value;
+}
+
+/** True when version a is at least version b (integer parts compared from the left). */
+export function compareVersions(a: string, b: string): boolean {
+  const partsA = String(a).split('.');
+  const partsB = String(b).split('.');
+  for (let i = 0; i < partsA.length; i++) {
+    if (i >= partsB.length) return true;
+    const x = parseInt(partsA[i], 10);
+    const y = parseInt(partsB[i], 10);
+    if (x > y) return true;
+    if (x < y) return false;
+  }
+  return partsA.length === partsB.length;
+}
+
+/** The signed-in member's record in the current app, or null. */
+export async function fetchAllUserData(): Promise<MemberRecord | null> {
+  const uid = FirebaseService.getUserID();
+  if (!uid) return null;
+  return FirebaseService.getDbRef(`users/${uid}`).once();
+}
+
+/** Saves the member's home order as the portals' navNames. */
+export function setUserPortals(portals: Portal[], uid: string | undefined = FirebaseService.getUserID()): void {
+  if (!uid) return;
+  FirebaseService.getDbRef(`users/${uid}`)
+    .update({ portals: portals.map((portal) => portal.navName) })
+    .catch((error) => console.log(error));
+}
+
+/** The current app's id, for members that build absolute multi-path keys. */
+export function currentAppID(): string {
+  return AppConfig.getDatabaseAppID();
+}

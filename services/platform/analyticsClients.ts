@@ -1,0 +1,101 @@
+/**
+ * The three analytics services as the app talks to them. Each has a real
+ * client where its key or id is configured; otherwise a recorder keeps the
+ * calls in memory, so a build without keys still runs and tests can read
+ * exactly what would have been sent.
+ */
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnalyticsParams = Record<string, any>;
+
+export interface FirebaseAnalyticsClient {
+  logEvent(name: string, params?: AnalyticsParams): void;
+  setUserId(uid: string | null): void;
+  setUserProperties(properties: AnalyticsParams): void;
+}
+
+export interface AmplitudeClient {
+  init(apiKey: string): void;
+  logEvent(name: string, properties?: AnalyticsParams): void;
+  setUserId(uid: string): void;
+  setUserProperties(properties: AnalyticsParams): void;
+}
+
+export interface GoogleAnalyticsClient {
+  event(category: string, action: string, label?: string): Promise<void>;
+}
+
+export interface RecordedAnalyticsCall {
+  service: 'firebase' | 'amplitude' | 'googleAnalytics';
+  method: string;
+  args: unknown[];
+}
+
+/** Every call made to a recorder, in order. */
+export const recordedAnalyticsCalls: RecordedAnalyticsCall[] = [];
+
+function recorder<T extends object>(service: RecordedAnalyticsCall['service'], methods: (keyof T)[]): T {
+  const client: Record<string, unknown> = {};
+  for (const method of methods) {
+    client[method as string] = (...args: unknown[]) => {
+      recordedAnalyticsCalls.push({ service, method: method as string, args });
+      return method === 'event' ? Promise.resolve() : undefined;
+    };
+  }
+  return client as T;
+}
+
+export function recordingFirebaseAnalytics(): FirebaseAnalyticsClient {
+  return recorder<FirebaseAnalyticsClient>('firebase', ['logEvent', 'setUserId', 'setUserProperties']);
+}
+
+export function recordingAmplitude(): AmplitudeClient {
+  return recorder<AmplitudeClient>('amplitude', ['init', 'logEvent', 'setUserId', 'setUserProperties']);
+}
+
+export function recordingGoogleAnalytics(): GoogleAnalyticsClient {
+  return recorder<GoogleAnalyticsClient>('googleAnalytics', ['event']);
+}
+
+/** Google Analytics events over its HTTP collection endpoint. */
+export function httpGoogleAnalytics(trackingID: string, clientID: string): GoogleAnalyticsClient {
+  return {
+    async event(category, action, label) {
+      const body = new URLSearchParams({ v: '1', tid: trackingID, cid: clientID, t: 'event', ec: category, ea: action });
+      if (label !== undefined) body.set('el', label);
+      const response = await fetch('https://www.google-analytics.com/collect', { method: 'POST', body: body.toString() });
+      if (!response.ok) throw new Error(`Google Analytics answered ${response.status}`);
+    },
+  };
+}
+
+/** Amplitude events over its HTTP API; events are sent one request each. */
+export function httpAmplitude(): AmplitudeClient {
+  let apiKey = '';
+  let userId: string | undefined;
+  let userProperties: AnalyticsParams = {};
+  const deviceId = `device-${Math.random().toString(36).slice(2)}`;
+  const send = (event: AnalyticsParams) => {
+    if (!apiKey) return;
+    fetch('https://api2.amplitude.com/2/httpapi', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ api_key: apiKey, events: [{ device_id: deviceId, user_id: userId, ...event }] }),
+    }).catch(() => {});
+  };
+  return {
+    init(key) {
+      apiKey = key;
+    },
+    logEvent(name, properties) {
+      send({ event_type: name, event_properties: properties, user_properties: userProperties });
+    },
+    setUserId(uid) {
+      userId = uid;
+    },
+    setUserProperties(properties) {
+      userProperties = { ...userProperties, ...properties };
+      send({ event_type: '$identify', user_properties: { $set: properties } });
+    },
+  };
+}

@@ -1,0 +1,3 @@
+import { browserStorageDriver } from './localStorageDrivers';
+
+export const localStorageDriver = browserStorageDriver(() => window.localStorage);

@@ -1,0 +1,20 @@
+import { recordBenchResults } from './benchResults';
+
+interface Figure {
+  name: string;
+  ms: number;
+}
+
+type Bench = () => Figure | Promise<Figure>;
+
+/** Every code-path benchmark of the app, each run once after a warm-up. */
+const BENCHES: Bench[] = [];
+
+test('code paths', async () => {
+  const figures: Figure[] = [];
+  for (const bench of BENCHES) {
+    await bench();
+    figures.push(await bench());
+  }
+  recordBenchResults('codePaths', figures);
+}, 600000);

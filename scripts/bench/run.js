@@ -1,0 +1,84 @@
+#!/usr/bin/env node
+// npm run bench: the app's figures side by side with a baseline.
+//  - web: bundle size and page-load-to-first-screen time of our export, next to
+//    a minimal Expo web app of the same SDK built in the same run;
+//  - code paths: timings from scripts/bench/*.ts, next to scripts/bench/baseline.json.
+const { execFileSync } = require('child_process');
+const fs = require('fs');
+const path = require('path');
+const os = require('os');
+
+const root = path.resolve(__dirname, '../..');
+const env = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' };
+const RUNS = Number(process.env.BENCH_RUNS || 5);
+
+function exportWeb(projectDir, outDir) {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    cwd: projectDir,
+    env,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+function bundleBytes(dist) {
+  const dir = path.join(dist, '_expo/static/js/web');
+  return fs.readdirSync(dir).filter((f) => f.endsWith('.js')).reduce((sum, f) => sum + fs.statSync(path.join(dir, f)).size, 0);
+}
+
+function minimalApp() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'minimal-expo-'));
+  const manifest = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
+  const pick = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web'];
+  const deps = Object.fromEntries(pick.map((name) => [name, manifest.dependencies[name]]));
+  fs.writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'minimal', main: 'index.js', dependencies: deps }));
+  fs.writeFileSync(path.join(dir, 'app.json'), JSON.stringify({ expo: { name: 'minimal', slug: 'minimal', web: { bundler: 'metro', output: 'single' } } }));
+  fs.writeFileSync(
+    path.join(dir, 'index.js'),
+    "import { registerRootComponent } from 'expo';\nimport { Text, View } from 'react-native';\nfunction App() { return <View testID=\"first-screen-minimal\"><Text>Hello</Text></View>; }\nregisterRootComponent(App);\n",
+  );
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+function runBenchmarks(dists) {
+  const out = path.join(root, '.bench/results.json');
+  fs.mkdirSync(path.dirname(out), { recursive: true });
+  fs.rmSync(out, { force: true });
+  try {
+    execFileSync('npx', ['jest', '--config', 'jest.bench.config.js', '--runInBand'], {
+      cwd: root,
+      env: { ...env, BENCH_OUT: out, BENCH_DISTS: JSON.stringify(dists), BENCH_RUNS: String(RUNS) },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+  } catch (error) {
+    console.error('some benchmarks failed:', error.message);
+  }
+  return fs.existsSync(out) ? JSON.parse(fs.readFileSync(out, 'utf8')) : {};
+}
+
+function row(cells, widths) {
+  return cells.map((cell, i) => String(cell).padEnd(widths[i])).join('  ');
+}
+
+(() => {
+  const ours = path.join(root, '.bench/dist-app');
+  const baselineDir = minimalApp();
+  const theirs = path.join(baselineDir, 'dist');
+  exportWeb(root, ours);
+  exportWeb(baselineDir, theirs);
+  const results = runBenchmarks({ app: ours, minimal: theirs });
+  const load = results.firstScreen || {};
+  const web = [
+    ['web bundle (KiB)', (bundleBytes(ours) / 1024).toFixed(0), (bundleBytes(theirs) / 1024).toFixed(0)],
+    [`page load to first screen (ms, median of ${RUNS})`, load.app ?? '-', load.minimal ?? '-'],
+  ];
+  const baseline = JSON.parse(fs.readFileSync(path.join(__dirname, 'baseline.json'), 'utf8'));
+  const code = (results.codePaths || []).map(({ name, ms }) => [name + ' (ms)', ms.toFixed(1), baseline[name] !== undefined ? baseline[name].toFixed(1) : '-']);
+  const widths = [52, 12, 12];
+  console.log(row(['figure', 'this app', 'minimal Expo app'], widths));
+  for (const line of web) console.log(row(line, widths));
+  console.log('');
+  console.log(row(['code path', 'now', 'baseline'], widths));
+  for (const line of code) console.log(row(line, widths));
+  fs.rmSync(baselineDir, { recursive: true, force: true });
+})();

@@ -1,0 +1,65 @@
+import AnalyticsService, { analyticsCategory, withoutSecrets } from '../AnalyticsService';
+import { recordedAnalyticsCalls } from '../platform/analyticsClients';
+
+jest.mock('../FirebaseService', () => ({ __esModule: true, default: { getUserID: jest.fn(() => 'uid-1') } }));
+
+function callsOf(service: string) {
+  return recordedAnalyticsCalls.filter((call) => call.service === service).map(({ method, args }) => [method, ...args]);
+}
+
+describe('AnalyticsService fan-out (phones)', () => {
+  beforeEach(() => {
+    recordedAnalyticsCalls.length = 0;
+  });
+
+  it('logs a bare event to every service, Google Analytics without a label', () => {
+    AnalyticsService.logEvent('view_root');
+    expect(callsOf('firebase')).toEqual([['logEvent', 'view_root', undefined]]);
+    expect(callsOf('amplitude')).toEqual([['logEvent', 'view_root']]);
+    expect(callsOf('googleAnalytics')).toEqual([['event', 'view', 'view_root', undefined]]);
+  });
+
+  it('takes the first parameter as the Google Analytics label', () => {
+    AnalyticsService.logEvent('touch_root_search', { search_phrase: 'lunch', page: 2 });
+    expect(callsOf('firebase')).toEqual([['logEvent', 'touch_root_search', { search_phrase: 'lunch', page: 2 }]]);
+    expect(callsOf('amplitude')).toEqual([['logEvent', 'touch_root_search', { search_phrase: 'lunch', page: 2 }]]);
+    expect(callsOf('googleAnalytics')).toEqual([['event', 'touch', 'touch_root_search', 'lunch']]);
+  });
+
+  it('reports the current screen to Firebase Analytics only', async () => {
+    await AnalyticsService.setCurrentScreen('settings');
+    expect(recordedAnalyticsCalls.map((call) => call.service)).toEqual(['firebase']);
+    expect(callsOf('firebase')).toEqual([['logEvent', 'screen_view', { screen_name: 'settings' }]]);
+  });
+
+  it('sets the user id in Firebase Analytics and Amplitude', () => {
+    AnalyticsService.setUserID();
+    expect(callsOf('firebase')).toEqual([['setUserId', 'uid-1']]);
+    expect(callsOf('amplitude')).toEqual([['setUserId', 'uid-1']]);
+  });
+
+  it('never sends secrets', () => {
+    AnalyticsService.logEvent('action_login', { password: 'hunter22', email: 'a@b.c' });
+    expect(JSON.stringify(recordedAnalyticsCalls)).not.toContain('hunter22');
+    expect(callsOf('googleAnalytics')).toEqual([['event', 'action', 'action_login', 'a@b.c']]);
+  });
+});
+
+describe('analytics naming', () => {
+  it.each([
+    ['view_root', 'view'],
+    ['error_login_loginFailed', 'error'],
+    ['push_notification', 'push'],
+    ['screenview', 'other'],
+  ])('%s has the category %s', (name, category) => {
+    expect(analyticsCategory(name)).toBe(category);
+  });
+
+  it.each([
+    [{ passcode: '1234', room: 'B2' }, { room: 'B2' }],
+    [{ 'Secure Key': 'k', answer: 'x' }, { answer: 'x' }],
+    [{ idToken: 't', newPassword: 'p', accountType: 'student' }, { accountType: 'student' }],
+  ])('leaves the secrets of %j out', (params, expected) => {
+    expect(withoutSecrets(params)).toEqual(expected);
+  });
+});

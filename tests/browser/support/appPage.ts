@@ -1,0 +1,70 @@
+import { resolve } from 'path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium } from './chromium';
+import { serveFolder, type StaticServer } from './staticServer';
+
+export interface OpenOptions {
+  /** The address query, e.g. "?app=abc&screen=news". */
+  query?: string;
+  /** localStorage entries written before the app's code runs. */
+  storage?: Record<string, string>;
+  userAgent?: string;
+}
+
+/** The exported web build, served and driven in chromium for one test file. */
+export class AppHarness {
+  private server!: StaticServer;
+  private browser!: Browser;
+  private contexts: BrowserContext[] = [];
+
+  async start(): Promise<void> {
+    this.server = await serveFolder(resolve(__dirname, '../../../dist'));
+    this.browser = await launchChromium();
+  }
+
+  async stop(): Promise<void> {
+    await Promise.all(this.contexts.map((context) => context.close().catch(() => {})));
+    await this.browser?.close();
+    await this.server?.close();
+  }
+
+  get url(): string {
+    return this.server.url;
+  }
+
+  /** A fresh browser profile with the given storage, at the app's address. */
+  async open(options: OpenOptions = {}): Promise<Page> {
+    const context = await this.browser.newContext({ userAgent: options.userAgent, viewport: { width: 420, height: 860 } });
+    this.contexts.push(context);
+    if (options.storage) {
+      await context.addInitScript((entries: Record<string, string>) => {
+        if (sessionStorage.getItem('__seeded')) return;
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+        sessionStorage.setItem('__seeded', '1');
+      }, options.storage);
+    }
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.log('page error:', error.message));
+    await page.goto(this.server.url + '/' + (options.query ?? ''));
+    return page;
+  }
+}
+
+/** The names of the route markers on the page, bottom of the stack first. */
+export async function routeStack(page: Page): Promise<string[]> {
+  return page.$$eval('[data-testid^="route-"]', (nodes) =>
+    nodes.map((node) => (node.getAttribute('data-testid') ?? '').slice('route-'.length)),
+  );
+}
+
+/** The current (top-most) route. */
+export async function currentRoute(page: Page): Promise<string | undefined> {
+  const stack = await routeStack(page);
+  return stack[stack.length - 1];
+}
+
+/** Waits until the launch has drawn its first screen, and gives that screen's name. */
+export async function waitForFirstScreen(page: Page, timeout = 30000): Promise<string> {
+  const marker = await page.waitForSelector('[data-testid^="first-screen-"]', { timeout });
+  return ((await marker.getAttribute('data-testid')) ?? '').slice('first-screen-'.length);
+}

@@ -1,0 +1,68 @@
+import { colord, extend } from 'colord';
+import namesPlugin from 'colord/plugins/names';
+import AppState from '../services/AppState';
+import Constants from '../services/Constants';
+import type { GlobalConfig, GlobalConfigColors } from '../services/records';
+
+extend([namesPlugin]);
+
+/** The colours of the current app configuration (read at each draw). */
+export function configColors(config: GlobalConfig | null = AppState.getConfig()): GlobalConfigColors {
+  return config?.colors ?? {};
+}
+
+/** Buttons, toggles, checkboxes and tile icons; absent before a configuration with one is loaded. */
+export function buttonColor(config?: GlobalConfig | null): string | undefined {
+  return configColors(config).button;
+}
+
+export function checkboxColor(config?: GlobalConfig | null): string {
+  return configColors(config).button || (Constants.get('quorvelColor') as string);
+}
+
+export function headerTextColor(config?: GlobalConfig | null): string {
+  return configColors(config).text || '#444';
+}
+
+/** Perceived brightness (W3C): (299 R + 587 G + 114 B) / 1000, 0 to 255. */
+export function perceivedBrightness(color: string): number {
+  const { r, g, b } = colord(color).toRgb();
+  return (299 * r + 587 * g + 114 * b) / 1000;
+}
+
+export function isLightColor(color: string): boolean {
+  return perceivedBrightness(color) >= 128;
+}
+
+export interface Hsl {
+  /** Degrees, 0 to 360. */
+  h: number;
+  /** Fractions, 0 to 1. */
+  s: number;
+  l: number;
+}
+
+/** Any colour text as hue, saturation and lightness; a text that is no colour reads as black. */
+export function toHsl(color: string | undefined): Hsl {
+  const parsed = colord(color ?? '');
+  if (!parsed.isValid()) return { h: 0, s: 0, l: 0 };
+  const { h, s, l } = parsed.toHsl();
+  return { h, s: s / 100, l: l / 100 };
+}
+
+/** Six-digit lower-case hexadecimal with a leading "#". */
+export function hslToHex({ h, s, l }: Hsl): string {
+  return colord({ h, s: s * 100, l: l * 100 }).toHex().slice(0, 7).toLowerCase();
+}
+
+export type HslComponent = 'h' | 's' | 'l';
+
+/** The 100 gradient steps drawn along one slider at the current colour. */
+export function sliderGradient(component: HslComponent, color: Hsl, steps = 100): string[] {
+  return Array.from({ length: steps }, (_, i) => {
+    const t = i / (steps - 1);
+    if (component === 'h') return hslToHex({ h: t * 360, s: 1, l: 0.5 });
+    if (component === 's') return hslToHex({ ...color, s: t });
+    return hslToHex({ ...color, l: t });
+  });
+}

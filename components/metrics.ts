@@ -146,3 +146,13 @@ export function nearestSnapIndex(heightFraction: number): number {
   });
   return best;
 }
+
+/** Where a normal sheet rests after a drag ends at the given height (px): the nearest resting height. */
+export function sheetRestAfterDrag(heightPx: number, screenHeight: number): number {
+  return nearestSnapIndex(heightPx / screenHeight);
+}
+
+/** A full sheet pulled down by dy (px) closes past a quarter of its height or on a quick flick. */
+export function fullSheetCloses(dy: number, velocityY: number, sheetHeight: number): boolean {
+  return dy > sheetHeight / 4 || (dy > 20 && velocityY > 0.8);
+}

@@ -1,0 +1,124 @@
+import * as SMS from 'expo-sms';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import AnalyticsService from '../services/AnalyticsService';
+import { isWebBuild } from '../services/platform/webAddress';
+import Utils from '../services/Utils';
+import {
+  SMS_UNAVAILABLE,
+  SMS_UNAVAILABLE_WEB_SUFFIX,
+  actionButtonIcon,
+  resolveButtonAction,
+  type ActionButtonOptions,
+  type ButtonAction,
+} from './actionButtonLogic';
+import PortalIcon from './icons/PortalIcon';
+import { buttonColor } from './kitColors';
+import KitText from './KitText';
+import KitTouchable from './KitTouchable';
+import { actionButtonLeftMargin } from './metrics';
+import { openSystemAddress } from './openAddress';
+import { screen } from './screenMetrics';
+import SharedStyles from './SharedStyles';
+
+export interface ActionButtonProps {
+  text?: string;
+  onPress?: () => void;
+  type?: string;
+  options?: ActionButtonOptions;
+  icon?: string;
+  color?: string;
+  small?: boolean;
+  outline?: boolean;
+  align?: string;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+}
+
+async function sendSms(recipient: string, body: string): Promise<void> {
+  if (await SMS.isAvailableAsync()) {
+    await SMS.sendSMSAsync([recipient], body);
+  } else {
+    Utils.alert(isWebBuild ? SMS_UNAVAILABLE + SMS_UNAVAILABLE_WEB_SUFFIX : SMS_UNAVAILABLE);
+  }
+}
+
+function run(action: ButtonAction): void {
+  if (action.kind === 'callback') action.run();
+  else if (action.kind === 'open') openSystemAddress(action.address);
+  else sendSms(action.recipient, action.body).catch((error) => console.log(error));
+}
+
+/** The standard pill-shaped button; with type "call", "email" or "sms" it acts by itself. */
+export function ActionButton({
+  text = 'Submit',
+  onPress,
+  type = 'default',
+  options = {},
+  icon,
+  color,
+  small,
+  outline,
+  align,
+  disabled = false,
+  style,
+  textStyle,
+}: ActionButtonProps) {
+  const tint = color || buttonColor();
+  const shownIcon = actionButtonIcon(type, icon);
+  const action = resolveButtonAction(type, onPress, options);
+  const margin = actionButtonLeftMargin(screen);
+  const iconSize = small ? 18 : 24;
+  const iconMargin = small ? 10 : 15;
+
+  const press = () => {
+    if (!action) return;
+    AnalyticsService.logEvent('touch_button', { text, type, options });
+    run(action);
+  };
+
+  return (
+    <KitTouchable
+      testID="actionButton"
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={press}
+      style={[
+        SharedStyles.get('button'),
+        { backgroundColor: tint },
+        align === 'left' ? { alignSelf: 'flex-start', marginLeft: margin, marginRight: margin } : null,
+        small ? { width: '20%', minWidth: 180 } : null,
+        outline ? { backgroundColor: 'transparent', borderWidth: 1, borderColor: tint } : null,
+        style,
+      ]}
+    >
+      {shownIcon ? (
+        <PortalIcon
+          icon={shownIcon}
+          color={outline ? tint : 'white'}
+          size={iconSize}
+          style={{ marginHorizontal: iconMargin }}
+        />
+      ) : null}
+      <KitText
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        style={[
+          SharedStyles.get('normalButtonText'),
+          { textAlign: options.alignLeft ? 'left' : 'center' },
+          textStyle,
+          small ? { fontSize: 16 } : null,
+          outline ? { color: tint } : null,
+        ]}
+      >
+        {text}
+      </KitText>
+      {shownIcon ? <View testID="actionButtonSpacer" style={[styles.spacer, { width: iconSize }]} /> : null}
+    </KitTouchable>
+  );
+}
+
+const styles = StyleSheet.create({ spacer: { marginHorizontal: 15 } });
+
+export default ActionButton;

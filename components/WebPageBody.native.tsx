@@ -1,0 +1,54 @@
+import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
+import KitText from './KitText';
+import SharedStyles from './SharedStyles';
+import { mayLoadInApp, miniScreenText, addressToLoad, webPageSettings } from './webPageLogic';
+import type { WebPageBodyHandle, WebPageBodyProps } from './WebPageBody.types';
+
+/** Phones: a web view with its own history; no page gets a bridge into the app. */
+export const WebPageBody = forwardRef<WebPageBodyHandle, WebPageBodyProps>(function WebPageBody(
+  { startURL, isFromMiniScreen, onLoadingChange, onNavigation },
+  ref,
+) {
+  const webView = useRef<WebView>(null);
+  useImperativeHandle(ref, () => ({
+    goBack: () => webView.current?.goBack(),
+    goForward: () => webView.current?.goForward(),
+  }));
+
+  if (Platform.OS === 'android' && isFromMiniScreen) {
+    return <KitText style={[SharedStyles.get('headerText'), styles.mini]}>{miniScreenText(startURL)}</KitText>;
+  }
+
+  const settings = webPageSettings();
+  return (
+    <WebView
+      ref={webView}
+      testID="webPageWebView"
+      style={styles.fill}
+      source={{ uri: addressToLoad(startURL, Platform.OS, settings) }}
+      userAgent={settings.userAgent}
+      originWhitelist={['http://*', 'https://*']}
+      onShouldStartLoadWithRequest={(request) => mayLoadInApp(request.url)}
+      setSupportMultipleWindows={false}
+      javaScriptCanOpenWindowsAutomatically={false}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
+      onLoadStart={() => onLoadingChange(true)}
+      onLoadEnd={() => onLoadingChange(false)}
+      onNavigationStateChange={(state: WebViewNavigation) =>
+        onNavigation({ canGoBack: state.canGoBack, canGoForward: state.canGoForward, url: state.url })
+      }
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  mini: { margin: 20, textAlign: 'center' },
+});
+
+export default WebPageBody;

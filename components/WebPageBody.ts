@@ -1,0 +1,3 @@
+// Type declaration shared by the .web and .native implementations.
+export * from './WebPageBody.native';
+export { default } from './WebPageBody.native';

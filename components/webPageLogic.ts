@@ -1,0 +1,54 @@
+import { deploymentSetting } from '../services/BuildManifest';
+import { webPageAddress } from './safeAddress';
+
+export interface WebPageSettings {
+  /** The identity the phone web view sends. */
+  userAgent: string;
+  /** The document viewer's embed address; the page address is appended unchanged. */
+  pdfViewerEmbedURL: string;
+  /** Addresses of an outside PDF viewer, never re-wrapped; empty for none. */
+  exemptPdfViewerPrefix: string;
+}
+
+export function webPageSettings(): WebPageSettings {
+  return {
+    userAgent: deploymentSetting(
+      'webViewUserAgent',
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 15_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) CriOS/95.0.4638.50 Mobile/15E148 Safari/604.1',
+    ),
+    pdfViewerEmbedURL: deploymentSetting('pdfViewerEmbedURL', 'https://docs.google.com/gview?embedded=true&url='),
+    exemptPdfViewerPrefix: deploymentSetting('exemptPdfViewerPrefix', ''),
+  };
+}
+
+/** The address the web view opens: on Android a PDF goes through the document viewer. */
+export function addressToLoad(startURL: string, os: string, settings: WebPageSettings): string {
+  const exempt = settings.exemptPdfViewerPrefix !== '' && startURL.startsWith(settings.exemptPdfViewerPrefix);
+  if (os === 'android' && startURL.endsWith('.pdf') && !exempt) return settings.pdfViewerEmbedURL + startURL;
+  return startURL;
+}
+
+/** What the Android mini screen preview shows in place of the page. */
+export function miniScreenText(address: string): string {
+  return `This screen will display the website "${address}"`;
+}
+
+/** Only http and https pages are loaded inside the app. */
+export function mayLoadInApp(address: string | null | undefined): boolean {
+  return webPageAddress(address) !== null;
+}
+
+export const REFUSED_PAGE_TEXT = 'This address cannot be shown here.';
+
+/** The iframe's sandbox: the page may run and open new tabs, but never reach into or navigate the app. */
+export function iframeSandbox(pageAddress: string, appOrigin: string | null): string {
+  const flags = ['allow-scripts', 'allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox'];
+  // A page of the app's own origin would get the app's storage and window with allow-same-origin.
+  if (!appOrigin || originOf(pageAddress) !== appOrigin) flags.push('allow-same-origin');
+  return flags.join(' ');
+}
+
+export function originOf(address: string): string | null {
+  const match = /^(https?:\/\/[^/?#]+)/i.exec(address.trim());
+  return match ? match[1].toLowerCase() : null;
+}

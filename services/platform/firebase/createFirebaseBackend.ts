@@ -1,0 +1,128 @@
+import { getApp, getApps, initializeApp } from 'firebase/app';
+import {
+  createUserWithEmailAndPassword,
+  EmailAuthProvider,
+  onAuthStateChanged,
+  reauthenticateWithCredential,
+  sendPasswordResetEmail,
+  signInAnonymously,
+  signInWithEmailAndPassword,
+  signOut,
+  updateEmail,
+  updatePassword,
+  type Auth,
+} from 'firebase/auth';
+import {
+  child as childRef,
+  getDatabase,
+  off,
+  onValue,
+  push,
+  ref as databaseRef,
+  remove,
+  runTransaction,
+  set,
+  update,
+  type Database,
+  type DatabaseReference,
+} from 'firebase/database';
+import { deleteObject, getDownloadURL, getStorage, ref as storageRef, uploadBytes } from 'firebase/storage';
+import type { CloudWebConfig } from '../../BuildManifest';
+import type { AuthBackend, CloudBackend, DatabaseBackend, DatabaseRef, StorageBackend } from '../CloudBackend';
+import { createCloudError } from '../cloudError';
+import { createFetchApiTransport } from '../fetchApiTransport';
+import { initializeFirebaseAuth } from './firebaseAuth';
+
+function firebaseAuthBackend(auth: Auth): AuthBackend {
+  const signedIn = () => {
+    if (!auth.currentUser) throw createCloudError('auth/no-current-user', 'No user is currently signed in.');
+    return auth.currentUser;
+  };
+  return {
+    // The SDK's user already has uid, email, isAnonymous and getIdToken.
+    currentUser: () => auth.currentUser,
+    onAuthStateChanged: (callback) => onAuthStateChanged(auth, callback),
+    signInWithEmailAndPassword: async (email, password) =>
+      (await signInWithEmailAndPassword(auth, email, password)).user,
+    createUserWithEmailAndPassword: async (email, password) =>
+      (await createUserWithEmailAndPassword(auth, email, password)).user,
+    signInAnonymously: async () => (await signInAnonymously(auth)).user,
+    signOut: () => signOut(auth),
+    sendPasswordResetEmail: (email) => sendPasswordResetEmail(auth, email),
+    credential: (email, password) => ({ providerId: 'password', email, password }),
+    reauthenticateWithCredential: async (credential) => {
+      const user = signedIn();
+      await reauthenticateWithCredential(user, EmailAuthProvider.credential(credential.email, credential.password));
+    },
+    updateEmail: async (newEmail) => updateEmail(signedIn(), newEmail),
+    updatePassword: async (newPassword) => updatePassword(signedIn(), newPassword),
+  };
+}
+
+const normalizePath = (path: string) => path.split('/').filter(Boolean).join('/');
+
+function wrapRef(reference: DatabaseReference, path: string): DatabaseRef {
+  return {
+    path,
+    key: reference.key,
+    child: (childPath) => {
+      const childReference = childRef(reference, childPath);
+      return wrapRef(childReference, normalizePath(`${path}/${childPath}`));
+    },
+    once: () =>
+      new Promise((resolve, reject) => {
+        onValue(reference, (snapshot) => resolve(snapshot.val()), reject, { onlyOnce: true });
+      }),
+    onValue: (callback, onError) => onValue(reference, (snapshot) => callback(snapshot.val()), onError),
+    off: () => off(reference, 'value'),
+    set: (value) => set(reference, value),
+    update: (values) => update(reference, values),
+    remove: () => remove(reference),
+    push: (value) => {
+      const pushed = push(reference, value);
+      const key = pushed.key as string;
+      return {
+        key,
+        ref: wrapRef(pushed, normalizePath(`${path}/${key}`)),
+        done: value === undefined ? Promise.resolve() : pushed.then(() => undefined),
+      };
+    },
+    transaction: async (updateValue) => {
+      const result = await runTransaction(reference, updateValue);
+      return { committed: result.committed, value: result.snapshot.val() };
+    },
+  };
+}
+
+function firebaseDatabaseBackend(database: Database): DatabaseBackend {
+  return {
+    ref: (path) => {
+      const normalized = normalizePath(path);
+      return wrapRef(databaseRef(database, normalized), normalized);
+    },
+    updateRoot: (values) => update(databaseRef(database), values),
+  };
+}
+
+function firebaseStorageBackend(storage: ReturnType<typeof getStorage>): StorageBackend {
+  const at = (path: string) => storageRef(storage, normalizePath(path));
+  return {
+    upload: async (path, data, contentType) => {
+      await uploadBytes(at(path), data, contentType ? { contentType } : undefined);
+    },
+    getDownloadURL: (path) => getDownloadURL(at(path)),
+    delete: (path) => deleteObject(at(path)),
+  };
+}
+
+/** The contract over the Firebase SDK for the project the configuration names. */
+export function createFirebaseBackend(config: CloudWebConfig): CloudBackend {
+  const app = getApps().length > 0 ? getApp() : initializeApp(config);
+  return {
+    kind: 'firebase',
+    auth: firebaseAuthBackend(initializeFirebaseAuth(app)),
+    database: firebaseDatabaseBackend(getDatabase(app)),
+    storage: firebaseStorageBackend(getStorage(app)),
+    api: createFetchApiTransport(),
+  };
+}

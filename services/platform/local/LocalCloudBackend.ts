@@ -1,0 +1,35 @@
+import type { AuthBackend, CloudBackend, JsonValue } from '../CloudBackend';
+import type { LocalDatabase } from './localDatabase';
+import type { OutboxMessage } from './persistedState';
+
+/** The embedded backend's authentication: the contract plus what the in-process API needs. */
+export interface LocalAuth extends AuthBackend {
+  /** The uid a live ID token was issued to, or null for an unknown, expired or revoked token. */
+  verifyIdToken(token: string): string | null;
+  /** The e-mails that would have been sent, oldest first. */
+  outbox(): readonly OutboxMessage[];
+}
+
+export interface LocalCloudBackend extends CloudBackend {
+  readonly kind: 'local';
+  readonly auth: LocalAuth;
+  readonly database: LocalDatabase;
+}
+
+/** What a handler of the in-process cloud API is given. */
+export interface LocalApiRequest {
+  route: string;
+  /** The body after a JSON round trip, as a server would see it. */
+  body: JsonValue;
+  headers: Record<string, string>;
+  /** The uid of a valid "Authorization: Bearer <ID token>" header, else null. */
+  uid: string | null;
+  backend: LocalCloudBackend;
+}
+
+export interface LocalApiReply {
+  status: number;
+  body: JsonValue;
+}
+
+export type LocalApiHandler = (request: LocalApiRequest) => LocalApiReply | Promise<LocalApiReply>;

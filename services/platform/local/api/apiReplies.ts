@@ -1,0 +1,36 @@
+import type { JsonValue } from '../../CloudBackend';
+import { isValidDatabaseKey } from '../databasePath';
+import type { LocalApiReply } from '../LocalCloudBackend';
+
+export const ok = (body: JsonValue = { success: true }): LocalApiReply => ({ status: 200, body });
+
+/** A refused request: the status tells why, the body says it in words. */
+export const refused = (status: 400 | 401 | 403 | 404 | 409, error: string): LocalApiReply => ({
+  status,
+  body: { success: false, error },
+});
+
+export function isRecord(value: unknown): value is Record<string, JsonValue> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A text field of the body, or null when it is missing or not a text. */
+export function textField(body: JsonValue, name: string): string | null {
+  return isRecord(body) && typeof body[name] === 'string' ? (body[name] as string) : null;
+}
+
+/** A field of the body that names one database key, or null. */
+export function keyField(body: JsonValue, name: string): string | null {
+  const value = textField(body, name);
+  return value !== null && isValidDatabaseKey(value) ? value : null;
+}
+
+/** A list of database keys, or null when the field is not such a list (absent counts as empty). */
+export function keyListField(body: JsonValue, name: string): string[] | null {
+  const value = isRecord(body) ? body[name] : undefined;
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || !value.every((entry) => typeof entry === 'string' && isValidDatabaseKey(entry))) return null;
+  return value as string[];
+}
+
+export const nowISO = (): string => new Date().toISOString();

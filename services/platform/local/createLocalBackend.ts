@@ -1,0 +1,89 @@
+import { normalizeValue, type Tree } from './databaseTree';
+import { createPushIdGenerator } from './pushIdGenerator';
+import { devicePersistence } from './devicePersistence';
+import { createLocalApiTransport } from './localApiTransport';
+import { createLocalAuth } from './localAuth';
+import type { LocalBackendPersistence } from './localBackendPersistence';
+import type { LocalCloudBackend } from './LocalCloudBackend';
+import { createLocalDatabase } from './localDatabase';
+import { createLocalFileStorage } from './localFileStorage';
+import {
+  emptyPersistedAuth,
+  emptyPersistedDatabase,
+  emptyPersistedOutbox,
+  emptyPersistedStorage,
+  isPersistedAuth,
+  isPersistedDatabase,
+  isPersistedOutbox,
+  isPersistedStorage,
+  LOCAL_BACKEND_AUTH_KEY,
+  LOCAL_BACKEND_DB_KEY,
+  LOCAL_BACKEND_OUTBOX_KEY,
+  LOCAL_BACKEND_STORAGE_KEY,
+  parsePersisted,
+  type PersistedDatabase,
+} from './persistedState';
+
+/** The persisted root in stored form; a text written by hand may still hold arrays, nulls or empty objects. */
+function storedTree(root: unknown): Tree {
+  try {
+    return normalizeValue(root, 'load');
+  } catch (error) {
+    console.warn("The local backend's stored database holds invalid data; starting empty.", error);
+    return null;
+  }
+}
+
+export interface LocalBackendOptions {
+  /** Where the areas are kept; the device's store (localStorage or document files) by default. */
+  persistence?: LocalBackendPersistence;
+  /** The clock (epoch ms), for tests. */
+  now?: () => number;
+}
+
+/**
+ * The embedded backend: the cloud contract served on the device from its own
+ * store. It reads the store once when made; make one per store (two over the
+ * same store would overwrite each other's writes).
+ */
+export function createLocalBackend(options: LocalBackendOptions = {}): LocalCloudBackend {
+  const persistence = options.persistence ?? devicePersistence;
+  const now = options.now ?? Date.now;
+  const write = (name: string) => (value: unknown) => persistence.write(name, JSON.stringify(value));
+
+  const db = parsePersisted(persistence.read(LOCAL_BACKEND_DB_KEY), emptyPersistedDatabase, isPersistedDatabase, 'database');
+  const writeDb = write(LOCAL_BACKEND_DB_KEY);
+  const database = createLocalDatabase({
+    initial: storedTree(db.root),
+    persist: (root) => writeDb({ version: 1, root } satisfies PersistedDatabase),
+    nextPushId: createPushIdGenerator(now),
+  });
+
+  const auth = createLocalAuth({
+    initial: parsePersisted(persistence.read(LOCAL_BACKEND_AUTH_KEY), emptyPersistedAuth, isPersistedAuth, 'accounts'),
+    persist: write(LOCAL_BACKEND_AUTH_KEY),
+    initialOutbox: parsePersisted(
+      persistence.read(LOCAL_BACKEND_OUTBOX_KEY),
+      emptyPersistedOutbox,
+      isPersistedOutbox,
+      'outbox',
+    ),
+    persistOutbox: write(LOCAL_BACKEND_OUTBOX_KEY),
+    now,
+  });
+
+  const storage = createLocalFileStorage({
+    initial: parsePersisted(persistence.read(LOCAL_BACKEND_STORAGE_KEY), emptyPersistedStorage, isPersistedStorage, 'files'),
+    persist: write(LOCAL_BACKEND_STORAGE_KEY),
+    now,
+  });
+
+  const backend: LocalCloudBackend = {
+    kind: 'local',
+    auth,
+    database,
+    storage,
+    api: createLocalApiTransport(() => backend),
+  };
+  return backend;
+}

@@ -1,0 +1,209 @@
+import type { DatabaseBackend, DatabaseRef, JsonValue, TransactionResult } from '../CloudBackend';
+import { joinDatabasePath, pathContains, splitDatabasePath } from './databasePath';
+import { normalizeValue, nodeAt, treeToValue, treesEqual, withNodeAt, type Tree } from './databaseTree';
+
+export interface LocalDatabaseOptions {
+  /** The tree as last persisted. */
+  initial: Tree;
+  /** Stores the whole tree; throwing undoes the write and rejects it. */
+  persist: (tree: Tree) => void;
+  nextPushId: () => string;
+}
+
+export interface LocalDatabase extends DatabaseBackend {
+  /** The current tree in its stored form (for the persisted state and tests). */
+  tree(): Tree;
+}
+
+interface ValueListener {
+  readonly segments: readonly string[];
+  readonly pathKey: string;
+  readonly callback: (value: JsonValue) => void;
+  delivered: boolean;
+  last: Tree;
+  active: boolean;
+}
+
+type Change = { segments: string[]; node: Tree };
+
+/**
+ * The realtime JSON tree kept in memory. A write changes the tree at once, is
+ * persisted, and then reaches the value listeners whose subtree it changed,
+ * each with its subtree's new value; listeners whose value stayed equal are
+ * not called. Callbacks run in order after the write; a write made inside a
+ * callback is delivered after the ones already queued.
+ */
+export function createLocalDatabase(options: LocalDatabaseOptions): LocalDatabase {
+  let tree: Tree = options.initial;
+  const listeners: ValueListener[] = [];
+  const queue: Array<() => void> = [];
+  let draining = false;
+
+  function drain(): void {
+    if (draining) return;
+    draining = true;
+    try {
+      while (queue.length > 0) {
+        const run = queue.shift()!;
+        try {
+          run();
+        } catch (error) {
+          console.error('A database listener failed:', error);
+        }
+      }
+    } finally {
+      draining = false;
+    }
+  }
+
+  function deliver(listener: ValueListener): void {
+    const node = nodeAt(tree, listener.segments);
+    listener.delivered = true;
+    listener.last = node;
+    const value = treeToValue(node);
+    queue.push(() => {
+      if (listener.active) listener.callback(value);
+    });
+  }
+
+  function notify(): void {
+    for (const listener of listeners) {
+      if (!listener.active || !listener.delivered) continue;
+      const node = nodeAt(tree, listener.segments);
+      if (node !== listener.last && !treesEqual(node, listener.last)) deliver(listener);
+    }
+    drain();
+  }
+
+  /** Applies all changes as one write; validation has happened before. */
+  function commit(changes: readonly Change[]): Promise<void> {
+    const previous = tree;
+    let next = tree;
+    for (const change of changes) next = withNodeAt(next, change.segments, change.node);
+    if (next === previous) return Promise.resolve();
+    tree = next;
+    try {
+      options.persist(tree);
+    } catch (error) {
+      tree = previous;
+      return Promise.reject(error);
+    }
+    notify();
+    return Promise.resolve();
+  }
+
+  /** The changes of a merge at `base`; throws on invalid keys and on paths that overlap. */
+  function mergeChanges(base: readonly string[], values: Record<string, JsonValue>, operation: string): Change[] {
+    if (typeof values !== 'object' || values === null || Array.isArray(values)) {
+      throw new Error(`${operation} failed: values argument must be an object containing the children to replace.`);
+    }
+    const changes: Change[] = Object.keys(values).map((relative) => {
+      const segments = [...base, ...splitDatabasePath(relative, operation)];
+      return { segments, node: normalizeValue(values[relative], operation, relative) };
+    });
+    const sorted = [...changes].sort((a, b) => a.segments.length - b.segments.length);
+    sorted.forEach((change, index) => {
+      for (const later of sorted.slice(index + 1)) {
+        if (pathContains(change.segments, later.segments)) {
+          throw new Error(
+            `${operation} failed: values argument contains a path /${joinDatabasePath(change.segments)} ` +
+              `that is ancestor of another path /${joinDatabasePath(later.segments)}`,
+          );
+        }
+      }
+    });
+    return changes;
+  }
+
+  function makeRef(segments: string[]): DatabaseRef {
+    const path = joinDatabasePath(segments);
+    return {
+      path,
+      key: segments.length > 0 ? segments[segments.length - 1] : null,
+      child(childPath) {
+        return makeRef([...segments, ...splitDatabasePath(childPath, 'child')]);
+      },
+      once() {
+        return Promise.resolve(treeToValue(nodeAt(tree, segments)));
+      },
+      onValue(callback) {
+        const listener: ValueListener = {
+          segments,
+          pathKey: path,
+          callback,
+          delivered: false,
+          last: null,
+          active: true,
+        };
+        listeners.push(listener);
+        // Like the SDK, the first call comes asynchronously with the value current then.
+        Promise.resolve().then(() => {
+          if (!listener.active || listener.delivered) return;
+          deliver(listener);
+          drain();
+        });
+        return () => {
+          listener.active = false;
+          const index = listeners.indexOf(listener);
+          if (index >= 0) listeners.splice(index, 1);
+        };
+      },
+      off() {
+        for (let i = listeners.length - 1; i >= 0; i--) {
+          if (listeners[i].pathKey === path) {
+            listeners[i].active = false;
+            listeners.splice(i, 1);
+          }
+        }
+      },
+      set(value) {
+        const node = normalizeValue(value, 'set');
+        return commit([{ segments, node }]);
+      },
+      update(values) {
+        return commit(mergeChanges(segments, values, 'update'));
+      },
+      remove() {
+        return commit([{ segments, node: null }]);
+      },
+      push(value?: JsonValue) {
+        const key = options.nextPushId();
+        const ref = makeRef([...segments, key]);
+        const done = value === undefined ? Promise.resolve() : ref.set(value);
+        return { key, ref, done };
+      },
+      transaction(update) {
+        let result: JsonValue;
+        try {
+          result = update(treeToValue(nodeAt(tree, segments)));
+        } catch (error) {
+          return Promise.reject(error);
+        }
+        const settle = (committed: boolean): TransactionResult => ({
+          committed,
+          value: treeToValue(nodeAt(tree, segments)),
+        });
+        if (result === undefined) return Promise.resolve(settle(false));
+        let node: Tree;
+        try {
+          node = normalizeValue(result, 'transaction');
+        } catch (error) {
+          return Promise.reject(error);
+        }
+        const written = commit([{ segments, node }]);
+        const settled = settle(true);
+        return written.then(() => settled);
+      },
+    };
+  }
+
+  return {
+    ref(path) {
+      return makeRef(splitDatabasePath(path, 'ref'));
+    },
+    updateRoot(values) {
+      return commit(mergeChanges([], values, 'update'));
+    },
+    tree: () => tree,
+  };
+}

@@ -1,0 +1,99 @@
+import { fromByteArray, toByteArray } from 'base64-js';
+import type { StorageBackend } from '../CloudBackend';
+import { createCloudError } from '../cloudError';
+import { setChild } from './databaseTree';
+import type { PersistedStorage } from './persistedState';
+
+export interface LocalFileStorageOptions {
+  initial: PersistedStorage;
+  /** Stores all files; throwing rejects the change and leaves the files as they were. */
+  persist: (state: PersistedStorage) => void;
+  now: () => number;
+}
+
+/** Storage paths: no leading or trailing "/", empty segments collapse. */
+export function normalizeStoragePath(path: string): string {
+  return String(path ?? '')
+    .split('/')
+    .filter((segment) => segment.length > 0)
+    .join('/');
+}
+
+function notFound(path: string) {
+  return createCloudError('storage/object-not-found', `Object '${path}' does not exist.`);
+}
+
+function requirePath(path: string, operation: string): string {
+  const normalized = normalizeStoragePath(path);
+  if (!normalized) {
+    throw createCloudError(
+      'storage/invalid-root-operation',
+      `The operation '${operation}' cannot be performed on a root reference.`,
+    );
+  }
+  return normalized;
+}
+
+/** The bytes of a Blob: `arrayBuffer()` where it exists, else the data URL that FileReader gives on phones. */
+async function blobBytes(blob: Blob): Promise<Uint8Array> {
+  if (typeof blob.arrayBuffer === 'function') return new Uint8Array(await blob.arrayBuffer());
+  const dataUrl = await new Promise<string>((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('The file could not be read.'));
+    reader.readAsDataURL(blob);
+  });
+  return toByteArray(dataUrl.slice(dataUrl.indexOf(',') + 1));
+}
+
+/**
+ * Files kept with the other local data, base64-encoded. Download addresses
+ * are data: URLs of the stored bytes, which images show on the web and on
+ * phones alike.
+ */
+export function createLocalFileStorage(options: LocalFileStorageOptions): StorageBackend {
+  let state = options.initial;
+
+  function save(next: PersistedStorage): void {
+    try {
+      options.persist(next);
+    } catch (error) {
+      throw createCloudError('storage/unknown', `The file could not be stored: ${(error as Error)?.message ?? error}`);
+    }
+    state = next;
+  }
+
+  const has = (path: string) => Object.prototype.hasOwnProperty.call(state.files, path);
+
+  return {
+    async upload(path, data, contentType) {
+      const target = requirePath(path, 'uploadBytes');
+      const bytes = data instanceof Uint8Array ? data : await blobBytes(data);
+      const type = contentType || (data instanceof Uint8Array ? '' : data.type) || 'application/octet-stream';
+      const file = {
+        contentType: type,
+        base64: fromByteArray(bytes),
+        size: bytes.length,
+        updatedAt: new Date(options.now()).toISOString(),
+      };
+      const files = { ...state.files };
+      setChild(files, target, file);
+      save({ ...state, files });
+    },
+
+    async getDownloadURL(path) {
+      const target = requirePath(path, 'getDownloadURL');
+      if (!has(target)) throw notFound(target);
+      const file = state.files[target];
+      return `data:${file.contentType};base64,${file.base64}`;
+    },
+
+    async delete(path) {
+      const target = requirePath(path, 'deleteObject');
+      if (!has(target)) throw notFound(target);
+      const files = { ...state.files };
+      delete files[target];
+      save({ ...state, files });
+    },
+  };
+}

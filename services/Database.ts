@@ -9,6 +9,15 @@ import {
   getAllPortalMetadata,
   setUserPortals,
 } from './database/coreReads';
+import * as accountTypes from './database/accountTypes';
+import * as appSettings from './database/appSettings';
+import * as chats from './database/chats';
+import * as devices from './database/devices';
+import * as globalUser from './database/globalUser';
+import * as members from './database/members';
+import * as notifications from './database/notifications';
+import * as portals from './database/portals';
+import * as tasks from './database/tasks';
 
 /**
  * Every database read and write and every cloud API call of the app goes
@@ -29,4 +38,113 @@ export default class Database {
   static compareVersions = compareVersions;
   static fetchAllUserData = fetchAllUserData;
   static setUserPortals = setUserPortals;
+
+  // Portals
+  static getPortalContent = portals.getPortalContent;
+  static getPortalContentNew = portals.getPortalContentNew;
+  static getPortalMetadata = portals.getPortalMetadata;
+  static addPortal = portals.addPortal;
+  static updatePortal = portals.updatePortal;
+  static deletePortal = portals.deletePortal;
+  static getUserPortals = portals.getUserPortals;
+
+  // Account types and default arrangements
+  static fetchAllAccountTypeDetails = accountTypes.fetchAllAccountTypeDetails;
+  static fetchAccountTypeDetails = accountTypes.fetchAccountTypeDetails;
+  static subscribeToAccountTypes = accountTypes.subscribeToAccountTypes;
+  static unsubscribeFromAccountTypes = accountTypes.unsubscribeFromAccountTypes;
+  static setAccountTypeDetails = accountTypes.setAccountTypeDetails;
+  static addAccountType = accountTypes.addAccountType;
+  static setDefaultPortals = accountTypes.setDefaultPortals;
+  static getAllDefaultPortals = accountTypes.getAllDefaultPortals;
+  static getDefaultPortalMetadata = accountTypes.getDefaultPortalMetadata;
+  static setAccountTypesIfLegacyDb = accountTypes.setAccountTypesIfLegacyDb;
+
+  // Member records
+  static fetchAllUsers = members.fetchAllUsers;
+  static fetchUserByID = members.fetchUserByID;
+  static writeUserData = members.writeUserData;
+  static setUserEmail = members.setUserEmail;
+  static setUserSchoolID = members.setUserSchoolID;
+  static setUserGroups = members.setUserGroups;
+  static setUserPrivileges = members.setUserPrivileges;
+  static setUserType = members.setUserType;
+  static setUserInternalAdminNote = members.setUserInternalAdminNote;
+  static deleteUser = members.deleteUser;
+  static getActiveUserGroups = members.getActiveUserGroups;
+  static fetchUserPrivileges = members.fetchUserPrivileges;
+  static setLastViewedRootAtTimestamp = members.setLastViewedRootAtTimestamp;
+  static userIsSuperAdmin = members.userIsSuperAdmin;
+  static listenUserFirstName = members.listenUserFirstName;
+  static listenUserLastName = members.listenUserLastName;
+  static listenUserYear = members.listenUserYear;
+  static listenUserSchoolID = members.listenUserSchoolID;
+  static listenUserEmail = members.listenUserEmail;
+  static listenUserType = members.listenUserType;
+  static listenUserHomeOrder = members.listenUserHomeOrder;
+  static listenUserBuildingSettings = members.listenUserBuildingSettings;
+
+  // The global user and the sign-in
+  static fetchGlobalUser = globalUser.fetchGlobalUser;
+  static subscribeToGlobalUser = globalUser.subscribeToGlobalUser;
+  static setGlobalUser = globalUser.setGlobalUser;
+  static safelySetGlobalUser = globalUser.safelySetGlobalUser;
+  static removeJoinedAppIDFromGlobalUser = globalUser.removeJoinedAppIDFromGlobalUser;
+  static updateUserPassword = globalUser.updateUserPassword;
+  static setUserPassword = globalUser.setUserPassword;
+  static sendPasswordResetEmail = globalUser.sendPasswordResetEmail;
+  static logoutUser = globalUser.logoutUser;
+
+  // Tasks and devices
+  static addTask = tasks.addTask;
+  static removeTask = tasks.removeTask;
+  static fetchTasks = tasks.fetchTasks;
+  static subscribeToTasks = tasks.subscribeToTasks;
+  static unsubscribeFromTasks = tasks.unsubscribeFromTasks;
+  static setDeviceData = devices.setDeviceData;
+
+  // App settings
+  static quorvelFetchAllAppsMetadata = appSettings.quorvelFetchAllAppsMetadata;
+  static setAppMetadata = appSettings.setAppMetadata;
+  static setSelfAsAppCreator = appSettings.setSelfAsAppCreator;
+  static setGlobalConfig = appSettings.setGlobalConfig;
+  static getHomescreenBanner = appSettings.getHomescreenBanner;
+  static setHomescreenBanner = appSettings.setHomescreenBanner;
+  static listenAppVersion = appSettings.listenAppVersion;
+  static setAppStoreLinks = appSettings.setAppStoreLinks;
+  static fetchSecurityInfo = appSettings.fetchSecurityInfo;
+  static setSecurityInfo = appSettings.setSecurityInfo;
+  static fetchUserAccountFields = appSettings.fetchUserAccountFields;
+  static getAllUserGroups = appSettings.getAllUserGroups;
+  static getAllUserGroupsDisplayOrder = appSettings.getAllUserGroupsDisplayOrder;
+  static updateAllUserGroupsDisplayOrder = appSettings.updateAllUserGroupsDisplayOrder;
+  static updateUserGroupName = appSettings.updateUserGroupName;
+  static addUserGroup = appSettings.addUserGroup;
+  static deleteUserGroup = appSettings.deleteUserGroup;
+  static getCOVID19ApprovedIDsEncrypted = appSettings.getCOVID19ApprovedIDsEncrypted;
+  static getCOVID19VaccinatedIDsEncrypted = appSettings.getCOVID19VaccinatedIDsEncrypted;
+
+  // Inbox, broadcasts and notification preferences
+  static subscribeToUserNotifications = notifications.subscribeToUserNotifications;
+  static unsubscribeFromUserNotifications = notifications.unsubscribeFromUserNotifications;
+  static fetchNotificationDetails = notifications.fetchNotificationDetails;
+  static markUserNotificationAsOpened = notifications.markUserNotificationAsOpened;
+  static deleteUserNotification = notifications.deleteUserNotification;
+  static deleteAllUserNotifications = notifications.deleteAllUserNotifications;
+  static fetchUserNotificationByChat = notifications.fetchUserNotificationByChat;
+  static markUserNotificationsAsOpened = notifications.markUserNotificationsAsOpened;
+  static listenIsNotificationsUnopenedInApp = notifications.listenIsNotificationsUnopenedInApp;
+  static subscribeToNotificationPreferences = notifications.subscribeToNotificationPreferences;
+  static unsubscribeFromNotificationPreferences = notifications.unsubscribeFromNotificationPreferences;
+  static setNotificationPreferences = notifications.setNotificationPreferences;
+
+  // Chats
+  static membersToDirectChatID = chats.membersToDirectChatID;
+  static checkIfChatExistsByID = chats.checkIfChatExistsByID;
+  static subscribeToChat = chats.subscribeToChat;
+  static unsubscribeFromChat = chats.unsubscribeFromChat;
+  static fetchChat = chats.fetchChat;
+  static createNewChat = chats.createNewChat;
+  static replyToChatThread = chats.replyToChatThread;
+  static postChatMessage = chats.postChatMessage;
 }

@@ -97,8 +97,8 @@ export interface Portal extends PortalMetadata {
   navName: string;
 }
 
-/** Account type key → list of navNames. */
-export type DefaultPortalsMap = Record<string, string[]>;
+/** Account type key → list of navNames (absent for a type without defaults). */
+export type DefaultPortalsMap = Record<string, string[] | undefined>;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ContentBlock = Record<string, any> & { type: string };
@@ -113,6 +113,15 @@ export interface PortalContent {
   iCalURL?: string;
   googleSheetID?: string;
 }
+
+/** Older link-list content: link title → address. */
+export type LegacyLinkMap = Record<string, string>;
+
+/**
+ * Older portal content at content/<navName> (read only): a link map, a map of
+ * two tabs each holding a link map, or a web page with a store button.
+ */
+export type LegacyPortalContent = LegacyLinkMap | Record<string, LegacyLinkMap> | { url?: string; title?: string };
 
 export interface FormSlot {
   name?: string;

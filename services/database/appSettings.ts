@@ -1,0 +1,166 @@
+import AppConfig from '../AppConfig';
+import { validKeyOrNull } from '../databaseKeys';
+import FirebaseService from '../FirebaseService';
+import { fetchGoogleSheetData } from '../googleSheets';
+import type { JsonValue } from '../platform/CloudBackend';
+import type {
+  AppMetadata,
+  AppVersionInfo,
+  BannerMessage,
+  GlobalConfig,
+  SecurityInfo,
+  UserAccountField,
+  UserGroup,
+} from '../records';
+import { appPath, isRecord, signedInUID, startWrite, storedList, withValidKeys, withoutUndefined } from './paths';
+
+const DISPLAY_ORDER = 'userGroups/displayOrder';
+
+/** Every app's public facts by app id (the join directory and the side menu). */
+export async function quorvelFetchAllAppsMetadata(): Promise<Record<string, AppMetadata>> {
+  const all = await FirebaseService.getRootRef('appsMetadata').once();
+  return isRecord(all) ? all : {};
+}
+
+export function setAppMetadata(fields: Partial<AppMetadata>): void {
+  startWrite(FirebaseService.getDbMetadataRef().update(withoutUndefined(withValidKeys(fields))));
+}
+
+export function setSelfAsAppCreator(): void {
+  const uid = signedInUID();
+  if (!uid) return;
+  startWrite(FirebaseService.getDbMetadataRef().update({ creator: uid }));
+}
+
+/** Replaces the whole design record. */
+export function setGlobalConfig(config: GlobalConfig): void {
+  startWrite(FirebaseService.getDbRef('content').update({ globalConfig: withoutUndefined(config) }));
+}
+
+/** One-shot banner (or null, also when the read is refused). */
+export function getHomescreenBanner(callback: (banner: BannerMessage | null) => void = () => {}): void {
+  FirebaseService.getDbRef('content/bannerMessage')
+    .once()
+    .then(
+      (value) => callback(value ?? null),
+      (error) => {
+        console.log(error);
+        callback(null);
+      },
+    );
+}
+
+/** Merges the given banner fields; the others stay. */
+export function setHomescreenBanner(banner: BannerMessage): void {
+  startWrite(FirebaseService.getDbRef('content/bannerMessage').update(withoutUndefined(withValidKeys(banner))));
+}
+
+function versionText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** One-shot legacy content/aa_version: calls back (recommended, required), each "" when absent. */
+export function listenAppVersion(callback: (recommended: string, required: string) => void): void {
+  FirebaseService.getDbRef('content/aa_version')
+    .once()
+    .then(
+      (value: AppVersionInfo | null) => callback(versionText(value?.recommended), versionText(value?.required)),
+      (error) => {
+        console.log(error);
+        callback('', '');
+      },
+    );
+}
+
+/** Stores the non-empty store links; the rest of the store info stays. */
+export function setAppStoreLinks(links: { android?: string; ios?: string } = {}): Promise<void> {
+  const values: Record<string, string> = {};
+  for (const platform of ['android', 'ios'] as const) {
+    const link = links[platform];
+    if (typeof link === 'string' && link.length > 0) values[appPath('content/appStoreInfo/appLinks', platform)] = link;
+  }
+  return FirebaseService.updateRoot(values);
+}
+
+export function fetchSecurityInfo(): Promise<SecurityInfo | null> {
+  return FirebaseService.getDbRef('security').once();
+}
+
+/**
+ * Replaces the given top-level passcode fields ({`lockedPasscode`} or the whole
+ * {`accountTypes`} map) and leaves the others. Each field is written at its own
+ * path, so a concurrent change of the other field is never undone.
+ */
+export function setSecurityInfo(fields: Partial<SecurityInfo>): void {
+  const values: Record<string, JsonValue> = {};
+  for (const [name, value] of Object.entries(withValidKeys(fields))) values[appPath('security', name)] = withoutUndefined(value);
+  if (Object.keys(values).length === 0) return;
+  startWrite(FirebaseService.updateRoot(values));
+}
+
+/** The app-defined profile fields (an empty list when there are none). */
+export async function fetchUserAccountFields(): Promise<UserAccountField[]> {
+  return storedList<UserAccountField>(await FirebaseService.getDbRef('userAccountConfig/userFields').once()).filter(isRecord);
+}
+
+export function getAllUserGroups(): Promise<Record<string, UserGroup> | null> {
+  return FirebaseService.getDbRef('userGroups/all').once();
+}
+
+export async function getAllUserGroupsDisplayOrder(): Promise<string[]> {
+  return storedList<string>(await FirebaseService.getDbRef(DISPLAY_ORDER).once());
+}
+
+/** Replaces the whole display order of the groups. */
+export function updateAllUserGroupsDisplayOrder(groupIDs: readonly string[]): Promise<void> {
+  return FirebaseService.updateRoot({ [appPath(DISPLAY_ORDER)]: groupIDs.filter((id) => validKeyOrNull(id)) });
+}
+
+export function updateUserGroupName(groupID: string, name: string): Promise<void> {
+  const key = validKeyOrNull(groupID);
+  if (!key) return Promise.reject(new Error('A user group is named by its id.'));
+  return FirebaseService.getDbRef(`userGroups/all/${key}/name`).set(name);
+}
+
+/** Changes the display order in one atomic step, so that a concurrent add or delete is kept. */
+async function changeDisplayOrder(change: (order: string[]) => string[] | undefined): Promise<void> {
+  await FirebaseService.getDbRef(DISPLAY_ORDER).transaction((current) => change(storedList<string>(current)));
+}
+
+/** Adds a group (only its name is stored) and puts it first in the display order; resolves when both are done. */
+export async function addUserGroup(group: { name?: string }): Promise<void> {
+  const { key, done } = FirebaseService.getDbRef('userGroups/all').push({ name: group?.name ?? '' });
+  startWrite(done);
+  await changeDisplayOrder((order) => [key, ...order.filter((id) => id !== key)]);
+}
+
+/** Removes a group and its place in the display order (members' own group sets keep the id). */
+export async function deleteUserGroup(groupID: string): Promise<void> {
+  const key = validKeyOrNull(groupID);
+  if (!key) return;
+  startWrite(FirebaseService.getDbRef(`userGroups/all/${key}`).remove());
+  await changeDisplayOrder((order) => (order.includes(key) ? order.filter((id) => id !== key) : undefined));
+}
+
+/** The first column of the approved-IDs sheet's "IDs" tab (digests); a failure is only written to the console. */
+export function getCOVID19ApprovedIDsEncrypted(callback: (ids: string[]) => void = () => {}): void {
+  fetchGoogleSheetData(AppConfig.get('covid19 approved ids sheet id') ?? '', 'IDs', false).then(
+    (rows) => callback(rows.map((row) => row[0]).filter((cell): cell is string => typeof cell === 'string')),
+    (error) => console.log(error),
+  );
+}
+
+/** The vaccinations sheet's "IDs" tab as digest → date of column B; a failure is only written to the console. */
+export function getCOVID19VaccinatedIDsEncrypted(callback: (dates: Record<string, Date>) => void = () => {}): void {
+  fetchGoogleSheetData(AppConfig.get('covid19 vaccinations sheet id') ?? '', 'IDs', false).then(
+    (rows) => {
+      const dates: Record<string, Date> = {};
+      for (const row of rows) {
+        if (typeof row[0] !== 'string') continue;
+        Object.defineProperty(dates, row[0], { value: new Date(row[1] ?? ''), enumerable: true, writable: true, configurable: true });
+      }
+      callback(dates);
+    },
+    (error) => console.log(error),
+  );
+}

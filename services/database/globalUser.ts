@@ -1,0 +1,142 @@
+import { getBuildManifest } from '../BuildManifest';
+import { isValidDatabaseKey, validKeyOrNull } from '../databaseKeys';
+import FirebaseService from '../FirebaseService';
+import { alert } from '../alerts';
+import { localStorageDeleteItemAsync, localStorageGetItemAsync } from '../localStorage';
+import type { JsonValue } from '../platform/CloudBackend';
+import type { GlobalUserRecord, IdSet } from '../records';
+import { currentAppKey, isRecord, signedInUID, startWrite, storedList, withoutUndefined } from './paths';
+
+/** The fields `safelySetGlobalUser` takes from the member's data. */
+export interface GlobalUserFields {
+  email?: string;
+  firstName?: string;
+  lastName?: string;
+  createdAtTimestamp?: string;
+  [other: string]: JsonValue;
+}
+
+function globalUserRef(uid: string) {
+  return FirebaseService.getRootRef(`users/${uid}`);
+}
+
+export async function fetchGlobalUser(): Promise<GlobalUserRecord | null> {
+  const uid = signedInUID();
+  if (!uid) return null;
+  return globalUserRef(uid).once();
+}
+
+/** Live global user record of the signed-in person; stays for the life of the app. */
+export function subscribeToGlobalUser(callback: (record: GlobalUserRecord | null) => void = () => {}): void {
+  const uid = signedInUID();
+  if (!uid) return;
+  globalUserRef(uid).onValue(
+    (value) => callback(value ?? null),
+    (error) => console.log(error),
+  );
+}
+
+export async function setGlobalUser(fields: Partial<GlobalUserRecord>): Promise<void> {
+  const uid = signedInUID();
+  if (!uid) return;
+  await globalUserRef(uid).update(withoutUndefined(fields));
+}
+
+/** The ids in the device's `createdAppIDs` list (JSON text; absent or unreadable counts as none). */
+export function decodeCreatedAppIDs(stored: string | null): string[] {
+  if (!stored) return [];
+  try {
+    return storedList(JSON.parse(stored)).filter(isValidDatabaseKey);
+  } catch {
+    return [];
+  }
+}
+
+function nonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 0;
+}
+
+/**
+ * The merge of `safelySetGlobalUser` as child paths, so that a concurrent
+ * change to `appsJoined` or `appsCreated` from another device is kept, and the
+ * record that results from it over the stored one.
+ */
+export function globalUserMerge(
+  stored: GlobalUserRecord | null,
+  fields: GlobalUserFields,
+  appID: string | null,
+  slug: string,
+  createdAppIDs: readonly string[],
+): { values: Record<string, JsonValue>; merged: GlobalUserRecord } {
+  const values: Record<string, JsonValue> = {};
+  const merged: GlobalUserRecord = { ...(isRecord(stored) ? stored : {}) };
+  for (const name of ['email', 'firstName', 'lastName'] as const) {
+    if (nonEmptyText(fields[name])) values[name] = merged[name] = fields[name];
+  }
+  if (!isRecord(stored) && nonEmptyText(fields.createdAtTimestamp)) {
+    values.createdAtTimestamp = merged.createdAtTimestamp = fields.createdAtTimestamp;
+  }
+  if (appID) values.mostRecentApp = merged.mostRecentApp = appID;
+  values.mostRecentStandaloneAppSlug = merged.mostRecentStandaloneAppSlug = slug;
+  const joined: IdSet = { ...(isRecord(merged.appsJoined) ? merged.appsJoined : {}) };
+  if (appID) {
+    values[`appsJoined/${appID}`] = true;
+    joined[appID] = true;
+  }
+  merged.appsJoined = joined;
+  const created: IdSet = { ...(isRecord(merged.appsCreated) ? merged.appsCreated : {}) };
+  for (const id of createdAppIDs) {
+    values[`appsCreated/${id}`] = true;
+    created[id] = true;
+  }
+  merged.appsCreated = created;
+  return { values, merged };
+}
+
+/**
+ * Brings the person's global user record up to date from the member's data and
+ * this device (current app, build slug, apps created here) without ever
+ * removing an app or replacing the first creation time. Resolves with the
+ * record as it is after the merge.
+ */
+export async function safelySetGlobalUser(fields: GlobalUserFields = {}): Promise<GlobalUserRecord | null> {
+  const uid = signedInUID();
+  if (!uid) return null;
+  const stored = await globalUserRef(uid).once();
+  const createdAppIDs = decodeCreatedAppIDs(await localStorageGetItemAsync('createdAppIDs'));
+  const { values, merged } = globalUserMerge(stored, fields, currentAppKey(), getBuildManifest().slug, createdAppIDs);
+  startWrite(globalUserRef(uid).update(values));
+  return merged;
+}
+
+/** Takes one app out of the apps the person has joined. */
+export function removeJoinedAppIDFromGlobalUser(appID: string): void {
+  const uid = signedInUID();
+  const key = validKeyOrNull(appID);
+  if (!uid || !key) return;
+  startWrite(globalUserRef(uid).child(`appsJoined/${key}`).remove());
+}
+
+/** Re-authenticates with the old password, then sets the new one; rejects with the first failure. */
+export async function updateUserPassword(oldPassword: string, newPassword: string): Promise<void> {
+  const auth = FirebaseService.auth();
+  await auth.reauthenticateWithCredential(FirebaseService.getUserCredential(oldPassword));
+  await auth.updatePassword(newPassword);
+}
+
+/** Sets the password without re-authentication; a failure is shown as an alert. */
+export function setUserPassword(newPassword: string): void {
+  FirebaseService.auth()
+    .updatePassword(newPassword)
+    .catch((error) => alert(String(error?.message ?? error)));
+}
+
+export function sendPasswordResetEmail(email: string | null = null): Promise<void> {
+  return FirebaseService.sendPasswordResetEmail(email);
+}
+
+/** Forgets the remembered meta app and signs out. */
+export function logoutUser(): Promise<void> {
+  localStorageDeleteItemAsync('metaAppID').catch((error) => console.log(error));
+  return FirebaseService.logoutUser();
+}

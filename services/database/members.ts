@@ -1,0 +1,244 @@
+import AppConfig from '../AppConfig';
+import { alert } from '../alerts';
+import Constants from '../Constants';
+import { validKeyOrNull } from '../databaseKeys';
+import FirebaseService from '../FirebaseService';
+import type { JsonValue } from '../platform/CloudBackend';
+import type { MemberRecord } from '../records';
+import { safelySetGlobalUser } from './globalUser';
+import { idSet, isRecord, nowISO, setKeys, signedInUID, startWrite, uidOrSignedIn, withValidKeys, withoutUndefined } from './paths';
+
+/** A member record with its uid, as the members list holds it. */
+export type MemberWithUID = MemberRecord & { uid: string };
+
+function superAdminIDs(): string[] {
+  const ids = Constants.get('superAdminUserIDs');
+  return Array.isArray(ids) ? ids : [];
+}
+
+/** True when the signed-in user is one of the product's staff accounts. */
+export function userIsSuperAdmin(): boolean {
+  const uid = FirebaseService.getUserID();
+  return !!uid && superAdminIDs().includes(uid);
+}
+
+function firstNameOf(member: MemberRecord): string {
+  return typeof member.firstName === 'string' ? member.firstName : '';
+}
+
+/** Members by first name in code-unit order (upper case first); a missing first name sorts as "". */
+export function sortMembersByFirstName<T extends MemberRecord>(members: readonly T[]): T[] {
+  return [...members].sort((a, b) => {
+    const x = firstNameOf(a);
+    const y = firstNameOf(b);
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+}
+
+/** The app's members with their uids, sorted by first name; staff accounts only for staff. */
+export async function fetchAllUsers(): Promise<MemberWithUID[]> {
+  const viewerIsSuperAdmin = userIsSuperAdmin();
+  const users = await FirebaseService.getDbRef('users').once();
+  if (!isRecord(users)) return [];
+  const hidden = viewerIsSuperAdmin ? [] : superAdminIDs();
+  const members: MemberWithUID[] = [];
+  for (const uid of Object.keys(users)) {
+    if (!isRecord(users[uid]) || hidden.includes(uid)) continue;
+    members.push({ ...users[uid], uid });
+  }
+  return sortMembersByFirstName(members);
+}
+
+export async function fetchUserByID(uid: string): Promise<MemberRecord | null> {
+  const key = validKeyOrNull(uid);
+  if (!key) return null;
+  return FirebaseService.getDbRef(`users/${key}`).once();
+}
+
+function memberRef(uid: string) {
+  return FirebaseService.getDbRef(`users/${uid}`);
+}
+
+function mergeIntoMember(uid: string | null, fields: Record<string, JsonValue>): void {
+  if (!uid) return;
+  startWrite(memberRef(uid).update(withoutUndefined(fields)));
+}
+
+/** The message shown when everything but the e-mail was saved. */
+export function emailChangeFailureMessage(code: string | undefined, email: string): string {
+  const start = 'We were able to update everything except your email.';
+  if (code === 'auth/requires-recent-login') {
+    return `${start} To update your email, you'll need to reauthenticate yourself first. Log out and log back in, and then try again.`;
+  }
+  if (code === 'auth/email-already-in-use') {
+    return (
+      `${start} Someone has already registered an account with the email "${email}". If you're the one who registered ` +
+      "with that email, try logging out and log back in under that account instead. Or feel free to message us for more help—you can ask for help from the notifications screen."
+    );
+  }
+  return `${start} To update your email, log out and back in, and then try again.`;
+}
+
+function withoutEmail(fields: Record<string, JsonValue>): Record<string, JsonValue> {
+  const { email: _email, ...rest } = fields;
+  return rest;
+}
+
+/**
+ * Saves the member's fields in the member record and the person's global user
+ * record. A new e-mail first changes the sign-in e-mail; only when that worked
+ * does it reach either record, otherwise the rest is saved and an alert says so.
+ * Never rejects; resolves once the member merge has started.
+ */
+export async function writeUserData(fields: MemberRecord): Promise<void> {
+  const uid = signedInUID();
+  const valid = withValidKeys(fields);
+  const startGlobalMerge = (values: Record<string, JsonValue>) =>
+    safelySetGlobalUser(values).catch((error) => console.log(error));
+  const email = valid.email;
+  const user = FirebaseService.getUser();
+  const needsSignInChange =
+    Object.prototype.hasOwnProperty.call(valid, 'email') &&
+    !AppConfig.get('anonymousAuthentication') &&
+    !(typeof email === 'string' && user?.email === email);
+  if (!needsSignInChange) {
+    startGlobalMerge(valid);
+    mergeIntoMember(uid, valid);
+    return;
+  }
+  try {
+    await FirebaseService.auth().updateEmail(String(email));
+  } catch (error) {
+    const code = (error as { code?: string } | null)?.code;
+    alert('Uh oh! 😕', emailChangeFailureMessage(code, String(email)), [{ text: 'OK', style: 'cancel' }]);
+    const rest = withoutEmail(valid);
+    startGlobalMerge(rest);
+    mergeIntoMember(uid, rest);
+    return;
+  }
+  startGlobalMerge(valid);
+  mergeIntoMember(uid, valid);
+}
+
+/** Changes the sign-in e-mail, then stores it in the member record; alerts and rejects on failure. */
+export async function setUserEmail(email: string): Promise<void> {
+  try {
+    await FirebaseService.auth().updateEmail(email);
+  } catch (error) {
+    alert(String((error as Error | null)?.message ?? error));
+    throw error;
+  }
+  const uid = signedInUID();
+  if (uid) await memberRef(uid).update({ email });
+}
+
+export function setUserSchoolID(id: string): void {
+  mergeIntoMember(signedInUID(), { schoolID: id });
+}
+
+/** The member's groups become exactly these ids (an empty list leaves no group). */
+export function setUserGroups(groupIDs: readonly string[], uid?: string | null): void {
+  mergeIntoMember(uidOrSignedIn(uid), { groups: idSet(groupIDs) });
+}
+
+/** Replaces the member's privileges with this set; nothing without a uid. */
+export function setUserPrivileges(privileges: Record<string, boolean>, uid: string | null | undefined): void {
+  const key = validKeyOrNull(uid);
+  if (!key) return;
+  mergeIntoMember(key, { privileges: idSet(setKeys(privileges).filter((name) => privileges[name] === true)) });
+}
+
+export function setUserType(typeKey: string, uid?: string | null): void {
+  mergeIntoMember(uidOrSignedIn(uid), { type: typeKey });
+}
+
+export function setUserInternalAdminNote(note: string, uid: string | null | undefined): void {
+  const key = validKeyOrNull(uid);
+  if (!key) return;
+  startWrite(FirebaseService.getDbRef(`users/${key}/internalAdminNote`).set(note ?? null));
+}
+
+export function deleteUser(uid: string | null | undefined): void {
+  const key = validKeyOrNull(uid);
+  if (!key) return;
+  startWrite(memberRef(key).remove());
+}
+
+/** The ids of the signed-in member's groups. */
+export async function getActiveUserGroups(): Promise<string[]> {
+  const uid = signedInUID();
+  if (!uid) return [];
+  return setKeys(await FirebaseService.getDbRef(`users/${uid}/groups`).once());
+}
+
+/** Calls back once with the signed-in member's privilege keys; none (or a refused read) is an empty list. */
+export function fetchUserPrivileges(callback: (privileges: string[]) => void): void {
+  const uid = signedInUID();
+  if (!uid) {
+    callback([]);
+    return;
+  }
+  FirebaseService.getDbRef(`users/${uid}/privileges`)
+    .once()
+    .then(
+      (value) => callback(setKeys(value)),
+      (error) => {
+        console.log(error);
+        callback([]);
+      },
+    );
+}
+
+export function setLastViewedRootAtTimestamp(): void {
+  mergeIntoMember(signedInUID(), { lastViewedRootAtTimestamp: nowISO() });
+}
+
+/** Reads the signed-in member's record once and calls back with one field, or the empty value. */
+function readMemberField<T>(pick: (member: MemberRecord) => T | undefined, empty: T, callback: (value: T) => void): void {
+  const uid = signedInUID();
+  if (!uid) {
+    callback(empty);
+    return;
+  }
+  memberRef(uid)
+    .once()
+    .then(
+      (member) => {
+        const value = isRecord(member) ? pick(member) : undefined;
+        callback(value === undefined || value === null ? empty : value);
+      },
+      (error) => {
+        console.log(error);
+        callback(empty);
+      },
+    );
+}
+
+function textField(name: keyof MemberRecord) {
+  return (callback: (value: string) => void): void =>
+    readMemberField((member) => (typeof member[name] === 'string' ? (member[name] as string) : undefined), '', callback);
+}
+
+export const listenUserFirstName = textField('firstName');
+export const listenUserLastName = textField('lastName');
+export const listenUserYear = textField('year');
+export const listenUserSchoolID = textField('schoolID');
+export const listenUserEmail = textField('email');
+export const listenUserType = textField('type');
+
+/** The legacy `homeOrder` JSON text, else an empty list. */
+export function listenUserHomeOrder(callback: (homeOrder: string | []) => void): void {
+  readMemberField<string | []>((member) => (typeof member.homeOrder === 'string' ? member.homeOrder : undefined), [], callback);
+}
+
+/** The legacy `buildingSettings` list, else an empty list. */
+export function listenUserBuildingSettings(callback: (settings: JsonValue[]) => void): void {
+  readMemberField<JsonValue[]>((member) => (Array.isArray(member.buildingSettings) ? member.buildingSettings : undefined), [], callback);
+}
+
+/** Resolves the signed-in member's first and last name (each "" when absent). */
+export function readSignedInName(): Promise<{ firstName: string; lastName: string }> {
+  return new Promise((resolve) => {
+    listenUserFirstName((firstName) => listenUserLastName((lastName) => resolve({ firstName, lastName })));
+  });
+}

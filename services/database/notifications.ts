@@ -1,0 +1,129 @@
+import { validKeyOrNull } from '../databaseKeys';
+import FirebaseService from '../FirebaseService';
+import type { NotificationDetails, NotificationPreferences, UserNotification } from '../records';
+import { isRecord, signedInUID, startWrite, uidOrSignedIn, withValidKeys, withoutUndefined } from './paths';
+
+/** One inbox entry as the inbox shows it: the stored entry with its key and its time. */
+export type InboxEntry = UserNotification & { key: string; date: Date | null };
+
+/** An entry's time: its `timestamp`, else its key read as epoch milliseconds; null when it has neither. */
+export function inboxEntryDate(key: string, entry: UserNotification): Date | null {
+  if (typeof entry.timestamp === 'string') {
+    const time = Date.parse(entry.timestamp);
+    if (!Number.isNaN(time)) return new Date(time);
+  }
+  if (/^\d+$/.test(key)) return new Date(parseInt(key, 10));
+  return null;
+}
+
+/** The inbox newest first; entries without any time go last, in key order. */
+export function inboxEntries(all: unknown): InboxEntry[] {
+  if (!isRecord(all)) return [];
+  const entries: InboxEntry[] = [];
+  for (const key of Object.keys(all)) {
+    if (!isRecord(all[key])) continue;
+    entries.push({ ...all[key], key, date: inboxEntryDate(key, all[key]) });
+  }
+  const time = (entry: InboxEntry) => (entry.date ? entry.date.getTime() : -Infinity);
+  return entries.sort((a, b) => (time(a) === time(b) ? 0 : time(b) > time(a) ? 1 : -1));
+}
+
+function inboxPath(uid: string): string {
+  return `users/${uid}/notifications/all`;
+}
+
+/** The live inbox of the signed-in member until `unsubscribeFromUserNotifications`. */
+export function subscribeToUserNotifications(callback: (entries: InboxEntry[]) => void = () => {}): void {
+  const uid = signedInUID();
+  if (!uid) return;
+  FirebaseService.getDbRef(inboxPath(uid)).onValue(
+    (value) => callback(inboxEntries(value)),
+    (error) => console.log(error),
+  );
+}
+
+export function unsubscribeFromUserNotifications(): void {
+  const uid = signedInUID();
+  if (!uid) return;
+  FirebaseService.getDbRef(inboxPath(uid)).off();
+}
+
+export async function fetchNotificationDetails(id: string): Promise<NotificationDetails | null> {
+  const key = validKeyOrNull(id);
+  if (!key) return null;
+  return FirebaseService.getDbRef(`notifications/all/${key}`).once();
+}
+
+function removeInboxChild(entryKey: string, child = ''): void {
+  const uid = signedInUID();
+  const key = validKeyOrNull(entryKey);
+  if (!uid || !key) return;
+  startWrite(FirebaseService.getDbRef(`${inboxPath(uid)}/${key}/${child}`).remove());
+}
+
+export function markUserNotificationAsOpened(entryKey: string): void {
+  removeInboxChild(entryKey, 'unopened');
+}
+
+export function deleteUserNotification(entryKey: string): void {
+  removeInboxChild(entryKey);
+}
+
+/** Empties the inbox and its unread flag; the member's preferences stay. */
+export function deleteAllUserNotifications(): void {
+  const uid = signedInUID();
+  if (!uid) return;
+  startWrite(FirebaseService.getDbRef(`users/${uid}/notifications`).update({ all: null, unopened: null }));
+}
+
+/** The key of the first inbox entry (in key order) that tracks the chat, else null. */
+export async function fetchUserNotificationByChat(chatID: string): Promise<string | null> {
+  const uid = signedInUID();
+  if (!uid || !validKeyOrNull(chatID)) return null;
+  const all = await FirebaseService.getDbRef(inboxPath(uid)).once();
+  if (!isRecord(all)) return null;
+  return Object.keys(all).find((key) => isRecord(all[key]) && all[key].chat === chatID) ?? null;
+}
+
+/** Clears the app-level unread flag of the signed-in member. */
+export function markUserNotificationsAsOpened(): void {
+  const uid = signedInUID();
+  if (!uid) return;
+  startWrite(FirebaseService.getDbRef(`users/${uid}/notifications/unopened`).remove());
+}
+
+/** Live unread flag of the signed-in member in any app (true or null); stays for the life of the app. */
+export function listenIsNotificationsUnopenedInApp(appID: string, callback: (unopened: true | null) => void = () => {}): void {
+  const uid = signedInUID();
+  const app = validKeyOrNull(appID);
+  if (!uid || !app) return;
+  FirebaseService.getRootRef(`apps/${app}/users/${uid}/notifications/unopened`).onValue(
+    (value) => callback(value === true ? true : null),
+    (error) => console.log(error),
+  );
+}
+
+function preferencesPath(uid: string): string {
+  return `users/${uid}/notifications/preferences`;
+}
+
+export function subscribeToNotificationPreferences(callback: (preferences: NotificationPreferences | null) => void = () => {}): void {
+  const uid = signedInUID();
+  if (!uid) return;
+  FirebaseService.getDbRef(preferencesPath(uid)).onValue(
+    (value) => callback(value ?? null),
+    (error) => console.log(error),
+  );
+}
+
+export function unsubscribeFromNotificationPreferences(): void {
+  const uid = signedInUID();
+  if (!uid) return;
+  FirebaseService.getDbRef(preferencesPath(uid)).off();
+}
+
+export function setNotificationPreferences(fields: NotificationPreferences, uid?: string | null): void {
+  const key = uidOrSignedIn(uid);
+  if (!key) return;
+  startWrite(FirebaseService.getDbRef(preferencesPath(key)).update(withoutUndefined(withValidKeys(fields))));
+}

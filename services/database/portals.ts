@@ -1,0 +1,176 @@
+import { alert } from '../alerts';
+import { validKeyOrNull } from '../databaseKeys';
+import FirebaseService from '../FirebaseService';
+import type { JsonValue } from '../platform/CloudBackend';
+import type { DefaultPortalsMap, LegacyPortalContent, Portal, PortalContent, PortalMetadata } from '../records';
+import { defaultPortalsValues, portalsFromNavNames, readDefaultPortalsMap, setAccountTypesIfLegacyDb } from './accountTypes';
+import { getAllPortalMetadata, setUserPortals } from './coreReads';
+import { appPath, isRecord, isValidKeyPath, signedInUID, startWrite, storedList, withoutUndefined } from './paths';
+
+const METADATA = 'content/allPortals/metadata';
+const CONTENT = 'content/allPortals/content';
+
+/** What the portal writers store as a portal's metadata; the caller's other fields are left out. */
+export function normalisedPortalMetadata(metadata: Partial<Portal> | null | undefined): PortalMetadata {
+  const given = metadata ?? {};
+  const allowed = given.allowedAccountTypes;
+  const anyAllowed = isRecord(allowed) && Object.values(allowed).some((value) => value === true);
+  return withoutUndefined({
+    txtName: given.txtName,
+    imgName: 'web',
+    icon: given.icon ?? given.imgName,
+    portalType: given.portalType,
+    allowedAccountTypes: anyAllowed ? allowed : null,
+  });
+}
+
+/** One-shot content/<name> (legacy portal content, form slot lists); a refused read calls back null. */
+export function getPortalContent(
+  name: string,
+  callback: (value: LegacyPortalContent | JsonValue | null) => void = (value) => console.log(value),
+): void {
+  if (!isValidKeyPath(name)) {
+    callback(null);
+    return;
+  }
+  FirebaseService.getDbRef(`content/${name}`)
+    .once()
+    .then(callback, (error) => {
+      console.log(error);
+      callback(null);
+    });
+}
+
+export async function getPortalContentNew(navName: string): Promise<PortalContent | null> {
+  const key = validKeyOrNull(navName);
+  if (!key) return null;
+  return FirebaseService.getDbRef(`${CONTENT}/${key}`).once();
+}
+
+/** One-shot metadata of one portal; a refused read calls back null. */
+export function getPortalMetadata(
+  navName: string,
+  callback: (metadata: PortalMetadata | null) => void = (value) => console.log(value),
+): void {
+  const key = validKeyOrNull(navName);
+  if (!key) {
+    callback(null);
+    return;
+  }
+  FirebaseService.getDbRef(`${METADATA}/${key}`)
+    .once()
+    .then(callback, (error) => {
+      console.log(error);
+      callback(null);
+    });
+}
+
+/** Creates a portal under a new key; resolves with its metadata and navName once the metadata is stored. */
+export async function addPortal(metadata: Partial<Portal> = {}, content: PortalContent | null = null): Promise<Portal> {
+  const stored = normalisedPortalMetadata(metadata);
+  const { key: navName } = FirebaseService.getDbRef(CONTENT).push();
+  startWrite(FirebaseService.getDbRef(`${CONTENT}/${navName}`).set(withoutUndefined(content ?? null)));
+  await FirebaseService.getDbRef(`${METADATA}/${navName}`).set(stored);
+  return { ...stored, navName };
+}
+
+/** One multi-path update of the given parts of a portal; each given part replaces its node. */
+export function updatePortal(
+  metadata: Partial<Portal> | null,
+  content: PortalContent | null,
+  navName: string | undefined = metadata?.navName,
+): Promise<void> {
+  const key = validKeyOrNull(navName);
+  if (!key) return Promise.reject(new Error('A portal can only be updated by its navName.'));
+  const values: Record<string, JsonValue> = {};
+  if (metadata) values[appPath(METADATA, key)] = normalisedPortalMetadata(metadata);
+  if (content) values[appPath(CONTENT, key)] = withoutUndefined(content);
+  return FirebaseService.updateRoot(values);
+}
+
+/** Each listed type's defaults without the navName, and the types left with none. */
+export function defaultsWithoutPortal(
+  map: DefaultPortalsMap,
+  navName: string,
+): { reduced: Record<string, string[]>; blocking: string[] } {
+  const reduced: Record<string, string[]> = {};
+  const blocking: string[] = [];
+  for (const typeKey of Object.keys(map)) {
+    const list = map[typeKey];
+    if (!Array.isArray(list)) continue;
+    reduced[typeKey] = list.filter((entry) => entry !== navName);
+    if (reduced[typeKey].length === 0) blocking.push(typeKey);
+  }
+  return { reduced, blocking };
+}
+
+/** The refusal of deleting a portal that some account types have as their only default. */
+export function lastDefaultPortalMessage(blockingTypeKeys: readonly string[]): string {
+  const who =
+    blockingTypeKeys.length === 1
+      ? `the account type "${blockingTypeKeys[0]}"`
+      : `any of these account types: ${blockingTypeKeys.join(', ')}`;
+  return (
+    "The portal you just tried to delete is the only portal that's active by default for new users who sign up with " +
+    who +
+    '. Before you can delete this portal, please go to "Default portals" to add more portals that are active by default.'
+  );
+}
+
+async function deletePortalAsync(navName: string): Promise<void> {
+  const { reduced, blocking } = defaultsWithoutPortal(await readDefaultPortalsMap(), navName);
+  if (blocking.length > 0) {
+    alert('Uh oh!', lastDefaultPortalMessage(blocking));
+    return;
+  }
+  // An app with only the older map gets its account types once, before any reduced list is written.
+  await setAccountTypesIfLegacyDb();
+  const values: Record<string, JsonValue> = {};
+  for (const typeKey of Object.keys(reduced)) {
+    if (validKeyOrNull(typeKey)) Object.assign(values, defaultPortalsValues(typeKey, reduced[typeKey]));
+  }
+  values[appPath(CONTENT, navName)] = null;
+  values[appPath(METADATA, navName)] = null;
+  await FirebaseService.updateRoot(values);
+}
+
+/**
+ * Deletes a portal and takes it out of every type's defaults, unless it is some
+ * type's last default (then an alert explains and nothing is written).
+ */
+export function deletePortal(navName: string): void {
+  const key = validKeyOrNull(navName);
+  if (!key) return;
+  startWrite(deletePortalAsync(key));
+}
+
+/** The legacy `homeOrder` JSON text as its navNames; unreadable text counts as an empty list. */
+export function navNamesFromHomeOrder(homeOrder: unknown): string[] {
+  if (typeof homeOrder !== 'string' || homeOrder.length === 0) return [];
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(homeOrder);
+  } catch {
+    return [];
+  }
+  return storedList(decoded)
+    .map((entry) => (isRecord(entry) ? entry.navName : undefined))
+    .filter((navName): navName is string => typeof navName === 'string');
+}
+
+/**
+ * The signed-in member's home arrangement as portals. A member who only has the
+ * older `homeOrder` gets `portals` written from it once. Rejects when the app's
+ * portal metadata cannot be read (the login screen reads that as "not a member").
+ */
+export async function getUserPortals(): Promise<Portal[]> {
+  const uid = signedInUID();
+  if (!uid) throw new Error('Nobody is signed in.');
+  const stored = await FirebaseService.getDbRef(`users/${uid}/portals`).once();
+  const metadata = await getAllPortalMetadata();
+  if (stored !== null && stored !== undefined) return portalsFromNavNames(storedList(stored), metadata, false);
+  const homeOrder = await FirebaseService.getDbRef(`users/${uid}/homeOrder`).once();
+  const portals = portalsFromNavNames(navNamesFromHomeOrder(homeOrder), metadata, false);
+  setUserPortals(portals, uid);
+  return portals;
+}

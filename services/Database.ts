@@ -12,6 +12,7 @@ import {
 import * as accountTypes from './database/accountTypes';
 import * as appSettings from './database/appSettings';
 import * as chats from './database/chats';
+import * as cloudApi from './database/cloudApi';
 import * as devices from './database/devices';
 import * as globalUser from './database/globalUser';
 import * as members from './database/members';
@@ -147,4 +148,13 @@ export default class Database {
   static createNewChat = chats.createNewChat;
   static replyToChatThread = chats.replyToChatThread;
   static postChatMessage = chats.postChatMessage;
+
+  // The cloud HTTP API (chat delivery goes through postChatMessage above)
+  static quorvelCreateNewApp = cloudApi.quorvelCreateNewApp;
+  static fetchAllTemplatePortals = cloudApi.fetchAllTemplatePortals;
+  static tryToUnlockApp = cloudApi.tryToUnlockApp;
+  static tryToUnlockAccountType = cloudApi.tryToUnlockAccountType;
+  static sendPushNotification = cloudApi.sendPushNotification;
+  static triggerWelcomeEmail = cloudApi.triggerWelcomeEmail;
+  static addTaskForAllUsers = cloudApi.addTaskForAllUsers;
 }

@@ -27,7 +27,7 @@ export type ApiOutboxMessage =
       sentAt: string;
     };
 
-type NewMessage = ApiOutboxMessage extends infer M ? (M extends ApiOutboxMessage ? Omit<M, 'id' | 'sentAt'> : never) : never;
+export type NewOutboxMessage = ApiOutboxMessage extends infer M ? (M extends ApiOutboxMessage ? Omit<M, 'id' | 'sentAt'> : never) : never;
 
 /** The newest messages kept per backend. */
 export const API_OUTBOX_LIMIT = 5000;
@@ -40,7 +40,7 @@ export function localApiOutbox(backend: LocalCloudBackend): readonly ApiOutboxMe
   return outboxes.get(backend) ?? [];
 }
 
-export function recordInOutbox(backend: LocalCloudBackend, messages: readonly NewMessage[]): void {
+export function recordInOutbox(backend: LocalCloudBackend, messages: readonly NewOutboxMessage[]): void {
   if (messages.length === 0) return;
   const box = outboxes.get(backend) ?? [];
   const sentAt = new Date().toISOString();

@@ -1,0 +1,149 @@
+// The app's calls to the cloud HTTP API: one member per route. Four routes carry
+// the signed-in user's freshly minted ID token; the others carry none.
+import AppConfig from '../AppConfig';
+import Constants from '../Constants';
+import { validKeyOrNull } from '../databaseKeys';
+import FirebaseService, { isProductionBuild } from '../FirebaseService';
+import { localStorageGetItemAsync } from '../localStorage';
+import type { ApiResponse, JsonValue } from '../platform/CloudBackend';
+import {
+  CLOUD_API_ROUTES,
+  type AddTaskForAllUsersRequest,
+  type AppScopedFields,
+  type ChatDeliveryDraft,
+  type CloudApiRoute,
+  type NewAppReply,
+  type NewAppRequest,
+  type PushNotificationDraft,
+  type TaskKind,
+  type TemplatePortalSet,
+  type SuccessReply,
+  type WelcomeEmailDraft,
+} from './cloudApiBodies';
+
+/** A failed call of the cloud API: an error status, an unreadable reply, or a reply without what the caller needs. */
+export class CloudApiError extends Error {
+  readonly code: 'api/no-user' | 'api/error-status' | 'api/bad-reply';
+  readonly route: CloudApiRoute;
+  readonly status?: number;
+  /** The parsed reply, when there was one. */
+  readonly reply?: JsonValue;
+
+  constructor(code: CloudApiError['code'], route: CloudApiRoute, message: string, status?: number, reply?: JsonValue) {
+    super(message);
+    this.name = 'CloudApiError';
+    this.code = code;
+    this.route = route;
+    this.status = status;
+    this.reply = reply;
+  }
+}
+
+function appScoped(): AppScopedFields {
+  return { databaseAppID: AppConfig.getDatabaseAppID(), appIsWithinQuorvel: Constants.get('appIsQuorvellike') === true };
+}
+
+async function bearerHeader(route: CloudApiRoute): Promise<Record<string, string>> {
+  const user = FirebaseService.getUser();
+  if (!user) throw new CloudApiError('api/no-user', route, 'Nobody is signed in.');
+  // Forced, so that a token that has expired since sign-in is never sent.
+  const token = await user.getIdToken(true);
+  return { Authorization: 'Bearer ' + token };
+}
+
+async function send(route: CloudApiRoute, body: JsonValue, withBearer: boolean): Promise<ApiResponse> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (withBearer) Object.assign(headers, await bearerHeader(route));
+  const response = await FirebaseService.api().post(FirebaseService.baseAPIRoute(), route, body, headers);
+  if (!response.ok) {
+    let reply: JsonValue;
+    try {
+      reply = await response.json();
+    } catch {
+      reply = undefined;
+    }
+    throw new CloudApiError('api/error-status', route, `The server answered ${route} with status ${response.status}.`, response.status, reply);
+  }
+  return response;
+}
+
+async function sendForJson(route: CloudApiRoute, body: JsonValue, withBearer: boolean): Promise<JsonValue> {
+  const response = await send(route, body, withBearer);
+  try {
+    return await response.json();
+  } catch {
+    throw new CloudApiError('api/bad-reply', route, `The server's answer to ${route} is not JSON.`, response.status);
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, JsonValue> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function missing(route: CloudApiRoute, field: string, reply: JsonValue): CloudApiError {
+  return new CloudApiError('api/bad-reply', route, `The server's answer to ${route} has no usable ${field}.`, 200, reply);
+}
+
+/** A reply whose `success` is a boolean; anything else is a failed call, not a refusal. */
+function withSuccess(route: CloudApiRoute, reply: JsonValue): SuccessReply {
+  if (!isRecord(reply) || typeof reply.success !== 'boolean') throw missing(route, 'success', reply);
+  return reply as SuccessReply;
+}
+
+/** Asks the server to build a new community app; resolves with the reply, whose `appID` is a usable app id. */
+export async function quorvelCreateNewApp(request: Omit<NewAppRequest, 'metaAppID'>): Promise<NewAppReply> {
+  const stored = validKeyOrNull(await localStorageGetItemAsync('metaAppID'));
+  const metaAppID = validKeyOrNull(Constants.get('metaAppID')) ?? stored;
+  const body: NewAppRequest = { ...request };
+  delete body.metaAppID;
+  if (metaAppID) body.metaAppID = metaAppID;
+  const route = CLOUD_API_ROUTES.createNewApp;
+  const reply = await sendForJson(route, body, false);
+  // The id becomes part of every database path from here on.
+  if (!isRecord(reply) || !validKeyOrNull(reply.appID)) throw missing(route, 'appID', reply);
+  return reply as NewAppReply;
+}
+
+/** The template portals offered for a community type. */
+export async function fetchAllTemplatePortals(communityType: string): Promise<TemplatePortalSet> {
+  const route = CLOUD_API_ROUTES.getTemplatePortals;
+  const reply = await sendForJson(route, { communityType }, false);
+  if (!isRecord(reply) || !isRecord(reply.metadata)) throw missing(route, 'metadata', reply);
+  return reply as TemplatePortalSet;
+}
+
+/** Checks the app passcode on the server; the passcode goes exactly as typed. */
+export async function tryToUnlockApp(passcode: string): Promise<SuccessReply> {
+  const route = CLOUD_API_ROUTES.tryToUnlockApp;
+  return withSuccess(route, await sendForJson(route, { passcode, databaseAppID: AppConfig.getDatabaseAppID() }, false));
+}
+
+/** Checks an account type's passcode on the server. */
+export async function tryToUnlockAccountType(accountType: string, passcode: string): Promise<SuccessReply> {
+  const route = CLOUD_API_ROUTES.tryToUnlockAccountType;
+  const body = { passcode, accountType, databaseAppID: AppConfig.getDatabaseAppID() };
+  return withSuccess(route, await sendForJson(route, body, false));
+}
+
+/** Sends a broadcast to the audience; resolves with the server's reply. */
+export function sendPushNotification(notification: PushNotificationDraft): Promise<JsonValue> {
+  return sendForJson(CLOUD_API_ROUTES.sendPushNotification, { ...notification, ...appScoped() }, true);
+}
+
+/** Asks the server to deliver one chat message to the chat's other members; its reply is not read. */
+export async function sendChatDelivery(delivery: ChatDeliveryDraft): Promise<void> {
+  await send(CLOUD_API_ROUTES.postChatMessage, { ...delivery, ...appScoped() }, true);
+}
+
+/** The welcome e-mail after sign-up; development builds send none and return nothing. */
+export function triggerWelcomeEmail(facts: WelcomeEmailDraft): Promise<JsonValue> | undefined {
+  if (!isProductionBuild()) return undefined;
+  return sendForJson(CLOUD_API_ROUTES.sendWelcomeEmail, { ...facts, ...appScoped() }, true);
+}
+
+/** Sets tasks/<type>/<task> for every member of the current app. */
+export async function addTaskForAllUsers(task: string, type: TaskKind = 'todo'): Promise<SuccessReply> {
+  const route = CLOUD_API_ROUTES.addTaskForAllUsers;
+  const body: AddTaskForAllUsersRequest = { task, databaseAppID: AppConfig.getDatabaseAppID(), type };
+  return withSuccess(route, await sendForJson(route, body, true));
+}

@@ -1,0 +1,162 @@
+import type { MemberRecord, NotificationAudience, UserNotification } from '../../../records';
+import { truncate } from '../../../textHelpers';
+import type { JsonValue } from '../../CloudBackend';
+import type { LocalApiHandler, LocalCloudBackend } from '../LocalCloudBackend';
+import { isRecord, keyField, keyListField, nowISO, ok, refused, textField } from './apiReplies';
+import { appMembers, holdsPrivilege, memberRecord, pushTokens } from './appMembers';
+import { recordInOutbox, type NewOutboxMessage } from './localApiOutbox';
+
+type NewPush = Extract<NewOutboxMessage, { kind: 'push' }>;
+
+/** True when the member is in the audience: every non-empty list is a condition the member must meet. */
+export function inAudience(uid: string, member: MemberRecord, audience: Required<NotificationAudience>): boolean {
+  if (audience.users.length > 0 && !audience.users.includes(uid)) return false;
+  if (audience.accountTypes.length > 0 && !(typeof member.type === 'string' && audience.accountTypes.includes(member.type))) return false;
+  if (audience.groups.length > 0) {
+    const groups = isRecord(member.groups) ? member.groups : {};
+    if (!audience.groups.some((group) => groups[group] === true)) return false;
+  }
+  return true;
+}
+
+function pushesTo(uid: string, member: MemberRecord, message: Omit<NewPush, 'to' | 'uid'>): NewPush[] {
+  return pushTokens(member).map((to) => ({ ...message, to, uid }));
+}
+
+function readAudience(body: JsonValue): Required<NotificationAudience> | null {
+  const audience = isRecord(body) ? body.audience : undefined;
+  if (audience !== undefined && audience !== null && !isRecord(audience)) return null;
+  const accountTypes = keyListField(audience ?? {}, 'accountTypes');
+  const groups = keyListField(audience ?? {}, 'groups');
+  const users = keyListField(audience ?? {}, 'users');
+  if (!accountTypes || !groups || !users) return null;
+  return { accountTypes, groups, users };
+}
+
+/**
+ * "/send-push-notification": stores the broadcast with the caller as its
+ * sender, files an unread inbox entry for every member in the audience and
+ * pushes to the devices of those who accept push messages.
+ */
+export const sendPushNotification: LocalApiHandler = async ({ body, uid, backend }) => {
+  if (!uid) return refused(401, 'A valid ID token is needed.');
+  const appID = keyField(body, 'databaseAppID');
+  if (!appID) return refused(400, 'databaseAppID must name an app.');
+  if (!holdsPrivilege(await memberRecord(backend, appID, uid), 'PushNotifications')) {
+    return refused(403, 'Sending notifications needs the PushNotifications privilege in this app.');
+  }
+  const title = textField(body, 'title');
+  const text = textField(body, 'body');
+  const audience = readAudience(body);
+  const url = isRecord(body) ? body.url : undefined;
+  if (title === null || text === null || !audience || (url !== undefined && url !== null && typeof url !== 'string')) {
+    return refused(400, 'title, body, url and audience are not in the expected form.');
+  }
+
+  const db = backend.database;
+  const notificationID = db.ref(`apps/${appID}/notifications/all`).push().key;
+  const timestamp = nowISO();
+  const app = `/apps/${appID}`;
+  const details: Record<string, JsonValue> = {
+    timestamp,
+    title,
+    body: text,
+    chatEnabled: isRecord(body) && body.chatEnabled === true,
+    sender: uid,
+    audience,
+  };
+  if (typeof url === 'string' && url !== '') details.url = url;
+  const writes: Record<string, JsonValue> = { [`${app}/notifications/all/${notificationID}`]: details };
+  const pushes: NewPush[] = [];
+  const entry: UserNotification = { title, body: text, timestamp, notificationDetails: notificationID, unopened: true };
+  let recipients = 0;
+  for (const [memberID, member] of Object.entries(await appMembers(backend, appID))) {
+    if (!inAudience(memberID, member, audience)) continue;
+    recipients++;
+    writes[`${app}/users/${memberID}/notifications/all/${notificationID}`] = entry;
+    writes[`${app}/users/${memberID}/notifications/unopened`] = true;
+    pushes.push(...pushesTo(memberID, member, { kind: 'push', databaseAppID: appID, title, body: text, data: { notificationID } }));
+  }
+  await db.updateRoot(writes);
+  recordInOutbox(backend, pushes);
+  return ok({ success: true, notificationID, recipients });
+};
+
+/**
+ * The key of the member's inbox entry for the chat: the entry that tracks it,
+ * else the sender's entry key or the chat's shared one when the member's
+ * entry under that key is free or tracks no other chat, else a new key.
+ */
+function entryKeyFor(
+  backend: LocalCloudBackend,
+  appID: string,
+  inbox: Record<string, UserNotification>,
+  chatID: string,
+  candidates: (string | null)[],
+): { key: string; isNew: boolean } {
+  const tracking = Object.keys(inbox)
+    .sort()
+    .find((key) => inbox[key]?.chat === chatID);
+  if (tracking) return { key: tracking, isNew: false };
+  for (const candidate of candidates) {
+    if (!candidate) continue;
+    const existing = inbox[candidate];
+    if (!existing) return { key: candidate, isNew: true };
+    if (!existing.chat) return { key: candidate, isNew: false };
+  }
+  return { key: backend.database.ref(`apps/${appID}/users`).push().key, isNew: true };
+}
+
+/**
+ * "/post-chat-message": brings one message of a chat the caller belongs to
+ * into the other members' inbox entries, sets their unread flags and pushes
+ * to their devices.
+ */
+export const postChatMessage: LocalApiHandler = async ({ body, uid, backend }) => {
+  if (!uid) return refused(401, 'A valid ID token is needed.');
+  const appID = keyField(body, 'databaseAppID');
+  const chatID = keyField(body, 'chatID');
+  const message = textField(body, 'message');
+  const title = textField(body, 'title');
+  const notificationKey = isRecord(body) && body.notificationKey !== null ? keyField(body, 'notificationKey') : null;
+  if (!appID || !chatID || message === null || title === null) {
+    return refused(400, 'databaseAppID, chatID, title and message are needed.');
+  }
+  if (isRecord(body) && body.notificationKey !== null && body.notificationKey !== undefined && !notificationKey) {
+    return refused(400, 'notificationKey must be an inbox entry key or null.');
+  }
+  const db = backend.database;
+  const chat = await db.ref(`apps/${appID}/chats/${chatID}`).once();
+  if (!isRecord(chat)) return refused(404, 'There is no such chat.');
+  const members = isRecord(chat.members) ? Object.keys(chat.members).filter((id) => chat.members[id] === true) : [];
+  if (!members.includes(uid) || !(await memberRecord(backend, appID, uid))) {
+    return refused(403, 'Only a member of the chat can post to it.');
+  }
+
+  const overwriteTitle = isRecord(body) && body.overwriteTitle === true;
+  const shared = typeof chat.userNotificationKey === 'string' ? chat.userNotificationKey : null;
+  const broadcast = typeof chat.notification === 'string' ? chat.notification : null;
+  const timestamp = nowISO();
+  const app = `/apps/${appID}`;
+  const writes: Record<string, JsonValue> = {};
+  const pushes: NewPush[] = [];
+  for (const memberID of members) {
+    if (memberID === uid) continue;
+    const member = await memberRecord(backend, appID, memberID);
+    if (!member) continue;
+    const inbox = isRecord(member.notifications?.all) ? (member.notifications!.all as Record<string, UserNotification>) : {};
+    const { key, isNew } = entryKeyFor(backend, appID, inbox, chatID, [notificationKey, shared]);
+    const entry = `${app}/users/${memberID}/notifications/all/${key}`;
+    writes[`${entry}/body`] = truncate(message, 100);
+    writes[`${entry}/timestamp`] = timestamp;
+    writes[`${entry}/chat`] = chatID;
+    writes[`${entry}/unopened`] = true;
+    if (overwriteTitle || isNew || !inbox[key]?.title) writes[`${entry}/title`] = title;
+    if (isNew && broadcast) writes[`${entry}/notificationDetails`] = broadcast;
+    writes[`${app}/users/${memberID}/notifications/unopened`] = true;
+    pushes.push(...pushesTo(memberID, member, { kind: 'push', databaseAppID: appID, title, body: message, data: { chatID } }));
+  }
+  if (Object.keys(writes).length > 0) await db.updateRoot(writes);
+  recordInOutbox(backend, pushes);
+  return ok({ success: true });
+};

@@ -54,7 +54,7 @@ function Title({ text, shown, shrink }: { text: string; shown?: string; shrink?:
   return (
     <KitText
       testID="navBarTitle"
-      numberOfLines={shrink ? 1 : undefined}
+      numberOfLines={1}
       adjustsFontSizeToFit={shrink}
       style={[styles.title, { fontSize, paddingTop }]}
     >
@@ -312,7 +312,7 @@ export function NavBar(props: NavBarProps) {
   return (
     <View testID="navBar" style={bar}>
       <View style={[styles.zone, styles.start]}>{left}</View>
-      <View style={styles.zone}>{centre}</View>
+      <View style={[styles.zone, styles.centreZone]}>{centre}</View>
       <View style={[styles.zone, styles.end]}>{RightButton}</View>
     </View>
   );
@@ -321,6 +321,8 @@ export function NavBar(props: NavBarProps) {
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', width: '100%' },
   zone: { flex: 1, justifyContent: 'center', alignSelf: 'stretch' },
+  // Same weight as the side zones, but the title's own width counts before the sharing.
+  centreZone: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   start: { alignItems: 'flex-start' },
   end: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },

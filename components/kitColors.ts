@@ -42,17 +42,41 @@ export interface Hsl {
   l: number;
 }
 
-/** Any colour text as hue, saturation and lightness; a text that is no colour reads as black. */
+/**
+ * Any colour text as hue, saturation and lightness, unrounded so that a colour
+ * read and written back stays the same; a text that is no colour reads as black.
+ */
 export function toHsl(color: string | undefined): Hsl {
   const parsed = colord(color ?? '');
   if (!parsed.isValid()) return { h: 0, s: 0, l: 0 };
-  const { h, s, l } = parsed.toHsl();
-  return { h, s: s / 100, l: l / 100 };
+  const { r, g, b } = parsed.toRgb();
+  const [rf, gf, bf] = [r / 255, g / 255, b / 255];
+  const max = Math.max(rf, gf, bf);
+  const min = Math.min(rf, gf, bf);
+  const l = (max + min) / 2;
+  const d = max - min;
+  if (d === 0) return { h: 0, s: 0, l };
+  const s = d / (1 - Math.abs(2 * l - 1));
+  let h: number;
+  if (max === rf) h = ((gf - bf) / d) % 6;
+  else if (max === gf) h = (bf - rf) / d + 2;
+  else h = (rf - gf) / d + 4;
+  h *= 60;
+  if (h < 0) h += 360;
+  return { h, s, l };
 }
+
+const hex2 = (value: number) => Math.round(Math.min(255, Math.max(0, value * 255))).toString(16).padStart(2, '0');
 
 /** Six-digit lower-case hexadecimal with a leading "#". */
 export function hslToHex({ h, s, l }: Hsl): string {
-  return colord({ h, s: s * 100, l: l * 100 }).toHex().slice(0, 7).toLowerCase();
+  const hue = ((h % 360) + 360) % 360;
+  const c = (1 - Math.abs(2 * l - 1)) * s;
+  const x = c * (1 - Math.abs(((hue / 60) % 2) - 1));
+  const m = l - c / 2;
+  const [r, g, b] =
+    hue < 60 ? [c, x, 0] : hue < 120 ? [x, c, 0] : hue < 180 ? [0, c, x] : hue < 240 ? [0, x, c] : hue < 300 ? [x, 0, c] : [c, 0, x];
+  return `#${hex2(r + m)}${hex2(g + m)}${hex2(b + m)}`;
 }
 
 export type HslComponent = 'h' | 's' | 'l';

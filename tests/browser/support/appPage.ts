@@ -37,11 +37,14 @@ export class AppHarness {
     const context = await this.browser.newContext({ userAgent: options.userAgent, viewport: { width: 420, height: 860 } });
     this.contexts.push(context);
     if (options.storage) {
-      await context.addInitScript((entries: Record<string, string>) => {
-        if (sessionStorage.getItem('__seeded')) return;
-        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-        sessionStorage.setItem('__seeded', '1');
-      }, options.storage);
+      // A plain script text: the test file's own code is transpiled for node and can't run in the page.
+      await context.addInitScript(
+        `if (!sessionStorage.getItem('__seeded')) {
+          const entries = ${JSON.stringify(options.storage)};
+          for (const key of Object.keys(entries)) localStorage.setItem(key, entries[key]);
+          sessionStorage.setItem('__seeded', '1');
+        }`,
+      );
     }
     const page = await context.newPage();
     page.on('pageerror', (error) => console.log('page error:', error.message));
@@ -65,6 +68,18 @@ export async function currentRoute(page: Page): Promise<string | undefined> {
 
 /** Waits until the launch has drawn its first screen, and gives that screen's name. */
 export async function waitForFirstScreen(page: Page, timeout = 30000): Promise<string> {
-  const marker = await page.waitForSelector('[data-testid^="first-screen-"]', { timeout });
+  const marker = await page.waitForSelector('[data-testid^="first-screen-"]', { timeout, state: 'attached' });
   return ((await marker.getAttribute('data-testid')) ?? '').slice('first-screen-'.length);
+}
+
+/** Waits until the given route is the top of the stack. */
+export async function waitForRoute(page: Page, name: string, timeout = 30000): Promise<void> {
+  await page.waitForFunction(
+    (route) => {
+      const markers = Array.from(document.querySelectorAll('[data-testid^="route-"]'));
+      return markers.length > 0 && markers[markers.length - 1].getAttribute('data-testid') === 'route-' + route;
+    },
+    name,
+    { timeout },
+  );
 }

@@ -10,6 +10,7 @@
 
 export interface CloudUser {
   readonly uid: string;
+  /** Lower-cased, as the cloud keeps it; null for anonymous users. */
   readonly email: string | null;
   readonly isAnonymous: boolean;
   /** An ID token for the cloud API; `forceRefresh` mints a fresh one. */
@@ -53,6 +54,13 @@ export interface TransactionResult {
   value: JsonValue;
 }
 
+/**
+ * A place in the realtime tree. Paths collapse empty segments ("/a//b/" is
+ * "a/b"). A path, key or value the database refuses (".", "#", "$", "[", "]",
+ * control characters, undefined, NaN, functions) makes the call throw at once,
+ * as the SDK does. A write reaches listeners and later reads at once, before
+ * its promise settles; writing null or an empty object removes a node.
+ */
 export interface DatabaseRef {
   /** Absolute path without leading or trailing "/" ("" is the root). */
   readonly path: string;
@@ -61,7 +69,11 @@ export interface DatabaseRef {
   child(path: string): DatabaseRef;
   /** A value listener that fires once with the current value (null when absent). */
   once(): Promise<JsonValue>;
-  /** Fires with the current value, then after every change of the subtree. Returns a remover of this listener. */
+  /**
+   * Fires (asynchronously) with the current value, then after every change that
+   * alters this subtree, and never for a write that leaves it equal. Returns a
+   * remover of this listener.
+   */
   onValue(callback: (value: JsonValue) => void, onError?: (error: Error) => void): () => void;
   /** Removes every value listener registered on this path. */
   off(): void;
@@ -84,7 +96,7 @@ export interface DatabaseBackend {
 // ---------------------------------------------------------------- storage
 
 export interface StorageBackend {
-  /** Stores the bytes at the path (no leading "/"). */
+  /** Stores the bytes at the path (a leading "/" and empty segments collapse). */
   upload(path: string, data: Blob | Uint8Array, contentType?: string): Promise<void>;
   /** An address the app can display; rejects when no file is stored there. */
   getDownloadURL(path: string): Promise<string>;

@@ -114,6 +114,15 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
     return state.session ? userFor(state.session.uid) : null;
   }
 
+  function call(listener: AuthListener, user: CloudUser | null): void {
+    if (!listener.active) return;
+    try {
+      listener.callback(user);
+    } catch (error) {
+      console.error('An authentication listener failed:', error);
+    }
+  }
+
   /** Listeners hear of a change of the signed-in uid, in a microtask like the SDK's observers. */
   function notify(): void {
     const uid = state.session?.uid ?? null;
@@ -121,9 +130,7 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
     for (const listener of listeners) {
       if (!listener.active || !listener.delivered || listener.lastUid === uid) continue;
       listener.lastUid = uid;
-      Promise.resolve().then(() => {
-        if (listener.active) listener.callback(user);
-      });
+      Promise.resolve().then(() => call(listener, user));
     }
   }
 
@@ -159,7 +166,7 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
         if (!listener.active) return;
         listener.delivered = true;
         listener.lastUid = state.session?.uid ?? null;
-        listener.callback(currentUser());
+        call(listener, currentUser());
       });
       return () => {
         listener.active = false;

@@ -1,0 +1,411 @@
+import type { JsonValue } from '../../../CloudBackend';
+import { createLocalBackend } from '../../createLocalBackend';
+import { createMemoryPersistence } from '../../localBackendPersistence';
+import type { LocalCloudBackend } from '../../LocalCloudBackend';
+import { localApiOutbox } from '../localApiOutbox';
+import { TEMPLATE_PORTALS_BY_COMMUNITY_TYPE } from '../templatePortals';
+
+const BASE = 'https://api.example.test/api';
+
+interface Fixture {
+  backend: LocalCloudBackend;
+  /** uid and a valid ID token of the app's manager and of a plain member. */
+  manager: { uid: string; token: string };
+  student: { uid: string; token: string };
+  call(route: string, body: JsonValue, token?: string): Promise<{ status: number; body: JsonValue }>;
+  read(path: string): Promise<JsonValue>;
+}
+
+async function account(backend: LocalCloudBackend, email: string) {
+  const user = await backend.auth.createUserWithEmailAndPassword(email, 'secret-123');
+  return { uid: user.uid, token: await user.getIdToken(true) };
+}
+
+/**
+ * One app "app1": a manager (staff, group g1), a student in g1 with a device,
+ * a student in g2 who switched push messages off, a parent with only a legacy
+ * token, and a record without an e-mail (not joined). In "app2" the student
+ * holds every privilege.
+ */
+async function fixture(): Promise<Fixture> {
+  const backend = createLocalBackend({ persistence: createMemoryPersistence() });
+  const manager = await account(backend, 'manager@example.com');
+  const student = await account(backend, 'student@example.com');
+  await backend.database.ref('').set({
+    appsMetadata: { app1: { name: 'App One', creator: manager.uid }, app2: { name: 'App Two' } },
+    metaApps: { hub: { name: 'Hub', apps: { app1: true } } },
+    apps: {
+      app1: {
+        content: { globalConfig: { names: { full: 'App One', nickname: 'One' } } },
+        security: { lockedPasscode: 'ABC12', accountTypes: { student: { lockedPasscode: 'Secret' }, parent: { lockedPasscode: '' } } },
+        users: {
+          [manager.uid]: {
+            email: 'manager@example.com',
+            firstName: 'Mia',
+            type: 'staff',
+            groups: { g1: true },
+            privileges: { PushNotifications: true, ManageUsers: true },
+          },
+          [student.uid]: {
+            email: 'student@example.com',
+            firstName: 'Sam',
+            lastName: 'Stone',
+            type: 'student',
+            groups: { g1: true },
+            devices: { d1: { pushToken: 'tok-student' }, d2: { platformOS: 'web' } },
+          },
+          quiet: {
+            email: 'quiet@example.com',
+            type: 'student',
+            groups: { g2: true },
+            devices: { d1: { pushToken: 'tok-quiet' } },
+            notifications: { preferences: { receivePushNotifications: false, receiveEmailForAll: true } },
+          },
+          parent: { email: 'parent@example.com', type: 'parent', pushToken: 'tok-parent' },
+          halfway: { type: 'student', groups: { g1: true } },
+        },
+      },
+      app2: { users: { [student.uid]: { email: 'student@example.com', privileges: { PushNotifications: true, ManageUsers: true } } } },
+    },
+  });
+  return {
+    backend,
+    manager,
+    student,
+    async call(route, body, token) {
+      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+      if (token) headers.Authorization = `Bearer ${token}`;
+      const response = await backend.api.post(BASE, route, body, headers);
+      return { status: response.status, body: await response.json() };
+    },
+    read: (path) => backend.database.ref(path).once(),
+  };
+}
+
+let f: Fixture;
+beforeEach(async () => {
+  f = await fixture();
+});
+
+describe('passcode routes', () => {
+  it.each<[string, string, JsonValue, boolean]>([
+    ['the app passcode as stored', '/try-to-unlock-app', { passcode: 'ABC12', databaseAppID: 'app1' }, true],
+    ['the app passcode in lower case', '/try-to-unlock-app', { passcode: 'abc12', databaseAppID: 'app1' }, true],
+    ['a wrong app passcode', '/try-to-unlock-app', { passcode: 'abc1', databaseAppID: 'app1' }, false],
+    ['an app without a passcode, with an empty one typed', '/try-to-unlock-app', { passcode: '', databaseAppID: 'app2' }, false],
+    ['an app that does not exist', '/try-to-unlock-app', { passcode: 'ABC12', databaseAppID: 'nope' }, false],
+    ['a type passcode as typed', '/try-to-unlock-accountType', { passcode: 'Secret', accountType: 'student', databaseAppID: 'app1' }, true],
+    ['a type passcode in another case', '/try-to-unlock-accountType', { passcode: 'secret', accountType: 'student', databaseAppID: 'app1' }, false],
+    ['an empty stored type passcode', '/try-to-unlock-accountType', { passcode: '', accountType: 'parent', databaseAppID: 'app1' }, false],
+    ['a type without a passcode', '/try-to-unlock-accountType', { passcode: '', accountType: 'staff', databaseAppID: 'app1' }, false],
+  ])('%s', async (_name, route, body, success) => {
+    expect(await f.call(route, body)).toEqual({ status: 200, body: { success } });
+  });
+
+  it.each<[string, string, JsonValue]>([
+    ['no passcode', '/try-to-unlock-app', { databaseAppID: 'app1' }],
+    ['an app id that is a path', '/try-to-unlock-app', { passcode: 'ABC12', databaseAppID: 'app1/security' }],
+    ['a type key that is a path', '/try-to-unlock-accountType', { passcode: 'x', accountType: '../student', databaseAppID: 'app1' }],
+    ['a passcode that is no text', '/try-to-unlock-accountType', { passcode: 12, accountType: 'student', databaseAppID: 'app1' }],
+  ])('refuses a body with %s', async (_name, route, body) => {
+    expect(await f.call(route, body)).toMatchObject({ status: 400, body: { success: false } });
+  });
+});
+
+describe('the bearer routes check the caller', () => {
+  const bodies: [string, JsonValue][] = [
+    ['/send-push-notification', { title: 't', body: 'b', url: null, chatEnabled: false, audience: {}, databaseAppID: 'app1' }],
+    ['/add-task-for-all-users', { task: 'registerForGroups', type: 'todo', databaseAppID: 'app1' }],
+    ['/send-welcome-email', { databaseAppID: 'app1', email: 'x@example.com' }],
+    ['/post-chat-message', { title: 't', overwriteTitle: false, message: 'm', chatID: 'c1', notificationKey: null, databaseAppID: 'app1' }],
+  ];
+
+  it.each(bodies)('%s answers 401 without a token, with a made-up one and after sign-out', async (route, body) => {
+    expect((await f.call(route, body)).status).toBe(401);
+    expect((await f.call(route, body, 'forged-token')).status).toBe(401);
+    await f.backend.auth.signOut();
+    expect((await f.call(route, body, f.student.token)).status).toBe(401);
+  });
+
+  it.each([
+    ['/send-push-notification', bodies[0][1]],
+    ['/add-task-for-all-users', bodies[1][1]],
+  ])('%s needs the privilege in that very app', async (route, body) => {
+    // The student holds every privilege in app2, none in app1.
+    expect(await f.call(route, body, f.student.token)).toMatchObject({ status: 403, body: { success: false } });
+    expect(await f.read('apps/app1/notifications')).toBeNull();
+    expect(await f.read(`apps/app1/users/${f.student.uid}/tasks`)).toBeNull();
+  });
+});
+
+describe('/send-push-notification', () => {
+  const send = (audience: JsonValue, extra: Record<string, JsonValue> = {}) =>
+    f.call(
+      '/send-push-notification',
+      { title: 'Snow day', body: 'No school', url: null, chatEnabled: true, audience, databaseAppID: 'app1', appIsWithinQuorvel: true, ...extra },
+      f.manager.token,
+    );
+  const inboxOwners = async (id: string) => {
+    const users = await f.read('apps/app1/users');
+    return Object.keys(users).filter((uid) => users[uid].notifications?.all?.[id]).sort();
+  };
+
+  it.each<[string, JsonValue, string[]]>([
+    ['both lists empty: every joined member', { accountTypes: [], groups: [], users: [] }, ['manager', 'parent', 'quiet', 'student']],
+    ['no audience at all: every joined member', null, ['manager', 'parent', 'quiet', 'student']],
+    ['one account type', { accountTypes: ['student'], groups: [], users: [] }, ['quiet', 'student']],
+    ['one group', { accountTypes: [], groups: ['g1'], users: [] }, ['manager', 'student']],
+    ['a type and a group: both must hold', { accountTypes: ['student'], groups: ['g1'], users: [] }, ['student']],
+    ['any of several groups', { accountTypes: [], groups: ['g1', 'g2'], users: [] }, ['manager', 'quiet', 'student']],
+    ['a list of users', { accountTypes: [], groups: [], users: ['parent'] }, ['parent']],
+  ])('%s', async (_name, audience, expected) => {
+    const reply = await send(audience);
+    expect(reply.status).toBe(200);
+    const names = (await inboxOwners(reply.body.notificationID)).map((uid) =>
+      uid === f.manager.uid ? 'manager' : uid === f.student.uid ? 'student' : uid,
+    );
+    expect(names.sort()).toEqual(expected);
+    expect(reply.body.recipients).toBe(expected.length);
+  });
+
+  it('stores the broadcast with the caller as sender, whatever the body says, and files unread entries', async () => {
+    jest.spyOn(Date.prototype, 'toISOString').mockReturnValue('2025-03-01T08:00:00.000Z');
+    const reply = await send({ accountTypes: ['student'], groups: [], users: [] }, { sender: 'someone-else', url: 'https://example.org' });
+    jest.restoreAllMocks();
+    const id = reply.body.notificationID;
+    expect(await f.read(`apps/app1/notifications/all/${id}`)).toEqual({
+      timestamp: '2025-03-01T08:00:00.000Z',
+      title: 'Snow day',
+      body: 'No school',
+      url: 'https://example.org',
+      chatEnabled: true,
+      sender: f.manager.uid,
+      audience: { accountTypes: ['student'] },
+    });
+    expect(await f.read(`apps/app1/users/${f.student.uid}/notifications`)).toEqual({
+      all: { [id]: { title: 'Snow day', body: 'No school', timestamp: '2025-03-01T08:00:00.000Z', notificationDetails: id, unopened: true } },
+      unopened: true,
+    });
+    // Preferences stay as they were.
+    expect(await f.read('apps/app1/users/quiet/notifications/preferences')).toEqual({ receivePushNotifications: false, receiveEmailForAll: true });
+  });
+
+  it("pushes to every device token and the legacy one, except to members who switched pushes off", async () => {
+    await send({ accountTypes: [], groups: [], users: [] });
+    const pushes = localApiOutbox(f.backend).filter((message) => message.kind === 'push');
+    expect(pushes.map((message) => message.to).sort()).toEqual(['tok-parent', 'tok-student']);
+    expect(pushes[0]).toMatchObject({ databaseAppID: 'app1', title: 'Snow day', body: 'No school', data: { notificationID: expect.any(String) } });
+  });
+
+  it.each<[string, Record<string, JsonValue>]>([
+    ['a title that is no text', { title: 5 }],
+    ['an audience list holding a path', { audience: { accountTypes: ['a/b'], groups: [], users: [] } }],
+    ['an address that is no text', { url: 12 }],
+  ])('refuses %s and writes nothing', async (_name, extra) => {
+    const reply = await send({ accountTypes: [], groups: [], users: [] }, extra);
+    expect(reply.status).toBe(400);
+    expect(await f.read('apps/app1/notifications')).toBeNull();
+  });
+});
+
+describe('/post-chat-message', () => {
+  const deliver = (body: Record<string, JsonValue>, token = f.student.token) =>
+    f.call(
+      '/post-chat-message',
+      { title: 'Sam Stone', overwriteTitle: false, message: 'Hello', chatID: 'chat1', notificationKey: null, databaseAppID: 'app1', ...body },
+      token,
+    );
+  const seedChat = (chat: JsonValue) => f.backend.database.ref('apps/app1/chats/chat1').set(chat);
+  const managerInbox = () => f.read(`apps/app1/users/${f.manager.uid}/notifications/all`);
+
+  it('files a new entry for each other member, titled, linked to the chat and unread', async () => {
+    await seedChat({ members: { [f.student.uid]: true, [f.manager.uid]: true, parent: true } });
+    const reply = await deliver({ overwriteTitle: true, message: 'x'.repeat(150) });
+    expect(reply).toEqual({ status: 200, body: { success: true } });
+    const [entry] = Object.values(await managerInbox()) as JsonValue[];
+    expect(entry).toEqual({ title: 'Sam Stone', body: 'x'.repeat(100) + '...', timestamp: expect.any(String), chat: 'chat1', unopened: true });
+    expect(await f.read(`apps/app1/users/${f.manager.uid}/notifications/unopened`)).toBe(true);
+    expect(await f.read('apps/app1/users/parent/notifications/unopened')).toBe(true);
+    // The sender's own inbox is the client's business.
+    expect(await f.read(`apps/app1/users/${f.student.uid}/notifications`)).toBeNull();
+    expect(localApiOutbox(f.backend).map((message) => message.to)).toEqual(['tok-parent']);
+  });
+
+  it.each<[string, boolean, string]>([
+    ['keeps the title of an entry already tracking the chat', false, 'Earlier title'],
+    ['replaces it when asked to', true, 'Sam Stone'],
+  ])('%s', async (_name, overwriteTitle, title) => {
+    await seedChat({ members: { [f.student.uid]: true, [f.manager.uid]: true } });
+    await f.backend.database
+      .ref(`apps/app1/users/${f.manager.uid}/notifications/all/k1`)
+      .set({ title: 'Earlier title', body: 'old', chat: 'chat1', timestamp: '2025-01-01T00:00:00.000Z' });
+    await deliver({ overwriteTitle });
+    expect(await managerInbox()).toEqual({ k1: { title, body: 'Hello', chat: 'chat1', timestamp: expect.any(String), unopened: true } });
+  });
+
+  it("takes over the recipient's broadcast entry under the sender's key, but never another chat's entry", async () => {
+    await seedChat({ members: { [f.student.uid]: true, [f.manager.uid]: true }, notification: 'b1' });
+    await f.backend.database.ref(`apps/app1/users/${f.manager.uid}/notifications/all`).set({
+      b1: { title: 'Snow day', body: 'No school', notificationDetails: 'b1' },
+    });
+    await deliver({ notificationKey: 'b1', title: 'Sam Stone (Re: Snow day)' });
+    expect((await managerInbox()).b1).toMatchObject({ title: 'Snow day', chat: 'chat1', body: 'Hello', unopened: true });
+
+    await f.backend.database.ref('apps/app1/chats/chat2').set({ members: { [f.student.uid]: true, [f.manager.uid]: true }, notification: 'b1' });
+    await deliver({ chatID: 'chat2', notificationKey: 'b1', title: 'Sam Stone (Re: Snow day)' });
+    const inbox = await managerInbox();
+    expect(inbox.b1.chat).toBe('chat1');
+    const [newKey] = Object.keys(inbox).filter((key) => key !== 'b1');
+    expect(inbox[newKey]).toMatchObject({ chat: 'chat2', title: 'Sam Stone (Re: Snow day)', notificationDetails: 'b1', unopened: true });
+  });
+
+  it.each<[string, JsonValue, number]>([
+    ['a chat the caller is not in', { members: { [`other`]: true, parent: true } }, 403],
+    ['a chat that does not exist', null, 404],
+  ])('refuses %s', async (_name, chat, status) => {
+    if (chat) await seedChat(chat);
+    expect((await deliver({})).status).toBe(status);
+    expect(await f.read('apps/app1/users/parent/notifications')).toBeNull();
+  });
+
+  it('refuses a notification key that is a path', async () => {
+    await seedChat({ members: { [f.student.uid]: true, [f.manager.uid]: true } });
+    expect((await deliver({ notificationKey: '../../x' })).status).toBe(400);
+  });
+});
+
+describe('/send-welcome-email', () => {
+  it("writes to the member record's address, not to one in the body, and tells the creator", async () => {
+    const reply = await f.call(
+      '/send-welcome-email',
+      { databaseAppID: 'app1', email: 'victim@example.com', organizationName: 'Spoofed', firstName: 'Sam', isOwner: false },
+      f.student.token,
+    );
+    expect(reply.status).toBe(200);
+    const mail = localApiOutbox(f.backend);
+    expect(mail.map((message) => [message.kind, message.to])).toEqual([
+      ['welcomeEmail', 'student@example.com'],
+      ['newMemberEmail', 'manager@example.com'],
+    ]);
+    expect(mail[0]).toMatchObject({ subject: 'Welcome to App One!' });
+    expect(mail[1]).toMatchObject({ subject: 'Sam Stone joined App One' });
+  });
+
+  it('tells no creator about the creator, and refuses a caller who is no member yet', async () => {
+    await f.call('/send-welcome-email', { databaseAppID: 'app1', isOwner: true }, f.manager.token);
+    expect(localApiOutbox(f.backend).map((message) => message.kind)).toEqual(['welcomeEmail']);
+    const stranger = await account(f.backend, 'new@example.com');
+    expect((await f.call('/send-welcome-email', { databaseAppID: 'app1' }, stranger.token)).status).toBe(409);
+  });
+});
+
+describe('/add-task-for-all-users', () => {
+  it('sets the task on every joined member', async () => {
+    const reply = await f.call('/add-task-for-all-users', { task: 'registerForGroups', type: 'todo', databaseAppID: 'app1' }, f.manager.token);
+    expect(reply).toEqual({ status: 200, body: { success: true, members: 4 } });
+    const users = await f.read('apps/app1/users');
+    expect(Object.keys(users).filter((uid) => users[uid].tasks?.todo?.registerForGroups === true).sort()).toEqual(
+      [f.manager.uid, f.student.uid, 'parent', 'quiet'].sort(),
+    );
+    expect(users.halfway.tasks).toBeUndefined();
+  });
+
+  it.each<[string, JsonValue]>([
+    ['an unknown kind', { task: 'registerForGroups', type: 'later', databaseAppID: 'app1' }],
+    ['a task that is a path', { task: 'a/b', type: 'todo', databaseAppID: 'app1' }],
+  ])('refuses %s', async (_name, body) => {
+    expect((await f.call('/add-task-for-all-users', body, f.manager.token)).status).toBe(400);
+  });
+});
+
+describe('app creation', () => {
+  const request = (extra: Record<string, JsonValue> = {}) => ({
+    name: 'Chess Club',
+    description: 'We play chess',
+    communityType: 'clubTeam',
+    color: '#123456',
+    portals: ['events', 'contactUs', 'not-a-template', 'events'],
+    source: 'a friend',
+    userAccountTypes: [
+      { key: 'member', title: 'Member', icon: 'person' },
+      { key: 'manager', title: 'Manager', icon: 'professional' },
+    ],
+    ...extra,
+  });
+
+  it('builds the app in one go and answers its id', async () => {
+    const reply = await f.call('/create-new-app', request({ metaAppID: 'hub' }));
+    expect(reply.status).toBe(200);
+    const { appID } = reply.body;
+    expect(await f.read(`appsMetadata/${appID}`)).toEqual({ name: 'Chess Club', public: false, locked: false, communityType: 'clubTeam' });
+    expect(await f.read(`apps/${appID}/content/globalConfig`)).toEqual({
+      names: { full: 'Chess Club', nickname: 'Chess Club' },
+      descriptionLong: 'We play chess',
+      colors: { primary: '#123456', navbar: '#123456' },
+      sourceDiscoveredQuorvel: 'a friend',
+    });
+    expect(await f.read(`apps/${appID}/userAccountConfig/accountTypes`)).toEqual({
+      manager: { title: 'Manager', icon: 'professional', defaultPortals: ['events', 'contactUs'] },
+      member: { title: 'Member', icon: 'person', defaultPortals: ['events', 'contactUs'] },
+    });
+    expect(Object.keys(await f.read(`apps/${appID}/content/allPortals/metadata`))).toEqual(['contactUs', 'events']);
+    expect((await f.read(`apps/${appID}/content/allPortals/content/contactUs`)).content[0]).toEqual({ type: 'text_header', text: 'Get in touch' });
+    expect(await f.read(`metaApps/hub/apps/${appID}`)).toBe(true);
+  });
+
+  it.each<[string, Record<string, JsonValue>, (appID: string) => Promise<void>]>([
+    [
+      'no pick takes every template offered for the type',
+      { portals: null, communityType: 'project' },
+      async (appID) =>
+        expect(await f.read(`apps/${appID}/userAccountConfig/accountTypes/member/defaultPortals`)).toEqual([
+          ...TEMPLATE_PORTALS_BY_COMMUNITY_TYPE.project,
+        ]),
+    ],
+    [
+      'an empty pick makes an app without portals',
+      { portals: [] },
+      async (appID) => expect(await f.read(`apps/${appID}/content/allPortals`)).toBeNull(),
+    ],
+    [
+      'an unknown community type is stored as "other"',
+      { communityType: 'spaceship' },
+      async (appID) => expect(await f.read(`appsMetadata/${appID}/communityType`)).toBe('other'),
+    ],
+    [
+      'a meta app that does not exist is not made',
+      { metaAppID: 'madeUp' },
+      async () => expect(await f.read('metaApps/madeUp')).toBeNull(),
+    ],
+    [
+      'an empty colour takes the default primary colour',
+      { color: '' },
+      async (appID) => expect(await f.read(`apps/${appID}/content/globalConfig/colors/primary`)).toBe('#5b59d6'),
+    ],
+  ])('%s', async (_name, extra, check) => {
+    const reply = await f.call('/create-new-app', request(extra));
+    expect(reply.status).toBe(200);
+    await check(reply.body.appID);
+  });
+
+  it.each<[string, Record<string, JsonValue>]>([
+    ['no name', { name: '  ' }],
+    ['no account types', { userAccountTypes: [] }],
+    ['an account type key that is a path', { userAccountTypes: [{ key: 'a/b', title: 'A', icon: 'person' }] }],
+    ['portals that are no list', { portals: 'events' }],
+  ])('refuses a request with %s and builds nothing', async (_name, extra) => {
+    expect((await f.call('/create-new-app', request(extra))).status).toBe(400);
+    expect(Object.keys(await f.read('appsMetadata'))).toEqual(['app1', 'app2']);
+  });
+
+  it.each<[string, string, number]>([
+    ['a personal project offers five', 'project', 5],
+    ['a school offers more than five', 'school', 8],
+    ['an unknown type offers those of "other"', 'spaceship', TEMPLATE_PORTALS_BY_COMMUNITY_TYPE.other.length],
+  ])('template portals: %s', async (_name, communityType, count) => {
+    const reply = await f.call('/get-template-portals', { communityType });
+    expect(reply.status).toBe(200);
+    expect(Object.keys(reply.body.metadata)).toHaveLength(count);
+    for (const metadata of Object.values(reply.body.metadata) as JsonValue[]) expect(metadata.txtName).toEqual(expect.any(String));
+  });
+});

@@ -58,6 +58,10 @@ export async function readDefaultPortalsMap(): Promise<DefaultPortalsMap> {
     }
     return map;
   }
+  return readLegacyDefaults();
+}
+
+async function readLegacyDefaults(): Promise<DefaultPortalsMap> {
   const legacy = await FirebaseService.getDbRef(LEGACY_DEFAULTS).once();
   if (!isRecord(legacy)) return {};
   const map: DefaultPortalsMap = {};
@@ -123,8 +127,7 @@ export function getDefaultPortalMetadata(typeKey: string, callback: (portals: Po
 export async function setAccountTypesIfLegacyDb(): Promise<void> {
   const existing = await fetchAllAccountTypeDetails();
   if (hasEntries(existing)) return;
-  const legacy = await readDefaultPortalsMap();
-  const types = accountTypesFromLegacyDefaults(legacy);
+  const types = accountTypesFromLegacyDefaults(await readLegacyDefaults());
   if (Object.keys(types).length === 0) return;
   await FirebaseService.getDbRef(ACCOUNT_TYPES).transaction((current) => (hasEntries(current) ? undefined : types));
 }

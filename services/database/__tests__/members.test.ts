@@ -1,0 +1,204 @@
+import { Alert } from 'react-native';
+import Constants from '../../Constants';
+import {
+  fetchAllUsers,
+  fetchUserPrivileges,
+  getActiveUserGroups,
+  listenUserFirstName,
+  listenUserHomeOrder,
+  listenUserType,
+  setUserEmail,
+  setUserGroups,
+  setUserPrivileges,
+  sortMembersByFirstName,
+  writeUserData,
+} from '../members';
+import { RECENT_LOGIN_MS } from '../../platform/local/localAuth';
+import { settle, startDatabaseFixture, type DatabaseFixture } from '../../../tests/support/databaseFixture';
+import { memoryItems } from '../../../tests/support/memoryLocalStorage';
+
+jest.mock('../../localStorage', () => require('../../../tests/support/memoryLocalStorage'));
+
+let fixture: DatabaseFixture;
+let alertSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  memoryItems.clear();
+  fixture = startDatabaseFixture('app1');
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+function superAdmins(ids: string[]) {
+  const real = Constants.get.bind(Constants);
+  jest.spyOn(Constants, 'get').mockImplementation((key: string) => (key === 'superAdminUserIDs' ? ids : real(key)));
+}
+
+describe('the members sort', () => {
+  it.each([
+    ['code-unit order, upper case first', ['bea', 'Zed', 'Amy', 'amy'], ['Amy', 'Zed', 'amy', 'bea']],
+    ['a missing first name sorts as empty text, first', ['Cy', undefined, 'Al', undefined], [undefined, undefined, 'Al', 'Cy']],
+    ['a non-text first name counts as missing', ['Bo', 42 as unknown as string], [42, 'Bo']],
+  ])('%s', (_name, names, expected) => {
+    const sorted = sortMembersByFirstName(names.map((firstName, i) => ({ firstName, uid: String(i) })));
+    expect(sorted.map((member) => member.firstName)).toEqual(expected);
+  });
+
+  it('gives the same order whatever order the records come in', () => {
+    const members = [{ firstName: 'B', uid: 'x' }, { uid: 'y' }, { firstName: 'A', uid: 'z' }, { uid: 'w' }];
+    const once = sortMembersByFirstName(members).map((m) => m.firstName ?? '');
+    const reversed = sortMembersByFirstName([...members].reverse()).map((m) => m.firstName ?? '');
+    expect(reversed).toEqual(once);
+  });
+});
+
+describe('all members of the app', () => {
+  let staff: string;
+  let ann: string;
+
+  beforeEach(async () => {
+    staff = await fixture.signUp('staff@example.com');
+    ann = await fixture.signUp('ann@example.com');
+    superAdmins([staff]);
+    await fixture.seed({ apps: { app1: { users: { [ann]: { firstName: 'Ann' }, [staff]: { firstName: 'Staff' }, bob: { firstName: 'Bob', type: 'student' } } } } });
+  });
+
+  it('lists members with their uids, without staff accounts for a member', async () => {
+    expect(await fetchAllUsers()).toEqual([
+      { firstName: 'Ann', uid: ann },
+      { firstName: 'Bob', type: 'student', uid: 'bob' },
+    ]);
+  });
+
+  it('shows staff accounts to staff', async () => {
+    await fixture.signIn('staff@example.com');
+    expect((await fetchAllUsers()).map((member) => member.uid)).toEqual([ann, 'bob', staff]);
+  });
+
+  it('gives an empty list for an app without members', async () => {
+    await fixture.seed({ apps: { app1: { content: {} } } });
+    expect(await fetchAllUsers()).toEqual([]);
+  });
+});
+
+describe('writing member data', () => {
+  let ann: string;
+  beforeEach(async () => {
+    await fixture.signUp('taken@example.com');
+    ann = await fixture.signUp('ann@example.com');
+    await fixture.seed({ apps: { app1: { users: { [ann]: { email: 'ann@example.com', firstName: 'Ann' } } } }, users: { [ann]: { email: 'ann@example.com' } } });
+  });
+
+  it('changes no e-mail and shows no alert for names only', async () => {
+    const updateEmail = jest.spyOn(fixture.backend.auth, 'updateEmail');
+    await writeUserData({ firstName: 'Anne', lastName: 'Lee' });
+    await settle();
+    expect(updateEmail).not.toHaveBeenCalled();
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(await fixture.readApp(`users/${ann}`)).toEqual({ email: 'ann@example.com', firstName: 'Anne', lastName: 'Lee' });
+    expect(await fixture.read(`users/${ann}`)).toMatchObject({ email: 'ann@example.com', firstName: 'Anne', lastName: 'Lee' });
+  });
+
+  it('changes the sign-in e-mail first, then stores it in both records', async () => {
+    await writeUserData({ firstName: 'Ann', email: 'new@example.com' });
+    await settle();
+    expect(fixture.backend.auth.currentUser()?.email).toBe('new@example.com');
+    expect(await fixture.readApp(`users/${ann}/email`)).toBe('new@example.com');
+    expect(await fixture.read(`users/${ann}/email`)).toBe('new@example.com');
+  });
+
+  it('does not touch the sign-in for the e-mail it already has (edit profile sends it every time)', async () => {
+    fixture.advance(RECENT_LOGIN_MS + 1000);
+    const updateEmail = jest.spyOn(fixture.backend.auth, 'updateEmail');
+    await writeUserData({ firstName: 'Annie', email: 'ann@example.com' });
+    await settle();
+    expect(updateEmail).not.toHaveBeenCalled();
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(await fixture.readApp(`users/${ann}/firstName`)).toBe('Annie');
+  });
+
+  it.each([
+    [
+      'an address of another account',
+      'taken@example.com',
+      0,
+      'We were able to update everything except your email. Someone has already registered an account with the email "taken@example.com". If you\'re the one who registered with that email, try logging out and log back in under that account instead. Or feel free to message us for more help—you can ask for help from the notifications screen.',
+    ],
+    [
+      'a sign-in that is no longer recent',
+      'fresh@example.com',
+      RECENT_LOGIN_MS + 1000,
+      "We were able to update everything except your email. To update your email, you'll need to reauthenticate yourself first. Log out and log back in, and then try again.",
+    ],
+    ['any other refusal', 'not an address', 0, 'We were able to update everything except your email. To update your email, log out and back in, and then try again.'],
+  ])('with %s saves the rest, keeps the old e-mail in both records and explains', async (_name, email, wait, message) => {
+    fixture.advance(wait);
+    await expect(writeUserData({ firstName: 'Anne', email })).resolves.toBeUndefined();
+    await settle();
+    expect(alertSpy).toHaveBeenCalledWith('Uh oh! 😕', message, [{ text: 'OK', style: 'cancel' }], undefined);
+    expect(await fixture.readApp(`users/${ann}`)).toEqual({ email: 'ann@example.com', firstName: 'Anne' });
+    expect(await fixture.read(`users/${ann}`)).toMatchObject({ email: 'ann@example.com', firstName: 'Anne' });
+    expect(fixture.backend.auth.currentUser()?.email).toBe('ann@example.com');
+  });
+});
+
+describe('changing the sign-in e-mail alone', () => {
+  it('stores the new e-mail once the sign-in changed', async () => {
+    const ann = await fixture.signUp('ann@example.com');
+    await fixture.seed({ apps: { app1: { users: { [ann]: { email: 'ann@example.com', firstName: 'Ann' } } } } });
+    await setUserEmail('ann.lee@example.com');
+    expect(await fixture.readApp(`users/${ann}`)).toEqual({ email: 'ann.lee@example.com', firstName: 'Ann' });
+  });
+
+  it('alerts the error text and rejects, storing nothing', async () => {
+    await fixture.signUp('taken@example.com');
+    const ann = await fixture.signUp('ann@example.com');
+    await fixture.seed({ apps: { app1: { users: { [ann]: { email: 'ann@example.com' } } } } });
+    await expect(setUserEmail('taken@example.com')).rejects.toMatchObject({ code: 'auth/email-already-in-use' });
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+    expect(await fixture.readApp(`users/${ann}/email`)).toBe('ann@example.com');
+  });
+});
+
+describe('groups, privileges and field readers', () => {
+  let ann: string;
+  beforeEach(async () => {
+    ann = await fixture.signUp('ann@example.com');
+    await fixture.seed({ apps: { app1: { users: { [ann]: { groups: { g1: true, g2: true }, privileges: { ManageUsers: true } } } } } });
+  });
+
+  it('replaces the groups, and an empty list leaves the member in none', async () => {
+    setUserGroups(['g3', 'bad/id']);
+    await settle();
+    expect(await getActiveUserGroups()).toEqual(['g3']);
+    setUserGroups([]);
+    await settle();
+    expect(await getActiveUserGroups()).toEqual([]);
+    expect(await fixture.readApp(`users/${ann}/groups`)).toBeNull();
+  });
+
+  it('replaces the privilege set of a member by uid', async () => {
+    setUserPrivileges({ Publish: true, EditAllPortals: true }, ann);
+    await settle();
+    const privileges = await new Promise((resolve) => fetchUserPrivileges(resolve));
+    expect(privileges).toEqual(['EditAllPortals', 'Publish']);
+  });
+
+  it.each([
+    ['first name', listenUserFirstName, ''],
+    ['account type', listenUserType, ''],
+    ['home order', listenUserHomeOrder, []],
+  ])('calls back the empty value for the %s of someone with no member record here', async (_name, reader, empty) => {
+    await fixture.seed({ apps: { other: { users: { [ann]: { firstName: 'Ann', type: 'staff', homeOrder: '[]' } } } } });
+    const value = await new Promise((resolve) => (reader as (cb: (v: unknown) => void) => void)(resolve));
+    expect(value).toEqual(empty);
+  });
+
+  it('answers an empty privilege list, not nothing, when the read is refused', async () => {
+    const database = fixture.backend.database;
+    const realRef = database.ref.bind(database);
+    jest.spyOn(database, 'ref').mockImplementation((path: string) => ({ ...realRef(path), once: () => Promise.reject(new Error('permission_denied')) }));
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await expect(new Promise((resolve) => fetchUserPrivileges(resolve))).resolves.toEqual([]);
+  });
+});

@@ -1,0 +1,142 @@
+import { Alert } from 'react-native';
+import { addPortal, deletePortal, getUserPortals, normalisedPortalMetadata, updatePortal } from '../portals';
+import { settle, startDatabaseFixture, type DatabaseFixture } from '../../../tests/support/databaseFixture';
+
+const metadata = {
+  home: { txtName: 'Home', icon: 'home', imgName: 'web', portalType: 'dynamic' },
+  news: { txtName: 'News', icon: 'news', imgName: 'web', portalType: 'webpage' },
+  gym: { txtName: 'Gym', icon: 'gym', imgName: 'web', portalType: 'native' },
+};
+
+let fixture: DatabaseFixture;
+let uid: string;
+let alertSpy: jest.SpyInstance;
+
+beforeEach(async () => {
+  fixture = startDatabaseFixture('app1');
+  uid = await fixture.signUp('ann@example.com');
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+afterEach(() => alertSpy.mockRestore());
+
+describe('the stored form of portal metadata', () => {
+  it.each([
+    ['all-false access stores no map', { txtName: 'A', icon: 'x', portalType: 'dynamic', allowedAccountTypes: { staff: false, student: false } }, { txtName: 'A', icon: 'x', imgName: 'web', portalType: 'dynamic', allowedAccountTypes: null }],
+    ['one true value keeps the whole map', { txtName: 'A', icon: 'x', portalType: 'dynamic', allowedAccountTypes: { staff: true, student: false } }, { txtName: 'A', icon: 'x', imgName: 'web', portalType: 'dynamic', allowedAccountTypes: { staff: true, student: false } }],
+    ['an older image name stands in for the icon', { txtName: 'A', imgName: 'calendar', portalType: 'events' }, { txtName: 'A', icon: 'calendar', imgName: 'web', portalType: 'events', allowedAccountTypes: null }],
+    ['other fields are not stored', { txtName: 'A', icon: 'x', portalType: 'dynamic', navName: 'abc', extra: 1 } as object, { txtName: 'A', icon: 'x', imgName: 'web', portalType: 'dynamic', allowedAccountTypes: null }],
+  ])('%s', (_name, given, stored) => {
+    expect(normalisedPortalMetadata(given)).toEqual(stored);
+  });
+});
+
+describe('adding and updating portals', () => {
+  it('adds a portal under a new key with its content and resolves once the metadata is stored', async () => {
+    const portal = await addPortal({ txtName: 'Menu', imgName: 'food', portalType: 'dynamic' }, { title: 'Menu', content: [{ type: 'text', text: 'Hi' }] });
+    expect(portal.navName).toHaveLength(20);
+    expect(await fixture.readApp(`content/allPortals/metadata/${portal.navName}`)).toEqual({ txtName: 'Menu', icon: 'food', imgName: 'web', portalType: 'dynamic' });
+    expect(await fixture.readApp(`content/allPortals/content/${portal.navName}`)).toEqual({ title: 'Menu', content: [{ type: 'text', text: 'Hi' }] });
+  });
+
+  it('publishes content alone, leaving the metadata as it was', async () => {
+    await fixture.seed({ apps: { app1: { content: { allPortals: { metadata, content: { home: { title: 'Old', backgroundColor: '#fff' } } } } } } });
+    await updatePortal(null, { title: 'New', content: [] }, 'home');
+    expect(await fixture.readApp('content/allPortals/content/home')).toEqual({ title: 'New' });
+    expect(await fixture.readApp('content/allPortals/metadata/home')).toEqual(metadata.home);
+  });
+
+  it('updates the metadata by the metadata own navName', async () => {
+    await fixture.seed({ apps: { app1: { content: { allPortals: { metadata } } } } });
+    await updatePortal({ navName: 'news', txtName: 'Latest', icon: 'news', portalType: 'webpage' }, null);
+    expect(await fixture.readApp('content/allPortals/metadata/news')).toEqual({ txtName: 'Latest', icon: 'news', imgName: 'web', portalType: 'webpage' });
+  });
+
+  it.each([['a/b'], [''], [undefined]])('refuses a navName %p that is not one key', async (navName) => {
+    await expect(updatePortal({ txtName: 'x' }, null, navName as string)).rejects.toThrow();
+  });
+});
+
+describe('deleting a portal', () => {
+  const typesWith = (defaults: Record<string, string[] | undefined>) =>
+    Object.fromEntries(Object.entries(defaults).map(([key, list]) => [key, { title: key, icon: 'person', defaultPortals: list ?? null }]));
+
+  it.each([
+    ['one type', { student: ['home'], staff: ['home', 'news'] }, 'the account type "student"'],
+    ['two types', { student: ['home'], staff: ['home'], parent: ['news'] }, 'any of these account types: staff, student'],
+  ])('refuses when it is the last default of %s, and writes nothing', async (_name, defaults, who) => {
+    const app = { content: { allPortals: { metadata, content: { home: { title: 'Home' } } } }, userAccountConfig: { accountTypes: typesWith(defaults) } };
+    await fixture.seed({ apps: { app1: app } });
+    deletePortal('home');
+    await settle();
+    expect(alertSpy).toHaveBeenCalledWith(
+      'Uh oh!',
+      `The portal you just tried to delete is the only portal that's active by default for new users who sign up with ${who}. Before you can delete this portal, please go to "Default portals" to add more portals that are active by default.`,
+      undefined,
+      undefined,
+    );
+    expect(await fixture.read('apps/app1')).toEqual(app);
+  });
+
+  it('takes it out of every type that lists it, rewrites the others unchanged, and removes it', async () => {
+    await fixture.seed({
+      apps: { app1: { content: { allPortals: { metadata, content: { home: { title: 'Home' } } } }, userAccountConfig: { accountTypes: typesWith({ student: ['home', 'news'], staff: ['gym'], visitor: undefined }) } } },
+    });
+    deletePortal('home');
+    await settle();
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(await fixture.readApp('content/allPortals/metadata/home')).toBeNull();
+    expect(await fixture.readApp('content/allPortals/content/home')).toBeNull();
+    expect(await fixture.readApp('userAccountConfig/accountTypes/student/defaultPortals')).toEqual(['news']);
+    expect(await fixture.readApp('content/defaultPortals')).toEqual({ student: ['news'], staff: ['gym'] });
+    expect(await fixture.readApp('userAccountConfig/accountTypes/visitor')).toEqual({ title: 'visitor', icon: 'person' });
+  });
+
+  it('in an app with only the older map, creates the account types once and writes every reduced list', async () => {
+    await fixture.seed({ apps: { app1: { content: { allPortals: { metadata }, defaultPortals: { student: ['home', 'news'], staff: ['home', 'gym'], mystery: ['gym'] } } } } });
+    deletePortal('home');
+    await settle();
+    expect(await fixture.readApp('userAccountConfig/accountTypes')).toEqual({
+      student: { title: 'Student', icon: 'person', defaultPortals: ['news'] },
+      staff: { title: 'Staff', icon: 'professional', defaultPortals: ['gym'] },
+      mystery: { title: 'Other', icon: 'person', defaultPortals: ['gym'] },
+    });
+    expect(await fixture.readApp('content/defaultPortals')).toEqual({ student: ['news'], staff: ['gym'], mystery: ['gym'] });
+    expect(await fixture.readApp('content/allPortals/metadata/home')).toBeNull();
+  });
+});
+
+describe("a member's home arrangement", () => {
+  it('drops portals that no longer exist and writes nothing back', async () => {
+    await fixture.seed({ apps: { app1: { content: { allPortals: { metadata } }, users: { [uid]: { portals: ['news', 'gone', 'home'] } } } } });
+    expect((await getUserPortals()).map((portal) => portal.navName)).toEqual(['news', 'home']);
+    expect(await fixture.readApp(`users/${uid}/portals`)).toEqual(['news', 'gone', 'home']);
+  });
+
+  it('turns the older homeOrder text into portals once; the next read takes portals', async () => {
+    const homeOrder = JSON.stringify([{ navName: 'gym' }, { navName: 'gone' }, { navName: 'home' }]);
+    await fixture.seed({ apps: { app1: { content: { allPortals: { metadata } }, users: { [uid]: { homeOrder } } } } });
+    expect((await getUserPortals()).map((portal) => portal.navName)).toEqual(['gym', 'home']);
+    await settle();
+    expect(await fixture.readApp(`users/${uid}`)).toEqual({ homeOrder, portals: ['gym', 'home'] });
+    await fixture.backend.database.ref(`apps/app1/users/${uid}/portals`).set(['home']);
+    expect((await getUserPortals()).map((portal) => portal.navName)).toEqual(['home']);
+  });
+
+  it.each([
+    ['neither portals nor homeOrder', {}],
+    ['unreadable homeOrder text', { homeOrder: '[{"navName":' }],
+  ])('gives an empty list for %s', async (_name, member) => {
+    await fixture.seed({ apps: { app1: { content: { allPortals: { metadata } }, users: { [uid]: { email: 'ann@example.com', ...member } } } } });
+    expect(await getUserPortals()).toEqual([]);
+  });
+
+  it('rejects when the app has no portal metadata (the login reads this as "not a member")', async () => {
+    await fixture.seed({ apps: { app1: { users: { [uid]: { portals: ['home'] } } } } });
+    await expect(getUserPortals()).rejects.toBeUndefined();
+  });
+
+  it('keeps a portal whose key looks like a built-in property out of the list', async () => {
+    await fixture.seed({ apps: { app1: { content: { allPortals: { metadata } }, users: { [uid]: { portals: ['constructor', 'home'] } } } } });
+    expect((await getUserPortals()).map((portal) => portal.navName)).toEqual(['home']);
+  });
+});

@@ -1,7 +1,7 @@
 import React, { useRef } from 'react';
 import { LogBox, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import AnalyticsService from '../services/AnalyticsService';
@@ -51,7 +51,7 @@ export default function AppRoot() {
 
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={onStateChange}>
           <Stack.Navigator initialRouteName="quorvel" screenOptions={stackScreenOptions}>
             {MARKED_ROUTES.map((route) => (

@@ -1,0 +1,126 @@
+import type { BuildManifest } from '../../services/BuildManifest';
+import { buildSeedState } from '../../services/platform/local/seedState';
+
+const OPEN = '-OpenApp000000000001';
+const LOCKED = '-LockedApp0000000001';
+const member = { uid: 'u1', email: 'm@example.org', password: 'secret1' };
+const noEmail = { uid: 'u2', email: 'n@example.org', password: 'secret2' };
+
+const tree = {
+  appsMetadata: { [OPEN]: { name: 'Open', locked: false }, [LOCKED]: { name: 'Locked', locked: true } },
+  metaApps: { HUB1: { title: 'Hub', primaryApp: LOCKED }, HUB2: { title: 'Second hub', primaryApp: OPEN } },
+  apps: {
+    [OPEN]: {
+      content: {
+        globalConfig: { names: { full: 'Open' }, publicPagesEnabled: true },
+        allPortals: { metadata: { news: { txtName: 'News', portalType: 'dynamic', icon: 'news' }, bare: { txtName: 'No type' } } },
+      },
+      users: { u1: { email: member.email, firstName: 'M' }, u2: { firstName: 'No e-mail' } },
+    },
+    [LOCKED]: { content: { globalConfig: { names: { full: 'Locked' } } } },
+  },
+};
+
+interface Case {
+  manifest: Partial<BuildManifest>;
+  signedIn?: string;
+  stored?: Record<string, string>;
+  params?: { app?: string; screen?: string };
+  web?: boolean;
+}
+
+/** Runs the launch decision in a fresh module world built for one build flavour. */
+async function launch({ manifest, signedIn, stored = {}, params = {}, web = false }: Case) {
+  let result!: { screen: string; appID: string; pushed: [string, object][]; metaApp: unknown; storage: Map<string, string> };
+  await jest.isolateModulesAsync(async () => {
+    const full: BuildManifest = { slug: 'quorvel', version: '1.0.0', settings: {}, isDevelopmentClient: false, ...manifest };
+    jest.doMock('../../services/BuildManifest', () => ({
+      getBuildManifest: () => full,
+      deploymentSetting: (_name: string, fallback: unknown) => fallback,
+    }));
+    jest.doMock('../../services/platform/webAddress', () => ({
+      readAddressParam: () => null,
+      replaceAddressQuery: () => {},
+      isWebBuild: web,
+    }));
+    const storage = new Map(Object.entries(stored));
+    jest.doMock('../../services/localStorage', () => ({
+      hashKeyForLocalStorage: (key: string) => `${full.slug}-${key}`,
+      localStorageGetItemAsync: async (key: string) => storage.get(key) ?? null,
+      localStorageSetItemAsync: async (key: string, value: string) => void storage.set(key, value),
+      localStorageDeleteItemAsync: async (key: string) => void storage.delete(key),
+    }));
+    const { createLocalBackend } = require('../../services/platform/local/createLocalBackend');
+    const { createMemoryPersistence } = require('../../services/platform/local/localBackendPersistence');
+    const FirebaseService = require('../../services/FirebaseService').default;
+    const AppConfig = require('../../services/AppConfig').default;
+    const AppState = require('../../services/AppState').default;
+    const { decideFirstScreen } = require('../launchSequence');
+    const accounts = [member, noEmail];
+    FirebaseService.initialize(createLocalBackend({ persistence: createMemoryPersistence(buildSeedState({ tree, accounts, signedInUid: signedIn })) }));
+    const pushed: [string, object][] = [];
+    const screen = await decideFirstScreen(
+      { app: params.app ?? null, screen: params.screen ?? null, openAppStore: null },
+      (route: string, routeParams: object) => pushed.push([route, routeParams]),
+    );
+    result = { screen, appID: AppConfig.getDatabaseAppID(), pushed, metaApp: AppState.getMetaApp(), storage };
+  });
+  return result;
+}
+
+describe('launch decision by build flavour', () => {
+  it.each<[string, Case, string, string]>([
+    ['product shell, first visit', { manifest: { databaseAppID: 'QUORVEL' } }, 'quorvelWelcome', 'QUORVEL'],
+    ['product shell, app in the address', { manifest: {}, params: { app: OPEN } }, 'userType', OPEN],
+    ['product shell, locked app', { manifest: {}, params: { app: LOCKED } }, 'joinLockedApp', LOCKED],
+    ['product shell, stored app while signed out is not used', { manifest: { databaseAppID: 'QUORVEL' }, stored: { databaseAppID: OPEN } }, 'quorvelWelcome', 'QUORVEL'],
+    ['product shell, signed-in member with a stored app', { manifest: {}, signedIn: 'u1', stored: { databaseAppID: OPEN } }, 'root', OPEN],
+    ['product shell, signed in without an e-mail', { manifest: {}, signedIn: 'u2', stored: { databaseAppID: OPEN } }, 'userType', OPEN],
+    ['campus edition behaves like the product', { manifest: { slug: 'quorvelcampus' }, params: { app: LOCKED } }, 'joinLockedApp', LOCKED],
+    ['hub build opens its primary app', { manifest: { slug: 'somehub', metaAppID: 'HUB1' } }, 'joinLockedApp', LOCKED],
+    ['single-app build keeps its app, never the passcode screen', { manifest: { slug: 'someschool', databaseAppID: LOCKED } }, 'userType', LOCKED],
+    ['single-app build ignores the address', { manifest: { slug: 'someschool', databaseAppID: LOCKED }, params: { app: OPEN } }, 'userType', LOCKED],
+    ['single-app build whose app does not exist', { manifest: { slug: 'someschool', databaseAppID: '-Gone00000000000001' } }, 'quorvelWelcome', 'QUORVEL'],
+  ])('%s', async (_name, input, screen, appID) => {
+    const result = await launch(input);
+    expect(result.screen).toBe(screen);
+    expect(result.appID).toBe(appID);
+  });
+
+  it.each<[string, Case, [string, object][]]>([
+    ['web: the portal is pushed with its fields', { manifest: {}, web: true, params: { app: OPEN, screen: 'news' } }, [['dynamic', { txtName: 'News', portalType: 'dynamic', icon: 'news', navName: 'news' }]]],
+    ['web: a portal without a type is not opened', { manifest: {}, web: true, params: { app: OPEN, screen: 'bare' } }, []],
+    ['web: public pages off in the locked app', { manifest: {}, web: true, params: { app: LOCKED, screen: 'news' } }, []],
+    ['phones never push a portal', { manifest: {}, params: { app: OPEN, screen: 'news' } }, []],
+  ])('%s', async (_name, input, pushed) => {
+    const result = await launch(input);
+    expect(result.pushed).toEqual(pushed);
+  });
+
+  it('web: app and screen open even the sentinel, which falls back to welcome', async () => {
+    const result = await launch({ manifest: {}, web: true, params: { app: 'QUORVEL', screen: 'news' } });
+    expect(result).toMatchObject({ screen: 'quorvelWelcome', appID: 'QUORVEL', pushed: [] });
+  });
+});
+
+describe('meta app choice', () => {
+  it.each<[string, Case, string | null]>([
+    ["the build's meta app always wins", { manifest: { slug: 'somehub', metaAppID: 'HUB1' }, signedIn: 'u1', stored: { metaAppID: 'HUB2' } }, 'Hub'],
+    ['signed in: the meta app stored here', { manifest: {}, signedIn: 'u1', stored: { metaAppID: 'HUB2' } }, 'Second hub'],
+    ['signed out: the stored one is ignored', { manifest: {}, stored: { metaAppID: 'HUB2' } }, null],
+  ])('%s', async (_name, input, title) => {
+    const result = await launch(input);
+    expect((result.metaApp as { title?: string } | null)?.title ?? null).toBe(title);
+  });
+
+  it('stores nothing when there is no meta app', async () => {
+    const result = await launch({ manifest: {} });
+    expect(result.storage.has('metaAppID')).toBe(false);
+  });
+
+  it('remembers the meta app it loaded', async () => {
+    const result = await launch({ manifest: { slug: 'somehub', metaAppID: 'HUB1' } });
+    await new Promise((done) => setTimeout(done, 0));
+    expect(result.storage.get('metaAppID')).toBe('HUB1');
+  });
+});

@@ -11,6 +11,20 @@ import {
 } from './localStorage';
 import { appUpdates } from './platform/appUpdates';
 import { isWebBuild } from './platform/webAddress';
+import { cleanPortalContent } from './cleanPortalContent';
+import { friendlyDate, getDaysSince0, secondsToFriendlyString } from './dates';
+import { filterPortals } from './filterPortals';
+import { fillBrackholmCollegeGoogleForm, fillDynamicForm } from './googleForms';
+import { fetchGoogleSheetData } from './googleSheets';
+import { pickImage } from './imagePicking';
+import { fontSizeAdjustedToFit, randomInt } from './numbers';
+import { portalTypeToDetails } from './portalTypes';
+import { searchItems } from './searchItems';
+import { requestAppStoreReviewIfNeverRequested } from './storeReview';
+import { startChatWithSuperAdmin } from './supportChat';
+import { asyncMap, capitalize, insert, truncate } from './textHelpers';
+import { textParser } from './textParser';
+import { openURL, setURLQueryString, webURL } from './webURL';
 
 export const CELEBRATORY_EMOJI = ['🎉', '✅', '🙌', '😃', '👍', '😎', '👏', '🎊', '🥳'] as const;
 
@@ -59,4 +73,39 @@ export default class Utils {
   static localStorageSetItemAsync = localStorageSetItemAsync;
   static localStorageGetItemAsync = localStorageGetItemAsync;
   static localStorageDeleteItemAsync = localStorageDeleteItemAsync;
+
+  // Dates
+  static getDaysSince0 = getDaysSince0;
+  static friendlyDate = friendlyDate;
+  static secondsToFriendlyString = secondsToFriendlyString;
+
+  // Numbers and sizes
+  static randomInt = randomInt;
+  static fontSizeAdjustedToFit = fontSizeAdjustedToFit;
+
+  // Text and list helpers
+  static capitalize = capitalize;
+  static truncate = truncate;
+  static asyncMap = asyncMap;
+  static insert = insert;
+
+  // Images, web addresses, store review and support chat
+  static pickImage = pickImage;
+  static webURL = webURL;
+  static setURLQueryString = setURLQueryString;
+  static openURL = openURL;
+  static requestAppStoreReviewIfNeverRequested = requestAppStoreReviewIfNeverRequested;
+  static startChatWithSuperAdmin = startChatWithSuperAdmin;
+
+  // Text placeholders, search and portals
+  static textParser = textParser;
+  static searchItems = searchItems;
+  static portalTypeToDetails = portalTypeToDetails;
+  static filterPortals = filterPortals;
+  static cleanPortalContent = cleanPortalContent;
+
+  // Google Sheets and Google Forms
+  static fetchGoogleSheetData = fetchGoogleSheetData;
+  static fillDynamicForm = fillDynamicForm;
+  static fillBrackholmCollegeGoogleForm = fillBrackholmCollegeGoogleForm;
 }

@@ -1,0 +1,75 @@
+import AppConfig from './AppConfig';
+import type { ClientFormTarget, DynamicForm } from './buildTables';
+
+const FORMS_BASE = 'https://docs.google.com/forms/d/e/';
+
+/** One answer as the form receives it; `other` sends it as the question's other-option text. */
+export interface FormAnswer {
+  fieldID: number;
+  answer: unknown;
+  other?: boolean;
+}
+
+function queryValue(answer: unknown): string {
+  return encodeURIComponent(answer === null || answer === undefined ? '' : String(answer));
+}
+
+/** The Google Forms response address of a form with its answers, in order; with submit, "submit=SUBMIT" ends it. */
+export function formResponseAddress(formID: string, answers: FormAnswer[], submit: boolean): string {
+  let address = `${FORMS_BASE}${encodeURIComponent(formID)}/formResponse?`;
+  for (const { fieldID, answer, other } of answers) {
+    const entry = `entry.${Math.trunc(fieldID)}`;
+    address += other
+      ? `&${entry}=__other_option__&${entry}.other_option_response=${queryValue(answer)}`
+      : `&${entry}=${queryValue(answer)}`;
+  }
+  return submit ? `${address}&submit=SUBMIT` : address;
+}
+
+/** Sends or returns the response; a form without an id reaches no form, and a failed send stays silent. */
+function sendOrReturn(formID: string, answers: FormAnswer[], submit: boolean): Promise<void> | string {
+  const address = formResponseAddress(formID, answers, submit);
+  if (!submit) return address;
+  if (!formID) return Promise.resolve();
+  return fetch(address).then(
+    () => undefined,
+    (error) => console.log('Google Form submission failed', error),
+  );
+}
+
+/** Sends a form's answers (one per question, in question order); questions without an entry number are left out. */
+export function fillDynamicForm(form: DynamicForm, answers: unknown[], submit = true): Promise<void> | string {
+  const entries: FormAnswer[] = [];
+  form.questions.forEach((question, index) => {
+    if (typeof question.fieldID !== 'number') return;
+    entries.push({ fieldID: question.fieldID, answer: answers[index], other: question.allowOther === true });
+  });
+  return sendOrReturn(form.id, entries, submit);
+}
+
+export const GOOGLE_FORM_NOT_FOUND = 'ERROR: Google Form not found';
+export const GOOGLE_FORM_LENGTH_MISMATCH = 'ERROR: Google Form field arrays must be the same length';
+
+/** Sends answers to one of the client college's forms, in the order of its entry numbers; errors come back as text. */
+export function fillBrackholmCollegeGoogleForm(key: string, answers: unknown[], submit = true): Promise<void> | string {
+  const target: ClientFormTarget | null = AppConfig.brackholmCollegeGoogleForm(key);
+  if (!target || !Array.isArray(target.fieldIDs) || target.fieldIDs.length === 0) return GOOGLE_FORM_NOT_FOUND;
+  if (target.fieldIDs.length !== answers.length) return GOOGLE_FORM_LENGTH_MISMATCH;
+  const entries = target.fieldIDs.map((fieldID, index) => ({ fieldID, answer: answers[index] }));
+  return sendOrReturn(target.id, entries, submit);
+}
+
+/**
+ * The form screen's submit event: each question's answer under its text (a
+ * later question of the same text wins) and the form key. Secret answers
+ * (the push form's shared key) are never reported.
+ */
+export function formAnswersForAnalytics(form: DynamicForm, answers: unknown[], formID: string): Record<string, unknown> {
+  const record: Record<string, unknown> = {};
+  form.questions.forEach((question, index) => {
+    if (question.secret) return;
+    record[question.text] = answers[index] ?? null;
+  });
+  record.formID = formID;
+  return record;
+}

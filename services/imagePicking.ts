@@ -1,0 +1,21 @@
+import * as ImagePicker from 'expo-image-picker';
+
+/**
+ * Lets the user take (camera) or choose a photo, cropped, at quality 0.1, and
+ * resolves with its local address. The camera permission is asked for either
+ * way; refusing it rejects without a reason. When the user cancels, the
+ * promise never settles, so the caller's continuation does not run.
+ */
+export async function pickImage(camera = false): Promise<string> {
+  let permission = await ImagePicker.getCameraPermissionsAsync();
+  if (!permission.granted) permission = await ImagePicker.requestCameraPermissionsAsync();
+  if (!permission.granted) return Promise.reject();
+
+  const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], allowsEditing: true, quality: 0.1 };
+  const result = camera
+    ? await ImagePicker.launchCameraAsync(options)
+    : await ImagePicker.launchImageLibraryAsync(options);
+  const uri = !result.canceled ? result.assets?.[0]?.uri : undefined;
+  if (uri) return uri;
+  return new Promise<string>(() => {});
+}

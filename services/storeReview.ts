@@ -1,0 +1,13 @@
+import * as StoreReview from 'expo-store-review';
+import { localStorageGetItemAsync, localStorageSetItemAsync } from './localStorage';
+
+const REQUESTED_KEY = 'requestedAppStoreReview';
+
+/** Asks for the store review prompt at most once per installation. */
+export async function requestAppStoreReviewIfNeverRequested(): Promise<void> {
+  if (await localStorageGetItemAsync(REQUESTED_KEY)) return;
+  // Unavailable now: leave the key unset so that a later call asks again.
+  if (!(await StoreReview.isAvailableAsync())) return;
+  localStorageSetItemAsync(REQUESTED_KEY, 'true').catch((error) => console.log(error));
+  await StoreReview.requestReview();
+}

@@ -83,13 +83,13 @@ export function globalUserMerge(
     values[`appsJoined/${appID}`] = true;
     joined[appID] = true;
   }
-  merged.appsJoined = joined;
+  if (Object.keys(joined).length > 0) merged.appsJoined = joined;
   const created: IdSet = { ...(isRecord(merged.appsCreated) ? merged.appsCreated : {}) };
   for (const id of createdAppIDs) {
     values[`appsCreated/${id}`] = true;
     created[id] = true;
   }
-  merged.appsCreated = created;
+  if (Object.keys(created).length > 0) merged.appsCreated = created;
   return { values, merged };
 }
 

@@ -2,6 +2,7 @@ import { Dimensions, Platform } from 'react-native';
 import { deploymentSetting, getBuildManifest } from './BuildManifest';
 import {
   ADMIN_PRIVILEGES,
+  ADMIN_PRIVILEGE_CATEGORIES,
   TUTORIAL_TASKS,
   getAccountType,
   getAllAccountTypes,
@@ -61,7 +62,7 @@ function buildTable(): Record<string, unknown> {
     quorvelColor: DEFAULT_PRIMARY_COLOR,
     googleAPIKey: deploymentSetting('googleAPIKey', ''),
     allAdminPrivileges: ADMIN_PRIVILEGES,
-    allAdminPrivilegeCategories: ['Members', 'Communication', 'Content', 'Settings'],
+    allAdminPrivilegeCategories: ADMIN_PRIVILEGE_CATEGORIES,
     dimensions: { height: window.height, width: shorterSide, fullWidth: window.width },
     webURL: deploymentSetting('webURL', ''),
     urlParams,

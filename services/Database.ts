@@ -19,6 +19,7 @@ import * as members from './database/members';
 import * as notifications from './database/notifications';
 import * as portals from './database/portals';
 import * as tasks from './database/tasks';
+import { fetchEvents, fetchEventsFromGoogleCalendars } from './events';
 
 /**
  * Every database read and write and every cloud API call of the app goes
@@ -39,6 +40,10 @@ export default class Database {
   static compareVersions = compareVersions;
   static fetchAllUserData = fetchAllUserData;
   static setUserPortals = setUserPortals;
+
+  // Event sources
+  static fetchEvents = fetchEvents;
+  static fetchEventsFromGoogleCalendars = fetchEventsFromGoogleCalendars;
 
   // Portals
   static getPortalContent = portals.getPortalContent;

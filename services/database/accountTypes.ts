@@ -3,7 +3,9 @@ import { validKeyOrNull } from '../databaseKeys';
 import FirebaseService from '../FirebaseService';
 import type { AccountTypeDetails, DefaultPortalsMap, Portal, PortalMetadata } from '../records';
 import { getAllPortalMetadata } from './coreReads';
-import { appPath, isRecord, ownValue, startWrite, storedList, withoutUndefined } from './paths';
+import { appPath } from './paths';
+import { startWrite } from './startWrite';
+import { isRecord, ownValue, storedList, withoutUndefined } from './storedValues';
 
 type AccountTypesMap = Record<string, AccountTypeDetails>;
 

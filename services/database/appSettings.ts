@@ -12,7 +12,9 @@ import type {
   UserAccountField,
   UserGroup,
 } from '../records';
-import { appPath, isRecord, signedInUID, startWrite, storedList, withValidKeys, withoutUndefined } from './paths';
+import { appPath, signedInUID } from './paths';
+import { startWrite } from './startWrite';
+import { isRecord, storedList, withValidKeys, withoutUndefined } from './storedValues';
 
 const DISPLAY_ORDER = 'userGroups/displayOrder';
 

@@ -5,7 +5,9 @@ import type { ChatRecord, ChatThreadEntry } from '../records';
 import { truncate } from '../textHelpers';
 import { sendChatDelivery } from './cloudApi';
 import { readSignedInName } from './members';
-import { appPath, nowISO, signedInUID, startWrite } from './paths';
+import { appPath, signedInUID } from './paths';
+import { startWrite } from './startWrite';
+import { nowISO } from './storedValues';
 import type { InboxEntry } from './notifications';
 
 /** The id of the direct chat of two people: the smaller uid in code-unit order, "-", the larger. */

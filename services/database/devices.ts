@@ -2,7 +2,9 @@ import { validKeyOrNull } from '../databaseKeys';
 import FirebaseService from '../FirebaseService';
 import { localStorageGetItemAsync, localStorageSetItemAsync } from '../localStorage';
 import type { DeviceRecord } from '../records';
-import { nowISO, signedInUID, startWrite, withoutUndefined } from './paths';
+import { signedInUID } from './paths';
+import { startWrite } from './startWrite';
+import { nowISO, withoutUndefined } from './storedValues';
 
 async function storeDevice(uid: string, facts: DeviceRecord): Promise<void> {
   const record = withoutUndefined({ ...facts, lastUsedAtTimestamp: nowISO() });

@@ -5,7 +5,9 @@ import { alert } from '../alerts';
 import { localStorageDeleteItemAsync, localStorageGetItemAsync } from '../localStorage';
 import type { JsonValue } from '../platform/CloudBackend';
 import type { GlobalUserRecord, IdSet } from '../records';
-import { currentAppKey, isRecord, signedInUID, startWrite, storedList, withoutUndefined } from './paths';
+import { currentAppKey, signedInUID } from './paths';
+import { startWrite } from './startWrite';
+import { isRecord, storedList, withoutUndefined } from './storedValues';
 
 /** The fields `safelySetGlobalUser` takes from the member's data. */
 export interface GlobalUserFields {

@@ -6,7 +6,9 @@ import FirebaseService from '../FirebaseService';
 import type { JsonValue } from '../platform/CloudBackend';
 import type { MemberRecord } from '../records';
 import { safelySetGlobalUser } from './globalUser';
-import { idSet, isRecord, nowISO, setKeys, signedInUID, startWrite, uidOrSignedIn, withValidKeys, withoutUndefined } from './paths';
+import { signedInUID, uidOrSignedIn } from './paths';
+import { startWrite } from './startWrite';
+import { idSet, isRecord, nowISO, setKeys, withValidKeys, withoutUndefined } from './storedValues';
 
 /** A member record with its uid, as the members list holds it. */
 export type MemberWithUID = MemberRecord & { uid: string };

@@ -1,7 +1,9 @@
 import { validKeyOrNull } from '../databaseKeys';
 import FirebaseService from '../FirebaseService';
 import type { NotificationDetails, NotificationPreferences, UserNotification } from '../records';
-import { isRecord, signedInUID, startWrite, uidOrSignedIn, withValidKeys, withoutUndefined } from './paths';
+import { signedInUID, uidOrSignedIn } from './paths';
+import { startWrite } from './startWrite';
+import { isRecord, withValidKeys, withoutUndefined } from './storedValues';
 
 /** One inbox entry as the inbox shows it: the stored entry with its key and its time. */
 export type InboxEntry = UserNotification & { key: string; date: Date | null };

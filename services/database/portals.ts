@@ -5,7 +5,9 @@ import type { JsonValue } from '../platform/CloudBackend';
 import type { DefaultPortalsMap, LegacyPortalContent, Portal, PortalContent, PortalMetadata } from '../records';
 import { defaultPortalsValues, portalsFromNavNames, readDefaultPortalsMap, setAccountTypesIfLegacyDb } from './accountTypes';
 import { getAllPortalMetadata, setUserPortals } from './coreReads';
-import { appPath, isRecord, isValidKeyPath, signedInUID, startWrite, storedList, withoutUndefined } from './paths';
+import { appPath, isValidKeyPath, signedInUID } from './paths';
+import { startWrite } from './startWrite';
+import { isRecord, storedList, withoutUndefined } from './storedValues';
 
 const METADATA = 'content/allPortals/metadata';
 const CONTENT = 'content/allPortals/content';

@@ -1,7 +1,8 @@
 import { validKeyOrNull } from '../databaseKeys';
 import FirebaseService from '../FirebaseService';
 import type { MemberTasks } from '../records';
-import { signedInUID, startWrite, uidOrSignedIn } from './paths';
+import { signedInUID, uidOrSignedIn } from './paths';
+import { startWrite } from './startWrite';
 
 /** Marks a task of the signed-in member (kind "todo", or "done" for tutorial steps). */
 export function addTask(task: string, kind = 'todo'): void {

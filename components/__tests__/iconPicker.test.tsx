@@ -1,0 +1,99 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import AppState from '../../services/AppState';
+import { IconTable } from '../icons/IconTable';
+import IconPicker from '../icons/IconPicker';
+import { searchIconTable } from '../icons/iconSearch';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+describe('icon picker search', () => {
+  it('"book" lists every glyph name holding "book", those starting with it first', () => {
+    const rows = searchIconTable('book');
+    const names = rows.map((row) => row.iconName);
+    expect(rows.length).toBe(IconTable.filter((row) => row.iconName.includes('book')).length);
+    const entypo = rows.filter((row) => row.iconSet === 'Entypo').map((row) => row.iconName);
+    expect(entypo).toEqual(expect.arrayContaining(['book', 'bookmark', 'open-book', 'facebook']));
+    const firstOther = names.findIndex((name) => !name.startsWith('book'));
+    expect(names.slice(firstOther).some((name) => name.startsWith('book'))).toBe(false);
+    // Within one score the table order stays.
+    const inner = IconTable.filter((row) => row.iconName.includes('book') && !row.iconName.startsWith('book'));
+    expect(rows.slice(firstOther)).toEqual(inner);
+  });
+
+  it('two words list only names holding both', () => {
+    const rows = searchIconTable('arrow left');
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.every((row) => row.iconName.includes('arrow') && row.iconName.includes('left'))).toBe(true);
+  });
+
+  it.each([
+    ['an empty text', ''],
+  ])('%s gives the whole table in its order', (_, query) => {
+    expect(searchIconTable(query)).toBe(IconTable);
+  });
+
+  it('looks at glyph names, not at ids', () => {
+    expect(searchIconTable('stashlock')).toEqual([]);
+    expect(searchIconTable('BOOKSHELF').map((row) => row.uuid).slice(0, 2)).toEqual(['bookshelf', 'bookshelf']);
+  });
+});
+
+describe('IconPicker', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    AppState.setConfig({ colors: { background: '#224466' } });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    AppState.resetAll();
+  });
+
+  const cellIds = () => screen.queryAllByTestId(/^iconCell-/).map((cell) => cell.props.testID.slice('iconCell-'.length));
+
+  it('opens and closes the grid and reports each change', () => {
+    const onTogglePicker = jest.fn();
+    render(<IconPicker icon="calendar" onTogglePicker={onTogglePicker} />);
+    expect(screen.queryByTestId('iconPickerGrid')).toBeNull();
+    fireEvent.press(screen.getByTestId('iconPickerButton'));
+    expect(screen.getByTestId('iconPickerGrid')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('iconPickerButton'));
+    expect(onTogglePicker.mock.calls).toEqual([[true], [false]]);
+  });
+
+  it('draws only the cells in view, the readable rows first', () => {
+    render(<IconPicker icon="calendar" />);
+    fireEvent.press(screen.getByTestId('iconPickerButton'));
+    const ids = cellIds();
+    expect(ids.length).toBeGreaterThan(0);
+    expect(ids.length).toBeLessThan(IconTable.length / 10);
+    expect(ids[0]).toBe('academics');
+    expect(screen.getByTestId('iconPickerGrid').props.numColumns).toBe(10);
+  });
+
+  it('searches as the text changes, with the spinner while the query is pending, and clears back', () => {
+    render(<IconPicker icon="calendar" />);
+    fireEvent.press(screen.getByTestId('iconPickerButton'));
+    fireEvent.changeText(screen.getByTestId('searchBarInput'), 'book');
+    expect(screen.getByTestId('searchBarSpinner')).toBeTruthy();
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.queryByTestId('searchBarSpinner')).toBeNull();
+    const names = screen.queryAllByTestId(/^iconCell-/).map((cell) => cell.props.accessibilityLabel);
+    expect(names.every((name: string) => name.includes('book'))).toBe(true);
+    expect(names[0].startsWith('book')).toBe(true);
+    fireEvent.changeText(screen.getByTestId('searchBarInput'), '');
+    act(() => jest.runOnlyPendingTimers());
+    expect(cellIds()[0]).toBe('academics');
+  });
+
+  it('a tapped cell reports its id and the grid stays open; the button shows the id passed back', () => {
+    const onSelectIcon = jest.fn();
+    const { rerender } = render(<IconPicker icon="calendar" onSelectIcon={onSelectIcon} />);
+    fireEvent.press(screen.getByTestId('iconPickerButton'));
+    fireEvent.press(screen.getByTestId('iconCell-stashlock'));
+    expect(onSelectIcon).toHaveBeenCalledWith('stashlock');
+    expect(screen.getByTestId('iconPickerGrid')).toBeTruthy();
+    rerender(<IconPicker icon="stashlock" onSelectIcon={onSelectIcon} />);
+    const current = screen.UNSAFE_getAllByProps({ name: 'lock', size: 38 });
+    expect(current[0].props.color).toBe('#224466');
+  });
+});

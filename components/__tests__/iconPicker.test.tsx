@@ -67,7 +67,8 @@ describe('IconPicker', () => {
     expect(ids.length).toBeGreaterThan(0);
     expect(ids.length).toBeLessThan(IconTable.length / 10);
     expect(ids[0]).toBe('academics');
-    expect(screen.getByTestId('iconPickerGrid').props.numColumns).toBe(10);
+    const grid = screen.UNSAFE_getAllByProps({ testID: 'iconPickerGrid' }).find((node) => node.props.numColumns);
+    expect(grid?.props.numColumns).toBe(10); // floor(750 / 70) in the 750-wide test window
   });
 
   it('searches as the text changes, with the spinner while the query is pending, and clears back', () => {

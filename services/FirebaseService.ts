@@ -1,6 +1,6 @@
 import AppConfig from './AppConfig';
 import { deploymentSetting, getBuildManifest } from './BuildManifest';
-import { joinPath } from './databaseKeys';
+import { isValidDatabaseKey, joinPath } from './databaseKeys';
 import type { AuthBackend, CloudBackend, CloudUser, DatabaseRef, EmailCredential } from './platform/CloudBackend';
 import { createCloudBackend } from './platform/createCloudBackend';
 
@@ -37,8 +37,15 @@ export function uploadExtension(localAddress: string): string {
   return /^[a-z0-9]{1,10}$/.test(extension) ? extension : 'jpg';
 }
 
+/** The current app's id; a path is never built on an id that is not one key. */
+function currentAppKey(): string {
+  const id = AppConfig.getDatabaseAppID();
+  if (!isValidDatabaseKey(id)) throw new Error('No community app is open.');
+  return id;
+}
+
 function storagePath(name: string): string {
-  return joinPath('apps', AppConfig.getDatabaseAppID(), name);
+  return joinPath('apps', currentAppKey(), name);
 }
 
 /** The one place that knows which cloud runs: auth, database paths, file storage, the API's address. */
@@ -130,15 +137,18 @@ export default class FirebaseService {
   }
 
   static getDbRef(path = ''): DatabaseRef {
-    return cloud().database.ref(joinPath(FirebaseService.baseDbRoute(), path));
+    return cloud().database.ref(joinPath('apps', currentAppKey(), path));
   }
 
   static getDbMetadataRef(): DatabaseRef {
-    return cloud().database.ref(joinPath(FirebaseService.baseDbMetadataRoute()));
+    return cloud().database.ref(joinPath('appsMetadata', currentAppKey()));
   }
 
+  /** The signed-in person's global record; refused while nobody is signed in. */
   static getDbGlobalUserRef(): DatabaseRef {
-    return cloud().database.ref(joinPath(FirebaseService.baseDbGlobalUserRoute()));
+    const uid = FirebaseService.getUserID();
+    if (!uid) throw new Error('Nobody is signed in.');
+    return cloud().database.ref(joinPath('users', uid));
   }
 
   static getDbMetaAppsRef(): DatabaseRef {
@@ -161,7 +171,7 @@ export default class FirebaseService {
     const path = fileName ? '/' + fileName : FirebaseService.generateUploadedFileName(localAddress);
     const response = await fetch(localAddress);
     const blob = await response.blob();
-    const target = joinPath(FirebaseService.baseDbRoute(), path);
+    const target = joinPath('apps', currentAppKey(), path);
     await cloud().storage.upload(target, blob, blob.type || undefined);
     return cloud().storage.getDownloadURL(target);
   }

@@ -80,6 +80,7 @@ describe('launch decision by build flavour', () => {
     ['hub build opens its primary app', { manifest: { slug: 'somehub', metaAppID: 'HUB1' } }, 'joinLockedApp', LOCKED],
     ['single-app build keeps its app, never the passcode screen', { manifest: { slug: 'someschool', databaseAppID: LOCKED } }, 'userType', LOCKED],
     ['single-app build ignores the address', { manifest: { slug: 'someschool', databaseAppID: LOCKED }, params: { app: OPEN } }, 'userType', LOCKED],
+    ['single-app build without an app id', { manifest: { slug: 'someschool', databaseAppID: undefined } }, 'quorvelWelcome', 'QUORVEL'],
     ['single-app build whose app does not exist', { manifest: { slug: 'someschool', databaseAppID: '-Gone00000000000001' } }, 'quorvelWelcome', 'QUORVEL'],
   ])('%s', async (_name, input, screen, appID) => {
     const result = await launch(input);

@@ -1,4 +1,7 @@
 import { recordBenchResults } from './benchResults';
+import { benchFetchAllUsers, benchMultiPathUpdate } from './databaseBench';
+import { benchIconSearch } from './iconBench';
+import { benchSearchItems, benchTextParser } from './utilsBench';
 
 interface Figure {
   name: string;
@@ -8,7 +11,7 @@ interface Figure {
 type Bench = () => Figure | Promise<Figure>;
 
 /** Every code-path benchmark of the app, each run once after a warm-up. */
-const BENCHES: Bench[] = [];
+const BENCHES: Bench[] = [benchSearchItems, benchTextParser, benchIconSearch, benchFetchAllUsers, benchMultiPathUpdate];
 
 test('code paths', async () => {
   const figures: Figure[] = [];

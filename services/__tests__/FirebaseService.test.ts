@@ -108,3 +108,21 @@ describe('authentication', () => {
     expect(FirebaseService.getUserID()).toBeUndefined();
   });
 });
+
+describe('paths that name no app or person', () => {
+  it.each([[''], ['a/b'], ['x.y']])('app id %p builds no app path', (id) => {
+    AppConfig.setDatabaseAppID(id);
+    expect(() => FirebaseService.getDbRef('users')).toThrow('No community app is open.');
+    expect(() => FirebaseService.getDbMetadataRef()).toThrow('No community app is open.');
+  });
+
+  it('refuses the global record while nobody is signed in', async () => {
+    await FirebaseService.logoutUser();
+    expect(() => FirebaseService.getDbGlobalUserRef()).toThrow('Nobody is signed in.');
+  });
+
+  it('reads the sentinel app as an app that does not exist', async () => {
+    AppConfig.setDatabaseAppID('QUORVEL');
+    await expect(Database.fetchAppMetadata()).resolves.toBeNull();
+  });
+});

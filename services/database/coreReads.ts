@@ -16,7 +16,9 @@ export async function fetchMetaApp(id: string | null = null): Promise<MetaApp | 
   return FirebaseService.getDbMetaAppsRef().child(metaAppID).once();
 }
 
-export function fetchAppMetadata(): Promise<AppMetadata | null> {
+/** The current app's public facts; null when no such app exists (an id that is no key names none). */
+export async function fetchAppMetadata(): Promise<AppMetadata | null> {
+  if (!validKeyOrNull(AppConfig.getDatabaseAppID())) return null;
   return FirebaseService.getDbMetadataRef().once();
 }
 

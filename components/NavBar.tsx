@@ -99,7 +99,9 @@ export function NavBar(props: NavBarProps) {
 
   useEffect(() => {
     let shown = true;
-    FirebaseService.getImageURLAsync('navbar.png')
+    // A missing image, or no app to ask about, leaves the title; nothing is reported.
+    Promise.resolve()
+      .then(() => FirebaseService.getImageURLAsync('navbar.png'))
       .then((address) => {
         const image = webPageAddress(address);
         if (shown && image) setNavbarImage(image);

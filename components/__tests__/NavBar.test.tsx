@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { AppNavigation } from '../../app/navigationTypes';
 import AppState from '../../services/AppState';
 import FirebaseService from '../../services/FirebaseService';
@@ -139,6 +139,15 @@ describe('root layouts', () => {
     expect(screen.queryByTestId('navBarTitle')).toBeNull();
     expect(FirebaseService.getImageURLAsync).toHaveBeenCalledWith('navbar.png');
   });
+});
+
+it('keeps the title when there is no app to ask for a navbar image', async () => {
+  jest.spyOn(FirebaseService, 'getImageURLAsync').mockImplementation(() => {
+    throw new Error('No community app is open.');
+  });
+  render(<NavBar navigation={fakeNavigation()} screenType="root" text="Home" />);
+  await act(async () => {});
+  expect(screen.getByTestId('navBarTitle')).toHaveTextContent('HOME');
 });
 
 describe('web page layouts', () => {

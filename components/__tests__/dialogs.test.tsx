@@ -188,7 +188,7 @@ describe('PercentCircle', () => {
 
 describe('LottieAnimation', () => {
   it('hands its inputs to the player unchanged', () => {
-    const source = { v: '5.7.4', layers: [] };
+    const source = require('../animations/unreadPulse.json');
     render(<LottieAnimation source={source} autoPlay loop speed={2} style={{ width: 40 }} />);
     const player = screen.UNSAFE_getAllByProps({ autoPlay: true })[0];
     expect(player.props).toMatchObject({ source, loop: true, speed: 2, style: { width: 40 } });

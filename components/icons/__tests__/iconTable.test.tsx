@@ -7,7 +7,7 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const glyphMap = (family: string) =>
-  (ICON_COMPONENTS as Record<string, { getRawGlyphMap(): Record<string, number> }>)[family].getRawGlyphMap();
+  (ICON_COMPONENTS as unknown as Record<string, { getRawGlyphMap(): Record<string, number> }>)[family].getRawGlyphMap();
 
 describe('icon table', () => {
   it('every row names a glyph that its installed family draws', () => {

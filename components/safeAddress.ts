@@ -17,12 +17,16 @@ export function isWebPageAddress(address: string | null | undefined): boolean {
   return webPageAddress(address) !== null;
 }
 
-/** "tel:" and the number's dialable characters (digits, "+", "*", "#", ","), or null when none. */
+/**
+ * "tel:" and the number as written, with every character that could change
+ * what the address means (";", "?", "#", "/", blanks...) percent-encoded; null
+ * when the text holds no digit.
+ */
 export function telAddress(phoneNumber: string | null | undefined): string | null {
   if (typeof phoneNumber !== 'string') return null;
-  const dialable = phoneNumber.replace(/[^0-9+*#,]/g, '');
-  if (!/[0-9]/.test(dialable)) return null;
-  return `tel:${encodeURIComponent(dialable)}`;
+  const number = phoneNumber.trim();
+  if (!/[0-9]/.test(number)) return null;
+  return `tel:${number.replace(/[^0-9A-Za-z+\-.()*]/g, (character) => encodeURIComponent(character))}`;
 }
 
 const MAILBOX_PART = /^[^\s@<>()[\]\\,;:"?&=#%/]+$/;

@@ -156,7 +156,7 @@ export default class FirebaseService {
   }
 
   /** The download address of one of the current app's files; rejects when there is none. */
-  static getImageURLAsync(name: string): Promise<string> {
+  static async getImageURLAsync(name: string): Promise<string> {
     return cloud().storage.getDownloadURL(storagePath(name));
   }
 
@@ -176,7 +176,7 @@ export default class FirebaseService {
     return cloud().storage.getDownloadURL(target);
   }
 
-  static deleteImage(name: string): Promise<void> {
+  static async deleteImage(name: string): Promise<void> {
     return cloud().storage.delete(storagePath(name));
   }
 

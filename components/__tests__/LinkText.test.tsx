@@ -15,8 +15,8 @@ const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).prop
 
 describe('LinkText', () => {
   it.each([
-    ['phone', '555 0100', 'tel:5550100'],
-    ['phone', '+1 (555) 010-0100', 'tel:%2B15550100100'],
+    ['phone', '555 0100', 'tel:555%200100'],
+    ['phone', '+1 (555) 010-0100', 'tel:+1%20(555)%20010-0100'],
     ['email', 'ann@club.example', 'mailto:ann@club.example'],
   ])('dials or writes a %s link', (type, link, address) => {
     render(<LinkText type={type} text={link} link={link} />);

@@ -31,10 +31,10 @@ afterEach(() => {
 describe('ActionButton action', () => {
   it.each([
     ['email without options', 'email', {}, null],
-    ['call with a number', 'call', { phoneNumber: '+1 555 0100' }, 'tel:%2B15550100'],
+    ['call with a number', 'call', { phoneNumber: '+1 555 0100' }, 'tel:+1%20555%200100'],
     ['email with an address', 'email', { emailAddress: 'ann@example.org' }, 'mailto:ann@example.org'],
     ['email with an injected header', 'email', { emailAddress: 'a@b.org?cc=x@y.org' }, null],
-    ['call without a dialable number', 'call', { phoneNumber: 'javascript:alert(1)' }, 'tel:1'],
+    ['call with a text that is no number', 'call', { phoneNumber: 'javascript:alert(1)' }, 'tel:javascript%3Aalert(1)'],
     ['a type without its own action', 'default', { phoneNumber: '1' }, null],
   ])('%s', (_, type, options, address) => {
     render(<ActionButton type={type} options={options} />);

@@ -25,9 +25,11 @@ describe('web page addresses', () => {
 
 describe('phone and mail addresses', () => {
   it.each([
-    ['+1 (555) 010-2000', 'tel:%2B15550102000'],
-    ['555 0100 #12', 'tel:5550100%2312'],
-    ['555;action=evil?x', 'tel:555'],
+    ['+1 (555) 010-2000', 'tel:+1%20(555)%20010-2000'],
+    ['555 0100 #12', 'tel:555%200100%20%2312'],
+    ['1-800-FLOWERS', 'tel:1-800-FLOWERS'],
+    ['555;action=evil?x', 'tel:555%3Baction%3Devil%3Fx'],
+    ['555/../x', 'tel:555%2F..%2Fx'],
     ['call me', null],
     ['', null],
   ])('tel from %p → %p', (input, output) => {

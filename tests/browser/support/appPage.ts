@@ -17,8 +17,11 @@ export class AppHarness {
   private browser!: Browser;
   private contexts: BrowserContext[] = [];
 
+  /** `folder`: the export to serve, relative to the repository ("dist", or the kit page's "dist-kit"). */
+  constructor(private readonly folder = 'dist') {}
+
   async start(): Promise<void> {
-    this.server = await serveFolder(resolve(__dirname, '../../../dist'));
+    this.server = await serveFolder(resolve(__dirname, '../../..', this.folder));
     this.browser = await launchChromium();
   }
 

@@ -3,7 +3,7 @@
 // ground (tinted at draw time) into components/icons/tileImages/.
 const fs = require('fs');
 const path = require('path');
-const zlib = require('zlib');
+const { png } = require('./pngImage');
 
 const SIZE = 128;
 const OUT = path.join(__dirname, '..', 'components', 'icons', 'tileImages');
@@ -32,49 +32,11 @@ const SHAPES = {
   tolvane: (x, y) => inTriangle(x, y, [64, 6], [122, 64], [6, 64]) || inTriangle(x, y, [6, 64], [122, 64], [64, 122]),
 };
 
-function crc32(buffer) {
-  let crc = ~0;
-  for (const byte of buffer) {
-    crc ^= byte;
-    for (let k = 0; k < 8; k++) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
-  }
-  return ~crc >>> 0;
-}
-
-function chunk(type, data) {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-function png(test) {
-  const raw = Buffer.alloc(SIZE * (SIZE * 4 + 1));
-  for (let y = 0; y < SIZE; y++) {
-    for (let x = 0; x < SIZE; x++) {
-      const offset = y * (SIZE * 4 + 1) + 1 + x * 4;
-      const on = test(x + 0.5, y + 0.5);
-      raw[offset] = raw[offset + 1] = raw[offset + 2] = 255;
-      raw[offset + 3] = on ? 255 : 0;
-    }
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(SIZE, 0);
-  header.writeUInt32BE(SIZE, 4);
-  header[8] = 8; // bit depth
-  header[9] = 6; // RGBA
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+const WHITE = [255, 255, 255, 255];
+const CLEAR = [255, 255, 255, 0];
 
 fs.mkdirSync(OUT, { recursive: true });
 for (const [name, test] of Object.entries(SHAPES)) {
-  fs.writeFileSync(path.join(OUT, `${name}.png`), png(test));
+  fs.writeFileSync(path.join(OUT, `${name}.png`), png(SIZE, (x, y) => (test(x, y) ? WHITE : CLEAR)));
 }
 console.log(`wrote ${Object.keys(SHAPES).length} tile pictures to ${OUT}`);

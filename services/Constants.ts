@@ -68,8 +68,8 @@ function buildTable(): Record<string, unknown> {
     urlParams,
     superAdminUserIDs: deploymentSetting<string[]>('superAdminUserIDs', []),
     exampleGoogleSheetID: deploymentSetting('exampleGoogleSheetID', ''),
-    quorvelLogoImage: undefined,
-    quorvelCampusLogoImage: undefined,
+    quorvelLogoImage: require('../resources/images/quorvel-logo.png'),
+    quorvelCampusLogoImage: require('../resources/images/quorvel-campus-logo.png'),
     quorvelAppStoreLinks: deploymentSetting('quorvelAppStoreLinks', { ios: '', android: '' }),
     tutorialTasks: TUTORIAL_TASKS,
   };

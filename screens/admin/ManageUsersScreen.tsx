@@ -1,8 +1,151 @@
-import React from 'react';
-import { View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Keyboard, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
+import ActionButton from '../../components/ActionButton';
+import { configColors } from '../../components/kitColors';
+import KitText from '../../components/KitText';
+import KitTouchable from '../../components/KitTouchable';
+import NavBar from '../../components/NavBar';
+import SearchBar from '../../components/SearchBar';
+import SharedStyles from '../../components/SharedStyles';
+import AnalyticsService from '../../services/AnalyticsService';
+import Database from '../../services/Database';
+import type { MemberWithUID } from '../../services/database/members';
+import {
+  isInviteEntry,
+  memberRowTexts,
+  removeMember,
+  replaceMember,
+  shownRows,
+  toMemberEntries,
+  type MemberEntry,
+  type MemberListRow,
+} from './memberListEntries';
 
-/** The "manageUsers" screen; drawn empty until it is built. */
-export default function ManageUsersScreen(_props: ScreenProps<'manageUsers'>) {
-  return <View style={{ flex: 1 }} />;
+interface UserRowProps {
+  member: MemberEntry;
+  onPress: () => void;
 }
+
+/** One member: the name over the e-mail. */
+function UserRow({ member, onPress }: UserRowProps) {
+  const { title, subtitle } = memberRowTexts(member);
+  return (
+    <KitTouchable testID={`userRow-${member.uid}`} style={styles.row} onPress={onPress}>
+      <KitText style={SharedStyles.get('headerText')}>{title}</KitText>
+      <KitText style={SharedStyles.get('subheaderText')}>{subtitle}</KitText>
+    </KitTouchable>
+  );
+}
+
+/** Every member of the app with a search; also the recipient picker of a new chat message. */
+export default function ManageUsersScreen({ navigation, route }: ScreenProps<'manageUsers'>) {
+  const isSendingNewMessage = route?.params?.isSendingNewMessage === true;
+  const [loading, setLoading] = useState(true);
+  const [members, setMembers] = useState<MemberEntry[]>([]);
+  const [rows, setRows] = useState<MemberListRow[]>([]);
+
+  useEffect(() => {
+    AnalyticsService.logEvent('view_manageUsers', { isSendingNewMessage });
+    let live = true;
+    Database.fetchAllUsers().then(
+      (all) => {
+        if (!live) return;
+        const entries = toMemberEntries(all);
+        setMembers(entries);
+        setRows(shownRows(entries, ''));
+        setLoading(false);
+      },
+      // A failed read leaves the spinner up.
+      (error) => console.log(error),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const showAll = (next: MemberEntry[]) => {
+    setMembers(next);
+    setRows(shownRows(next, ''));
+  };
+  const onUserUpdated = (member: MemberWithUID) => showAll(replaceMember(members, member));
+  const onUserDeleted = (uid: string) => showAll(removeMember(members, uid));
+
+  // The member page reports back later; its callbacks must reach the list as it is then.
+  const latestRef = useRef({ onUserUpdated, onUserDeleted });
+  latestRef.current = { onUserUpdated, onUserDeleted };
+
+  const openMember = (member: MemberEntry) => {
+    if (isSendingNewMessage) {
+      navigation.push('notificationDetails', { chatRecipient: member });
+      return;
+    }
+    navigation.push('manageUser', {
+      user: member,
+      onUserUpdated: (updated: MemberWithUID) => latestRef.current.onUserUpdated(updated),
+      onUserDeleted: (uid: string) => latestRef.current.onUserDeleted(uid),
+    });
+  };
+
+  const primary = configColors().primary ?? '#5b59d6';
+
+  return (
+    <View style={styles.screen}>
+      <NavBar navigation={navigation} text={isSendingNewMessage ? 'New Message' : 'All Members'} />
+      {loading ? (
+        <ActivityIndicator testID="membersLoading" size="large" style={styles.spinner} />
+      ) : (
+        <>
+          {isSendingNewMessage ? (
+            <View style={styles.gap} />
+          ) : (
+            <View style={styles.count}>
+              <KitText testID="memberCount" style={styles.countNumber}>
+                {String(members.length)}
+              </KitText>
+              <KitText style={styles.countLabel}>total members</KitText>
+            </View>
+          )}
+          <View style={[styles.search, { backgroundColor: primary }]}>
+            <SearchBar
+              placeholder="Search by name or email"
+              onChangeText={(query) => setRows(shownRows(members, query))}
+            />
+          </View>
+          <FlatList
+            testID="membersList"
+            data={rows}
+            keyExtractor={(row) => (isInviteEntry(row) ? '~invite' : row.uid)}
+            onScrollBeginDrag={Keyboard.dismiss}
+            keyboardShouldPersistTaps="handled"
+            ItemSeparatorComponent={() => <View style={styles.separator} />}
+            renderItem={({ item }) =>
+              isInviteEntry(item) ? (
+                isSendingNewMessage ? null : (
+                  <View style={styles.invite}>
+                    <ActionButton text="Invite Members" icon="plus" onPress={() => navigation.push('shareApp')} />
+                  </View>
+                )
+              ) : (
+                <UserRow member={item} onPress={() => openMember(item)} />
+              )
+            }
+          />
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  spinner: { marginTop: 60 },
+  gap: { height: 20 },
+  count: { alignItems: 'center', marginVertical: 10 },
+  countNumber: { fontSize: 100, textAlign: 'center' },
+  countLabel: { fontSize: 16, color: 'gray', textAlign: 'center' },
+  search: { alignItems: 'center', paddingVertical: 8 },
+  row: { paddingHorizontal: 20, paddingVertical: 12 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#DBDBDB', marginHorizontal: 20 },
+  invite: { marginVertical: 20 },
+});

@@ -1,8 +1,296 @@
-import React from 'react';
-import { View } from 'react-native';
+import { StackActions } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
+import ActionButton from '../../components/ActionButton';
+import FormTextField from '../../components/FormTextField';
+import HelpButton from '../../components/HelpButton';
+import KitText from '../../components/KitText';
+import LottieAnimation from '../../components/LottieAnimation';
+import NavBar from '../../components/NavBar';
+import { softShadow } from '../../components/shadows';
+import SharedStyles from '../../components/SharedStyles';
+import UserTypeButton from '../../components/UserTypeButton';
+import AnalyticsService from '../../services/AnalyticsService';
+import AppConfig from '../../services/AppConfig';
+import AppState from '../../services/AppState';
+import Constants from '../../services/Constants';
+import Database from '../../services/Database';
+import Utils from '../../services/Utils';
+import {
+  DEFAULT_NEW_APP_TYPE,
+  FIRST_TEMPLATES_SHOWN,
+  MAX_ACCOUNT_TYPES,
+  NEW_APP_PORTALS_KEY,
+  NEW_APP_TYPE_KEY,
+  asksDiscovery,
+  buildNewAppRequest,
+  canBuild,
+  createdAppIDsWith,
+  initialSource,
+  orderedTemplates,
+  routeKeyNamed,
+  toggleKey,
+  typeWord,
+} from './createAppFlow';
+import { createAppHelpVideoURL, currentBuildFlavour } from './onboardingSettings';
 
-/** The "quorvelCreateDetails" screen; drawn empty until it is built. */
-export default function QuorvelCreateDetailsScreen(_props: ScreenProps<'quorvelCreateDetails'>) {
-  return <View style={{ flex: 1 }} />;
+const buildingAnimation = require('../../data/animations/buildingLoop.json');
+const builtAnimation = require('../../data/animations/appBuilt.json');
+
+const EXAMPLE_CITY = 'Ashcombe, Vermont';
+const TILES_PER_ROW = 4;
+const barShadow = softShadow({ opacity: 0.2, radius: 6, offsetY: 2, elevation: 4 });
+
+type View_ = 'form' | 'building' | 'built';
+
+function rowsOf<T>(list: readonly T[], size: number): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < list.length; i += size) rows.push(list.slice(i, i + size));
+  return rows;
 }
+
+/** The second create-an-app screen: the app's name, look and account types, then the build itself. */
+export default function QuorvelCreateDetailsScreen({ navigation, route }: ScreenProps<'quorvelCreateDetails'>) {
+  const fullName: string | undefined = route?.params?.fullName;
+  const primaryColor: string = Constants.get('primaryColor');
+  const flavour = currentBuildFlavour();
+  const signedIn = AppState.getLoginStatus();
+
+  // The first screen's choice, read once.
+  const [choice] = useState(() => {
+    const typeKey: string = AppState.getSessionMemory(NEW_APP_TYPE_KEY) ?? DEFAULT_NEW_APP_TYPE.key;
+    const portals: unknown = AppState.getSessionMemory(NEW_APP_PORTALS_KEY);
+    return {
+      type: Constants.getCommunityType(typeKey),
+      portals: Array.isArray(portals) ? (portals as string[]) : null,
+    };
+  });
+  const { type } = choice;
+  const [templates] = useState(() => orderedTemplates(Constants.getAllAccountTypes(), type.userTypes));
+  const [name, setName] = useState('');
+  const [description, setDescription] = useState('');
+  const [color, setColor] = useState(primaryColor);
+  const [selected, setSelected] = useState<string[]>(() => [...type.userTypes]);
+  const [source, setSource] = useState(() => initialSource(flavour, signedIn));
+  const [showAll, setShowAll] = useState(false);
+  const [view, setView] = useState<View_>('form');
+  const [failed, setFailed] = useState(false);
+  const [appID, setAppID] = useState('');
+  const joining = useRef(false);
+
+  useEffect(() => {
+    AnalyticsService.logEvent('view_quorvelCreateDetails');
+  }, []);
+
+  const word = typeWord(type);
+  const headerColor = color || primaryColor;
+  const buildable = canBuild(selected, name, source);
+
+  const build = async () => {
+    if (!buildable) return;
+    setFailed(false);
+    setView('building');
+    const request = buildNewAppRequest({
+      name,
+      description,
+      communityType: type.key,
+      color,
+      primaryColor,
+      portals: choice.portals,
+      source,
+      selected,
+      templateOf: Constants.getAccountType,
+    });
+    AnalyticsService.logEvent('touch_quorvelCreateDetails_buildApp', request);
+    let newAppID: string;
+    try {
+      newAppID = (await Database.quorvelCreateNewApp(request)).appID;
+    } catch (error) {
+      // Nothing was built: back to the form, with every answer kept.
+      console.log(error);
+      setFailed(true);
+      setView('form');
+      return;
+    }
+    AnalyticsService.logEvent('action_quorvelCreateDetails_buildAppComplete', { appID: newAppID });
+    try {
+      const stored = await Utils.localStorageGetItemAsync('createdAppIDs');
+      await Utils.localStorageSetItemAsync('createdAppIDs', createdAppIDsWith(stored, newAppID));
+    } catch (error) {
+      console.log(error);
+    }
+    const state = navigation.getState();
+    const firstScreenKey = routeKeyNamed(state.routes, 'quorvelCreateType');
+    if (firstScreenKey) {
+      navigation.dispatch({ ...StackActions.replace('quorvelJoin'), source: firstScreenKey, target: state.key });
+    }
+    try {
+      AppState.setMetaApp(await Database.fetchMetaApp());
+    } catch (error) {
+      console.log(error);
+    }
+    setAppID(newAppID);
+    setView('built');
+  };
+
+  const join = async () => {
+    if (joining.current) return;
+    joining.current = true;
+    AnalyticsService.logEvent('touch_quorvelCreateDetails_joinCreatedApp', { appID });
+    AppConfig.setDatabaseAppID(appID);
+    try {
+      AppState.setConfig(await Database.fetchGlobalConfig());
+    } catch (error) {
+      console.log(error);
+    }
+    navigation.replace('userType', { fullName });
+  };
+
+  const help = (
+    <HelpButton
+      navigation={navigation}
+      title="Creating an App"
+      message="You're almost done! After this screen, the basic structure of your app will be finished."
+      videoUrl={createAppHelpVideoURL()}
+    />
+  );
+
+  if (view === 'building') {
+    return (
+      <View testID="createBuilding" style={styles.centred}>
+        <LottieAnimation source={buildingAnimation} autoPlay loop style={styles.animation} />
+        <KitText style={[styles.bigLine, { color: primaryColor }]}>Building your app now...</KitText>
+        <KitText style={styles.line}>Thanks for your patience; we're coding as fast as we can.</KitText>
+      </View>
+    );
+  }
+
+  if (view === 'built') {
+    return (
+      <View testID="createBuilt" style={styles.centred}>
+        <LottieAnimation source={builtAnimation} autoPlay loop={false} style={styles.builtAnimation} />
+        <KitText style={[styles.bigLine, { color: primaryColor }]}>Your app is built!</KitText>
+        <KitText style={styles.line}>{"But it's not public yet. Join " + name + ' to add content and publish it.'}</KitText>
+        <KitText style={styles.line}>
+          {'You can quit Quorvel at any time and your work will be saved. And you can always find your app from within "Join a Tamsel".'}
+        </KitText>
+        <ActionButton
+          text="Join!"
+          color="white"
+          onPress={join}
+          style={[styles.bar, barShadow]}
+          textStyle={[styles.barText, { color: primaryColor }]}
+        />
+      </View>
+    );
+  }
+
+  const shownTemplates = showAll ? templates : templates.slice(0, FIRST_TEMPLATES_SHOWN);
+
+  return (
+    <KeyboardAvoidingView testID="createForm" behavior="padding" style={styles.page}>
+      {name ? (
+        <NavBar navigation={navigation} text={name} backgroundColor={headerColor} RightButton={help} />
+      ) : (
+        <NavBar navigation={navigation} text="Create an app" isQuorvel RightButton={help} />
+      )}
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <FormTextField
+          header={"What's the name of your " + word + '?'}
+          placeholder={type.example}
+          value={name}
+          onChangeText={setName}
+          headerColorOverride={headerColor}
+        />
+        <FormTextField
+          header="Describe your app"
+          description="(Optional)"
+          multiline
+          placeholder={type.example + ' is a wonderful ' + word + ' based in ' + EXAMPLE_CITY}
+          value={description}
+          onChangeText={setDescription}
+          headerColorOverride={headerColor}
+        />
+        <FormTextField
+          header="Pick the main color for your app"
+          description="Don't panic; you can always change this later"
+          placeholder="Optional"
+          colorPicker
+          value={color}
+          onChangeText={setColor}
+          headerColorOverride={headerColor}
+        />
+        <KitText style={[SharedStyles.get('headerText'), styles.typesHeader, { color: headerColor }]}>
+          What types of users will your app support?
+        </KitText>
+        <KitText>You can fully customize these account types later.</KitText>
+        <View style={styles.tiles}>
+          {rowsOf(shownTemplates, TILES_PER_ROW).map((row) => (
+            <View key={row[0].key} style={styles.tileRow}>
+              {row.map((template) => (
+                <UserTypeButton
+                  key={template.key}
+                  type={template.key}
+                  title={template.buttonText}
+                  icon={template.iconName}
+                  selected={selected.includes(template.key)}
+                  backgroundColor="white"
+                  iconColor={headerColor}
+                  textColor={Constants.get('gray')}
+                  onPress={() => setSelected((list) => toggleKey(list, template.key))}
+                />
+              ))}
+            </View>
+          ))}
+        </View>
+        {shownTemplates.length <= FIRST_TEMPLATES_SHOWN ? (
+          <ActionButton text="Show all user types" small color={headerColor} onPress={() => setShowAll(true)} />
+        ) : null}
+        {selected.length > MAX_ACCOUNT_TYPES ? (
+          <KitText style={styles.red}>{`You can only select up to ${MAX_ACCOUNT_TYPES} user types`}</KitText>
+        ) : null}
+        {asksDiscovery(flavour, signedIn) ? (
+          <FormTextField
+            header="How'd you discover Quorvel?"
+            multiline
+            placeholder={'I googled "world\'s easiest app builder"'}
+            value={source}
+            onChangeText={setSource}
+            headerColorOverride={headerColor}
+          />
+        ) : null}
+        {failed ? (
+          <KitText testID="buildFailed" style={styles.red}>
+            We couldn't build your app just now. Please check your connection and try again.
+          </KitText>
+        ) : null}
+        <ActionButton
+          text="Build it!"
+          color={headerColor}
+          disabled={!buildable}
+          onPress={build}
+          style={[styles.buildButton, buildable ? null : styles.disabled]}
+        />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  form: { paddingHorizontal: 20, paddingBottom: 60 },
+  typesHeader: { marginTop: 20 },
+  tiles: { marginVertical: 10 },
+  tileRow: { flexDirection: 'row', justifyContent: 'center' },
+  red: { color: Constants.get('dangerRed'), marginTop: 10, textAlign: 'center' },
+  buildButton: { marginTop: 30 },
+  disabled: { opacity: 0.3 },
+  centred: { flex: 1, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 25 },
+  animation: { width: 200, height: 200 },
+  builtAnimation: { width: '100%', aspectRatio: 660 / 450 },
+  bigLine: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginTop: 20 },
+  line: { fontSize: 16, textAlign: 'center', marginTop: 12 },
+  bar: { height: 80, width: '100%', marginTop: 30 },
+  barText: { fontSize: 32 },
+});

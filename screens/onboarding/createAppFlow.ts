@@ -1,0 +1,104 @@
+// The choices of the create-an-app flow and the request they make.
+import type { AccountTypeTemplate, CommunityType } from '../../services/builtInTables';
+import type { NewAppRequest } from '../../services/database/cloudApiBodies';
+import { decodeCreatedAppIDs } from '../../services/database/globalUser';
+import type { PortalMetadata } from '../../services/records';
+import type { BuildFlavour } from './onboardingSettings';
+
+/** The community type of builds other than the product shell. */
+export const DEFAULT_NEW_APP_TYPE: CommunityType = Object.freeze({
+  key: 'other',
+  name: 'Other',
+  example: 'Juggling Club',
+  userTypes: Object.freeze(['member']),
+});
+
+/** A type offering fewer template portals than this skips the pick step. */
+export const MIN_TEMPLATES_TO_PICK = 6;
+export const MAX_ACCOUNT_TYPES = 8;
+/** Templates shown before "Show all user types". */
+export const FIRST_TEMPLATES_SHOWN = 8;
+export const DID_NOT_ASK = '[did not ask]';
+
+/** Session-memory keys that carry the first screen's choice to the details screen. */
+export const NEW_APP_TYPE_KEY = 'newAppType';
+export const NEW_APP_PORTALS_KEY = 'newAppPortals';
+
+/** The list without the key when it holds it, else with the key at its end. */
+export function toggleKey(list: readonly string[], key: string): string[] {
+  return list.includes(key) ? list.filter((held) => held !== key) : [...list, key];
+}
+
+/** The type's name in lower case, or "community" for "other". */
+export function typeWord(type: Pick<CommunityType, 'name'>): string {
+  const word = type.name.toLowerCase();
+  return word === 'other' ? 'community' : word;
+}
+
+/** Only a visitor of the product shell is asked how they found the product. */
+export function asksDiscovery(flavour: BuildFlavour, signedIn: boolean): boolean {
+  return flavour === 'shell' && !signedIn;
+}
+
+export function initialSource(flavour: BuildFlavour, signedIn: boolean): string {
+  return asksDiscovery(flavour, signedIn) ? '' : DID_NOT_ASK;
+}
+
+const byButtonText = (a: AccountTypeTemplate, b: AccountTypeTemplate) =>
+  a.buttonText < b.buttonText ? -1 : a.buttonText > b.buttonText ? 1 : 0;
+
+/** The offered templates: the type's own first, then the rest, each part by button text. */
+export function orderedTemplates(all: readonly AccountTypeTemplate[], userTypes: readonly string[]): AccountTypeTemplate[] {
+  const offered = all.filter((template) => !template.hideOption);
+  const own = offered.filter((template) => userTypes.includes(template.key)).sort(byButtonText);
+  const rest = offered.filter((template) => !userTypes.includes(template.key)).sort(byButtonText);
+  return [...own, ...rest];
+}
+
+export function canBuild(selected: readonly string[], name: string, source: string): boolean {
+  return selected.length >= 1 && selected.length <= MAX_ACCOUNT_TYPES && name.length > 0 && source.length > 0;
+}
+
+export interface NewAppChoices {
+  name: string;
+  description: string;
+  communityType: string;
+  color: string;
+  primaryColor: string;
+  portals: string[] | null;
+  source: string;
+  selected: readonly string[];
+  templateOf: (key: string) => AccountTypeTemplate;
+}
+
+export function buildNewAppRequest(choices: NewAppChoices): Omit<NewAppRequest, 'metaAppID'> {
+  return {
+    name: choices.name,
+    description: choices.description,
+    communityType: choices.communityType,
+    color: choices.color || choices.primaryColor,
+    portals: choices.portals,
+    source: choices.source,
+    userAccountTypes: choices.selected.map((key) => {
+      const template = choices.templateOf(key);
+      return { key, title: template.buttonText, icon: template.iconName };
+    }),
+  };
+}
+
+/** The stored `createdAppIDs` text with the new id appended (once). */
+export function createdAppIDsWith(stored: string | null, appID: string): string {
+  const ids = decodeCreatedAppIDs(stored);
+  if (!ids.includes(appID)) ids.push(appID);
+  return JSON.stringify(ids);
+}
+
+/** The checkbox rows of the pick step, in the reply's order. */
+export function templatePortalRows(metadata: Record<string, PortalMetadata>, held: readonly string[]) {
+  return Object.keys(metadata).map((key) => ({ key, text: metadata[key]?.txtName ?? key, value: held.includes(key) }));
+}
+
+/** The key of the first route with that name on the stack, if any. */
+export function routeKeyNamed(routes: readonly { key: string; name: string }[], name: string): string | null {
+  return routes.find((route) => route.name === name)?.key ?? null;
+}

@@ -1,8 +1,111 @@
-import React from 'react';
-import { View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
 import type { ScreenProps } from '../../app/navigationTypes';
+import ActionButton from '../../components/ActionButton';
+import KitText from '../../components/KitText';
+import LinkText from '../../components/LinkText';
+import LottieAnimation from '../../components/LottieAnimation';
+import NavBar from '../../components/NavBar';
+import SharedStyles from '../../components/SharedStyles';
+import AnalyticsService from '../../services/AnalyticsService';
+import AppConfig from '../../services/AppConfig';
+import AppState from '../../services/AppState';
+import Constants from '../../services/Constants';
+import Database from '../../services/Database';
+import { browserDeviceOS } from '../../services/platform/browserDevice';
+import { isWebBuild } from '../../services/platform/webAddress';
+import Utils from '../../services/Utils';
+import { storeLinksOf } from './settingsLogic';
+import { shareMessage, shareTexts } from './shareAppLogic';
+import { shareText } from './shareSheet';
 
-/** The "shareApp" screen; drawn empty until it is built. */
-export default function ShareAppScreen(_props: ScreenProps<'shareApp'>) {
-  return <View style={{ flex: 1 }} />;
+const glide = require('../../data/animations/shareGlide.json');
+
+/** Invites others to the current app by its magic link: the share sheet on phones, the link on a desktop, and a QR code. */
+export default function ShareAppScreen({ navigation, route }: ScreenProps<'shareApp'>) {
+  const installMode = route?.params?.userWantsToInstallMobileApp === true;
+  const [storeLinks, setStoreLinks] = useState<{ ios?: string; android?: string } | null>(null);
+  const { width: W, height: H } = Constants.get('dimensions') as { width: number; height: number };
+  const config = AppState.getConfig();
+  const desktop = isWebBuild && browserDeviceOS() === null;
+  const texts = shareTexts(config?.names?.nickname ?? '', installMode, desktop);
+  const magicLink = Utils.webURL({ openAppStore: true });
+
+  useEffect(() => {
+    let open = true;
+    AnalyticsService.logEvent('view_shareApp');
+    if (!installMode) Database.addTask('viewShareApp', 'done');
+    const settings = { ios: AppConfig.get('app link ios') ?? '', android: AppConfig.get('app link android') ?? '' };
+    Database.fetchAppStoreInfo().then(
+      (info) => {
+        if (open) setStoreLinks(storeLinksOf(info, settings));
+      },
+      (error) => {
+        // The links only gate the drawing; the build's own settings stand in.
+        console.log(error);
+        if (open) setStoreLinks(settings);
+      },
+    );
+    return () => {
+      open = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const share = () => {
+    AnalyticsService.logEvent('touch_shareApp_shareButton');
+    shareText(shareMessage(config?.names?.full ?? '', magicLink)).catch((error) => console.log(error));
+  };
+
+  if (!storeLinks) {
+    return (
+      <View style={styles.page}>
+        <NavBar navigation={navigation} text={texts.title} />
+        <KitText style={styles.loading}>Loading...</KitText>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <NavBar navigation={navigation} text={texts.title} />
+      <ScrollView
+        style={{ width: 0.9 * W }}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        keyboardDismissMode="on-drag"
+      >
+        <LottieAnimation source={glide} autoPlay loop resizeMode="contain" style={{ width: 0.9 * W, height: H / 2.6 }} />
+        {desktop ? (
+          <>
+            {texts.invitation ? <KitText style={[styles.invitation, styles.desktopInvitation]}>{texts.invitation}</KitText> : null}
+            <KitText style={SharedStyles.get('headerText')}>{texts.linkHeader}</KitText>
+            <View testID="magicLink" style={styles.link}>
+              <LinkText type="web" text={magicLink} link={magicLink} textStyle={styles.linkText} />
+            </View>
+          </>
+        ) : (
+          <>
+            <KitText style={styles.invitation}>{texts.invitation}</KitText>
+            <ActionButton text="Share" icon="send" onPress={share} />
+          </>
+        )}
+        <View testID="shareQRCode" style={[styles.qr, { width: W / 3 }]}>
+          <QRCode value={magicLink} size={H / 4} />
+        </View>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white', alignItems: 'center' },
+  loading: { fontSize: 30, color: 'grey', marginVertical: 20 },
+  content: { alignItems: 'center' },
+  invitation: { fontSize: 18, textAlign: 'center' },
+  desktopInvitation: { marginBottom: 20 },
+  link: { marginVertical: 5 },
+  linkText: { fontSize: 12, textAlign: 'center' },
+  qr: { marginTop: 10, alignItems: 'center' },
+});

@@ -1,8 +1,244 @@
-import React from 'react';
-import { View } from 'react-native';
+import { Feather, FontAwesome, FontAwesome5, Ionicons } from '@expo/vector-icons';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, FlatList, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
+import ActionButton from '../../components/ActionButton';
+import AlertDialog, { type AlertRecord } from '../../components/AlertDialog';
+import FloatingActionButton from '../../components/FloatingActionButton';
+import KitText from '../../components/KitText';
+import KitTouchable from '../../components/KitTouchable';
+import LottieAnimation from '../../components/LottieAnimation';
+import NavBar from '../../components/NavBar';
+import { screen } from '../../components/screenMetrics';
+import AnalyticsService from '../../services/AnalyticsService';
+import Constants from '../../services/Constants';
+import Database from '../../services/Database';
+import type { InboxEntry } from '../../services/database/notifications';
+import Utils from '../../services/Utils';
+import { deleteModeIconSize, inboxFloatingGlyph, inboxMenuItems, opensInboxMenu, type InboxMenuItem } from './inboxLogic';
+import NotificationRow from './NotificationRow';
 
-/** The "notifications" screen; drawn empty until it is built. */
-export default function NotificationsScreen(_props: ScreenProps<'notifications'>) {
-  return <View style={{ flex: 1 }} />;
+const caughtUpAnimation = require('../../data/animations/inboxCaughtUp.json');
+
+const MENU: Record<InboxMenuItem, { text: string; event: string; icon: React.ReactNode }> = {
+  newNotification: {
+    text: 'New Notification',
+    event: 'touch_notifications_createNewPushNotification',
+    icon: <FontAwesome name="send" size={18} color="white" />,
+  },
+  newChat: { text: 'New Chat', event: 'touch_notifications_createNewChat', icon: <Feather name="edit" size={18} color="white" /> },
+  askForHelp: { text: 'Ask for Help', event: 'touch_notifications_askForHelp', icon: <Ionicons name="person" size={18} color="white" /> },
+};
+
+/** The member's inbox of this app: broadcasts and chats, newest first. */
+export default function NotificationsScreen({ navigation, route }: ScreenProps<'notifications'>) {
+  const params = route?.params;
+  const adminPrivileges: string[] | undefined = params?.adminPrivileges ?? undefined;
+  const [entries, setEntries] = useState<InboxEntry[] | null>(null);
+  const [isDeleting, setIsDeleting] = useState(false);
+  const [alert, setAlert] = useState<AlertRecord | null>(null);
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  useEffect(() => {
+    AnalyticsService.logEvent('view_notifications');
+    Database.subscribeToUserNotifications((list) => {
+      if (list.length === 0) setIsDeleting(false);
+      setEntries(list);
+      // Kept clear while the inbox is open, even as new messages arrive.
+      Database.markUserNotificationsAsOpened();
+    });
+    return () => Database.unsubscribeFromUserNotifications();
+  }, []);
+
+  const toggleDeleting = () => {
+    AnalyticsService.logEvent(isDeleting ? 'touch_notifications_doneDeleting' : 'touch_notifications_startDeleting');
+    setIsDeleting(!isDeleting);
+  };
+
+  const doneDeleting = () => {
+    AnalyticsService.logEvent('touch_notifications_doneDeleting');
+    setIsDeleting(false);
+  };
+
+  const askToDeleteAll = () => {
+    AnalyticsService.logEvent('touch_notifications_pressedDeleteAllMessages');
+    setAlert({
+      title: '✋ Are you sure?',
+      message: 'This will permanently delete all your notifications.',
+      cancel: { text: 'Cancel' },
+      confirm: {
+        text: 'Permanently Delete All',
+        color: Constants.get('dangerRed'),
+        onPress: () => {
+          AnalyticsService.logEvent('touch_notifications_deleteAllNotifications');
+          Database.deleteAllUserNotifications();
+        },
+      },
+    });
+  };
+
+  const deleteNotification = (item: InboxEntry) => {
+    AnalyticsService.logEvent('touch_notifications_deleteNotification');
+    Database.deleteUserNotification(item.key);
+  };
+
+  const openEntry = (item: InboxEntry) => {
+    // The dot goes at once; the detail screen clears the stored flag.
+    setEntries((list) => list?.map((entry) => (entry.key === item.key ? { ...entry, unopened: false } : entry)) ?? list);
+    navigation.push('notificationDetails', { notification: item });
+  };
+
+  const askForHelp = () => Utils.startChatWithSuperAdmin(navigation, adminPrivileges != null);
+
+  const pressFloatingButton = () => {
+    AnalyticsService.logEvent('touch_notifications_pressNewChatButton');
+    if (opensInboxMenu(adminPrivileges)) setMenuOpen(!menuOpen);
+    else askForHelp();
+  };
+
+  const pressMenuItem = (item: InboxMenuItem) => {
+    AnalyticsService.logEvent(MENU[item].event);
+    setMenuOpen(false);
+    if (item === 'newNotification') navigation.push('sendPushNotification');
+    else if (item === 'newChat') navigation.push('manageUsers', { isSendingNewMessage: true });
+    else askForHelp();
+  };
+
+  const iconSize = deleteModeIconSize(screen);
+  const navBar = (withButton: boolean) => (
+    <NavBar
+      navigation={navigation}
+      text="Messages"
+      type={params?.type}
+      RightButton={
+        withButton ? (
+          <KitTouchable testID="toggleDeleting" accessibilityRole="button" onPress={toggleDeleting} style={styles.headerButton}>
+            <FontAwesome name={isDeleting ? 'check' : 'trash'} size={iconSize} color="white" />
+          </KitTouchable>
+        ) : undefined
+      }
+    />
+  );
+
+  const floating = (
+    <>
+      {menuOpen ? <InboxMenu items={inboxMenuItems(adminPrivileges)} onPress={pressMenuItem} /> : null}
+      <FloatingActionButton icon={<FloatingGlyph glyph={inboxFloatingGlyph(menuOpen, adminPrivileges)} />} onPress={pressFloatingButton} />
+    </>
+  );
+
+  if (entries === null) {
+    return (
+      <View style={styles.screen}>
+        {navBar(false)}
+        <ActivityIndicator testID="inboxLoading" size="large" style={styles.spinner} />
+      </View>
+    );
+  }
+
+  if (entries.length === 0) {
+    return (
+      <View style={styles.screen}>
+        {navBar(false)}
+        <View style={styles.empty} testID="inboxEmpty">
+          <LottieAnimation source={caughtUpAnimation} autoPlay loop={false} style={{ width: screen.W, height: screen.H / 2 }} />
+          <KitText style={styles.emptyTitle}>You're all caught up!</KitText>
+          <KitText style={styles.emptyText}>You haven't received any messages yet.</KitText>
+        </View>
+        {floating}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      {navBar(true)}
+      {isDeleting ? (
+        <View testID="deletePanel" style={styles.panel}>
+          <KitText style={styles.panelText}>
+            Clean up your inbox! Touch the red icon to the left of any message to permanently delete it.
+          </KitText>
+          <ActionButton text="Done" icon="check" onPress={doneDeleting} />
+          <KitTouchable testID="clearAllMessages" accessibilityRole="button" onPress={askToDeleteAll} style={styles.clearAll}>
+            <KitText style={[styles.clearAllText, { color: Constants.get('dangerRed') }]}>💥 Clear all messages</KitText>
+          </KitTouchable>
+        </View>
+      ) : null}
+      <FlatList
+        testID="inboxList"
+        data={entries}
+        keyExtractor={(item) => item.key}
+        renderItem={({ item }) => (
+          <NotificationRow item={item} isDeleting={isDeleting} markAsOpened={openEntry} deleteNotification={deleteNotification} />
+        )}
+        contentContainerStyle={styles.listEnd}
+      />
+      {floating}
+      <AlertDialog alert={alert} setAlert={setAlert} />
+    </View>
+  );
 }
+
+function FloatingGlyph({ glyph }: { glyph: ReturnType<typeof inboxFloatingGlyph> }) {
+  if (glyph === 'chevronDown') return <Ionicons testID="fabChevron" name="chevron-down" size={34} color="white" />;
+  if (glyph === 'create') return <Ionicons testID="fabCreate" name="create" size={34} color="white" />;
+  return <FontAwesome5 testID="fabQuestion" name="question" size={30} color="white" />;
+}
+
+/** The menu stacked above the floating button; its items appear one after another. */
+function InboxMenu({ items, onPress }: { items: InboxMenuItem[]; onPress: (item: InboxMenuItem) => void }) {
+  const shown = useRef(items.map(() => new Animated.Value(0))).current;
+  useEffect(() => {
+    // Bottom-most item first, nearest the button.
+    Animated.stagger(
+      60,
+      [...shown].reverse().map((value) => Animated.timing(value, { toValue: 1, duration: 150, useNativeDriver: false })),
+    ).start();
+  }, [shown]);
+  return (
+    <View testID="inboxMenu" style={styles.menu} pointerEvents="box-none">
+      {items.map((item, index) => (
+        <Animated.View key={item} style={{ opacity: shown[index], transform: [{ scale: shown[index] }] }}>
+          <KitTouchable testID={`inboxMenu-${item}`} accessibilityRole="button" onPress={() => onPress(item)} style={styles.menuItem}>
+            <KitText style={styles.menuText}>{MENU[item].text}</KitText>
+            <View style={styles.menuIcon}>{MENU[item].icon}</View>
+          </KitTouchable>
+        </Animated.View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  spinner: { marginTop: 40 },
+  headerButton: { paddingHorizontal: 10, justifyContent: 'center', alignItems: 'center' },
+  empty: { alignItems: 'center', paddingHorizontal: 20 },
+  emptyTitle: { fontSize: 24, fontWeight: 'bold', color: '#333', textAlign: 'center' },
+  emptyText: { fontSize: 16, color: '#5D5D5C', textAlign: 'center', marginTop: 8 },
+  panel: { padding: 15, alignItems: 'center', borderBottomWidth: 1, borderBottomColor: '#EEEEEE' },
+  panelText: { fontSize: 16, color: '#444', textAlign: 'center' },
+  clearAll: { marginTop: 10, padding: 6 },
+  clearAllText: { fontSize: 16, fontWeight: '600' },
+  listEnd: { paddingBottom: 140 },
+  menu: { position: 'absolute', right: 30, bottom: 120, alignItems: 'flex-end' },
+  menuItem: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  menuText: {
+    fontSize: 16,
+    color: '#333',
+    backgroundColor: 'white',
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 6,
+    overflow: 'hidden',
+    marginRight: 10,
+  },
+  menuIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#5D5D5C',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

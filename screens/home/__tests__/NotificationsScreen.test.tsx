@@ -1,0 +1,165 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import AnalyticsService from '../../../services/AnalyticsService';
+import { fakeNavigation, settleAll, startAdminFixture } from '../../../tests/support/adminScreens';
+import { deleteModeIconSize, inboxFloatingGlyph, inboxMenuItems, inboxRowTitle } from '../inboxLogic';
+import NotificationsScreen from '../NotificationsScreen';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('../../../services/localStorage', () => require('../../../tests/support/memoryLocalStorage'));
+
+describe('inbox texts and offers', () => {
+  it.each([
+    ['an empty title', '', 'Message'],
+    ['no title', undefined, 'Message'],
+    ['23 characters stay whole', 'x'.repeat(23), 'x'.repeat(23)],
+    ['24 characters get "..."', 'y'.repeat(24), 'y'.repeat(24) + '...'],
+    ['a longer title is cut to 24', 'Welcome back to the new school year!', 'Welcome back to the new ...'],
+  ])('row title of %s', (_name, title, shown) => {
+    expect(inboxRowTitle(title)).toBe(shown);
+  });
+
+  it.each([
+    ['no privileges', undefined, ['askForHelp'], 'question'],
+    ['an empty list', [], ['askForHelp'], 'question'],
+    ['unrelated privileges', ['Publish'], ['askForHelp'], 'question'],
+    ['broadcasts only', ['PushNotifications'], ['newNotification', 'askForHelp'], 'create'],
+    ['chats only', ['ManageUsers'], ['newChat', 'askForHelp'], 'create'],
+    ['both', ['ManageUsers', 'PushNotifications'], ['newNotification', 'newChat', 'askForHelp'], 'create'],
+  ])('menu for %s', (_name, privileges, items, glyph) => {
+    expect(inboxMenuItems(privileges)).toEqual(items);
+    expect(inboxFloatingGlyph(false, privileges)).toBe(glyph);
+    expect(inboxFloatingGlyph(true, privileges)).toBe('chevronDown');
+  });
+
+  it.each([
+    [{ W: 390, isTablet: false }, 26],
+    [{ W: 300, isTablet: false }, 21],
+    [{ W: 800, isTablet: true }, 42],
+  ])('delete icon size for %o', (shape, size) => {
+    expect(deleteModeIconSize(shape)).toBeCloseTo(size);
+  });
+});
+
+const entry = (title: string, timestamp: string, more: object = {}) => ({ title, body: `${title} body`, timestamp, ...more });
+
+async function openInbox(inbox: Record<string, object> | null, params: object = {}) {
+  const fixture = await startAdminFixture({ apps: { app1: {} } });
+  await fixture.backend.database.ref(`apps/app1/users/${fixture.uid}`).set({
+    email: 'manager@example.org',
+    notifications: { ...(inbox ? { all: inbox } : {}), unopened: true, preferences: { receivePushNotifications: false } },
+  });
+  const navigation = fakeNavigation();
+  const view = render(<NotificationsScreen navigation={navigation} route={{ key: 'k', name: 'notifications', params } as never} />);
+  await act(settleAll);
+  const member = (path: string) => fixture.readApp(`users/${fixture.uid}/notifications/${path}`);
+  return { fixture, navigation, view, member };
+}
+
+const rowTitles = () => screen.getAllByTestId('notificationRowTitle').map((node) => node.props.children);
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the inbox', () => {
+  it('lists entries newest first and clears the app-level unread flag without a tap', async () => {
+    const { member } = await openInbox({
+      a: entry('Older', '2026-02-01T10:00:00.000Z'),
+      b: entry('Newer', '2026-02-20T10:00:00.000Z', { unopened: true }),
+    });
+    expect(rowTitles()).toEqual(['Newer', 'Older']);
+    expect(screen.getByTestId('unreadDot-b')).toBeTruthy();
+    expect(screen.queryByTestId('unreadDot-a')).toBeNull();
+    expect(await member('unopened')).toBeNull();
+  });
+
+  it('puts a message that arrives while open at the top, with its dot, and clears the flag again', async () => {
+    const { fixture, member } = await openInbox({ a: entry('First', '2026-02-01T10:00:00.000Z') });
+    await act(async () => {
+      await fixture.backend.database.ref(`apps/app1/users/${fixture.uid}/notifications`).update({
+        'all/z': entry('Just now', '2026-03-01T11:00:00.000Z', { unopened: true }),
+        unopened: true,
+      });
+      await settleAll();
+    });
+    expect(rowTitles()).toEqual(['Just now', 'First']);
+    expect(screen.getByTestId('unreadDot-z')).toBeTruthy();
+    expect(await member('unopened')).toBeNull();
+  });
+
+  it('shows the empty state for an empty inbox, without the delete button', async () => {
+    await openInbox(null);
+    expect(screen.getByText("You're all caught up!")).toBeTruthy();
+    expect(screen.getByText("You haven't received any messages yet.")).toBeTruthy();
+    expect(screen.queryByTestId('toggleDeleting')).toBeNull();
+  });
+
+  it('opens a tapped entry and drops its dot at once', async () => {
+    const { navigation } = await openInbox({ b: entry('Hello', '2026-02-20T10:00:00.000Z', { unopened: true }) });
+    fireEvent.press(screen.getByTestId('notificationRow-b'));
+    expect(navigation.push).toHaveBeenCalledWith('notificationDetails', {
+      notification: expect.objectContaining({ key: 'b', title: 'Hello', unopened: true }),
+    });
+    expect(screen.queryByTestId('unreadDot-b')).toBeNull();
+  });
+
+  it('deleting the last entry shows the empty state and leaves delete mode', async () => {
+    const { member } = await openInbox({ a: entry('Only', '2026-02-01T10:00:00.000Z') });
+    fireEvent.press(screen.getByTestId('toggleDeleting'));
+    expect(screen.getByTestId('deletePanel')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('deleteNotification-a'));
+      await settleAll();
+    });
+    expect(await member('all')).toBeNull();
+    expect(screen.getByTestId('inboxEmpty')).toBeTruthy();
+    expect(screen.queryByTestId('deletePanel')).toBeNull();
+  });
+
+  it('the left cell deletes nothing outside delete mode', async () => {
+    const { member } = await openInbox({ a: entry('Keep', '2026-02-01T10:00:00.000Z') });
+    fireEvent.press(screen.getByTestId('deleteNotification-a'));
+    await act(settleAll);
+    expect(await member('all/a/title')).toBe('Keep');
+  });
+
+  it('"Clear all messages" asks first, then deletes every entry and keeps the preferences', async () => {
+    const log = jest.spyOn(AnalyticsService, 'logEvent');
+    const { member } = await openInbox({ a: entry('One', '2026-02-01T10:00:00.000Z'), b: entry('Two', '2026-02-02T10:00:00.000Z') });
+    fireEvent.press(screen.getByTestId('toggleDeleting'));
+    fireEvent.press(screen.getByTestId('clearAllMessages'));
+    expect(screen.getByText('✋ Are you sure?')).toBeTruthy();
+    expect(await member('all/a/title')).toBe('One');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Permanently Delete All'));
+      await settleAll();
+    });
+    expect(await member('all')).toBeNull();
+    expect(await member('preferences')).toEqual({ receivePushNotifications: false });
+    expect(log).toHaveBeenCalledWith('touch_notifications_deleteAllNotifications');
+    expect(screen.getByTestId('inboxEmpty')).toBeTruthy();
+  });
+
+  it.each([
+    ['no privileges on the route', {}, false],
+    ['an empty privilege list', { adminPrivileges: [] }, true],
+  ])('a member with %s asks for help with one press', async (_name, params, personal) => {
+    const { navigation } = await openInbox(null, params);
+    expect(screen.getByTestId('fabQuestion')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('floatingActionButton'));
+    expect(screen.queryByTestId('inboxMenu')).toBeNull();
+    expect(navigation.push).toHaveBeenCalledWith('notificationDetails', {
+      chatRecipient: expect.objectContaining({ firstName: personal ? 'Ardo' : 'App Help/Feedback' }),
+    });
+  });
+
+  it.each([
+    ['inboxMenu-newNotification', 'sendPushNotification', undefined],
+    ['inboxMenu-newChat', 'manageUsers', { isSendingNewMessage: true }],
+  ])('a manager opens the menu and %s pushes %s', async (item, routeName, routeParams) => {
+    const { navigation } = await openInbox(null, { adminPrivileges: ['ManageUsers', 'PushNotifications'] });
+    fireEvent.press(screen.getByTestId('floatingActionButton'));
+    expect(screen.getByTestId('fabChevron')).toBeTruthy();
+    fireEvent.press(screen.getByTestId(item));
+    expect(navigation.push).toHaveBeenCalledWith(...(routeParams ? [routeName, routeParams] : [routeName]));
+    expect(screen.queryByTestId('inboxMenu')).toBeNull();
+  });
+});

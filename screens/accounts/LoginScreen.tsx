@@ -1,8 +1,120 @@
-import React from 'react';
-import { View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
+import AlertDialog, { type AlertRecord } from '../../components/AlertDialog';
+import KitText from '../../components/KitText';
+import KitTouchable from '../../components/KitTouchable';
+import { screen } from '../../components/screenMetrics';
+import AnalyticsService from '../../services/AnalyticsService';
+import AppState from '../../services/AppState';
+import Utils from '../../services/Utils';
+import AccountFieldRow, { EMAIL_ROW } from './AccountFieldRow';
+import AccountsBackdrop from './AccountsBackdrop';
+import AccountsLogo from './AccountsLogo';
+import BottomStrip from './BottomStrip';
+import { nicknameFontSize } from './accountTypeChoice';
+import { joinThisAppMessage, logInWithPassword } from './logInWithPassword';
+import { useStoredImageURL } from './useStoredImageURL';
+import WhiteBarButton from './WhiteBarButton';
 
-/** The "login" screen; drawn empty until it is built. */
-export default function LoginScreen(_props: ScreenProps<'login'>) {
-  return <View style={{ flex: 1 }} />;
+export const LOGIN_FAILED: AlertRecord = {
+  title: 'Login failed 😕',
+  message: 'Please check your email/password and try again.',
+  confirm: { text: 'OK' },
+};
+
+/** "login": signs a person with an account in, to the home screen or on to joining this app. */
+export default function LoginScreen({ navigation }: ScreenProps<'login'>) {
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [loginButtonTouch, setLoginButtonTouch] = useState(false);
+  const [alert, setAlert] = useState<AlertRecord | null>(null);
+  const logo = useStoredImageURL('logo.png');
+  const scroll = useRef<ScrollView>(null);
+  const passwordRow = useRef<TextInput>(null);
+  const mounted = useRef(true);
+  const nickname = AppState.getConfig()?.names?.nickname ?? '';
+
+  useEffect(() => {
+    AnalyticsService.logEvent('view_login');
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const scrollBy = (fraction: number) => scroll.current?.scrollTo({ y: fraction * screen.H, animated: true });
+
+  const logIn = async () => {
+    setLoginButtonTouch(true);
+    const outcome = await logInWithPassword(username, password);
+    if (mounted.current) setLoginButtonTouch(false);
+    if (outcome === 'failed') {
+      if (mounted.current) setAlert(LOGIN_FAILED);
+      return;
+    }
+    if (outcome === 'notMember') {
+      Utils.alert('Logged in! 🙌', joinThisAppMessage(nickname), [{ text: 'OK' }]);
+      navigation.push('userType');
+      return;
+    }
+    navigation.push('root');
+  };
+
+  return (
+    <AccountsBackdrop testID="loginScreen">
+      <ScrollView ref={scroll} contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <View style={[styles.top, { height: 0.4 * screen.H }]}>
+          {logo.url ? (
+            <AccountsLogo url={logo.url} />
+          ) : logo.notFound ? (
+            <>
+              <KitText style={styles.welcome}>Welcome back to</KitText>
+              <KitText style={[styles.nickname, { fontSize: nicknameFontSize(nickname, screen.S) }]}>{nickname}</KitText>
+            </>
+          ) : null}
+        </View>
+        <AccountFieldRow
+          testID="loginEmail"
+          {...EMAIL_ROW}
+          placeholder="Email"
+          value={username}
+          onChangeText={setUsername}
+          returnKeyType="next"
+          onSubmitEditing={() => passwordRow.current?.focus()}
+          onFocus={() => scrollBy(0.12)}
+          onEndEditing={() => scrollBy(0)}
+        />
+        <AccountFieldRow
+          ref={passwordRow}
+          testID="loginPassword"
+          icon="lock"
+          placeholder="Password"
+          secureTextEntry
+          value={password}
+          onChangeText={setPassword}
+          returnKeyType="go"
+          onSubmitEditing={logIn}
+          onFocus={() => scrollBy(0.15)}
+          onEndEditing={() => scrollBy(0)}
+        />
+        <WhiteBarButton testID="loginButton" label="Log in" busy={loginButtonTouch} onPress={logIn} />
+        <KitTouchable testID="forgotPasswordLink" accessibilityRole="button" onPress={() => navigation.push('forgotPassword')} style={styles.forgot}>
+          <KitText style={styles.forgotText}>Forgot password?</KitText>
+        </KitTouchable>
+        <View style={styles.spacer} />
+        <BottomStrip testID="signupLink" question="Not a member yet?" action="Sign up!" onPress={() => navigation.push('userType')} />
+      </ScrollView>
+      <AlertDialog alert={alert} setAlert={setAlert} />
+    </AccountsBackdrop>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1 },
+  top: { justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 20 },
+  welcome: { color: 'white', fontSize: 24, textAlign: 'center' },
+  nickname: { color: 'white', textAlign: 'center', fontWeight: 'bold' },
+  forgot: { alignSelf: 'center', padding: 14 },
+  forgotText: { color: 'white', fontSize: 16 },
+  spacer: { flex: 1 },
+});

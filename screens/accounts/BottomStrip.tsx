@@ -1,0 +1,39 @@
+import { StyleSheet } from 'react-native';
+import KitText from '../../components/KitText';
+import KitTouchable from '../../components/KitTouchable';
+import { screen } from '../../components/screenMetrics';
+
+export interface BottomStripProps {
+  question: string;
+  action: string;
+  onPress: () => void;
+  /** Darkens the strip (black at 50%) over a background picture. */
+  darkened?: boolean;
+  testID?: string;
+}
+
+/** The strip at the foot of the account screens: a question and, bold, what a tap does. */
+export function BottomStrip({ question, action, onPress, darkened, testID }: BottomStripProps) {
+  return (
+    <KitTouchable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.strip, { height: 0.12 * screen.H }, darkened ? styles.dark : null]}
+    >
+      <KitText style={styles.text}>
+        {question ? question + ' ' : ''}
+        <KitText style={styles.bold}>{action}</KitText>
+      </KitText>
+    </KitTouchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { width: '100%', alignItems: 'center', justifyContent: 'center' },
+  dark: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  text: { color: 'white', fontSize: 16 },
+  bold: { fontWeight: 'bold' },
+});
+
+export default BottomStrip;

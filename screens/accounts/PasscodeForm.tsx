@@ -1,0 +1,69 @@
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import type { AppNavigation } from '../../app/navigationTypes';
+import ActionButton from '../../components/ActionButton';
+import FormTextField from '../../components/FormTextField';
+import NavBar from '../../components/NavBar';
+import { screen } from '../../components/screenMetrics';
+import AppState from '../../services/AppState';
+import Constants from '../../services/Constants';
+import Utils from '../../services/Utils';
+import { UNLOCK_ALERTS, unlockOutcome } from './passcodeUnlock';
+
+export interface PasscodeFormProps {
+  navigation: AppNavigation;
+  /** False hides the navigation bar's back button. */
+  canGoBack: boolean;
+  header: string;
+  description: string;
+  placeholder: string;
+  /** Asks the server about the passcode exactly as typed. */
+  check: (passcode: string) => Promise<{ success?: unknown }>;
+  /** Runs after a correct passcode. */
+  onUnlocked: () => void;
+  testID?: string;
+}
+
+/** The app's button colour, else its primary colour, else the product's. */
+function joinButtonColor(): string {
+  const colors = AppState.getConfig()?.colors;
+  return colors?.button || colors?.primary || (Constants.get('primaryColor') as string);
+}
+
+/** The body shared by the two passcode screens: the bar, the passcode field and "Join!". */
+export function PasscodeForm({ navigation, canGoBack, header, description, placeholder, check, onUnlocked, testID }: PasscodeFormProps) {
+  const [passcode, setPasscode] = useState('');
+  const [waiting, setWaiting] = useState(false);
+
+  const join = async () => {
+    setWaiting(true);
+    const outcome = await unlockOutcome(() => check(passcode));
+    setWaiting(false);
+    if (outcome === 'unlocked') {
+      onUnlocked();
+      return;
+    }
+    Utils.alert(UNLOCK_ALERTS[outcome].title, UNLOCK_ALERTS[outcome].message);
+  };
+
+  return (
+    <View testID={testID} style={styles.page}>
+      <NavBar navigation={navigation} text={AppState.getConfig()?.names?.full ?? ''} cannotNavigateBack={!canGoBack} />
+      <View style={{ marginHorizontal: 0.05 * screen.S, marginTop: 0.03 * screen.H }}>
+        <FormTextField header={header} description={description} placeholder={placeholder} value={passcode} onChangeText={setPasscode} />
+        {waiting ? (
+          <ActivityIndicator testID="passcodeWaiting" size="large" style={styles.spinner} />
+        ) : (
+          <ActionButton text="Join!" onPress={join} color={joinButtonColor()} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  spinner: { marginTop: 20 },
+});
+
+export default PasscodeForm;

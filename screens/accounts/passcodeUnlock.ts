@@ -1,0 +1,35 @@
+import { CloudApiError } from '../../services/database/cloudApi';
+import { withIndefiniteArticle } from './withIndefiniteArticle';
+
+/** What the server said of a typed passcode. */
+export type UnlockOutcome = 'unlocked' | 'refused' | 'failed';
+
+/**
+ * Runs one passcode check on the server. Only a reply whose `success` is true
+ * unlocks; a readable reply without it counts as a wrong passcode; a failed
+ * request or an unreadable reply is a failure.
+ */
+export async function unlockOutcome(check: () => Promise<{ success?: unknown }>): Promise<UnlockOutcome> {
+  try {
+    const reply = await check();
+    return reply?.success === true ? 'unlocked' : 'refused';
+  } catch (error) {
+    if (error instanceof CloudApiError && error.code === 'api/bad-reply' && error.reply !== undefined) return 'refused';
+    return 'failed';
+  }
+}
+
+/** The system alert for each outcome that keeps the person on the screen. */
+export const UNLOCK_ALERTS: Record<Exclude<UnlockOutcome, 'unlocked'>, { title: string; message: string }> = {
+  refused: { title: 'Failed to unlock', message: 'Try a different passcode.' },
+  failed: { title: 'Something went wrong, sorry!', message: 'Double-check your passcode and try again.' },
+};
+
+/** Header and description of a locked account type's passcode field. */
+export function lockedAccountTypeTexts(title: string): { header: string; description: string } {
+  return {
+    header: title + ' is a secure account type',
+    description:
+      'You need a code in order to join this app as ' + withIndefiniteArticle(title) + '. If you have the code, please enter it here.',
+  };
+}

@@ -1,0 +1,111 @@
+import type { Page } from 'playwright-core';
+import { LOCAL_BACKEND_DB_KEY } from '../../services/platform/local/persistedState';
+import { buildSeedState } from '../../services/platform/local/seedState';
+import { AppHarness, currentRoute, waitForFirstScreen, waitForRoute } from './support/appPage';
+import { ACCOUNT, JOIN_APP, PASSCODE, PASSCODE_APP, accountsTree } from './fixtures/accountsFixture';
+
+// BROWSER_DIST lets a run use its own export next to others' (the default is the app's "dist").
+const harness = new AppHarness(process.env.BROWSER_DIST || 'dist');
+beforeAll(() => harness.start());
+afterAll(() => harness.stop());
+
+const seeded = () => buildSeedState({ tree: accountsTree, accounts: [ACCOUNT] });
+const byTestID = (id: string) => `[data-testid="${id}"]`;
+
+async function until(condition: () => boolean, timeout = 10000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** The texts of the browser alerts shown, each answered at once. */
+function collectAlerts(page: Page): string[] {
+  const texts: string[] = [];
+  page.on('dialog', (dialog) => {
+    texts.push(dialog.message());
+    dialog.accept().catch(() => {});
+  });
+  return texts;
+}
+
+async function logIn(page: Page, password: string): Promise<void> {
+  expect(await waitForFirstScreen(page)).toBe('userType');
+  await page.click(byTestID('loginLink'));
+  await waitForRoute(page, 'login');
+  await page.fill(byTestID('loginEmail'), ACCOUNT.email);
+  await page.fill(byTestID('loginPassword'), password);
+  await page.click(byTestID('loginButton'));
+}
+
+describe('joining an app', () => {
+  it('chooses an account type, signs up and arrives at the group choice', async () => {
+    const page = await harness.open({ query: `?app=${JOIN_APP}`, storage: seeded() });
+    expect(await waitForFirstScreen(page)).toBe('userType');
+    await page.click(byTestID('userTypeButton-student'));
+    await page.waitForSelector(`text=I am... a student`);
+    await page.click(`${byTestID('userTypeScreen')} ${byTestID('actionButton')}`);
+    await waitForRoute(page, 'signup');
+    await page.fill(byTestID('signup-name'), 'Grace Brewster Hopper');
+    await page.fill(byTestID('signup-year-0'), '2027');
+    await page.fill(byTestID('signup-email'), 'grace@example.org');
+    await page.fill(byTestID('signup-password'), 'cobol-1959');
+    await page.fill(byTestID('signup-confirmation'), 'cobol-1959');
+    await page.click(byTestID('signupButton'));
+    await waitForRoute(page, 'editUserGroups');
+    // A plain script text: the test's own code is transpiled for node and can't run in the page.
+    const tree = JSON.parse(await page.evaluate(`localStorage.getItem(${JSON.stringify(LOCAL_BACKEND_DB_KEY)})`));
+    const users: Record<string, { email?: string }> = tree.root.apps[JOIN_APP].users;
+    // The tree keeps lists as objects keyed by index, as the realtime database does.
+    const member = Object.values(users).find((user) => user.email === 'grace@example.org');
+    expect(member).toMatchObject({ firstName: 'Grace', lastName: 'Hopper', year: '2027', type: 'student', portals: { 0: 'news', 1: 'events' } });
+  });
+
+  it('a failed check keeps the person on the form', async () => {
+    const page = await harness.open({ query: `?app=${JOIN_APP}`, storage: seeded() });
+    expect(await waitForFirstScreen(page)).toBe('userType');
+    await page.click(byTestID('userTypeButton-student'));
+    await page.click(`${byTestID('userTypeScreen')} ${byTestID('actionButton')}`);
+    await waitForRoute(page, 'signup');
+    await page.fill(byTestID('signup-name'), 'Grace Hopper');
+    await page.fill(byTestID('signup-year-0'), '1900');
+    await page.click(byTestID('signupButton'));
+    await page.waitForSelector('text=Please enter your four-digit year of graduation.');
+    expect(await currentRoute(page)).toBe('signup');
+  });
+});
+
+describe('logging in', () => {
+  it('takes a seeded member to the home screen', async () => {
+    const page = await harness.open({ query: `?app=${JOIN_APP}`, storage: seeded() });
+    await logIn(page, ACCOUNT.password);
+    await waitForRoute(page, 'root');
+  });
+
+  it('shows the error for a wrong password and stays', async () => {
+    const page = await harness.open({ query: `?app=${JOIN_APP}`, storage: seeded() });
+    await logIn(page, 'not the password');
+    await page.waitForSelector('text=Login failed 😕');
+    expect(await currentRoute(page)).toBe('login');
+  });
+});
+
+describe('a locked app', () => {
+  it('refuses a wrong passcode and opens with the right one', async () => {
+    const page = await harness.open({ query: `?app=${PASSCODE_APP}`, storage: seeded() });
+    const alerts = collectAlerts(page);
+    expect(await waitForFirstScreen(page)).toBe('joinLockedApp');
+    const field = `${byTestID('joinLockedAppScreen')} ${byTestID('formTextInput')}`;
+    const join = `${byTestID('joinLockedAppScreen')} ${byTestID('actionButton')}`;
+    await page.fill(field, 'guess');
+    await page.click(join);
+    await until(() => alerts.length > 0);
+    expect(alerts[0]).toBe('Failed to unlock\n\nTry a different passcode.');
+    expect(await currentRoute(page)).toBe('quorvel');
+    await page.fill(field, PASSCODE.toLowerCase());
+    await page.click(join);
+    await waitForRoute(page, 'userType');
+    expect(alerts).toHaveLength(1);
+  });
+});

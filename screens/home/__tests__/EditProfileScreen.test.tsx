@@ -1,0 +1,176 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import AnalyticsService from '../../../services/AnalyticsService';
+import AppState from '../../../services/AppState';
+import FirebaseService from '../../../services/FirebaseService';
+import Utils from '../../../services/Utils';
+import EditProfileScreen from '../EditProfileScreen';
+import { accountTypeEntries, passcodeDescription, passcodeNeeded, profileAccountTypes } from '../editProfileLogic';
+import { MEMBER, fakeNavigation, routeWith, startMemberFixture, type MemberFixture } from './memberScreensFixture';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const types = {
+  student: { title: 'Student', defaultPortals: ['news'] },
+  alum: { title: 'Alum', locked: true, defaultPortals: ['events', 'news'] },
+};
+const member = { firstName: 'Ada', lastName: 'Lovelace', email: MEMBER.email, type: 'student', year: '2027', portals: ['events'] };
+const app = {
+  userAccountConfig: { accountTypes: types, userFields: [{ id: 'year', type: 'classYear', title: 'Class Year' }, { id: 'house', title: 'House' }] },
+  security: { accountTypes: { alum: { lockedPasscode: 'owl' } } },
+  content: {
+    allPortals: {
+      metadata: {
+        news: { txtName: 'News', portalType: 'dynamic' },
+        events: { txtName: 'Events', portalType: 'events' },
+      },
+    },
+  },
+  users: { [MEMBER.uid]: member },
+};
+
+describe('profile logic', () => {
+  it.each([
+    ['Alum', 'an alum'],
+    ['Student', 'a student'],
+  ])('the passcode description names %s as %s', (title, withArticle) => {
+    expect(passcodeDescription(title)).toBe(
+      `${title} is a secure account type. You need a secret code in order to use this app as ${withArticle}. If you have the secret code, please enter it here.`,
+    );
+  });
+
+  it.each([
+    ['a locked type with granular security needs one', 'alum', 'student', true, true],
+    ['a locked type without granular security needs none', 'alum', 'student', false, false],
+    ['the saved type itself needs none', 'alum', 'alum', true, false],
+    ['an open type needs none', 'student', 'alum', true, false],
+  ])('%s', (_name, selected, saved, granular, needed) => {
+    expect(passcodeNeeded(selected, saved, types, granular)).toBe(needed);
+  });
+
+  it('an app without account types lists its legacy keys, each shown as its key', () => {
+    const legacy = profileAccountTypes(null, { parent: ['news'], staff: [] });
+    expect(accountTypeEntries(legacy)).toEqual([
+      { value: 'parent', text: 'parent' },
+      { value: 'staff', text: 'staff' },
+    ]);
+  });
+});
+
+describe('the edit profile screen', () => {
+  let fixture: MemberFixture;
+  let alert: jest.SpyInstance;
+  beforeEach(() => {
+    jest.spyOn(FirebaseService, 'getImageURLAsync').mockRejectedValue(new Error('none'));
+    alert = jest.spyOn(Utils, 'alert').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    AppState.resetAll();
+  });
+
+  const draw = async (granular = true, tree: object = app) => {
+    fixture = startMemberFixture(tree);
+    AppState.setConfig({ granularSecurityEnabled: granular });
+    const checkRefresh = jest.fn();
+    render(<EditProfileScreen navigation={fakeNavigation()} route={routeWith({ checkRefresh })} />);
+    await screen.findByDisplayValue('Ada');
+    await screen.findByText('Account Type');
+    return checkRefresh;
+  };
+
+  const chooseType = (title: string) => {
+    fireEvent.press(screen.getByTestId('dropdownChevron'));
+    fireEvent.press(screen.getAllByText(title).slice(-1)[0]);
+  };
+
+  it('saves an edited first name and the account fields, and says so', async () => {
+    const setProperties = jest.spyOn(AnalyticsService, 'setUserProperties');
+    await draw();
+    expect(screen.getByDisplayValue('2027')).toBeTruthy();
+    fireEvent.changeText(screen.getByDisplayValue('Ada'), 'Augusta');
+    fireEvent.changeText(screen.getAllByTestId('formTextInput')[4], 'Ravenclaw');
+    fireEvent.press(screen.getByText('Save Changes'));
+    expect(await screen.findByText('Account details updated 👍')).toBeTruthy();
+    expect(await fixture.readMember()).toMatchObject({ firstName: 'Augusta', lastName: 'Lovelace', type: 'student', year: '2027', house: 'Ravenclaw' });
+    expect(setProperties).toHaveBeenCalledWith({ first_name: 'Augusta', last_name: 'Lovelace', email: MEMBER.email, year: '2027', house: 'Ravenclaw' });
+    await waitFor(async () => expect(await fixture.read(`users/${MEMBER.uid}/firstName`)).toBe('Augusta'));
+  });
+
+  it('limits the names to 20 characters and a class year to 4 digits on a number pad', async () => {
+    await draw();
+    const inputs = screen.getAllByTestId('formTextInput');
+    expect(inputs.map((input) => input.props.maxLength)).toEqual([20, 20, 50, 4, undefined]);
+    expect(inputs[3].props.keyboardType).toBe('numeric');
+  });
+
+  it('a locked type asks for its passcode, and a wrong one writes nothing', async () => {
+    await draw();
+    chooseType('Alum');
+    expect(screen.getByText('Account Type Passcode')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Passcode'), 'cat');
+    fireEvent.press(screen.getByText('Save Changes'));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Failed to save your changes', 'Try a different passcode to access that secure account type.', [{ text: 'OK' }]),
+    );
+    expect(await fixture.readMember('type')).toBe('student');
+    expect(screen.getByText('Save Changes')).toBeTruthy();
+  });
+
+  it('a failed passcode check writes nothing and asks to try again', async () => {
+    await draw();
+    jest.spyOn(FirebaseService, 'api').mockImplementation(() => {
+      throw new Error('offline');
+    });
+    chooseType('Alum');
+    fireEvent.press(screen.getByText('Save Changes'));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Something went wrong, sorry!', 'Double-check your account type passcode and try again.', [{ text: 'OK' }]),
+    );
+    expect(await fixture.readMember('type')).toBe('student');
+  });
+
+  it('without granular security a locked type needs no passcode', async () => {
+    await draw(false);
+    chooseType('Alum');
+    expect(screen.queryByText('Account Type Passcode')).toBeNull();
+  });
+
+  it('the right passcode changes the type; "💥 Overwrite" resets the home screen to the type\'s defaults', async () => {
+    const checkRefresh = await draw();
+    chooseType('Alum');
+    fireEvent.changeText(screen.getByPlaceholderText('Passcode'), 'owl');
+    fireEvent.press(screen.getByText('Save Changes'));
+    expect(await screen.findByText('You changed your account type!')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Do you want to also reset your portal configuration to be the default alum portal configuration? This would overwrite the order of everything on your homescreen.',
+      ),
+    ).toBeTruthy();
+    await waitFor(async () => expect(await fixture.readMember('type')).toBe('alum'));
+    expect(screen.queryByText('Account Type Passcode')).toBeNull();
+    fireEvent.press(screen.getByText('💥 Overwrite'));
+    await waitFor(() => expect(checkRefresh).toHaveBeenCalled());
+    expect(AppState.getHomePortals().map((portal) => portal.navName)).toEqual(['events', 'news']);
+    await waitFor(async () => expect(await fixture.readMember('portals')).toEqual(['events', 'news']));
+    // Saving again asks for nothing more.
+    fireEvent.press(screen.getByText('Save Changes'));
+    expect(await screen.findByText('Account details updated 👍')).toBeTruthy();
+  });
+
+  it('"✋ Nope" keeps the home order', async () => {
+    const checkRefresh = await draw(false);
+    chooseType('Alum');
+    fireEvent.press(screen.getByText('Save Changes'));
+    fireEvent.press(await screen.findByText('✋ Nope'));
+    await act(async () => {});
+    expect(checkRefresh).not.toHaveBeenCalled();
+    expect(await fixture.readMember('portals')).toEqual(['events']);
+  });
+
+  it('an app without account types offers the keys of its legacy map', async () => {
+    const { userAccountConfig: _types, ...rest } = app;
+    await draw(false, { ...rest, content: { ...rest.content, defaultPortals: { parent: ['news'], student: ['news'] } } });
+    fireEvent.press(screen.getByTestId('dropdownChevron'));
+    expect(screen.getByText('parent')).toBeTruthy();
+  });
+});

@@ -1,0 +1,96 @@
+import type { DropdownEntry } from '../../components/dropdownLogic';
+import type { AccountTypeDetails, DefaultPortalsMap, MemberRecord, UserAccountField } from '../../services/records';
+import { withIndefiniteArticle } from '../accounts/withIndefiniteArticle';
+
+/** Account type key -> its details, or true for a type known only from the older default-portals map. */
+export type ProfileAccountTypes = Record<string, AccountTypeDetails | true>;
+
+/** The app's account types; an app without any lists the keys of its older default-portals map. */
+export function profileAccountTypes(
+  types: Record<string, AccountTypeDetails> | null | undefined,
+  legacyDefaults: DefaultPortalsMap | null | undefined,
+): ProfileAccountTypes {
+  if (types && typeof types === 'object' && Object.keys(types).length > 0) return types;
+  const map: ProfileAccountTypes = {};
+  for (const key of Object.keys(legacyDefaults ?? {})) map[key] = true;
+  return map;
+}
+
+function details(types: ProfileAccountTypes | null, key: string | null | undefined): AccountTypeDetails | null {
+  if (!types || !key || !Object.prototype.hasOwnProperty.call(types, key)) return null;
+  const value = types[key];
+  return value === true || !value || typeof value !== 'object' ? null : value;
+}
+
+/** The type's title, or its key when it has none. */
+export function accountTypeTitle(types: ProfileAccountTypes | null, key: string): string {
+  return details(types, key)?.title || key;
+}
+
+/** One dropdown entry per account type, in the map's key order. */
+export function accountTypeEntries(types: ProfileAccountTypes | null): DropdownEntry[] {
+  return Object.keys(types ?? {}).map((key) => ({ value: key, text: accountTypeTitle(types, key) }));
+}
+
+/** A passcode is asked for when the member moves to a locked type and the app checks locked types. */
+export function passcodeNeeded(
+  selected: string | null | undefined,
+  saved: string | null | undefined,
+  types: ProfileAccountTypes | null,
+  granularSecurityEnabled: boolean | undefined,
+): boolean {
+  return selected !== saved && details(types, selected)?.locked === true && granularSecurityEnabled === true;
+}
+
+export function passcodeDescription(title: string): string {
+  return (
+    title +
+    ' is a secure account type. You need a secret code in order to use this app as ' +
+    withIndefiniteArticle(title) +
+    '. If you have the secret code, please enter it here.'
+  );
+}
+
+/** The type's name inside the reset question: its title in lower case, or its key. */
+export function accountTypeNameInSentence(types: ProfileAccountTypes | null, key: string): string {
+  const title = details(types, key)?.title;
+  return title ? title.toLowerCase() : key;
+}
+
+export function typeChangedMessage(typeName: string): string {
+  return (
+    'Do you want to also reset your portal configuration to be the default ' +
+    typeName +
+    ' portal configuration? This would overwrite the order of everything on your homescreen.'
+  );
+}
+
+/** The value of each account field in the member record, null when absent. */
+export function accountFieldValues(fields: readonly UserAccountField[], member: MemberRecord | null): Record<string, string | null> {
+  const values: Record<string, string | null> = {};
+  for (const field of fields) {
+    if (!field.id) continue;
+    const value = member ? member[field.id] : undefined;
+    values[field.id] = value === undefined || value === null ? null : String(value);
+  }
+  return values;
+}
+
+export interface ProfileFacts {
+  firstName: string | null;
+  lastName: string | null;
+  email: string | null;
+  type: string | null;
+  fieldValues: Record<string, string | null>;
+}
+
+/** What the save writes to the member record, and the same facts as analytics see them. */
+export function profileWrite(facts: ProfileFacts): { record: MemberRecord; analytics: Record<string, string | null> } {
+  const firstName = facts.firstName ?? '';
+  const lastName = facts.lastName ?? '';
+  const email = facts.email ?? '';
+  return {
+    record: { firstName, lastName, email, type: facts.type ?? undefined, ...facts.fieldValues },
+    analytics: { first_name: firstName, last_name: lastName, email, ...facts.fieldValues },
+  };
+}

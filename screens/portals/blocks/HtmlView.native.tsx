@@ -1,0 +1,62 @@
+import { HTMLIframe, iframeModel, useHtmlIframeProps } from '@native-html/iframe-plugin';
+import { useMemo, useState } from 'react';
+import { View } from 'react-native';
+import RenderHtml, { type CustomBlockRenderer } from 'react-native-render-html';
+import WebView from 'react-native-webview';
+import { screen } from '../../../components/screenMetrics';
+import Utils from '../../../services/Utils';
+import { FrameLoadingBadge } from './FrameLoadingBadge';
+import { embeddableFrameAddress } from './htmlEmbeds';
+import type { HtmlViewProps } from './HtmlView.types';
+
+/** Links open only when they are web pages (checked by the opener). */
+function openLink(href: string): void {
+  Utils.openURL(href).catch((error) => console.log(error));
+}
+
+/** Embedded frames of http or https pages only, each in a web view that fits its page. */
+function frameRenderer(onLoading: (delta: number) => void): CustomBlockRenderer {
+  return function FrameRenderer(props) {
+    const frame = useHtmlIframeProps(props);
+    const src = embeddableFrameAddress(frame?.source?.uri);
+    if (!frame || !src) return null;
+    return (
+      <HTMLIframe
+        {...frame}
+        source={{ uri: src }}
+        scalesPageToFit
+        removeBodySpacing
+        webViewProps={{
+          ...frame.webViewProps,
+          originWhitelist: ['http://*', 'https://*'],
+          onLoadStart: () => onLoading(1),
+          onLoadEnd: () => onLoading(-1),
+        }}
+      />
+    );
+  };
+}
+
+/** Stored HTML drawn as native views: nothing in it runs; frames load in web views. */
+export function HtmlView({ code }: HtmlViewProps) {
+  const [loading, setLoading] = useState(0);
+  const renderers = useMemo(
+    () => ({ iframe: frameRenderer((delta) => setLoading((count) => Math.max(count + delta, 0))) }),
+    [],
+  );
+  return (
+    <View testID="htmlView">
+      <RenderHtml
+        contentWidth={0.96 * screen.S}
+        source={{ html: typeof code === 'string' ? code : '' }}
+        renderers={renderers}
+        customHTMLElementModels={{ iframe: iframeModel }}
+        WebView={WebView}
+        renderersProps={{ a: { onPress: (_event: unknown, href: string) => openLink(href) } }}
+      />
+      <FrameLoadingBadge loading={loading > 0} />
+    </View>
+  );
+}
+
+export default HtmlView;

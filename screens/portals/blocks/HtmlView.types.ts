@@ -1,0 +1,4 @@
+export interface HtmlViewProps {
+  /** The HTML text to draw. */
+  code?: string | null;
+}

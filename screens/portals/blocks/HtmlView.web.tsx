@@ -1,0 +1,36 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { View } from 'react-native';
+import { FrameLoadingBadge } from './FrameLoadingBadge';
+import { screen } from '../../../components/screenMetrics';
+import { sanitizeHtml } from './htmlSanitizer.web';
+import type { HtmlViewProps } from './HtmlView.types';
+
+/** Stored HTML drawn in the page after sanitising; embedded frames load sandboxed. */
+export function HtmlView({ code }: HtmlViewProps) {
+  const html = useMemo(() => sanitizeHtml(code), [code]);
+  const holder = useRef<HTMLDivElement | null>(null);
+  const [loading, setLoading] = useState(0);
+
+  useEffect(() => {
+    const frames = Array.from(holder.current?.querySelectorAll('iframe') ?? []);
+    if (frames.length === 0) return;
+    setLoading(frames.length);
+    const done = () => setLoading((count) => Math.max(count - 1, 0));
+    frames.forEach((frame) => {
+      frame.style.border = '0';
+      frame.style.maxWidth = '100%';
+      frame.addEventListener('load', done, { once: true });
+      frame.addEventListener('error', done, { once: true });
+    });
+    return () => frames.forEach((frame) => frame.removeEventListener('load', done));
+  }, [html]);
+
+  return (
+    <View testID="htmlView" style={{ width: 0.96 * screen.S }}>
+      <div ref={holder} data-testid="htmlContent" style={{ overflowWrap: 'anywhere' }} dangerouslySetInnerHTML={{ __html: html }} />
+      <FrameLoadingBadge loading={loading > 0} />
+    </View>
+  );
+}
+
+export default HtmlView;

@@ -1,0 +1,165 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import FormTextField from '../../../components/FormTextField';
+import KitText from '../../../components/KitText';
+import KitTouchable from '../../../components/KitTouchable';
+import LottieAnimation from '../../../components/LottieAnimation';
+import { screen } from '../../../components/screenMetrics';
+import SegmentedToggle from '../../../components/SegmentedToggle';
+import SharedStyles from '../../../components/SharedStyles';
+import uploadingAnimation from '../../../data/animations/uploading.json';
+import { deploymentSetting } from '../../../services/BuildManifest';
+import FirebaseService from '../../../services/FirebaseService';
+import type { ContentBlock } from '../../../services/records';
+import Utils from '../../../services/Utils';
+import { withoutJustCreated, type ContentBlockProps } from './contentBlockProps';
+import { DoneButton, EditorCard } from './EditorCard';
+import { imageBoxSize } from './imageBoxSize';
+
+/** The address an image block shows: its placeholders filled from the row. */
+export function imageSource(item: ContentBlock, dataSourceRow: ContentBlockProps['dataSourceRow']): unknown {
+  if (typeof item.image !== 'string') return item.image;
+  return Utils.textParser(item.image, { dataSourceRow })
+    .map((piece) => (typeof piece === 'string' ? piece : ''))
+    .join('');
+}
+
+function imageSearchStartPage(): string {
+  return deploymentSetting('imageSearchStartPageURL', 'https://www.google.com/imghp');
+}
+
+/** A picture by address or uploaded from the device; in edit mode a tap opens its editor. */
+export function ImageBlock({
+  item,
+  editable,
+  isEditingAnItem,
+  setIsEditingAnItem,
+  navigation,
+  onChangeItem,
+  dataSourceRow,
+}: ContentBlockProps) {
+  const [open, setOpen] = useState(false);
+  const [uploading, setUploading] = useState(false);
+  const [ratio, setRatio] = useState<number | null>(null);
+  const latest = useRef(item);
+  latest.current = item;
+
+  const source = imageSource(item, dataSourceRow);
+  const uri = typeof source === 'string' ? source : '';
+
+  const toggleEditor = () => {
+    setIsEditingAnItem?.(!open);
+    setOpen(!open);
+  };
+
+  useEffect(() => {
+    let alive = true;
+    if (item.justCreated) {
+      setIsEditingAnItem?.(true);
+      setOpen(true);
+      onChangeItem?.(withoutJustCreated(item));
+      if (typeof item.imageToUpload === 'string' && item.imageToUpload) {
+        setUploading(true);
+        FirebaseService.uploadImage(item.imageToUpload).then(
+          (address) => {
+            if (!alive) return;
+            setUploading(false);
+            const done: ContentBlock = { ...withoutJustCreated(latest.current), image: address, uploaded: true };
+            delete done.imageToUpload;
+            onChangeItem?.(done);
+          },
+          (error) => console.log(error),
+        );
+      }
+    }
+    if (uri) {
+      Image.getSize(
+        uri,
+        (width, height) => {
+          if (alive && height > 0) setRatio(width / height);
+        },
+        () => {},
+      );
+    }
+    return () => {
+      alive = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const locked = !!isEditingAnItem && !open;
+  const box = imageBoxSize(item, ratio, screen);
+  const picture = (
+    <Image
+      testID="imageBlockPicture"
+      source={uri ? { uri } : (source as never)}
+      resizeMode="contain"
+      style={[
+        { width: box.width, height: box.height },
+        editable && ratio === null ? styles.pending : null,
+        item.style && typeof item.style === 'object' ? item.style : null,
+      ]}
+    />
+  );
+
+  return (
+    <EditorCard open={open}>
+      <KitTouchable
+        testID="imageBlock"
+        activeOpacity={0.7}
+        disabled={!editable || locked}
+        onPress={toggleEditor}
+        style={styles.frame}
+      >
+        {uploading ? (
+          <View style={styles.uploading}>
+            <LottieAnimation source={uploadingAnimation} autoPlay loop style={{ width: box.height, height: box.height }} />
+            <KitText style={[SharedStyles.get('headerText'), styles.uploadingText]}>Uploading...</KitText>
+          </View>
+        ) : (
+          picture
+        )}
+      </KitTouchable>
+      {open ? (
+        <View style={styles.editor}>
+          <SegmentedToggle
+            leftOption="Small"
+            rightOption="Large"
+            initialButtonState={item.small ? 'left' : 'right'}
+            leftAction={() => onChangeItem?.({ ...latest.current, small: true })}
+            rightAction={() => {
+              const next = { ...latest.current };
+              delete next.small;
+              onChangeItem?.(next);
+            }}
+          />
+          {!uploading && !item.uploaded ? (
+            <FormTextField
+              header="Link to Image"
+              value={typeof item.image === 'string' ? item.image : ''}
+              onChangeText={(image) => onChangeItem?.({ ...latest.current, image })}
+              navigation={navigation}
+              browseForLinkOptions={{
+                show: true,
+                originalURL: imageSearchStartPage(),
+                onPickURL: (image) => onChangeItem?.({ ...latest.current, image }),
+              }}
+            />
+          ) : null}
+          <DoneButton onPress={toggleEditor} style={styles.done} />
+        </View>
+      ) : null}
+    </EditorCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { alignItems: 'center', marginTop: 10, marginBottom: 10 },
+  pending: { backgroundColor: 'lightblue' },
+  uploading: { alignItems: 'center' },
+  uploadingText: { marginBottom: 10 },
+  editor: { width: '90%', alignSelf: 'center', paddingBottom: 10 },
+  done: { marginTop: 30 },
+});
+
+export default ImageBlock;

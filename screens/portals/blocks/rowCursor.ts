@@ -1,0 +1,2 @@
+// Phones show no pointer; the web build's pair sets the grab hands.
+export * from './rowCursor.native';

@@ -1,0 +1,53 @@
+import { buildSeedState } from '../../services/platform/local/seedState';
+import { AppHarness, waitForFirstScreen, waitForRoute } from './support/appPage';
+import { MANAGER, PAGE_APP, customPageTree } from './fixtures/customPageFixture';
+
+const harness = new AppHarness();
+beforeAll(() => harness.start());
+afterAll(() => harness.stop());
+
+const seeded = (signedIn: boolean) =>
+  buildSeedState({ tree: customPageTree, accounts: [MANAGER], signedInUid: signedIn ? MANAGER.uid : undefined });
+
+const visible = (text: string) => `text="${text}"`;
+
+describe('custom page in the browser', () => {
+  it('shows the seeded blocks, with the stored HTML drawn but never run', async () => {
+    const page = await harness.open({ query: `?app=${PAGE_APP}&screen=page`, storage: seeded(false) });
+    await waitForRoute(page, 'dynamic');
+    for (const text of ['Welcome Header', 'A first paragraph.', 'Visit Site', 'Call Office', 'Handbook', 'Question One']) {
+      await page.waitForSelector(visible(text), { timeout: 10000 });
+    }
+    await page.waitForSelector('[data-testid="imageBlockPicture"]', { state: 'attached' });
+    expect(await page.textContent('#fromHtml')).toBe('Hello HTML');
+    expect(await page.$('script:text("__ranScript")')).toBeNull();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { __ranScript?: number }).__ranScript)).toBeUndefined();
+    // A member without the privilege gets no edit button.
+    expect(await page.$('[data-testid="dynamicEditOrSave"]')).toBeNull();
+  });
+
+  it('lets a manager add a paragraph, publish it, and see it after reopening', async () => {
+    const page = await harness.open({ query: `?app=${PAGE_APP}`, storage: seeded(true) });
+    expect(await waitForFirstScreen(page)).toBe('root');
+    await page.click('[data-testid="portalTile-page"]', { timeout: 15000 });
+    await waitForRoute(page, 'dynamic');
+    await page.click('[data-testid="dynamicEditOrSave"]', { timeout: 10000 });
+    await page.click(visible('✍️ Edit'));
+    await page.waitForSelector('[data-testid="dynamicEditList"]');
+    await page.click('[data-testid="floatingActionButton"] >> nth=0');
+    await page.click(visible('Paragraph'));
+    const input = page.locator('[data-testid="textBlockInput"]').last();
+    await input.click();
+    await input.fill('Freshly added words');
+    await page.click('[data-testid="textBlockDone"]');
+    await page.click('[data-testid="dynamicEditOrSave"]');
+    await page.click(visible('💾 Save'));
+    await page.waitForSelector('[data-testid="dynamicViewList"] >> text="Freshly added words"');
+
+    await page.waitForTimeout(300);
+    await page.goto(`${harness.url}/?app=${PAGE_APP}&screen=page`);
+    await waitForRoute(page, 'dynamic');
+    await page.waitForSelector(visible('Freshly added words'), { timeout: 10000 });
+  });
+});

@@ -1,8 +1,277 @@
-import React from 'react';
-import { View } from 'react-native';
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import { randomUUID } from 'expo-crypto';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
+import ActionButton from '../../components/ActionButton';
+import { lightTap } from '../../components/lightTap';
+import { buttonColor, configColors } from '../../components/kitColors';
+import KitText from '../../components/KitText';
+import KitTouchable from '../../components/KitTouchable';
+import NavBar from '../../components/NavBar';
+import { webPageAddress } from '../../components/safeAddress';
+import AnalyticsService from '../../services/AnalyticsService';
+import AppState from '../../services/AppState';
+import Constants from '../../services/Constants';
+import Database from '../../services/Database';
+import type { InboxEntry } from '../../services/database/notifications';
+import FirebaseService from '../../services/FirebaseService';
+import type { ChatRecord, MemberRecord, NotificationDetails } from '../../services/records';
+import type { ChatRecipient } from '../../services/supportChat';
+import ChatInputRow from './ChatInputRow';
+import {
+  broadcastSentLabel,
+  broadcastViewParams,
+  chatScreenTitle,
+  isNoteToSelf,
+  otherMemberUID,
+  replyTitle,
+  showsReplyButton,
+  threadToMessages,
+  viewerManagesUsers,
+  type ShownMessage,
+} from './chatLogic';
+import ChatMessageList from './ChatMessageList';
 
-/** The "notificationDetails" screen; drawn empty until it is built. */
-export default function NotificationDetailsScreen(_props: ScreenProps<'notificationDetails'>) {
-  return <View style={{ flex: 1 }} />;
+type HeldMember = MemberRecord & { uid: string };
+
+/** One inbox message (a broadcast card) and the chat that belongs to it, kept live. */
+export default function NotificationDetailsScreen({ navigation, route }: ScreenProps<'notificationDetails'>) {
+  const entry: InboxEntry | undefined = route?.params?.notification ?? undefined;
+  const recipient: ChatRecipient | undefined = route?.params?.chatRecipient ?? undefined;
+  const viewerUID = FirebaseService.getUserID() ?? null;
+
+  const [details, setDetails] = useState<NotificationDetails | null>(null);
+  const [chatShown, setChatShown] = useState(false);
+  const [memberUIDs, setMemberUIDs] = useState<string[] | null>(null);
+  const [otherMember, setOtherMember] = useState<HeldMember | null>(null);
+  const [messages, setMessages] = useState<ShownMessage[]>([]);
+  const [cardExpanded, setCardExpanded] = useState(false);
+
+  const alive = useRef(true);
+  const chatRef = useRef<string | null>(entry?.chat ?? null);
+  const userNotificationKey = useRef<string | null>(null);
+  const creatingChat = useRef<Promise<string> | null>(null);
+
+  const showBroadcast = useCallback((id: string) => {
+    Database.fetchNotificationDetails(id)
+      .then((found) => {
+        if (!found || !alive.current) return;
+        AnalyticsService.logEvent('view_notificationDetails', broadcastViewParams(found));
+        setDetails(found);
+      })
+      .catch((error) => console.log(error));
+  }, []);
+
+  const onChat = useCallback(
+    (chat: ChatRecord | null) => {
+      if (!chat || !alive.current) return;
+      setMemberUIDs(Object.keys(chat.members ?? {}));
+      userNotificationKey.current = chat.userNotificationKey ?? null;
+      lightTap();
+      if (chat.thread) {
+        setChatShown(true);
+        setMessages(threadToMessages(chat.thread, randomUUID));
+      }
+      if (chat.notification) showBroadcast(chat.notification);
+    },
+    [showBroadcast],
+  );
+
+  const listen = useCallback(
+    (id: string) => {
+      chatRef.current = id;
+      Database.subscribeToChat(id, onChat);
+    },
+    [onChat],
+  );
+
+  useEffect(() => {
+    alive.current = true;
+    if (entry?.key) Database.markUserNotificationAsOpened(entry.key);
+    if (entry?.chat) {
+      listen(entry.chat);
+      AnalyticsService.logEvent('view_chat', { chatID: entry.chat });
+    } else if (entry) {
+      const id = entry.notificationDetails ?? entry.key;
+      if (id) showBroadcast(id);
+    } else if (recipient && viewerUID) {
+      const direct = Database.membersToDirectChatID(viewerUID, recipient.uid);
+      setChatShown(true);
+      Database.checkIfChatExistsByID(direct)
+        .then((exists) => {
+          if (!alive.current) return;
+          if (exists) {
+            AnalyticsService.logEvent('view_chat', { chatID: direct });
+            listen(direct);
+          } else {
+            AnalyticsService.logEvent('view_chat', { newChat: true });
+          }
+        })
+        .catch((error) => console.log(error));
+    } else {
+      AnalyticsService.logEvent('view_chat', { newChat: true });
+      setChatShown(true);
+    }
+    return () => {
+      alive.current = false;
+      // The chat held now, including one found or started after the screen opened.
+      if (chatRef.current) Database.unsubscribeFromChat(chatRef.current);
+      if (entry?.key) Database.markUserNotificationAsOpened(entry.key);
+    };
+    // Runs once for the screen's parameters.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A manager in a chat with one other person gets that person's record, for the title and the person button.
+  useEffect(() => {
+    if (!viewerManagesUsers(AppState.getSessionMemory('adminPrivileges'))) return;
+    const other = otherMemberUID(memberUIDs, viewerUID);
+    if (!other) return;
+    Database.fetchUserByID(other)
+      .then((record) => {
+        if (record && alive.current) setOtherMember({ ...record, uid: other });
+      })
+      .catch((error) => console.log(error));
+  }, [memberUIDs, viewerUID]);
+
+  const send = async (text: string) => {
+    if (!viewerUID) return;
+    setMessages((list) => [{ id: randomUUID(), authorID: viewerUID, createdAt: Date.now(), text, kind: 'text' }, ...list]);
+    const title = replyTitle(entry, recipient) ?? '';
+    let id = chatRef.current;
+    if (!id && creatingChat.current) {
+      // The chat's first message is still creating it: this one joins it instead of creating another.
+      id = await creatingChat.current.catch(() => null);
+    }
+    if (id) {
+      AnalyticsService.logEvent('touch_chat_sendMessage', { chatID: id });
+      const key = entry?.key ?? userNotificationKey.current ?? (await Database.fetchUserNotificationByChat(id).catch(() => null));
+      if (!key) return;
+      Database.replyToChatThread(id, text, key, title).catch((error) => console.log(error));
+      return;
+    }
+    AnalyticsService.logEvent('touch_chat_sendMessage', { newChat: true });
+    const other = details?.sender ?? recipient?.uid;
+    const members = other ? [viewerUID, other] : [viewerUID];
+    const creating = Database.createNewChat(members, text, entry ?? null, title);
+    creatingChat.current = creating;
+    try {
+      const created = await creating;
+      AnalyticsService.logEvent('touch_chat_createdNewChat', { chatID: created });
+      if (alive.current) listen(created);
+      else chatRef.current = created;
+    } catch (error) {
+      console.log(error);
+    } finally {
+      if (creatingChat.current === creating && !chatRef.current) creatingChat.current = null;
+    }
+  };
+
+  const colors = configColors();
+  const primary = colors.primary ?? (Constants.get('primaryColor') as string);
+  const title = chatScreenTitle(entry, recipient, otherMember);
+  const personButton = otherMember ? (
+    <KitTouchable
+      testID="openChatMember"
+      accessibilityRole="button"
+      onPress={() => navigation.push('manageUser', { user: otherMember, isFromChat: true })}
+      style={styles.headerButton}
+    >
+      <Ionicons name="person" size={24} color="white" />
+    </KitTouchable>
+  ) : undefined;
+  const navBar = <NavBar navigation={navigation} text={title} RightButton={personButton} />;
+
+  if (!AppState.getLoginStatus()) {
+    return (
+      <View style={styles.screen}>
+        {navBar}
+        <View style={styles.signedOut}>
+          <KitText style={styles.signedOutTitle}>You're not signed in.</KitText>
+          <KitText style={styles.signedOutText}>
+            To use this feature, please go back and log into this app (the button in the top left corner).
+          </KitText>
+        </View>
+      </View>
+    );
+  }
+
+  const link = webPageAddress(details?.url);
+  const openLink = () => {
+    if (!link) return;
+    AnalyticsService.logEvent('touch_notificationDetails_openedLink', { title: details?.title ?? '', url: link });
+    navigation.push('webNav', { title: details?.title ?? '', url: link });
+  };
+  const card = details ? (
+    <View testID="broadcastCard" style={[styles.card, chatShown ? { flex: cardExpanded ? 6 : 1 } : null]}>
+      <ScrollView persistentScrollbar={cardExpanded} showsVerticalScrollIndicator contentContainerStyle={styles.cardContent}>
+        <KitText style={styles.cardTime}>{broadcastSentLabel(details.timestamp)}</KitText>
+        <KitText style={styles.cardTitle}>{details.title ?? ''}</KitText>
+        <KitText selectable style={styles.cardBody}>
+          {details.body ?? ''}
+        </KitText>
+        {link ? <ActionButton text="Open Link" icon="link" onPress={openLink} /> : null}
+        {showsReplyButton(AppState.getConfig()?.chatEnabled, details, chatShown) ? (
+          <ActionButton text="Reply" onPress={() => setChatShown(true)} />
+        ) : null}
+      </ScrollView>
+      {chatShown ? (
+        <KitTouchable testID="toggleCardSize" accessibilityRole="button" onPress={() => setCardExpanded(!cardExpanded)} style={styles.expander}>
+          <MaterialIcons name={cardExpanded ? 'expand-less' : 'expand-more'} size={28} color="#5D5D5C" />
+        </KitTouchable>
+      ) : null}
+    </View>
+  ) : null;
+
+  const noteToSelf = isNoteToSelf({
+    viewerUID,
+    memberUIDs,
+    recipientUID: recipient?.uid,
+    broadcastSender: details?.sender,
+  });
+
+  return (
+    <KeyboardAvoidingView behavior="padding" style={styles.screen}>
+      {navBar}
+      {!details && !chatShown ? <ActivityIndicator testID="chatLoading" size="large" style={styles.spinner} /> : null}
+      {card}
+      {chatShown ? (
+        <View testID="chatPane" style={[styles.chat, { flex: 4.5 }]}>
+          <ChatMessageList messages={messages} viewerUID={viewerUID} primaryColor={primary} />
+          <ChatInputRow
+            placeholder={noteToSelf ? 'Note to self' : 'Message'}
+            selectionColor={primary}
+            sendColor={buttonColor() ?? primary}
+            onSend={(text) => {
+              send(text).catch((error) => console.log(error));
+            }}
+          />
+        </View>
+      ) : null}
+    </KeyboardAvoidingView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  headerButton: { paddingHorizontal: 10, justifyContent: 'center', alignItems: 'center' },
+  spinner: { marginTop: 40 },
+  signedOut: { padding: 25, alignItems: 'center' },
+  signedOutTitle: { fontSize: 22, fontWeight: 'bold', color: '#333', textAlign: 'center' },
+  signedOutText: { fontSize: 16, color: '#5D5D5C', textAlign: 'center', marginTop: 10 },
+  card: {
+    margin: 10,
+    borderRadius: 12,
+    backgroundColor: 'white',
+    borderWidth: 1,
+    borderColor: '#EEEEEE',
+    overflow: 'hidden',
+  },
+  cardContent: { padding: 15 },
+  cardTime: { fontSize: 13, color: '#5D5D5C' },
+  cardTitle: { fontSize: 22, fontWeight: 'bold', color: '#222', marginTop: 6 },
+  cardBody: { fontSize: 16, color: '#333', marginTop: 8 },
+  expander: { alignItems: 'center', borderTopWidth: 1, borderTopColor: '#EEEEEE' },
+  chat: { backgroundColor: 'white' },
+});

@@ -18,8 +18,8 @@ const moving = (frames) => ({
   k: frames.map(([t, s], i) => (i < frames.length - 1 ? { t, s, i: { x: [0.5], y: [0.5] }, o: { x: [0.5], y: [0.5] } } : { t, s })),
 });
 
-function transform({ p = still([0, 0, 0]), s = still([100, 100, 100]), o = still(100), r = still(0) } = {}) {
-  return { o, r, p, a: still([0, 0, 0]), s };
+function transform({ p = still([0, 0, 0]), s = still([100, 100, 100]), o = still(100), r = still(0), a = still([0, 0, 0]) } = {}) {
+  return { o, r, p, a, s };
 }
 
 function shapeLayer(ind, name, shape, colour, ks, op) {
@@ -112,7 +112,7 @@ function appBuilt() {
     return Math.hypot(x - cx, y - cy) <= radius;
   };
   const rgba = (c) => c.map((v, i) => (i < 3 ? Math.round(v * 255) : 255));
-  const screenPng = picture(96, (x, y) => (inRound(x, y, 96, 14) ? (y < 18 ? rgba(PURPLE) : [255, 255, 255, 255]) : [0, 0, 0, 0]));
+  const screenPng = picture(96, (x, y) => (inRound(x, y, 96, 14) ? (y < 18 ? rgba(PURPLE) : [236, 235, 252, 255]) : [0, 0, 0, 0]));
   const tilePng = (colour) => picture(32, (x, y) => (inRound(x, y, 32, 8) ? rgba(colour) : [0, 0, 0, 0]));
   const assets = [
     { id: 'screen', w: 96, h: 96, u: '', p: screenPng, e: 1 },
@@ -121,11 +121,21 @@ function appBuilt() {
     { id: 'tileC', w: 32, h: 32, u: '', p: tilePng(LILAC), e: 1 },
   ];
   const imageLayer = (ind, refId, ks) => ({ ddd: 0, ind, ty: 2, nm: refId, refId, sr: 1, ks: transform(ks), ao: 0, ip: 0, op, st: 0, bm: 0 });
+  const tileAt = (x, start) => ({
+    a: still([16, 16, 0]),
+    p: moving([[start, [x, -40, 0]], [start + 30, [x, 250, 0]]]),
+    s: still([150, 150, 100]),
+  });
   const layers = [
-    imageLayer(1, 'tileA', { p: moving([[30, [250, -40, 0]], [60, [250, 200, 0]]]), s: still([150, 150, 100]) }),
-    imageLayer(2, 'tileB', { p: moving([[50, [330, -40, 0]], [80, [330, 200, 0]]]), s: still([150, 150, 100]) }),
-    imageLayer(3, 'tileC', { p: moving([[70, [410, -40, 0]], [100, [410, 200, 0]]]), s: still([150, 150, 100]) }),
-    imageLayer(4, 'screen', { p: still([330, 225, 0]), s: moving([[0, [0, 0, 100]], [25, [330, 330, 100]], [op, [330, 330, 100]]]), r: still(-8) }),
+    imageLayer(1, 'tileA', tileAt(260, 30)),
+    imageLayer(2, 'tileB', tileAt(330, 50)),
+    imageLayer(3, 'tileC', tileAt(400, 70)),
+    imageLayer(4, 'screen', {
+      a: still([48, 48, 0]),
+      p: still([330, 235, 0]),
+      s: moving([[0, [0, 0, 100]], [25, [300, 300, 100]], [op, [300, 300, 100]]]),
+      r: still(-8),
+    }),
   ];
   return { v: '4.8.0', fr: 30, ip: 0, op, w: 660, h: 450, nm: 'ui-ux-design-isometric', ddd: 0, assets, layers };
 }

@@ -11,7 +11,7 @@ import Constants from '../../services/Constants';
 import Database from '../../services/Database';
 import { decodeCreatedAppIDs } from '../../services/database/globalUser';
 import Utils from '../../services/Utils';
-import AppListButton from './AppListButton';
+import AppListButton from '../home/AppListButton';
 import {
   SEARCH_THRESHOLD,
   buildAppEntries,
@@ -141,7 +141,9 @@ export default function QuorvelJoinScreen({ navigation, route }: ScreenProps<'qu
   const renderRow = ({ item }: { item: DirectoryRow }) => {
     if (item.kind === 'section') return <KitText style={styles.sectionTitle}>{item.title}</KitText>;
     if (item.kind === 'none') return <KitText style={styles.none}>(none yet)</KitText>;
-    return <AppListButton app={item.entry} prefix={item.prefix} onPress={(entry) => select(entry, false)} />;
+    const { entry, prefix } = item;
+    const app = prefix ? { ...entry, name: prefix + (entry.name ?? '') } : entry;
+    return <AppListButton app={app} onPress={() => select(entry, false)} />;
   };
 
   return (

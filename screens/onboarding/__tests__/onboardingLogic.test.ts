@@ -9,7 +9,6 @@ import {
   type AppListEntry,
   type JoinableFacts,
 } from '../appDirectory';
-import { appListButtonText } from '../appListButtonText';
 import {
   buildNewAppRequest,
   canBuild,
@@ -172,15 +171,6 @@ describe('directory sections', () => {
   ])('title in the %s build (from profile %s, signed in %s)', (flavour, fromProfile, signedIn, title) => {
     expect(directoryTitle(flavour, fromProfile, signedIn, 'Fenwarden')).toBe(title);
   });
-});
-
-describe('app list button text', () => {
-  it.each([
-    ['made here and unpublished, even when locked', { name: 'A', wasCreatedOnThisDevice: true, locked: true }, '✨ A (unpublished)', true],
-    ['locked and published', { name: 'A', public: true, locked: true }, '🔒 A', false],
-    ['made here and published', { name: 'A', public: true, wasCreatedOnThisDevice: true }, 'A', false],
-    ['plain metadata of a joined app', { name: 'A' }, 'A', false],
-  ])('%s', (_name, app, text, unpublishedMark) => expect(appListButtonText(app)).toEqual({ text, unpublishedMark }));
 });
 
 describe('create-an-app choices', () => {

@@ -53,7 +53,7 @@ function startBackend(tree: object = baseTree, signedIn = false) {
   AppState.setLoginStatus(signedIn);
 }
 
-const navigationRef = createNavigationContainerRef();
+const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 const Stack = createStackNavigator();
 const marker = (name: string) =>
   function Marker() {

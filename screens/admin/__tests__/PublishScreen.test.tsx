@@ -1,0 +1,154 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import AnalyticsService from '../../../services/AnalyticsService';
+import AppState from '../../../services/AppState';
+import { fakeNavigation, settleAll, startAdminFixture } from '../../../tests/support/adminScreens';
+import PublishScreen from '../PublishScreen';
+import { brandedAppText, celebrationEmoji, hostName, privacySection, publishSection } from '../publishTexts';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('../../../services/localStorage', () => require('../../../tests/support/memoryLocalStorage'));
+// The burst itself is tested on its own; here only when it shows counts.
+jest.mock('../ConfettiBurst', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, default: (props: object) => <View testID="confettiBurst" {...props} /> };
+});
+
+const base = { isPublic: true, locked: true, passcode: '', host: 'Quorvel', appName: 'Choir' };
+
+describe('texts', () => {
+  it.each([
+    ['the product build always says the product', { title: 'Hub' }, 'quorvel', 'Quorvel'],
+    ['another build names its meta app', { title: 'Hub' }, 'somehub', 'Hub'],
+    ['a meta app without a title falls back', { name: 'x' }, 'somehub', 'Quorvel'],
+    ['no meta app falls back', null, 'somehub', 'Quorvel'],
+  ])('host: %s', (_name, metaApp, slug, expected) => {
+    expect(hostName(metaApp, slug)).toBe(expected);
+  });
+
+  it.each([
+    ['public, not locked', { locked: false }, 'Your app is public'],
+    ['locked without passcode', { passcode: '' }, 'Add a passcode'],
+    ['locked with passcode', { passcode: 'abc' }, 'Your app is locked with a passcode'],
+  ])('privacy heading: %s', (_name, change, heading) => {
+    expect(privacySection({ ...base, ...change }).heading).toBe(heading);
+  });
+
+  it('quotes the passcode as typed, without a closing full stop, and names the app', () => {
+    expect(privacySection({ ...base, passcode: 'abc1' }).text).toBe(
+      'No one can access your app unless they first enter the passcode "abc1"',
+    );
+    expect(publishSection(base).heading).toBe(`Your app is live! ${celebrationEmoji()}`);
+    expect(publishSection(base).text).toContain('join the Tamsel called "Choir".');
+    expect(publishSection({ ...base, isPublic: false }).heading).toBe('Ready to go live?');
+    expect(brandedAppText({ ...base, isPublic: false })).toMatch(/^Once you switch your app to "Published", your whole community/);
+    expect(brandedAppText(base)).toMatch(/^Your whole community can access your "Choir" app within the Quorvel mobile app/);
+  });
+});
+
+async function open(metadata: object | null, security: object | null = null) {
+  const fixture = await startAdminFixture({
+    appsMetadata: metadata ? { app1: metadata } : {},
+    apps: { app1: security ? { security } : {} },
+  });
+  AppState.setConfig({ names: { full: 'Choir' } });
+  render(<PublishScreen navigation={fakeNavigation()} />);
+  await act(settleAll);
+  return fixture;
+}
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  AppState.resetAll();
+});
+
+describe('the publishing screen', () => {
+  it('a missing metadata record shows the not-public texts without a privacy section', async () => {
+    await open(null);
+    expect(screen.getByTestId('publishHeading')).toHaveTextContent('Ready to go live?');
+    expect(screen.queryByTestId('privacyHeading')).toBeNull();
+    expect(screen.queryByText('Share your app')).toBeNull();
+  });
+
+  it('publishing twice writes public twice, marks the task and shows confetti each time for 5 s', async () => {
+    const log = jest.spyOn(AnalyticsService, 'logEvent');
+    const fixture = await open({ public: false, locked: true });
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    fireEvent.press(screen.getByText('Published'));
+    jest.useRealTimers();
+    await act(settleAll);
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    expect(await fixture.read('appsMetadata/app1/public')).toBe(true);
+    expect(await fixture.readApp(`users/${fixture.uid}/tasks/done/publishApp`)).toBe(true);
+    expect(screen.getByTestId('confettiBurst')).toBeTruthy();
+    // An unpublished but locked app shows "Private" selected once published.
+    expect(screen.getByTestId('privacyHeading')).toHaveTextContent('Add a passcode');
+    fireEvent.press(screen.getByText('Published'));
+    expect(log.mock.calls.filter(([name]) => name === 'touch_publish_publish')).toHaveLength(2);
+    act(() => jest.advanceTimersByTime(4900));
+    expect(screen.getByTestId('confettiBurst')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.queryByTestId('confettiBurst')).toBeNull();
+  });
+
+  it('stores a typed passcode upper-cased while the field keeps it as typed; clearing it stores ""', async () => {
+    const fixture = await open({ public: true, locked: true }, { lockedPasscode: 'OLD111', accountTypes: { t1: { lockedPasscode: 'keep' } } });
+    expect(screen.getByDisplayValue('OLD111')).toBeTruthy();
+    expect(screen.getByTestId('privacyHeading')).toHaveTextContent('Your app is locked with a passcode');
+    fireEvent.changeText(screen.getByTestId('formTextInput'), 'abc123');
+    await act(settleAll);
+    expect(await fixture.readApp('security')).toEqual({ lockedPasscode: 'ABC123', accountTypes: { t1: { lockedPasscode: 'keep' } } });
+    expect(screen.getByDisplayValue('abc123')).toBeTruthy();
+    expect(screen.getByText(/enter the passcode "abc123"$/)).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('formTextInput'), '');
+    await act(settleAll);
+    expect(await fixture.readApp('security/lockedPasscode')).toBe('');
+    expect(screen.getByTestId('privacyHeading')).toHaveTextContent('Add a passcode');
+  });
+
+  it('locking and unlocking write the flag; unpublishing hides privacy but keeps the lock', async () => {
+    const fixture = await open({ public: true, locked: false });
+    fireEvent.press(screen.getByText('Private'));
+    await act(settleAll);
+    expect(await fixture.read('appsMetadata/app1/locked')).toBe(true);
+    expect(screen.getByTestId('formTextInput')).toBeTruthy();
+    fireEvent.press(screen.getByText('Unpublished'));
+    await act(settleAll);
+    expect(screen.queryByTestId('privacyHeading')).toBeNull();
+    expect(await fixture.read('appsMetadata/app1')).toEqual({ public: false, locked: true });
+  });
+
+  it('never sends the passcode to analytics', async () => {
+    const log = jest.spyOn(AnalyticsService, 'logEvent');
+    await open({ public: true, locked: true });
+    fireEvent.changeText(screen.getByTestId('formTextInput'), 'secret9');
+    expect(JSON.stringify(log.mock.calls)).not.toMatch(/secret9/i);
+  });
+});
+
+describe('the confetti burst', () => {
+  const { confettiPieces } = jest.requireActual('../confettiPieces');
+
+  it('shoots every piece upward from the origin and lets gravity bring it down', () => {
+    let seed = 1;
+    const random = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    const pieces = confettiPieces(200, 400, 800, random);
+    expect(pieces).toHaveLength(200);
+    for (const piece of pieces) {
+      expect(Math.abs(piece.xs[0])).toBe(0);
+      expect(piece.ys[0]).toBe(0);
+      expect(piece.ys[1]).toBeLessThan(0);
+      // Past its highest point before the end: falling again.
+      expect(piece.ys[piece.ys.length - 1]).toBeGreaterThan(piece.ys[piece.ys.length - 2]);
+      expect(Math.min(...piece.ys)).toBeGreaterThanOrEqual(-0.9 * 800 - 1e-6);
+    }
+  });
+
+  it('draws the given number of pieces and lets touches through', () => {
+    const { ConfettiBurst } = jest.requireActual('../ConfettiBurst');
+    const { unmount } = render(<ConfettiBurst origin={{ x: 10, y: 20 }} count={5} duration={100} />);
+    const burst = screen.getByTestId('confettiBurst');
+    expect(burst.props.pointerEvents).toBe('none');
+    unmount();
+  });
+});

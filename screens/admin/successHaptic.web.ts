@@ -1,0 +1,2 @@
+/** No haptics in the browser. */
+export function successHaptic(): void {}

@@ -1,8 +1,483 @@
-import React from 'react';
-import { View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ImageBackground, LayoutAnimation, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
+import { ActionButton } from '../../components/ActionButton';
+import KitText from '../../components/KitText';
+import { NavBar } from '../../components/NavBar';
+import { openWebPage } from '../../components/openAddress';
+import { screen } from '../../components/screenMetrics';
+import SearchBar from '../../components/SearchBar';
+import { fixedToWindow } from '../../components/shadows';
+import SharedStyles from '../../components/SharedStyles';
+import AnalyticsService from '../../services/AnalyticsService';
+import AppConfig from '../../services/AppConfig';
+import AppState from '../../services/AppState';
+import { getBuildManifest } from '../../services/BuildManifest';
+import Constants from '../../services/Constants';
+import Database from '../../services/Database';
+import FirebaseService from '../../services/FirebaseService';
+import { browserDeviceOS } from '../../services/platform/browserDevice';
+import { deviceRecord } from '../../services/platform/deviceFacts';
+import { readLaunchLink } from '../../services/platform/launchLink';
+import { pushNotifications } from '../../services/platform/pushNotifications';
+import { isWebBuild } from '../../services/platform/webAddress';
+import { filterPortals } from '../../services/filterPortals';
+import type { BannerMessage, GlobalConfig, MemberRecord, MemberTasks, Portal, UserAccountField } from '../../services/records';
+import Utils from '../../services/Utils';
+import CustomizeButton from './CustomizeButton';
+import ForcedUpdateView from './ForcedUpdateView';
+import HomeBanner from './HomeBanner';
+import {
+  appStoreLinkFor,
+  bannerIsShown,
+  bannerStartsHidden,
+  calculatePercentTutorialDone,
+  calculateTutorialTasksRemaining,
+  emptyGridTexts,
+  firstDefaultAccountType,
+  headerLineKind,
+  homeUserProperties,
+  installAppMessages,
+  isLongBanner,
+  joinedAppIDs,
+  launchDeepLinkTarget,
+  memberGuard,
+  portalsFromMetadata,
+  portalsOffHome,
+  requiredVersionFromStoreInfo,
+  searchHomePortals,
+  showsForcedUpdate,
+  sortedPrivileges,
+  withUnreadFlag,
+  type HomeGridPortal,
+} from './homeScreenLogic';
+import InstallAppBanner from './InstallAppBanner';
+import { appAddressQuery } from './portalOpening';
+import PortalGrid from './PortalGrid';
+import { PUSH_QUESTION_TITLE, pushQuestionMessage, registerForPushNotifications } from './pushRegistration';
+import RootMenu from './SideMenu';
+import SideMenuModal from './SideMenuModal';
+import TutorialBanner from './TutorialBanner';
 
-/** The "root" screen; drawn empty until it is built. */
-export default function HomeScreen(_props: ScreenProps<'root'>) {
-  return <View style={{ flex: 1 }} />;
+export interface HomeScreenProps extends ScreenProps<'root'> {
+  /** Drawn inside the mini screen preview: read and draw only. */
+  isFromMiniScreen?: boolean;
+  /** The configuration being edited in the mini screen preview. */
+  globalConfigOverride?: GlobalConfig | null;
 }
+
+/** Drawn once per run, so that every home screen shows the same one. */
+const installEmoji = Utils.randomCelebratoryEmoji();
+
+function tutorialTaskNames(): string[] {
+  return (Constants.get('tutorialTasks') as string[] | undefined) ?? [];
+}
+
+/** The app's own question before the system's; resolves with the member's answer. */
+export function askToRegisterUserForPushNotifications(): Promise<boolean> {
+  return new Promise((resolve) => {
+    Utils.alert(PUSH_QUESTION_TITLE, pushQuestionMessage(AppState.getConfig()?.names?.nickname), [
+      { text: 'Not Now', style: 'cancel', onPress: () => resolve(false) },
+      { text: 'Yes 👍', onPress: () => resolve(true) },
+    ]);
+  });
+}
+
+export function registerUserForPushNotifications(): Promise<string> {
+  return registerForPushNotifications(pushNotifications, askToRegisterUserForPushNotifications);
+}
+
+/** iOS phones, and iOS browsers in the web build, get the iOS store. */
+const usesIOSStore = Platform.select({ ios: true, default: browserDeviceOS() === 'ios' });
+
+/** A background image address the screen may load. */
+function imageAddress(address: unknown): string | null {
+  if (typeof address !== 'string') return null;
+  return /^(https?:\/\/|data:image\/)/i.test(address.trim()) ? address.trim() : null;
+}
+
+/** The member's main screen inside one community app. */
+export default function HomeScreen({ navigation, isFromMiniScreen = false, globalConfigOverride }: HomeScreenProps) {
+  const [allUserHomePortals, setAllUserHomePortals] = useState<Portal[]>([]);
+  const [filteredUserHomePortals, setFilteredUserHomePortals] = useState<HomeGridPortal[]>([]);
+  const [loadedPortals, setLoadedPortals] = useState(false);
+  const [homescreenBanner, setHomescreenBanner] = useState<BannerMessage | null>(null);
+  const [hideHomescreenBanner, setHideHomescreenBanner] = useState(false);
+  const [privileges, setPrivileges] = useState<string[]>([]);
+  const [userIsAdmin, setUserIsAdmin] = useState(false);
+  const [appsWithUnopenedNotifications, setAppsWithUnopenedNotifications] = useState<Set<string>>(() => new Set());
+  const [appsJoined, setAppsJoined] = useState<string[]>([]);
+  const [isEditing, setIsEditing] = useState(false);
+  const [appStoreLink, setAppStoreLink] = useState<string | null>(null);
+  const [appVersionRequired, setAppVersionRequired] = useState<string | null>(null);
+  const [backgroundImage, setBackgroundImage] = useState<string | null>(null);
+  const [showTutorialBanner, setShowTutorialBanner] = useState(false);
+  const [tutorialTasksRemaining, setTutorialTasksRemaining] = useState<string[]>([]);
+  const [showInstallAppBanner, setShowInstallAppBanner] = useState(isWebBuild);
+  const [randomInstallAppMessage, setRandomInstallAppMessage] = useState('');
+  const [showMenu, setShowMenu] = useState(false);
+  /** Set when the member record fails its guard: the screen signs out and shows no portals. */
+  const [signingOut, setSigningOut] = useState(false);
+  const [, redraw] = useState(0);
+
+  const mounted = useRef(true);
+  const homeList = useRef<Portal[]>([]);
+  const constructed = useRef(false);
+
+  // Construction: every portal of the app, for search and the add tile.
+  if (!constructed.current) {
+    constructed.current = true;
+    Database.getAllPortalMetadata()
+      .then((map) => {
+        AppState.setAllPortals(portalsFromMetadata(map));
+        if (mounted.current) redraw((n) => n + 1);
+      })
+      .catch(() => {});
+  }
+
+  const whenMounted = <T,>(step: (value: T) => void) => (value: T) => {
+    if (mounted.current) step(value);
+  };
+
+  const refreshHomeScreen = useCallback(() => {
+    if (!mounted.current) return;
+    setAllUserHomePortals(AppState.getHomePortals());
+    homeList.current = AppState.getHomePortals();
+    Database.getHomescreenBanner(
+      whenMounted((banner: BannerMessage | null) => {
+        setHomescreenBanner(banner);
+        setHideHomescreenBanner(bannerStartsHidden(banner));
+      }),
+    );
+    Database.getUserPortals()
+      .then(
+        whenMounted((portals: Portal[]) => {
+          const shown = filterPortals(portals);
+          homeList.current = shown;
+          setAllUserHomePortals(shown);
+          setFilteredUserHomePortals(shown);
+          setLoadedPortals(true);
+          AppState.updateHome(shown);
+        }),
+      )
+      .catch(() => {});
+    // whenMounted only reads the ref.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const checkRefresh = useCallback(() => refreshHomeScreen(), [refreshHomeScreen]);
+
+  const turnOffAdminPrivileges = useCallback(() => {
+    AppState.setSessionMemory('adminPrivileges', []);
+    if (!mounted.current) return;
+    setUserIsAdmin(false);
+    setPrivileges([]);
+  }, []);
+
+  const getInactivePortals = (): Portal[] => filterPortals(portalsOffHome(AppState.getAllPortals(), homeList.current));
+
+  useEffect(() => {
+    mounted.current = true;
+    const cleanups: (() => void)[] = [];
+
+    if (!isFromMiniScreen) {
+      const appID = AppConfig.getDatabaseAppID();
+      AnalyticsService.logEvent('view_root');
+      cleanups.push(navigation.addListener('beforeRemove', (event) => event.preventDefault()));
+      Utils.setURLQueryString(appAddressQuery(appID));
+      Database.setLastViewedRootAtTimestamp();
+      const device = deviceRecord(getBuildManifest().slug);
+      registerUserForPushNotifications().then(
+        (pushToken) => Database.setDeviceData({ ...device, pushToken }),
+        () => Database.setDeviceData(device),
+      );
+      Database.fetchUserPrivileges((keys) => {
+        const sorted = sortedPrivileges(keys);
+        AppState.setSessionMemory('adminPrivileges', sorted);
+        if (!mounted.current) return;
+        setUserIsAdmin(sorted.length > 0);
+        setPrivileges(sorted);
+      });
+      cleanups.push(
+        pushNotifications.addTapListener((response) => AnalyticsService.logEvent('push_notification', { notification: response })),
+      );
+      Utils.localStorageSetItemAsync('databaseAppID', appID).catch((error) => console.log(error));
+      Database.fetchUserAccountFields()
+        .then((fields) => Database.fetchAllUserData().then((member) => applyMemberGuards(member, fields, cleanups)))
+        .catch((error) => console.log(error));
+      Database.subscribeToTasks(
+        whenMounted((tasks: MemberTasks | null) => setTutorialTasksRemaining(calculateTutorialTasksRemaining(tutorialTaskNames(), tasks?.done))),
+      );
+      cleanups.push(() => Database.unsubscribeFromTasks());
+    }
+
+    Database.listenUserType((type) => {
+      AppState.setUserType(type);
+      refreshHomeScreen();
+    });
+    FirebaseService.getImageURLAsync('background.png')
+      .then(whenMounted((address: string) => setBackgroundImage(imageAddress(address))))
+      .catch(() => {});
+    Database.fetchAppStoreInfo()
+      .then((info) => {
+        const required = requiredVersionFromStoreInfo(info);
+        if (required !== null) {
+          if (mounted.current) setAppVersionRequired(required);
+        } else {
+          Database.listenAppVersion((_recommended, legacyRequired) => {
+            if (mounted.current) setAppVersionRequired(legacyRequired);
+          });
+        }
+        const link = appStoreLinkFor(info, usesIOSStore, {
+          ios: AppConfig.get('app link ios'),
+          android: AppConfig.get('app link android'),
+        });
+        if (mounted.current) setAppStoreLink(link);
+      })
+      .catch(() => {});
+    setRandomInstallAppMessage(installAppMessages(AppState.getConfig()?.names?.nickname)[Utils.randomInt(4)]);
+
+    if (!isFromMiniScreen) {
+      readLaunchLink()
+        .then((link) => {
+          const target = launchDeepLinkTarget(link);
+          if (target && mounted.current) (navigation.push as (route: string, params: object) => void)(target.route, target.params);
+        })
+        .catch(() => {});
+    }
+
+    return () => {
+      mounted.current = false;
+      for (const cleanup of cleanups) cleanup();
+    };
+    // The mount sequence runs once per home screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  function applyMemberGuards(member: MemberRecord | null, fields: UserAccountField[], cleanups: (() => void)[]) {
+    if (!mounted.current) return;
+    const guard = memberGuard(member);
+    if (guard === 'signOut' || !member) {
+      setSigningOut(true);
+      Database.logoutUser().then(
+        () => Utils.reloadApp(),
+        (error) => Utils.alert('Error: ' + String(error?.message ?? error)),
+      );
+      return;
+    }
+    if (guard === 'giveAccountType') {
+      AnalyticsService.logEvent('error_root_userHasNoAccountType', { email: member.email });
+      Database.getAllDefaultPortals((map) => {
+        const type = firstDefaultAccountType(map);
+        if (type) Database.setUserType(type);
+      });
+    }
+    const stopGlobalUser = Database.subscribeToGlobalUser(
+      whenMounted((record) => {
+        const ids = joinedAppIDs(record, AppState.getMetaApp());
+        if (ids) setAppsJoined(ids);
+      }),
+    );
+    cleanups.push(stopGlobalUser);
+    Database.safelySetGlobalUser({ email: member.email, firstName: member.firstName, lastName: member.lastName })
+      .then((merged) => {
+        if (!mounted.current) return;
+        for (const appID of Object.keys(merged?.appsJoined ?? {})) {
+          const stop = Database.listenIsNotificationsUnopenedInApp(
+            appID,
+            whenMounted((unopened) => setAppsWithUnopenedNotifications((current) => withUnreadFlag(current, appID, unopened))),
+          );
+          cleanups.push(stop);
+        }
+      })
+      .catch((error) => console.log(error));
+    AnalyticsService.setUserProperties(
+      homeUserProperties(member, fields, {
+        databaseAppID: AppConfig.getDatabaseAppID(),
+        slug: getBuildManifest().slug,
+        organizationName: AppState.getConfig()?.names?.full,
+      }),
+    );
+    Database.fetchTasks()
+      .then((tasks) => {
+        if (!mounted.current) return;
+        if (tasks?.done?.customizeHomeScreen) Utils.requestAppStoreReviewIfNeverRequested().catch((error) => console.log(error));
+        if (tasks?.todo?.registerForGroups) {
+          Database.removeTask('registerForGroups');
+          navigation.push('editUserGroups', { isEntryScreen: true });
+        }
+        const names = tutorialTaskNames();
+        const percent = calculatePercentTutorialDone(names.length, calculateTutorialTasksRemaining(names, tasks?.done).length);
+        return Database.fetchAppMetadata().then((metadata) => {
+          if (mounted.current && metadata?.creator && metadata.creator === FirebaseService.getUserID() && percent < 100) {
+            setShowTutorialBanner(true);
+          }
+        });
+      })
+      .catch((error) => console.log(error));
+  }
+
+  // The mini screen preview logs nothing.
+  const log = (name: string, params?: Record<string, unknown>) => {
+    if (isFromMiniScreen) return;
+    if (params) AnalyticsService.logEvent(name, params);
+    else AnalyticsService.logEvent(name);
+  };
+
+  const searchModules = (text: string) => {
+    log('touch_root_search', { search_phrase: text });
+    setFilteredUserHomePortals(text ? searchHomePortals(text, homeList.current, getInactivePortals()) : homeList.current);
+    LayoutAnimation.configureNext({
+      duration: 400,
+      create: { type: LayoutAnimation.Types.spring, property: LayoutAnimation.Properties.scaleXY, springDamping: 0.7 },
+      update: { type: LayoutAnimation.Types.spring, springDamping: 0.7 },
+    });
+  };
+
+  const toggleCustomize = () => {
+    log(isEditing ? 'touch_root_customizeDone' : 'touch_root_customize');
+    setIsEditing(!isEditing);
+    setFilteredUserHomePortals(homeList.current);
+  };
+
+  const config = AppState.getConfig();
+  const drawnConfig = globalConfigOverride ?? config;
+  const { W: Wx, H: Hx, S: W } = screen;
+  const background = backgroundImage ? { uri: backgroundImage } : ((AppConfig.get('background image') as never) ?? undefined);
+
+  const backdrop = (children: React.ReactNode) => (
+    <View
+      testID="homeScreen"
+      // The preview only draws: nothing in it can be pressed.
+      pointerEvents={isFromMiniScreen ? 'none' : 'auto'}
+      style={[styles.fill, { backgroundColor: config?.colors?.background }]}
+    >
+      {background ? (
+        <ImageBackground testID="homeBackground" source={background} resizeMode="cover" style={[styles.backgroundImage, fixedToWindow]} />
+      ) : null}
+      {children}
+    </View>
+  );
+
+  if (showsForcedUpdate(Constants.get('appVersion') as string, appVersionRequired)) {
+    return backdrop(<ForcedUpdateView navigation={navigation} fullName={config?.names?.full} appStoreLink={appStoreLink} />);
+  }
+
+  const percentDone = calculatePercentTutorialDone(tutorialTaskNames().length, tutorialTasksRemaining.length);
+  const headerLine = headerLineKind({
+    isEditing,
+    showTutorialBanner,
+    searchBarEnabled: drawnConfig?.searchBarEnabled,
+    longBannerShowing: isLongBanner(homescreenBanner, hideHomescreenBanner),
+  });
+  const emptyTexts = emptyGridTexts(allUserHomePortals, filteredUserHomePortals);
+  const currentAppID = AppConfig.getDatabaseAppID();
+  const otherAppUnread = [...appsWithUnopenedNotifications].some((id) => id !== currentAppID);
+
+  return backdrop(
+    <>
+      <View style={{ width: '100%', height: 0.09 * Hx }}>
+        <NavBar
+          navigation={navigation}
+          text={isEditing ? 'Customize' : config?.names?.full ?? ''}
+          screenType={isEditing ? 'rootCustomize' : 'root'}
+          RightButton={<CustomizeButton isEditing={isEditing} onPress={toggleCustomize} />}
+          checkRefresh={checkRefresh}
+          adminPrivileges={userIsAdmin ? privileges : undefined}
+          unopenedNotification={appsWithUnopenedNotifications.has(currentAppID)}
+          unopenedNotificationInAnotherJoinedApp={otherAppUnread}
+          turnOffAdminPrivileges={turnOffAdminPrivileges}
+          onPressBackButton={() => setShowMenu(true)}
+        />
+      </View>
+      {homescreenBanner && bannerIsShown(homescreenBanner, hideHomescreenBanner, isEditing) ? (
+        <HomeBanner banner={homescreenBanner} config={config} onClose={() => setHideHomescreenBanner(true)} />
+      ) : null}
+      {headerLine === 'customize' ? (
+        <View testID="customizeHeader" style={styles.centred}>
+          <ActionButton
+            text="Add More Portals"
+            icon="plus"
+            color="rgba(255, 255, 255, 0.2)"
+            onPress={() => navigation.push('addPortals', { checkRefresh })}
+            style={styles.addMore}
+          />
+          <KitText style={[SharedStyles.get('headerText'), styles.customizeHint]}>Hold & drag portals to reorder</KitText>
+        </View>
+      ) : null}
+      {headerLine === 'tutorial' ? (
+        <TutorialBanner
+          percent={percentDone}
+          width={W}
+          onOpenTutorial={() => navigation.push('tutorial')}
+          onClose={() => setShowTutorialBanner(false)}
+        />
+      ) : null}
+      {headerLine === 'search' ? <SearchBar placeholder="Search" onChangeText={searchModules} /> : null}
+      <ScrollView
+        testID="homeScrollArea"
+        scrollEnabled={isWebBuild}
+        style={{ width: Wx }}
+        contentContainerStyle={styles.scrollContent}
+      >
+        {!loadedPortals || signingOut ? (
+          <ActivityIndicator testID="homeSpinner" size="large" color="white" style={styles.spinner} />
+        ) : (
+          <>
+            {emptyTexts ? (
+              <View testID="homeEmpty" style={styles.centred}>
+                <KitText style={styles.emptyTitle}>{emptyTexts[0]}</KitText>
+                <KitText style={styles.emptySubtitle}>{emptyTexts[1]}</KitText>
+              </View>
+            ) : null}
+            <PortalGrid
+              isEditing={isEditing}
+              userHasInactivePortals={getInactivePortals().length > 0}
+              modules={filteredUserHomePortals}
+              containerStyle={{ paddingHorizontal: 0.067 * Wx, minHeight: isWebBuild ? undefined : Hx }}
+              navigation={navigation}
+              checkRefresh={checkRefresh}
+              userIsAllowedToCreatePortals={privileges.includes('EditAllPortals')}
+              globalConfigOverride={globalConfigOverride}
+            />
+          </>
+        )}
+      </ScrollView>
+      {isWebBuild && showInstallAppBanner && !isFromMiniScreen ? (
+        <InstallAppBanner
+          fullName={config?.names?.full}
+          message={randomInstallAppMessage}
+          emoji={installEmoji}
+          browserOS={browserDeviceOS()}
+          width={W}
+          onInstall={() => openWebPage(appStoreLink)}
+          onGetTheApp={() => navigation.push('shareApp', { userWantsToInstallMobileApp: true })}
+          onClose={() => setShowInstallAppBanner(false)}
+        />
+      ) : null}
+      {isFromMiniScreen ? null : (
+        <SideMenuModal visible={showMenu} onClose={() => setShowMenu(false)}>
+          <RootMenu
+            navigation={navigation}
+            closeMenu={() => setShowMenu(false)}
+            appsJoined={appsJoined}
+            appsWithUnopenedNotifications={appsWithUnopenedNotifications}
+            checkRefresh={checkRefresh}
+          />
+        </SideMenuModal>
+      )}
+    </>,
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center' },
+  backgroundImage: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  centred: { alignItems: 'center', width: '100%' },
+  addMore: { marginTop: 8 },
+  customizeHint: { color: 'white', marginVertical: 3 },
+  scrollContent: { alignItems: 'center' },
+  spinner: { marginTop: 50 },
+  emptyTitle: { color: 'white', fontWeight: 'bold', fontSize: 18, marginTop: 50, textAlign: 'center' },
+  emptySubtitle: { color: 'white', fontSize: 12, textAlign: 'center' },
+});

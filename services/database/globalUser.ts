@@ -28,11 +28,11 @@ export async function fetchGlobalUser(): Promise<GlobalUserRecord | null> {
   return globalUserRef(uid).once();
 }
 
-/** Live global user record of the signed-in person; stays for the life of the app. */
-export function subscribeToGlobalUser(callback: (record: GlobalUserRecord | null) => void = () => {}): void {
+/** Live global user record of the signed-in person; returns the removal of this one listener. */
+export function subscribeToGlobalUser(callback: (record: GlobalUserRecord | null) => void = () => {}): () => void {
   const uid = signedInUID();
-  if (!uid) return;
-  globalUserRef(uid).onValue(
+  if (!uid) return () => {};
+  return globalUserRef(uid).onValue(
     (value) => callback(value ?? null),
     (error) => console.log(error),
   );

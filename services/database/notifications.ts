@@ -94,12 +94,12 @@ export function markUserNotificationsAsOpened(): void {
   startWrite(FirebaseService.getDbRef(`users/${uid}/notifications/unopened`).remove());
 }
 
-/** Live unread flag of the signed-in member in any app (true or null); stays for the life of the app. */
-export function listenIsNotificationsUnopenedInApp(appID: string, callback: (unopened: true | null) => void = () => {}): void {
+/** Live unread flag of the signed-in member in any app (true or null); returns the removal of this one listener. */
+export function listenIsNotificationsUnopenedInApp(appID: string, callback: (unopened: true | null) => void = () => {}): () => void {
   const uid = signedInUID();
   const app = validKeyOrNull(appID);
-  if (!uid || !app) return;
-  FirebaseService.getRootRef(`apps/${app}/users/${uid}/notifications/unopened`).onValue(
+  if (!uid || !app) return () => {};
+  return FirebaseService.getRootRef(`apps/${app}/users/${uid}/notifications/unopened`).onValue(
     (value) => callback(value === true ? true : null),
     (error) => console.log(error),
   );

@@ -1,0 +1,22 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet } from 'react-native';
+import KitTouchable from '../../components/KitTouchable';
+
+export interface CloseBannerButtonProps {
+  onPress: () => void;
+  color?: string;
+  testID?: string;
+}
+
+/** The close button laid over a banner's top right corner. */
+export function CloseBannerButton({ onPress, color = 'white', testID = 'closeBanner' }: CloseBannerButtonProps) {
+  return (
+    <KitTouchable testID={testID} accessibilityRole="button" accessibilityLabel="Close" onPress={onPress} style={styles.button}>
+      <MaterialCommunityIcons name="window-close" size={24} color={color} />
+    </KitTouchable>
+  );
+}
+
+const styles = StyleSheet.create({ button: { position: 'absolute', top: 2, right: 2, padding: 2, zIndex: 5 } });
+
+export default CloseBannerButton;

@@ -1,0 +1,48 @@
+import { StyleSheet, View } from 'react-native';
+import { ActionButton } from '../../components/ActionButton';
+import KitText from '../../components/KitText';
+import SharedStyles from '../../components/SharedStyles';
+import CloseBannerButton from './CloseBannerButton';
+import { installButtonText } from './homeScreenLogic';
+
+export interface InstallAppBannerProps {
+  fullName: string | undefined;
+  message: string;
+  emoji: string;
+  /** The browser's phone system, or null on a desktop. */
+  browserOS: 'ios' | 'android' | null;
+  /** The screen width. */
+  width: number;
+  onInstall: () => void;
+  onGetTheApp: () => void;
+  onClose: () => void;
+}
+
+/** The web build's invitation to install the phone app. */
+export function InstallAppBanner(props: InstallAppBannerProps) {
+  const { fullName, message, emoji, browserOS, width, onInstall, onGetTheApp, onClose } = props;
+  return (
+    <View testID="installAppBanner" style={styles.box}>
+      <View style={[styles.column, { width }]}>
+        <KitText style={[SharedStyles.get('headerText'), styles.centred]}>{(fullName ?? '') + ' is even better in the app!'}</KitText>
+        <KitText style={[styles.centred, styles.message]}>{message}</KitText>
+        <ActionButton
+          text={installButtonText(emoji, browserOS)}
+          onPress={browserOS ? onInstall : onGetTheApp}
+          style={styles.button}
+        />
+      </View>
+      <CloseBannerButton testID="closeInstallAppBanner" onPress={onClose} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%', backgroundColor: 'rgba(255,255,255,0.5)', alignItems: 'center' },
+  column: { alignItems: 'center', paddingVertical: 10 },
+  centred: { textAlign: 'center' },
+  message: { color: 'white', marginVertical: 6 },
+  button: { marginTop: 4 },
+});
+
+export default InstallAppBanner;

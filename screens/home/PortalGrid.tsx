@@ -1,0 +1,143 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { AppNavigation } from '../../app/navigationTypes';
+import AnalyticsService from '../../services/AnalyticsService';
+import AppState from '../../services/AppState';
+import Database from '../../services/Database';
+import type { GlobalConfig, Portal } from '../../services/records';
+import Utils from '../../services/Utils';
+import GridSpecialTile from './GridSpecialTile';
+import { gridShape } from './gridShape';
+import { gridEntries, gridPages, type GridEntry } from './homeGridLayout';
+import { portalsFromMetadata, type HomeGridPortal } from './homeScreenLogic';
+import PortalBadge from './PortalBadge';
+import PortalPager from './PortalPager';
+import PortalTile from './PortalTile';
+import ReorderablePortalGrid from './ReorderablePortalGrid';
+
+export interface PortalGridProps {
+  isEditing: boolean;
+  userHasInactivePortals: boolean;
+  modules: HomeGridPortal[];
+  containerStyle?: StyleProp<ViewStyle>;
+  navigation: AppNavigation;
+  checkRefresh: () => void;
+  userIsAllowedToCreatePortals: boolean;
+  globalConfigOverride?: GlobalConfig | null;
+}
+
+/** The app's portals sorted by title in plain text order. */
+export function portalsByTitle(portals: Portal[]): Portal[] {
+  const title = (portal: Portal) => portal.txtName ?? '';
+  return [...portals].sort((a, b) => (title(a) < title(b) ? -1 : title(a) > title(b) ? 1 : 0));
+}
+
+/** The home screen's paged grid of portal tiles; in customize mode, a grid to reorder and remove them. */
+export function PortalGrid(props: PortalGridProps) {
+  const { isEditing, userHasInactivePortals, modules, containerStyle, navigation, checkRefresh, userIsAllowedToCreatePortals } = props;
+  const [dataRows, setDataRows] = useState<HomeGridPortal[]>(modules);
+  const config = props.globalConfigOverride ?? AppState.getConfig();
+  const badgeColor = config?.colors?.background;
+
+  useEffect(() => setDataRows(modules), [modules]);
+
+  const onUpdatePortal = () => {
+    Database.getAllPortalMetadata()
+      .then((map) => {
+        AppState.setAllPortals(portalsByTitle(portalsFromMetadata(map)));
+        checkRefresh();
+      })
+      .catch(() => {});
+  };
+
+  const onPressAddPortal = (portal: HomeGridPortal) => {
+    AnalyticsService.logEvent('touch_home_addPortal', { key: portal.navName, title: portal.txtName });
+    const { isInactivePortal: _marker, ...copy } = portal;
+    AppState.orderChanged([...AppState.getHomePortals(), copy]);
+    Utils.alert('Added ' + (portal.txtName ?? '') + ' to your home screen! ' + Utils.randomCelebratoryEmoji());
+    checkRefresh();
+  };
+
+  const onPressRemovePortal = (portal: HomeGridPortal, index: number) => {
+    AnalyticsService.logEvent('touch_home_removePortal', { key: portal.navName, title: portal.txtName });
+    const shorter = dataRows.filter((_entry, i) => i !== index);
+    setDataRows(shorter);
+    // An empty home screen is never saved: the refresh brings the last portal back.
+    if (shorter.length > 0) AppState.orderChanged(shorter);
+    checkRefresh();
+  };
+
+  const onDragRelease = (order: HomeGridPortal[]) => {
+    Database.addTask('customizeHomeScreen', 'done');
+    setDataRows(order);
+    if (order.length > 0) AppState.orderChanged(order);
+    checkRefresh();
+  };
+
+  const renderPortal = (portal: HomeGridPortal, index: number, disabled: boolean) => {
+    const inactive = portal.isInactivePortal === true;
+    return (
+      <View style={isEditing ? styles.shrunk : null}>
+        <PortalTile
+          navigation={navigation}
+          navName={portal.navName}
+          icon={portal.icon ?? portal.imgName}
+          portalType={portal.portalType}
+          txtName={portal.txtName}
+          disabled={disabled}
+          isEditing={isEditing}
+          globalConfig={config}
+          onUpdatePortal={onUpdatePortal}
+          onPress={inactive ? () => onPressAddPortal(portal) : undefined}
+        />
+        {isEditing || inactive ? (
+          <PortalBadge
+            kind={isEditing ? 'remove' : 'add'}
+            color={badgeColor}
+            testID={`${isEditing ? 'remove' : 'add'}Badge-${portal.navName}`}
+            onPress={() => (isEditing ? onPressRemovePortal(portal, index) : onPressAddPortal(portal))}
+          />
+        ) : null}
+      </View>
+    );
+  };
+
+  const renderRow = (entry: GridEntry<HomeGridPortal>, index: number, disabled: boolean) => {
+    if (entry.kind === 'makeNewPortal') {
+      return <GridSpecialTile key="makeNew" kind="makeNewPortal" onPress={() => navigation.push('editPortal', { onUpdatePortal })} />;
+    }
+    if (entry.kind === 'addPortals') {
+      return <GridSpecialTile key="addPortals" kind="addPortals" onPress={() => navigation.push('addPortals', { checkRefresh })} />;
+    }
+    return (
+      <View key={entry.portal.navName} testID={`gridEntry-${entry.portal.navName}`}>
+        {renderPortal(entry.portal, index, disabled)}
+      </View>
+    );
+  };
+
+  if (isEditing) {
+    return (
+      <ReorderablePortalGrid
+        data={dataRows}
+        panelColor={badgeColor}
+        onDragRelease={onDragRelease}
+        renderItem={(portal, index) => renderPortal(portal, index, true)}
+      />
+    );
+  }
+
+  const pages = gridPages(gridEntries(dataRows, userHasInactivePortals, userIsAllowedToCreatePortals)).map((page, p) => (
+    <View key={`page-${p}`} testID="portalGridPage" style={[styles.page, { width: gridShape.W }, containerStyle]}>
+      {page.map((entry, i) => renderRow(entry, p * 6 + i, false))}
+    </View>
+  ));
+  return <PortalPager pages={pages} pageWidth={gridShape.W} windowHeight={gridShape.H} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignContent: 'flex-start' },
+  shrunk: { transform: [{ scale: 0.8 }] },
+});
+
+export default PortalGrid;

@@ -1,0 +1,335 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import AnalyticsService from '../../../services/AnalyticsService';
+import AppState from '../../../services/AppState';
+import Database from '../../../services/Database';
+import type { JsonValue } from '../../../services/platform/CloudBackend';
+import Utils from '../../../services/Utils';
+import HomeScreen from '../HomeScreen';
+import { APP, MEMBER, fakeNavigation, startMemberFixture } from './memberScreensFixture';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('../../../services/localStorage', () => require('../../../tests/support/memoryLocalStorage'));
+jest.mock('../SideMenu', () => ({ __esModule: true, default: () => null }));
+
+const mockPush = {
+  supported: true,
+  getPermission: jest.fn(async () => ({ granted: true, canAskAgain: true })),
+  requestPermission: jest.fn(async () => ({ granted: true, canAskAgain: true })),
+  getPushToken: jest.fn(async (): Promise<string | null> => 'push-token-1'),
+  removeTap: jest.fn(),
+  addTapListener: jest.fn((): (() => void) => mockPush.removeTap),
+};
+jest.mock('../../../services/platform/pushNotifications', () => ({
+  get pushNotifications() {
+    return mockPush;
+  },
+}));
+const mockLaunchLink = { current: null as null | { path: string; queryParams: Record<string, unknown> } };
+jest.mock('../../../services/platform/launchLink', () => ({ readLaunchLink: async () => mockLaunchLink.current }));
+
+const portalsMetadata = {
+  news: { txtName: 'News', icon: 'news', portalType: 'dynamic' },
+  chess: { txtName: 'Chess Club', icon: 'chess', portalType: 'dynamic' },
+  dining: { txtName: 'Dining', icon: 'food', portalType: 'native' },
+  books: { txtName: 'Book club', icon: 'book', portalType: 'webNav' },
+};
+
+const member = (fields: Record<string, JsonValue> = {}) => ({
+  email: MEMBER.email,
+  firstName: 'Ada',
+  lastName: 'Lovelace',
+  type: 'student',
+  portals: ['dining', 'news', 'chess'],
+  ...fields,
+});
+
+function appRecord({ user = member(), content = {}, config = {}, root = {} }: {
+  user?: JsonValue;
+  content?: Record<string, JsonValue>;
+  config?: Record<string, JsonValue>;
+  root?: Record<string, JsonValue>;
+} = {}) {
+  const config_ = { names: { full: 'Riverside Club', nickname: 'Riverside' }, colors: { background: '#123456', portal: '#ffffff' }, ...config };
+  AppState.setConfig(config_);
+  return startMemberFixture(
+    {
+      content: { globalConfig: config_, allPortals: { metadata: portalsMetadata }, ...content },
+      userAccountConfig: { accountTypes: { parent: { title: 'Parent', defaultPortals: ['news'] }, student: { title: 'Student' } } },
+      users: user === null ? {} : { [MEMBER.uid]: user },
+    },
+    { appsMetadata: { [APP]: { name: 'Riverside Club' } }, ...root },
+  );
+}
+
+let logEvent: jest.SpyInstance;
+let alert: jest.SpyInstance;
+let reload: jest.SpyInstance;
+
+beforeEach(() => {
+  AppState.resetAll();
+  mockLaunchLink.current = null;
+  jest.clearAllMocks();
+  logEvent = jest.spyOn(AnalyticsService, 'logEvent').mockImplementation(() => {});
+  jest.spyOn(AnalyticsService, 'setUserProperties').mockImplementation(() => {});
+  alert = jest.spyOn(Utils, 'alert').mockImplementation(() => {});
+  reload = jest.spyOn(Utils, 'reloadApp').mockImplementation(() => {});
+  jest.spyOn(Utils, 'requestAppStoreReviewIfNeverRequested').mockResolvedValue();
+});
+afterEach(() => jest.restoreAllMocks());
+
+const tileOrder = () => screen.queryAllByTestId(/^portalTile-/).map((tile) => tile.props.testID.slice('portalTile-'.length));
+
+async function renderHome(props: Partial<Parameters<typeof HomeScreen>[0]> = {}) {
+  const navigation = fakeNavigation();
+  const view = render(<HomeScreen navigation={navigation} {...props} />);
+  return { navigation, view };
+}
+
+describe('a signed-in member', () => {
+  it("shows the member's portals in their order and opens a tile's route with its parameters", async () => {
+    appRecord();
+    const { navigation } = await renderHome();
+    await waitFor(() => expect(tileOrder()).toEqual(['dining', 'news', 'chess']));
+    fireEvent.press(screen.getByTestId('portalTile-news'));
+    expect(navigation.push).toHaveBeenCalledWith('dynamic', expect.objectContaining({
+      navName: 'news',
+      icon: 'news',
+      portalType: 'dynamic',
+      txtName: 'News',
+      onUpdatePortal: expect.any(Function),
+    }));
+    fireEvent.press(screen.getByTestId('portalTile-dining'));
+    expect(navigation.push).toHaveBeenLastCalledWith('dining', expect.objectContaining({ portalType: 'native' }));
+    expect(screen.getByText('NEWS')).toBeTruthy();
+  });
+
+  it('runs the mount sequence: visit, device with token, stored app id, privileges, view event', async () => {
+    const fixture = appRecord({ user: member({ privileges: { Publish: true, EditAllPortals: true } }) });
+    const { navigation } = await renderHome();
+    await waitFor(() => expect(AppState.getSessionMemory('adminPrivileges')).toEqual(['EditAllPortals', 'Publish']));
+    await waitFor(async () => expect(await fixture.readMember('devices')).toBeTruthy());
+    const devices = (await fixture.readMember('devices')) as Record<string, { pushToken?: string }>;
+    expect(Object.values(devices)[0].pushToken).toBe('push-token-1');
+    expect(await fixture.readMember('lastViewedRootAtTimestamp')).toEqual(expect.any(String));
+    const storage = require('../../../tests/support/memoryLocalStorage').memoryItems as Map<string, string>;
+    expect(storage.get('databaseAppID')).toBe(APP);
+    expect(logEvent).toHaveBeenCalledWith('view_root');
+    expect(navigation.addListener).toHaveBeenCalledWith('beforeRemove', expect.any(Function));
+    const guard = navigation.addListener.mock.calls[0][1] as (event: { preventDefault: () => void }) => void;
+    const event = { preventDefault: jest.fn() };
+    guard(event);
+    expect(event.preventDefault).toHaveBeenCalled();
+    // A manager who may edit portals gets the make-new tile.
+    await waitFor(() => expect(screen.getByTestId('makeNewPortalTile')).toBeTruthy());
+    expect(screen.getByTestId('navBarAdmin')).toBeTruthy();
+  });
+
+  it('writes the device record without a token when push registration fails', async () => {
+    mockPush.getPushToken.mockResolvedValueOnce(null);
+    const fixture = appRecord();
+    await renderHome();
+    await waitFor(async () => expect(await fixture.readMember('devices')).toBeTruthy());
+    const devices = (await fixture.readMember('devices')) as Record<string, { pushToken?: string }>;
+    expect(Object.values(devices)[0]).not.toHaveProperty('pushToken');
+  });
+
+  it('signs out and reloads a member without an e-mail, and shows no portals', async () => {
+    appRecord({ user: member({ email: null }) });
+    const logout = jest.spyOn(Database, 'logoutUser');
+    await renderHome();
+    await waitFor(() => expect(reload).toHaveBeenCalled());
+    expect(logout).toHaveBeenCalled();
+    expect(screen.queryAllByTestId(/^portalTile-/)).toHaveLength(0);
+    expect(screen.getByTestId('homeSpinner')).toBeTruthy();
+  });
+
+  it('shows the sign-out failure as an alert', async () => {
+    appRecord({ user: null });
+    jest.spyOn(Database, 'logoutUser').mockRejectedValueOnce(new Error('offline'));
+    await renderHome();
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error: offline'));
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it('gives a member without a type the first default account type and logs it', async () => {
+    const fixture = appRecord({ user: member({ type: null }) });
+    await renderHome();
+    await waitFor(async () => expect(await fixture.readMember('type')).toBe('parent'));
+    expect(logEvent).toHaveBeenCalledWith('error_root_userHasNoAccountType', { email: MEMBER.email });
+  });
+
+  it('opens the group choice as an entry screen once for a registerForGroups task', async () => {
+    const fixture = appRecord({ user: member({ tasks: { todo: { registerForGroups: true } } }) });
+    const { navigation } = await renderHome();
+    await waitFor(() => expect(navigation.push).toHaveBeenCalledWith('editUserGroups', { isEntryScreen: true }));
+    await waitFor(async () => expect(await fixture.readMember('tasks/todo/registerForGroups')).toBeNull());
+  });
+
+  it('follows a launch deep link to a native portal', async () => {
+    mockLaunchLink.current = { path: 'screen', queryParams: { type: 'native', navName: 'covid19form' } };
+    appRecord();
+    const { navigation } = await renderHome();
+    await waitFor(() =>
+      expect(navigation.push).toHaveBeenCalledWith('covid19form', { portalType: 'native', navName: 'covid19form', txtName: 'native: covid19form' }),
+    );
+  });
+
+  it('lists joined apps and their unread flags, and removes its listeners when it closes', async () => {
+    const OTHER = '-OtherApp0000000001';
+    const fixture = appRecord({
+      root: { users: { [MEMBER.uid]: { appsJoined: { [OTHER]: true } } }, apps: {} },
+    });
+    await fixture.backend.database.ref(`apps/${OTHER}/users/${MEMBER.uid}/notifications/unopened`).set(true);
+    const { view } = await renderHome();
+    await waitFor(() => expect(screen.getByTestId('unreadPulse')).toBeTruthy());
+    view.unmount();
+    expect(mockPush.removeTap).toHaveBeenCalled();
+  });
+});
+
+describe('banner, search and customize', () => {
+  it('shows an active banner, which a refresh brings back after it was closed', async () => {
+    appRecord({ content: { bannerMessage: { text: 'Picnic on Sunday', type: 'fun', active: 'yes' } }, config: { searchBarEnabled: true } });
+    await renderHome();
+    await waitFor(() => expect(screen.getByText('Picnic on Sunday')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('closeHomeBanner'));
+    expect(screen.queryByText('Picnic on Sunday')).toBeNull();
+    // Adding a portal from search refreshes the screen.
+    await waitFor(() => expect(screen.getByTestId('searchBarInput')).toBeTruthy());
+    await waitFor(() => expect(AppState.getAllPortals()).toHaveLength(4));
+    fireEvent.changeText(screen.getByTestId('searchBarInput'), 'book');
+    fireEvent.press(screen.getByTestId('addBadge-books'));
+    await waitFor(() => expect(screen.getByText('Picnic on Sunday')).toBeTruthy());
+  });
+
+  it.each([
+    ['an inactive banner is not drawn and keeps the search bar', 'no', 'x'.repeat(60), false, true],
+    ['a long active banner hides the search bar', 'yes', 'x'.repeat(43), true, false],
+    ['a short active banner leaves it', 'yes', 'x'.repeat(42), true, true],
+  ])('%s', async (_name, active, text, bannerShown, searchShown) => {
+    appRecord({ content: { bannerMessage: { text, type: 'urgent', active } }, config: { searchBarEnabled: true } });
+    await renderHome();
+    await waitFor(() => expect(tileOrder()).toHaveLength(3));
+    await act(async () => {});
+    expect(!!screen.queryByTestId('homeBanner')).toBe(bannerShown);
+    expect(!!screen.queryByTestId('searchBarInput')).toBe(searchShown);
+  });
+
+  it('searches home portals first, then others with add badges, and adds one to the end of the home list', async () => {
+    const fixture = appRecord({ config: { searchBarEnabled: true } });
+    await renderHome();
+    await waitFor(() => expect(tileOrder()).toHaveLength(3));
+    await waitFor(() => expect(AppState.getAllPortals()).toHaveLength(4));
+    fireEvent.changeText(screen.getByTestId('searchBarInput'), 'club');
+    expect(tileOrder()).toEqual(['chess', 'books']);
+    expect(screen.queryByTestId('addBadge-chess')).toBeNull();
+    expect(logEvent).toHaveBeenCalledWith('touch_root_search', { search_phrase: 'club' });
+    fireEvent.press(screen.getByTestId('portalTile-books'));
+    expect(alert).toHaveBeenCalledWith(expect.stringMatching(/^Added Book club to your home screen! /));
+    await waitFor(async () => expect(await fixture.readMember('portals')).toEqual(['dining', 'news', 'chess', 'books']));
+    await waitFor(() => expect(tileOrder()).toEqual(['dining', 'news', 'chess', 'books']));
+  });
+
+  it.each([
+    ['no match', 'zzz', 'No portals found 😕'],
+  ])('a search with %s shows the empty text', async (_name, query, text) => {
+    appRecord({ config: { searchBarEnabled: true } });
+    await renderHome();
+    await waitFor(() => expect(tileOrder()).toHaveLength(3));
+    fireEvent.changeText(screen.getByTestId('searchBarInput'), query);
+    expect(screen.getByText(text)).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('searchBarInput'), '');
+    expect(tileOrder()).toHaveLength(3);
+  });
+
+  it('an empty home screen says so above the add tile', async () => {
+    appRecord({ user: member({ portals: ['nothing-here'] }) });
+    await renderHome();
+    await waitFor(() => expect(screen.getByText('Your home screen is empty.')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('addPortalsTile')).toBeTruthy());
+  });
+
+  it('customize mode removes a portal and saves, but never saves an empty home screen', async () => {
+    const fixture = appRecord({ user: member({ portals: ['news', 'chess'] }) });
+    await renderHome();
+    await waitFor(() => expect(tileOrder()).toEqual(['news', 'chess']));
+    fireEvent.press(screen.getByTestId('customizeButton'));
+    expect(logEvent).toHaveBeenCalledWith('touch_root_customize');
+    expect(screen.getByText('Hold & drag portals to reorder')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('removeBadge-news'));
+    await waitFor(async () => expect(await fixture.readMember('portals')).toEqual(['chess']));
+    await waitFor(() => expect(tileOrder()).toEqual(['chess']));
+    fireEvent.press(screen.getByTestId('removeBadge-chess'));
+    expect(tileOrder()).toEqual([]);
+    // The refresh brings the last portal back.
+    await waitFor(() => expect(tileOrder()).toEqual(['chess']));
+    expect(await fixture.readMember('portals')).toEqual(['chess']);
+    fireEvent.press(screen.getByTestId('customizeButton'));
+    expect(logEvent).toHaveBeenCalledWith('touch_root_customizeDone');
+  });
+
+  it('shows the forced-update view when the required version is above the app', async () => {
+    appRecord({ content: { appStoreInfo: { version: { required: '99.0.0' } } } });
+    await renderHome();
+    await waitFor(() => expect(screen.getByText('Your version of this app is no longer supported.')).toBeTruthy());
+    expect(screen.queryAllByTestId(/^portalTile-/)).toHaveLength(0);
+  });
+
+  it.each([
+    ['an empty required version', { appStoreInfo: { version: { required: '' } } }],
+    ['only an old version record at or below the app', { aa_version: { required: '0.1.0' } }],
+  ])('draws the normal view with %s', async (_name, content) => {
+    appRecord({ content });
+    await renderHome();
+    await waitFor(() => expect(tileOrder()).toHaveLength(3));
+    expect(screen.queryByTestId('forcedUpdate')).toBeNull();
+  });
+
+  it('reads the old version record when the store record has none', async () => {
+    appRecord({ content: { aa_version: { required: '99.0.0' } } });
+    await renderHome();
+    await waitFor(() => expect(screen.getByTestId('forcedUpdate')).toBeTruthy());
+  });
+});
+
+describe('tutorial banner and admin switch', () => {
+  it("shows the creator's progress from the live tasks", async () => {
+    const done = Object.fromEntries(['customizeHomeScreen', 'viewAsMember'].map((name) => [name, true]));
+    const fixture = appRecord({ user: member({ tasks: { done } }), root: { appsMetadata: { [APP]: { name: 'R', creator: MEMBER.uid } } } });
+    await renderHome();
+    await waitFor(() => expect(screen.getByTestId('tutorialBanner')).toBeTruthy());
+    const before = within(screen.getByTestId('tutorialBanner')).getByText(/%$/).props.children;
+    await act(() => fixture.backend.database.ref(`apps/${APP}/users/${MEMBER.uid}/tasks/done/sendPushNotification`).set(true));
+    await waitFor(() => expect(within(screen.getByTestId('tutorialBanner')).getByText(/%$/).props.children).not.toBe(before));
+    fireEvent.press(screen.getByTestId('closeTutorialBanner'));
+    expect(screen.queryByTestId('tutorialBanner')).toBeNull();
+  });
+
+  it('hides the admin button after turnOffAdminPrivileges', async () => {
+    appRecord({ user: member({ privileges: { ManageUsers: true } }) });
+    const { navigation } = await renderHome();
+    await waitFor(() => expect(screen.getByTestId('navBarAdmin')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('navBarAdmin'));
+    const params = navigation.push.mock.calls.find(([route]) => route === 'admin')[1];
+    act(() => params.turnOffAdminPrivileges());
+    expect(AppState.getSessionMemory('adminPrivileges')).toEqual([]);
+    expect(screen.queryByTestId('navBarAdmin')).toBeNull();
+  });
+});
+
+describe('inside the mini screen preview', () => {
+  it('only reads and draws, with the search bar of the edited configuration', async () => {
+    mockLaunchLink.current = { path: 'screen', queryParams: { type: 'native', navName: 'food' } };
+    const fixture = appRecord({ user: member({ tasks: { todo: { registerForGroups: true } } }) });
+    const { navigation } = await renderHome({ isFromMiniScreen: true, globalConfigOverride: { searchBarEnabled: true } });
+    await waitFor(() => expect(tileOrder()).toHaveLength(3));
+    await act(async () => {});
+    expect(screen.getByTestId('searchBarInput')).toBeTruthy();
+    expect(logEvent).not.toHaveBeenCalled();
+    expect(navigation.push).not.toHaveBeenCalled();
+    expect(navigation.addListener).not.toHaveBeenCalled();
+    expect(mockPush.getPermission).not.toHaveBeenCalled();
+    expect(await fixture.readMember('devices')).toBeNull();
+    expect(await fixture.readMember('lastViewedRootAtTimestamp')).toBeNull();
+  });
+});

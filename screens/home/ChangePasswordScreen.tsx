@@ -1,8 +1,132 @@
-import React from 'react';
-import { View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
+import ActionButton from '../../components/ActionButton';
+import AlertDialog, { type AlertRecord } from '../../components/AlertDialog';
+import FormTextField from '../../components/FormTextField';
+import KitText from '../../components/KitText';
+import NavBar from '../../components/NavBar';
+import SharedStyles from '../../components/SharedStyles';
+import AnalyticsService from '../../services/AnalyticsService';
+import AppState from '../../services/AppState';
+import Constants from '../../services/Constants';
+import Database from '../../services/Database';
+import Utils from '../../services/Utils';
+import { passwordChangeFailureMessage, passwordChangeProblem } from './passwordChangeLogic';
 
-/** The "changePassword" screen; drawn empty until it is built. */
-export default function ChangePasswordScreen(_props: ScreenProps<'changePassword'>) {
-  return <View style={{ flex: 1 }} />;
+function errorText(error: unknown): string {
+  return String((error as { message?: unknown } | null)?.message ?? error);
 }
+
+/** Account settings: change the password, have a reset e-mail sent, or ask for the account's deletion. */
+export default function ChangePasswordScreen({ navigation }: ScreenProps<'changePassword'>) {
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [alert, setAlert] = useState<AlertRecord | null>(null);
+  const dangerRed = Constants.get('dangerRed') as string;
+
+  useEffect(() => {
+    AnalyticsService.logEvent('view_changePassword');
+  }, []);
+
+  const showError = (message: string) => setAlert({ title: 'Error', message });
+
+  const updatePassword = () => {
+    const problem = passwordChangeProblem({ current, next, confirmation });
+    if (problem) {
+      showError(problem);
+      return;
+    }
+    AnalyticsService.logEvent('touch_changePassword_saveChanges');
+    Database.updateUserPassword(current, next).then(
+      // The screen closes once the member has seen that it worked.
+      () =>
+        setAlert({
+          title: 'Your password has been updated!',
+          disableOutsideTouch: true,
+          confirm: { onPress: () => navigation.goBack() },
+        }),
+      (error) => showError(passwordChangeFailureMessage(error)),
+    );
+  };
+
+  const sendReset = (email: string) => {
+    AnalyticsService.logEvent('touch_changePassword_passwordResetViaEmailConfirm');
+    Database.sendPasswordResetEmail().then(
+      () => {
+        AppState.setLoginStatus(false);
+        Database.logoutUser().then(
+          () => {
+            Utils.alert('Email sent to ' + email + "! You're now logged out.");
+            Utils.reloadApp();
+          },
+          (error) => {
+            Utils.alert(errorText(error));
+            Utils.reloadApp();
+          },
+        );
+      },
+      (error) => showError(errorText(error)),
+    );
+  };
+
+  const resetByEmail = () => {
+    AnalyticsService.logEvent('touch_changePassword_resetPasswordViaEmail');
+    Database.listenUserEmail((email) =>
+      setAlert({
+        title: 'Send a password-reset email?',
+        message: 'This will log you out of your account right now and will send an email to ' + email + '.',
+        cancel: { text: 'Cancel' },
+        confirm: { text: 'Yes', onPress: () => sendReset(email) },
+      }),
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      <NavBar navigation={navigation} text="Account Settings" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <KitText style={[SharedStyles.get('headerText'), styles.title]}>Change Your Password</KitText>
+        <FormTextField header="Current Password" description="The password you have" secure value={current} onChangeText={setCurrent} />
+        <FormTextField header="New Password" description="The password you want" secure value={next} onChangeText={setNext} />
+        <FormTextField
+          header="Confirm New Password"
+          description="Type your new password again"
+          secure
+          value={confirmation}
+          onChangeText={setConfirmation}
+        />
+        <View style={styles.update}>
+          <ActionButton text="Update Password" onPress={updatePassword} />
+        </View>
+        <KitText style={styles.forgot}>Can't remember your current password?</KitText>
+        <ActionButton text="Reset by Email" small onPress={resetByEmail} />
+        <View style={[styles.danger, { borderColor: dangerRed }]}>
+          <KitText style={SharedStyles.get('headerText')}>Danger Zone</KitText>
+          <KitText style={styles.dangerText}>Submit this form to permanently delete your account:</KitText>
+          <ActionButton
+            text="Delete My Account"
+            small
+            color={dangerRed}
+            onPress={() => {
+              AnalyticsService.logEvent('touch_changePassword_deleteAccount');
+              navigation.push('dynamicForm', { navName: 'DeleteQuorvelAccount', isGlobalForm: true });
+            }}
+          />
+        </View>
+      </ScrollView>
+      <AlertDialog alert={alert} setAlert={setAlert} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  content: { paddingHorizontal: 20, paddingBottom: 40, alignItems: 'center' },
+  title: { color: 'grey', marginTop: 20, alignSelf: 'flex-start' },
+  update: { marginTop: 20, width: '100%' },
+  forgot: { color: 'grey', marginTop: 30, marginBottom: 10 },
+  danger: { width: '96%', borderWidth: 5, backgroundColor: '#aaa', marginTop: 20, padding: 15, alignItems: 'center' },
+  dangerText: { marginVertical: 10, textAlign: 'center' },
+});

@@ -1,8 +1,88 @@
-import React from 'react';
-import { View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
+import ActionButton from '../../components/ActionButton';
+import CheckboxList from '../../components/CheckboxList';
+import KitText from '../../components/KitText';
+import NavBar from '../../components/NavBar';
+import SharedStyles from '../../components/SharedStyles';
+import AnalyticsService from '../../services/AnalyticsService';
+import Database from '../../services/Database';
+import type { UserGroup } from '../../services/records';
+import { hasUserGroups } from './settingsLogic';
+import { groupCheckboxItems, toggledGroups } from './userGroupsLogic';
 
-/** The "editUserGroups" screen; drawn empty until it is built. */
-export default function EditUserGroupsScreen(_props: ScreenProps<'editUserGroups'>) {
-  return <View style={{ flex: 1 }} />;
+interface GroupsState {
+  displayOrder: string[];
+  groups: Record<string, UserGroup> | null;
+  memberGroups: string[];
 }
+
+/** The member ticks the app's groups they belong to; as the last step of signing up it leads home. */
+export default function EditUserGroupsScreen({ navigation, route }: ScreenProps<'editUserGroups'>) {
+  const isEntryScreen = route?.params?.isEntryScreen === true;
+  const [state, setState] = useState<GroupsState | null>(null);
+
+  useEffect(() => {
+    AnalyticsService.logEvent('view_editUserGroups');
+    // As the end of signing up there is no way back: only "Begin!" leaves, by opening home.
+    const stopGuard = isEntryScreen
+      ? navigation.addListener('beforeRemove', (event) => event.preventDefault())
+      : undefined;
+    let open = true;
+    Promise.all([Database.getAllUserGroupsDisplayOrder(), Database.getAllUserGroups(), Database.getActiveUserGroups()]).then(
+      ([displayOrder, groups, memberGroups]) => {
+        if (!open) return;
+        if (isEntryScreen && !hasUserGroups(groups)) navigation.push('root');
+        setState({ displayOrder, groups, memberGroups });
+      },
+      (error) => console.log(error),
+    );
+    return () => {
+      open = false;
+      stopGuard?.();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const toggle = (id: string, checked: boolean) => {
+    if (!state) return;
+    const memberGroups = toggledGroups(state.memberGroups, id, checked);
+    setState({ ...state, memberGroups });
+    Database.setUserGroups(memberGroups);
+  };
+
+  return (
+    <View style={styles.page}>
+      <NavBar navigation={navigation} text="Your Groups" cannotNavigateBack={isEntryScreen} />
+      {state ? (
+        <>
+          <KitText style={[SharedStyles.get('headerText'), styles.header]}>
+            {"Select which groups you're in" + (isEntryScreen ? '!' : '')}
+          </KitText>
+          <KitText style={[SharedStyles.get('subheaderText'), styles.subheader]}>
+            {'Select all groups you identify with. Among other things, this will affect which notifications you receive.' +
+              (isEntryScreen ? ' You can always change this later in Settings.' : '')}
+          </KitText>
+          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+            <CheckboxList items={groupCheckboxItems(state.displayOrder, state.groups, state.memberGroups)} onToggle={toggle} />
+          </ScrollView>
+          {isEntryScreen ? (
+            <View style={styles.begin}>
+              <ActionButton text="Begin!" onPress={() => navigation.push('root')} />
+            </View>
+          ) : null}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  header: { marginTop: 15, marginHorizontal: 20 },
+  subheader: { marginBottom: 15, marginHorizontal: 20 },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 20, paddingBottom: 20 },
+  begin: { paddingVertical: 20 },
+});

@@ -1,0 +1,54 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import AppState from '../../../services/AppState';
+import FirebaseService from '../../../services/FirebaseService';
+import NotificationPreferencesScreen from '../NotificationPreferencesScreen';
+import { MEMBER, fakeNavigation, startMemberFixture, type MemberFixture } from './memberScreensFixture';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const PATH = 'notifications/preferences';
+
+describe('the notification preferences screen', () => {
+  let fixture: MemberFixture;
+  beforeEach(() => jest.spyOn(FirebaseService, 'getImageURLAsync').mockRejectedValue(new Error('none')));
+  afterEach(() => {
+    jest.restoreAllMocks();
+    AppState.resetAll();
+  });
+
+  const draw = (preferences?: object) => {
+    fixture = startMemberFixture({
+      users: { [MEMBER.uid]: { email: MEMBER.email, ...(preferences ? { notifications: { preferences } } : {}) } },
+    });
+    return render(<NotificationPreferencesScreen navigation={fakeNavigation()} />);
+  };
+  const checked = (text: string | RegExp) => screen.getByRole('checkbox', { name: text }).props.accessibilityState.checked;
+
+  it('gives a member without stored preferences both on, written and ticked', async () => {
+    draw();
+    await waitFor(async () =>
+      expect(await fixture.readMember(PATH)).toEqual({ receivePushNotifications: true, receiveEmailForAll: true }),
+    );
+    await waitFor(() => expect(checked('Receive push notifications')).toBe(true));
+    expect(checked(`Receive email notifications (${MEMBER.email})`)).toBe(true);
+  });
+
+  it('turning push off writes only its own key and the box follows the stored value', async () => {
+    draw({ receivePushNotifications: true, receiveEmailForAll: false });
+    await waitFor(() => expect(checked('Receive push notifications')).toBe(true));
+    expect(checked(/Receive email notifications/)).toBe(false);
+    fireEvent.press(screen.getByText('Receive push notifications'));
+    await waitFor(() => expect(checked('Receive push notifications')).toBe(false));
+    expect(await fixture.readMember(PATH)).toEqual({ receivePushNotifications: false, receiveEmailForAll: false });
+  });
+
+  it('follows changes made elsewhere while open, and stops listening when closed', async () => {
+    const view = draw({ receivePushNotifications: true, receiveEmailForAll: true });
+    await waitFor(() => expect(checked(/Receive email notifications/)).toBe(true));
+    await act(() => FirebaseService.getDbRef(`users/${MEMBER.uid}/${PATH}/receiveEmailForAll`).set(false));
+    await waitFor(() => expect(checked(/Receive email notifications/)).toBe(false));
+    const off = jest.spyOn(FirebaseService, 'getDbRef');
+    view.unmount();
+    expect(off).toHaveBeenCalledWith(`users/${MEMBER.uid}/${PATH}`);
+  });
+});

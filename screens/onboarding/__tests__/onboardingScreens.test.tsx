@@ -200,6 +200,23 @@ describe('directory', () => {
   });
 });
 
+describe('campus edition directory', () => {
+  it('lists only the campus apps that exist, flat with the footer, and loads the campus meta app before the next screen', async () => {
+    jest.spyOn(settings, 'currentBuildFlavour').mockReturnValue('campus');
+    jest.spyOn(settings, 'campusMetaAppKeys').mockReturnValue({ [OPEN]: 'campusMeta', '-Gone0000000000000001': 'gone' });
+    startBackend({ ...baseTree, metaApps: { campusMeta: { title: 'Open Campus' } } });
+    renderStack('quorvelJoin');
+    await waitFor(() => expect(screen.getByText('Open Club')).toBeTruthy());
+    expect(screen.getByText('Select your campus')).toBeTruthy();
+    expect(screen.queryByText('🔒 Locked School')).toBeNull();
+    expect(screen.queryByText('Club/Team')).toBeNull();
+    expect(screen.getByText(/^Don't see your school yet\? Just ask!/)).toBeTruthy();
+    fireEvent.press(screen.getByText('Open Club'));
+    await waitFor(() => expect(current()).toBe('userType'));
+    expect(AppState.getMetaApp()).toEqual({ title: 'Open Campus' });
+  });
+});
+
 describe('leaving the directory while signed in', () => {
   it.each([
     ['goes back to the app last opened here, with its configuration', OPEN, OPEN, '#111111'],
@@ -269,6 +286,15 @@ describe('create-an-app flow', () => {
     expect(AppState.getSessionMemory('newAppPortals')).toEqual(['announcements', 'events', 'contactUs', 'socialMedia', 'website', 'directory', 'aboutUs']);
     await act(async () => navigationRef.goBack());
     expect(screen.getByText('Pick a few screens to start with.')).toBeTruthy();
+  });
+
+  it('outside the shell "Get started" takes the fixed type and still offers its templates', async () => {
+    jest.spyOn(settings, 'currentBuildFlavour').mockReturnValue('other');
+    renderStack('quorvelCreateType');
+    fireEvent.press(screen.getByText('Get started'));
+    await waitFor(() => expect(screen.getByText('Pick a few screens to start with.')).toBeTruthy());
+    expect(AppState.getSessionMemory('newAppType')).toBe('other');
+    expect(screen.queryByText('What will your app be for?')).toBeNull();
   });
 
   it('a later type without a pick sends portals null', async () => {

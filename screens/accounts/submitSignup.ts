@@ -99,7 +99,7 @@ function factsOf(submission: SignupSubmission, isOwner: boolean, createdAtTimest
     isOwner,
     createdAtTimestamp,
     fieldValues: setFieldValues(submission.fields, submission.fieldValues),
-    allAdminPrivileges: (Constants.get('allAdminPrivileges') as string[] | undefined) ?? [],
+    allAdminPrivileges: Object.keys((Constants.get('allAdminPrivileges') as Record<string, unknown> | undefined) ?? {}),
   };
 }
 

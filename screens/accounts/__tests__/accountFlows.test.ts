@@ -1,0 +1,216 @@
+import AnalyticsService from '../../../services/AnalyticsService';
+import AppConfig from '../../../services/AppConfig';
+import AppState from '../../../services/AppState';
+import FirebaseService from '../../../services/FirebaseService';
+import * as alerts from '../../../services/alerts';
+import { createLocalBackend } from '../../../services/platform/local/createLocalBackend';
+import { createMemoryPersistence } from '../../../services/platform/local/localBackendPersistence';
+import type { LocalCloudBackend } from '../../../services/platform/local/LocalCloudBackend';
+import { buildSeedState } from '../../../services/platform/local/seedState';
+import { settle } from '../../../tests/support/databaseFixture';
+import { memoryItems } from '../../../tests/support/memoryLocalStorage';
+import { logInWithPassword, portalsFromHomeOrder } from '../logInWithPassword';
+import { ACCOUNT_EXISTS_NOTICE, wrongPasswordNotice } from '../signupForm';
+import { submitSignup, type SignupSubmission } from '../submitSignup';
+
+jest.mock('../../../services/localStorage', () => require('../../../tests/support/memoryLocalStorage'));
+
+const APP = '-App00000000000000001';
+const BARE = '-Bare0000000000000001';
+const MEMBER = { uid: 'member1', email: 'ada@example.org', password: 'difference-engine' };
+const LEGACY = { uid: 'legacy1', email: 'old@example.org', password: 'punch-cards-1' };
+const BROKEN = { uid: 'broken1', email: 'broken@example.org', password: 'punch-cards-2' };
+const OTHER = { uid: 'other1', email: 'other@example.org', password: 'someone-else-1' };
+
+const metadata = {
+  news: { txtName: 'News', icon: 'news', portalType: 'dynamic' },
+  events: { txtName: 'Events', icon: 'calendar', portalType: 'events' },
+};
+const tree = {
+  appsMetadata: { [APP]: { name: 'Club' }, [BARE]: { name: 'Bare' } },
+  apps: {
+    [APP]: {
+      content: { globalConfig: { names: { full: 'The Club', nickname: 'Club' } }, allPortals: { metadata } },
+      userAccountConfig: { accountTypes: { student: { title: 'Student', defaultPortals: ['events', 'gone', 'news'] } } },
+      users: {
+        [MEMBER.uid]: { email: MEMBER.email, portals: ['news'] },
+        [LEGACY.uid]: { email: LEGACY.email, homeOrder: JSON.stringify([{ navName: 'events' }, { navName: 'news' }]) },
+        [BROKEN.uid]: { email: BROKEN.email, homeOrder: '[{"navName": "ev' },
+      },
+    },
+    [BARE]: { content: { globalConfig: { names: { full: 'Bare' } } } },
+  },
+};
+
+let backend: LocalCloudBackend;
+function start(appID = APP, signedInUid?: string) {
+  backend = createLocalBackend({
+    persistence: createMemoryPersistence(buildSeedState({ tree, accounts: [MEMBER, LEGACY, BROKEN, OTHER], signedInUid })),
+  });
+  FirebaseService.initialize(backend);
+  AppConfig.setDatabaseAppID(appID);
+  AppState.resetAll();
+  memoryItems.clear();
+}
+const read = (path: string) => backend.database.ref(path).once();
+
+let events: jest.SpyInstance;
+let systemAlert: jest.SpyInstance;
+beforeEach(() => {
+  events = jest.spyOn(AnalyticsService, 'logEvent').mockImplementation(() => {});
+  jest.spyOn(AnalyticsService, 'setUserProperties').mockImplementation(() => {});
+  systemAlert = jest.spyOn(alerts, 'alert').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** Every analytics call so far, as one text, to look for secrets in. */
+const everythingSent = () => JSON.stringify([events.mock.calls, (AnalyticsService.setUserProperties as jest.Mock).mock.calls]);
+
+describe('login', () => {
+  it.each([
+    ['a member with portals', MEMBER, APP, 'home', ['news']],
+    ['a member with only the older home order gets portals from it', LEGACY, APP, 'home', ['events', 'news']],
+    ['an unreadable older home order counts as none', BROKEN, APP, 'home', null],
+    ['a person who is no member of an app without portals', MEMBER, BARE, 'notMember', null],
+  ])('%s', async (_name, account, appID, outcome, portals) => {
+    start(appID);
+    expect(await logInWithPassword(account.email, account.password)).toBe(outcome);
+    await settle();
+    expect(AppState.getLoginStatus()).toBe(true);
+    expect(FirebaseService.getUserID()).toBe(account.uid);
+    expect(await read(`apps/${appID}/users/${account.uid}/portals`)).toEqual(portals);
+    expect(everythingSent()).not.toContain(account.password);
+  });
+
+  it.each([
+    ['a wrong password', MEMBER.email, 'wrong-password'],
+    ['an unknown account', 'nobody@example.org', MEMBER.password],
+    ['an empty form', '', ''],
+  ])('%s fails and leaves nobody signed in', async (_name, email, password) => {
+    start();
+    expect(await logInWithPassword(email, password)).toBe('failed');
+    expect(AppState.getLoginStatus()).toBe(false);
+    expect(FirebaseService.getUser()).toBeNull();
+    expect(events).toHaveBeenCalledWith('error_login_loginFailed', { email });
+    expect(everythingSent()).not.toContain('wrong-password');
+  });
+
+  it.each([
+    ['', []],
+    ['[]', []],
+    ['not json', []],
+    ['[{"navName":"a"},{"title":"no key"},"b"]', [{ navName: 'a' }]],
+  ])('the older home order %j gives %j', (text, portals) => {
+    expect(portalsFromHomeOrder(text)).toEqual(portals);
+  });
+});
+
+describe('sign-up', () => {
+  const form = (change: Partial<SignupSubmission> = {}): SignupSubmission => ({
+    variant: 'newAccount',
+    name: 'Grace Brewster Hopper',
+    year: '',
+    email: 'grace@example.org',
+    password: 'cobol-1959',
+    fields: [{ id: 'house', type: 'text', title: 'House' }, { id: 'pet', type: 'text', title: 'Pet' }],
+    fieldValues: { house: 'Ravenclaw', pet: null },
+    ...change,
+  });
+
+  async function signUp(submission: SignupSubmission) {
+    const notices: string[] = [];
+    const result = await submitSignup(submission, { notice: (text) => notices.push(text) });
+    await settle();
+    const uid = FirebaseService.getUserID();
+    return { result, notices, uid, member: uid ? await read(`apps/${APP}/users/${uid}`) : null };
+  }
+
+  beforeEach(() => {
+    start();
+    AppState.setUserType('student');
+  });
+
+  it('a new account becomes a member with the type, its default portals and the typed fields', async () => {
+    const { result, notices, uid, member } = await signUp(form());
+    expect(result).toBe('joined');
+    expect(notices).toEqual([]);
+    expect(member).toEqual({
+      firstName: 'Grace',
+      lastName: 'Hopper',
+      email: 'grace@example.org',
+      type: 'student',
+      createdAtTimestamp: expect.any(String),
+      house: 'Ravenclaw',
+      portals: ['events', 'news'],
+    });
+    expect(AppState.getLoginStatus()).toBe(true);
+    expect(await read(`users/${uid}/appsJoined`)).toEqual({ [APP]: true });
+    expect(await read(`appsMetadata/${APP}/creator`)).toBeNull();
+    expect(everythingSent()).not.toContain('cobol-1959');
+  });
+
+  it('on the device that created the app the member gets every privilege and becomes its creator', async () => {
+    memoryItems.set('createdAppIDs', JSON.stringify([APP]));
+    const { result, uid, member } = await signUp(form());
+    expect(result).toBe('joined');
+    expect(Object.keys(member.privileges).sort()).toEqual(
+      ['EditAccountTypes', 'EditAllPortals', 'EditDefaultPortals', 'EditUserGroups', 'GlobalConfig', 'HomeScreenBanner', 'ManageUsers', 'Publish', 'PushNotifications'],
+    );
+    expect(await read(`appsMetadata/${APP}/creator`)).toBe(uid);
+    expect(AnalyticsService.setUserProperties).toHaveBeenCalledWith(expect.objectContaining({ isOwner: true }));
+  });
+
+  it('an existing account with the right password is told and joins', async () => {
+    const { result, notices, uid, member } = await signUp(form({ email: MEMBER.email, password: MEMBER.password }));
+    expect(result).toBe('joined');
+    expect(notices).toEqual([ACCOUNT_EXISTS_NOTICE]);
+    expect(uid).toBe(MEMBER.uid);
+    expect(member).toMatchObject({ firstName: 'Grace', type: 'student', email: MEMBER.email });
+  });
+
+  it('an existing account with a wrong password stops before anything is written', async () => {
+    const { result, notices, uid } = await signUp(form({ email: MEMBER.email, password: 'not-the-one' }));
+    expect(result).toBe('stopped');
+    expect(notices).toEqual([ACCOUNT_EXISTS_NOTICE, wrongPasswordNotice(MEMBER.email)]);
+    expect(uid).toBeUndefined();
+    expect(await read(`apps/${APP}/users/${MEMBER.uid}`)).toEqual({ email: MEMBER.email, portals: ['news'] });
+  });
+
+  it('when neither creating nor signing in works, whoever is signed in keeps their own e-mail', async () => {
+    start(APP, OTHER.uid);
+    AppState.setUserType('student');
+    const offline = Object.assign(new Error('A network error has occurred.'), { code: 'auth/network-request-failed' });
+    jest.spyOn(backend.auth, 'createUserWithEmailAndPassword').mockRejectedValue(offline);
+    const { result, notices, uid } = await signUp(form());
+    expect(result).toBe('stopped');
+    expect(notices[0]).toBe('A network error has occurred.');
+    expect(uid).toBe(OTHER.uid);
+    expect(FirebaseService.getUser()?.email).toBe(OTHER.email);
+    expect(await read(`apps/${APP}/users/${OTHER.uid}`)).toBeNull();
+  });
+
+  it('a signed-in member of another app joins without a new account', async () => {
+    start(APP, OTHER.uid);
+    AppState.setLoginStatus(true);
+    AppState.setUserType('student');
+    const { result, uid, member } = await signUp(form({ variant: 'signedIn', email: OTHER.email, password: '' }));
+    expect(result).toBe('joined');
+    expect(uid).toBe(OTHER.uid);
+    expect(member).toMatchObject({ firstName: 'Grace', lastName: 'Hopper', email: OTHER.email, type: 'student' });
+  });
+
+  it('storing the e-mail fails with nobody signed in: shown by a system alert, nothing written', async () => {
+    const { result, member } = await signUp(form({ variant: 'signedIn', email: 'ghost@example.org' }));
+    expect(result).toBe('stopped');
+    expect(systemAlert).toHaveBeenCalled();
+    expect(member).toBeNull();
+  });
+
+  it('anonymous: written only once the anonymous user exists', async () => {
+    const { result, uid, member } = await signUp(form({ variant: 'anonymous', name: '', email: '', password: '', year: '' }));
+    expect(result).toBe('joined');
+    expect(uid).toEqual(expect.any(String));
+    expect(member).toMatchObject({ firstName: '', lastName: '', type: 'student', house: 'Ravenclaw' });
+    expect(member.privileges).toBeUndefined();
+  });
+});

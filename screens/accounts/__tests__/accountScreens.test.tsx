@@ -1,0 +1,314 @@
+import React from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { AppNavigation } from '../../../app/navigationTypes';
+import AnalyticsService from '../../../services/AnalyticsService';
+import AppConfig from '../../../services/AppConfig';
+import AppState from '../../../services/AppState';
+import FirebaseService from '../../../services/FirebaseService';
+import Utils from '../../../services/Utils';
+import { createLocalBackend } from '../../../services/platform/local/createLocalBackend';
+import { createMemoryPersistence } from '../../../services/platform/local/localBackendPersistence';
+import type { LocalCloudBackend } from '../../../services/platform/local/LocalCloudBackend';
+import { buildSeedState } from '../../../services/platform/local/seedState';
+import ForgotPasswordScreen from '../ForgotPasswordScreen';
+import JoinLockedAccountTypeScreen from '../JoinLockedAccountTypeScreen';
+import JoinLockedAppScreen from '../JoinLockedAppScreen';
+import LoginScreen from '../LoginScreen';
+import SignupScreen from '../SignupScreen';
+import UserTypeScreen from '../UserTypeScreen';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('../../../services/localStorage', () => require('../../../tests/support/memoryLocalStorage'));
+
+const APP = '-App00000000000000001';
+const MEMBER = { uid: 'member1', email: 'ada@example.org', password: 'difference-engine' };
+const metadata = { news: { txtName: 'News', icon: 'news', portalType: 'dynamic' } };
+
+function appTree(app: object = {}) {
+  return {
+    appsMetadata: { [APP]: { name: 'Club', locked: true } },
+    apps: {
+      [APP]: {
+        content: { globalConfig: { names: { full: 'The Club', nickname: 'Club' } }, allPortals: { metadata } },
+        users: { [MEMBER.uid]: { email: MEMBER.email, portals: ['news'] } },
+        security: { lockedPasscode: 'SESAME', accountTypes: { staff: { lockedPasscode: 'Staff-Only' } } },
+        ...app,
+      },
+    },
+  };
+}
+
+let backend: LocalCloudBackend;
+function start(app: object = {}, { signedIn = false, granular = false } = {}) {
+  const tree = appTree(app);
+  backend = createLocalBackend({
+    persistence: createMemoryPersistence(buildSeedState({ tree, accounts: [MEMBER], signedInUid: signedIn ? MEMBER.uid : undefined })),
+  });
+  FirebaseService.initialize(backend);
+  AppConfig.setDatabaseAppID(APP);
+  AppState.resetAll();
+  AppState.setLoginStatus(signedIn);
+  AppState.setConfig({ names: { full: 'The Club', nickname: 'Club' }, granularSecurityEnabled: granular });
+}
+
+function fakeNavigation(canGoBack = true) {
+  return {
+    push: jest.fn(),
+    goBack: jest.fn(),
+    canGoBack: () => canGoBack,
+    addListener: () => () => {},
+  } as unknown as AppNavigation & { push: jest.Mock };
+}
+
+let systemAlert: jest.SpyInstance;
+beforeEach(() => {
+  jest.spyOn(AnalyticsService, 'logEvent').mockImplementation(() => {});
+  jest.spyOn(AnalyticsService, 'setUserProperties').mockImplementation(() => {});
+  systemAlert = jest.spyOn(Utils, 'alert').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('login screen', () => {
+  async function logIn(email: string, password: string, app: object = {}) {
+    start(app);
+    const navigation = fakeNavigation();
+    render(<LoginScreen navigation={navigation} />);
+    expect(await screen.findByText('Welcome back to')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('loginEmail'), email);
+    fireEvent.changeText(screen.getByTestId('loginPassword'), password);
+    await act(async () => fireEvent.press(screen.getByTestId('loginButton')));
+    return navigation;
+  }
+
+  it('a member goes home', async () => {
+    const navigation = await logIn(MEMBER.email, MEMBER.password);
+    await waitFor(() => expect(navigation.push).toHaveBeenCalledWith('root'));
+  });
+
+  it('a wrong password shows the in-screen error and keeps the fields', async () => {
+    const navigation = await logIn(MEMBER.email, 'nope-nope');
+    expect(await screen.findByText('Login failed 😕')).toBeTruthy();
+    expect(screen.getByText('Please check your email/password and try again.')).toBeTruthy();
+    expect(screen.getByTestId('loginEmail').props.value).toBe(MEMBER.email);
+    expect(navigation.push).not.toHaveBeenCalled();
+  });
+
+  it('somebody who is no member of this app is told and sent to join it', async () => {
+    const navigation = await logIn(MEMBER.email, MEMBER.password, { content: { globalConfig: { names: { nickname: 'Club' } } } });
+    await waitFor(() => expect(navigation.push).toHaveBeenCalledWith('userType'));
+    expect(systemAlert).toHaveBeenCalledWith('Logged in! 🙌', 'Now you can join Club.', [{ text: 'OK' }]);
+    expect(AppState.getLoginStatus()).toBe(true);
+  });
+
+  it('the links push the reset screen and the account-type choice', async () => {
+    start();
+    const navigation = fakeNavigation();
+    render(<LoginScreen navigation={navigation} />);
+    fireEvent.press(screen.getByText('Forgot password?'));
+    fireEvent.press(screen.getByText('Sign up!'));
+    expect(navigation.push.mock.calls).toEqual([['forgotPassword'], ['userType']]);
+    await act(async () => {});
+  });
+});
+
+describe('password reset screen', () => {
+  it.each([
+    ['an empty field while signed in goes to the signed-in address', true, '', 'Email sent to ', 'Make sure to check your spam folder too.'],
+    ['a known address', false, MEMBER.email, 'Email sent to ' + MEMBER.email, 'Make sure to check your spam folder too.'],
+    ['an unknown address', false, 'nobody@example.org', expect.stringMatching(/^Error: /), undefined],
+    ['an empty field with nobody signed in', false, '', expect.stringMatching(/^Error: /), undefined],
+  ])('%s', async (_name, signedIn, email, title, message) => {
+    start({}, { signedIn });
+    render(<ForgotPasswordScreen navigation={fakeNavigation()} />);
+    expect(screen.getByText("We'll email you a link to reset your password.")).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('resetEmail'), email);
+    await act(async () => fireEvent.press(screen.getByText('Email me')));
+    expect(screen.getByText("Didn't receive an email?")).toBeTruthy();
+    expect(screen.getByText('Text us')).toBeTruthy();
+    await waitFor(() => expect(systemAlert).toHaveBeenCalled());
+    expect(systemAlert.mock.calls[0][0]).toEqual(title);
+    expect(systemAlert.mock.calls[0][1]).toEqual(message);
+  });
+});
+
+describe('passcode screens', () => {
+  async function join(element: React.ReactElement, passcode: string) {
+    render(element);
+    fireEvent.changeText(screen.getByTestId('formTextInput'), passcode);
+    await act(async () => fireEvent.press(screen.getByText('Join!')));
+  }
+
+  it.each([
+    ['the right passcode in another case opens the app', 'sesame', true],
+    ['a wrong passcode is refused', 'SESAME ', false],
+    ['an empty passcode is sent and refused', '', false],
+  ])('app: %s', async (_name, passcode, opens) => {
+    start();
+    const navigation = fakeNavigation();
+    await join(<JoinLockedAppScreen navigation={navigation} route={{ key: 'k', name: 'joinLockedApp', params: { fullName: 'Ada L' } }} />, passcode);
+    if (opens) {
+      expect(navigation.push).toHaveBeenCalledWith('userType', { fullName: 'Ada L' });
+      expect(systemAlert).not.toHaveBeenCalled();
+    } else {
+      expect(navigation.push).not.toHaveBeenCalled();
+      expect(systemAlert).toHaveBeenCalledWith('Failed to unlock', 'Try a different passcode.');
+      expect(screen.getByTestId('formTextInput').props.value).toBe(passcode);
+    }
+  });
+
+  it('a failed request says so and leaves the button', async () => {
+    start();
+    jest.spyOn(FirebaseService, 'api').mockReturnValue({ post: () => Promise.reject(new TypeError('Network request failed')) });
+    await join(<JoinLockedAppScreen navigation={fakeNavigation()} />, 'SESAME');
+    expect(systemAlert).toHaveBeenCalledWith('Something went wrong, sorry!', 'Double-check your passcode and try again.');
+    expect(screen.getByText('Join!')).toBeTruthy();
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('app screen: back button when the stack can go back (%s)', (canGoBack, shown) => {
+    start();
+    render(<JoinLockedAppScreen navigation={fakeNavigation(canGoBack)} />);
+    expect(!!screen.queryByTestId('backButton')).toBe(shown);
+  });
+
+  it.each([
+    ['the right passcode, as typed, leads to sign-up with the type', 'Staff-Only', true],
+    ['the account-type passcode keeps its case', 'staff-only', false],
+  ])('account type: %s', async (_name, passcode, opens) => {
+    start();
+    const navigation = fakeNavigation();
+    const accountType = { key: 'staff', title: 'Alum Staff', locked: true };
+    await join(
+      <JoinLockedAccountTypeScreen navigation={navigation} route={{ key: 'k', name: 'joinLockedAccountType', params: { fullName: 'Ada L', accountType } }} />,
+      passcode,
+    );
+    expect(screen.getByText('Alum Staff is a secure account type')).toBeTruthy();
+    expect(navigation.push.mock.calls).toEqual(opens ? [['signup', { fullName: 'Ada L' }]] : []);
+    expect(AppState.getUserType()).toBe(opens ? 'staff' : '');
+  });
+});
+
+describe('account-type choice', () => {
+  const three = {
+    student: { title: 'Student', icon: 'person' },
+    staff: { title: 'Staff', icon: 'professional', locked: true },
+    alum: { title: 'Alum', icon: 'alum' },
+  };
+
+  async function open(app: object, options: { signedIn?: boolean; granular?: boolean } = {}) {
+    start(app, options);
+    const navigation = fakeNavigation();
+    render(<UserTypeScreen navigation={navigation} route={{ key: 'k', name: 'userType', params: { fullName: 'Ada L' } }} />);
+    await act(async () => {});
+    return navigation;
+  }
+
+  it('picks a type by its tile and goes on to sign-up', async () => {
+    const navigation = await open({ userAccountConfig: { accountTypes: three } });
+    expect(screen.getByText('I am... ')).toBeTruthy();
+    fireEvent.press(screen.getByText('Sign up'));
+    expect(systemAlert).toHaveBeenCalledWith('Please select an account type.', '', [{ text: 'OK' }]);
+    fireEvent.press(screen.getByTestId('userTypeButton-alum'));
+    expect(screen.getByText('I am... an alum')).toBeTruthy();
+    fireEvent.press(screen.getByText('Sign up'));
+    expect(AppState.getUserType()).toBe('alum');
+    expect(navigation.push).toHaveBeenCalledWith('signup', { fullName: 'Ada L' });
+  });
+
+  it.each([
+    [true, '🔒 Staff', [['joinLockedAccountType', { fullName: 'Ada L', accountType: { ...three.staff, key: 'staff' } }]]],
+    [false, 'Staff', [['signup', { fullName: 'Ada L' }]]],
+  ])('a locked type with granular security %s', async (granular, caption, pushes) => {
+    const navigation = await open({ userAccountConfig: { accountTypes: three } }, { granular });
+    expect(screen.getByText(caption)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('userTypeButton-staff'));
+    fireEvent.press(screen.getByText('Sign up'));
+    expect(navigation.push.mock.calls).toEqual(pushes);
+  });
+
+  it('one type shows no tiles and is chosen at once', async () => {
+    const navigation = await open({ userAccountConfig: { accountTypes: { member: { title: 'Member', icon: 'person' } } } });
+    expect(screen.queryByTestId('userTypeTiles')).toBeNull();
+    fireEvent.press(screen.getByText('Sign up'));
+    expect(navigation.push).toHaveBeenCalledWith('signup', { fullName: 'Ada L' });
+    expect(AppState.getUserType()).toBe('member');
+  });
+
+  it('an app with only the older default-portals map shows the templates, "Other" for unknown keys', async () => {
+    await open({ content: { globalConfig: {}, allPortals: { metadata }, defaultPortals: { parent: ['news'], oddKey: ['news'] } } });
+    expect(screen.getByText('Parent')).toBeTruthy();
+    expect(screen.getByText('Other')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('userTypeButton-parent'));
+    expect(screen.getByText('I am... a parental figure')).toBeTruthy();
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('signed in %s: the "Log in!" strip shows %s', async (signedIn, shown) => {
+    await open({ userAccountConfig: { accountTypes: three } }, { signedIn });
+    expect(!!screen.queryByText('Log in!')).toBe(shown);
+  });
+});
+
+describe('sign-up screen', () => {
+  const fields = [{ id: 'classYear1', type: 'classYear', title: 'Class Year' }];
+
+  async function open(options: { signedIn?: boolean; fullName?: string; userFields?: object[] } = {}) {
+    start({ userAccountConfig: { userFields: options.userFields ?? fields, accountTypes: { student: { title: 'Student', defaultPortals: ['news'] } } } }, options);
+    AppState.setUserType('student');
+    const navigation = fakeNavigation();
+    render(<SignupScreen navigation={navigation} route={{ key: 'k', name: 'signup', params: { fullName: options.fullName } }} />);
+    await act(async () => {});
+    return navigation;
+  }
+
+  it('a student must give a year in range; the alert leaves the form as it was', async () => {
+    const navigation = await open();
+    fireEvent.changeText(screen.getByPlaceholderText('Full Name'), 'Grace Hopper');
+    fireEvent.changeText(screen.getByPlaceholderText('Class Year'), '1900');
+    await act(async () => fireEvent.press(screen.getByTestId('signupButton')));
+    expect(screen.getByText('Please enter your four-digit year of graduation.')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Class Year').props.value).toBe('1900');
+    expect(navigation.push).not.toHaveBeenCalled();
+  });
+
+  it('a complete form signs up and opens the group choice as an entry screen', async () => {
+    const navigation = await open();
+    fireEvent.changeText(screen.getByPlaceholderText('Full Name'), 'Grace Hopper');
+    fireEvent.changeText(screen.getByPlaceholderText('Class Year'), '2027');
+    fireEvent.changeText(screen.getByPlaceholderText('Email Address'), 'grace@example.org');
+    fireEvent.changeText(screen.getByPlaceholderText('Create Password'), 'cobol-1959');
+    fireEvent.changeText(screen.getByPlaceholderText('Confirm Password'), 'cobol-1959');
+    await act(async () => fireEvent.press(screen.getByTestId('signupButton')));
+    await waitFor(() => expect(navigation.push).toHaveBeenCalledWith('editUserGroups', { isEntryScreen: true }));
+    const uid = FirebaseService.getUserID();
+    expect(await backend.database.ref(`apps/${APP}/users/${uid}`).once()).toMatchObject({ year: '2027', type: 'student', portals: ['news'] });
+  });
+
+  it('already signed in with a name: only the field rows and "Join Tamsel"', async () => {
+    const navigation = await open({ signedIn: true, fullName: 'Ada Lovelace', userFields: [{ id: 'house', type: 'text', title: 'House' }] });
+    expect(screen.queryByPlaceholderText('Full Name')).toBeNull();
+    expect(screen.queryByPlaceholderText('Email Address')).toBeNull();
+    expect(screen.queryByPlaceholderText('Create Password')).toBeNull();
+    expect(screen.queryByText('Why do I need to make an account?')).toBeNull();
+    fireEvent.changeText(screen.getByPlaceholderText('House'), 'Hufflepuff');
+    await act(async () => fireEvent.press(screen.getByText('Join Tamsel')));
+    await waitFor(() => expect(navigation.push).toHaveBeenCalledWith('editUserGroups', { isEntryScreen: true }));
+    expect(await backend.database.ref(`apps/${APP}/users/${MEMBER.uid}`).once()).toMatchObject({
+      firstName: 'Ada',
+      lastName: 'Lovelace',
+      email: MEMBER.email,
+      house: 'Hufflepuff',
+    });
+  });
+
+  it('"Why do I need to make an account?" explains', async () => {
+    await open();
+    fireEvent.press(screen.getByText('Why do I need to make an account?'));
+    expect(screen.getByText("Let's get personal")).toBeTruthy();
+    expect(screen.getByText('Got it')).toBeTruthy();
+  });
+});

@@ -1,8 +1,219 @@
-import React from 'react';
-import { View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
+import ActionButton from '../../components/ActionButton';
+import CheckboxList, { type CheckboxListItem } from '../../components/CheckboxList';
+import FormTextField from '../../components/FormTextField';
+import HelpButton from '../../components/HelpButton';
+import KitText from '../../components/KitText';
+import LottieAnimation from '../../components/LottieAnimation';
+import NavBar from '../../components/NavBar';
+import { screen } from '../../components/screenMetrics';
+import SegmentedToggle from '../../components/SegmentedToggle';
+import SharedStyles from '../../components/SharedStyles';
+import AnalyticsService from '../../services/AnalyticsService';
+import AppState from '../../services/AppState';
+import Constants from '../../services/Constants';
+import Database from '../../services/Database';
+import type { AccountTypeDetails, UserGroup } from '../../services/records';
+import { helpVideoAddress } from './adminSettings';
+import {
+  accountTypeItems,
+  canSend,
+  defaultPortalTypeItems,
+  describeAudience,
+  groupItems,
+  itemsCheckedBy,
+  newPendingNotification,
+  notificationRequest,
+  toggledAudience,
+  type AudienceKind,
+  type AudienceLimits,
+  type PendingNotification,
+} from './notificationAudience';
+import { successHaptic } from './successHaptic';
 
-/** The "sendPushNotification" screen; drawn empty until it is built. */
-export default function SendPushNotificationScreen(_props: ScreenProps<'sendPushNotification'>) {
-  return <View style={{ flex: 1 }} />;
+const sendingAnimation = require('../../data/animations/sendingNotification.json');
+
+/** Composes a broadcast to all members or chosen account types and groups, and hands it to the server. */
+export default function SendPushNotificationScreen({ navigation }: ScreenProps<'sendPushNotification'>) {
+  const appChatEnabled = AppState.getConfig()?.chatEnabled === true;
+  const [pending, setPending] = useState<PendingNotification>(() => newPendingNotification(appChatEnabled));
+  const [showsLink, setShowsLink] = useState(false);
+  const [limits, setLimits] = useState<AudienceLimits>({ accountTypes: false, groups: false });
+  const [groups, setGroups] = useState<Record<string, UserGroup> | null>(null);
+  const [typeDetails, setTypeDetails] = useState<Record<string, AccountTypeDetails> | null>(null);
+  const [items, setItems] = useState<Record<AudienceKind, CheckboxListItem[] | null>>({ accountTypes: null, groups: null });
+  const [sent, setSent] = useState(false);
+
+  useEffect(() => {
+    let shown = true;
+    AnalyticsService.logEvent('view_sendPushNotification');
+    (async () => {
+      const order = await Database.getAllUserGroupsDisplayOrder();
+      const all = (await Database.getAllUserGroups()) ?? {};
+      if (!shown) return;
+      setGroups(all);
+      setItems((current) => ({ ...current, groups: groupItems(order ?? [], all) }));
+    })().catch((error) => console.log(error));
+    Database.fetchAllAccountTypeDetails()
+      .then((details) => {
+        if (!shown) return;
+        if (details && typeof details === 'object' && Object.keys(details).length > 0) {
+          setTypeDetails(details);
+          setItems((current) => ({ ...current, accountTypes: accountTypeItems(details) }));
+          return;
+        }
+        Database.getAllDefaultPortals((map) => {
+          if (!shown) return;
+          const keys = Object.keys(map ?? {});
+          setItems((current) => ({
+            ...current,
+            accountTypes: defaultPortalTypeItems(keys, (key) => Constants.getAccountType(key).buttonText),
+          }));
+        });
+      })
+      .catch((error) => console.log(error));
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const phrase = describeAudience(pending, limits, typeDetails, groups);
+
+  const toggle = (kind: AudienceKind) => (key: string, checked: boolean) => {
+    const list = toggledAudience(pending.audience[kind], key, checked);
+    setPending({ ...pending, audience: { ...pending.audience, [kind]: list } });
+    setItems((current) => ({ ...current, [kind]: current[kind] ? itemsCheckedBy(current[kind]!, list) : current[kind] }));
+  };
+
+  const send = () => {
+    const request = notificationRequest(pending, limits);
+    AnalyticsService.logEvent('touch_sendPushNotification_send', {
+      title: pending.title,
+      body: pending.body,
+      url: pending.url,
+      chatEnabled: pending.chatEnabled,
+      audience: JSON.stringify(pending.audience),
+    });
+    Database.sendPushNotification(request).catch((error) => console.log(error));
+    Database.addTask('sendPushNotification', 'done');
+    successHaptic();
+    setSent(true);
+  };
+
+  if (sent) {
+    return (
+      <View style={styles.screen}>
+        <NavBar navigation={navigation} text="Sending Notification" />
+        <View style={styles.sending}>
+          <LottieAnimation source={sendingAnimation} autoPlay loop style={{ width: screen.W, height: screen.H / 2 }} />
+          <KitText style={[SharedStyles.get('headerText'), styles.sendingTitle]}>Sending now!</KitText>
+          <KitText testID="sendingAudience" style={styles.sendingText}>
+            {'Over the next few seconds, your message will be sent to' + ' ' + phrase}
+          </KitText>
+          <ActionButton text="Done" onPress={() => navigation.goBack()} />
+        </View>
+      </View>
+    );
+  }
+
+  const limitSection = (kind: AudienceKind, heading: string) => (
+    <View testID={`limit-${kind}`}>
+      <KitText style={[SharedStyles.get('headerText'), styles.heading]}>{heading}</KitText>
+      <SegmentedToggle
+        leftOption="No"
+        rightOption="Yes"
+        initialButtonState="left"
+        leftAction={() => setLimits((current) => ({ ...current, [kind]: false }))}
+        rightAction={() => setLimits((current) => ({ ...current, [kind]: true }))}
+      />
+      {limits[kind] && items[kind] ? (
+        <ScrollView testID={`checkboxes-${kind}`} nestedScrollEnabled style={{ maxHeight: screen.H / 2 }}>
+          <CheckboxList items={items[kind]!} onToggle={toggle(kind)} />
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <KeyboardAvoidingView behavior="padding" style={styles.screen}>
+      <NavBar
+        navigation={navigation}
+        text="Send Notification"
+        RightButton={
+          <HelpButton
+            title="Sending Notifications"
+            message="Use this to instantly send a message to your users. You can also target notifications to specific groups or account types."
+            videoUrl={helpVideoAddress('sendPushNotification')}
+            navigation={navigation}
+          />
+        }
+      />
+      <ScrollView keyboardDismissMode="on-drag" contentContainerStyle={styles.content}>
+        <KitText style={styles.intro}>Instantly send a message to any segment of your community.</KitText>
+        <FormTextField
+          header="Message Title"
+          value={pending.title ?? ''}
+          onChangeText={(title) => setPending({ ...pending, title })}
+        />
+        <FormTextField
+          header="Message Body"
+          description="Optional"
+          multiline
+          value={pending.body ?? ''}
+          onChangeText={(body) => setPending({ ...pending, body })}
+        />
+        {showsLink ? (
+          <FormTextField
+            header="Link"
+            description="Optional"
+            value={pending.url ?? ''}
+            onChangeText={(url) => setPending({ ...pending, url })}
+            navigation={navigation}
+            keyboardType="url"
+            browseForLinkOptions={{ show: true, originalURL: pending.url ?? undefined, onPickURL: (url) => setPending((p) => ({ ...p, url })) }}
+          />
+        ) : (
+          <ActionButton text="Add a Link" small align="left" onPress={() => setShowsLink(true)} style={styles.addLink} />
+        )}
+        {appChatEnabled ? (
+          <View>
+            <KitText style={[SharedStyles.get('headerText'), styles.heading]}>Allow Recipients to Reply?</KitText>
+            <KitText style={styles.explanation}>
+              Replies create a one-on-one chat with you directly. This can be helpful if you're asking for feedback, or if someone
+              might have a question about your notification.
+            </KitText>
+            <SegmentedToggle
+              leftOption="No"
+              rightOption="Yes"
+              initialButtonState="right"
+              leftAction={() => setPending((p) => ({ ...p, chatEnabled: false }))}
+              rightAction={() => setPending((p) => ({ ...p, chatEnabled: true }))}
+            />
+          </View>
+        ) : null}
+        {limitSection('accountTypes', 'Limit Recipients by Account Type?')}
+        {limitSection('groups', 'Limit Recipients by Group?')}
+        <KitText testID="audiencePhrase" style={styles.phrase}>
+          {'Your notification will be sent to ' + phrase + '.'}
+        </KitText>
+        <ActionButton text="Send" disabled={!canSend(pending)} onPress={send} style={!canSend(pending) ? styles.disabled : null} />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  content: { paddingHorizontal: 20, paddingBottom: 60 },
+  intro: { fontSize: 16, color: '#444', marginTop: 15 },
+  addLink: { marginTop: 15, marginLeft: 0 },
+  heading: { marginTop: 30 },
+  explanation: { fontSize: 15, color: '#5D5D5C', marginTop: 6 },
+  phrase: { fontSize: 16, color: '#333', marginTop: 30, marginBottom: 10 },
+  disabled: { opacity: 0.5 },
+  sending: { flex: 1, alignItems: 'center', paddingHorizontal: 20 },
+  sendingTitle: { fontSize: 26, marginTop: 10 },
+  sendingText: { fontSize: 16, color: '#444', textAlign: 'center', marginVertical: 15 },
+});

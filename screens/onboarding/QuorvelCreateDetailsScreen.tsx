@@ -27,6 +27,7 @@ import {
   buildNewAppRequest,
   canBuild,
   createdAppIDsWith,
+  drawingColor,
   initialSource,
   orderedTemplates,
   routeKeyNamed,
@@ -84,7 +85,8 @@ export default function QuorvelCreateDetailsScreen({ navigation, route }: Screen
   }, []);
 
   const word = typeWord(type);
-  const headerColor = color || primaryColor;
+  // Half-typed colours ("#5b") are not drawn.
+  const headerColor = drawingColor(color, primaryColor);
   const buildable = canBuild(selected, name, source);
 
   const build = async () => {

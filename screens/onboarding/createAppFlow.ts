@@ -1,4 +1,6 @@
 // The choices of the create-an-app flow and the request they make.
+import { colord, extend } from 'colord';
+import namesPlugin from 'colord/plugins/names';
 import type { AccountTypeTemplate, CommunityType } from '../../services/builtInTables';
 import type { NewAppRequest } from '../../services/database/cloudApiBodies';
 import { decodeCreatedAppIDs } from '../../services/database/globalUser';
@@ -23,6 +25,13 @@ export const DID_NOT_ASK = '[did not ask]';
 /** Session-memory keys that carry the first screen's choice to the details screen. */
 export const NEW_APP_TYPE_KEY = 'newAppType';
 export const NEW_APP_PORTALS_KEY = 'newAppPortals';
+
+extend([namesPlugin]);
+
+/** The colour the form draws with: the typed one once it is a colour, else the primary colour. */
+export function drawingColor(typed: string, primaryColor: string): string {
+  return typed && colord(typed).isValid() ? typed : primaryColor;
+}
 
 /** The list without the key when it holds it, else with the key at its end. */
 export function toggleKey(list: readonly string[], key: string): string[] {

@@ -13,6 +13,7 @@ import {
   buildNewAppRequest,
   canBuild,
   createdAppIDsWith,
+  drawingColor,
   initialSource,
   orderedTemplates,
   toggleKey,
@@ -228,6 +229,13 @@ describe('create-an-app choices', () => {
       { key: 'member', title: 'Member', icon: 'person' },
     ]);
   });
+
+  it.each([
+    ['#123abc', '#123abc'],
+    ['teal', 'teal'],
+    ['#12', '#5b59d6'],
+    ['', '#5b59d6'],
+  ])('the form draws %j as %s', (typed, drawn) => expect(drawingColor(typed, '#5b59d6')).toBe(drawn));
 
   it.each([
     [null, '["new1"]'],

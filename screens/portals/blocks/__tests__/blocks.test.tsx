@@ -1,0 +1,223 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
+import AppState from '../../../../services/AppState';
+import Database from '../../../../services/Database';
+import FirebaseService from '../../../../services/FirebaseService';
+import { settleAll } from '../../../../tests/support/adminScreens';
+import ButtonBlock from '../ButtonBlock';
+import EditableContentRow from '../EditableRow';
+import { ExpandableList } from '../ExpandableListBlock';
+import HtmlView from '../HtmlView';
+import ImageBlock from '../ImageBlock';
+import LinkListBlock from '../LinkListBlock';
+import { KitText } from '../../../../components/KitText';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('react-native-webview', () => {
+  const React = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const WebView = (props: { source?: { uri?: string } }) =>
+    React.createElement(View, { testID: 'fakeWebView', accessibilityLabel: props.source?.uri });
+  return { __esModule: true, default: WebView, WebView };
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  AppState.resetAll();
+});
+
+describe('editable row frame', () => {
+  const renderRow = (extra: Record<string, unknown> = {}) => {
+    const remove = jest.fn();
+    const duplicate = jest.fn();
+    render(<EditableContentRow index={0} component={<KitText>Block</KitText>} remove={remove} duplicate={duplicate} {...extra} />);
+    return { remove, duplicate };
+  };
+
+  it('asks again after the handles were closed, and deletes only on "Delete"', () => {
+    const { remove } = renderRow();
+    fireEvent.press(screen.getByTestId('rowGrip'));
+    fireEvent.press(screen.getByTestId('rowTrash'));
+    fireEvent.press(screen.getByTestId('rowGrip'));
+    expect(screen.queryByText('Delete')).toBeNull();
+    fireEvent.press(screen.getByTestId('rowGrip'));
+    expect(screen.getByTestId('rowCopy')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('rowTrash'));
+    fireEvent.press(screen.getByText('Delete'));
+    expect(remove).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes its handles when copying', () => {
+    const { duplicate } = renderRow();
+    fireEvent.press(screen.getByTestId('rowGrip'));
+    fireEvent.press(screen.getByTestId('rowCopy'));
+    expect(duplicate).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('rowCopy')).toBeNull();
+  });
+
+  it('shows no handle while an editor is open, and the placeholder at the insertion point', () => {
+    renderRow({ isEditingAnItem: true, isIndexToAddItem: true });
+    expect(screen.queryByTestId('rowGrip')).toBeNull();
+    expect(screen.getByTestId('insertionPlaceholder')).toBeTruthy();
+  });
+
+  it('starts a drag on a long press of the grip', () => {
+    const drag = jest.fn();
+    renderRow({ drag });
+    fireEvent(screen.getByTestId('rowGrip'), 'longPress');
+    expect(drag).toHaveBeenCalled();
+  });
+});
+
+describe('link list', () => {
+  it('draws a list portal\'s rows by navName and opens the in-app web page', () => {
+    const navigate = jest.fn();
+    render(<LinkListBlock dataRows={[{ navName: 'Library', url: 'https://example.org/lib' }]} navigate={navigate} />);
+    fireEvent.press(screen.getByText('Library'));
+    expect(navigate).toHaveBeenCalledWith('webNav', { title: 'Library', url: 'https://example.org/lib' });
+  });
+
+  it('does nothing on a press without a handler, and treats a list without rows as empty', () => {
+    render(<LinkListBlock dataRows={[{ navName: 'Library', url: '' }]} />);
+    fireEvent.press(screen.getByText('Library'));
+    render(<LinkListBlock item={{ type: 'link_list' }} />);
+  });
+
+  it('fills titles and addresses from the sheet row', () => {
+    const navigate = jest.fn();
+    render(
+      <LinkListBlock
+        item={{ type: 'link_list', rows: [{ title: '{{Name}} page', url: 'https://example.org/{{Id}}' }] }}
+        dataSourceRow={{ Name: 'Ann', Id: '7' }}
+        navigate={navigate}
+      />,
+    );
+    fireEvent.press(screen.getByText('Ann page'));
+    expect(navigate).toHaveBeenCalledWith('webNav', { title: 'Ann page', url: 'https://example.org/7' });
+  });
+
+  it.each([
+    [1, 1],
+    [2, 2],
+  ])('an editor of %i rows shows "✓ Done" %i times', (count, dones) => {
+    const rows = Array.from({ length: count }, (_, i) => ({ title: `Row ${i}`, url: '' }));
+    render(<LinkListBlock item={{ type: 'link_list', rows, justCreated: true }} editable onChangeItem={jest.fn()} />);
+    expect(screen.getAllByText('✓ Done')).toHaveLength(dones);
+  });
+});
+
+describe('expandable list', () => {
+  const data = [
+    { header: <KitText>One</KitText>, body: <KitText>Body one</KitText> },
+    { header: <KitText>Two</KitText>, body: <KitText>Body two</KitText> },
+  ];
+
+  const heights = () => screen.getAllByTestId('expandableBody').map((body) => StyleSheet.flatten(body.props.style).height);
+  const measure = () =>
+    screen.getAllByTestId('expandableBody').forEach((body, i) =>
+      fireEvent(body.children[0] as never, 'layout', { nativeEvent: { layout: { height: 50 + i * 10 } } }),
+    );
+
+  it('keeps at most one item open, at its first measured height plus 20', () => {
+    render(<ExpandableList data={data} />);
+    measure();
+    expect(heights()).toEqual([0, 0]);
+    fireEvent.press(screen.getByText('One'));
+    expect(heights()).toEqual([70, 0]);
+    fireEvent.press(screen.getByText('Two'));
+    expect(heights()).toEqual([0, 80]);
+    fireEvent.press(screen.getByText('Two'));
+    expect(heights()).toEqual([0, 0]);
+  });
+
+  it('ignores presses while an editor is open', () => {
+    render(<ExpandableList data={data} isEditingAnItem />);
+    measure();
+    fireEvent.press(screen.getByText('One'));
+    expect(heights()).toEqual([0, 0]);
+  });
+});
+
+describe('button block', () => {
+  it('acts alone on an admin screen, given only the block', () => {
+    render(<ButtonBlock item={{ type: 'button_email', title: 'Email Support', email: 'help@example.org' }} />);
+    expect(screen.getByText('Email Support')).toBeTruthy();
+    expect(screen.queryByText('Type')).toBeNull();
+  });
+
+  it('opens the editor instead of acting in edit mode', async () => {
+    jest.spyOn(Database, 'getAllPortalMetadata').mockResolvedValue({ p1: { txtName: 'Dining' }, p2: { txtName: 'Calendar' } });
+    const onChangeItem = jest.fn();
+    const navigate = jest.fn();
+    render(
+      <ButtonBlock
+        item={{ type: 'button_nav', title: '', portal: '', key: 'id-1' }}
+        editable
+        onChangeItem={onChangeItem}
+        navigate={navigate}
+        setIsEditingAnItem={jest.fn()}
+      />,
+    );
+    fireEvent.press(screen.getByText(''));
+    await act(settleAll);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(screen.getByText('Navigate to...')).toBeTruthy();
+  });
+
+  it('opens a chat named by the button title', () => {
+    const navigate = jest.fn();
+    render(<ButtonBlock item={{ type: 'button_chat', title: 'Ask Ann', recipient: 'uid-ann' }} navigate={navigate} />);
+    fireEvent.press(screen.getByText('Ask Ann'));
+    expect(navigate).toHaveBeenCalledWith('notificationDetails', {
+      chatRecipient: { firstName: 'Ask Ann', lastName: '', uid: 'uid-ann' },
+    });
+  });
+});
+
+describe('image block', () => {
+  it('uploads a picked photo of a new block and keeps the stored address', async () => {
+    jest.spyOn(Image, 'getSize').mockImplementation(() => {});
+    jest.spyOn(FirebaseService, 'uploadImage').mockResolvedValue('https://files.example.org/up.png');
+    const onChangeItem = jest.fn();
+    render(
+      <ImageBlock
+        item={{ type: 'image', key: 'id-3', image: 'file:///a.png', imageToUpload: 'file:///a.png', justCreated: true }}
+        editable
+        onChangeItem={onChangeItem}
+        setIsEditingAnItem={jest.fn()}
+      />,
+    );
+    expect(screen.getByText('Uploading...')).toBeTruthy();
+    await act(settleAll);
+    expect(onChangeItem).toHaveBeenLastCalledWith({
+      type: 'image',
+      key: 'id-3',
+      image: 'https://files.example.org/up.png',
+      uploaded: true,
+    });
+  });
+
+  it('does nothing when tapped in view mode', () => {
+    jest.spyOn(Image, 'getSize').mockImplementation(() => {});
+    const setIsEditingAnItem = jest.fn();
+    render(<ImageBlock item={{ type: 'image', image: 'https://example.org/p.png' }} setIsEditingAnItem={setIsEditingAnItem} />);
+    fireEvent.press(screen.getByTestId('imageBlock'));
+    expect(setIsEditingAnItem).not.toHaveBeenCalled();
+  });
+});
+
+describe('HTML view on phones', () => {
+  it('draws text, drops scripts, and loads only http or https frames', () => {
+    render(
+      <HtmlView
+        code={
+          '<p>Event <b>details</b></p><script>x()</script><iframe src="https://example.org/embed"></iframe><iframe src="javascript:alert(1)"></iframe>'
+        }
+      />,
+    );
+    expect(screen.getByText('details')).toBeTruthy();
+    expect(screen.queryByText('x()')).toBeNull();
+    const frames = screen.getAllByTestId('fakeWebView');
+    expect(frames).toHaveLength(1);
+  });
+});

@@ -1,6 +1,6 @@
 import { AntDesign, Feather, Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Keyboard, KeyboardAvoidingView, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { RouteParams, ScreenProps } from '../../app/navigationTypes';
 import ActionButton from '../../components/ActionButton';
 import AlertDialog, { type AlertRecord } from '../../components/AlertDialog';
@@ -36,10 +36,12 @@ import SlideUpSheet from '../../components/SlideUpSheet';
 import TextBlock from './blocks/TextBlock';
 import {
   computeInsertIndex,
+  dropIndex,
   duplicateBlock,
   insertAfter,
   isTemplateName,
   loadPageBlocks,
+  moveBlock,
   newBlockTemplates,
   parseRawBlocks,
   publishedRecord,
@@ -112,6 +114,7 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
   const [insertionIndex, setInsertionIndex] = useState(0);
   const [toolbarComponents, setToolbarComponents] = useState<ReactNode[]>([]);
   const [alert, setAlert] = useState<AlertRecord | null>(null);
+  const [draggingKey, setDraggingKey] = useState<string | null>(null);
   const mounted = useRef(true);
 
   const isEditingAnItem = itemEditorOpen || addMenuOpen;
@@ -425,8 +428,21 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
           measures.current = { ...measures.current, [blockKey]: { index, height } };
         }}
         isIndexToAddItem={addMenuOpen && args.index === insertionIndex}
-        drag={args.drag}
-        isActive={args.isActive}
+        drag={() => {
+          if (addMenuPlatform.haptics) selectionTick();
+          Keyboard.dismiss();
+          setDraggingKey(blockKey);
+        }}
+        isActive={draggingKey === blockKey}
+        onDrop={(dy) => {
+          if (addMenuPlatform.haptics) selectionTick();
+          setDraggingKey(null);
+          setBlocks((list) => {
+            const heights = list.map((block) => measures.current[block.key]?.height ?? 0);
+            const from = list.findIndex((block) => block.key === blockKey);
+            return moveBlock(list, from, dropIndex(heights, from, dy));
+          });
+        }}
         remove={() => {
           selectionTick();
           setBlocks((list) => removeBlock(list, blockKey));
@@ -488,6 +504,7 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
       <View style={{ flex: 1 }}>
         <ScrollView
           testID="dynamicEditList"
+          scrollEnabled={draggingKey === null}
           keyboardDismissMode="on-drag"
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}

@@ -328,3 +328,23 @@ export function parseRawBlocks(text: string): ContentBlock[] | null {
     return null;
   }
 }
+
+/**
+ * The position a dragged row lands on: the number of other rows whose middle
+ * lies above the dragged row's middle after moving it by `dy`.
+ */
+export function dropIndex(heights: number[], from: number, dy: number): number {
+  if (from < 0 || from >= heights.length) return from;
+  const tops: number[] = [];
+  let top = 0;
+  for (const height of heights) {
+    tops.push(top);
+    top += height || 0;
+  }
+  const middle = tops[from] + (heights[from] || 0) / 2 + dy;
+  let index = 0;
+  heights.forEach((height, j) => {
+    if (j !== from && tops[j] + (height || 0) / 2 < middle) index += 1;
+  });
+  return index;
+}

@@ -50,4 +50,27 @@ describe('custom page in the browser', () => {
     await waitForRoute(page, 'dynamic');
     await page.waitForSelector(visible('Freshly added words'), { timeout: 10000 });
   });
+
+  it('lets a manager move a block by holding and dragging its grip', async () => {
+    const page = await harness.open({ query: `?app=${PAGE_APP}`, storage: seeded(true) });
+    expect(await waitForFirstScreen(page)).toBe('root');
+    await page.click('[data-testid="portalTile-page"]', { timeout: 15000 });
+    await waitForRoute(page, 'dynamic');
+    await page.click('[data-testid="dynamicEditOrSave"]', { timeout: 10000 });
+    await page.click(visible('✍️ Edit'));
+    await page.waitForSelector('[data-testid="dynamicEditList"]');
+    const grip = await page.locator('[data-testid="rowGrip"]').first().boundingBox();
+    if (!grip) throw new Error('no grip drawn');
+    await page.mouse.move(grip.x + 5, grip.y + 5);
+    await page.mouse.down();
+    await page.waitForTimeout(400);
+    for (let step = 1; step <= 10; step += 1) await page.mouse.move(grip.x + 5, grip.y + 5 + step * 12);
+    await page.mouse.up();
+    const texts = () =>
+      page.$$eval('[data-testid="textBlockInput"]', (nodes) => nodes.map((node) => (node as HTMLTextAreaElement).value));
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="textBlockInput"]') as HTMLTextAreaElement | null)?.value === 'A first paragraph.',
+    );
+    expect(await texts()).toEqual(['A first paragraph.', 'Welcome Header']);
+  });
 });

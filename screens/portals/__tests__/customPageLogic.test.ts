@@ -2,6 +2,7 @@ import type { ContentBlock } from '../../../services/records';
 import {
   computeInsertIndex,
   distinctColumnValues,
+  dropIndex,
   duplicateBlock,
   filterColumns,
   insertAfter,
@@ -149,6 +150,18 @@ describe('insertion point', () => {
     expect(computeInsertIndex({ blocks: [], measures: {}, scrollOffset: 0, windowHeight: 800 })).toBe(0);
     expect(insertAfter([], 0, text('new'))).toEqual([text('new')]);
     expect(insertAfter(blocks, 0, text('new')).map((block) => block.text)).toEqual(['1', 'new', '2', '3']);
+  });
+});
+
+describe('dropping a dragged row', () => {
+  it.each([
+    ['not moved', 1, 0, 1],
+    ['moved past the middle of the next row', 0, 80, 1],
+    ['moved short of the middle of the next row', 0, 40, 0],
+    ['moved up past the first row', 2, -250, 0],
+    ['moved far below the end', 0, 1000, 2],
+  ])('a row %s lands right', (_name, from, dy, expected) => {
+    expect(dropIndex([50, 100, 50], from, dy)).toBe(expected);
   });
 });
 

@@ -1,6 +1,6 @@
 import { FontAwesome, Ionicons, MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import KitText from '../../../components/KitText';
 import KitTouchable from '../../../components/KitTouchable';
 import { softShadow } from '../../../components/shadows';
@@ -17,6 +17,8 @@ export interface EditableContentRowProps {
   remove?: () => void;
   duplicate?: () => void;
   isEditingAnItem?: boolean;
+  /** The drag begun by `drag` ended after moving the row by `dy`. */
+  onDrop?: (dy: number) => void;
 }
 
 const raised = softShadow({ opacity: 0.15, radius: 10, elevation: 10 });
@@ -48,6 +50,7 @@ export function EditableContentRow({
   remove,
   duplicate,
   isEditingAnItem,
+  onDrop,
 }: EditableContentRowProps) {
   const [handlesOpen, setHandlesOpen] = useState(false);
   const [confirming, setConfirming] = useState(false);
@@ -63,8 +66,33 @@ export function EditableContentRow({
     setConfirming(false);
   };
 
+  // After the grip's long press, the row follows the finger until it is let go.
+  const dragging = useRef(false);
+  const offset = useRef(new Animated.Value(0)).current;
+  const onDropRef = useRef(onDrop);
+  onDropRef.current = onDrop;
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: () => dragging.current,
+        onPanResponderMove: (_, gesture) => offset.setValue(gesture.dy),
+        onPanResponderRelease: (_, gesture) => {
+          dragging.current = false;
+          offset.setValue(0);
+          onDropRef.current?.(gesture.dy);
+        },
+        onPanResponderTerminate: () => {
+          dragging.current = false;
+          offset.setValue(0);
+          onDropRef.current?.(0);
+        },
+      }),
+    [offset],
+  );
+
   const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
 
+  const handleCount = !handlesOpen ? 1 : confirming ? 2 : 3;
   const handles = isEditingAnItem ? null : (
     <>
       {handlesOpen && !confirming ? (
@@ -110,7 +138,10 @@ export function EditableContentRow({
             setConfirming(false);
           }
         }}
-        onLongPress={() => drag?.()}
+        onLongPress={() => {
+          dragging.current = true;
+          drag?.();
+        }}
         delayLongPress={200}
         style={[styles.handle, isActive ? grabbingCursor : grabCursor]}
       >
@@ -124,10 +155,18 @@ export function EditableContentRow({
   );
 
   return (
-    <View testID={`editableRow-${index}`} onLayout={onLayout} style={isActive ? [styles.active, raised] : null}>
+    <Animated.View
+      testID={`editableRow-${index}`}
+      onLayout={onLayout}
+      style={[isActive ? [styles.active, raised, { zIndex: 10 }] : null, { transform: [{ translateY: offset }] }]}
+    >
       <View style={styles.row}>
         <View style={styles.block}>{component}</View>
-        {handles}
+        {handles ? (
+          <View style={[styles.handles, { flex: handleCount }]} {...pan.panHandlers}>
+            {handles}
+          </View>
+        ) : null}
       </View>
       {isIndexToAddItem ? (
         <View testID="insertionPlaceholder" style={styles.placeholder}>
@@ -138,13 +177,14 @@ export function EditableContentRow({
           </View>
         </View>
       ) : null}
-    </View>
+    </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'stretch' },
   block: { flex: 8 },
+  handles: { flexDirection: 'row' },
   handle: {
     flex: 1,
     backgroundColor: '#eee',

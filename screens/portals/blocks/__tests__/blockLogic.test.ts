@@ -1,3 +1,4 @@
+import type { ContentBlock } from '../../../../services/records';
 import { imageBoxSize } from '../imageBoxSize';
 import { applyTextFormat, textBlockFontSize, textBlockStyle, type TextFormat } from '../textBlockLogic';
 import {
@@ -40,7 +41,7 @@ describe('text block', () => {
     ['A+ then A-', ['bigger', 'smaller'], { fontSizeMultiplier: 1.3 * 0.8 }],
     ['italic, then centre', ['italic', 'alignCenter'], { style: { fontStyle: 'italic', textAlign: 'center' } }],
   ])('%s', (_name, presses, expected) => {
-    const result = presses.reduce((item, press) => applyTextFormat(item, press), { type: 'text', text: 'x' } as never);
+    const result = presses.reduce<ContentBlock>((item, press) => applyTextFormat(item, press), { type: 'text', text: 'x' });
     expect(result).toMatchObject(expected);
   });
 

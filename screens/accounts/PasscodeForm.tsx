@@ -24,10 +24,10 @@ export interface PasscodeFormProps {
   testID?: string;
 }
 
-/** The app's button colour, else its primary colour, else the product's. */
-function joinButtonColor(): string {
+/** The app's colour for a role, else its primary colour, else the product's (an app may have set none yet). */
+function colorFor(role: 'button' | 'navbar'): string {
   const colors = AppState.getConfig()?.colors;
-  return colors?.button || colors?.primary || (Constants.get('primaryColor') as string);
+  return colors?.[role] || colors?.primary || (Constants.get('primaryColor') as string);
 }
 
 /** The body shared by the two passcode screens: the bar, the passcode field and "Join!". */
@@ -48,13 +48,18 @@ export function PasscodeForm({ navigation, canGoBack, header, description, place
 
   return (
     <View testID={testID} style={styles.page}>
-      <NavBar navigation={navigation} text={AppState.getConfig()?.names?.full ?? ''} cannotNavigateBack={!canGoBack} />
+      <NavBar
+        navigation={navigation}
+        text={AppState.getConfig()?.names?.full ?? ''}
+        backgroundColor={colorFor('navbar')}
+        cannotNavigateBack={!canGoBack}
+      />
       <View style={{ marginHorizontal: 0.05 * screen.S, marginTop: 0.03 * screen.H }}>
         <FormTextField header={header} description={description} placeholder={placeholder} value={passcode} onChangeText={setPasscode} />
         {waiting ? (
           <ActivityIndicator testID="passcodeWaiting" size="large" style={styles.spinner} />
         ) : (
-          <ActionButton text="Join!" onPress={join} color={joinButtonColor()} />
+          <ActionButton text="Join!" onPress={join} color={colorFor('button')} />
         )}
       </View>
     </View>

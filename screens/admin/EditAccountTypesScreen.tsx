@@ -1,8 +1,222 @@
-import React from 'react';
-import { View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
+import ActionButton from '../../components/ActionButton';
+import AlertDialog, { type AlertRecord } from '../../components/AlertDialog';
+import Checkbox from '../../components/Checkbox';
+import FormTextField from '../../components/FormTextField';
+import IconPicker from '../../components/icons/IconPicker';
+import KitText from '../../components/KitText';
+import KitTextInput from '../../components/KitTextInput';
+import KitTouchable from '../../components/KitTouchable';
+import LottieAnimation from '../../components/LottieAnimation';
+import NavBar from '../../components/NavBar';
+import SharedStyles from '../../components/SharedStyles';
+import { screen } from '../../components/screenMetrics';
+import { softShadow } from '../../components/shadows';
+import UserTypeButton from '../../components/UserTypeButton';
+import AnalyticsService from '../../services/AnalyticsService';
+import AppState from '../../services/AppState';
+import type { AccountTypeTemplate } from '../../services/builtInTables';
+import Constants from '../../services/Constants';
+import Database from '../../services/Database';
+import type { AccountTypeDetails } from '../../services/records';
+import {
+  deleteTypeMessage,
+  hasSecurityPermission,
+  inRows,
+  offeredTemplates,
+  passcodeDescription,
+  passcodesWith,
+  typeFromTemplate,
+  type AccountTypesMap,
+  type PasscodeMap,
+} from './accountTypeEditing';
 
-/** The "editAccountTypes" screen; drawn empty until it is built. */
-export default function EditAccountTypesScreen(_props: ScreenProps<'editAccountTypes'>) {
-  return <View style={{ flex: 1 }} />;
+const accountTypesAnimation = require('../../data/animations/accountTypesAnimation.json');
+const cardShadow = softShadow({ opacity: 0.15, radius: 8, offsetY: 2 });
+
+interface AccountTypeCardProps {
+  typeKey: string;
+  details: AccountTypeDetails;
+  passcode: string;
+  /** Null until the security record is read: the passcode field waits for it. */
+  passcodesReady: boolean;
+  canSecure: boolean;
+  onChange: (record: AccountTypeDetails) => void;
+  onPasscode: (typed: string) => void;
+  onDelete: () => void;
 }
+
+/** One account type: icon, title, lock and passcode, and a delete icon at the top right. */
+function AccountTypeCard({ typeKey, details, passcode, passcodesReady, canSecure, onChange, onPasscode, onDelete }: AccountTypeCardProps) {
+  return (
+    <View testID={`accountTypeCard-${typeKey}`} style={[styles.card, cardShadow]}>
+      <KitTouchable testID={`deleteAccountType-${typeKey}`} style={styles.delete} onPress={onDelete}>
+        <MaterialIcons name="delete" size={26} color={Constants.get('dangerRed')} />
+      </KitTouchable>
+      <IconPicker icon={details.icon} onSelectIcon={(icon) => onChange({ ...details, icon })} />
+      <KitTextInput
+        testID={`accountTypeTitle-${typeKey}`}
+        style={styles.title}
+        placeholder="Title"
+        value={details.title ?? ''}
+        onChangeText={(title) => onChange({ ...details, title })}
+      />
+      {canSecure ? (
+        <Checkbox
+          text={details.locked === true ? '🔒 Secure' : '🔓 Public'}
+          checked={details.locked === true}
+          onChange={(locked) => onChange({ ...details, locked })}
+        />
+      ) : null}
+      {canSecure && details.locked === true ? (
+        passcodesReady ? (
+          <FormTextField
+            header="Set a passcode"
+            placeholder="Passcode"
+            description={passcodeDescription(details.title)}
+            value={passcode}
+            onChangeText={onPasscode}
+          />
+        ) : (
+          <KitText style={styles.grey}>Loading...</KitText>
+        )
+      ) : null}
+    </View>
+  );
+}
+
+/** The account types members choose from: icons, titles, locks, passcodes, deletion and new types from templates. */
+export default function EditAccountTypesScreen({ navigation }: ScreenProps<'editAccountTypes'>) {
+  const [types, setTypes] = useState<AccountTypesMap | null>(null);
+  const [passcodes, setPasscodes] = useState<PasscodeMap | null>(null);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [alert, setAlert] = useState<AlertRecord | null>(null);
+  const canSecure = hasSecurityPermission(AppState.getSessionMemory('adminPrivileges'), AppState.getConfig());
+
+  useEffect(() => {
+    AnalyticsService.logEvent('view_editAccountTypes');
+    Database.addTask('viewAccountTypes', 'done');
+    Database.subscribeToAccountTypes((value) => setTypes(value ?? null));
+    Database.setAccountTypesIfLegacyDb().catch((error) => console.log(error));
+    if (canSecure) {
+      Database.fetchSecurityInfo().then(
+        (security) => setPasscodes(security?.accountTypes ?? {}),
+        (error) => console.log(error),
+      );
+    }
+    return () => Database.unsubscribeFromAccountTypes();
+  }, []);
+
+  const navBar = <NavBar navigation={navigation} text="Account Types" />;
+  if (!types) {
+    return (
+      <View style={styles.screen}>
+        {navBar}
+        <KitText style={styles.loading}>Loading...</KitText>
+      </View>
+    );
+  }
+
+  const writeType = (key: string, record: AccountTypeDetails) => Database.setAccountTypeDetails(key, record);
+
+  const writePasscode = (key: string, typed: string) => {
+    if (!passcodes) return;
+    const next = passcodesWith(passcodes, key, typed);
+    setPasscodes(next);
+    Database.setSecurityInfo({ accountTypes: next });
+  };
+
+  const askToDelete = (key: string) => {
+    AnalyticsService.logEvent('touch_editAccountTypes_pressDeleteAccountType', { accountTypeID: key });
+    setAlert({
+      title: 'Are you sure?',
+      message: deleteTypeMessage(types[key]?.title),
+      confirm: { text: 'Cancel' },
+      cancel: {
+        text: '💥 Delete',
+        onPress: () => {
+          AnalyticsService.logEvent('touch_editAccountTypes_confirmDeleteAccountType', { accountTypeID: key });
+          Database.setAccountTypeDetails(key, null);
+        },
+      },
+    });
+  };
+
+  const addFromTemplate = (template: AccountTypeTemplate) => {
+    AnalyticsService.logEvent('touch_editAccountTypes_addAccountType', { title: template.buttonText, icon: template.iconName });
+    // A type without default portals is stored without the field.
+    Database.addAccountType(typeFromTemplate(template, types) as AccountTypeDetails);
+    setPickerOpen(false);
+  };
+
+  return (
+    <View style={styles.screen}>
+      {navBar}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardDismissMode="on-drag">
+        <LottieAnimation source={accountTypesAnimation} autoPlay loop style={{ width: screen.W, height: (screen.W * 118) / 270 }} />
+        <View style={styles.intro}>
+          <KitText style={SharedStyles.get('headerText')}>Edit which account types users can be</KitText>
+          <KitText style={[SharedStyles.get('subheaderText'), styles.introText]}>
+            When new users join your app, they select an account type. This affects their default portal configuration and
+            also lets you send notifications to specific account types.
+          </KitText>
+        </View>
+        {Object.keys(types).map((key) => (
+          <AccountTypeCard
+            key={key}
+            typeKey={key}
+            details={types[key] ?? {}}
+            passcode={passcodes?.[key]?.lockedPasscode ?? ''}
+            passcodesReady={passcodes !== null}
+            canSecure={canSecure}
+            onChange={(record) => writeType(key, record)}
+            onPasscode={(typed) => writePasscode(key, typed)}
+            onDelete={() => askToDelete(key)}
+          />
+        ))}
+        {pickerOpen ? (
+          <View testID="templatePicker" style={styles.picker}>
+            <KitText style={SharedStyles.get('headerText')}>Select an account type template to add</KitText>
+            <KitText style={SharedStyles.get('subheaderText')}>You can fully customize it once you've added it.</KitText>
+            {inRows(offeredTemplates()).map((row, index) => (
+              <View key={index} style={styles.templateRow}>
+                {row.map((template) => (
+                  <UserTypeButton
+                    key={template.key}
+                    type={template.key}
+                    backgroundColor="white"
+                    textColor="grey"
+                    selected
+                    onPress={() => addFromTemplate(template)}
+                  />
+                ))}
+              </View>
+            ))}
+          </View>
+        ) : (
+          <ActionButton text="+ New Account Type" onPress={() => setPickerOpen(true)} style={styles.newButton} />
+        )}
+      </ScrollView>
+      <AlertDialog alert={alert} setAlert={setAlert} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  loading: { fontSize: 30, color: 'gray', textAlign: 'center', marginTop: 40 },
+  scroll: { flex: 1 },
+  content: { paddingBottom: 60 },
+  intro: { padding: 20 },
+  introText: { marginTop: 8 },
+  card: { backgroundColor: 'white', borderRadius: 12, marginHorizontal: 16, marginBottom: 16, padding: 16 },
+  delete: { position: 'absolute', top: 10, right: 10, zIndex: 1 },
+  title: { fontSize: 20, borderBottomWidth: 1, borderBottomColor: '#DBDBDB', paddingVertical: 6, marginVertical: 10 },
+  grey: { color: 'gray' },
+  picker: { padding: 16 },
+  templateRow: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 12 },
+  newButton: { marginTop: 10 },
+});

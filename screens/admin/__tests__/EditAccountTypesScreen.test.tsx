@@ -1,0 +1,181 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import AnalyticsService from '../../../services/AnalyticsService';
+import AppState from '../../../services/AppState';
+import { getAllAccountTypes } from '../../../services/builtInTables';
+import { fakeNavigation, settleAll, startAdminFixture } from '../../../tests/support/adminScreens';
+import EditAccountTypesScreen from '../EditAccountTypesScreen';
+import {
+  deleteTypeMessage,
+  hasSecurityPermission,
+  inRows,
+  offeredTemplates,
+  passcodeDescription,
+  passcodesWith,
+  typeFromTemplate,
+} from '../accountTypeEditing';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('../../../services/localStorage', () => require('../../../tests/support/memoryLocalStorage'));
+jest.mock('../../../components/LottieAnimation', () => ({ __esModule: true, default: () => null }));
+
+describe('account type editing', () => {
+  it('offers the visible templates in alphabetical order of their button text, four to a row', () => {
+    const offered = offeredTemplates();
+    expect(offered).toHaveLength(getAllAccountTypes().filter((t) => !t.hideOption).length);
+    expect(offered.some((t) => t.hideOption)).toBe(false);
+    const texts = offered.map((t) => t.buttonText);
+    expect(texts).toEqual([...texts].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
+    const rows = inRows(offered);
+    expect(rows.slice(0, -1).every((row) => row.length === 4)).toBe(true);
+    expect(rows.flat()).toEqual(offered);
+    expect(inRows([1, 2, 3, 4, 5, 6])).toEqual([[1, 2, 3, 4], [5, 6]]);
+  });
+
+  it.each([
+    ['Parent', "who's currently a parent will"],
+    ['Alum', "who's currently an alum will"],
+    ['', "who's currently this type will"],
+    [undefined, "who's currently this type will"],
+  ])('phrases a type titled %p', (title, part) => {
+    expect(deleteTypeMessage(title)).toContain(part);
+    expect(passcodeDescription(title)).toContain(part.replace("who's currently ", 'join your app as ').replace(' will', '.'));
+  });
+
+  it.each([
+    [['Publish'], { granularSecurityEnabled: true }, true],
+    [['Publish'], { granularSecurityEnabled: false }, false],
+    [['ManageUsers'], { granularSecurityEnabled: true }, false],
+    [null, { granularSecurityEnabled: true }, false],
+  ])('security permission for %p in %p is %p', (held, config, expected) => {
+    expect(hasSecurityPermission(held, config)).toBe(expected);
+  });
+
+  it('copies the first type\'s default portals into a new type, or null', () => {
+    const template = { key: 'parent', buttonText: 'Parent', typeText: 'a parent', iconName: 'parent' };
+    expect(typeFromTemplate(template, { a: { defaultPortals: ['x', 'y'] }, b: {} })).toEqual({ title: 'Parent', icon: 'parent', defaultPortals: ['x', 'y'] });
+    expect(typeFromTemplate(template, { a: {} })).toMatchObject({ defaultPortals: null });
+    expect(typeFromTemplate(template, null)).toMatchObject({ defaultPortals: null });
+  });
+
+  it('keeps every other passcode and stores the typed one exactly', () => {
+    expect(passcodesWith({ a: { lockedPasscode: 'A1' }, b: { lockedPasscode: 'b2' } }, 'b', 'MiXed')).toEqual({
+      a: { lockedPasscode: 'A1' },
+      b: { lockedPasscode: 'MiXed' },
+    });
+  });
+});
+
+const types = {
+  t1: { title: 'Parent', icon: 'parent', locked: true, defaultPortals: ['news'] },
+  t2: { title: 'Student', icon: 'student' },
+};
+
+async function open(app: object, { privileges = ['Publish'], granular = true } = {}) {
+  AppState.setSessionMemory('adminPrivileges', privileges);
+  AppState.setConfig({ granularSecurityEnabled: granular });
+  const fixture = await startAdminFixture({ apps: { app1: app } });
+  const view = render(<EditAccountTypesScreen navigation={fakeNavigation()} />);
+  await act(settleAll);
+  return { fixture, view };
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  AppState.resetAll();
+});
+
+describe('the account types editor', () => {
+  it('writes the whole record on every title keystroke and follows the database live', async () => {
+    const { fixture } = await open({ userAccountConfig: { accountTypes: types } });
+    fireEvent.changeText(screen.getByTestId('accountTypeTitle-t2'), 'Pupil');
+    await act(settleAll);
+    expect(await fixture.readApp('userAccountConfig/accountTypes/t2')).toEqual({ title: 'Pupil', icon: 'student' });
+    await act(() => fixture.backend.database.ref('apps/app1/userAccountConfig/accountTypes/t2/title').set('Learner'));
+    await act(settleAll);
+    expect(screen.getByTestId('accountTypeTitle-t2').props.value).toBe('Learner');
+    expect(await fixture.readApp(`users/${fixture.uid}/tasks/done/viewAccountTypes`)).toBe(true);
+  });
+
+  it('locks a type and stores its passcode as typed, keeping the other types\' passcodes', async () => {
+    const log = jest.spyOn(AnalyticsService, 'logEvent');
+    const { fixture } = await open({
+      userAccountConfig: { accountTypes: types },
+      security: { lockedPasscode: 'APP111', accountTypes: { t1: { lockedPasscode: 'old' }, gone: { lockedPasscode: 'keep' } } },
+    });
+    expect(screen.getByText('🔒 Secure')).toBeTruthy();
+    fireEvent.press(screen.getByText('🔓 Public'));
+    await act(settleAll);
+    expect(await fixture.readApp('userAccountConfig/accountTypes/t2/locked')).toBe(true);
+    const fields = screen.getAllByTestId('formTextInput');
+    expect(fields).toHaveLength(2);
+    fireEvent.changeText(fields[1], 'sEcReT');
+    await act(settleAll);
+    expect(await fixture.readApp('security')).toEqual({
+      lockedPasscode: 'APP111',
+      accountTypes: { t1: { lockedPasscode: 'old' }, gone: { lockedPasscode: 'keep' }, t2: { lockedPasscode: 'sEcReT' } },
+    });
+    expect(JSON.stringify(log.mock.calls)).not.toMatch(/sEcReT|old|keep|APP111/);
+  });
+
+  it.each([
+    ['without "Publish"', { privileges: ['EditAccountTypes'], granular: true }],
+    ['with granular security off', { privileges: ['Publish'], granular: false }],
+  ])('%s shows icon, title and delete only and reads no security record', async (_name, options) => {
+    const Database = require('../../../services/Database').default;
+    const read = jest.spyOn(Database, 'fetchSecurityInfo');
+    await open({ userAccountConfig: { accountTypes: types } }, options);
+    expect(screen.queryByText('🔒 Secure')).toBeNull();
+    expect(screen.queryAllByTestId('formTextInput')).toHaveLength(0);
+    expect(screen.getByTestId('deleteAccountType-t1')).toBeTruthy();
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it('deletes a type after "💥 Delete", leaving its passcode and its members', async () => {
+    const { fixture } = await open({
+      userAccountConfig: { accountTypes: types },
+      security: { accountTypes: { t1: { lockedPasscode: 'old' } } },
+      users: { m1: { type: 't1' } },
+    });
+    fireEvent.press(screen.getByTestId('deleteAccountType-t1'));
+    expect(screen.getByText(/every member who's currently a parent will be switched/)).toBeTruthy();
+    fireEvent.press(screen.getByText('💥 Delete'));
+    await act(settleAll);
+    expect(await fixture.readApp('userAccountConfig/accountTypes')).toEqual({ t2: types.t2 });
+    expect(await fixture.readApp('security/accountTypes/t1/lockedPasscode')).toBe('old');
+    expect(await fixture.readApp('users/m1/type')).toBe('t1');
+    expect(screen.queryByTestId('accountTypeCard-t1')).toBeNull();
+  });
+
+  it('adds a template as a new type with the first type\'s default portals, and closes the picker', async () => {
+    const { fixture } = await open({ userAccountConfig: { accountTypes: types } });
+    fireEvent.press(screen.getByText('+ New Account Type'));
+    const first = offeredTemplates()[0];
+    fireEvent.press(screen.getAllByText(first.buttonText)[0]);
+    await act(settleAll);
+    const stored = (await fixture.readApp('userAccountConfig/accountTypes')) as Record<string, object>;
+    const added = Object.keys(stored).filter((key) => key !== 't1' && key !== 't2');
+    expect(added).toHaveLength(1);
+    expect(stored[added[0]]).toEqual({ title: first.buttonText, icon: first.iconName, defaultPortals: ['news'] });
+    expect(screen.getByText('+ New Account Type')).toBeTruthy();
+  });
+
+  it('migrates an app with only the older default-portals map', async () => {
+    const { fixture } = await open({ content: { defaultPortals: { student: ['news'] } } });
+    await act(settleAll);
+    expect(await fixture.readApp('userAccountConfig/accountTypes/student')).toMatchObject({ defaultPortals: ['news'] });
+    expect(screen.getByTestId('accountTypeCard-student')).toBeTruthy();
+  });
+
+  it('stays on "Loading..." in an app with neither account types nor older defaults', async () => {
+    await open({});
+    expect(screen.getByText('Loading...')).toBeTruthy();
+  });
+
+  it('removes its listener when it closes', async () => {
+    const Database = require('../../../services/Database').default;
+    const off = jest.spyOn(Database, 'unsubscribeFromAccountTypes');
+    const { view } = await open({ userAccountConfig: { accountTypes: types } });
+    view.unmount();
+    expect(off).toHaveBeenCalled();
+  });
+});

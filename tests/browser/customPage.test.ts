@@ -11,6 +11,18 @@ const seeded = (signedIn: boolean) =>
 
 const visible = (text: string) => `text="${text}"`;
 
+/** The manager opens the page from the home screen's tile and switches to edit mode. */
+async function openInEditMode() {
+  const page = await harness.open({ query: `?app=${PAGE_APP}`, storage: seeded(true) });
+  expect(await waitForFirstScreen(page)).toBe('root');
+  await page.click('[data-testid="portalTile-page"]', { timeout: 15000 });
+  await waitForRoute(page, 'dynamic');
+  await page.click('[data-testid="dynamicEditOrSave"]', { timeout: 10000 });
+  await page.click(visible('✍️ Edit'));
+  await page.waitForSelector('[data-testid="dynamicEditList"]');
+  return page;
+}
+
 describe('custom page in the browser', () => {
   it('shows the seeded blocks, with the stored HTML drawn but never run', async () => {
     const page = await harness.open({ query: `?app=${PAGE_APP}&screen=page`, storage: seeded(false) });
@@ -28,13 +40,7 @@ describe('custom page in the browser', () => {
   });
 
   it('lets a manager add a paragraph, publish it, and see it after reopening', async () => {
-    const page = await harness.open({ query: `?app=${PAGE_APP}`, storage: seeded(true) });
-    expect(await waitForFirstScreen(page)).toBe('root');
-    await page.click('[data-testid="portalTile-page"]', { timeout: 15000 });
-    await waitForRoute(page, 'dynamic');
-    await page.click('[data-testid="dynamicEditOrSave"]', { timeout: 10000 });
-    await page.click(visible('✍️ Edit'));
-    await page.waitForSelector('[data-testid="dynamicEditList"]');
+    const page = await openInEditMode();
     await page.click('[data-testid="floatingActionButton"] >> nth=0');
     await page.click(visible('Paragraph'));
     const input = page.locator('[data-testid="textBlockInput"]').last();
@@ -52,13 +58,7 @@ describe('custom page in the browser', () => {
   });
 
   it('lets a manager move a block by holding and dragging its grip', async () => {
-    const page = await harness.open({ query: `?app=${PAGE_APP}`, storage: seeded(true) });
-    expect(await waitForFirstScreen(page)).toBe('root');
-    await page.click('[data-testid="portalTile-page"]', { timeout: 15000 });
-    await waitForRoute(page, 'dynamic');
-    await page.click('[data-testid="dynamicEditOrSave"]', { timeout: 10000 });
-    await page.click(visible('✍️ Edit'));
-    await page.waitForSelector('[data-testid="dynamicEditList"]');
+    const page = await openInEditMode();
     const grip = await page.locator('[data-testid="rowGrip"]').first().boundingBox();
     if (!grip) throw new Error('no grip drawn');
     await page.mouse.move(grip.x + 5, grip.y + 5);

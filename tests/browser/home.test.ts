@@ -1,0 +1,69 @@
+import type { Page } from 'playwright-core';
+import { LOCAL_BACKEND_AUTH_KEY } from '../../services/platform/local/persistedState';
+import { buildSeedState } from '../../services/platform/local/seedState';
+import { HOME_APP, MEMBER, NO_EMAIL, OLD_APP, homeTree } from './fixtures/homeFixture';
+import { AppHarness, currentRoute, waitForFirstScreen, waitForRoute } from './support/appPage';
+
+const harness = new AppHarness();
+beforeAll(() => harness.start());
+afterAll(() => harness.stop());
+
+const seeded = (uid: string) => buildSeedState({ tree: homeTree, accounts: [MEMBER, NO_EMAIL], signedInUid: uid });
+
+const tileOrder = (page: Page) =>
+  page.$$eval('[data-testid^="portalTile-"]', (nodes) => nodes.map((node) => node.getAttribute('data-testid')!.slice('portalTile-'.length)));
+
+/** Polls a condition in the page, across the page's own reloads. */
+async function waitUntil(page: Page, condition: () => boolean, timeout = 20000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (Date.now() < end) {
+    try {
+      if (await page.evaluate(condition)) return;
+    } catch {
+      // The page is loading again.
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error('The page never reached the awaited state.');
+}
+
+describe('home screen in the web build', () => {
+  it("shows a member's tiles in their order, the banner and the search bar, and opens a tile's portal", async () => {
+    const page = await harness.open({ query: `?app=${HOME_APP}`, storage: seeded(MEMBER.uid) });
+    expect(await waitForFirstScreen(page)).toBe('root');
+    await page.waitForSelector('[data-testid="portalTile-dining"]');
+    expect(await tileOrder(page)).toEqual(['dining', 'chess', 'news']);
+    expect(await page.textContent('[data-testid="homeBanner"]')).toContain('Picnic on Sunday!');
+    expect(await page.$('[data-testid="searchBarInput"]')).not.toBeNull();
+    expect(new URL(page.url()).search).toBe(`?app=${HOME_APP}`);
+
+    await page.fill('[data-testid="searchBarInput"]', 'chess');
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="portalTile-"]').length === 1);
+    expect(await tileOrder(page)).toEqual(['chess']);
+
+    await page.click('[data-testid="portalTile-chess"]');
+    await waitForRoute(page, 'dynamic');
+    expect(await currentRoute(page)).toBe('dynamic');
+    // Public pages are on: the address now opens this portal.
+    expect(new URL(page.url()).search).toBe(`?app=${HOME_APP}&screen=chess`);
+  });
+
+  it('signs out a member without an e-mail and starts the app again', async () => {
+    // A public link to the home screen puts one over the first screen; its guard signs the member out and reloads.
+    const page = await harness.open({ query: `?app=${HOME_APP}&screen=root`, storage: seeded(NO_EMAIL.uid) });
+    await waitUntil(page, () => performance.getEntriesByType('navigation')[0]?.toJSON().type === 'reload');
+    expect(await waitForFirstScreen(page)).toBe('userType');
+    expect(new URL(page.url()).search).toBe(`?app=${HOME_APP}`);
+    expect(await page.$('[data-testid^="portalTile-"]')).toBeNull();
+    const auth = await page.evaluate((key) => localStorage.getItem(key), LOCAL_BACKEND_AUTH_KEY);
+    expect(JSON.parse(auth ?? '{}').session).toBeNull();
+  });
+
+  it('shows the forced-update view when the required version is above the app', async () => {
+    const page = await harness.open({ query: `?app=${OLD_APP}`, storage: seeded(MEMBER.uid) });
+    expect(await waitForFirstScreen(page)).toBe('root');
+    await page.waitForSelector('[data-testid="forcedUpdate"]');
+    expect(await page.textContent('[data-testid="forcedUpdate"]')).toContain('Your version of this app is no longer supported.');
+    expect(await page.$('[data-testid^="portalTile-"]')).toBeNull();
+  });
+});

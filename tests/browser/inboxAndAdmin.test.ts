@@ -1,0 +1,107 @@
+import type { Page } from 'playwright-core';
+import { LOCAL_BACKEND_DB_KEY } from '../../services/platform/local/persistedState';
+import { buildSeedState } from '../../services/platform/local/seedState';
+import { INBOX_APP, MANAGER, PARENT, STUDENT, inboxTree } from './fixtures/inboxAndAdminFixture';
+import { AppHarness, currentRoute, waitForFirstScreen, waitForRoute } from './support/appPage';
+
+const harness = new AppHarness();
+beforeAll(() => harness.start());
+afterAll(() => harness.stop());
+
+const accounts = [MANAGER, STUDENT, PARENT];
+const query = `?app=${INBOX_APP}`;
+
+/** The stored tree of the page's embedded backend. */
+async function storedTree(page: Page): Promise<any> {
+  const text = await page.evaluate((key) => localStorage.getItem(key), LOCAL_BACKEND_DB_KEY);
+  return JSON.parse(text ?? '{}').root;
+}
+
+/**
+ * Waits until the stored tree holds a value at the given JavaScript path. A
+ * plain script text: the test file's own code is transpiled for node and
+ * can't run in the page.
+ */
+async function waitForStored(page: Page, path: string): Promise<void> {
+  await page.waitForFunction(
+    `(() => { try { const root = JSON.parse(localStorage.getItem('${LOCAL_BACKEND_DB_KEY}') || '{}').root; return !!(${path}); } catch (e) { return false; } })()`,
+  );
+}
+
+/** Another member's visit to the same backend: the tree as the manager left it, that member signed in. */
+function visitAs(uid: string, dbText: string): Record<string, string> {
+  return { ...buildSeedState({ tree: inboxTree, accounts, signedInUid: uid }), [LOCAL_BACKEND_DB_KEY]: dbText };
+}
+
+/** The top-most view of a route (the stack keeps the views below it). */
+const routeView = (page: Page, routeName: string) => page.locator(`[data-testid="route-${routeName}"]`).last();
+
+async function openToolbox(page: Page) {
+  expect(await waitForFirstScreen(page)).toBe('root');
+  await page.click('[data-testid="navBarAdmin"]');
+  await waitForRoute(page, 'admin');
+}
+
+describe('inbox and the admin communication tools', () => {
+  it("shows the manager's toolbox grouped by category and sets the banner", async () => {
+    const page = await harness.open({ query, storage: buildSeedState({ tree: inboxTree, accounts, signedInUid: MANAGER.uid }) });
+    await openToolbox(page);
+    const categories = await page.$$eval('[data-testid^="toolboxCategory-"]', (nodes) =>
+      nodes.map((node) => node.getAttribute('data-testid')!.slice('toolboxCategory-'.length)),
+    );
+    expect(categories).toEqual(['Members', 'Communication', 'Content', 'Settings', 'Help']);
+    expect(await routeView(page, 'admin').textContent()).toContain('Tutorial');
+
+    await page.click('[data-testid="toolboxRow-HomeScreenBanner"]');
+    await waitForRoute(page, 'setBannerMessage');
+    const editor = routeView(page, 'setBannerMessage');
+    await editor.getByTestId('formTextInput').fill('Snow day: school is closed');
+    await editor.getByText('Set', { exact: true }).click();
+    await page.getByText('The banner message has been updated!').waitFor();
+    const tree = await storedTree(page);
+    expect(tree.apps[INBOX_APP].content.bannerMessage).toEqual({ text: 'Snow day: school is closed', type: 'informational', active: 'yes' });
+  });
+
+  it('sends a notification to students; a student reads it in the inbox and replies, a parent gets nothing', async () => {
+    const manager = await harness.open({ query, storage: buildSeedState({ tree: inboxTree, accounts, signedInUid: MANAGER.uid }) });
+    await openToolbox(manager);
+    await manager.click('[data-testid="toolboxRow-PushNotifications"]');
+    await waitForRoute(manager, 'sendPushNotification');
+    const compose = routeView(manager, 'sendPushNotification');
+    const fields = compose.getByTestId('formTextInput');
+    await fields.nth(0).fill('Field trip Friday');
+    await fields.nth(1).fill('Bring a packed lunch.');
+    // The toggles: replies, then the account-type limit, then the group limit.
+    await compose.getByTestId('toggle-right').nth(1).click();
+    await compose.getByText('Student', { exact: true }).click();
+    expect(await manager.textContent('[data-testid="audiencePhrase"]')).toBe('Your notification will be sent to any user who is a student.');
+    await compose.getByText('Send', { exact: true }).click();
+    await manager.getByText('Sending now!').waitFor();
+    await waitForStored(manager, `root.apps['${INBOX_APP}'].users['${STUDENT.uid}'].notifications`);
+    const afterSend = await storedTree(manager);
+    expect(afterSend.apps[INBOX_APP].users[PARENT.uid].notifications).toBeUndefined();
+    const dbText = (await manager.evaluate((key) => localStorage.getItem(key), LOCAL_BACKEND_DB_KEY))!;
+
+    const student = await harness.open({ query, storage: visitAs(STUDENT.uid, dbText) });
+    expect(await waitForFirstScreen(student)).toBe('root');
+    await student.click('[data-testid="navBarMessages"]');
+    await waitForRoute(student, 'notifications');
+    const row = student.locator('[data-testid^="notificationRow-"]').first();
+    await row.waitFor();
+    expect(await row.textContent()).toContain('Field trip Friday');
+    expect(await student.$('[data-testid^="unreadDot-"]')).not.toBeNull();
+    await row.click();
+    await waitForRoute(student, 'notificationDetails');
+    const details = routeView(student, 'notificationDetails');
+    await details.getByText('Bring a packed lunch.').waitFor();
+    await details.getByText('Reply', { exact: true }).click();
+    await details.getByTestId('chatInput').fill('Can I bring my own drink?');
+    await details.getByTestId('chatSend').click();
+    await details.getByText('Can I bring my own drink?').waitFor();
+    await waitForStored(student, `root.apps['${INBOX_APP}'].users['${MANAGER.uid}'].notifications.all`);
+    const tree = await storedTree(student);
+    const entries = Object.values(tree.apps[INBOX_APP].users[MANAGER.uid].notifications.all) as any[];
+    expect(entries).toEqual([expect.objectContaining({ title: 'Sam Student (Re: Field trip Friday)', body: 'Can I bring my own drink?' })]);
+    expect(await currentRoute(student)).toBe('notificationDetails');
+  });
+});

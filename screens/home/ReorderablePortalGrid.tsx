@@ -154,7 +154,7 @@ export function ReorderablePortalGrid<P extends Portal>({ data, renderItem, onDr
   return (
     <View ref={area} testID="customizeGrid" style={[styles.area, { height: 0.85 * gridShape.H, width: grid.width }]} onLayout={onLayout}>
       <ScrollView ref={scroller} scrollEnabled={dragKey === null} onScroll={onScroll} scrollEventThrottle={16}>
-        <View {...responder.panHandlers} style={{ width: grid.width, height: rows * grid.cellHeight + 10 }}>
+        <View testID="customizeGridCells" {...responder.panHandlers} style={{ width: grid.width, height: rows * grid.cellHeight + 10 }}>
           {Array.from({ length: panels }, (_unused, i) => (
             <View
               key={`panel-${i}`}

@@ -1,8 +1,133 @@
-import React from 'react';
-import { View } from 'react-native';
+import { Feather, Ionicons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
+import KitText from '../../components/KitText';
+import KitTouchable from '../../components/KitTouchable';
+import NavBar from '../../components/NavBar';
+import PercentCircle from '../../components/PercentCircle';
+import SharedStyles from '../../components/SharedStyles';
+import SlideUpSheet from '../../components/SlideUpSheet';
+import { webPageAddress } from '../../components/safeAddress';
+import AnalyticsService from '../../services/AnalyticsService';
+import AppState from '../../services/AppState';
+import Database from '../../services/Database';
+import TutorialPageView from './TutorialPageView';
+import {
+  TUTORIAL_STEPS,
+  doneTutorialTasks,
+  rowIsDone,
+  stepText,
+  tutorialProgress,
+  tutorialTaskPage,
+} from './tutorialChecklist';
 
-/** The "tutorial" screen; drawn empty until it is built. */
-export default function TutorialScreen(_props: ScreenProps<'tutorial'>) {
-  return <View style={{ flex: 1 }} />;
+const PROGRESS_GREEN = '#2DD881';
+
+interface TutorialTaskRowProps {
+  text: string;
+  done: boolean;
+  onPress: () => void;
+  testID?: string;
 }
+
+function TutorialTaskRow({ text, done, onPress, testID }: TutorialTaskRowProps) {
+  return (
+    <KitTouchable
+      testID={testID}
+      accessibilityState={{ checked: done }}
+      onPress={onPress}
+      style={[styles.row, done ? styles.rowDone : styles.rowOpen]}
+    >
+      <KitText style={styles.rowText}>{text}</KitText>
+      {done ? (
+        <Ionicons name="checkmark" size={30} color={PROGRESS_GREEN} />
+      ) : (
+        <Feather name="chevrons-right" size={30} color="#cecdcd" />
+      )}
+    </KitTouchable>
+  );
+}
+
+/** The creator's checklist with its progress ring; each row opens a short tutorial page. */
+export default function TutorialScreen({ navigation, route }: ScreenProps<'tutorial'>) {
+  const hideProgress = route?.params?.hideProgress === true;
+  const userID: string | undefined = route?.params?.userID;
+  const [done, setDone] = useState<Set<string>>(new Set());
+  const [page, setPage] = useState<string | null>(null);
+
+  useEffect(() => {
+    AnalyticsService.logEvent('view_tutorial');
+    if (hideProgress) return;
+    let live = true;
+    Database.fetchTasks(userID).then(
+      (tasks) => live && setDone(doneTutorialTasks(tasks)),
+      (error) => console.log(error),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const appName = AppState.getConfig()?.names?.full ?? '';
+  const progress = tutorialProgress(done.size);
+
+  const open = (task: string) => {
+    // Only http and https pages are shown.
+    const address = webPageAddress(tutorialTaskPage(task));
+    if (address) setPage(address);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <NavBar navigation={navigation} text={hideProgress ? 'Tutorials' : 'Tutorial'} />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        {hideProgress ? null : (
+          <View style={styles.ring}>
+            <PercentCircle value={progress} color={PROGRESS_GREEN} />
+          </View>
+        )}
+        {TUTORIAL_STEPS.map((step, index) => (
+          <View key={step.heading} style={styles.step}>
+            <KitText style={[SharedStyles.get('headerText'), styles.heading]}>{step.heading}</KitText>
+            <KitText style={styles.stepText}>{stepText(index, hideProgress, appName)}</KitText>
+            {step.rows.map((row) => (
+              <TutorialTaskRow
+                key={row.task}
+                testID={`tutorialRow-${row.task}`}
+                text={row.text}
+                done={rowIsDone(row.task, done, hideProgress)}
+                onPress={() => open(row.task)}
+              />
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+      {page ? <SlideUpSheet fullStyle onClose={() => setPage(null)} content={<TutorialPageView address={page} />} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  scroll: { flex: 1 },
+  content: { padding: 20, paddingBottom: 60 },
+  ring: { alignItems: 'center', marginVertical: 10 },
+  step: { marginTop: 20 },
+  heading: { fontSize: 20 },
+  stepText: { fontSize: 14, color: 'gray', marginVertical: 8 },
+  row: {
+    height: 56,
+    width: '100%',
+    borderRadius: 8,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 14,
+    marginVertical: 5,
+  },
+  rowDone: { borderColor: PROGRESS_GREEN, backgroundColor: '#d5f5e4' },
+  rowOpen: { borderColor: '#cecdcd', backgroundColor: 'white' },
+  rowText: { fontSize: 16 },
+});

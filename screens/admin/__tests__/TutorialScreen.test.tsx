@@ -1,0 +1,112 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import AppState from '../../../services/AppState';
+import * as BuildManifest from '../../../services/BuildManifest';
+import Constants from '../../../services/Constants';
+import { fakeNavigation, settleAll, startAdminFixture } from '../../../tests/support/adminScreens';
+import TutorialScreen from '../TutorialScreen';
+import { doneTutorialTasks, rowIsDone, tutorialProgress, tutorialTaskPage } from '../tutorialChecklist';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('../../../services/localStorage', () => require('../../../tests/support/memoryLocalStorage'));
+jest.mock('../TutorialPageView', () => {
+  const { Text } = require('react-native');
+  return { __esModule: true, default: ({ address }: { address: string }) => <Text testID="tutorialPage">{address}</Text> };
+});
+
+describe('progress', () => {
+  it.each([
+    [0, 8],
+    [10, 92],
+    [11, 100],
+  ])('%i done tasks give %i %%', (count, percent) => {
+    expect(tutorialProgress(count)).toBe(percent);
+  });
+
+  it('counts only the eleven tutorial tasks and ignores other done keys', () => {
+    const done = doneTutorialTasks({ done: { viewAdmin: true, customizeHomeScreen: true, publishApp: true }, todo: { editPortal: true } });
+    expect([...done].sort()).toEqual(['publishApp', 'viewAdmin']);
+    expect(doneTutorialTasks(null).size).toBe(0);
+  });
+
+  it('shows "Make an app" done only while progress is shown', () => {
+    expect(rowIsDone('makeApp', new Set(), false)).toBe(true);
+    expect(rowIsDone('makeApp', new Set(), true)).toBe(false);
+    expect(rowIsDone('viewAdmin', new Set(['viewAdmin']), true)).toBe(false);
+  });
+});
+
+function withSettings(settings: Record<string, unknown>, webURL = 'https://app.example.org/') {
+  const realSetting = BuildManifest.deploymentSetting;
+  jest.spyOn(BuildManifest, 'deploymentSetting').mockImplementation(((name: string, fallback: unknown) =>
+    name in settings ? settings[name] : realSetting(name, fallback)) as typeof realSetting);
+  const real = Constants.get.bind(Constants);
+  jest.spyOn(Constants, 'get').mockImplementation((key: string) => (key === 'webURL' ? webURL : real(key)));
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  AppState.resetAll();
+});
+
+describe('tutorial pages', () => {
+  it('builds the tutorial app\'s public page address with encoded values', () => {
+    withSettings({ tutorialAppID: 'tut app', tutorialTaskPortals: { viewAdmin: 'a&b' } });
+    expect(tutorialTaskPage('viewAdmin')).toBe('https://app.example.org/?app=tut%20app&screen=a%26b');
+    expect(tutorialTaskPage('publishApp')).toBe('');
+  });
+});
+
+async function open(params: object, done: object | null) {
+  const fixture = await startAdminFixture({
+    apps: { app1: { users: { other: { tasks: { done: { viewAdmin: true, publishApp: true } } } } } },
+  });
+  if (done) await fixture.backend.database.ref(`apps/app1/users/${fixture.uid}/tasks/done`).set(done);
+  AppState.setConfig({ names: { full: 'Harbour Choir' } });
+  const Database = require('../../../services/Database').default;
+  const read = jest.spyOn(Database, 'fetchTasks');
+  render(<TutorialScreen navigation={fakeNavigation()} route={{ key: 'k', name: 'tutorial', params } as never} />);
+  await act(settleAll);
+  return { read };
+}
+
+const doneRows = () =>
+  screen.UNSAFE_root.findAll((node) => typeof node.props.testID === 'string' && node.props.testID.startsWith('tutorialRow-') && node.props.accessibilityState?.checked === true, { deep: false })
+    .map((node) => node.props.testID)
+    .filter((id, index, all) => all.indexOf(id) === index);
+
+describe('the tutorial screen', () => {
+  it('shows the viewer\'s progress with the app\'s name', async () => {
+    await open({}, { viewAdmin: true, createUserGroup: true });
+    expect(screen.getByTestId('percentCircle')).toBeTruthy();
+    expect(screen.getByText(/^You made an app for Harbour Choir!/)).toBeTruthy();
+    expect(doneRows()).toEqual(['tutorialRow-makeApp', 'tutorialRow-viewAdmin', 'tutorialRow-createUserGroup']);
+  });
+
+  it('for a manager who is not the creator: no ring, nothing done, the generic text, no read', async () => {
+    const { read } = await open({ hideProgress: true }, { viewAdmin: true });
+    expect(screen.getByText('TUTORIALS')).toBeTruthy();
+    expect(screen.queryByTestId('percentCircle')).toBeNull();
+    expect(doneRows()).toEqual([]);
+    expect(screen.getByText('Make a powerful app + website in 15 minutes without a single line of code.')).toBeTruthy();
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it('shows the given member\'s progress, not the viewer\'s', async () => {
+    await open({ userID: 'other' }, { createUserGroup: true });
+    expect(doneRows()).toEqual(['tutorialRow-makeApp', 'tutorialRow-viewAdmin', 'tutorialRow-publishApp']);
+  });
+
+  it('opens a row\'s page in a sheet and never a page that is not http or https', async () => {
+    withSettings({ tutorialAppID: 'tut', tutorialTaskPortals: { viewAdmin: 'p1' } });
+    await open({}, null);
+    fireEvent.press(screen.getByTestId('tutorialRow-viewAdmin'));
+    expect(screen.getByTestId('tutorialPage')).toHaveTextContent('https://app.example.org/?app=tut&screen=p1');
+  });
+
+  it.each([['javascript:alert(1)//'], ['']])('refuses a configured address %p', async (webURL) => {
+    withSettings({ tutorialAppID: 'tut', tutorialTaskPortals: { viewAdmin: 'p1' } }, webURL);
+    await open({}, null);
+    fireEvent.press(screen.getByTestId('tutorialRow-viewAdmin'));
+    expect(screen.queryByTestId('tutorialPage')).toBeNull();
+  });
+});

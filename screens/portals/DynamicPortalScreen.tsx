@@ -49,6 +49,7 @@ import {
   replaceBlock,
   sectionKeyOf,
   viewEntries,
+  withFreshKeys,
   type FilterValuesMap,
   type RowMeasures,
   type SheetRowsMap,
@@ -478,7 +479,11 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
             textStyle={{ color: '#03fc0f' }}
             onPress={() => {
               const parsed = parseRawBlocks(rawText ?? '');
-              if (parsed) setBlocks(parsed);
+              if (parsed) {
+                const keyed = withFreshKeys(parsed, nextNumber.current);
+                nextNumber.current = keyed.next;
+                setBlocks(keyed.blocks);
+              }
               else Utils.alert('That is not a list of blocks', 'The block list was left as it was.');
             }}
           />

@@ -215,9 +215,22 @@ export function removeBlock(list: ContentBlock[], key: string): ContentBlock[] {
   return list.filter((block) => block.key !== key);
 }
 
-/** The list with the block of the same key replaced by the given one. */
+/** The list with the block of the same key replaced by the given one; a block without a key replaces none. */
 export function replaceBlock(list: ContentBlock[], item: ContentBlock): ContentBlock[] {
+  if (item.key === undefined || item.key === null) return list;
   return list.map((block) => (block.key === item.key ? item : block));
+}
+
+/** Gives every block that lacks a run-time key a fresh one, counting up from `next`; returns the list and the next number. */
+export function withFreshKeys(list: ContentBlock[], next: number): { blocks: ContentBlock[]; next: number } {
+  let number = next;
+  const blocks = list.map((block) => {
+    if (typeof block.key === 'string' && block.key !== '') return block;
+    const keyed = { ...block, key: `id-${number}` };
+    number += 1;
+    return keyed;
+  });
+  return { blocks, next: number };
 }
 
 /** The list with the block at `from` moved to `to`. */

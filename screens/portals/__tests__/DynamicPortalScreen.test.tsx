@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AppState from '../../../services/AppState';
+import Database from '../../../services/Database';
 import Utils from '../../../services/Utils';
 import { fakeNavigation, settleAll, startAdminFixture } from '../../../tests/support/adminScreens';
 import DynamicPortalScreen from '../DynamicPortalScreen';
@@ -123,6 +124,47 @@ describe('editing a custom page', () => {
     fireEvent.press(screen.getAllByTestId('rowGrip')[0]);
     fireEvent.press(screen.getByTestId('rowCopy'));
     expect(screen.getAllByDisplayValue('Hello')).toHaveLength(2);
+  });
+
+  it('offers "Advanced" only when the app enables it, and appends a data feed at the end', async () => {
+    await enterEditMode();
+    fireEvent.press(screen.getAllByTestId('floatingActionButton')[0]);
+    expect(screen.queryByText('Advanced')).toBeNull();
+    fireEvent.press(screen.getByTestId('dynamicEditOrSave'));
+    fireEvent.press(screen.getByText('💥 Discard'));
+    await act(settleAll);
+    AppState.setConfig({ advancedComponentsEnabled: true } as never);
+    fireEvent.press(screen.getByTestId('dynamicEditOrSave'));
+    fireEvent.press(screen.getByText('✍️ Edit'));
+    fireEvent.press(screen.getAllByTestId('floatingActionButton')[0]);
+    fireEvent.press(screen.getByText('Advanced'));
+    fireEvent.press(screen.getByText('Data Feed'));
+    await act(settleAll);
+    // The start marker's editor opens at once, so the other blocks show their reading form.
+    expect(screen.getByText('Google Spreadsheet ID')).toBeTruthy();
+    const texts = screen.getAllByTestId('textBlock');
+    expect(texts[texts.length - 1]).toHaveTextContent('First Name');
+    // Two end markers now: the page's own and the new feed's.
+    expect(screen.getAllByTestId('dataSourceEnd')).toHaveLength(2);
+  });
+
+  it('lets a super admin replace the list as JSON; text that is no list changes nothing', async () => {
+    jest.spyOn(Database, 'userIsSuperAdmin').mockReturnValue(true);
+    const alert = jest.spyOn(Utils, 'alert').mockImplementation(() => {});
+    const { fixture } = await enterEditMode();
+    fireEvent.press(screen.getAllByTestId('floatingActionButton')[0]);
+    fireEvent.press(screen.getByText('😎 Hacker Mode'));
+    fireEvent.changeText(screen.getByTestId('rawText'), '{"not": "a list"}');
+    fireEvent.press(screen.getByText('🧹 Format Code'));
+    expect(alert).toHaveBeenCalled();
+    fireEvent.changeText(screen.getByTestId('rawText'), '[{"type":"text","text":"Only me"}]');
+    fireEvent.press(screen.getByText('🧹 Format Code'));
+    fireEvent.press(screen.getByText('🚀 Deploy Code'));
+    fireEvent.press(screen.getByText('💾 Save'));
+    await act(settleAll);
+    expect(((await fixture.readApp('content/allPortals/content/news')) as { content: object[] }).content).toEqual([
+      { type: 'text', text: 'Only me' },
+    ]);
   });
 
   it('hands the list to the portal editor instead of writing when opened with an override', async () => {

@@ -11,8 +11,10 @@ import {
   newBlockTemplates,
   parseRawBlocks,
   publishedRecord,
+  replaceBlock,
   rowPassesFilters,
   viewEntries,
+  withFreshKeys,
   type ViewEntry,
 } from '../customPageLogic';
 
@@ -171,6 +173,18 @@ describe('list edits', () => {
     const once = duplicateBlock(keyBlocks([text('a'), text('b')]), 'id-0', random);
     const twice = duplicateBlock(once, 'id-0-0.5', random);
     expect(twice.map((block) => block.key)).toEqual(['id-0', 'id-0-0.5', 'id-0-0.5-0.25', 'id-1']);
+  });
+
+  it('replaces only the block of the same key; a block without a key replaces none', () => {
+    const list = [text('a'), text('b'), { ...text('c'), key: 'id-9' }];
+    expect(replaceBlock(list, text('x'))).toBe(list);
+    expect(replaceBlock(list, { ...text('x'), key: 'id-9' }).map((block) => block.text)).toEqual(['a', 'b', 'x']);
+  });
+
+  it('keys the blocks of hacker-mode text that lack a key, counting on from the next number', () => {
+    const { blocks: keyed, next } = withFreshKeys([text('a'), { ...text('b'), key: 'id-0' }, text('c')], 5);
+    expect(keyed.map((block) => block.key)).toEqual(['id-5', 'id-0', 'id-6']);
+    expect(next).toBe(7);
   });
 
   it('publishes without working fields and with white when no background was set', () => {

@@ -1,11 +1,17 @@
 import { getBuildManifest } from './BuildManifest';
 import { BUILD_CONFIGURATION, BUILT_IN_FORMS, CLIENT_FORM_TARGETS, DINING_SETTINGS } from './buildTables';
+import { isValidDatabaseKey } from './databaseKeys';
 import { localStorageGetItemAsync } from './localStorage';
 
 /** The sentinel app id meaning that no community app is chosen. */
 export const NO_APP_ID = 'QUORVEL';
 
-let databaseAppID: string = getBuildManifest().databaseAppID ?? '';
+/** An id that is not one database key names no app: it stands as the sentinel. */
+function usableAppID(id: string | null | undefined): string {
+  return isValidDatabaseKey(id) ? id : NO_APP_ID;
+}
+
+let databaseAppID: string = usableAppID(getBuildManifest().databaseAppID);
 
 function lookUp(table: Record<string, unknown>, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
@@ -18,7 +24,7 @@ export default class AppConfig {
   }
 
   static setDatabaseAppID(id: string): void {
-    databaseAppID = id;
+    databaseAppID = usableAppID(id);
   }
 
   /** True when the apps created on this device include the current one. */

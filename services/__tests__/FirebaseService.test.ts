@@ -110,10 +110,11 @@ describe('authentication', () => {
 });
 
 describe('paths that name no app or person', () => {
-  it.each([[''], ['a/b'], ['x.y']])('app id %p builds no app path', (id) => {
+  it.each([[''], ['a/b'], ['x.y'], ['../A1']])('app id %p stands as the sentinel and builds no path out of its app', (id) => {
     AppConfig.setDatabaseAppID(id);
-    expect(() => FirebaseService.getDbRef('users')).toThrow('No community app is open.');
-    expect(() => FirebaseService.getDbMetadataRef()).toThrow('No community app is open.');
+    expect(AppConfig.getDatabaseAppID()).toBe('QUORVEL');
+    expect(FirebaseService.getDbRef('users').path).toBe('apps/QUORVEL/users');
+    expect(FirebaseService.getDbMetadataRef().path).toBe('appsMetadata/QUORVEL');
   });
 
   it('refuses the global record while nobody is signed in', async () => {

@@ -136,7 +136,7 @@ export default function EditProfileScreen({ navigation, route }: ScreenProps<'ed
           <FormTextField header="Last Name" value={lastName ?? ''} onChangeText={setLastName} maxLength={20} />
           <FormTextField header="Email" value={email ?? ''} onChangeText={setEmail} maxLength={50} />
           {fields
-            .filter((field) => field.id)
+            .filter((field) => field.id && Object.prototype.hasOwnProperty.call(fieldValues, field.id))
             .map((field) => (
               <FormTextField
                 key={field.id}

@@ -65,13 +65,18 @@ export function typeChangedMessage(typeName: string): string {
   );
 }
 
-/** The value of each account field in the member record, null when absent. */
+/**
+ * The value of each account field in the member record, null when absent. A
+ * field whose id names structured data of the record (a set or a list, such
+ * as `groups`) is left out, so that saving the form never writes text over it.
+ */
 export function accountFieldValues(fields: readonly UserAccountField[], member: MemberRecord | null): Record<string, string | null> {
   const values: Record<string, string | null> = {};
   for (const field of fields) {
     if (!field.id) continue;
     const value = member ? member[field.id] : undefined;
-    values[field.id] = value === undefined || value === null ? null : String(value);
+    if (value === undefined || value === null) values[field.id] = null;
+    else if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') values[field.id] = String(value);
   }
   return values;
 }

@@ -4,7 +4,7 @@ import AppState from '../../../services/AppState';
 import FirebaseService from '../../../services/FirebaseService';
 import Utils from '../../../services/Utils';
 import EditProfileScreen from '../EditProfileScreen';
-import { accountTypeEntries, passcodeDescription, passcodeNeeded, profileAccountTypes } from '../editProfileLogic';
+import { accountFieldValues, accountTypeEntries, passcodeDescription, passcodeNeeded, profileAccountTypes } from '../editProfileLogic';
 import { MEMBER, fakeNavigation, routeWith, startMemberFixture, type MemberFixture } from './memberScreensFixture';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -45,6 +45,11 @@ describe('profile logic', () => {
     ['an open type needs none', 'student', 'alum', true, false],
   ])('%s', (_name, selected, saved, granular, needed) => {
     expect(passcodeNeeded(selected, saved, types, granular)).toBe(needed);
+  });
+
+  it('reads each field as text and leaves out one whose id names a set of the record', () => {
+    const fields = [{ id: 'year' }, { id: 'house' }, { id: 'groups', title: 'Groups' }, { id: 'age' }];
+    expect(accountFieldValues(fields, { year: '2027', groups: { g1: true }, age: 16 })).toEqual({ year: '2027', house: null, age: '16' });
   });
 
   it('an app without account types lists its legacy keys, each shown as its key', () => {

@@ -1,0 +1,222 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import AppState from '../../../services/AppState';
+import Constants from '../../../services/Constants';
+import FirebaseService from '../../../services/FirebaseService';
+import Utils from '../../../services/Utils';
+import { fakeNavigation, settleAll, startAdminFixture } from '../../../tests/support/adminScreens';
+import EditGlobalConfigScreen from '../EditGlobalConfigScreen';
+import { configIsEditable, initialStoreLinks, metadataName, withConfigValue } from '../appDesignEditing';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('expo-haptics', () => ({ notificationAsync: jest.fn(() => Promise.resolve()), selectionAsync: jest.fn(() => Promise.resolve()), NotificationFeedbackType: { Success: 'success' } }));
+jest.mock('../../../services/localStorage', () => require('../../../tests/support/memoryLocalStorage'));
+jest.mock('../../../components/LottieAnimation', () => ({ __esModule: true, default: () => null }));
+jest.mock('../../portals/MiniScreenPreview', () => {
+  const { Text } = require('react-native');
+  return {
+    __esModule: true,
+    default: ({ portalType, globalConfigOverride }: { portalType: string; globalConfigOverride: object }) => (
+      <Text testID="miniScreen">{`${portalType} ${JSON.stringify(globalConfigOverride)}`}</Text>
+    ),
+  };
+});
+
+describe('design editing', () => {
+  it('replaces one field and passes every other through', () => {
+    const config = { colors: { primary: '#111', bannerMessage: { fun: '#0f0' } }, homeScreenDesign: 'largeBlocks', isStandalone: true };
+    expect(withConfigValue(config, ['colors', 'navbar'], '#222')).toEqual({
+      colors: { primary: '#111', navbar: '#222', bannerMessage: { fun: '#0f0' } },
+      homeScreenDesign: 'largeBlocks',
+      isStandalone: true,
+    });
+    expect(config.colors).not.toHaveProperty('navbar');
+    expect(withConfigValue({}, ['names', 'full'], 'A')).toEqual({ names: { full: 'A' } });
+  });
+
+  it.each([
+    [{ colors: { primary: '#1', navbar: '#2' } }, true],
+    [{ colors: { primary: '#1' } }, false],
+    [{ colors: { navbar: '#2' } }, false],
+    [{}, false],
+  ])('editable %p: %p', (config, expected) => {
+    expect(configIsEditable(config)).toBe(expected);
+  });
+
+  it('takes the app\'s store links over the product\'s, and names the metadata only when not empty', () => {
+    const product = { android: 'pa', ios: 'pi' };
+    expect(initialStoreLinks(product, null)).toEqual(product);
+    expect(initialStoreLinks(product, { appLinks: { ios: 'ai' } })).toEqual({ android: '', ios: 'ai' });
+    expect(metadataName({ names: { full: '' } })).toBeNull();
+    expect(metadataName({ names: { full: 'Choir' } })).toBe('Choir');
+  });
+});
+
+const stored = {
+  names: { full: 'Choir', nickname: 'C' },
+  colors: { primary: '#111111', navbar: '#222222', text: '#333333', button: '#444444' },
+  homeScreenDesign: 'largeBlocks',
+  searchBarEnabled: false,
+};
+
+function asSuperAdmin(yes: boolean, productLinks = { android: 'https://play/q', ios: 'https://apple/q' }) {
+  const real = Constants.get.bind(Constants);
+  jest.spyOn(Constants, 'get').mockImplementation((key: string) => {
+    if (key === 'superAdminUserIDs') return yes ? [FirebaseService.getUserID()] : [];
+    if (key === 'quorvelAppStoreLinks') return productLinks;
+    return real(key);
+  });
+}
+
+async function open(config: object | null = stored, { superAdmin = false, app = {} as object } = {}) {
+  const fixture = await startAdminFixture({
+    appsMetadata: { app1: { name: 'Old name', public: true } },
+    apps: { app1: { content: { globalConfig: { ...stored, extraStoredField: 1 } }, ...app } },
+  });
+  asSuperAdmin(superAdmin);
+  AppState.setConfig(config as never);
+  const reload = jest.spyOn(Utils, 'reloadApp').mockImplementation(() => {});
+  render(<EditGlobalConfigScreen navigation={fakeNavigation()} />);
+  await act(settleAll);
+  return { fixture, reload };
+}
+
+const navBarColor = () => Object.assign({}, ...[screen.getAllByTestId('navBar')[0].props.style].flat(3)).backgroundColor;
+/** The text input of the field under this header. */
+function field(header: string) {
+  let node = screen.getByText(header).parent;
+  while (node) {
+    const inputs = node.findAll((n) => n.props.testID === 'formTextInput' && typeof n.type === 'string');
+    if (inputs.length > 0) return inputs[0];
+    node = node.parent;
+  }
+  throw new Error(`no field under ${header}`);
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  AppState.resetAll();
+});
+
+describe('the app design editor', () => {
+  it('recolours its own bar at once, stores nothing until saved, then writes exactly the copy and asks to reload', async () => {
+    const { fixture, reload } = await open();
+    expect(navBarColor()).toBe('#222222');
+    fireEvent.changeText(field('Navigation Bar Color'), '#abcdef');
+    expect(navBarColor()).toBe('#abcdef');
+    fireEvent.changeText(field('App Name'), 'Harbour Choir');
+    await act(settleAll);
+    expect(await fixture.readApp('content/globalConfig/colors/navbar')).toBe('#222222');
+    expect(screen.getByTestId('miniScreen')).toHaveTextContent(/^root .*"navbar":"#abcdef"/);
+
+    fireEvent.press(screen.getByText('Save Changes'));
+    await act(settleAll);
+    expect(await fixture.readApp('content/globalConfig')).toEqual({
+      ...stored,
+      names: { full: 'Harbour Choir', nickname: 'C' },
+      colors: { ...stored.colors, navbar: '#abcdef' },
+    });
+    expect(await fixture.read('appsMetadata/app1')).toEqual({ name: 'Harbour Choir', public: true });
+    expect(await fixture.readApp(`users/${fixture.uid}/tasks/done/viewAppDesign`)).toBe(true);
+    // The in-memory design waits for the reload.
+    expect(AppState.getConfig()?.colors?.navbar).toBe('#222222');
+
+    fireEvent.press(screen.getByTestId('alertBackdrop'));
+    expect(screen.getByText('App design updated 👍')).toBeTruthy();
+    fireEvent.press(screen.getByText('Reload App'));
+    expect(reload).toHaveBeenCalled();
+  });
+
+  it('leaves the metadata name alone when the app name is emptied', async () => {
+    const { fixture } = await open();
+    fireEvent.changeText(field('App Name'), '');
+    fireEvent.press(screen.getByText('Save Changes'));
+    await act(settleAll);
+    expect(await fixture.read('appsMetadata/app1/name')).toBe('Old name');
+    expect(await fixture.readApp('content/globalConfig/names/full')).toBe('');
+  });
+
+  it('switches a feature flag on the copy', async () => {
+    const { fixture } = await open();
+    fireEvent.press(screen.getAllByText('Yes')[0]);
+    fireEvent.press(screen.getByText('Save Changes'));
+    await act(settleAll);
+    expect(await fixture.readApp('content/globalConfig/searchBarEnabled')).toBe(true);
+  });
+
+  it.each([
+    ['a manager who is not staff never writes store links', false, {}, null],
+    ['staff in an app without links writes the product\'s own', true, {}, { android: 'https://play/q', ios: 'https://apple/q' }],
+    ['staff keeps the app\'s own links', true, { content: { appStoreInfo: { appLinks: { ios: 'https://apple/app' } } } }, { ios: 'https://apple/app' }],
+  ])('%s', async (_name, superAdmin, app, expected) => {
+    const { fixture } = await open(stored, { superAdmin, app });
+    expect(!!screen.queryByText('🕶 Chat Enabled')).toBe(superAdmin);
+    fireEvent.press(screen.getByText('Save Changes'));
+    await act(settleAll);
+    expect(await fixture.readApp('content/appStoreInfo/appLinks')).toEqual(expected);
+  });
+
+  it('shows "Hmmm..." for a configuration without a navigation-bar colour', async () => {
+    await open({ colors: { primary: '#111' } });
+    expect(screen.getByText('Hmmm...')).toBeTruthy();
+    expect(screen.queryByText('Save Changes')).toBeNull();
+  });
+
+  it('limits the description to 300 characters', async () => {
+    await open();
+    const description = field('Short Description');
+    expect(description.props.maxLength).toBe(300);
+    fireEvent.changeText(description, 'x'.repeat(310));
+    expect(field('Short Description').props.value).toHaveLength(300);
+  });
+
+  describe('images', () => {
+    it('offers the upload of a missing image and shows the stored one after the upload', async () => {
+      jest.spyOn(Utils, 'pickImage').mockResolvedValue('file:///logo.png');
+      const upload = jest.spyOn(FirebaseService, 'uploadImage').mockResolvedValue('https://files/logo.png');
+      await open();
+      fireEvent.press(screen.getByText('Upload Logo'));
+      await act(settleAll);
+      expect(upload).toHaveBeenCalledWith('file:///logo.png', 'logo.png');
+      expect(screen.getByTestId('image-logo').props.source).toEqual({ uri: 'https://files/logo.png' });
+      expect(screen.getByText('Change Logo')).toBeTruthy();
+    });
+
+    it('a failed upload restores the section and tells the manager', async () => {
+      jest.spyOn(Utils, 'pickImage').mockResolvedValue('file:///logo.png');
+      jest.spyOn(FirebaseService, 'uploadImage').mockRejectedValue(new Error('offline'));
+      const alert = jest.spyOn(Utils, 'alert').mockImplementation(() => {});
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      await open();
+      fireEvent.press(screen.getByText('Upload Logo'));
+      await act(settleAll);
+      expect(screen.queryByText('Uploading...')).toBeNull();
+      expect(screen.getByText('Upload Logo')).toBeTruthy();
+      expect(alert).toHaveBeenCalledWith('Upload failed', expect.stringContaining('logo'));
+    });
+
+    it('a refused permission changes nothing', async () => {
+      jest.spyOn(Utils, 'pickImage').mockRejectedValue(undefined);
+      const upload = jest.spyOn(FirebaseService, 'uploadImage');
+      await open();
+      fireEvent.press(screen.getByText('Upload Logo'));
+      await act(settleAll);
+      expect(upload).not.toHaveBeenCalled();
+      expect(screen.getByText('Upload Logo')).toBeTruthy();
+    });
+
+    it('removes a stored image after "💥 Remove"', async () => {
+      jest.spyOn(FirebaseService, 'getImageURLAsync').mockImplementation(async (name: string) => {
+        if (name === 'navbar.png') return 'https://files/navbar.png';
+        throw new Error('absent');
+      });
+      const remove = jest.spyOn(FirebaseService, 'deleteImage').mockResolvedValue();
+      await open();
+      fireEvent.press(screen.getByText('Remove Navigation Bar'));
+      expect(screen.getByText('Are you sure you want to delete the navbar?')).toBeTruthy();
+      fireEvent.press(screen.getByText('💥 Remove'));
+      await act(settleAll);
+      expect(remove).toHaveBeenCalledWith('navbar.png');
+      expect(screen.getByText('Upload Navigation Bar Image')).toBeTruthy();
+    });
+  });
+});

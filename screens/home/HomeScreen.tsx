@@ -417,7 +417,7 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
       <ScrollView
         testID="homeScrollArea"
         scrollEnabled={isWebBuild}
-        style={{ width: Wx }}
+        style={{ width: Wx, flex: 1 }}
         contentContainerStyle={styles.scrollContent}
       >
         {!loadedPortals || signingOut ? (

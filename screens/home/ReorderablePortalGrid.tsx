@@ -40,7 +40,7 @@ export function ReorderablePortalGrid<P extends Portal>({ data, renderItem, onDr
   const [dragKey, setDragKey] = useState<string | null>(null);
   const drag = useRef(new Animated.ValueXY()).current;
   const positions = useRef(new Map<string, Animated.ValueXY>()).current;
-  const live = useRef({ order: data, dragKey: null as string | null, from: 0, scroll: 0, scrollAtStart: 0, lastEdge: 0, at: { x: 0, y: 0 } });
+  const live = useRef({ order: data, dragKey: null as string | null, granted: false, from: 0, scroll: 0, scrollAtStart: 0, lastEdge: 0, at: { x: 0, y: 0 } });
   const scroller = useRef<ScrollView>(null);
   const area = useRef<View>(null);
   const frame = useRef({ top: 0, height: 0 });
@@ -75,7 +75,7 @@ export function ReorderablePortalGrid<P extends Portal>({ data, renderItem, onDr
   const startDrag = (key: string) => {
     const index = live.current.order.findIndex((portal) => portal.navName === key);
     if (index < 0) return;
-    live.current = { ...live.current, dragKey: key, from: index, scrollAtStart: live.current.scroll };
+    live.current = { ...live.current, dragKey: key, granted: false, from: index, scrollAtStart: live.current.scroll };
     const start = slotPosition(grid, index);
     live.current.at = start;
     drag.setValue(start);
@@ -115,6 +115,9 @@ export function ReorderablePortalGrid<P extends Portal>({ data, renderItem, onDr
         onMoveShouldSetPanResponderCapture: () => live.current.dragKey !== null,
         onMoveShouldSetPanResponder: () => live.current.dragKey !== null,
         onPanResponderTerminationRequest: () => false,
+        onPanResponderGrant: () => {
+          live.current.granted = true;
+        },
         onPanResponderMove: (_event, gesture) => {
           const { dragKey: key, from, scroll, scrollAtStart } = live.current;
           if (!key) return;
@@ -193,8 +196,10 @@ export function ReorderablePortalGrid<P extends Portal>({ data, renderItem, onDr
                   delayLongPress={LONG_PRESS_MS}
                   onLongPress={() => startDrag(portal.navName)}
                   onPressOut={() => {
-                    // Released before moving: nothing was dragged.
-                    if (live.current.dragKey === portal.navName && sameOrder(live.current.order, data)) endDrag();
+                    // The press also ends when the grid takes the drag over; only a release before any move ends the drag here.
+                    setTimeout(() => {
+                      if (live.current.dragKey === portal.navName && !live.current.granted) endDrag();
+                    }, 0);
                   }}
                   style={styles.handle}
                 >

@@ -48,6 +48,25 @@ describe('home screen in the web build', () => {
     expect(new URL(page.url()).search).toBe(`?app=${HOME_APP}&screen=chess`);
   });
 
+  it('reorders the tiles by holding and dragging in customize mode, and keeps the order', async () => {
+    const page = await harness.open({ query: `?app=${HOME_APP}`, storage: seeded(MEMBER.uid) });
+    await page.waitForSelector('[data-testid="portalTile-dining"]');
+    await page.click('[data-testid="customizeButton"]');
+    const box = (await (await page.waitForSelector('[data-testid="customizeCell-dining"]')).boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.waitForTimeout(300);
+    for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + (step * box.height) / 10);
+    await page.mouse.up();
+    await page.click('[data-testid="customizeButton"]');
+    await page.waitForFunction(() => document.querySelector('[data-testid^="portalTile-"]')?.getAttribute('data-testid') === 'portalTile-chess');
+    expect(await tileOrder(page)).toEqual(['chess', 'news', 'dining']);
+    await page.reload();
+    await page.waitForSelector('[data-testid="portalTile-dining"]');
+    expect(await tileOrder(page)).toEqual(['chess', 'news', 'dining']);
+  });
+
   it('signs out a member without an e-mail and starts the app again', async () => {
     // A public link to the home screen puts one over the first screen; its guard signs the member out and reloads.
     const page = await harness.open({ query: `?app=${HOME_APP}&screen=root`, storage: seeded(NO_EMAIL.uid) });

@@ -100,6 +100,8 @@ describe('the tutorial screen', () => {
     withSettings({ tutorialAppID: 'tut', tutorialTaskPortals: { viewAdmin: 'p1' } });
     await open({}, null);
     fireEvent.press(screen.getByTestId('tutorialRow-viewAdmin'));
+    // Let the sheet finish sliding up.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(screen.getByTestId('tutorialPage')).toHaveTextContent('https://app.example.org/?app=tut&screen=p1');
   });
 

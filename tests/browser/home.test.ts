@@ -67,6 +67,14 @@ describe('home screen in the web build', () => {
     expect(await tileOrder(page)).toEqual(['chess', 'news', 'dining']);
   });
 
+  it("offers the phone app: a desktop browser's install banner opens the share screen", async () => {
+    const page = await harness.open({ query: `?app=${HOME_APP}`, storage: seeded(MEMBER.uid) });
+    await page.waitForSelector('[data-testid="installAppBanner"]');
+    expect(await page.textContent('[data-testid="installAppBanner"]')).toContain('Riverside Club is even better in the app!');
+    await page.click('[data-testid="installAppBanner"] >> text=Get the App');
+    await waitForRoute(page, 'shareApp');
+  });
+
   it('signs out a member without an e-mail and starts the app again', async () => {
     // A public link to the home screen puts one over the first screen; its guard signs the member out and reloads.
     const page = await harness.open({ query: `?app=${HOME_APP}&screen=root`, storage: seeded(NO_EMAIL.uid) });

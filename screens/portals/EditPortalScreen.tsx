@@ -1,8 +1,594 @@
-import React from 'react';
-import { View } from 'react-native';
+import { FontAwesome5, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
+import ActionButton from '../../components/ActionButton';
+import AlertDialog, { type AlertRecord } from '../../components/AlertDialog';
+import Checkbox from '../../components/Checkbox';
+import CheckboxList from '../../components/CheckboxList';
+import FormTextField, { webSearchStartPage } from '../../components/FormTextField';
+import { successHaptic } from '../admin/successHaptic';
+import IconPicker from '../../components/icons/IconPicker';
+import { buttonColor } from '../../components/kitColors';
+import KitText from '../../components/KitText';
+import KitTouchable from '../../components/KitTouchable';
+import NavBar from '../../components/NavBar';
+import PortalTilePreview from '../../components/PortalTilePreview';
+import { screen } from '../../components/screenMetrics';
+import { softShadow } from '../../components/shadows';
+import SharedStyles from '../../components/SharedStyles';
+import AnalyticsService from '../../services/AnalyticsService';
+import AppState from '../../services/AppState';
+import { deploymentSetting } from '../../services/BuildManifest';
+import { cleanPortalContent } from '../../services/cleanPortalContent';
+import Constants from '../../services/Constants';
+import Database from '../../services/Database';
+import { portalTypeToDetails } from '../../services/portalTypes';
+import type { AccountTypeDetails, ContentBlock, Portal, PortalContent } from '../../services/records';
+import Utils from '../../services/Utils';
+import MiniScreen from './MiniScreenPreview';
+import {
+  NEW_PORTAL_CONTENT,
+  NEW_PORTAL_METADATA,
+  TYPE_PICKER_ROWS,
+  accessRows,
+  accountTypesFromDefaultKeys,
+  chooseNewPortalType,
+  contentAsRead,
+  doneMessage,
+  duplicated,
+  existingPortalStart,
+  isRestricted,
+  leaveQuestionMessage,
+  saveEnabled,
+  tilePreviewBox,
+  tileTitleFontSize,
+  type EditedPortal,
+} from './portalEditorLogic';
+import { asksBeforeLeaving, editorKeyboardBehavior } from './portalEditorPlatform';
 
-/** The "editPortal" screen; drawn empty until it is built. */
-export default function EditPortalScreen(_props: ScreenProps<'editPortal'>) {
-  return <View style={{ flex: 1 }} />;
+/** The outside page that explains where a Google Calendar's ID is found. */
+export function calendarHelpPage(): string {
+  return deploymentSetting('googleCalendarIDHelpURL', 'https://support.google.com/calendar/answer/37083');
 }
+
+/** A portal's content handed back by the custom page after editing. */
+interface HandedBackContent {
+  content: ContentBlock[];
+  title: string;
+  backgroundColor?: string;
+}
+
+const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Creates, changes, duplicates or deletes one portal, with a live preview of its tile and screen. */
+export default function EditPortalScreen({ navigation, route }: ScreenProps<'editPortal'>) {
+  const params = route?.params ?? {};
+  const given: Portal | undefined = params.portalMetadata && typeof params.portalMetadata === 'object' ? params.portalMetadata : undefined;
+  const onUpdatePortal: (() => void) | undefined = typeof params.onUpdatePortal === 'function' ? params.onUpdatePortal : undefined;
+  const original = useMemo(() => (given ? existingPortalStart(given) : undefined), [given]);
+
+  const [metadata, setMetadata] = useState<EditedPortal>(original ?? NEW_PORTAL_METADATA);
+  const [content, setContent] = useState<PortalContent>(original ? {} : NEW_PORTAL_CONTENT);
+  const [savedContent, setSavedContent] = useState<PortalContent>({});
+  const [isNew, setIsNew] = useState(!original);
+  const [pickerShown, setPickerShown] = useState(!original);
+  const [loading, setLoading] = useState(!!original);
+  const [done, setDone] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [contentOpened, setContentOpened] = useState(false);
+  const [accessChanged, setAccessChanged] = useState(false);
+  const [restricted, setRestricted] = useState(isRestricted(original?.allowedAccountTypes));
+  const [calendarFieldsShown, setCalendarFieldsShown] = useState(false);
+  const [previewShown, setPreviewShown] = useState(true);
+  const [previewKey, setPreviewKey] = useState(0);
+  const [accountTypes, setAccountTypes] = useState<Record<string, AccountTypeDetails> | null>(null);
+  const [dialog, setDialog] = useState<AlertRecord | null>(null);
+
+  const canSave = saveEnabled({ isNew, original, metadata, content, savedContent, contentOpened, accessChanged });
+  const renewPreview = () => setPreviewKey((key) => key + 1);
+  const mounted = useRef(true);
+  const deleted = useRef(false);
+  const leaving = useRef(false);
+
+  // The values of the latest draw, for the question asked as the editor goes away.
+  const latest = useRef({ canSave, done, pickerShown, metadata, content, isNew });
+  latest.current = { canSave, done, pickerShown, metadata, content, isNew };
+
+  useEffect(() => {
+    mounted.current = true;
+    Database.fetchAllAccountTypeDetails()
+      .then((types) => {
+        if (types && Object.keys(types).length > 0) {
+          if (mounted.current) setAccountTypes(types);
+          return;
+        }
+        Database.getAllDefaultPortals((map) => {
+          if (mounted.current) setAccountTypes(accountTypesFromDefaultKeys(Object.keys(map)));
+        });
+      })
+      .catch((error) => console.log(error));
+    if (!original) {
+      AnalyticsService.logEvent('view_editPortal', { isNew: true });
+    } else {
+      Database.getPortalContentNew(original.navName)
+        .then((record) => {
+          if (!mounted.current) return;
+          const read = contentAsRead(record);
+          setContent(read);
+          setSavedContent(read);
+          setLoading(false);
+          AnalyticsService.logEvent('view_editPortal', { key: original.navName, title: original.txtName, isNew: false });
+        })
+        .catch((error) => console.log(error));
+    }
+    return () => {
+      mounted.current = false;
+    };
+    // Runs once for the portal the editor was opened on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** Writes the portal in the given mode; resolves when the database has it. */
+  const writePortal = async (mode: { isNew: boolean; metadata: EditedPortal; content: PortalContent }) => {
+    const cleaned = cleanPortalContent(mode.content);
+    successHaptic();
+    const title = mode.metadata.txtName;
+    if (mode.isNew) {
+      AnalyticsService.logEvent('touch_editPortal_create', { key: mode.metadata.navName ?? '', title });
+      const { navName: _copiedKey, ...fresh } = mode.metadata;
+      const portal = await Database.addPortal(fresh, cleaned);
+      AppState.orderChanged([...AppState.getHomePortals(), portal]);
+      onUpdatePortal?.();
+      Database.addTask('createNewPortal', 'done');
+    } else {
+      AnalyticsService.logEvent('touch_editPortal_saveChanges', { key: mode.metadata.navName, title });
+      await Database.updatePortal(mode.metadata, cleaned);
+      onUpdatePortal?.();
+      Database.addTask('editPortal', 'done');
+    }
+  };
+
+  const save = () => {
+    if (saving || !canSave) return;
+    setSaving(true);
+    writePortal({ isNew, metadata, content }).then(
+      () => {
+        if (!mounted.current) return;
+        setSaving(false);
+        setDone(true);
+      },
+      (error) => {
+        console.log(error);
+        if (!mounted.current) return;
+        setSaving(false);
+        Utils.alert('Uh oh!', 'The portal could not be saved: ' + errorMessage(error));
+      },
+    );
+  };
+
+  const mustAsk = () => {
+    const now = latest.current;
+    return now.canSave && !now.done && !now.pickerShown && !deleted.current && !leaving.current;
+  };
+
+  const saveOnLeaving = () => {
+    const now = latest.current;
+    writePortal(now).then(
+      () => Utils.alert('Changes saved 👍', doneMessage(now.isNew)),
+      (error) => Utils.alert('Uh oh!', 'The portal could not be saved: ' + errorMessage(error)),
+    );
+  };
+
+  // Leaving with unsaved changes.
+  useEffect(() => {
+    if (asksBeforeLeaving) {
+      const remove = navigation.addListener?.('beforeRemove', (event) => {
+        if (!mustAsk()) return;
+        event.preventDefault();
+        const leave = () => {
+          leaving.current = true;
+          navigation.dispatch(event.data.action);
+        };
+        setDialog({
+          title: 'Just checking...',
+          message: leaveQuestionMessage(latest.current.isNew),
+          cancel: { text: '💥 Discard', onPress: leave },
+          confirm: {
+            text: '💾 Save',
+            onPress: () => {
+              saveOnLeaving();
+              leave();
+            },
+          },
+        });
+      });
+      return remove;
+    }
+    return () => {
+      if (!mustAsk()) return;
+      Utils.alert('Just checking...', leaveQuestionMessage(latest.current.isNew), [
+        { text: '💥 Discard', style: 'destructive' },
+        { text: '💾 Save', onPress: saveOnLeaving },
+      ]);
+    };
+    // The question reads the latest values through refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navigation]);
+
+  const chooseType = (type: string) => {
+    const details = portalTypeToDetails(type);
+    AnalyticsService.logEvent('touch_editPortal_selectNewPortalType', {
+      name: details.name,
+      type,
+      hasTemplateContent: !!details.templateContent,
+    });
+    const choice = chooseNewPortalType(type, metadata, content, webSearchStartPage());
+    if (choice.outcome === 'form') {
+      navigation.push('dynamicForm', { navName: 'RequestCustomPortal', isGlobalForm: true });
+      return;
+    }
+    setMetadata(choice.metadata);
+    setContent(choice.content);
+    if (choice.showCalendarFields) setCalendarFieldsShown(true);
+    setPickerShown(false);
+    renewPreview();
+  };
+
+  const openContent = () => {
+    AnalyticsService.logEvent('touch_editPortal_editDynamicContent', { key: metadata.navName, title: metadata.txtName, isNew });
+    setContentOpened(true);
+    navigation.push('dynamic', {
+      portalOverride: {
+        ...content,
+        updateContent: (handed: HandedBackContent) => {
+          if (!mounted.current) return;
+          setContent((current) => ({ ...current, ...handed }));
+          renewPreview();
+        },
+      },
+    });
+  };
+
+  const duplicate = () => {
+    AnalyticsService.logEvent('touch_editPortal_duplicate', { key: metadata.navName, title: metadata.txtName });
+    const copy = duplicated(metadata, content);
+    setMetadata(copy.metadata);
+    setContent(copy.content);
+    setIsNew(true);
+  };
+
+  const askToDelete = () =>
+    setDialog({
+      title: 'Just checking...',
+      message: 'Are you sure you want to delete this portal?',
+      confirm: { text: '✋ Cancel' },
+      cancel: {
+        text: '💥 Delete',
+        onPress: () => {
+          AnalyticsService.logEvent('touch_editPortal_delete', { key: metadata.navName, title: metadata.txtName });
+          deleted.current = true;
+          // The list is reloaded once the portal is gone, so it never shows it again.
+          Database.deletePortal(metadata.navName ?? '').then(() => onUpdatePortal?.());
+          setDone(true);
+          navigation.goBack();
+        },
+      },
+    });
+
+  const setAccess = (checked: boolean) => {
+    setRestricted(checked);
+    if (!checked) {
+      setMetadata((current) => ({ ...current, allowedAccountTypes: null }));
+      setAccessChanged(true);
+    }
+  };
+
+  const toggleAccountType = (key: string, checked: boolean) => {
+    setMetadata((current) => ({ ...current, allowedAccountTypes: { ...(current.allowedAccountTypes ?? {}), [key]: checked } }));
+    setAccessChanged(true);
+  };
+
+  const header = <NavBar navigation={navigation} text={isNew ? 'New Portal' : 'Edit Portal'} />;
+  const dialogView = <AlertDialog alert={dialog} setAlert={setDialog} />;
+
+  if (pickerShown) {
+    return (
+      <View style={styles.screen}>
+        {header}
+        <ScrollView contentContainerStyle={[styles.pickerColumn, { width: screen.S }]}>
+          {TYPE_PICKER_ROWS.map((row) =>
+            'heading' in row ? (
+              <View key={row.heading} style={styles.pickerHeading}>
+                <KitText style={SharedStyles.get('headerText')}>{row.heading}</KitText>
+                {row.note ? <KitText style={styles.pickerNote}>{row.note}</KitText> : null}
+              </View>
+            ) : (
+              <TypePickerRow key={row.type} type={row.type} onChoose={chooseType} onExplain={setDialog} />
+            ),
+          )}
+        </ScrollView>
+        {dialogView}
+      </View>
+    );
+  }
+
+  if (loading) return <View style={styles.screen}>{header}</View>;
+
+  if (done) {
+    return (
+      <View style={styles.screen}>
+        {header}
+        <View style={styles.doneBox}>
+          <KitText testID="portalEditorDone" style={[SharedStyles.get('headerText'), styles.doneText]}>
+            {doneMessage(isNew)}
+          </KitText>
+        </View>
+      </View>
+    );
+  }
+
+  const type = metadata.portalType ?? '';
+  const tileIcon = metadata.icon || metadata.imgName;
+  const title = metadata.txtName ?? '';
+  const box = tilePreviewBox(screen);
+  const tint = buttonColor();
+  const rows = accessRows(accountTypes, metadata.allowedAccountTypes);
+  const granular = AppState.getConfig()?.granularSecurityEnabled === true;
+  const contentCaption = (isNew && !contentOpened ? 'Add' : 'Edit') + ' Content';
+
+  return (
+    <KeyboardAvoidingView behavior={editorKeyboardBehavior} style={styles.screen}>
+      {header}
+      <View style={[styles.topArea, { flex: previewShown ? 4 : 0.6 }, topShadow]}>
+        {previewShown ? (
+          <View style={styles.tileColumn}>
+            <PortalTilePreview
+              icon={tileIcon}
+              text={title}
+              tileStyle={[
+                styles.tile,
+                {
+                  width: box.width,
+                  height: box.height,
+                  borderRadius: box.borderRadius,
+                  borderWidth: box.borderWidth,
+                  borderColor: tint,
+                  paddingBottom: box.paddingBottom,
+                  margin: box.margin,
+                  marginTop: box.marginTop,
+                },
+              ]}
+              tileTextSection={[styles.tileTitleArea, { width: box.titleWidth, bottom: box.paddingBottom - box.titleLift }]}
+              textStyle={[styles.tileTitle, { color: tint, fontSize: tileTitleFontSize(title, screen) }]}
+            />
+            <MaterialCommunityIcons name="subdirectory-arrow-right" size={70} color="#CCC" style={styles.arrow} />
+          </View>
+        ) : null}
+        {previewShown ? (
+          <View
+            testID="screenPreview"
+            pointerEvents="none"
+            style={[
+              styles.preview,
+              {
+                width: screen.S,
+                height: 0.66 * screen.H,
+                transform: [{ translateX: 0.25 * screen.S }, { translateY: -0.055 * screen.H }, { scale: 0.6 }],
+              },
+            ]}
+          >
+            <MiniScreen
+              key={previewKey}
+              navigation={navigation}
+              portalType={type}
+              navName={metadata.navName}
+              contentTitle={content.title || metadata.txtName}
+              contentURL={content.url}
+              backgroundColor={content.backgroundColor}
+              dynamicContent={content.content}
+              portalContent={content}
+            />
+          </View>
+        ) : null}
+        <KitTouchable testID="togglePreview" style={styles.previewToggle} onPress={() => setPreviewShown(!previewShown)}>
+          {previewShown ? null : <KitText style={styles.previewToggleText}>Show Preview</KitText>}
+          <MaterialIcons name={previewShown ? 'expand-less' : 'expand-more'} size={24} color="gray" />
+        </KitTouchable>
+      </View>
+      <ScrollView
+        style={styles.form}
+        contentContainerStyle={[styles.formColumn, { width: screen.S }]}
+        onScrollBeginDrag={Keyboard.dismiss}
+        keyboardShouldPersistTaps="handled"
+      >
+        <FormTextField
+          header="Title"
+          value={title}
+          onChangeText={(text) => {
+            setMetadata((current) => ({ ...current, txtName: text }));
+            setContent((current) => ({ ...current, title: text }));
+          }}
+        />
+        <View style={styles.field}>
+          <KitText style={SharedStyles.get('headerText')}>Icon</KitText>
+          <IconPicker
+            icon={tileIcon}
+            onTogglePicker={(open) => {
+              if (open) setPreviewShown(false);
+            }}
+            onSelectIcon={(icon) => setMetadata((current) => ({ ...current, icon }))}
+          />
+        </View>
+        {type === 'webNav' ? (
+          <FormTextField
+            header="Link"
+            value={content.url ?? ''}
+            navigation={navigation}
+            onChangeText={(url) => setContent((current) => ({ ...current, url }))}
+            browseForLinkOptions={{
+              show: true,
+              originalURL: webSearchStartPage(),
+              onPickURL: (url) => setContent((current) => ({ ...current, url })),
+            }}
+          />
+        ) : null}
+        {type === 'dynamic' ? (
+          <FormTextField
+            header="Background Color"
+            value={content.backgroundColor ?? ''}
+            colorPicker
+            onChangeText={(backgroundColor) => {
+              setContent((current) => ({ ...current, backgroundColor }));
+              renewPreview();
+            }}
+          />
+        ) : null}
+        {granular ? (
+          <View style={styles.field}>
+            <KitText style={SharedStyles.get('headerText')}>Access</KitText>
+            <Checkbox
+              checked={restricted}
+              text={restricted ? '🔒 Restricted by account type' : '🔓 Public'}
+              onChange={setAccess}
+            />
+            {restricted ? (
+              <View style={styles.accessList}>
+                <KitText>This portal is only accessible by:</KitText>
+                <CheckboxList items={rows} onToggle={toggleAccountType} />
+              </View>
+            ) : null}
+          </View>
+        ) : null}
+        {type === 'events' ? (
+          <View>
+            {calendarFieldsShown ? null : (
+              <ActionButton text="Advanced" small outline onPress={() => setCalendarFieldsShown(true)} />
+            )}
+            {calendarFieldsShown ? (
+              <>
+                <FormTextField
+                  header="Google Calendar ID"
+                  description={"Here's how to find that: " + calendarHelpPage()}
+                  value={content.googleCalendarID ?? ''}
+                  onChangeText={(googleCalendarID) => {
+                    setContent((current) => ({ ...current, googleCalendarID }));
+                    renewPreview();
+                  }}
+                />
+                <FormTextField
+                  header="iCal Link"
+                  description="If you don't have a Google Calendar ID, you can instead connect to your calendar with its iCal link"
+                  value={content.iCalURL ?? ''}
+                  onChangeText={(iCalURL) => {
+                    setContent((current) => ({ ...current, iCalURL }));
+                    renewPreview();
+                  }}
+                />
+                {savedContent.googleSheetID || content.googleSheetID ? (
+                  <FormTextField
+                    header="Google Sheet ID"
+                    value={content.googleSheetID ?? ''}
+                    onChangeText={(googleSheetID) => {
+                      setContent((current) => ({ ...current, googleSheetID }));
+                      renewPreview();
+                    }}
+                  />
+                ) : null}
+              </>
+            ) : null}
+          </View>
+        ) : null}
+        <View style={styles.buttons}>
+          {type === 'dynamic' ? <ActionButton text={contentCaption} onPress={openContent} /> : null}
+          <ActionButton
+            text={isNew ? 'Create' : 'Save Changes'}
+            onPress={save}
+            disabled={!canSave || saving}
+            outline={!canSave}
+            style={{ opacity: canSave ? 1 : 0.3 }}
+          />
+          {isNew ? null : (
+            <>
+              <ActionButton
+                text="Duplicate Portal"
+                small
+                outline
+                onPress={duplicate}
+                disabled={canSave}
+                style={{ opacity: canSave ? 0.3 : 1 }}
+              />
+              <ActionButton
+                text="Delete Portal"
+                small
+                outline
+                color={Constants.get('dangerRed') as string}
+                onPress={askToDelete}
+              />
+            </>
+          )}
+        </View>
+      </ScrollView>
+      {dialogView}
+    </KeyboardAvoidingView>
+  );
+}
+
+/** One portal type of the picker: its button and the question mark that explains it. */
+function TypePickerRow({
+  type,
+  onChoose,
+  onExplain,
+}: {
+  type: string;
+  onChoose: (type: string) => void;
+  onExplain: (alert: AlertRecord) => void;
+}) {
+  const details = portalTypeToDetails(type);
+  const tint = buttonColor();
+  return (
+    <View testID={`portalType-${type}`} style={styles.typeRow}>
+      <ActionButton
+        text={details.name}
+        icon={details.icon}
+        options={{ alignLeft: true }}
+        onPress={() => onChoose(type)}
+        style={styles.typeButton}
+      />
+      <KitTouchable
+        testID={`explainType-${type}`}
+        accessibilityRole="button"
+        onPress={() => onExplain({ title: details.name + ' Portal', message: details.explanation })}
+      >
+        <FontAwesome5 name="question-circle" size={32} color={tint} />
+      </KitTouchable>
+    </View>
+  );
+}
+
+const topShadow = softShadow({ opacity: 0.3, radius: 15, elevation: 6, webBoxShadow: '0px 0px 15px rgba(0,0,0,0.3)' });
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  pickerColumn: { alignSelf: 'center', paddingBottom: 40 },
+  pickerHeading: { marginTop: 24, marginBottom: 8, marginHorizontal: 15 },
+  pickerNote: { color: 'gray', marginTop: 4 },
+  typeRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
+  typeButton: { flex: 1, marginRight: 12 },
+  doneBox: { flex: 1, justifyContent: 'center', margin: 30 },
+  doneText: { fontSize: 22, textAlign: 'center' },
+  topArea: { backgroundColor: 'white', zIndex: 2, overflow: 'visible' },
+  tileColumn: { alignItems: 'flex-start' },
+  tile: { backgroundColor: 'white', justifyContent: 'flex-end', alignItems: 'center' },
+  tileTitleArea: { position: 'absolute', alignSelf: 'center', alignItems: 'center' },
+  tileTitle: { textAlign: 'center', fontWeight: '500' },
+  arrow: { marginLeft: 0.1 * screen.S },
+  preview: { position: 'absolute', top: 0, left: 0, borderWidth: 2, borderColor: '#CCC', overflow: 'hidden', backgroundColor: 'white' },
+  previewToggle: { position: 'absolute', bottom: 0, alignSelf: 'center', flexDirection: 'row', alignItems: 'center' },
+  previewToggleText: { color: 'gray' },
+  form: { flex: 4 },
+  formColumn: { alignSelf: 'center', paddingHorizontal: 15, paddingBottom: 40 },
+  field: { marginVertical: 10 },
+  accessList: { marginTop: 8 },
+  buttons: { marginTop: 30, alignItems: 'center' },
+});

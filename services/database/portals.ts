@@ -119,11 +119,11 @@ export function lastDefaultPortalMessage(blockingTypeKeys: readonly string[]): s
   );
 }
 
-async function deletePortalAsync(navName: string): Promise<void> {
+async function deletePortalAsync(navName: string): Promise<boolean> {
   const { reduced, blocking } = defaultsWithoutPortal(await readDefaultPortalsMap(), navName);
   if (blocking.length > 0) {
     alert('Uh oh!', lastDefaultPortalMessage(blocking));
-    return;
+    return false;
   }
   // An app with only the older map gets its account types once, before any reduced list is written.
   await setAccountTypesIfLegacyDb();
@@ -134,16 +134,22 @@ async function deletePortalAsync(navName: string): Promise<void> {
   values[appPath(CONTENT, navName)] = null;
   values[appPath(METADATA, navName)] = null;
   await FirebaseService.updateRoot(values);
+  return true;
 }
 
 /**
  * Deletes a portal and takes it out of every type's defaults, unless it is some
- * type's last default (then an alert explains and nothing is written).
+ * type's last default (then an alert explains and nothing is written). Callers
+ * need not wait; the answer says whether the portal is gone (a refusal or a
+ * failed write answers false).
  */
-export function deletePortal(navName: string): void {
+export function deletePortal(navName: string): Promise<boolean> {
   const key = validKeyOrNull(navName);
-  if (!key) return;
-  startWrite(deletePortalAsync(key));
+  if (!key) return Promise.resolve(false);
+  return deletePortalAsync(key).catch((error) => {
+    console.log(error);
+    return false;
+  });
 }
 
 /** The legacy `homeOrder` JSON text as its navNames; unreadable text counts as an empty list. */

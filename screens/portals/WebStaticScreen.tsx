@@ -1,8 +1,51 @@
-import React from 'react';
-import { View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Share, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
+import NavBar from '../../components/NavBar';
+import { webPageAddress } from '../../components/safeAddress';
+import WebPageBody from '../../components/WebPageBody';
+import AnalyticsService from '../../services/AnalyticsService';
+import Database from '../../services/Database';
+import { portalPlatform } from './portalPlatform';
+import { STATIC_PAGE_NODE, staticPageAddress, staticShareMessage } from './webPortalLogic';
 
-/** The "webStatic" screen; drawn empty until it is built. */
-export default function WebStaticScreen(_props: ScreenProps<'webStatic'>) {
-  return <View style={{ flex: 1 }} />;
+interface StaticPage {
+  url?: string;
+  title?: string;
 }
+
+/** An older portal: one static page, the same for every portal of this type, that can be shared. */
+export default function WebStaticScreen({ navigation }: ScreenProps<'webStatic'>) {
+  const [content, setContent] = useState<StaticPage | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    Database.getPortalContent(STATIC_PAGE_NODE, (value) => {
+      if (!shown || !value || typeof value !== 'object' || Array.isArray(value)) return;
+      const page = value as StaticPage;
+      AnalyticsService.logEvent('view_webStatic', { key: STATIC_PAGE_NODE, url: page.url ?? '' });
+      setContent(page);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  if (!content) return null;
+  const title = content.title ?? '';
+  const url = content.url ?? '';
+  const address = webPageAddress(staticPageAddress(url, portalPlatform.wrapsPdfInViewer));
+  const share = () => {
+    Share.share({ message: staticShareMessage(title, url) }).catch((error) => console.log(error));
+  };
+  return (
+    <View style={styles.page}>
+      <NavBar navigation={navigation} screenType="share" text={title} onShare={share} />
+      {address ? (
+        <WebPageBody startURL={address} title={title} onLoadingChange={() => {}} onNavigation={() => {}} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: 'white' } });

@@ -1,0 +1,126 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import AnalyticsService from '../../../services/AnalyticsService';
+import Database from '../../../services/Database';
+import Utils from '../../../services/Utils';
+import { fakeNavigation, settleAll, startAdminFixture } from '../../../tests/support/adminScreens';
+import { portalPlatform } from '../portalPlatform';
+import WebNavScreen from '../WebNavScreen';
+import WebNavWithButtonScreen from '../WebNavWithButtonScreen';
+import WebStaticScreen from '../WebStaticScreen';
+import { givenPage, staticPageAddress, storeButtonAddress } from '../webPortalLogic';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('../portalPlatform', () => ({
+  portalPlatform: { opensPagesInNewTab: false, storeButtonSide: 'ios', wrapsPdfInViewer: false, sharesEvents: true },
+}));
+jest.mock('../../../components/openAddress', () => ({ openWebPage: jest.fn(() => true), openSystemAddress: jest.fn() }));
+const { openWebPage } = jest.requireMock('../../../components/openAddress');
+
+const tree = {
+  apps: {
+    app1: {
+      content: {
+        allPortals: { content: { news: { title: 'News site', url: 'https://news.example.org/' } } },
+        storePage: { title: 'Shop', url: 'https://shop.example.org/', button: { title: 'Get it', iosUrl: 'https://ios.example.org/', androidUrl: 'https://android.example.org/' } },
+        TODO_REMOVE_THIS_PORTAL: { title: 'Handbook', url: 'https://docs.example.org/handbook.pdf' },
+      },
+    },
+  },
+};
+
+function draw(element: React.ReactElement) {
+  render(element);
+  return act(settleAll);
+}
+
+const route = (name: string, params: Record<string, unknown>) => ({ key: 'k', name, params }) as never;
+
+beforeEach(async () => {
+  await startAdminFixture(tree);
+  Object.assign(portalPlatform, { opensPagesInNewTab: false, storeButtonSide: 'ios' });
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('web page portal', () => {
+  it('shows a handed-over page at once without reading the database', async () => {
+    const read = jest.spyOn(Database, 'getPortalContentNew');
+    const log = jest.spyOn(AnalyticsService, 'logEvent');
+    await draw(<WebNavScreen navigation={fakeNavigation()} route={route('webNav', { title: 'Help', url: 'https://help.example.org/' })} />);
+    expect(screen.getByText('HELP')).toBeTruthy();
+    expect(read).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('view_webNav', { key: '', title: 'Help', url: 'https://help.example.org/', dataPassedFromPreviousScreen: true });
+  });
+
+  it('reads the portal content when the title is empty', async () => {
+    const log = jest.spyOn(AnalyticsService, 'logEvent');
+    await draw(<WebNavScreen navigation={fakeNavigation()} route={route('webNav', { navName: 'news', title: '', url: 'https://x.example.org/' })} />);
+    expect(screen.getByText('NEWS SITE')).toBeTruthy();
+    expect(log).toHaveBeenCalledWith('view_webNav', { key: 'news', title: 'News site', url: 'https://news.example.org/' });
+  });
+
+  it('draws nothing for a portal without content', async () => {
+    await draw(<WebNavScreen navigation={fakeNavigation()} route={route('webNav', { navName: 'missing' })} />);
+    expect(screen.queryByTestId('webPageView')).toBeNull();
+  });
+
+  it('opens a new tab and goes back where pages open in tabs', async () => {
+    portalPlatform.opensPagesInNewTab = true;
+    const navigation = fakeNavigation();
+    await draw(<WebNavScreen navigation={navigation} route={route('webNav', { navName: 'news' })} />);
+    expect(openWebPage).toHaveBeenCalledWith('https://news.example.org/');
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('webPageView')).toBeNull();
+  });
+});
+
+describe('web page with a store button', () => {
+  it.each([
+    ['ios', 'https://ios.example.org/'],
+    ['android', 'https://android.example.org/'],
+  ] as const)('on %s the button opens %s', async (side, address) => {
+    portalPlatform.storeButtonSide = side;
+    const open = jest.spyOn(Utils, 'openURL').mockResolvedValue(undefined);
+    await draw(<WebNavWithButtonScreen navigation={fakeNavigation()} route={route('webNavWithButton', { navName: 'storePage' })} />);
+    fireEvent.press(screen.getByText('Get it'));
+    expect(open).toHaveBeenCalledWith(address);
+  });
+
+  it('stays empty and logs nothing when the node is absent', async () => {
+    const log = jest.spyOn(AnalyticsService, 'logEvent');
+    await draw(<WebNavWithButtonScreen navigation={fakeNavigation()} route={route('webNavWithButton', { navName: 'nothing' })} />);
+    expect(screen.toJSON()).toBeNull();
+    expect(log).not.toHaveBeenCalledWith('view_webNavWithButton', expect.anything());
+  });
+});
+
+describe('static page', () => {
+  it.each(['one', 'two'])('portal %s shows the one fixed page', async (navName) => {
+    const log = jest.spyOn(AnalyticsService, 'logEvent');
+    await draw(<WebStaticScreen navigation={fakeNavigation()} route={route('webStatic', { navName })} />);
+    expect(screen.getByText('HANDBOOK')).toBeTruthy();
+    expect(log).toHaveBeenCalledWith('view_webStatic', { key: 'TODO_REMOVE_THIS_PORTAL', url: 'https://docs.example.org/handbook.pdf' });
+  });
+});
+
+describe('web page logic', () => {
+  it.each([
+    [{ title: 'A', url: 'https://a' }, { title: 'A', url: 'https://a' }],
+    [{ title: '', url: 'https://a' }, null],
+    [{ title: 'A' }, null],
+    [undefined, null],
+  ])('givenPage(%j)', (params, expected) => {
+    expect(givenPage(params)).toEqual(expected);
+  });
+
+  it.each([
+    ['https://a/x.pdf', true, 'V:https://a/x.pdf'],
+    ['https://a/x.pdf', false, 'https://a/x.pdf'],
+    ['https://a/x.html', true, 'https://a/x.html'],
+  ])('staticPageAddress(%s, wraps %s)', (url, wraps, expected) => {
+    expect(staticPageAddress(url, wraps, 'V:')).toBe(expected);
+  });
+
+  it('store button without addresses gives an empty address', () => {
+    expect(storeButtonAddress(undefined, 'ios')).toBe('');
+  });
+});

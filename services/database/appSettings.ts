@@ -141,7 +141,8 @@ export async function deleteUserGroup(groupID: string): Promise<void> {
   const key = validKeyOrNull(groupID);
   if (!key) return;
   startWrite(FirebaseService.getDbRef(`userGroups/all/${key}`).remove());
-  await changeDisplayOrder((order) => (order.includes(key) ? order.filter((id) => id !== key) : undefined));
+  // Never abort: the first run may see a guessed empty order, and only a written result is checked against the stored one.
+  await changeDisplayOrder((order) => order.filter((id) => id !== key));
 }
 
 /** The first column of the approved-IDs sheet's "IDs" tab (digests); a failure is only written to the console. */

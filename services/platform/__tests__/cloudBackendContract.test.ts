@@ -26,6 +26,8 @@ interface Harness {
 
 interface BackendFactory {
   name: string;
+  /** True for a backend whose file storage cannot run here (the SDK: no storage emulator). */
+  noFileStorage?: true;
   create(): Harness;
 }
 
@@ -50,10 +52,17 @@ const localFactory: BackendFactory = {
   },
 };
 
-const factories: BackendFactory[] = [localFactory];
+// The peers run (jest.peers.config.js) puts the Firebase SDK against real protocol peers in this row's place.
+const factories: BackendFactory[] = (globalThis as { peerBackendFactories?: BackendFactory[] }).peerBackendFactories ?? [localFactory];
 
 /** Lets listener callbacks and first answers arrive. */
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Waits (a few seconds at most) until the condition holds: a real server answers after a round trip. */
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 500 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(condition()).toBe(true);
+}
 
 /** The SDK refuses some calls by throwing and others by rejecting; either counts. */
 async function expectRefused(run: () => unknown): Promise<void> {
@@ -221,7 +230,7 @@ describe.each(factories)('$name', (factory) => {
       await db().ref('a').set({ b: 1 });
       const calls: JsonValue[] = [];
       const stop = db().ref(path).onValue((value) => calls.push(value));
-      await flush();
+      await until(() => calls.length > 0);
       await action(db());
       await flush();
       stop();
@@ -232,7 +241,7 @@ describe.each(factories)('$name', (factory) => {
       await db().updateRoot({ 'x/count': 1, 'y/count': 1 });
       const seen: JsonValue[] = [];
       db().ref('').onValue((root) => seen.push([root?.x?.count, root?.y?.count]));
-      await flush();
+      await until(() => seen.length > 0);
       await db().updateRoot({ 'x/count': 2, 'y/count': 2 });
       await flush();
       expect(seen).toEqual([
@@ -280,7 +289,7 @@ describe.each(factories)('$name', (factory) => {
         calls.push(value);
         if (value === 1) db().ref('n').set(2);
       });
-      await flush();
+      await until(() => calls.length > 0);
       await db().ref('n').set(1);
       await flush();
       expect(calls).toEqual([null, 1, 2]);
@@ -295,10 +304,29 @@ describe.each(factories)('$name', (factory) => {
       expect(result).toEqual({ committed: true, value: 1 });
     });
 
-    it('aborts when the update gives undefined and leaves the value', async () => {
+    it('first runs the update on what the client holds (null for a value not read), then again on the stored value', async () => {
+      await db().ref('slot').set({ users: ['a'] });
+      const seen: JsonValue[] = [];
+      await db().ref('slot').transaction((slot) => {
+        seen.push(slot);
+        return { users: [...(slot?.users ?? []), 'b'] };
+      });
+      expect(seen).toEqual([null, { users: ['a'] }]);
+      expect(await db().ref('slot/users').once()).toEqual(['a', 'b']);
+    });
+
+    it.each<[string, boolean, JsonValue]>([
+      ['on the first guess of a value not read', false, null],
+      ['on the held value of a value being listened to', true, { users: '["u1"]' }],
+    ])('aborts when the update gives undefined %s, leaving the value', async (_name, listening, value) => {
       await db().ref('slot').set({ users: '["u1"]' });
+      const calls: JsonValue[] = [];
+      const stop = listening ? db().ref('slot').onValue((current) => calls.push(current)) : () => undefined;
+      if (listening) await until(() => calls.length > 0);
       const result = await db().ref('slot').transaction(() => undefined);
-      expect(result).toEqual({ committed: false, value: { users: '["u1"]' } });
+      stop();
+      expect(result).toEqual({ committed: false, value });
+      expect(await db().ref('slot').once()).toEqual({ users: '["u1"]' });
     });
 
     it('runs concurrent transactions one after another', async () => {
@@ -309,6 +337,7 @@ describe.each(factories)('$name', (factory) => {
     it('may change the value it is given and return it, or remove with null', async () => {
       await db().ref('slot').set({ users: ['a'] });
       await db().ref('slot').transaction((slot) => {
+        if (slot === null) return null;
         slot.users.push('b');
         return slot;
       });
@@ -463,7 +492,7 @@ describe.each(factories)('$name', (factory) => {
   });
 
   // ------------------------------------------------------------ storage
-  describe('file storage', () => {
+  (factory.noFileStorage ? describe.skip : describe)('file storage', () => {
     const bytes = new Uint8Array([137, 80, 78, 71, 0, 255, 1]);
     const decode = (url: string) => Uint8Array.from(Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'));
 

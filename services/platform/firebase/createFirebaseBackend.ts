@@ -1,5 +1,6 @@
 import { getApp, getApps, initializeApp } from 'firebase/app';
 import {
+  connectAuthEmulator,
   createUserWithEmailAndPassword,
   EmailAuthProvider,
   onAuthStateChanged,
@@ -98,7 +99,8 @@ function firebaseDatabaseBackend(database: Database): DatabaseBackend {
   return {
     ref: (path) => {
       const normalized = normalizePath(path);
-      return wrapRef(databaseRef(database, normalized), normalized);
+      // The SDK refuses "" as a child path; the root is the reference without one.
+      return wrapRef(normalized ? databaseRef(database, normalized) : databaseRef(database), normalized);
     },
     updateRoot: (values) => update(databaseRef(database), values),
   };
@@ -115,12 +117,25 @@ function firebaseStorageBackend(storage: ReturnType<typeof getStorage>): Storage
   };
 }
 
+export interface FirebaseBackendOptions {
+  /** A named app of its own beside the default one (tests run one per case). */
+  appName?: string;
+  /** The address of an Auth emulator to talk to instead of the cloud ("http://127.0.0.1:9099"). */
+  authEmulatorURL?: string;
+}
+
 /** The contract over the Firebase SDK for the project the configuration names. */
-export function createFirebaseBackend(config: CloudWebConfig): CloudBackend {
-  const app = getApps().length > 0 ? getApp() : initializeApp(config);
+export function createFirebaseBackend(config: CloudWebConfig, options: FirebaseBackendOptions = {}): CloudBackend {
+  const app = options.appName
+    ? initializeApp(config, options.appName)
+    : getApps().length > 0
+      ? getApp()
+      : initializeApp(config);
+  const auth = initializeFirebaseAuth(app);
+  if (options.authEmulatorURL) connectAuthEmulator(auth, options.authEmulatorURL, { disableWarnings: true });
   return {
     kind: 'firebase',
-    auth: firebaseAuthBackend(initializeFirebaseAuth(app)),
+    auth: firebaseAuthBackend(auth),
     database: firebaseDatabaseBackend(getDatabase(app)),
     storage: firebaseStorageBackend(getStorage(app)),
     api: createFetchApiTransport(),

@@ -56,6 +56,11 @@ export function createLocalDatabase(options: LocalDatabaseOptions): LocalDatabas
     }
   }
 
+  /** True when a value listener that has had its first value covers the path (the SDK then holds its value). */
+  function isHeldLocally(segments: readonly string[]): boolean {
+    return listeners.some((listener) => listener.active && listener.delivered && pathContains(listener.segments, segments));
+  }
+
   function deliver(listener: ValueListener): void {
     const node = nodeAt(tree, listener.segments);
     listener.delivered = true;
@@ -173,15 +178,26 @@ export function createLocalDatabase(options: LocalDatabaseOptions): LocalDatabas
         return { key, ref, done };
       },
       transaction(update) {
+        // Like the SDK, the first run sees what this client already holds: null
+        // for a value that no value listener has read. A write made from a wrong
+        // guess is refused (as the server refuses a stale one) and the update
+        // runs again with the stored value; aborting on the guess ends there.
+        const stored = nodeAt(tree, segments);
+        const guess: Tree = isHeldLocally(segments) ? stored : null;
         let result: JsonValue;
+        let seen: Tree = guess;
         try {
-          result = update(treeToValue(nodeAt(tree, segments)));
+          result = update(treeToValue(guess));
+          if (result !== undefined && !treesEqual(guess, stored)) {
+            seen = stored;
+            result = update(treeToValue(stored));
+          }
         } catch (error) {
           return Promise.reject(error);
         }
         const settle = (committed: boolean): TransactionResult => ({
           committed,
-          value: treeToValue(nodeAt(tree, segments)),
+          value: treeToValue(committed ? nodeAt(tree, segments) : seen),
         });
         if (result === undefined) return Promise.resolve(settle(false));
         let node: Tree;

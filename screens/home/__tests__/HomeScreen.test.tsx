@@ -75,13 +75,19 @@ beforeEach(() => {
   reload = jest.spyOn(Utils, 'reloadApp').mockImplementation(() => {});
   jest.spyOn(Utils, 'requestAppStoreReviewIfNeverRequested').mockResolvedValue();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  // Lets the reads that the mount started finish before the screen is taken down.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+  jest.restoreAllMocks();
+});
 
 const tileOrder = () => screen.queryAllByTestId(/^portalTile-/).map((tile) => tile.props.testID.slice('portalTile-'.length));
 
 async function renderHome(props: Partial<Parameters<typeof HomeScreen>[0]> = {}) {
   const navigation = fakeNavigation();
   const view = render(<HomeScreen navigation={navigation} {...props} />);
+  // The mount sequence's reads answer within a few ticks on the embedded backend.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
   return { navigation, view };
 }
 

@@ -338,8 +338,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     borderRadius: 16,
     overflow: 'hidden',
+    // Centred across; the screen's top sits at the card's top, where the shift after the scale brings it back.
     alignItems: 'center',
-    justifyContent: 'center',
   },
   previewScreen: { borderWidth: 2, borderColor: '#CCC', overflow: 'hidden' },
   save: { marginTop: 30 },

@@ -1,0 +1,180 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import AppState from '../../../services/AppState';
+import type { Portal } from '../../../services/records';
+import Utils from '../../../services/Utils';
+import { fakeNavigation, settleAll, startAdminFixture } from '../../../tests/support/adminScreens';
+import DropdownSelect from '../../../components/DropdownSelect';
+import DraggableRows from '../../admin/DraggableRows';
+import EditDefaultPortalsScreen from '../EditDefaultPortalsScreen';
+import { accountTypeDisplayWord, accountTypeEntries } from '../defaultPortalsLogic';
+import {
+  INACTIVE_PORTALS_CUTOFF,
+  activeKeysAfterDrag,
+  arrangementItemKey,
+  arrangementItems,
+  type ArrangementItem,
+} from '../portalArrangement';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('../../../services/localStorage', () => require('../../../tests/support/memoryLocalStorage'));
+
+const portal = (navName: string, txtName: string): Portal => ({ navName, txtName, icon: 'web', portalType: 'webNav' });
+const PORTALS = [portal('a', 'apple'), portal('b', 'Banana'), portal('c', 'Cherry'), portal('z', 'Zebra')];
+const names = (items: ArrangementItem[]) => items.map((item) => ('header' in item ? `[${item.header}]` : item.navName));
+
+describe('the arrangement list', () => {
+  it.each([
+    ['active keys in order, the rest by code unit', ['c', 'a'], ['[On]', 'c', 'a', '[Off]', 'b', 'z']],
+    ['a deleted portal is dropped', ['gone', 'b'], ['[On]', 'b', '[Off]', 'c', 'z', 'a']],
+    ['no list: everything inactive', [], ['[On]', '[Off]', 'b', 'c', 'z', 'a']],
+    ['a stored cutoff marker shows as a header', ['b', INACTIVE_PORTALS_CUTOFF, 'c'], ['[On]', 'b', '[Off]', 'c', '[Off]', 'z', 'a']],
+  ])('%s', (_name, keys, expected) => {
+    expect(names(arrangementItems(PORTALS, keys, 'On', 'Off'))).toEqual(expected);
+  });
+
+  const list = (...entries: string[]): ArrangementItem[] =>
+    entries.map((entry) => (entry.startsWith('[') ? { header: entry.slice(1, -1) } : portal(entry, entry)));
+
+  it.each([
+    ['an inactive portal dragged above the header becomes active', list('[On]', 'a', 'c', '[Off]', 'b'), ['a', 'c']],
+    ['the last active portal dragged below the header leaves none', list('[On]', '[Off]', 'a'), []],
+    ['a portal dropped above the active header stays inactive', list('c', '[On]', 'a', '[Off]', 'b'), ['a']],
+    ['rows after a stored cutoff count as inactive', list('[On]', 'b', '[Off]', 'c', '[Off]', 'a'), ['b']],
+  ])('%s', (_name, items, expected) => {
+    expect(activeKeysAfterDrag(items, 'Off')).toEqual(expected);
+  });
+
+  it('keys rows by navName or header text', () => {
+    expect(arrangementItems([portal('a', 'A')], ['a'], 'On', 'Off').map(arrangementItemKey)).toEqual([
+      'draggable-item-On',
+      'draggable-item-a',
+      'draggable-item-Off',
+    ]);
+  });
+
+  it('names a titled type by its title in lower case, an untitled one by its key', () => {
+    const details = { student: { title: 'Student' } };
+    expect(accountTypeDisplayWord('student', details)).toBe('student');
+    expect(accountTypeDisplayWord('alumni', details)).toBe('alumni');
+    expect(accountTypeEntries({ student: [], alumni: [] }, details)).toEqual([
+      { value: 'student', text: 'Student' },
+      { value: 'alumni', text: 'Alumni' },
+    ]);
+  });
+});
+
+const METADATA = Object.fromEntries(PORTALS.map(({ navName, ...rest }) => [navName, rest]));
+const TREE = {
+  content: { allPortals: { metadata: METADATA } },
+  userAccountConfig: {
+    accountTypes: {
+      student: { title: 'Student', defaultPortals: ['gone', 'b'] },
+      teacher: { title: 'Staff', defaultPortals: ['a'] },
+      visitor: { icon: 'person' },
+    },
+  },
+};
+
+describe('the default portals editor', () => {
+  let alertSpy: jest.SpyInstance;
+
+  async function open(tree: object = TREE) {
+    alertSpy = jest.spyOn(Utils, 'alert').mockImplementation(() => {});
+    const fixture = await startAdminFixture({ apps: { app1: tree } });
+    const navigation = fakeNavigation();
+    render(<EditDefaultPortalsScreen navigation={navigation} />);
+    await act(settleAll);
+    return { fixture, navigation };
+  }
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+    AppState.resetAll();
+  });
+
+  it('"Set Mine as Default" writes the home order to every type in both places, alerts and goes back', async () => {
+    const { fixture, navigation } = await open();
+    AppState.updateHome([portal('z', 'Zebra'), portal('a', 'apple')]);
+    fireEvent.press(screen.getByText('Set Mine as Default'));
+    await act(settleAll);
+    for (const type of ['student', 'teacher', 'visitor']) {
+      expect(await fixture.readApp(`userAccountConfig/accountTypes/${type}/defaultPortals`)).toEqual(['z', 'a']);
+      expect(await fixture.readApp(`content/defaultPortals/${type}`)).toEqual(['z', 'a']);
+    }
+    expect(alertSpy).toHaveBeenCalledWith('Default portals updated', 'Your new members will love it 👍');
+    expect(await fixture.readApp(`users/${fixture.uid}/tasks/done`)).toEqual({ editDefaultPortals: true });
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
+
+  it('an empty home is not set as everyone\'s default', async () => {
+    const { fixture, navigation } = await open();
+    fireEvent.press(screen.getByText('Set Mine as Default'));
+    await act(settleAll);
+    expect(await fixture.readApp('userAccountConfig/accountTypes/teacher/defaultPortals')).toEqual(['a']);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(alertSpy).toHaveBeenCalledWith('Your home screen is empty', expect.any(String));
+  });
+
+  async function openPerType() {
+    const opened = await open();
+    fireEvent.press(screen.getByText('Set by Account Type'));
+    await act(settleAll);
+    return opened;
+  }
+
+  const drawnRows = () => screen.getAllByTestId(/^movableRow-|^arrangementHeader-/).map((node) => node.props.testID);
+  const dragList = () => screen.UNSAFE_getByType(DraggableRows);
+
+  it('starts on the first type; a stored list without a deleted portal, the rest inactive by title', async () => {
+    await openPerType();
+    expect(screen.getByTestId('arrangementHint')).toHaveTextContent(
+      'Press and hold a portal to change its priority. This will alter the default arrangement of portals for any new student who signs up.',
+    );
+    expect(drawnRows()).toEqual([
+      'arrangementHeader-Active by Default',
+      'movableRow-b',
+      'arrangementHeader-Inactive by Default',
+      'movableRow-c',
+      'movableRow-z',
+      'movableRow-a',
+    ]);
+    expect(screen.getByText('1.')).toBeTruthy();
+  });
+
+  it('a drag saves the new active list (dropping the deleted name); an empty one is never saved', async () => {
+    const { fixture } = await openPerType();
+    const rows = dragList().props.rows as ArrangementItem[];
+    // Cherry dragged above the inactive header.
+    await act(async () => {
+      dragList().props.onDragEnd([rows[0], rows[1], rows[3], rows[2], rows[4], rows[5]]);
+      await settleAll();
+    });
+    expect(await fixture.readApp('userAccountConfig/accountTypes/student/defaultPortals')).toEqual(['b', 'c']);
+    expect(await fixture.readApp('content/defaultPortals/student')).toEqual(['b', 'c']);
+    expect(screen.getByText('2.')).toBeTruthy();
+
+    const now = dragList().props.rows as ArrangementItem[];
+    await act(async () => {
+      dragList().props.onDragEnd([now[0], now[3], now[1], now[2], now[4], now[5]]);
+      await settleAll();
+    });
+    expect(await fixture.readApp('userAccountConfig/accountTypes/student/defaultPortals')).toEqual(['b', 'c']);
+    expect(await fixture.readApp(`users/${fixture.uid}/tasks/done`)).toEqual({ editDefaultPortals: true });
+  });
+
+  it('choosing another type starts from that type\'s list; an untitled type is named by its key', async () => {
+    const log = jest.spyOn(require('../../../services/AnalyticsService').default, 'logEvent');
+    await openPerType();
+    await act(async () => {
+      screen.UNSAFE_getByType(DropdownSelect).props.onSelect('visitor');
+    });
+    expect(log).toHaveBeenCalledWith('touch_editDefaultPortals_switchAccountType', { type: 'visitor' });
+    expect(screen.getByTestId('arrangementHint')).toHaveTextContent(/any new visitor who signs up\.$/);
+    expect(drawnRows()[1]).toBe('arrangementHeader-Inactive by Default');
+  });
+
+  it('an app without account types or defaults shows nothing but the bar', async () => {
+    await open({ content: { allPortals: { metadata: METADATA } } });
+    expect(screen.queryByText('Set Mine as Default')).toBeNull();
+  });
+});

@@ -202,7 +202,9 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
         pushNotifications.addTapListener((response) => AnalyticsService.logEvent('push_notification', { notification: response })),
       );
       Utils.localStorageSetItemAsync('databaseAppID', appID).catch((error) => console.log(error));
+      // Without the account fields the guards still run: the fields only name user properties.
       Database.fetchUserAccountFields()
+        .catch((): UserAccountField[] => [])
         .then((fields) => Database.fetchAllUserData().then((member) => applyMemberGuards(member, fields, cleanups)))
         .catch((error) => console.log(error));
       Database.subscribeToTasks(
@@ -443,7 +445,7 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
           </>
         )}
       </ScrollView>
-      {isWebBuild && showInstallAppBanner && !isFromMiniScreen ? (
+      {isWebBuild && showInstallAppBanner ? (
         <InstallAppBanner
           fullName={config?.names?.full}
           message={randomInstallAppMessage}

@@ -149,6 +149,13 @@ describe('a signed-in member', () => {
     expect(screen.getByTestId('homeSpinner')).toBeTruthy();
   });
 
+  it('still signs out a member without an e-mail when the account fields cannot be read', async () => {
+    appRecord({ user: member({ email: null }) });
+    jest.spyOn(Database, 'fetchUserAccountFields').mockRejectedValueOnce(new Error('denied'));
+    await renderHome();
+    await waitFor(() => expect(reload).toHaveBeenCalled());
+  });
+
   it('shows the sign-out failure as an alert', async () => {
     appRecord({ user: null });
     jest.spyOn(Database, 'logoutUser').mockRejectedValueOnce(new Error('offline'));

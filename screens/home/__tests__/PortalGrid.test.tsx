@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import AnalyticsService from '../../../services/AnalyticsService';
 import AppState from '../../../services/AppState';
 import Database from '../../../services/Database';
@@ -7,6 +8,8 @@ import Utils from '../../../services/Utils';
 import { gridShape } from '../gridShape';
 import { customizeGrid } from '../homeGridLayout';
 import PortalGrid, { portalsByTitle } from '../PortalGrid';
+import NativePager from '../PortalPager.native';
+import WebPager from '../PortalPager.web';
 import PortalTile, { tileLabel } from '../PortalTile';
 import { MEMBER, fakeNavigation, startMemberFixture } from './memberScreensFixture';
 
@@ -157,5 +160,25 @@ describe('customize mode', () => {
     expect(screen.getAllByTestId(/^removeBadge-/)).toHaveLength(7);
     expect(screen.queryByTestId('addPortalsTile')).toBeNull();
     expect(screen.queryByTestId('makeNewPortalTile')).toBeNull();
+  });
+});
+
+describe('page indicators', () => {
+  const pages = (n: number) => Array.from({ length: n }, (_v, i) => <Text key={i}>{`page ${i}`}</Text>);
+
+  it('moves the active dot to the page a horizontal scroll rests on', () => {
+    render(<NativePager pages={pages(3)} pageWidth={400} windowHeight={800} />);
+    expect(screen.getAllByTestId(/^pageDot(Active)?$/).map((dot) => dot.props.testID)).toEqual(['pageDotActive', 'pageDot', 'pageDot']);
+    fireEvent(screen.getByTestId('portalPager'), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 800, y: 0 } } });
+    expect(screen.getAllByTestId(/^pageDot(Active)?$/).map((dot) => dot.props.testID)).toEqual(['pageDot', 'pageDot', 'pageDotActive']);
+  });
+
+  it.each([
+    [1, false],
+    [2, true],
+  ])('the web build with %i page(s) shows the chevron: %s', (n, shown) => {
+    render(<WebPager pages={pages(n)} pageWidth={400} windowHeight={800} />);
+    expect(!!screen.queryByTestId('pageChevron')).toBe(shown);
+    expect(screen.getByText(`page ${n - 1}`)).toBeTruthy();
   });
 });

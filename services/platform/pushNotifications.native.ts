@@ -1,5 +1,6 @@
 import ExpoConstants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 import type { PushNotificationsPlatform, PushPermission } from './pushNotifications.types';
 
 function permission(answer: { granted?: boolean; status?: string; canAskAgain?: boolean }): PushPermission {
@@ -19,6 +20,13 @@ export const pushNotifications: PushNotificationsPlatform = {
     return permission(await Notifications.getPermissionsAsync());
   },
   async requestPermission() {
+    // Android shows no permission prompt before the app has a notification channel.
+    if (Platform.OS === 'android') {
+      await Notifications.setNotificationChannelAsync('default', {
+        name: 'default',
+        importance: Notifications.AndroidImportance.DEFAULT,
+      });
+    }
     return permission(await Notifications.requestPermissionsAsync());
   },
   async getPushToken() {

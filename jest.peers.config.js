@@ -18,5 +18,7 @@ module.exports = {
   globalTeardown: '<rootDir>/tests/peers/globalTeardown.js',
   // The SDK ships a few ES modules as .mjs; they go through the same Babel transform.
   transform: { ...preset.transform, '\\.mjs$': preset.transform['\\.[jt]sx?$'] },
+  // One Auth emulator holds every account, and each case starts by clearing them: one file at a time.
+  maxWorkers: 1,
   testTimeout: 30000,
 };

@@ -1,0 +1,128 @@
+import type { Page } from 'playwright-core';
+import { LOCAL_BACKEND_DB_KEY } from '../../services/platform/local/persistedState';
+import { buildSeedState } from '../../services/platform/local/seedState';
+import { PORTAL_APP, PORTAL_MANAGER, portalToolsTree } from './fixtures/portalToolsFixture';
+import { AppHarness, waitForFirstScreen, waitForRoute } from './support/appPage';
+
+const harness = new AppHarness(process.env.BROWSER_DIST || 'dist');
+beforeAll(() => harness.start());
+afterAll(() => harness.stop());
+
+const seeded = () => buildSeedState({ tree: portalToolsTree, accounts: [PORTAL_MANAGER], signedInUid: PORTAL_MANAGER.uid });
+const top = (page: Page, route: string) => page.locator(`[data-testid="route-${route}"]`).last();
+
+/** This app's part of the stored database tree. */
+async function storedApp(page: Page): Promise<any> {
+  const text = await page.evaluate((key) => localStorage.getItem(key), LOCAL_BACKEND_DB_KEY);
+  return JSON.parse(text ?? '{}').root?.apps?.[PORTAL_APP];
+}
+
+async function waitForStored(page: Page, check: (app: any) => boolean): Promise<any> {
+  for (let i = 0; i < 50; i += 1) {
+    const app = await storedApp(page);
+    if (app && check(app)) return app;
+    await page.waitForTimeout(100);
+  }
+  return storedApp(page);
+}
+
+/** Stored lists come back as objects keyed by index. */
+const list = (value: unknown) => (value ? Object.values(value as object) : []);
+
+async function goBack(page: Page, from: string, to: string) {
+  await top(page, from).getByTestId('backButton').first().click();
+  await waitForRoute(page, to);
+}
+
+async function openTool(page: Page, privilege: string, route: string) {
+  await top(page, 'admin').getByTestId(`toolboxRow-${privilege}`).click();
+  await waitForRoute(page, route);
+}
+
+describe('the portal tools in the web build', () => {
+  it('a manager creates a portal, renames it, makes it a default and deletes it', async () => {
+    const page = await harness.open({ query: `?app=${PORTAL_APP}`, storage: seeded() });
+    expect(await waitForFirstScreen(page)).toBe('root');
+    await page.getByTestId('navBarAdmin').click();
+    await waitForRoute(page, 'admin');
+
+    // Create a web page portal.
+    await openTool(page, 'EditAllPortals', 'editAllPortals');
+    await top(page, 'editAllPortals').getByTestId('portalRow-news').waitFor();
+    await top(page, 'editAllPortals').getByText('+ Make New Portal').click();
+    await waitForRoute(page, 'editPortal');
+    let editor = top(page, 'editPortal');
+    await editor.getByTestId('portalType-webNav').getByText('Web').click();
+    await editor.getByTestId('formTextInput').first().fill('Bus Times');
+    await editor.getByRole('button', { name: 'Create' }).click();
+    await editor.getByText('The new portal has been created (and added to your home screen).').waitFor();
+    const created = await waitForStored(page, (app) => Object.keys(app.content.allPortals.metadata).length === 3);
+    const key = Object.keys(created.content.allPortals.metadata).find((name) => !['news', 'clubs'].includes(name))!;
+    expect(created.content.allPortals.metadata[key]).toMatchObject({ txtName: 'Bus Times', portalType: 'webNav' });
+    expect(list(created.users[PORTAL_MANAGER.uid].portals)).toEqual(['news', 'clubs', key]);
+
+    // It is in the list; rename it.
+    await goBack(page, 'editPortal', 'editAllPortals');
+    const rows = top(page, 'editAllPortals');
+    await rows.getByTestId(`portalRow-${key}`).waitFor();
+    expect(await rows.locator('[data-testid^="portalRow-"]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')))).toEqual([
+      `portalRow-${key}`,
+      'portalRow-clubs',
+      'portalRow-news',
+    ]);
+    await rows.getByTestId(`portalRow-${key}`).click();
+    await waitForRoute(page, 'editPortal');
+    editor = top(page, 'editPortal');
+    const title = editor.getByTestId('formTextInput').first();
+    await title.waitFor();
+    expect(await title.inputValue()).toBe('Bus Times');
+    await title.fill('Bus Timetable');
+    await editor.getByRole('button', { name: 'Save Changes' }).click();
+    await editor.getByText('The portal has been updated.').waitFor();
+    const renamed = await waitForStored(page, (app) => app.content.allPortals.metadata[key]?.txtName === 'Bus Timetable');
+    expect(renamed.content.allPortals.content[key].title).toBe('Bus Timetable');
+    await goBack(page, 'editPortal', 'editAllPortals');
+    await top(page, 'editAllPortals').getByText('Bus Timetable').waitFor();
+
+    // Make it a default portal of parents.
+    await goBack(page, 'editAllPortals', 'admin');
+    await openTool(page, 'EditDefaultPortals', 'editDefaultPortals');
+    const defaults = top(page, 'editDefaultPortals');
+    await defaults.getByText('Set by Account Type').click();
+    await defaults.getByTestId('arrangementHint').waitFor();
+    expect(await defaults.getByTestId('arrangementHint').textContent()).toContain('any new parent who signs up.');
+    const row = (await defaults.getByTestId(`movableRow-${key}`).boundingBox())!;
+    const header = (await defaults.getByTestId('arrangementHeader-Inactive by Default').boundingBox())!;
+    const [x, y] = [row.x + row.width / 2, row.y + row.height / 2];
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.waitForTimeout(500);
+    const targetY = header.y + 5;
+    for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + ((targetY - y) * step) / 10);
+    await page.mouse.up();
+    const arranged = await waitForStored(page, (app) => list(app.userAccountConfig.accountTypes.parent.defaultPortals).length === 2);
+    expect(list(arranged.userAccountConfig.accountTypes.parent.defaultPortals)).toEqual(['news', key]);
+    expect(list(arranged.content.defaultPortals.parent)).toEqual(['news', key]);
+    expect(await defaults.getByText('2.').count()).toBe(1);
+
+    // Delete it: it leaves the list and every default arrangement.
+    await goBack(page, 'editDefaultPortals', 'admin');
+    await openTool(page, 'EditAllPortals', 'editAllPortals');
+    await top(page, 'editAllPortals').getByTestId(`portalRow-${key}`).click();
+    await waitForRoute(page, 'editPortal');
+    editor = top(page, 'editPortal');
+    await editor.getByText('Delete Portal').click();
+    await page.getByText('Are you sure you want to delete this portal?').waitFor();
+    await page.getByText('💥 Delete').click();
+    await waitForRoute(page, 'editAllPortals');
+    const gone = await waitForStored(page, (app) => !app.content.allPortals.metadata[key]);
+    expect(gone.content.allPortals.metadata[key]).toBeUndefined();
+    expect(gone.content.allPortals.content[key]).toBeUndefined();
+    expect(list(gone.userAccountConfig.accountTypes.parent.defaultPortals)).toEqual(['news']);
+    await page.waitForFunction(
+      (name) => !document.querySelector(`[data-testid="portalRow-${name}"]`),
+      key,
+      { timeout: 5000 },
+    );
+  });
+});

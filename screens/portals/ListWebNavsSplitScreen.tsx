@@ -1,8 +1,68 @@
-import React from 'react';
-import { View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
+import NavBar from '../../components/NavBar';
+import SegmentedToggle from '../../components/SegmentedToggle';
+import AnalyticsService from '../../services/AnalyticsService';
+import Database from '../../services/Database';
+import LinkListBlock, { type LinkRow } from './blocks/LinkListBlock';
+import { linkRowsFromMap, listPortalSource, splitTabNames, type ListPortalOverride } from './linkListLogic';
 
-/** The "listWebNavsSplit" screen; drawn empty until it is built. */
-export default function ListWebNavsSplitScreen(_props: ScreenProps<'listWebNavsSplit'>) {
-  return <View style={{ flex: 1 }} />;
+export interface ListWebNavsSplitScreenProps extends ScreenProps<'listWebNavsSplit'> {
+  portalOverride?: ListPortalOverride;
 }
+
+/** An older portal: a list of web links split into two tabs. */
+export default function ListWebNavsSplitScreen({ navigation, route, portalOverride }: ListWebNavsSplitScreenProps) {
+  const { name, title } = listPortalSource(portalOverride, route?.params);
+  const [rows, setRows] = useState<LinkRow[]>([]);
+  const [tabNames, setTabNames] = useState<string[]>([]);
+  const nodeName = useRef<string | null>(null);
+  const tabs = useRef<string[]>([]);
+
+  const loadDataForTab = useCallback((position: number) => {
+    const tab = tabs.current[position];
+    const node = nodeName.current;
+    if (node === null || tab === undefined) {
+      AnalyticsService.logEvent(`touch_${node ?? ''}_tab${position}`);
+      setRows([]);
+      return;
+    }
+    Database.getPortalContent(`${node}/${tab}`, (map) => {
+      AnalyticsService.logEvent(`touch_${node}_tab${position}`);
+      setRows(linkRowsFromMap(map));
+    });
+  }, []);
+
+  useEffect(() => {
+    if (!portalOverride) AnalyticsService.logEvent(`view_${route?.params?.navName ?? ''}`);
+    nodeName.current = name;
+    Database.getPortalContent(name, (node) => {
+      tabs.current = splitTabNames(node);
+      setTabNames(tabs.current);
+      if (tabs.current.length > 0) loadDataForTab(0);
+    });
+    // Read once per visit.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (tabNames.length === 0) return null;
+  return (
+    <View style={styles.page}>
+      <NavBar navigation={navigation} text={title} />
+      <SegmentedToggle
+        leftOption={tabNames[0]}
+        rightOption={tabNames[1] ?? ''}
+        leftAction={() => loadDataForTab(0)}
+        rightAction={() => loadDataForTab(1)}
+        initialButtonState="left"
+        style={styles.toggle}
+      />
+      <ScrollView>
+        <LinkListBlock dataRows={rows} navigation={navigation} navigate={(to, params) => navigation.push(to as 'webNav', params)} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: 'white' }, toggle: { marginVertical: 10 } });

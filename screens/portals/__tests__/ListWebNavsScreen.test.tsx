@@ -1,0 +1,103 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import AnalyticsService from '../../../services/AnalyticsService';
+import { fakeNavigation, settleAll, startAdminFixture } from '../../../tests/support/adminScreens';
+import { linkRowsFromMap, splitTabNames } from '../linkListLogic';
+import ListWebNavsScreen from '../ListWebNavsScreen';
+import ListWebNavsSplitScreen from '../ListWebNavsSplitScreen';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const content = {
+  links: { Library: 'https://library.example.org/', Athletics: 'https://sports.example.org/' },
+  split: {
+    Faculty: { Staffroom: 'https://staff.example.org/' },
+    Students: { Portal: 'https://students.example.org/' },
+    Visitors: { Parking: 'https://visitors.example.org/' },
+  },
+  single: { Only: { One: 'https://one.example.org/' } },
+};
+
+async function draw(element: React.ReactElement) {
+  await startAdminFixture({ apps: { app1: { content } } });
+  render(element);
+  await act(settleAll);
+}
+
+const route = (name: string, params: Record<string, unknown>) => ({ key: 'k', name, params }) as never;
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('one-list portal', () => {
+  it('shows a row per link in key order and opens the tapped one', async () => {
+    const log = jest.spyOn(AnalyticsService, 'logEvent');
+    const navigation = fakeNavigation();
+    await draw(<ListWebNavsScreen navigation={navigation} route={route('listWebNavs', { navName: 'links', txtName: 'Links' })} />);
+    // The database hands maps over in key order.
+    expect(screen.getAllByText(/^(Library|Athletics)$/).map((node) => node.props.children)).toEqual(['Athletics', 'Library']);
+    expect(screen.getByText('LINKS')).toBeTruthy();
+    fireEvent.press(screen.getByText('Athletics'));
+    expect(navigation.push).toHaveBeenCalledWith('webNav', { title: 'Athletics', url: 'https://sports.example.org/' });
+    expect(log).toHaveBeenCalledWith('view_links');
+  });
+
+  it('shows the header and no rows for an absent node', async () => {
+    await draw(<ListWebNavsScreen navigation={fakeNavigation()} route={route('listWebNavs', { navName: 'gone', txtName: 'Gone' })} />);
+    expect(screen.getByText('GONE')).toBeTruthy();
+    expect(screen.queryAllByTestId('linkListRow')).toHaveLength(0);
+  });
+
+  it('logs no view inside the preview and reads the override', async () => {
+    const log = jest.spyOn(AnalyticsService, 'logEvent');
+    await draw(<ListWebNavsScreen navigation={fakeNavigation()} portalOverride={{ name: 'links', title: 'Preview' }} />);
+    expect(screen.getByText('Library')).toBeTruthy();
+    expect(log).not.toHaveBeenCalledWith(expect.stringMatching(/^view_/));
+  });
+});
+
+describe('split-list portal', () => {
+  it('opens on the first tab and logs each tab load', async () => {
+    const log = jest.spyOn(AnalyticsService, 'logEvent');
+    await draw(<ListWebNavsSplitScreen navigation={fakeNavigation()} route={route('listWebNavsSplit', { navName: 'split', txtName: 'Split' })} />);
+    expect(screen.getByText('Staffroom')).toBeTruthy();
+    expect(log).toHaveBeenCalledWith('touch_split_tab0');
+    expect(screen.queryByText('Visitors')).toBeNull();
+    fireEvent.press(screen.getByText('Students'));
+    await act(settleAll);
+    expect(screen.getByText('Portal')).toBeTruthy();
+    expect(log).toHaveBeenCalledWith('touch_split_tab1');
+  });
+
+  it('still logs tab events inside the preview, but no view', async () => {
+    const log = jest.spyOn(AnalyticsService, 'logEvent');
+    await draw(<ListWebNavsSplitScreen navigation={fakeNavigation()} portalOverride={{ name: 'split', title: 'P' }} />);
+    expect(log).toHaveBeenCalledWith('touch_split_tab0');
+    expect(log).not.toHaveBeenCalledWith(expect.stringMatching(/^view_/));
+  });
+
+  it('is blank without a node', async () => {
+    await draw(<ListWebNavsSplitScreen navigation={fakeNavigation()} route={route('listWebNavsSplit', { navName: 'gone' })} />);
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it('a single-tab node shows an empty list on the right', async () => {
+    await draw(<ListWebNavsSplitScreen navigation={fakeNavigation()} route={route('listWebNavsSplit', { navName: 'single' })} />);
+    expect(screen.getByText('One')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('toggle-right'));
+    await act(settleAll);
+    expect(screen.queryAllByTestId('linkListRow')).toHaveLength(0);
+  });
+});
+
+describe('link map rows', () => {
+  it.each([
+    [{ A: 'https://a', B: 'https://b' }, [{ navName: 'A', url: 'https://a' }, { navName: 'B', url: 'https://b' }]],
+    [null, []],
+    ['text', []],
+  ])('%j', (node, rows) => {
+    expect(linkRowsFromMap(node)).toEqual(rows);
+  });
+
+  it('split tabs are the first two keys', () => {
+    expect(splitTabNames({ a: {}, b: {}, c: {} })).toEqual(['a', 'b']);
+  });
+});

@@ -1,6 +1,7 @@
 /** Unit and component tests run under the jest-expo preset; browser tests have their own config. */
 module.exports = {
   preset: 'jest-expo',
+  testMatch: ['**/?(*.)+(test).[jt]s?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/tests/browser/', '/tests/peers/', '/dist/'],
   setupFiles: ['<rootDir>/jest.setup.js'],
   transformIgnorePatterns: [

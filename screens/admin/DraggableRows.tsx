@@ -1,6 +1,6 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Keyboard, PanResponder, ScrollView, StyleSheet, View } from 'react-native';
-import { dropIndex, moveItem } from './userGroupRows';
+import { autoscrollStep, dropIndex, moveItem } from './userGroupRows';
 
 export interface DraggableRowsProps<T> {
   rows: readonly T[];
@@ -13,27 +13,70 @@ export interface DraggableRowsProps<T> {
   onDragEnd: (rows: T[]) => void;
   header?: ReactNode;
   footer?: ReactNode;
+  /** Points a second the list scrolls itself while a row is held near its top or bottom. */
+  autoscrollSpeed?: number;
 }
+
+const EDGE = 60;
+const STEP_MS = 16;
 
 /**
  * A vertical list whose rows are dragged to a new place after a long press;
  * when the drag ends the rows are reported in their new order.
  */
-export function DraggableRows<T>({ rows, rowKey, rowPitch, isFixed, renderRow, onDragEnd, header, footer }: DraggableRowsProps<T>) {
+export function DraggableRows<T>({
+  rows,
+  rowKey,
+  rowPitch,
+  isFixed,
+  renderRow,
+  onDragEnd,
+  header,
+  footer,
+  autoscrollSpeed = 120,
+}: DraggableRowsProps<T>) {
   const [dragging, setDragging] = useState<number | null>(null);
   const draggingRef = useRef<number | null>(null);
   const offset = useRef(new Animated.Value(0)).current;
-  const latest = useRef({ rows, onDragEnd, rowPitch });
-  latest.current = { rows, onDragEnd, rowPitch };
+  const latest = useRef({ rows, onDragEnd, rowPitch, autoscrollSpeed });
+  latest.current = { rows, onDragEnd, rowPitch, autoscrollSpeed };
+  const scrollView = useRef<ScrollView>(null);
+  const list = useRef<View>(null);
+  // The list's place on screen, its scroll offset, and the drag's pointer and movement.
+  const frame = useRef({ top: 0, height: 0 });
+  const scrollY = useRef(0);
+  const drag = useRef({ startScroll: 0, dy: 0, pointerY: 0 });
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
 
-  const finish = (dy: number) => {
+  const shownOffset = () => drag.current.dy + scrollY.current - drag.current.startScroll;
+
+  const stopAutoscroll = () => {
+    if (timer.current) clearInterval(timer.current);
+    timer.current = null;
+  };
+
+  const autoscroll = () => {
+    const { top, height } = frame.current;
+    const delta = autoscrollStep(drag.current.pointerY, top, height, EDGE, latest.current.autoscrollSpeed, STEP_MS);
+    if (delta === 0) return;
+    const next = Math.max(0, scrollY.current + delta);
+    scrollY.current = next;
+    scrollView.current?.scrollTo({ y: next, animated: false });
+    offset.setValue(shownOffset());
+  };
+
+  useEffect(() => stopAutoscroll, []);
+
+  const finish = () => {
+    stopAutoscroll();
     const from = draggingRef.current;
     draggingRef.current = null;
     setDragging(null);
+    const moved = shownOffset();
     offset.setValue(0);
     if (from === null) return;
     const { rows: current, onDragEnd: report, rowPitch: pitch } = latest.current;
-    const to = dropIndex(from, dy, pitch, current.length);
+    const to = dropIndex(from, moved, pitch, current.length);
     report(moveItem(current, from, to));
   };
 
@@ -42,45 +85,65 @@ export function DraggableRows<T>({ rows, rowKey, rowPitch, isFixed, renderRow, o
       onStartShouldSetPanResponderCapture: () => draggingRef.current !== null,
       onMoveShouldSetPanResponderCapture: () => draggingRef.current !== null,
       onPanResponderTerminationRequest: () => false,
-      onPanResponderMove: (_event, gesture) => offset.setValue(gesture.dy),
-      onPanResponderRelease: (_event, gesture) => finish(gesture.dy),
-      onPanResponderTerminate: (_event, gesture) => finish(gesture.dy),
+      onPanResponderMove: (_event, gesture) => {
+        drag.current.dy = gesture.dy;
+        drag.current.pointerY = gesture.moveY;
+        offset.setValue(shownOffset());
+        if (!timer.current) timer.current = setInterval(autoscroll, STEP_MS);
+      },
+      onPanResponderRelease: () => finish(),
+      onPanResponderTerminate: () => finish(),
     }),
   ).current;
 
+  const measureFrame = () =>
+    list.current?.measure?.((_x, _y, _width, height, _pageX, pageY) => {
+      frame.current = { top: pageY, height };
+    });
+
   return (
-    <ScrollView
-      testID="draggableRows"
-      scrollEnabled={dragging === null}
-      onScrollBeginDrag={Keyboard.dismiss}
-      keyboardShouldPersistTaps="handled"
-    >
-      {header}
-      <View {...responder.panHandlers}>
-        {rows.map((row, index) => {
-          const active = dragging === index;
-          const start = () => {
-            if (isFixed?.(row)) return;
-            Keyboard.dismiss();
-            draggingRef.current = index;
-            setDragging(index);
-          };
-          return (
-            <Animated.View
-              key={rowKey(row, index)}
-              style={active ? [styles.lifted, { transform: [{ translateY: offset }] }] : null}
-            >
-              {renderRow(row, { start, active })}
-            </Animated.View>
-          );
-        })}
-      </View>
-      {footer}
-    </ScrollView>
+    <View ref={list} style={styles.frame} collapsable={false}>
+      <ScrollView
+        ref={scrollView}
+        testID="draggableRows"
+        scrollEnabled={dragging === null}
+        onScrollBeginDrag={Keyboard.dismiss}
+        keyboardShouldPersistTaps="handled"
+        scrollEventThrottle={16}
+        onScroll={(event) => {
+          scrollY.current = event.nativeEvent.contentOffset.y;
+        }}
+      >
+        {header}
+        <View {...responder.panHandlers}>
+          {rows.map((row, index) => {
+            const active = dragging === index;
+            const start = () => {
+              if (isFixed?.(row)) return;
+              Keyboard.dismiss();
+              draggingRef.current = index;
+              drag.current = { startScroll: scrollY.current, dy: 0, pointerY: 0 };
+              measureFrame();
+              setDragging(index);
+            };
+            return (
+              <Animated.View
+                key={rowKey(row, index)}
+                style={active ? [styles.lifted, { transform: [{ translateY: offset }] }] : null}
+              >
+                {renderRow(row, { start, active })}
+              </Animated.View>
+            );
+          })}
+        </View>
+        {footer}
+      </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
   lifted: { zIndex: 10, elevation: 10 },
 });
 

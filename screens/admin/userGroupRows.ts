@@ -47,3 +47,15 @@ export function withoutGroup(groups: Record<string, UserGroup>, key: string): Re
   delete next[key];
   return next;
 }
+
+/**
+ * How far a list scrolls itself in one step of `stepMs` while a row is dragged
+ * with the pointer at `pointerY`: up or down at `speed` points a second within
+ * `edge` points of the list's top or bottom, else not at all.
+ */
+export function autoscrollStep(pointerY: number, listTop: number, listHeight: number, edge: number, speed: number, stepMs: number): number {
+  const step = (speed * stepMs) / 1000;
+  if (pointerY < listTop + edge) return -step;
+  if (pointerY > listTop + listHeight - edge) return step;
+  return 0;
+}

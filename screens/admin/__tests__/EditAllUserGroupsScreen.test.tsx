@@ -3,7 +3,7 @@ import AppState from '../../../services/AppState';
 import Database from '../../../services/Database';
 import { fakeNavigation, settleAll, startAdminFixture } from '../../../tests/support/adminScreens';
 import EditAllUserGroupsScreen from '../EditAllUserGroupsScreen';
-import { ADD_BUTTON_ROW, displayOrderAfterDrag, dropIndex, groupListRows, moveItem } from '../userGroupRows';
+import { ADD_BUTTON_ROW, autoscrollStep, displayOrderAfterDrag, dropIndex, groupListRows, moveItem } from '../userGroupRows';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../../../services/localStorage', () => require('../../../tests/support/memoryLocalStorage'));
@@ -32,6 +32,17 @@ describe('rows and order', () => {
     [2, -40, 1],
   ])('a row at %i dragged by %i lands at %i', (start, dy, expected) => {
     expect(dropIndex(start, dy, 62, 4)).toBe(expected);
+  });
+});
+
+describe('autoscroll while dragging', () => {
+  it.each([
+    ['near the top it scrolls up', 110, -2],
+    ['near the bottom it scrolls down', 580, 2],
+    ['in the middle it stays', 300, 0],
+  ])('%s', (_name, pointerY, expected) => {
+    // A list from y 100 to 600, 60-point edges, 120 points a second, steps of 1/60 s.
+    expect(autoscrollStep(pointerY, 100, 500, 60, 120, 1000 / 60)).toBeCloseTo(expected);
   });
 });
 

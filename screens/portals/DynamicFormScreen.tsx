@@ -1,8 +1,192 @@
-import React from 'react';
-import { View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
+import ActionButton from '../../components/ActionButton';
+import DropdownSelect from '../../components/DropdownSelect';
+import FormTextField from '../../components/FormTextField';
+import KitText from '../../components/KitText';
+import NavBar from '../../components/NavBar';
+import SharedStyles from '../../components/SharedStyles';
+import AnalyticsService from '../../services/AnalyticsService';
+import AppConfig from '../../services/AppConfig';
+import type { DynamicForm, FormQuestion } from '../../services/buildTables';
+import Database from '../../services/Database';
+import FirebaseService from '../../services/FirebaseService';
+import { formAnswersForAnalytics } from '../../services/googleForms';
+import Utils from '../../services/Utils';
+import { autoPopulatedAnswer, isSlotSource, requiredAnswersGiven, type MemberFacts, type SlotOptions } from './dynamicFormLogic';
+import { addUserToSlot, fetchSlotOptions } from './formSlots';
+import { getGlobalDynamicForm } from './globalForms';
 
-/** The "dynamicForm" screen; drawn empty until it is built. */
-export default function DynamicFormScreen(_props: ScreenProps<'dynamicForm'>) {
-  return <View style={{ flex: 1 }} />;
+const readText = (read: (callback: (value: string) => void) => void) => new Promise<string>((resolve) => read(resolve));
+
+async function readMemberFacts(userID: string): Promise<MemberFacts> {
+  const firstName = await readText(Database.listenUserFirstName);
+  const lastName = await readText(Database.listenUserLastName);
+  const email = await readText(Database.listenUserEmail);
+  const schoolID = await readText(Database.listenUserSchoolID);
+  const userType = await readText(Database.listenUserType);
+  return { firstName, lastName, email, schoolID, userType, userID };
 }
+
+function findForm(navName: string, isGlobalForm: boolean): DynamicForm | null {
+  const form = isGlobalForm ? getGlobalDynamicForm(navName) : AppConfig.dynamicForm(navName);
+  return form && Array.isArray(form.questions) ? form : null;
+}
+
+/** One form: the member answers it, the answers go to its Google Form, and its confirmation shows. */
+export default function DynamicFormScreen({ navigation, route }: ScreenProps<'dynamicForm'>) {
+  const navName: string = route?.params?.navName ?? '';
+  const isGlobalForm = route?.params?.isGlobalForm === true;
+  const [submitted, setSubmitted] = useState(false);
+  const [form, setForm] = useState<DynamicForm | null>(null);
+  const [answers, setAnswers] = useState<unknown[]>([]);
+  const [slotOptions, setSlotOptions] = useState<Record<number, SlotOptions>>({});
+  const memberID = useRef<string | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    AnalyticsService.logEvent('view_dynamicForm', { formID: navName });
+    const userID = FirebaseService.getUserID() ?? null;
+    memberID.current = userID;
+    readMemberFacts(userID ?? '').then((member) => {
+      if (!shown) return;
+      const found = findForm(navName, isGlobalForm);
+      if (!found) return;
+      setAnswers(found.questions.map((question) => autoPopulatedAnswer(question, member)));
+      setForm(found);
+      found.questions.forEach((question, index) => {
+        if (question.hidden || !isSlotSource(question.options)) return;
+        fetchSlotOptions(navName, question.options, userID).then((loaded) => {
+          if (shown) setSlotOptions((current) => ({ ...current, [index]: loaded }));
+        });
+      });
+    });
+    return () => {
+      shown = false;
+    };
+    // One form per visit.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (!form) return null;
+
+  const setAnswer = (index: number, value: unknown) =>
+    setAnswers((current) => current.map((answer, i) => (i === index ? value : answer)));
+
+  const submit = () => {
+    const record = formAnswersForAnalytics(form, answers, navName);
+    const uid = memberID.current;
+    form.questions.forEach((question, index) => {
+      const source = question.options;
+      if (!isSlotSource(source) || !uid) return;
+      fetchSlotOptions(navName, source, uid, false)
+        .then(({ options }) => {
+          const chosen = options.find((option) => option.value === answers[index]);
+          if (chosen) return addUserToSlot(navName, source, chosen.index, uid);
+        })
+        .catch((error) => console.log(error));
+    });
+    const sent = Utils.fillDynamicForm(form, answers);
+    if (sent instanceof Promise) sent.catch((error) => console.log(error));
+    setSubmitted(true);
+    AnalyticsService.logEvent('touch_dynamicForm_submit', record as never);
+  };
+
+  if (submitted) {
+    return (
+      <View style={styles.page}>
+        <NavBar navigation={navigation} text={form.title} />
+        <KitText style={[SharedStyles.get('headerText'), styles.confirmation]}>{form.confirmationMessage}</KitText>
+      </View>
+    );
+  }
+
+  const canSubmit = requiredAnswersGiven(form.questions, answers);
+  return (
+    <KeyboardAvoidingView style={styles.page} behavior="padding">
+      <NavBar navigation={navigation} text={form.title} />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        {form.description ? <KitText style={styles.description}>{form.description}</KitText> : null}
+        {form.questions.map((question, index) => (
+          <Question
+            key={index}
+            question={question}
+            answer={answers[index]}
+            slots={slotOptions[index]}
+            onAnswer={(value) => setAnswer(index, value)}
+          />
+        ))}
+        <View style={[styles.submit, { opacity: canSubmit ? 1 : 0.3 }]}>
+          <ActionButton text="Submit" disabled={!canSubmit} onPress={submit} />
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+interface QuestionProps {
+  question: FormQuestion;
+  answer: unknown;
+  slots: SlotOptions | undefined;
+  onAnswer: (value: string) => void;
+}
+
+function Question({ question, answer, slots, onAnswer }: QuestionProps) {
+  if (question.hidden) return null;
+  const value = typeof answer === 'string' ? answer : '';
+  const options = question.options;
+  if (isSlotSource(options)) {
+    if (!slots) {
+      return (
+        <View style={styles.question}>
+          <KitText style={SharedStyles.get('headerText')}>{question.text}</KitText>
+          <KitText style={styles.grey}>Loading...</KitText>
+        </View>
+      );
+    }
+    return (
+      <View style={styles.question}>
+        <KitText style={SharedStyles.get('headerText')}>{question.text}</KitText>
+        {question.description ? <KitText style={styles.grey}>{question.description}</KitText> : null}
+        <DropdownSelect value={value} items={slots.options} allowOther={question.allowOther} onSelect={onAnswer} />
+        {slots.currentAnswer && options.previouslySelectedText ? (
+          <KitText style={styles.grey}>{`${options.previouslySelectedText}: ${slots.currentAnswer}`}</KitText>
+        ) : null}
+      </View>
+    );
+  }
+  if (Array.isArray(options)) {
+    return (
+      <View style={styles.question}>
+        <KitText style={SharedStyles.get('headerText')}>{question.text}</KitText>
+        {question.description ? <KitText style={styles.grey}>{question.description}</KitText> : null}
+        <DropdownSelect
+          value={value}
+          items={options.map((option) => ({ text: option, value: option }))}
+          allowOther={question.allowOther}
+          onSelect={onAnswer}
+        />
+      </View>
+    );
+  }
+  return (
+    <FormTextField
+      header={question.text}
+      description={question.description}
+      value={value}
+      multiline={question.multiline}
+      onChangeText={onAnswer}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  scroll: { paddingHorizontal: 15, paddingBottom: 60 },
+  description: { fontSize: 16, marginVertical: 15 },
+  question: { marginVertical: 10 },
+  grey: { color: 'gray', fontSize: 14, marginTop: 4 },
+  submit: { marginTop: 20, alignItems: 'center' },
+  confirmation: { fontSize: 22, margin: 20, textAlign: 'center' },
+});

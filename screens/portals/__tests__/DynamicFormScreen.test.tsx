@@ -1,0 +1,184 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import AnalyticsService from '../../../services/AnalyticsService';
+import AppConfig from '../../../services/AppConfig';
+import type { DynamicForm, FormQuestion } from '../../../services/buildTables';
+import Utils from '../../../services/Utils';
+import { fakeNavigation, settleAll, startAdminFixture } from '../../../tests/support/adminScreens';
+import { settle } from '../../../tests/support/databaseFixture';
+import DynamicFormScreen from '../DynamicFormScreen';
+import { autoPopulatedAnswer, requiredAnswersGiven, slotOptionsFromList, usersWithMember, type MemberFacts } from '../dynamicFormLogic';
+import { addUserToSlot } from '../formSlots';
+import { getGlobalDynamicForm } from '../globalForms';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const member: MemberFacts = { firstName: 'Ann', lastName: 'Lee', email: 'ann@x.org', schoolID: '42', userType: 'student', userID: 'u1' };
+
+describe('form logic', () => {
+  it.each([
+    ['firstName', 'Ann'],
+    ['lastName', 'Lee'],
+    ['email', 'ann@x.org'],
+    ['userType', 'student'],
+    ['schoolID', '42'],
+    ['userID', 'u1'],
+    ['Fixed text', 'Fixed text'],
+    ['', null],
+    [undefined, null],
+  ])('autoPopulate %j gives %j', (autoPopulate, answer) => {
+    expect(autoPopulatedAnswer({ text: 'Q', autoPopulate }, member)).toBe(answer);
+  });
+
+  it.each([
+    [[null], false],
+    [[''], false],
+    [['~OTHER~'], false],
+    [['typed'], true],
+  ])('a required answer %j gives %s', (answers, ok) => {
+    expect(requiredAnswersGiven([{ text: 'Q', required: true, hidden: true }], answers)).toBe(ok);
+  });
+
+  const slots = [
+    { name: 'Full', maxUsers: 5, users: JSON.stringify(['a', 'b', 'c', 'd', 'e']) },
+    { name: 'Almost', maxUsers: 5, users: JSON.stringify(['a', 'b', 'c', 'u1']) },
+    { name: 'Open' },
+  ];
+
+  it('offers slots with places left and names the member\'s slot', () => {
+    expect(slotOptionsFromList(slots, 'u1')).toEqual({
+      options: [
+        { value: 'Almost', text: 'Almost (1 spots left)', index: 1 },
+        { value: 'Open', text: 'Open', index: 2 },
+      ],
+      currentAnswer: 'Almost',
+    });
+    expect(slotOptionsFromList(slots, 'u1', false).options.map((o) => o.index)).toEqual([0, 1, 2]);
+    expect(slotOptionsFromList(null, 'u1')).toEqual({ options: [], currentAnswer: null });
+  });
+
+  it.each([
+    [null, '["u1"]'],
+    ['["a"]', '["a","u1"]'],
+    ['["u1"]', '["u1","u1"]'],
+    ['not json', undefined],
+    ['{"a":1}', undefined],
+  ])('users %j with the member becomes %j', (current, next) => {
+    expect(usersWithMember(current, 'u1')).toBe(next);
+  });
+
+  it('global forms carry the current organisation and fall back to Unknown', () => {
+    const form = getGlobalDynamicForm('SuggestionBox', { SuggestionBox: { id: 'F1', fieldIDs: [1, 2, 3, 4, 5, 6, 7] } })!;
+    expect(form.id).toBe('F1');
+    expect(form.questions.map((q) => q.fieldID)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect(form.questions[3].autoPopulate).toBe('Unknown');
+    expect(getGlobalDynamicForm('RequestCustomPortal')!.questions[3].autoPopulate).toBe('Unknown Organization');
+    expect(getGlobalDynamicForm('Nope')).toBeNull();
+  });
+});
+
+describe('form screen', () => {
+  const slotForm: DynamicForm = {
+    title: 'Sign-up',
+    description: 'Pick a time',
+    id: 'G1',
+    confirmationMessage: 'Done!',
+    questions: [
+      { text: 'Name', autoPopulate: 'firstName', hidden: true, required: true },
+      { text: 'Time', required: true, options: { dbSource: 'times', previouslySelectedText: 'You signed up for' } } as FormQuestion,
+    ],
+  };
+
+  async function open(params: Record<string, unknown>, memberRecord: Record<string, unknown>, slotsList: unknown = null) {
+    const fixture = await startAdminFixture({});
+    await fixture.seed({
+      apps: { app1: { users: { [fixture.uid]: memberRecord }, content: { dynamicForms: { signup: { times: slotsList } } } } },
+    });
+    render(<DynamicFormScreen navigation={fakeNavigation()} route={{ key: 'f', name: 'dynamicForm', params } as never} />);
+    await act(settleAll);
+    return fixture;
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('keeps Submit disabled while a hidden required answer is empty', async () => {
+    await open({ navName: 'SuggestionBox', isGlobalForm: true }, { lastName: 'Lee', email: 'ann@x.org' });
+    expect(screen.getByText('SUGGESTIONS')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('formTextInput'), 'More colours');
+    expect(screen.getByTestId('actionButton')).toBeDisabled();
+  });
+
+  it('sends the answers and shows the confirmation; the delete form reports the typed e-mail', async () => {
+    const fill = jest.spyOn(Utils, 'fillDynamicForm').mockResolvedValue(undefined);
+    const log = jest.spyOn(AnalyticsService, 'logEvent');
+    const fixture = await open({ navName: 'DeleteQuorvelAccount', isGlobalForm: true }, { firstName: 'Ann', lastName: 'Lee', email: 'ann@x.org' });
+    const [confirm] = screen.getAllByTestId('formTextInput');
+    fireEvent.changeText(confirm, 'ann@x.org');
+    fireEvent.press(screen.getByText('Submit'));
+    expect(screen.getByText(/We will delete your account/)).toBeTruthy();
+    const answers = fill.mock.calls[0][1];
+    expect(answers.slice(0, 3)).toEqual(['Ann', 'Lee', 'ann@x.org']);
+    expect(answers[5]).toBe(fixture.uid);
+    expect(log).toHaveBeenCalledWith('touch_dynamicForm_submit', expect.objectContaining({
+      "Type your account's email address to confirm.": 'ann@x.org',
+      formID: 'DeleteQuorvelAccount',
+    }));
+  });
+
+  it('shows an empty screen for a key neither table knows', async () => {
+    await open({ navName: 'Unknown' }, {});
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it('lists the open slots, names the member\'s slot and adds the member to the first slot of the chosen name', async () => {
+    jest.spyOn(AppConfig, 'dynamicForm').mockReturnValue(slotForm);
+    jest.spyOn(Utils, 'fillDynamicForm').mockResolvedValue(undefined);
+    const fixture = await startAdminFixture({});
+    await fixture.seed({
+      apps: {
+        app1: {
+          users: { [fixture.uid]: { firstName: 'Ann' } },
+          content: {
+            dynamicForms: {
+              signup: {
+                times: [
+                  { name: 'Noon', maxUsers: 2, users: JSON.stringify([fixture.uid]) },
+                  { name: 'Two', maxUsers: 2, users: JSON.stringify(['x', 'y']) },
+                  { name: 'Three' },
+                  { name: 'Three', users: '[]' },
+                ],
+              },
+            },
+          },
+        },
+      },
+    });
+    render(<DynamicFormScreen navigation={fakeNavigation()} route={{ key: 'f', name: 'dynamicForm', params: { navName: 'signup' } } as never} />);
+    await act(settleAll);
+    expect(screen.getByText('You signed up for: Noon')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dropdownField'));
+    expect(screen.queryByTestId('dropdownEntry-Two')).toBeNull();
+    fireEvent.press(screen.getAllByTestId('dropdownEntry-Three')[0]);
+    fireEvent.press(screen.getByText('Submit'));
+    await act(settleAll);
+    expect(await fixture.readApp('content/dynamicForms/signup/times/2/users')).toBe(JSON.stringify([fixture.uid]));
+    expect(await fixture.readApp('content/dynamicForms/signup/times/3/users')).toBe('[]');
+    expect(await fixture.readApp('content/dynamicForms/signup/times/0/users')).toBe(JSON.stringify([fixture.uid]));
+  });
+
+  it('keeps every member of simultaneous sign-ups, and a damaged list stays as it was', async () => {
+    const fixture = await startAdminFixture({
+      apps: { app1: { content: { dynamicForms: { f: { s: [{ name: 'A', users: '["x"]' }, { name: 'B', users: 'oops' }] } } } } },
+    });
+    const source = { dbSource: 's' };
+    await Promise.all([addUserToSlot('f', source, 0, 'u1'), addUserToSlot('f', source, 0, 'u2'), addUserToSlot('f', source, 1, 'u3')]);
+    await settle();
+    expect(JSON.parse((await fixture.readApp('content/dynamicForms/f/s/0/users')) as string)).toEqual(['x', 'u1', 'u2']);
+    expect(await fixture.readApp('content/dynamicForms/f/s/1/users')).toBe('oops');
+  });
+
+  it('never writes outside the slot list for a form key that is a path', async () => {
+    const fixture = await startAdminFixture({ apps: { app1: { users: { a: { firstName: 'A' } } } } });
+    await addUserToSlot('../users', { dbSource: 'a' }, 0, 'u1');
+    expect(await fixture.readApp('users/a')).toEqual({ firstName: 'A' });
+  });
+});

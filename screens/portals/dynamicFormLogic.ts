@@ -1,0 +1,122 @@
+import { OTHER_VALUE } from '../../components/dropdownLogic';
+import type { FormQuestion, FormSlotSource } from '../../services/buildTables';
+import type { FormSlot } from '../../services/records';
+
+/** What the member record gives the filled-in questions. */
+export interface MemberFacts {
+  firstName: string;
+  lastName: string;
+  email: string;
+  schoolID: string;
+  userType: string;
+  userID: string;
+}
+
+/** A question's starting answer from its `autoPopulate`: a member fact, the text itself, or null. */
+export function autoPopulatedAnswer(question: FormQuestion, member: MemberFacts): string | null {
+  const source = question.autoPopulate;
+  if (!source) return null;
+  switch (source) {
+    case 'firstName':
+      return member.firstName;
+    case 'lastName':
+      return member.lastName;
+    case 'email':
+      return member.email;
+    case 'userType':
+      return member.userType;
+    case 'schoolID':
+      return member.schoolID;
+    case 'userID':
+      return member.userID;
+    default:
+      return source;
+  }
+}
+
+/** Submit is enabled when every required question, hidden ones included, has a real answer. */
+export function requiredAnswersGiven(questions: FormQuestion[], answers: unknown[]): boolean {
+  return questions.every((question, index) => {
+    if (!question.required) return true;
+    const answer = answers[index];
+    return answer !== null && answer !== undefined && answer !== '' && answer !== OTHER_VALUE;
+  });
+}
+
+export function isSlotSource(options: FormQuestion['options']): options is FormSlotSource {
+  return !!options && !Array.isArray(options) && typeof (options as FormSlotSource).dbSource === 'string';
+}
+
+/** One offered slot: its name as the value, the shown text, and its position in the stored list. */
+export interface SlotOption {
+  value: string;
+  text: string;
+  index: number;
+}
+
+export interface SlotOptions {
+  options: SlotOption[];
+  currentAnswer: string | null;
+}
+
+/** Unlimited slots count as this many places. */
+const UNLIMITED_PLACES = 100000;
+
+/** The user ids of a slot's `users` text; anything that is not a JSON list of texts counts as nobody. */
+export function slotUsers(users: unknown): string[] {
+  if (typeof users !== 'string' || !users) return [];
+  try {
+    const list: unknown = JSON.parse(users);
+    return Array.isArray(list) ? list.filter((id): id is string => typeof id === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/** A stored slot list (the database may hand a list over as an object keyed by position) as positions and slots. */
+export function slotEntries(stored: unknown): [number, FormSlot][] {
+  if (!stored || typeof stored !== 'object') return [];
+  const entries: [number, unknown][] = Array.isArray(stored)
+    ? stored.map((slot, index) => [index, slot])
+    : Object.entries(stored)
+        .filter(([key]) => /^\d+$/.test(key))
+        .map(([key, slot]) => [Number(key), slot] as [number, unknown])
+        .sort((a, b) => a[0] - b[0]);
+  return entries.filter((entry): entry is [number, FormSlot] => !!entry[1] && typeof entry[1] === 'object');
+}
+
+/** The slots to offer, with places left where a slot is limited, and the slot that already holds the member. */
+export function slotOptionsFromList(stored: unknown, memberID: string | null, availableOnly = true): SlotOptions {
+  const options: SlotOption[] = [];
+  let currentAnswer: string | null = null;
+  for (const [index, slot] of slotEntries(stored)) {
+    const name = typeof slot.name === 'string' ? slot.name : '';
+    const users = slotUsers(slot.users);
+    let placesLeft = UNLIMITED_PLACES;
+    let text = name;
+    if (typeof slot.maxUsers === 'number' && slot.maxUsers !== 0) {
+      placesLeft = slot.maxUsers - users.length;
+      text = `${name} (${placesLeft} spots left)`;
+    }
+    if (placesLeft > 0 || !availableOnly) options.push({ value: name, text, index });
+    if (memberID && users.includes(memberID)) currentAnswer = name;
+  }
+  return { options, currentAnswer };
+}
+
+/**
+ * The slot's `users` text with the member appended, for an atomic update.
+ * Stored text that is not a JSON list is left as it is (undefined aborts),
+ * so a damaged entry is never replaced by a list holding only this member.
+ */
+export function usersWithMember(current: unknown, memberID: string): string | undefined {
+  if (current === null || current === undefined || current === '') return JSON.stringify([memberID]);
+  if (typeof current !== 'string') return undefined;
+  try {
+    const list: unknown = JSON.parse(current);
+    if (!Array.isArray(list)) return undefined;
+    return JSON.stringify([...list, memberID]);
+  } catch {
+    return undefined;
+  }
+}

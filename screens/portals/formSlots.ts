@@ -1,0 +1,34 @@
+import type { FormSlotSource } from '../../services/buildTables';
+import Database from '../../services/Database';
+import { isValidDatabaseKey } from '../../services/databaseKeys';
+import FirebaseService from '../../services/FirebaseService';
+import type { JsonValue } from '../../services/platform/CloudBackend';
+import { slotOptionsFromList, usersWithMember, type SlotOptions } from './dynamicFormLogic';
+
+/** Both names must be single database keys: a form key from a link or code never reaches another path. */
+function slotListName(formKey: string, source: FormSlotSource): string | null {
+  return isValidDatabaseKey(formKey) && isValidDatabaseKey(source.dbSource) ? `dynamicForms/${formKey}/${source.dbSource}` : null;
+}
+
+/** The offered slots of a slot source and the slot already holding the member; no list offers none. */
+export function fetchSlotOptions(
+  formKey: string,
+  source: FormSlotSource,
+  memberID: string | null,
+  availableOnly = true,
+): Promise<SlotOptions> {
+  const name = slotListName(formKey, source);
+  if (!name) return Promise.resolve({ options: [], currentAnswer: null });
+  return new Promise((resolve) => {
+    Database.getPortalContent(name, (stored) => resolve(slotOptionsFromList(stored, memberID, availableOnly)));
+  });
+}
+
+/** Appends the member to one slot's `users` in one atomic read-modify-write, so simultaneous sign-ups are all kept. */
+export async function addUserToSlot(formKey: string, source: FormSlotSource, index: number, memberID: string): Promise<void> {
+  const name = slotListName(formKey, source);
+  if (!name || !Number.isInteger(index) || index < 0) return;
+  await FirebaseService.getDbRef(`content/${name}/${index}/users`).transaction(
+    (current) => usersWithMember(current, memberID) as JsonValue,
+  );
+}

@@ -1,3 +1,4 @@
+import { benchPushFanOut } from './apiBench';
 import { recordBenchResults } from './benchResults';
 import { benchFetchAllUsers, benchMultiPathUpdate } from './databaseBench';
 import { benchIconSearch } from './iconBench';
@@ -11,7 +12,7 @@ interface Figure {
 type Bench = () => Figure | Promise<Figure>;
 
 /** Every code-path benchmark of the app, each run once after a warm-up. */
-const BENCHES: Bench[] = [benchSearchItems, benchTextParser, benchIconSearch, benchFetchAllUsers, benchMultiPathUpdate];
+const BENCHES: Bench[] = [benchSearchItems, benchTextParser, benchIconSearch, benchFetchAllUsers, benchMultiPathUpdate, benchPushFanOut];
 
 test('code paths', async () => {
   const figures: Figure[] = [];

@@ -30,6 +30,13 @@ export function setChild<T>(target: Record<string, T>, key: string, value: T): v
   }
 }
 
+/** A shallow copy that keeps every own key, "__proto__" included (spreading may drop it once compiled). */
+function copyBranch(branch: TreeBranch): TreeBranch {
+  const copy: TreeBranch = {};
+  for (const key of Object.keys(branch)) setChild(copy, key, branch[key]);
+  return copy;
+}
+
 /** The own child under the key, or null. */
 export function childOf(node: Tree, key: string): Tree {
   return isBranch(node) && hasOwn(node, key) ? node[key] : null;
@@ -106,9 +113,42 @@ export function withNodeAt(tree: Tree, segments: readonly string[], node: Tree, 
   const current = childOf(tree, key);
   const next = withNodeAt(current, segments, node, depth + 1);
   if (next === current) return tree;
-  const copy: TreeBranch = { ...tree };
+  const copy = copyBranch(tree);
   if (next === null) delete copy[key];
   else setChild(copy, key, next);
+  return Object.keys(copy).length > 0 ? copy : null;
+}
+
+/**
+ * A tree with every change applied, as one write: the same result as applying
+ * them one by one with `withNodeAt`, but each branch on the way is copied once
+ * (a fan-out of many paths under one parent stays linear). The changes' paths
+ * must not overlap.
+ */
+export function withNodesAt(
+  tree: Tree,
+  changes: readonly { segments: readonly string[]; node: Tree }[],
+  depth = 0,
+): Tree {
+  if (changes.length === 0) return tree;
+  if (changes.length === 1) return withNodeAt(tree, changes[0].segments, changes[0].node, depth);
+  const byKey = new Map<string, { segments: readonly string[]; node: Tree }[]>();
+  for (const change of changes) {
+    const key = change.segments[depth];
+    const group = byKey.get(key);
+    if (group) group.push(change);
+    else byKey.set(key, [change]);
+  }
+  let copy: TreeBranch | null = null;
+  for (const [key, group] of byKey) {
+    const current = childOf(tree, key);
+    const next = withNodesAt(current, group, depth + 1);
+    if (next === current) continue;
+    copy ??= isBranch(tree) ? copyBranch(tree) : {};
+    if (next === null) delete copy[key];
+    else setChild(copy, key, next);
+  }
+  if (!copy) return tree;
   return Object.keys(copy).length > 0 ? copy : null;
 }
 

@@ -1,6 +1,6 @@
 import type { DatabaseBackend, DatabaseRef, JsonValue, TransactionResult } from '../CloudBackend';
 import { joinDatabasePath, pathContains, splitDatabasePath } from './databasePath';
-import { normalizeValue, nodeAt, treeToValue, treesEqual, withNodeAt, type Tree } from './databaseTree';
+import { normalizeValue, nodeAt, treeToValue, treesEqual, withNodesAt, type Tree } from './databaseTree';
 
 export interface LocalDatabaseOptions {
   /** The tree as last persisted. */
@@ -83,8 +83,7 @@ export function createLocalDatabase(options: LocalDatabaseOptions): LocalDatabas
   /** Applies all changes as one write; validation has happened before. */
   function commit(changes: readonly Change[]): Promise<void> {
     const previous = tree;
-    let next = tree;
-    for (const change of changes) next = withNodeAt(next, change.segments, change.node);
+    const next = withNodesAt(tree, changes);
     if (next === previous) return Promise.resolve();
     tree = next;
     try {
@@ -106,17 +105,25 @@ export function createLocalDatabase(options: LocalDatabaseOptions): LocalDatabas
       const segments = [...base, ...splitDatabasePath(relative, operation)];
       return { segments, node: normalizeValue(values[relative], operation, relative) };
     });
-    const sorted = [...changes].sort((a, b) => a.segments.length - b.segments.length);
-    sorted.forEach((change, index) => {
-      for (const later of sorted.slice(index + 1)) {
-        if (pathContains(change.segments, later.segments)) {
-          throw new Error(
-            `${operation} failed: values argument contains a path /${joinDatabasePath(change.segments)} ` +
-              `that is ancestor of another path /${joinDatabasePath(later.segments)}`,
-          );
-        }
+    // Each path and its ancestors are looked up once, so a fan-out of many paths stays linear.
+    const overlap = (ancestor: readonly string[], path: readonly string[]) =>
+      new Error(
+        `${operation} failed: values argument contains a path /${joinDatabasePath(ancestor)} ` +
+          `that is ancestor of another path /${joinDatabasePath(path)}`,
+      );
+    const paths = new Map<string, readonly string[]>();
+    for (const change of changes) {
+      const path = joinDatabasePath(change.segments);
+      const same = paths.get(path);
+      if (same) throw overlap(same, change.segments);
+      paths.set(path, change.segments);
+    }
+    for (const change of changes) {
+      for (let length = 0; length < change.segments.length; length++) {
+        const ancestor = paths.get(joinDatabasePath(change.segments.slice(0, length)));
+        if (ancestor) throw overlap(ancestor, change.segments);
       }
-    });
+    }
     return changes;
   }
 

@@ -396,139 +396,140 @@ export default function EditPortalScreen({ navigation, route }: ScreenProps<'edi
           <MaterialIcons name={previewShown ? 'expand-less' : 'expand-more'} size={24} color="gray" />
         </KitTouchable>
       </View>
-      <ScrollView
-        style={styles.form}
-        contentContainerStyle={[styles.formColumn, { width: screen.S }]}
-        onScrollBeginDrag={Keyboard.dismiss}
-        keyboardShouldPersistTaps="handled"
-      >
-        <FormTextField
-          header="Title"
-          value={title}
-          onChangeText={(text) => {
-            setMetadata((current) => ({ ...current, txtName: text }));
-            setContent((current) => ({ ...current, title: text }));
-          }}
-        />
-        <View style={styles.field}>
-          <KitText style={SharedStyles.get('headerText')}>Icon</KitText>
-          <IconPicker
-            icon={tileIcon}
-            onTogglePicker={(open) => {
-              if (open) setPreviewShown(false);
-            }}
-            onSelectIcon={(icon) => setMetadata((current) => ({ ...current, icon }))}
-          />
-        </View>
-        {type === 'webNav' ? (
+      <View style={styles.form}>
+        <ScrollView
+          contentContainerStyle={[styles.formColumn, { width: screen.S }]}
+          onScrollBeginDrag={Keyboard.dismiss}
+          keyboardShouldPersistTaps="handled"
+        >
           <FormTextField
-            header="Link"
-            value={content.url ?? ''}
-            navigation={navigation}
-            onChangeText={(url) => setContent((current) => ({ ...current, url }))}
-            browseForLinkOptions={{
-              show: true,
-              originalURL: webSearchStartPage(),
-              onPickURL: (url) => setContent((current) => ({ ...current, url })),
+            header="Title"
+            value={title}
+            onChangeText={(text) => {
+              setMetadata((current) => ({ ...current, txtName: text }));
+              setContent((current) => ({ ...current, title: text }));
             }}
           />
-        ) : null}
-        {type === 'dynamic' ? (
-          <FormTextField
-            header="Background Color"
-            value={content.backgroundColor ?? ''}
-            colorPicker
-            onChangeText={(backgroundColor) => {
-              setContent((current) => ({ ...current, backgroundColor }));
-              renewPreview();
-            }}
-          />
-        ) : null}
-        {granular ? (
           <View style={styles.field}>
-            <KitText style={SharedStyles.get('headerText')}>Access</KitText>
-            <Checkbox
-              checked={restricted}
-              text={restricted ? '🔒 Restricted by account type' : '🔓 Public'}
-              onChange={setAccess}
+            <KitText style={SharedStyles.get('headerText')}>Icon</KitText>
+            <IconPicker
+              icon={tileIcon}
+              onTogglePicker={(open) => {
+                if (open) setPreviewShown(false);
+              }}
+              onSelectIcon={(icon) => setMetadata((current) => ({ ...current, icon }))}
             />
-            {restricted ? (
-              <View style={styles.accessList}>
-                <KitText>This portal is only accessible by:</KitText>
-                <CheckboxList items={rows} onToggle={toggleAccountType} />
-              </View>
-            ) : null}
           </View>
-        ) : null}
-        {type === 'events' ? (
-          <View>
-            {calendarFieldsShown ? null : (
-              <ActionButton text="Advanced" small outline onPress={() => setCalendarFieldsShown(true)} />
-            )}
-            {calendarFieldsShown ? (
-              <>
-                <FormTextField
-                  header="Google Calendar ID"
-                  description={"Here's how to find that: " + calendarHelpPage()}
-                  value={content.googleCalendarID ?? ''}
-                  onChangeText={(googleCalendarID) => {
-                    setContent((current) => ({ ...current, googleCalendarID }));
-                    renewPreview();
-                  }}
-                />
-                <FormTextField
-                  header="iCal Link"
-                  description="If you don't have a Google Calendar ID, you can instead connect to your calendar with its iCal link"
-                  value={content.iCalURL ?? ''}
-                  onChangeText={(iCalURL) => {
-                    setContent((current) => ({ ...current, iCalURL }));
-                    renewPreview();
-                  }}
-                />
-                {savedContent.googleSheetID || content.googleSheetID ? (
+          {type === 'webNav' ? (
+            <FormTextField
+              header="Link"
+              value={content.url ?? ''}
+              navigation={navigation}
+              onChangeText={(url) => setContent((current) => ({ ...current, url }))}
+              browseForLinkOptions={{
+                show: true,
+                originalURL: webSearchStartPage(),
+                onPickURL: (url) => setContent((current) => ({ ...current, url })),
+              }}
+            />
+          ) : null}
+          {type === 'dynamic' ? (
+            <FormTextField
+              header="Background Color"
+              value={content.backgroundColor ?? ''}
+              colorPicker
+              onChangeText={(backgroundColor) => {
+                setContent((current) => ({ ...current, backgroundColor }));
+                renewPreview();
+              }}
+            />
+          ) : null}
+          {granular ? (
+            <View style={styles.field}>
+              <KitText style={SharedStyles.get('headerText')}>Access</KitText>
+              <Checkbox
+                checked={restricted}
+                text={restricted ? '🔒 Restricted by account type' : '🔓 Public'}
+                onChange={setAccess}
+              />
+              {restricted ? (
+                <View style={styles.accessList}>
+                  <KitText>This portal is only accessible by:</KitText>
+                  <CheckboxList items={rows} onToggle={toggleAccountType} />
+                </View>
+              ) : null}
+            </View>
+          ) : null}
+          {type === 'events' ? (
+            <View>
+              {calendarFieldsShown ? null : (
+                <ActionButton text="Advanced" small outline onPress={() => setCalendarFieldsShown(true)} />
+              )}
+              {calendarFieldsShown ? (
+                <>
                   <FormTextField
-                    header="Google Sheet ID"
-                    value={content.googleSheetID ?? ''}
-                    onChangeText={(googleSheetID) => {
-                      setContent((current) => ({ ...current, googleSheetID }));
+                    header="Google Calendar ID"
+                    description={"Here's how to find that: " + calendarHelpPage()}
+                    value={content.googleCalendarID ?? ''}
+                    onChangeText={(googleCalendarID) => {
+                      setContent((current) => ({ ...current, googleCalendarID }));
                       renewPreview();
                     }}
                   />
-                ) : null}
+                  <FormTextField
+                    header="iCal Link"
+                    description="If you don't have a Google Calendar ID, you can instead connect to your calendar with its iCal link"
+                    value={content.iCalURL ?? ''}
+                    onChangeText={(iCalURL) => {
+                      setContent((current) => ({ ...current, iCalURL }));
+                      renewPreview();
+                    }}
+                  />
+                  {savedContent.googleSheetID || content.googleSheetID ? (
+                    <FormTextField
+                      header="Google Sheet ID"
+                      value={content.googleSheetID ?? ''}
+                      onChangeText={(googleSheetID) => {
+                        setContent((current) => ({ ...current, googleSheetID }));
+                        renewPreview();
+                      }}
+                    />
+                  ) : null}
+                </>
+              ) : null}
+            </View>
+          ) : null}
+          <View style={styles.buttons}>
+            {type === 'dynamic' ? <ActionButton text={contentCaption} onPress={openContent} /> : null}
+            <ActionButton
+              text={isNew ? 'Create' : 'Save Changes'}
+              onPress={save}
+              disabled={!canSave || saving}
+              outline={!canSave}
+              style={{ opacity: canSave ? 1 : 0.3 }}
+            />
+            {isNew ? null : (
+              <>
+                <ActionButton
+                  text="Duplicate Portal"
+                  small
+                  outline
+                  onPress={duplicate}
+                  disabled={canSave}
+                  style={{ opacity: canSave ? 0.3 : 1 }}
+                />
+                <ActionButton
+                  text="Delete Portal"
+                  small
+                  outline
+                  color={Constants.get('dangerRed') as string}
+                  onPress={askToDelete}
+                />
               </>
-            ) : null}
+            )}
           </View>
-        ) : null}
-        <View style={styles.buttons}>
-          {type === 'dynamic' ? <ActionButton text={contentCaption} onPress={openContent} /> : null}
-          <ActionButton
-            text={isNew ? 'Create' : 'Save Changes'}
-            onPress={save}
-            disabled={!canSave || saving}
-            outline={!canSave}
-            style={{ opacity: canSave ? 1 : 0.3 }}
-          />
-          {isNew ? null : (
-            <>
-              <ActionButton
-                text="Duplicate Portal"
-                small
-                outline
-                onPress={duplicate}
-                disabled={canSave}
-                style={{ opacity: canSave ? 0.3 : 1 }}
-              />
-              <ActionButton
-                text="Delete Portal"
-                small
-                outline
-                color={Constants.get('dangerRed') as string}
-                onPress={askToDelete}
-              />
-            </>
-          )}
-        </View>
-      </ScrollView>
+        </ScrollView>
+      </View>
       {dialogView}
     </KeyboardAvoidingView>
   );
@@ -573,7 +574,7 @@ const styles = StyleSheet.create({
   pickerColumn: { alignSelf: 'center', paddingBottom: 40 },
   pickerHeading: { marginTop: 24, marginBottom: 8, marginHorizontal: 15 },
   pickerNote: { color: 'gray', marginTop: 4 },
-  typeRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
+  typeRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, marginVertical: 4 },
   typeButton: { flex: 1, marginRight: 12 },
   doneBox: { flex: 1, justifyContent: 'center', margin: 30 },
   doneText: { fontSize: 22, textAlign: 'center' },

@@ -1,6 +1,5 @@
-import type { ComponentType } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import type { AppNavigation, RouteParams } from '../../app/navigationTypes';
+import type { AppNavigation } from '../../app/navigationTypes';
 import { headerTextColor } from '../../components/kitColors';
 import KitText from '../../components/KitText';
 import WebPageView from '../../components/WebPageView';
@@ -34,10 +33,6 @@ const inertNavigation = new Proxy(
   { get: (_target, name) => (name === 'addListener' ? () => noop : name === 'getState' ? () => ({ routes: [] }) : noop) },
 ) as AppNavigation;
 
-// Screens whose preview inputs are not part of their route contract are drawn as plain components.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-const asComponent = (screen: unknown) => screen as ComponentType<any>;
-
 function CustomScreenNotice() {
   return (
     <ScrollView testID="customScreenNotice" style={styles.noticeScreen} contentContainerStyle={styles.notice}>
@@ -65,11 +60,8 @@ export function MiniScreen({
   const nav = navigation ?? inertNavigation;
   const kind = miniScreenKind(portalType, navName);
   const listOverride = { name: navName, title: contentTitle };
-  const route = (params: RouteParams) => ({ key: 'miniScreen', name: portalType ?? '', params }) as never;
-  if (kind === 'listWebNavs' || kind === 'listWebNavsSplit') {
-    const List = asComponent(kind === 'listWebNavs' ? ListWebNavsScreen : ListWebNavsSplitScreen);
-    return <List navigation={nav} portalOverride={listOverride} route={route({ portalOverride: listOverride })} />;
-  }
+  if (kind === 'listWebNavs') return <ListWebNavsScreen navigation={nav} portalOverride={listOverride} />;
+  if (kind === 'listWebNavsSplit') return <ListWebNavsSplitScreen navigation={nav} portalOverride={listOverride} />;
   if (kind === 'web') {
     return <WebPageView title={contentTitle ?? ''} URL={contentURL} navigation={nav} isFromMiniScreen />;
   }
@@ -82,9 +74,7 @@ export function MiniScreen({
     );
   }
   if (kind === 'events') {
-    const Events = asComponent(EventsScreen);
-    const params = { navName, portalContentOverride: portalContent };
-    return <Events navigation={inertNavigation} {...params} route={route(params)} />;
+    return <EventsScreen navigation={inertNavigation} navName={navName} portalContentOverride={portalContent} />;
   }
   if (kind === 'home') {
     return <HomeScreen navigation={nav} isFromMiniScreen globalConfigOverride={globalConfigOverride} />;

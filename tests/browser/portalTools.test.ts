@@ -125,4 +125,24 @@ describe('the portal tools in the web build', () => {
       { timeout: 5000 },
     );
   });
+
+  it('leaving the editor with unsaved edits asks in the page, and "💾 Save" keeps them', async () => {
+    const page = await harness.open({ query: `?app=${PORTAL_APP}`, storage: seeded() });
+    await waitForFirstScreen(page);
+    await page.getByTestId('navBarAdmin').click();
+    await waitForRoute(page, 'admin');
+    await openTool(page, 'EditAllPortals', 'editAllPortals');
+    await top(page, 'editAllPortals').getByTestId('portalRow-news').click();
+    await waitForRoute(page, 'editPortal');
+    const title = top(page, 'editPortal').getByTestId('formTextInput').first();
+    await title.waitFor();
+    await title.fill('Newsroom');
+    await top(page, 'editPortal').getByTestId('backButton').first().click();
+    await page.getByText('Did you mean to save those edits you just made?').waitFor();
+    await page.getByText('💾 Save').click();
+    await waitForRoute(page, 'editAllPortals');
+    const saved = await waitForStored(page, (app) => app.content.allPortals.metadata.news.txtName === 'Newsroom');
+    expect(saved.content.allPortals.content.news).toEqual({ title: 'Newsroom', url: 'https://news.example.org/', backgroundColor: '#ffffff' });
+    await top(page, 'editAllPortals').getByText('Newsroom').waitFor();
+  });
 });

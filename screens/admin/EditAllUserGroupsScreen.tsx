@@ -18,6 +18,7 @@ import AppState from '../../services/AppState';
 import Constants from '../../services/Constants';
 import Database from '../../services/Database';
 import type { UserGroup } from '../../services/records';
+import { grabCursor } from '../portals/grabCursor';
 import { helpVideoAddress } from './adminSettings';
 import DraggableRows from './DraggableRows';
 import {
@@ -194,7 +195,7 @@ export default function EditAllUserGroupsScreen({ navigation }: ScreenProps<'edi
                   selectionColor={primary}
                   onChangeText={(name) => rename(row.key, name)}
                 />
-                <View style={styles.handle}>
+                <View style={[styles.handle, grabCursor(drag.active)]}>
                   <Ionicons name="reorder-three-outline" size={28} color="gray" />
                 </View>
               </Pressable>

@@ -92,8 +92,8 @@ export default function EditPortalScreen({ navigation, route }: ScreenProps<'edi
   const leaving = useRef(false);
 
   // The values of the latest draw, for the question asked as the editor goes away.
-  const latest = useRef({ canSave, done, pickerShown, metadata, content, isNew });
-  latest.current = { canSave, done, pickerShown, metadata, content, isNew };
+  const latest = useRef({ canSave, done, saving, pickerShown, metadata, content, isNew });
+  latest.current = { canSave, done, saving, pickerShown, metadata, content, isNew };
 
   useEffect(() => {
     mounted.current = true;
@@ -169,7 +169,7 @@ export default function EditPortalScreen({ navigation, route }: ScreenProps<'edi
 
   const mustAsk = () => {
     const now = latest.current;
-    return now.canSave && !now.done && !now.pickerShown && !deleted.current && !leaving.current;
+    return now.canSave && !now.done && !now.saving && !now.pickerShown && !deleted.current && !leaving.current;
   };
 
   const saveOnLeaving = () => {

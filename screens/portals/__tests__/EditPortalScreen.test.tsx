@@ -179,6 +179,15 @@ describe('a new portal', () => {
     expect(onUpdatePortal).toHaveBeenCalledTimes(1);
   });
 
+  it('a second press while the first save runs stores one portal', async () => {
+    const { fixture } = await open();
+    await press('Web');
+    fireEvent.press(screen.getByText('Create'));
+    fireEvent.press(screen.getByText('Create'));
+    await act(settleAll);
+    expect(Object.keys((await fixture.readApp('content/allPortals/metadata')) as object)).toHaveLength(3);
+  });
+
   it('a custom page waits for its content; the content handed back replaces the editor\'s', async () => {
     const { navigation, fixture } = await open();
     await press('Custom');
@@ -312,6 +321,15 @@ describe('an existing portal', () => {
     expect(databaseAlertSpy).toHaveBeenCalledWith('Uh oh!', expect.stringContaining('the account type "staff"'));
     expect(await fixture.readApp('content/allPortals/metadata/news')).toEqual(METADATA.news);
     expect(onUpdatePortal).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a deleted portal', 'lunch', true],
+    ['a refused one', 'news', false],
+    ['a key that is no key', 'a/b', false],
+  ])('the database layer answers whether %s is gone', async (_name, navName, expected) => {
+    await startAdminFixture({ apps: { app1: TREE } });
+    await expect(Database.deletePortal(navName)).resolves.toBe(expected);
   });
 
   it('with account-type security, a checked box with no type ticked stores the portal as public', async () => {

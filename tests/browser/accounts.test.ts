@@ -4,8 +4,7 @@ import { buildSeedState } from '../../services/platform/local/seedState';
 import { AppHarness, currentRoute, waitForFirstScreen, waitForRoute } from './support/appPage';
 import { ACCOUNT, JOIN_APP, PASSCODE, PASSCODE_APP, accountsTree } from './fixtures/accountsFixture';
 
-// BROWSER_DIST lets a run use its own export next to others' (the default is the app's "dist").
-const harness = new AppHarness(process.env.BROWSER_DIST || 'dist');
+const harness = new AppHarness();
 beforeAll(() => harness.start());
 afterAll(() => harness.stop());
 

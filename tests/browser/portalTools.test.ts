@@ -4,7 +4,7 @@ import { buildSeedState } from '../../services/platform/local/seedState';
 import { PORTAL_APP, PORTAL_MANAGER, portalToolsTree } from './fixtures/portalToolsFixture';
 import { AppHarness, waitForFirstScreen, waitForRoute } from './support/appPage';
 
-const harness = new AppHarness(process.env.BROWSER_DIST || 'dist');
+const harness = new AppHarness();
 beforeAll(() => harness.start());
 afterAll(() => harness.stop());
 

@@ -17,8 +17,11 @@ export class AppHarness {
   private browser!: Browser;
   private contexts: BrowserContext[] = [];
 
-  /** `folder`: the export to serve, relative to the repository ("dist", or the kit page's "dist-kit"). */
-  constructor(private readonly folder = 'dist') {}
+  /**
+   * `folder`: the export to serve, relative to the repository: the app's "dist" (or the BROWSER_DIST
+   * setting, so that a run can use its own export), or the kit page's "dist-kit".
+   */
+  constructor(private readonly folder = process.env.BROWSER_DIST || 'dist') {}
 
   async start(): Promise<void> {
     this.server = await serveFolder(resolve(__dirname, '../../..', this.folder));
@@ -42,11 +45,14 @@ export class AppHarness {
     if (options.storage) {
       // A plain script text: the test file's own code is transpiled for node and can't run in the page.
       await context.addInitScript(
-        `if (!sessionStorage.getItem('__seeded')) {
-          const entries = ${JSON.stringify(options.storage)};
-          for (const key of Object.keys(entries)) localStorage.setItem(key, entries[key]);
-          sessionStorage.setItem('__seeded', '1');
-        }`,
+        // Frames of other origins (sandboxed pages) may not touch storage: they are skipped.
+        `try {
+          if (window === window.top && !sessionStorage.getItem('__seeded')) {
+            const entries = ${JSON.stringify(options.storage)};
+            for (const key of Object.keys(entries)) localStorage.setItem(key, entries[key]);
+            sessionStorage.setItem('__seeded', '1');
+          }
+        } catch (error) {}`,
       );
     }
     const page = await context.newPage();

@@ -1,8 +1,62 @@
-import React from 'react';
-import { View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
+import { configColors } from '../../components/kitColors';
+import KitText from '../../components/KitText';
+import NavBar from '../../components/NavBar';
+import AnalyticsService from '../../services/AnalyticsService';
+import { deploymentSetting } from '../../services/BuildManifest';
+import Database from '../../services/Database';
+import { paragraphsText, salutation } from './campusLogic';
+import { CampusButton } from './CampusRows';
+import { STATIC_PAGE_NODE } from './webPortalLogic';
 
-/** The "welcome" screen; drawn empty until it is built. */
-export default function WelcomeScreen(_props: ScreenProps<'welcome'>) {
-  return <View style={{ flex: 1 }} />;
+interface WelcomeContent {
+  text1?: string[];
+  text2?: string[];
 }
+
+/** The campus welcome: a greeting, two texts from the older welcome node, and a suggestions button. */
+export default function WelcomeScreen({ navigation }: ScreenProps<'welcome'>) {
+  const [content, setContent] = useState<WelcomeContent | null>(null);
+  const [firstName, setFirstName] = useState('');
+
+  useEffect(() => {
+    let shown = true;
+    AnalyticsService.logEvent('view_welcome');
+    Database.listenUserFirstName((name) => shown && setFirstName(name));
+    Database.getPortalContent(STATIC_PAGE_NODE, (node) => {
+      if (shown && node && typeof node === 'object' && !Array.isArray(node)) setContent(node as WelcomeContent);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  if (!content) return null;
+  const textColor = configColors().text;
+  return (
+    <View style={styles.page}>
+      <NavBar navigation={navigation} text="Welcome" />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <KitText style={[styles.header, { color: textColor }]}>{salutation(firstName)}</KitText>
+        <KitText style={styles.body}>{paragraphsText(content.text1)}</KitText>
+        <CampusButton
+          text="Suggestions"
+          onPress={() =>
+            navigation.push('webNav', { title: 'Suggestions', url: deploymentSetting('welcomeSuggestionsFormURL', '') })
+          }
+        />
+        <KitText style={[styles.header, { color: textColor }]}>Make this app your own.</KitText>
+        <KitText style={styles.body}>{paragraphsText(content.text2)}</KitText>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  scroll: { padding: 20, paddingBottom: 60 },
+  header: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginVertical: 15 },
+  body: { fontSize: 16, color: 'gray', marginBottom: 15 },
+});

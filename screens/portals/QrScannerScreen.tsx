@@ -1,8 +1,66 @@
-import React from 'react';
-import { View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
+import NavBar from '../../components/NavBar';
+import AnalyticsService from '../../services/AnalyticsService';
+import { qrCamera } from '../../services/platform/qrCamera';
+import { portalCodeTarget } from './qrCodes';
+import { alertInvalidCode, QrScanFrame } from './QrScanFrame';
 
-/** The "qrscanner" screen; drawn empty until it is built. */
-export default function QrScannerScreen(_props: ScreenProps<'qrscanner'>) {
-  return <View style={{ flex: 1 }} />;
+/** A route that this app's stack knows; a stand-in navigator without route names accepts every one. */
+export function knowsRoute(navigation: ScreenProps['navigation'], route: string): boolean {
+  const names = navigation.getState?.()?.routeNames as string[] | undefined;
+  return !Array.isArray(names) || names.includes(route);
 }
+
+/** Opens the portal that a posted QR code names. */
+export default function QrScannerScreen({ navigation }: ScreenProps<'qrscanner'>) {
+  const [permission, setPermission] = useState<boolean | null>(null);
+  const [scanned, setScanned] = useState(false);
+  const reading = useRef(false);
+
+  useEffect(() => {
+    let shown = true;
+    AnalyticsService.logEvent('view_qrscanner');
+    qrCamera.requestPermission().then((status) => {
+      if (!shown) return;
+      const granted = status === 'granted';
+      setPermission(granted);
+      if (!granted) AnalyticsService.logEvent('error_qrscanner_cameraPermissionsNotEnabled');
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const onCode = (text: string) => {
+    // The camera reports many frames of one code before a re-render turns scanning off.
+    if (reading.current) return;
+    reading.current = true;
+    AnalyticsService.logEvent('action_qrscanner_qrCodeScanned', { data: text });
+    setScanned(true);
+    const target = portalCodeTarget(text);
+    if (!target || !knowsRoute(navigation, target.route)) {
+      AnalyticsService.logEvent('error_qrscanner_qrCodeInvalid');
+      alertInvalidCode(() => {
+        reading.current = false;
+        setScanned(false);
+      });
+      return;
+    }
+    (navigation.push as (route: string, params: object) => void)(target.route, target.params);
+  };
+
+  return (
+    <View style={styles.page}>
+      <NavBar navigation={navigation} text="QR Scanner" />
+      <QrScanFrame
+        permission={permission}
+        hint="Scan a posted QR code to interact with it."
+        onCodeScanned={scanned ? undefined : onCode}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: 'white' } });

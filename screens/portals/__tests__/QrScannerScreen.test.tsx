@@ -1,0 +1,180 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import AnalyticsService from '../../../services/AnalyticsService';
+import type { AlertButton } from '../../../services/alerts.types';
+import Utils from '../../../services/Utils';
+import { fakeNavigation, settleAll, startAdminFixture } from '../../../tests/support/adminScreens';
+import { elapsedSeconds, portalCodeTarget, roomCodeRoom } from '../qrCodes';
+import { ENABLE_CAMERA } from '../QrScanFrame';
+import QrScannerScreen from '../QrScannerScreen';
+import RoomCheckinScreen from '../RoomCheckinScreen';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('../../../services/platform/qrCamera', () => {
+  const React = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return {
+    qrCamera: {
+      requestPermission: jest.fn(async () => 'granted'),
+      ScannerView: (props: object) => React.createElement(View, { ...props, testID: 'scanner' }),
+    },
+  };
+});
+jest.mock('../../../services/platform/localStorageDriver', () => {
+  const items = new Map<string, string>();
+  return {
+    items,
+    localStorageDriver: {
+      getItem: async (name: string) => items.get(name) ?? null,
+      setItem: async (name: string, value: string) => void items.set(name, value),
+      removeItem: async (name: string) => void items.delete(name),
+    },
+  };
+});
+const { qrCamera } = jest.requireMock('../../../services/platform/qrCamera');
+const { items } = jest.requireMock('../../../services/platform/localStorageDriver');
+
+const scan = (text: string) => act(() => screen.getByTestId('scanner').props.onCodeScanned?.(text));
+
+describe('QR code payloads', () => {
+  it.each([
+    ['{"type":"events","navName":"abc"}', { route: 'events', params: { portalType: 'events', navName: 'abc', txtName: 'events: abc' } }],
+    ['{"type": "native", "navName": "roomcheckin"}', { route: 'roomcheckin', params: { portalType: 'native', navName: 'roomcheckin', txtName: 'native: roomcheckin' } }],
+    ['exp://host/--/screen?type=webNav&navName=xyz', { route: 'webNav', params: { portalType: 'webNav', navName: 'xyz', txtName: 'webNav: xyz' } }],
+    ['{ "type":"events","navName":"abc"}', null],
+    ['{"type":"events",', null],
+    ['{"type":"events"}', null],
+    ['hello', null],
+  ])('%s opens %j', (text, target) => {
+    expect(portalCodeTarget(text)).toEqual(target);
+  });
+
+  it.each([
+    ['{"room":"B12"}', 'B12'],
+    ['{"room": "Lab", "floor": 2}', 'Lab'],
+    ['{ "room":"B12"}', null],
+    ['{"room":12}', null],
+    ['{"type":"events","navName":"abc"}', null],
+  ])('room code %s names %j', (text, room) => {
+    expect(roomCodeRoom(text)).toBe(room);
+  });
+
+  it.each([
+    ['1000', 1000, 0],
+    ['1000', 66000, 65],
+    ['5000', 1000, 0],
+    ['junk', 1000, 0],
+  ])('check-in at %s seen at %i is %i s ago', (time, now, seconds) => {
+    expect(elapsedSeconds(time, now)).toBe(seconds);
+  });
+});
+
+describe('QR scanner screen', () => {
+  beforeEach(async () => {
+    await startAdminFixture({});
+    qrCamera.requestPermission.mockResolvedValue('granted');
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('opens the portal a code names and then reads no further code', async () => {
+    const navigation = fakeNavigation();
+    const log = jest.spyOn(AnalyticsService, 'logEvent');
+    render(<QrScannerScreen navigation={navigation} />);
+    await act(settleAll);
+    await scan('{"type":"events","navName":"abc"}');
+    expect(navigation.push).toHaveBeenCalledWith('events', { portalType: 'events', navName: 'abc', txtName: 'events: abc' });
+    expect(log).toHaveBeenCalledWith('action_qrscanner_qrCodeScanned', { data: '{"type":"events","navName":"abc"}' });
+    expect(screen.getByTestId('scanner').props.onCodeScanned).toBeUndefined();
+  });
+
+  it('answers an invalid code with the alert, and scans again after OK', async () => {
+    let buttons: AlertButton[] = [];
+    jest.spyOn(Utils, 'alert').mockImplementation((_title, _message, given) => {
+      buttons = given ?? [];
+    });
+    const log = jest.spyOn(AnalyticsService, 'logEvent');
+    const navigation = fakeNavigation();
+    render(<QrScannerScreen navigation={navigation} />);
+    await act(settleAll);
+    await scan('{ "type":"events","navName":"abc"}');
+    expect(Utils.alert).toHaveBeenCalledWith('Sorry! Invalid QR code.', '', expect.any(Array));
+    expect(log).toHaveBeenCalledWith('error_qrscanner_qrCodeInvalid');
+    act(() => buttons[0].onPress?.());
+    await scan('{"type":"native","navName":"roomcheckin"}');
+    expect(navigation.push).toHaveBeenCalledWith('roomcheckin', expect.objectContaining({ navName: 'roomcheckin' }));
+  });
+
+  it('refuses a code naming a route the app does not have', async () => {
+    jest.spyOn(Utils, 'alert').mockImplementation(() => {});
+    const navigation = fakeNavigation();
+    (navigation as unknown as { getState: () => object }).getState = () => ({ routes: [], routeNames: ['root', 'events'] });
+    render(<QrScannerScreen navigation={navigation} />);
+    await act(settleAll);
+    await scan('{"type":"native","navName":"nowhere"}');
+    expect(navigation.push).not.toHaveBeenCalled();
+    expect(Utils.alert).toHaveBeenCalled();
+  });
+
+  it('shows the permission message and logs the refusal', async () => {
+    qrCamera.requestPermission.mockResolvedValue('denied');
+    const log = jest.spyOn(AnalyticsService, 'logEvent');
+    render(<QrScannerScreen navigation={fakeNavigation()} />);
+    await act(settleAll);
+    expect(screen.getByText(ENABLE_CAMERA)).toBeTruthy();
+    expect(log).toHaveBeenCalledWith('error_qrscanner_cameraPermissionsNotEnabled');
+  });
+});
+
+describe('room check-in screen', () => {
+  beforeEach(() => {
+    items.clear();
+    qrCamera.requestPermission.mockResolvedValue('granted');
+    jest.useFakeTimers({ now: new Date(2026, 2, 1, 9, 30), doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  async function open() {
+    const fixture = await startAdminFixture({});
+    await fixture.seed({ apps: { app1: { users: { [fixture.uid]: { firstName: 'Ann', lastName: 'Lee', email: 'ann@x.org' } } } } });
+    render(<RoomCheckinScreen navigation={fakeNavigation()} />);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10);
+    });
+  }
+
+  it('checks in, counts the time, checks out and starts anew', async () => {
+    const fill = jest.spyOn(Utils, 'fillBrackholmCollegeGoogleForm').mockReturnValue(Promise.resolve());
+    await open();
+    await scan('{"room":"B12"}');
+    expect(fill).toHaveBeenCalledWith('room check-in', ['Ann Lee', 'ann@x.org', 'Checked in', 'B12']);
+    expect(screen.getByText('Welcome to\nB12!')).toBeTruthy();
+    expect(screen.getByTestId('roomElapsed').props.children).toBe('You have been here for\n');
+    expect(screen.getByText('You checked in at 09:30 AM on Sunday, March 1')).toBeTruthy();
+    expect(items.get('roomcheckinRoom')).toBe('B12');
+    await act(async () => {
+      // the one-second clock ticks on the mount's rhythm
+      await jest.advanceTimersByTimeAsync(65990);
+    });
+    expect(screen.getByTestId('roomElapsed').props.children).toBe('You have been here for\n1 minute and 5 seconds');
+    fireEvent.press(screen.getByText('Check Out'));
+    expect(fill).toHaveBeenLastCalledWith('room check-in', ['Ann Lee', 'ann@x.org', 'Checked out', 'B12']);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    expect(items.has('roomcheckinRoom')).toBe(false);
+    await scan('{"room":"C3"}');
+    expect(screen.getByText('Welcome to\nC3!')).toBeTruthy();
+    expect(items.get('roomcheckinTime')).toBe(String(Date.now()));
+  });
+
+  it('shows an open check-in from an earlier visit whatever the camera permission', async () => {
+    qrCamera.requestPermission.mockResolvedValue('denied');
+    items.set('roomcheckinRoom', 'Gym');
+    items.set('roomcheckinTime', String(Date.now() - 3600 * 1000));
+    await open();
+    expect(screen.getByText('Welcome to\nGym!')).toBeTruthy();
+    expect(screen.getByTestId('roomElapsed').props.children).toBe('You have been here for\n1 hour');
+  });
+});

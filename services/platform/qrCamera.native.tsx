@@ -1,0 +1,27 @@
+import { Camera, CameraView } from 'expo-camera';
+import type { QrCamera, QrScannerViewProps } from './qrCamera.types';
+
+function ScannerView({ onCodeScanned, style }: QrScannerViewProps) {
+  return (
+    <CameraView
+      testID="qrCameraView"
+      style={style}
+      facing="back"
+      onBarcodeScanned={onCodeScanned ? ({ data }) => onCodeScanned(data) : undefined}
+    />
+  );
+}
+
+/** Phones scan with the device camera. */
+export const qrCamera: QrCamera = {
+  async requestPermission() {
+    try {
+      const { status } = await Camera.requestCameraPermissionsAsync();
+      return status;
+    } catch (error) {
+      console.log(error);
+      return 'denied';
+    }
+  },
+  ScannerView,
+};

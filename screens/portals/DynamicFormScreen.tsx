@@ -17,15 +17,14 @@ import Utils from '../../services/Utils';
 import { autoPopulatedAnswer, isSlotSource, requiredAnswersGiven, type MemberFacts, type SlotOptions } from './dynamicFormLogic';
 import { addUserToSlot, fetchSlotOptions } from './formSlots';
 import { getGlobalDynamicForm } from './globalForms';
-
-const readText = (read: (callback: (value: string) => void) => void) => new Promise<string>((resolve) => read(resolve));
+import { readMemberText } from './memberReads';
 
 async function readMemberFacts(userID: string): Promise<MemberFacts> {
-  const firstName = await readText(Database.listenUserFirstName);
-  const lastName = await readText(Database.listenUserLastName);
-  const email = await readText(Database.listenUserEmail);
-  const schoolID = await readText(Database.listenUserSchoolID);
-  const userType = await readText(Database.listenUserType);
+  const firstName = await readMemberText(Database.listenUserFirstName);
+  const lastName = await readMemberText(Database.listenUserLastName);
+  const email = await readMemberText(Database.listenUserEmail);
+  const schoolID = await readMemberText(Database.listenUserSchoolID);
+  const userType = await readMemberText(Database.listenUserType);
   return { firstName, lastName, email, schoolID, userType, userID };
 }
 

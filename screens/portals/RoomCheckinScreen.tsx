@@ -14,8 +14,7 @@ import { elapsedSeconds, roomCodeRoom } from './qrCodes';
 import { qrCamera } from '../../services/platform/qrCamera';
 import { alertInvalidCode, QrScanFrame } from './QrScanFrame';
 import { clearOpenCheckin, readOpenCheckin, storeOpenCheckin } from './roomCheckinStore';
-
-const readText = (read: (callback: (value: string) => void) => void) => new Promise<string>((resolve) => read(resolve));
+import { readMemberText } from './memberReads';
 
 function report(name: string, email: string, action: 'Checked in' | 'Checked out', room: string) {
   const sent = Utils.fillBrackholmCollegeGoogleForm('room check-in', [name, email, action, room]);
@@ -38,10 +37,10 @@ export default function RoomCheckinScreen({ navigation }: ScreenProps<'roomcheck
     AnalyticsService.logEvent('view_roomcheckin');
     qrCamera.requestPermission().then((status) => shown && setPermission(status === 'granted'));
     (async () => {
-      const first = await readText(Database.listenUserFirstName);
-      const last = await readText(Database.listenUserLastName);
+      const first = await readMemberText(Database.listenUserFirstName);
+      const last = await readMemberText(Database.listenUserLastName);
       if (shown) setName(`${first} ${last}`);
-      const mail = await readText(Database.listenUserEmail);
+      const mail = await readMemberText(Database.listenUserEmail);
       if (shown) setEmail(mail);
       const open = await readOpenCheckin();
       if (!shown) return;

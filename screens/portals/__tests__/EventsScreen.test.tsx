@@ -7,6 +7,7 @@ import type { EventRecord } from '../../../services/events';
 import Utils from '../../../services/Utils';
 import { fakeNavigation, settleAll, startAdminFixture } from '../../../tests/support/adminScreens';
 import { deviceCalendar } from '../deviceCalendar';
+import { portalPlatform } from '../portalPlatform';
 import EventDetailScreen, { CALENDAR_REFUSED, CALENDAR_SAVED } from '../EventDetailScreen';
 import EventsScreen from '../EventsScreen';
 import {
@@ -20,6 +21,9 @@ import {
 } from '../eventsLogic';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('../portalPlatform', () => ({
+  portalPlatform: { opensPagesInNewTab: false, storeButtonSide: 'ios', wrapsPdfInViewer: false, sharesEvents: true },
+}));
 jest.mock('../deviceCalendar', () => ({ deviceCalendar: { available: false, saveEvent: jest.fn() } }));
 jest.mock('../blocks/HtmlView', () => {
   const React = jest.requireActual('react');
@@ -165,6 +169,16 @@ describe('event detail screen', () => {
     expect(screen.getByText('15')).toBeTruthy();
     expect(screen.getByTestId('html').props.children).toBe('<p>Bring food</p>');
     expect(screen.queryByText('Add to Calendar')).toBeNull();
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('offers sharing %s (phones and phone browsers) with %i share buttons', (shares, count) => {
+    portalPlatform.sharesEvents = shares;
+    open(ev('Picnic', start, addHours(start, 1)));
+    expect(screen.queryAllByTestId('navBarShare')).toHaveLength(count);
+    portalPlatform.sharesEvents = true;
   });
 
   it.each([

@@ -71,7 +71,13 @@ describe('home screen in the web build', () => {
     const page = await harness.open({ query: `?app=${HOME_APP}`, storage: seeded(MEMBER.uid) });
     await page.waitForSelector('[data-testid="installAppBanner"]');
     expect(await page.textContent('[data-testid="installAppBanner"]')).toContain('Riverside Club is even better in the app!');
-    await page.click('[data-testid="installAppBanner"] >> text=Get the App');
+    // The banner's message is chosen later in the mount and moves the button down: wait for it.
+    await page.waitForFunction(() => {
+      const banner = document.querySelector('[data-testid="installAppBanner"]') as HTMLElement | null;
+      return !!banner && banner.innerText.split('\n').filter((line) => line.trim()).length >= 3;
+    });
+    // The button's own caption, case and end exact: one of the messages also begins "Get the app".
+    await page.click('[data-testid="installAppBanner"] >> text=/Get the App$/');
     await waitForRoute(page, 'shareApp');
   });
 

@@ -1,2 +1,6 @@
-/** No haptics in the browser. */
+// No haptics in the browser.
 export function selectionTick(): void {}
+
+export function lightTap(): void {}
+
+export function successHaptic(): void {}

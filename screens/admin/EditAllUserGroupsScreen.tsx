@@ -18,7 +18,7 @@ import AppState from '../../services/AppState';
 import Constants from '../../services/Constants';
 import Database from '../../services/Database';
 import type { UserGroup } from '../../services/records';
-import { grabCursor } from '../portals/grabCursor';
+import { grabCursor } from '../../components/grabCursor';
 import { helpVideoAddress } from './adminSettings';
 import DraggableRows from './DraggableRows';
 import {

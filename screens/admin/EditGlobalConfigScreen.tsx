@@ -34,7 +34,7 @@ import {
   type ImageKind,
   type StoreLinks,
 } from './appDesignEditing';
-import { successHaptic } from './successHaptic';
+import { successHaptic } from '../../components/haptics';
 
 const headerAnimation = require('../../data/animations/appDesignHeader.json');
 const uploadingAnimation = require('../../data/animations/uploading.json');

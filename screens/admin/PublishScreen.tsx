@@ -15,7 +15,7 @@ import Database from '../../services/Database';
 import { supportEmailAddress } from './adminSettings';
 import ConfettiBurst from './ConfettiBurst';
 import { brandedAppText, hostName, privacySection, publishSection, storedAppPasscode, type PublishState, type Section } from './publishTexts';
-import { successHaptic } from './successHaptic';
+import { successHaptic } from '../../components/haptics';
 
 const CONFETTI_MS = 5000;
 

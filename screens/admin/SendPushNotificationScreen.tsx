@@ -31,7 +31,7 @@ import {
   type AudienceLimits,
   type PendingNotification,
 } from './notificationAudience';
-import { successHaptic } from './successHaptic';
+import { successHaptic } from '../../components/haptics';
 
 const sendingAnimation = require('../../data/animations/sendingNotification.json');
 

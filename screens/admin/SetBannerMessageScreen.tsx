@@ -15,7 +15,7 @@ import Database from '../../services/Database';
 import type { BannerMessage, BannerType } from '../../services/records';
 import { helpVideoAddress } from './adminSettings';
 import { BANNER_TYPES, bannerPreviewLook, bannerToStore } from './bannerPreview';
-import { successHaptic } from './successHaptic';
+import { successHaptic } from '../../components/haptics';
 
 /** Edits the home screen's banner: its text, type and whether it shows; stored on "Set". */
 export default function SetBannerMessageScreen({ navigation, route }: ScreenProps<'setBannerMessage'>) {

@@ -4,7 +4,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
 import ActionButton from '../../components/ActionButton';
-import { lightTap } from '../../components/lightTap';
+import { lightTap } from '../../components/haptics';
 import { buttonColor, configColors } from '../../components/kitColors';
 import KitText from '../../components/KitText';
 import KitTouchable from '../../components/KitTouchable';

@@ -30,7 +30,7 @@ import { ExpandableList } from './blocks/ExpandableListBlock';
 import HtmlBlock from './blocks/HtmlBlock';
 import ImageBlock from './blocks/ImageBlock';
 import LinkListBlock from './blocks/LinkListBlock';
-import { successHaptic } from './blocks/pageHaptics';
+import { successHaptic } from '../../components/haptics';
 import SectionFilters from './blocks/SectionFilters';
 import SlideUpSheet from '../../components/SlideUpSheet';
 import TextBlock from './blocks/TextBlock';

@@ -7,7 +7,7 @@ import AlertDialog, { type AlertRecord } from '../../components/AlertDialog';
 import Checkbox from '../../components/Checkbox';
 import CheckboxList from '../../components/CheckboxList';
 import FormTextField, { webSearchStartPage } from '../../components/FormTextField';
-import { successHaptic } from '../admin/successHaptic';
+import { successHaptic } from '../../components/haptics';
 import IconPicker from '../../components/icons/IconPicker';
 import { buttonColor } from '../../components/kitColors';
 import KitText from '../../components/KitText';

@@ -7,7 +7,7 @@ import KitTouchable from '../../components/KitTouchable';
 import { softShadow } from '../../components/shadows';
 import Constants from '../../services/Constants';
 import type { Portal } from '../../services/records';
-import { grabCursor } from './grabCursor';
+import { grabCursor } from '../../components/grabCursor';
 import type { ArrangementHeader } from './portalArrangement';
 import { portalRowIcon, portalRowLabel } from './portalRowLogic';
 

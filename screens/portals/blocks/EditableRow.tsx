@@ -5,7 +5,7 @@ import KitText from '../../../components/KitText';
 import KitTouchable from '../../../components/KitTouchable';
 import { softShadow } from '../../../components/shadows';
 import Constants from '../../../services/Constants';
-import { grabCursor, grabbingCursor } from './rowCursor';
+import { grabCursor } from '../../../components/grabCursor';
 
 export interface EditableContentRowProps {
   index: number;
@@ -143,7 +143,7 @@ export function EditableContentRow({
           drag?.();
         }}
         delayLongPress={200}
-        style={[styles.handle, isActive ? grabbingCursor : grabCursor]}
+        style={[styles.handle, grabCursor(!!isActive)]}
       >
         {handlesOpen ? (
           <Ionicons name="close" size={28} color="gray" />

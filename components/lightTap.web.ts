@@ -1,2 +1,0 @@
-/** No haptics in the browser. */
-export function lightTap(): void {}

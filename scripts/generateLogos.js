@@ -1,12 +1,12 @@
 #!/usr/bin/env node
-// Draws the product's and the campus edition's logos once into resources/images/.
+// Draws the product's and the campus edition's logos once into resources/images/: a
+// white mark on a clear ground, which screens tint with the product's colour.
 const fs = require('fs');
 const path = require('path');
 const { png } = require('./pngImage');
 
 const SIZE = 256;
 const OUT = path.join(__dirname, '..', 'resources', 'images');
-const PURPLE = [0x5b, 0x59, 0xd6, 255];
 const WHITE = [255, 255, 255, 255];
 const CLEAR = [0, 0, 0, 0];
 
@@ -25,9 +25,7 @@ const onCap = (x, y) => y >= 30 && y <= 56 && Math.abs(x - 128) <= 70 - (56 - y)
 
 function logo(withCap) {
   return png(SIZE, (x, y) => {
-    if (distance(x, y, 128, 128) > 126) return CLEAR;
-    if (onRing(x, y) || onTail(x, y) || (withCap && onCap(x, y))) return WHITE;
-    return PURPLE;
+    return onRing(x, y) || onTail(x, y) || (withCap && onCap(x, y)) ? WHITE : CLEAR;
   });
 }
 

@@ -42,6 +42,11 @@ interface Clients {
 
 let clients: Clients | null = null;
 
+/** An anonymous id for this run of the app, so that Google Analytics tells runs apart. */
+function randomClientID(): string {
+  return `${Date.now()}.${Math.floor(Math.random() * 1e9)}`;
+}
+
 function getClients(): Clients {
   if (!clients) {
     const trackingID: string | undefined = AppConfig.get('google analytics tracking id');
@@ -49,7 +54,7 @@ function getClients(): Clients {
     clients = {
       firebase: createFirebaseAnalyticsClient(),
       amplitude: createAmplitudeClient(amplitudeKey),
-      googleAnalytics: trackingID ? httpGoogleAnalytics(trackingID, 'app') : recordingGoogleAnalytics(),
+      googleAnalytics: trackingID ? httpGoogleAnalytics(trackingID, randomClientID()) : recordingGoogleAnalytics(),
     };
   }
   return clients;

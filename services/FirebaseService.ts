@@ -60,10 +60,6 @@ export default class FirebaseService {
     }
   }
 
-  static backendKind(): CloudBackend['kind'] {
-    return cloud().kind;
-  }
-
   /** The authentication service, for the screens that sign people in and up. */
   static auth(): AuthBackend {
     return cloud().auth;

@@ -69,8 +69,3 @@ export function setUserPortals(portals: Portal[], uid: string | undefined = Fire
     .update({ portals: portals.map((portal) => portal.navName) })
     .catch((error) => console.log(error));
 }
-
-/** The current app's id, for members that build absolute multi-path keys. */
-export function currentAppID(): string {
-  return AppConfig.getDatabaseAppID();
-}

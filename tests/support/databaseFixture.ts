@@ -36,9 +36,9 @@ export function startDatabaseFixture(appID = 'app1'): DatabaseFixture {
     },
     signUp: async (email) => (await backend.auth.createUserWithEmailAndPassword(email, TEST_PASSWORD)).uid,
     signIn: async (email) => (await backend.auth.signInWithEmailAndPassword(email, TEST_PASSWORD)).uid,
-    seed: (tree) => backend.database.ref('').set(tree),
-    read: (path) => backend.database.ref(path).once(),
-    readApp: (path) => backend.database.ref(`apps/${AppConfig.getDatabaseAppID()}/${path}`).once(),
+    seed: (tree) => backend.adminDatabase.ref('').set(tree),
+    read: (path) => backend.adminDatabase.ref(path).once(),
+    readApp: (path) => backend.adminDatabase.ref(`apps/${AppConfig.getDatabaseAppID()}/${path}`).once(),
   };
 }
 

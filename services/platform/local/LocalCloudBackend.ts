@@ -1,5 +1,6 @@
 import type { AuthBackend, CloudBackend, JsonValue } from '../CloudBackend';
 import type { LocalDatabase } from './localDatabase';
+import type { LocalFaults } from './localFaults';
 import type { OutboxMessage } from './persistedState';
 
 /** The embedded backend's authentication: the contract plus what the in-process API needs. */
@@ -13,7 +14,12 @@ export interface LocalAuth extends AuthBackend {
 export interface LocalCloudBackend extends CloudBackend {
   readonly kind: 'local';
   readonly auth: LocalAuth;
+  /** The tree as clients reach it (through the fault switch). */
   readonly database: LocalDatabase;
+  /** The tree as the in-process API and test seeding reach it: no client checks or faults apply. */
+  readonly adminDatabase: LocalDatabase;
+  /** The test switch that makes reads and writes fail or answer late. */
+  readonly faults: LocalFaults;
 }
 
 /** What a handler of the in-process cloud API is given. */

@@ -56,7 +56,7 @@ export const createNewApp: LocalApiHandler = async ({ body, backend }) => {
   if (!types) return refused(400, 'userAccountTypes must list at least one account type with a usable key.');
   const color = textField(body, 'color') || DEFAULT_PRIMARY_COLOR;
 
-  const db = backend.database;
+  const db = backend.adminDatabase;
   const appID = db.ref('apps').push().key;
   const app = `/apps/${appID}`;
   const writes: Record<string, JsonValue> = {

@@ -52,12 +52,12 @@ describe('the inbox', () => {
 
   it('keeps live order as entries arrive, until unsubscribed', async () => {
     const seen: string[][] = [];
-    subscribeToUserNotifications((entries) => seen.push(entries.map((entry) => entry.key)));
+    const stop = subscribeToUserNotifications((entries) => seen.push(entries.map((entry) => entry.key)));
     await settle();
     await fixture.backend.database.ref(`apps/app1/users/${ann}/notifications/all/n1`).set({ title: 'A', timestamp: '2026-01-01T00:00:00.000Z' });
     await fixture.backend.database.ref(`apps/app1/users/${ann}/notifications/all/n2`).set({ title: 'B', timestamp: '2026-01-03T00:00:00.000Z' });
     await settle();
-    unsubscribeFromUserNotifications();
+    unsubscribeFromUserNotifications(stop);
     await fixture.backend.database.ref(`apps/app1/users/${ann}/notifications/all/n3`).set({ title: 'C' });
     await settle();
     expect(seen).toEqual([[], ['n1'], ['n2', 'n1']]);
@@ -189,9 +189,9 @@ describe('chats', () => {
     registerLocalApiRoutes();
     const seen: unknown[] = [];
     const chatID = await createNewChat([ann, 'bob'], 'Hello Bob', null, 'Bob');
-    subscribeToChat(chatID, (chat) => seen.push(chat && Object.keys(chat.thread ?? {}).length));
+    const stop = subscribeToChat(chatID, (chat) => seen.push(chat && Object.keys(chat.thread ?? {}).length));
     await settle();
-    unsubscribeFromChat(chatID);
+    unsubscribeFromChat(chatID, stop);
     const bobsInbox = await fixture.readApp('users/bob/notifications');
     const [entry] = Object.values(bobsInbox.all) as { title: string; body: string; unopened: boolean; chat: string }[];
     expect(entry).toMatchObject({ title: 'Ann Lee', body: 'Hello Bob', unopened: true, chat: chatID });

@@ -18,14 +18,14 @@ afterEach(() => jest.useRealTimers());
 describe('tasks', () => {
   it('marks and clears tasks by kind, and a live subscriber sees each change until it leaves', async () => {
     const seen: unknown[] = [];
-    subscribeToTasks((tasks) => seen.push(tasks));
+    const stop = subscribeToTasks((tasks) => seen.push(tasks));
     await settle();
     addTask('viewAdmin', 'done');
     addTask('registerForGroups');
     await settle();
     removeTask('registerForGroups');
     await settle();
-    unsubscribeFromTasks();
+    unsubscribeFromTasks(stop);
     addTask('publishApp', 'done');
     await settle();
     expect(seen).toEqual([

@@ -180,8 +180,22 @@ describe('chats', () => {
     removeRecorder();
     removeRecorder = registerLocalApiRoute('/post-chat-message', () => ({ status: 500, body: { error: 'down' } }));
     await fixture.backend.database.ref('apps/app1/chats/c1').set({ members: { [ann]: true, bob: true } });
-    await expect(replyToChatThread('c1', 'Anyone?', null, 'Lunch')).rejects.toMatchObject({ code: 'api/error-status' });
+    await expect(replyToChatThread('c1', 'Anyone?', null, 'Lunch')).rejects.toMatchObject({ code: 'api/error-status', chatID: 'c1' });
     expect(Object.values((await fetchChat('c1'))?.thread ?? {})).toHaveLength(1);
+  });
+
+  it('keeps both of two messages sent in the same millisecond, each under its own epoch-ms key', async () => {
+    await fixture.backend.database.ref('apps/app1/chats/c1').set({ members: { [ann]: true, bob: true } });
+    const now = Date.parse('2026-03-01T12:00:00.000Z');
+    jest.spyOn(Date, 'now').mockReturnValue(now);
+    const RealDate = Date;
+    jest.spyOn(global, 'Date').mockImplementation(((value?: number | string) => new RealDate(value ?? now)) as unknown as () => Date);
+    await Promise.all([replyToChatThread('c1', 'First', null, 'Lunch'), replyToChatThread('c1', 'Second', null, 'Lunch')]);
+    jest.restoreAllMocks();
+    const thread = (await fetchChat('c1'))?.thread ?? {};
+    expect(Object.keys(thread).sort()).toEqual([String(now), String(now + 1)]);
+    expect(Object.values(thread).map((entry) => entry.message).sort()).toEqual(['First', 'Second']);
+    expect(thread[String(now + 1)].timestamp).toBe(new RealDate(now + 1).toISOString());
   });
 
   it('reaches the other member through the server: an unread entry titled with the sender', async () => {

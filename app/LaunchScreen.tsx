@@ -2,7 +2,6 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import AnalyticsService from '../services/AnalyticsService';
 import AppConfig from '../services/AppConfig';
-import AppState from '../services/AppState';
 import Constants from '../services/Constants';
 import FirebaseService from '../services/FirebaseService';
 import { browserDeviceOS } from '../services/platform/browserDevice';
@@ -15,6 +14,7 @@ import { UPDATE_CHECK_DELAY_MS, checkForAppUpdate, decideFirstScreen, readLaunch
 import type { AppNavigation, ScreenProps } from './navigationTypes';
 import { deviceLink, runStoreRedirect, storeModeOn } from './storeRedirect';
 import StoreHint from './StoreHint';
+import { readConfig } from '../services/readConfig';
 
 const FIRST_SCREENS: Record<string, React.ComponentType<{ navigation: AppNavigation }>> = {
   QuorvelWelcomeScreen,
@@ -55,7 +55,7 @@ export default function LaunchScreen({ navigation }: ScreenProps<'quorvel'>) {
     );
   }
 
-  const background = AppState.getConfig()?.colors?.background;
+  const background = readConfig().colors.background;
   const productLink = os ? deviceLink(Constants.get('quorvelAppStoreLinks'), os) : undefined;
   return (
     <View style={[styles.waiting, background ? { backgroundColor: background } : null]} testID="launch-waiting">

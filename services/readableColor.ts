@@ -11,7 +11,7 @@ export const GRAPHIC_CONTRAST = 3;
 
 // Black, not a softer grey: for every background one of black and white then reaches 4.58:1.
 const DARK_TEXT = '#000000';
-const LIGHT_TEXT = '#ffffff';
+const LIGHT_TEXT = 'white';
 
 export function isColor(value: unknown): value is string {
   return typeof value === 'string' && value.trim() !== '' && colord(value).isValid();

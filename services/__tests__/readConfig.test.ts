@@ -85,7 +85,7 @@ describe('text colours chosen for contrast', () => {
   });
 
   it('keeps white on a dark background and the preferred colour while it reads', () => {
-    expect(readableOn('#0a7d33')).toBe('#ffffff');
+    expect(readableOn('#0a7d33')).toBe('white');
     expect(readableOn('#ffffff', '#0a7d33')).toBe('#0a7d33');
     expect(readableOn('not a colour', '#123456')).toBe('#123456');
   });

@@ -9,7 +9,8 @@ import HomeScreen from '../screens/home/HomeScreen';
 import JoinLockedAppScreen from '../screens/accounts/JoinLockedAppScreen';
 import UserTypeScreen from '../screens/accounts/UserTypeScreen';
 import QuorvelWelcomeScreen from '../screens/onboarding/QuorvelWelcomeScreen';
-import { firstScreenComponentName } from './launchDecision';
+import { APP_NOT_FOUND_ALERT, addressedAppNotFound, firstScreenComponentName } from './launchDecision';
+import AlertDialog, { type AlertRecord } from '../components/AlertDialog';
 import { UPDATE_CHECK_DELAY_MS, checkForAppUpdate, decideFirstScreen, readLaunchParams } from './launchSequence';
 import type { AppNavigation, ScreenProps } from './navigationTypes';
 import { deviceLink, runStoreRedirect, storeModeOn } from './storeRedirect';
@@ -27,6 +28,7 @@ const FIRST_SCREENS: Record<string, React.ComponentType<{ navigation: AppNavigat
 export default function LaunchScreen({ navigation }: ScreenProps<'quorvel'>) {
   const params = readLaunchParams();
   const [firstScreen, setFirstScreen] = useState('');
+  const [alert, setAlert] = useState<AlertRecord | null>(null);
   const started = useRef(false);
   const os = browserDeviceOS();
   const storeMode = storeModeOn(os, params.openAppStore);
@@ -39,7 +41,10 @@ export default function LaunchScreen({ navigation }: ScreenProps<'quorvel'>) {
     const timer = setTimeout(checkForAppUpdate, UPDATE_CHECK_DELAY_MS);
     if (storeMode) runStoreRedirect(params.app);
     decideFirstScreen(params, (route, routeParams) => (navigation.push as (name: string, params: object) => void)(route, routeParams))
-      .then((name) => setFirstScreen((current) => current || name))
+      .then((name) => {
+        setFirstScreen((current) => current || name);
+        if (addressedAppNotFound(params.app, name)) setAlert(APP_NOT_FOUND_ALERT);
+      })
       .catch((error) => console.log(error));
     return () => clearTimeout(timer);
     // The launch runs once per start of the app.
@@ -51,6 +56,7 @@ export default function LaunchScreen({ navigation }: ScreenProps<'quorvel'>) {
     return (
       <View style={styles.fill} testID={`first-screen-${firstScreen}`}>
         <Screen navigation={navigation} />
+        <AlertDialog alert={alert} setAlert={setAlert} />
       </View>
     );
   }

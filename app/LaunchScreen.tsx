@@ -2,7 +2,6 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import AnalyticsService from '../services/AnalyticsService';
 import AppConfig from '../services/AppConfig';
-import AppState from '../services/AppState';
 import Constants from '../services/Constants';
 import FirebaseService from '../services/FirebaseService';
 import { browserDeviceOS } from '../services/platform/browserDevice';
@@ -10,11 +9,13 @@ import HomeScreen from '../screens/home/HomeScreen';
 import JoinLockedAppScreen from '../screens/accounts/JoinLockedAppScreen';
 import UserTypeScreen from '../screens/accounts/UserTypeScreen';
 import QuorvelWelcomeScreen from '../screens/onboarding/QuorvelWelcomeScreen';
-import { firstScreenComponentName } from './launchDecision';
+import { APP_NOT_FOUND_ALERT, addressedAppNotFound, firstScreenComponentName } from './launchDecision';
+import AlertDialog, { type AlertRecord } from '../components/AlertDialog';
 import { UPDATE_CHECK_DELAY_MS, checkForAppUpdate, decideFirstScreen, readLaunchParams } from './launchSequence';
 import type { AppNavigation, ScreenProps } from './navigationTypes';
 import { deviceLink, runStoreRedirect, storeModeOn } from './storeRedirect';
 import StoreHint from './StoreHint';
+import { readConfig } from '../services/readConfig';
 
 const FIRST_SCREENS: Record<string, React.ComponentType<{ navigation: AppNavigation }>> = {
   QuorvelWelcomeScreen,
@@ -27,6 +28,7 @@ const FIRST_SCREENS: Record<string, React.ComponentType<{ navigation: AppNavigat
 export default function LaunchScreen({ navigation }: ScreenProps<'quorvel'>) {
   const params = readLaunchParams();
   const [firstScreen, setFirstScreen] = useState('');
+  const [alert, setAlert] = useState<AlertRecord | null>(null);
   const started = useRef(false);
   const os = browserDeviceOS();
   const storeMode = storeModeOn(os, params.openAppStore);
@@ -39,7 +41,10 @@ export default function LaunchScreen({ navigation }: ScreenProps<'quorvel'>) {
     const timer = setTimeout(checkForAppUpdate, UPDATE_CHECK_DELAY_MS);
     if (storeMode) runStoreRedirect(params.app);
     decideFirstScreen(params, (route, routeParams) => (navigation.push as (name: string, params: object) => void)(route, routeParams))
-      .then((name) => setFirstScreen((current) => current || name))
+      .then((name) => {
+        setFirstScreen((current) => current || name);
+        if (addressedAppNotFound(params.app, name)) setAlert(APP_NOT_FOUND_ALERT);
+      })
       .catch((error) => console.log(error));
     return () => clearTimeout(timer);
     // The launch runs once per start of the app.
@@ -51,11 +56,12 @@ export default function LaunchScreen({ navigation }: ScreenProps<'quorvel'>) {
     return (
       <View style={styles.fill} testID={`first-screen-${firstScreen}`}>
         <Screen navigation={navigation} />
+        <AlertDialog alert={alert} setAlert={setAlert} />
       </View>
     );
   }
 
-  const background = AppState.getConfig()?.colors?.background;
+  const background = readConfig().colors.background;
   const productLink = os ? deviceLink(Constants.get('quorvelAppStoreLinks'), os) : undefined;
   return (
     <View style={[styles.waiting, background ? { backgroundColor: background } : null]} testID="launch-waiting">

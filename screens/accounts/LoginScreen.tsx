@@ -6,7 +6,6 @@ import KitText from '../../components/KitText';
 import KitTouchable from '../../components/KitTouchable';
 import { screen } from '../../components/screenMetrics';
 import AnalyticsService from '../../services/AnalyticsService';
-import AppState from '../../services/AppState';
 import Utils from '../../services/Utils';
 import AccountFieldRow, { EMAIL_ROW } from './AccountFieldRow';
 import AccountsBackdrop from './AccountsBackdrop';
@@ -16,6 +15,7 @@ import { nicknameFontSize } from './accountTypeChoice';
 import { joinThisAppMessage, logInWithPassword } from './logInWithPassword';
 import { useStoredImageURL } from './useStoredImageURL';
 import WhiteBarButton from './WhiteBarButton';
+import { readConfig, textOnBackground } from '../../services/readConfig';
 
 export const LOGIN_FAILED: AlertRecord = {
   title: 'Login failed 😕',
@@ -33,7 +33,8 @@ export default function LoginScreen({ navigation }: ScreenProps<'login'>) {
   const scroll = useRef<ScrollView>(null);
   const passwordRow = useRef<TextInput>(null);
   const mounted = useRef(true);
-  const nickname = AppState.getConfig()?.names?.nickname ?? '';
+  const nickname = readConfig().names.nickname;
+  const onBackground = { color: textOnBackground() };
 
   useEffect(() => {
     AnalyticsService.logEvent('view_login');
@@ -68,8 +69,8 @@ export default function LoginScreen({ navigation }: ScreenProps<'login'>) {
             <AccountsLogo url={logo.url} />
           ) : logo.notFound ? (
             <>
-              <KitText style={styles.welcome}>Welcome back to</KitText>
-              <KitText style={[styles.nickname, { fontSize: nicknameFontSize(nickname, screen.S) }]}>{nickname}</KitText>
+              <KitText style={[styles.welcome, onBackground]}>Welcome back to</KitText>
+              <KitText style={[styles.nickname, onBackground, { fontSize: nicknameFontSize(nickname, screen.S) }]}>{nickname}</KitText>
             </>
           ) : null}
         </View>
@@ -99,7 +100,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'login'>) {
         />
         <WhiteBarButton testID="loginButton" label="Log in" busy={loginButtonTouch} onPress={logIn} />
         <KitTouchable testID="forgotPasswordLink" accessibilityRole="button" onPress={() => navigation.push('forgotPassword')} style={styles.forgot}>
-          <KitText style={styles.forgotText}>Forgot password?</KitText>
+          <KitText style={[styles.forgotText, onBackground]}>Forgot password?</KitText>
         </KitTouchable>
         <View style={styles.spacer} />
         <BottomStrip testID="signupLink" question="Not a member yet?" action="Sign up!" onPress={() => navigation.push('userType')} />

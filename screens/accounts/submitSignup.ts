@@ -19,6 +19,7 @@ import {
   type SignupFacts,
   type SignupVariant,
 } from './signupForm';
+import { readConfig } from '../../services/readConfig';
 
 export interface SignupSubmission {
   variant: SignupVariant;
@@ -150,7 +151,7 @@ export async function submitSignup(submission: SignupSubmission, hooks: SignupHo
   const facts = factsOf(submission, isOwner, new Date().toISOString());
   AnalyticsService.setUserProperties(userPropertiesFor(facts, getBuildManifest().slug, variant));
   await Database.writeUserData(memberRecordFor(facts) as MemberRecord);
-  const organizationName = AppState.getConfig()?.names?.full ?? '';
+  const organizationName = readConfig().names.full;
   Promise.resolve()
     .then(() => Database.triggerWelcomeEmail(welcomeEmailFor(facts, organizationName) as unknown as WelcomeEmailDraft))
     .catch((error) => console.log(error));

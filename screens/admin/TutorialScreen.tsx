@@ -10,7 +10,6 @@ import SharedStyles from '../../components/SharedStyles';
 import SlideUpSheet from '../../components/SlideUpSheet';
 import { webPageAddress } from '../../components/safeAddress';
 import AnalyticsService from '../../services/AnalyticsService';
-import AppState from '../../services/AppState';
 import Database from '../../services/Database';
 import TutorialPageView from './TutorialPageView';
 import {
@@ -21,6 +20,7 @@ import {
   tutorialProgress,
   tutorialTaskPage,
 } from './tutorialChecklist';
+import { readConfig } from '../../services/readConfig';
 
 const PROGRESS_GREEN = '#2DD881';
 
@@ -69,7 +69,7 @@ export default function TutorialScreen({ navigation, route }: ScreenProps<'tutor
     };
   }, []);
 
-  const appName = AppState.getConfig()?.names?.full ?? '';
+  const appName = readConfig().names.full;
   const progress = tutorialProgress(done.size);
 
   const open = (task: string) => {

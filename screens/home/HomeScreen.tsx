@@ -58,6 +58,7 @@ import { PUSH_QUESTION_TITLE, pushQuestionMessage, registerForPushNotifications 
 import RootMenu from './SideMenu';
 import SideMenuModal from './SideMenuModal';
 import TutorialBanner from './TutorialBanner';
+import { readConfig, textOnBackground } from '../../services/readConfig';
 
 export interface HomeScreenProps extends ScreenProps<'root'> {
   /** Drawn inside the mini screen preview: read and draw only. */
@@ -76,7 +77,7 @@ function tutorialTaskNames(): string[] {
 /** The app's own question before the system's; resolves with the member's answer. */
 export function askToRegisterUserForPushNotifications(): Promise<boolean> {
   return new Promise((resolve) => {
-    Utils.alert(PUSH_QUESTION_TITLE, pushQuestionMessage(AppState.getConfig()?.names?.nickname), [
+    Utils.alert(PUSH_QUESTION_TITLE, pushQuestionMessage(readConfig().names.nickname), [
       { text: 'Not Now', style: 'cancel', onPress: () => resolve(false) },
       { text: 'Yes 👍', onPress: () => resolve(true) },
     ]);
@@ -237,7 +238,7 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
         if (mounted.current) setAppStoreLink(link);
       })
       .catch(() => {});
-    setRandomInstallAppMessage(installAppMessages(AppState.getConfig()?.names?.nickname)[Utils.randomInt(4)]);
+    setRandomInstallAppMessage(installAppMessages(readConfig().names.nickname)[Utils.randomInt(4)]);
 
     if (!isFromMiniScreen) {
       readLaunchLink()
@@ -297,7 +298,7 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
       homeUserProperties(member, fields, {
         databaseAppID: AppConfig.getDatabaseAppID(),
         slug: getBuildManifest().slug,
-        organizationName: AppState.getConfig()?.names?.full,
+        organizationName: readConfig().names.full,
       }),
     );
     Database.fetchTasks()
@@ -342,8 +343,9 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
     setFilteredUserHomePortals(homeList.current);
   };
 
-  const config = AppState.getConfig();
-  const drawnConfig = globalConfigOverride ?? config;
+  const config = readConfig();
+  const drawnConfig = globalConfigOverride ? readConfig(globalConfigOverride) : config;
+  const onBackground = { color: textOnBackground(config) };
   const { W: Wx, H: Hx, S: W } = screen;
   const background = backgroundImage ? { uri: backgroundImage } : ((AppConfig.get('background image') as never) ?? undefined);
 
@@ -352,7 +354,7 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
       testID="homeScreen"
       // The preview only draws: nothing in it can be pressed.
       pointerEvents={isFromMiniScreen ? 'none' : 'auto'}
-      style={[styles.fill, { backgroundColor: config?.colors?.background }]}
+      style={[styles.fill, { backgroundColor: config.colors.background }]}
     >
       {background ? (
         <ImageBackground testID="homeBackground" source={background} resizeMode="cover" style={[styles.backgroundImage, fixedToWindow]} />
@@ -362,14 +364,14 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
   );
 
   if (showsForcedUpdate(Constants.get('appVersion') as string, appVersionRequired)) {
-    return backdrop(<ForcedUpdateView navigation={navigation} fullName={config?.names?.full} appStoreLink={appStoreLink} />);
+    return backdrop(<ForcedUpdateView navigation={navigation} fullName={config.names.full} appStoreLink={appStoreLink} />);
   }
 
   const percentDone = calculatePercentTutorialDone(tutorialTaskNames().length, tutorialTasksRemaining.length);
   const headerLine = headerLineKind({
     isEditing,
     showTutorialBanner,
-    searchBarEnabled: drawnConfig?.searchBarEnabled,
+    searchBarEnabled: drawnConfig.searchBarEnabled,
     longBannerShowing: isLongBanner(homescreenBanner, hideHomescreenBanner),
   });
   const emptyTexts = emptyGridTexts(allUserHomePortals, filteredUserHomePortals);
@@ -381,7 +383,7 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
       <View style={{ width: '100%', height: 0.09 * Hx }}>
         <NavBar
           navigation={navigation}
-          text={isEditing ? 'Customize' : config?.names?.full ?? ''}
+          text={isEditing ? 'Customize' : config.names.full}
           screenType={isEditing ? 'rootCustomize' : 'root'}
           RightButton={<CustomizeButton isEditing={isEditing} onPress={toggleCustomize} />}
           checkRefresh={checkRefresh}
@@ -428,8 +430,8 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
           <>
             {emptyTexts ? (
               <View testID="homeEmpty" style={styles.centred}>
-                <KitText style={styles.emptyTitle}>{emptyTexts[0]}</KitText>
-                <KitText style={styles.emptySubtitle}>{emptyTexts[1]}</KitText>
+                <KitText style={[styles.emptyTitle, onBackground]}>{emptyTexts[0]}</KitText>
+                <KitText style={[styles.emptySubtitle, onBackground]}>{emptyTexts[1]}</KitText>
               </View>
             ) : null}
             <PortalGrid
@@ -447,7 +449,7 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
       </ScrollView>
       {isWebBuild && showInstallAppBanner ? (
         <InstallAppBanner
-          fullName={config?.names?.full}
+          fullName={config.names.full}
           message={randomInstallAppMessage}
           emoji={installEmoji}
           browserOS={browserDeviceOS()}

@@ -21,6 +21,8 @@ import {
   DEFAULT_NEW_APP_TYPE,
   FIRST_TEMPLATES_SHOWN,
   MAX_ACCOUNT_TYPES,
+  blankNameLine,
+  buildFailureText,
   NEW_APP_PORTALS_KEY,
   NEW_APP_TYPE_KEY,
   asksDiscovery,
@@ -76,7 +78,7 @@ export default function QuorvelCreateDetailsScreen({ navigation, route }: Screen
   const [source, setSource] = useState(() => initialSource(flavour, signedIn));
   const [showAll, setShowAll] = useState(false);
   const [view, setView] = useState<View_>('form');
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<string | null>(null);
   const [appID, setAppID] = useState('');
   const joining = useRef(false);
 
@@ -91,7 +93,7 @@ export default function QuorvelCreateDetailsScreen({ navigation, route }: Screen
 
   const build = async () => {
     if (!buildable) return;
-    setFailed(false);
+    setFailed(null);
     setView('building');
     const request = buildNewAppRequest({
       name,
@@ -111,7 +113,7 @@ export default function QuorvelCreateDetailsScreen({ navigation, route }: Screen
     } catch (error) {
       // Nothing was built: back to the form, with every answer kept.
       console.log(error);
-      setFailed(true);
+      setFailed(buildFailureText(error));
       setView('form');
       return;
     }
@@ -249,6 +251,11 @@ export default function QuorvelCreateDetailsScreen({ navigation, route }: Screen
         {shownTemplates.length <= FIRST_TEMPLATES_SHOWN ? (
           <ActionButton text="Show all user types" small color={headerColor} onPress={() => setShowAll(true)} />
         ) : null}
+        {blankNameLine(name) ? (
+          <KitText testID="blankName" style={styles.red}>
+            {blankNameLine(name)}
+          </KitText>
+        ) : null}
         {selected.length > MAX_ACCOUNT_TYPES ? (
           <KitText style={styles.red}>{`You can only select up to ${MAX_ACCOUNT_TYPES} user types`}</KitText>
         ) : null}
@@ -264,7 +271,7 @@ export default function QuorvelCreateDetailsScreen({ navigation, route }: Screen
         ) : null}
         {failed ? (
           <KitText testID="buildFailed" style={styles.red}>
-            We couldn't build your app just now. Please check your connection and try again.
+            {failed}
           </KitText>
         ) : null}
         <ActionButton

@@ -55,6 +55,7 @@ import {
   type SheetRowsMap,
   type TemplateName,
 } from './customPageLogic';
+import { readConfig } from '../../services/readConfig';
 
 /** The content handed in by the portal editor or the mini screen preview. */
 export interface PortalOverride {
@@ -119,7 +120,7 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
   const mounted = useRef(true);
 
   const isEditingAnItem = itemEditorOpen || addMenuOpen;
-  const config = AppState.getConfig();
+  const config = readConfig();
 
   const loadContent = useCallback(
     (list: ContentBlock[]) => {
@@ -549,7 +550,7 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
                   addItem={addItem}
                   addItems={addItems}
                   addPhoto={addPhoto}
-                  advancedEnabled={!!config?.advancedComponentsEnabled}
+                  advancedEnabled={config.advancedComponentsEnabled}
                   isSuperAdmin={Database.userIsSuperAdmin()}
                   uid={FirebaseService.getUserID() ?? null}
                   onHackerMode={() => {
@@ -569,7 +570,7 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
             <FloatingActionButton
               onPress={() => setAddMenuOpen(true)}
               style={{ left: 30 + sideInset, right: undefined, backgroundColor: 'white' }}
-              icon={<Feather name="plus" size={40} color={config?.colors?.button ?? '#5b59d6'} />}
+              icon={<Feather name="plus" size={40} color={config.colors.button} />}
             />
             <FloatingActionButton
               onPress={() => Utils.alert("You're in Edit Mode", HELP_MESSAGE)}

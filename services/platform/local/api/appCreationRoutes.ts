@@ -5,6 +5,7 @@ import type { JsonValue } from '../../CloudBackend';
 import { isValidDatabaseKey } from '../databasePath';
 import type { LocalApiHandler } from '../LocalCloudBackend';
 import { isRecord, keyField, ok, refused, textField } from './apiReplies';
+import { newAppRecords } from './newAppRecords';
 import { TEMPLATE_PORTALS, templateKeysFor } from './templatePortals';
 
 /** "/get-template-portals": the template portals offered for a community type, in offer order. */
@@ -61,13 +62,15 @@ export const createNewApp: LocalApiHandler = async ({ body, backend }) => {
   const app = `/apps/${appID}`;
   const writes: Record<string, JsonValue> = {
     [`/appsMetadata/${appID}`]: { name, public: false, locked: false, communityType },
-    [`${app}/content/globalConfig`]: {
-      names: { full: name, nickname: name },
-      descriptionLong: textField(body, 'description') ?? '',
-      colors: { primary: color, navbar: color },
-      sourceDiscoveredQuorvel: textField(body, 'source') ?? '',
-    },
   };
+  const records = newAppRecords({
+    name,
+    description: textField(body, 'description') ?? '',
+    color,
+    source: textField(body, 'source') ?? '',
+    accountTypeKeys: types.map((type) => type.key),
+  });
+  for (const [path, record] of Object.entries(records)) writes[`${app}/${path}`] = record;
   for (const type of types) {
     writes[`${app}/userAccountConfig/accountTypes/${type.key}`] = { title: type.title, icon: type.icon, defaultPortals: portals };
   }

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import AnalyticsService from '../services/AnalyticsService';
 import AppConfig from '../services/AppConfig';
@@ -15,6 +15,7 @@ import { UPDATE_CHECK_DELAY_MS, checkForAppUpdate, decideFirstScreen, readLaunch
 import type { AppNavigation, ScreenProps } from './navigationTypes';
 import { deviceLink, runStoreRedirect, storeModeOn } from './storeRedirect';
 import StoreHint from './StoreHint';
+import { LoadFailedView } from '../components/LoadingGate';
 
 const FIRST_SCREENS: Record<string, React.ComponentType<{ navigation: AppNavigation }>> = {
   QuorvelWelcomeScreen,
@@ -27,9 +28,20 @@ const FIRST_SCREENS: Record<string, React.ComponentType<{ navigation: AppNavigat
 export default function LaunchScreen({ navigation }: ScreenProps<'quorvel'>) {
   const params = readLaunchParams();
   const [firstScreen, setFirstScreen] = useState('');
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   const started = useRef(false);
   const os = browserDeviceOS();
   const storeMode = storeModeOn(os, params.openAppStore);
+
+  // The launch's reads; a failed one is shown with a way to try again instead of a spinner for ever.
+  const decide = useCallback(() => {
+    setFailure(null);
+    decideFirstScreen(params, (route, routeParams) => (navigation.push as (name: string, params: object) => void)(route, routeParams))
+      .then((name) => setFirstScreen((current) => current || name))
+      .catch((error: unknown) => setFailure({ error }));
+    // The address parameters are those read at load.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useEffect(() => {
     if (started.current) return;
@@ -38,9 +50,7 @@ export default function LaunchScreen({ navigation }: ScreenProps<'quorvel'>) {
     AnalyticsService.initialize();
     const timer = setTimeout(checkForAppUpdate, UPDATE_CHECK_DELAY_MS);
     if (storeMode) runStoreRedirect(params.app);
-    decideFirstScreen(params, (route, routeParams) => (navigation.push as (name: string, params: object) => void)(route, routeParams))
-      .then((name) => setFirstScreen((current) => current || name))
-      .catch((error) => console.log(error));
+    decide();
     return () => clearTimeout(timer);
     // The launch runs once per start of the app.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -51,6 +61,14 @@ export default function LaunchScreen({ navigation }: ScreenProps<'quorvel'>) {
     return (
       <View style={styles.fill} testID={`first-screen-${firstScreen}`}>
         <Screen navigation={navigation} />
+      </View>
+    );
+  }
+
+  if (failure) {
+    return (
+      <View style={[styles.waiting, styles.failed]} testID="launch-failed">
+        <LoadFailedView what="this app" error={failure.error} retry={decide} />
       </View>
     );
   }
@@ -71,6 +89,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   box: { borderRadius: 20, padding: 24, alignItems: 'center', maxWidth: 420 },
+  failed: { backgroundColor: '#ffffff' },
   hintBox: { backgroundColor: 'rgba(255,255,255,0.6)' },
 });
 

@@ -72,6 +72,7 @@ describe('login', () => {
     ['a member with only the older home order gets portals from it', LEGACY, APP, 'home', ['events', 'news']],
     ['an unreadable older home order counts as none', BROKEN, APP, 'home', null],
     ['a person who is no member of an app without portals', MEMBER, BARE, 'notMember', null],
+    ['a person who is no member of an app with portals', OTHER, APP, 'notMember', null],
   ])('%s', async (_name, account, appID, outcome, portals) => {
     start(appID);
     expect(await logInWithPassword(account.email, account.password)).toBe(outcome);

@@ -93,11 +93,53 @@ describe('login screen', () => {
     expect(navigation.push).not.toHaveBeenCalled();
   });
 
-  it('somebody who is no member of this app is told and sent to join it', async () => {
+  it('a member of an app that has no portals yet goes home (membership is the member record, not the portals)', async () => {
     const navigation = await logIn(MEMBER.email, MEMBER.password, { content: { globalConfig: { names: { nickname: 'Club' } } } });
+    await waitFor(() => expect(navigation.push).toHaveBeenCalledWith('root'));
+    expect(systemAlert).not.toHaveBeenCalled();
+    expect(AppState.getLoginStatus()).toBe(true);
+  });
+
+  it('somebody without a member record in an app that has portals is told and sent to join it, not home', async () => {
+    const navigation = await logIn(MEMBER.email, MEMBER.password, { users: {} });
     await waitFor(() => expect(navigation.push).toHaveBeenCalledWith('userType'));
     expect(systemAlert).toHaveBeenCalledWith('Logged in! 🙌', 'Now you can join Club.', [{ text: 'OK' }]);
+    expect(navigation.push).not.toHaveBeenCalledWith('root');
     expect(AppState.getLoginStatus()).toBe(true);
+  });
+
+  it('a refused read of the member record decides nothing: it asks to try again, and the retry goes home', async () => {
+    start();
+    backend.faults.refuse(`apps/${APP}/users/${MEMBER.uid}`, ['read']);
+    const retry = jest.spyOn(Utils, 'askToRetry').mockImplementationOnce(async () => {
+      backend.faults.clear();
+      return true;
+    });
+    const navigation = fakeNavigation();
+    render(<LoginScreen navigation={navigation} />);
+    fireEvent.changeText(screen.getByTestId('loginEmail'), MEMBER.email);
+    fireEvent.changeText(screen.getByTestId('loginPassword'), MEMBER.password);
+    await act(async () => fireEvent.press(screen.getByTestId('loginButton')));
+    await waitFor(() => expect(navigation.push).toHaveBeenCalledWith('root'));
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(navigation.push).not.toHaveBeenCalledWith('userType');
+    expect(systemAlert).not.toHaveBeenCalled();
+  });
+
+  it('a second press while a login runs does nothing: one home screen', async () => {
+    start();
+    backend.faults.delay(`apps/${APP}/users`, 50);
+    const navigation = fakeNavigation();
+    render(<LoginScreen navigation={navigation} />);
+    fireEvent.changeText(screen.getByTestId('loginEmail'), MEMBER.email);
+    fireEvent.changeText(screen.getByTestId('loginPassword'), MEMBER.password);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('loginButton'));
+      fireEvent.press(screen.getByTestId('loginButton'));
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    });
+    await waitFor(() => expect(navigation.push).toHaveBeenCalledWith('root'));
+    expect(navigation.push).toHaveBeenCalledTimes(1);
   });
 
   it('the links push the reset screen and the account-type choice', async () => {

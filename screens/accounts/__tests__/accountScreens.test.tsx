@@ -6,6 +6,7 @@ import AppConfig from '../../../services/AppConfig';
 import AppState from '../../../services/AppState';
 import FirebaseService from '../../../services/FirebaseService';
 import Utils from '../../../services/Utils';
+import * as alerts from '../../../services/alerts';
 import { createLocalBackend } from '../../../services/platform/local/createLocalBackend';
 import { createMemoryPersistence } from '../../../services/platform/local/localBackendPersistence';
 import type { LocalCloudBackend } from '../../../services/platform/local/LocalCloudBackend';
@@ -345,6 +346,60 @@ describe('sign-up screen', () => {
       email: MEMBER.email,
       house: 'Hufflepuff',
     });
+  });
+
+  function fillForm(email = 'grace@example.org', password = 'cobol-1959') {
+    fireEvent.changeText(screen.getByPlaceholderText('Full Name'), 'Grace Hopper');
+    fireEvent.changeText(screen.getByPlaceholderText('Class Year'), '2027');
+    fireEvent.changeText(screen.getByPlaceholderText('Email Address'), email);
+    fireEvent.changeText(screen.getByPlaceholderText('Create Password'), password);
+    fireEvent.changeText(screen.getByPlaceholderText('Confirm Password'), password);
+  }
+  const submissions = () => (AnalyticsService.logEvent as jest.Mock).mock.calls.filter(([name]) => name === 'touch_signup_signupButton').length;
+  const buttonState = () => screen.getByTestId('signupButton').props.accessibilityState;
+
+  it('after the "account exists" notice the button stays busy: a second press runs no second submission', async () => {
+    const navigation = await open();
+    backend.faults.delay(`apps/${APP}/users`, 400);
+    fillForm(MEMBER.email, MEMBER.password);
+    fireEvent.press(screen.getByTestId('signupButton'));
+    expect(await screen.findByText(/Looks like you've created an account previously!/)).toBeTruthy();
+    expect(buttonState()).toMatchObject({ busy: true, disabled: true });
+    fireEvent.press(screen.getByTestId('signupButton'));
+    await waitFor(() => expect(navigation.push).toHaveBeenCalledWith('editUserGroups', { isEntryScreen: true }), { timeout: 3000 });
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+    expect(submissions()).toBe(1);
+  });
+
+  it('a refused e-mail change stops the submission and makes the button pressable again', async () => {
+    const navigation = await open();
+    jest.spyOn(backend.auth, 'updateEmail').mockRejectedValue(new Error('This e-mail cannot be used.'));
+    const emailAlert = jest.spyOn(alerts, 'alert').mockImplementation(() => {});
+    fillForm();
+    await act(async () => fireEvent.press(screen.getByTestId('signupButton')));
+    await waitFor(() => expect(emailAlert).toHaveBeenCalledWith('This e-mail cannot be used.'));
+    await waitFor(() => expect(buttonState()).toMatchObject({ busy: false, disabled: false }));
+    expect(navigation.push).not.toHaveBeenCalled();
+    expect(screen.getByPlaceholderText('Full Name').props.value).toBe('Grace Hopper');
+  });
+
+  it('an unexpected failure during the submission is shown, and the form stays', async () => {
+    const navigation = await open();
+    jest.spyOn(AppConfig, 'appWasBuiltOnThisDeviceAsync').mockRejectedValue(new Error('The storage on this device failed.'));
+    fillForm();
+    await act(async () => fireEvent.press(screen.getByTestId('signupButton')));
+    await waitFor(() => expect(systemAlert).toHaveBeenCalledWith("Couldn't save", expect.stringContaining('The storage on this device failed.')));
+    expect(buttonState()).toMatchObject({ busy: false });
+    expect(navigation.push).not.toHaveBeenCalled();
+  });
+
+  it('the consent line names both documents with their links', async () => {
+    await open();
+    expect(screen.getByText('Terms of Service')).toBeTruthy();
+    expect(screen.getByText('Privacy Policy')).toBeTruthy();
+    expect(screen.getByText('By pressing Sign up, you agree to our')).toBeTruthy();
+    // "Terms of Service", " and ", a blank, "Privacy Policy".
+    expect(JSON.stringify(screen.toJSON())).toContain('" and "," "');
   });
 
   it('"Why do I need to make an account?" explains', async () => {

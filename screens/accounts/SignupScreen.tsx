@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
 import AlertDialog, { type AlertRecord } from '../../components/AlertDialog';
 import BackButton from '../../components/BackButton';
+import { saveFailureText } from '../../components/failureReason';
 import KitText from '../../components/KitText';
 import { openWebPage } from '../../components/openAddress';
 import { screen } from '../../components/screenMetrics';
@@ -14,6 +15,7 @@ import Database from '../../services/Database';
 import FirebaseService from '../../services/FirebaseService';
 import { isWebBuild } from '../../services/platform/webAddress';
 import type { UserAccountField } from '../../services/records';
+import Utils from '../../services/Utils';
 import AccountFieldRow from './AccountFieldRow';
 import AccountsBackdrop from './AccountsBackdrop';
 import BottomStrip from './BottomStrip';
@@ -73,27 +75,44 @@ export default function SignupScreen({ navigation, route }: ScreenProps<'signup'
     };
   }, [navigation]);
 
-  /** Every shown alert makes the form pressable again. */
+  /** A notice is shown over the form; the button stays busy until the submission has ended. */
   const notice = (text: string) => {
-    setBusy(false);
     setAlertRecord({ title: text, confirm: { text: 'OK' } });
   };
+  /** One submission at a time: a press while one runs (also behind a notice) does nothing. */
+  const running = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
 
   const submit = async () => {
+    if (running.current) return;
+    running.current = true;
     setBusy(true);
-    const currentYear = new Date().getFullYear();
-    const failed = firstFailedCheck(variant, { name, year, email, password, confirmation }, requireYear, currentYear);
-    if (failed) {
-      notice(failed);
-      return;
+    let joined = false;
+    try {
+      const currentYear = new Date().getFullYear();
+      const failed = firstFailedCheck(variant, { name, year, email, password, confirmation }, requireYear, currentYear);
+      if (failed) {
+        notice(failed);
+        return;
+      }
+      const shownYear = submittedYear(year, currentYear);
+      setYear(shownYear);
+      const result = await submitSignup({ variant, name, year: shownYear, email, password, fields, fieldValues }, { notice });
+      joined = result === 'joined';
+    } catch (error) {
+      const { title, message } = saveFailureText('your membership', error);
+      Utils.alert(title, message);
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
     }
-    const shownYear = submittedYear(year, currentYear);
-    setYear(shownYear);
-    const result = await submitSignup(
-      { variant, name, year: shownYear, email, password, fields, fieldValues },
-      { notice },
-    );
-    if (result === 'joined') navigation.push('editUserGroups', { isEntryScreen: true });
+    if (joined) navigation.push('editUserGroups', { isEntryScreen: true });
   };
 
   const valueOf = (row: SignupRow): string => {
@@ -186,6 +205,7 @@ export default function SignupScreen({ navigation, route }: ScreenProps<'signup'
             Terms of Service
           </KitText>
           {' and '}
+          {' '}
           <KitText style={styles.link} onPress={() => openWebPage(Constants.get('privacy policy url'))}>
             Privacy Policy
           </KitText>

@@ -3,6 +3,7 @@ import { ActivityIndicator, ImageBackground, LayoutAnimation, Platform, ScrollVi
 import type { ScreenProps } from '../../app/navigationTypes';
 import { ActionButton } from '../../components/ActionButton';
 import KitText from '../../components/KitText';
+import { LoadFailedView } from '../../components/LoadingGate';
 import { NavBar } from '../../components/NavBar';
 import { openWebPage } from '../../components/openAddress';
 import { screen } from '../../components/screenMetrics';
@@ -43,6 +44,7 @@ import {
   launchDeepLinkTarget,
   memberGuard,
   portalsFromMetadata,
+  portalsReadFoundNoPortals,
   portalsOffHome,
   requiredVersionFromStoreInfo,
   searchHomePortals,
@@ -119,6 +121,8 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
   const [showMenu, setShowMenu] = useState(false);
   /** Set when the member record fails its guard: the screen signs out and shows no portals. */
   const [signingOut, setSigningOut] = useState(false);
+  /** The member's portals could not be read before any list was shown. */
+  const [portalsFailure, setPortalsFailure] = useState<{ error: unknown } | null>(null);
   const [, redraw] = useState(0);
 
   const mounted = useRef(true);
@@ -158,10 +162,26 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
           setAllUserHomePortals(shown);
           setFilteredUserHomePortals(shown);
           setLoadedPortals(true);
+          setPortalsFailure(null);
           AppState.updateHome(shown);
         }),
       )
-      .catch(() => {});
+      .catch(
+        whenMounted((error: unknown) => {
+          if (portalsReadFoundNoPortals(error)) {
+            // An app without any portal yet: an empty home screen, with the tiles that add or make portals.
+            homeList.current = [];
+            setAllUserHomePortals([]);
+            setFilteredUserHomePortals([]);
+            setLoadedPortals(true);
+            setPortalsFailure(null);
+            AppState.updateHome([]);
+          } else {
+            // A failed read keeps the last list shown; before the first one, it says so with "Try again".
+            setPortalsFailure({ error });
+          }
+        }),
+      );
     // whenMounted only reads the ref.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -424,7 +444,11 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
         style={{ width: Wx, flex: 1 }}
         contentContainerStyle={styles.scrollContent}
       >
-        {!loadedPortals || signingOut ? (
+        {!loadedPortals && !signingOut && portalsFailure ? (
+          <View style={styles.failedBox}>
+            <LoadFailedView what="your home screen" error={portalsFailure.error} retry={refreshHomeScreen} />
+          </View>
+        ) : !loadedPortals || signingOut ? (
           <ActivityIndicator testID="homeSpinner" size="large" color="white" style={styles.spinner} />
         ) : (
           <>
@@ -482,6 +506,7 @@ const styles = StyleSheet.create({
   customizeHint: { color: 'white', marginVertical: 3 },
   scrollContent: { alignItems: 'center' },
   spinner: { marginTop: 50 },
+  failedBox: { marginTop: 50, marginHorizontal: 20, borderRadius: 12, backgroundColor: 'white', maxWidth: 480 },
   emptyTitle: { color: 'white', fontWeight: 'bold', fontSize: 18, marginTop: 50, textAlign: 'center' },
   emptySubtitle: { color: 'white', fontSize: 12, textAlign: 'center' },
 });

@@ -104,7 +104,8 @@ export function buildNewAppRequest(choices: NewAppChoices): Omit<NewAppRequest, 
     name: choices.name,
     description: choices.description,
     communityType: choices.communityType,
-    color: choices.color || choices.primaryColor,
+    // The colour the form shows: a half-typed one ("#12") is never sent.
+    color: drawingColor(choices.color, choices.primaryColor),
     portals: choices.portals,
     source: choices.source,
     userAccountTypes: choices.selected.map((key) => {

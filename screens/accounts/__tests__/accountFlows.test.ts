@@ -3,6 +3,7 @@ import AppConfig from '../../../services/AppConfig';
 import AppState from '../../../services/AppState';
 import FirebaseService from '../../../services/FirebaseService';
 import * as alerts from '../../../services/alerts';
+import Utils from '../../../services/Utils';
 import { createLocalBackend } from '../../../services/platform/local/createLocalBackend';
 import { createMemoryPersistence } from '../../../services/platform/local/localBackendPersistence';
 import type { LocalCloudBackend } from '../../../services/platform/local/LocalCloudBackend';
@@ -72,6 +73,7 @@ describe('login', () => {
     ['a member with only the older home order gets portals from it', LEGACY, APP, 'home', ['events', 'news']],
     ['an unreadable older home order counts as none', BROKEN, APP, 'home', null],
     ['a person who is no member of an app without portals', MEMBER, BARE, 'notMember', null],
+    ['a person who is no member of an app with portals', OTHER, APP, 'notMember', null],
   ])('%s', async (_name, account, appID, outcome, portals) => {
     start(appID);
     expect(await logInWithPassword(account.email, account.password)).toBe(outcome);
@@ -166,6 +168,23 @@ describe('sign-up', () => {
     expect(notices).toEqual([ACCOUNT_EXISTS_NOTICE]);
     expect(uid).toBe(MEMBER.uid);
     expect(member).toMatchObject({ firstName: 'Grace', type: 'student', email: MEMBER.email });
+  });
+
+  it('signing up again keeps the home arrangement and the first joining time', async () => {
+    await backend.database.ref(`apps/${APP}/users/${MEMBER.uid}`).update({ createdAtTimestamp: '2020-01-01T00:00:00.000Z', portals: ['events'] });
+    const { result, member } = await signUp(form({ email: MEMBER.email, password: MEMBER.password }));
+    expect(result).toBe('joined');
+    expect(member).toMatchObject({ firstName: 'Grace', type: 'student', portals: ['events'], createdAtTimestamp: '2020-01-01T00:00:00.000Z' });
+  });
+
+  it('a refused read of the member record stops the submission with its reason, nothing written', async () => {
+    const retry = jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+    backend.faults.refuse(`apps/${APP}/users`, ['read']);
+    const result = await submitSignup(form(), { notice: () => {} });
+    expect(result).toBe('stopped');
+    expect(retry).toHaveBeenCalledWith("Couldn't save", expect.stringContaining('your membership'));
+    backend.faults.clear();
+    expect(await read(`apps/${APP}/users/${FirebaseService.getUserID()}`)).toEqual({ email: 'grace@example.org' });
   });
 
   it('an existing account with a wrong password stops before anything is written', async () => {

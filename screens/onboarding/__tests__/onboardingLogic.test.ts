@@ -249,6 +249,25 @@ describe('create-an-app choices', () => {
   });
 
   it.each([
+    ['a half-typed colour', '#12', '#5b59d6'],
+    ['a finished colour', '#123abc', '#123abc'],
+    ['a colour name', 'teal', 'teal'],
+  ])('sends the colour the form shows: %s', (_name, typed, sent) => {
+    const request = buildNewAppRequest({
+      name: 'Club',
+      description: '',
+      communityType: 'clubTeam',
+      color: typed,
+      primaryColor: '#5b59d6',
+      portals: null,
+      source: 'friend',
+      selected: ['member'],
+      templateOf: getAccountType,
+    });
+    expect(request.color).toBe(sent);
+  });
+
+  it.each([
     ['#123abc', '#123abc'],
     ['teal', 'teal'],
     ['#12', '#5b59d6'],

@@ -207,10 +207,10 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
         .catch((): UserAccountField[] => [])
         .then((fields) => Database.fetchAllUserData().then((member) => applyMemberGuards(member, fields, cleanups)))
         .catch((error) => console.log(error));
-      Database.subscribeToTasks(
+      const stopTasks = Database.subscribeToTasks(
         whenMounted((tasks: MemberTasks | null) => setTutorialTasksRemaining(calculateTutorialTasksRemaining(tutorialTaskNames(), tasks?.done))),
       );
-      cleanups.push(() => Database.unsubscribeFromTasks());
+      cleanups.push(() => Database.unsubscribeFromTasks(stopTasks));
     }
 
     Database.listenUserType((type) => {

@@ -50,6 +50,7 @@ export default function NotificationDetailsScreen({ navigation, route }: ScreenP
 
   const alive = useRef(true);
   const chatRef = useRef<string | null>(entry?.chat ?? null);
+  const stopChat = useRef<(() => void) | null>(null);
   const userNotificationKey = useRef<string | null>(null);
   const creatingChat = useRef<Promise<string> | null>(null);
 
@@ -81,7 +82,8 @@ export default function NotificationDetailsScreen({ navigation, route }: ScreenP
   const listen = useCallback(
     (id: string) => {
       chatRef.current = id;
-      Database.subscribeToChat(id, onChat);
+      stopChat.current?.();
+      stopChat.current = Database.subscribeToChat(id, onChat);
     },
     [onChat],
   );
@@ -116,7 +118,7 @@ export default function NotificationDetailsScreen({ navigation, route }: ScreenP
     return () => {
       alive.current = false;
       // The chat held now, including one found or started after the screen opened.
-      if (chatRef.current) Database.unsubscribeFromChat(chatRef.current);
+      if (chatRef.current && stopChat.current) Database.unsubscribeFromChat(chatRef.current, stopChat.current);
       if (entry?.key) Database.markUserNotificationAsOpened(entry.key);
     };
     // Runs once for the screen's parameters.

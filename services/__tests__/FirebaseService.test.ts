@@ -45,7 +45,7 @@ describe('launch-road reads', () => {
   it('rejects the portal metadata of an app that has none', async () => {
     await expect(Database.getAllPortalMetadata()).resolves.toEqual({ news: { txtName: 'News' } });
     AppConfig.setDatabaseAppID('A2');
-    await expect(Database.getAllPortalMetadata()).rejects.toBeUndefined();
+    await expect(Database.getAllPortalMetadata()).rejects.toMatchObject({ code: 'database/no-portal-metadata' });
   });
 
   it("saves the member's home order as navNames", async () => {

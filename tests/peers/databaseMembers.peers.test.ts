@@ -105,7 +105,7 @@ describe.each(rows)('$name', (row) => {
     await expect(Database.fetchGlobalConfig()).resolves.toMatchObject({ names: { full: 'App One' } });
     await expect(Database.getAllPortalMetadata()).resolves.toHaveProperty('news');
     AppConfig.setDatabaseAppID('nothing');
-    await expect(Database.getAllPortalMetadata()).rejects.toBeUndefined();
+    await expect(Database.getAllPortalMetadata()).rejects.toMatchObject({ code: 'database/no-portal-metadata' });
   });
 
   it('lists members in one order, a missing first name counting as empty', async () => {
@@ -129,11 +129,11 @@ describe.each(rows)('$name', (row) => {
 
   it('hears the tasks live and stops hearing them', async () => {
     const heard: JsonValue[] = [];
-    Database.subscribeToTasks((tasks) => heard.push(tasks));
+    const stop = Database.subscribeToTasks((tasks) => heard.push(tasks));
     await until(() => heard.length === 1);
     Database.addTask('viewAdmin', 'done');
     await until(() => heard.length === 2);
-    Database.unsubscribeFromTasks();
+    Database.unsubscribeFromTasks(stop);
     Database.addTask('editPortal', 'done');
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(heard).toEqual([null, { done: { viewAdmin: true } }]);
@@ -168,9 +168,9 @@ describe.each(rows)('$name', (row) => {
     expect(await read(`apps/app1/users/${uids.ann}/notifications`)).toBeNull();
     await signInAs('sam');
     let inbox: InboxEntry[] = [];
-    Database.subscribeToUserNotifications((entries) => (inbox = entries));
+    const stopInbox = Database.subscribeToUserNotifications((entries) => (inbox = entries));
     await until(() => inbox.length === 1);
-    Database.unsubscribeFromUserNotifications();
+    Database.unsubscribeFromUserNotifications(stopInbox);
     expect(inbox[0]).toMatchObject({ title: 'Snow day', body: 'No school', unopened: true });
     expect(await read(`apps/app1/users/${uids.sam}/notifications/unopened`)).toBe(true);
     const details = await Database.fetchNotificationDetails(inbox[0].notificationDetails!);

@@ -242,7 +242,7 @@ describe('a chat', () => {
     const own = (await opened.app(`users/${opened.fixture.uid}/notifications/all`)) as Record<string, Record<string, JsonValue>>;
     expect(Object.values(own)).toEqual([expect.objectContaining({ title: 'Ola Nor', chat: direct })]);
     opened.unmount();
-    expect(unsubscribe).toHaveBeenCalledWith(direct);
+    expect(unsubscribe).toHaveBeenCalledWith(direct, expect.any(Function));
   });
 
   it('an existing direct chat is followed and drawn newest first', async () => {

@@ -227,6 +227,25 @@ describe('replies', () => {
     post.mockRejectedValue(new TypeError('Network request failed'));
     await expect(Database.fetchAllTemplatePortals('school')).rejects.toThrow('Network request failed');
   });
+
+  it.each([
+    ['a server that never answers', () => post.mockReturnValue(new Promise<never>(() => {}))],
+    ['a reply whose body never arrives', () => post.mockResolvedValue({ status: 200, ok: true, json: () => new Promise<never>(() => {}), text: () => new Promise<never>(() => {}) })],
+    ['a token refresh that never ends', () => getIdToken.mockReturnValueOnce(new Promise<never>(() => {}))],
+  ])('fails after 30 s with %s, as a timeout', async (_name, arrange) => {
+    arrange();
+    jest.useFakeTimers();
+    try {
+      const outcome = Database.sendPushNotification(draft).then(
+        () => 'answered',
+        (error: unknown) => error,
+      );
+      await jest.advanceTimersByTimeAsync(30_000);
+      expect(await outcome).toMatchObject({ code: 'api/timeout', route: '/send-push-notification' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('against the local backend', () => {

@@ -194,11 +194,10 @@ describe('groups, privileges and field readers', () => {
     expect(value).toEqual(empty);
   });
 
-  it('answers an empty privilege list, not nothing, when the read is refused', async () => {
-    const database = fixture.backend.database;
-    const realRef = database.ref.bind(database);
-    jest.spyOn(database, 'ref').mockImplementation((path: string) => ({ ...realRef(path), once: () => Promise.reject(new Error('permission_denied')) }));
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    await expect(new Promise((resolve) => fetchUserPrivileges(resolve))).resolves.toEqual([]);
+  it('reports a refused privilege read as a failure, never as an empty list', async () => {
+    fixture.backend.faults.refuse(`apps/app1/users/${ann}/privileges`, ['read']);
+    const answered = jest.fn();
+    await expect(new Promise((_resolve, reject) => fetchUserPrivileges(answered, reject))).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
+    expect(answered).not.toHaveBeenCalled();
   });
 });

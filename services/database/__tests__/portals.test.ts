@@ -1,5 +1,6 @@
 import { Alert } from 'react-native';
 import { addPortal, deletePortal, getUserPortals, normalisedPortalMetadata, updatePortal } from '../portals';
+import { isNoPortalMetadata } from '../coreReads';
 import { settle, startDatabaseFixture, type DatabaseFixture } from '../../../tests/support/databaseFixture';
 
 const metadata = {
@@ -130,9 +131,10 @@ describe("a member's home arrangement", () => {
     expect(await getUserPortals()).toEqual([]);
   });
 
-  it('rejects when the app has no portal metadata (the login reads this as "not a member")', async () => {
+  it('rejects, recognisably, when the app has no portal metadata (the login reads this as "not a member")', async () => {
     await fixture.seed({ apps: { app1: { users: { [uid]: { portals: ['home'] } } } } });
-    await expect(getUserPortals()).rejects.toBeUndefined();
+    const error = await getUserPortals().catch((reason: unknown) => reason);
+    expect(isNoPortalMetadata(error)).toBe(true);
   });
 
   it('keeps a portal whose key looks like a built-in property out of the list', async () => {

@@ -77,20 +77,26 @@ describe('the members list screen', () => {
     expect(navigation.push).toHaveBeenCalledWith('manageUser', expect.objectContaining({ user: expect.objectContaining({ uid: 'u3' }) }));
   });
 
-  it('drops the search filter and follows changes and deletions reported by the member page', async () => {
+  it('after a change or deletion on the member page shows the whole list with an empty search field', async () => {
     const { navigation } = await open({
       u1: { firstName: 'Abe', lastName: 'A', email: 'abe@x.org' },
       u2: { firstName: 'Zoe', lastName: 'Z', email: 'zoe@x.org' },
     });
-    fireEvent.changeText(screen.getByTestId('searchBarInput'), 'zoe');
+    const typedIn = screen.getByTestId('searchBarInput');
+    fireEvent.changeText(typedIn, 'zoe');
     expect(screen.queryByText('Abe A')).toBeNull();
     fireEvent.press(screen.getByTestId('userRow-u2'));
     const { onUserUpdated, onUserDeleted, user } = navigation.push.mock.calls[0][1];
     act(() => onUserUpdated({ ...user, lastName: 'Zed' }));
     expect(screen.getByText('Abe A')).toBeTruthy();
     expect(screen.getByText('Zoe Zed')).toBeTruthy();
+    // The field holding "zoe" is gone: a fresh, empty one stands over the whole list.
+    expect(screen.getByTestId('searchBarInput')).not.toBe(typedIn);
+    fireEvent.changeText(screen.getByTestId('searchBarInput'), 'abe');
+    expect(screen.queryByText('Zoe Zed')).toBeNull();
     act(() => onUserDeleted('u1'));
     expect(screen.queryByText('Abe A')).toBeNull();
+    expect(screen.getByText('Zoe Zed')).toBeTruthy();
     expect(screen.getByTestId('memberCount')).toHaveTextContent('1');
   });
 
@@ -122,11 +128,16 @@ describe('the members list screen', () => {
     expect(screen.getByTestId('memberCount')).toHaveTextContent(count);
   });
 
-  it('keeps the spinner when the read fails', async () => {
-    const Database = require('../../../services/Database').default;
-    jest.spyOn(Database, 'fetchAllUsers').mockRejectedValue(new Error('refused'));
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    await open({});
-    expect(screen.getByTestId('membersLoading')).toBeTruthy();
+  it('a refused read says so with "Try again", which then shows the members', async () => {
+    const fixture = await startAdminFixture(tree({ u1: { firstName: 'Abe', lastName: 'A', email: 'abe@x.org' } }));
+    fixture.backend.faults.refuse('apps/app1/users', ['read']);
+    render(<ManageUsersScreen navigation={fakeNavigation()} route={{ key: 'k', name: 'manageUsers' } as never} />);
+    await act(settleAll);
+    expect(screen.getByText(/We couldn't load the members. You don't have permission to do this./)).toBeTruthy();
+    expect(screen.queryByTestId('loadingGate-spinner')).toBeNull();
+    fixture.backend.faults.clear();
+    fireEvent.press(screen.getByText('Try again'));
+    await act(settleAll);
+    expect(screen.getByText('Abe A')).toBeTruthy();
   });
 });

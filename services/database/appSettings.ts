@@ -12,7 +12,8 @@ import type {
   UserAccountField,
   UserGroup,
 } from '../records';
-import { appPath, signedInUID } from './paths';
+import { creatorClaimFor } from './creatorClaims';
+import { appPath, currentAppKey, signedInUID } from './paths';
 import { startWrite } from './startWrite';
 import { isRecord, storedList, withValidKeys, withoutUndefined } from './storedValues';
 
@@ -28,10 +29,24 @@ export function setAppMetadata(fields: Partial<AppMetadata>): void {
   startWrite(FirebaseService.getDbMetadataRef().update(withoutUndefined(withValidKeys(fields))));
 }
 
-export function setSelfAsAppCreator(): void {
+/**
+ * Records the signed-in person as the app's creator by redeeming the creator
+ * claim this device was given when it created the app. Resolves true when the
+ * database took it; false when there is no claim, it was redeemed before, or
+ * the write was refused. Only the creator may then give themselves privileges.
+ */
+export async function setSelfAsAppCreator(): Promise<boolean> {
   const uid = signedInUID();
-  if (!uid) return;
-  startWrite(FirebaseService.getDbMetadataRef().update({ creator: uid }));
+  const appID = currentAppKey();
+  const claim = await creatorClaimFor(appID);
+  if (!uid || !appID || !claim) return false;
+  try {
+    await FirebaseService.updateRoot({ [`/appClaims/${appID}/redeemed/${claim}`]: uid, [`/appsMetadata/${appID}/creator`]: uid });
+    return true;
+  } catch (error) {
+    console.log(error);
+    return false;
+  }
 }
 
 /** Replaces the whole design record. */

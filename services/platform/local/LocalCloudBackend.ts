@@ -1,4 +1,4 @@
-import type { AuthBackend, CloudBackend, JsonValue } from '../CloudBackend';
+import type { AuthBackend, CloudBackend, DatabaseBackend, JsonValue } from '../CloudBackend';
 import type { LocalDatabase } from './localDatabase';
 import type { OutboxMessage } from './persistedState';
 
@@ -13,7 +13,10 @@ export interface LocalAuth extends AuthBackend {
 export interface LocalCloudBackend extends CloudBackend {
   readonly kind: 'local';
   readonly auth: LocalAuth;
+  /** The backend's own tree, unguarded: what the in-process API and seeding use. */
   readonly database: LocalDatabase;
+  /** The tree as clients see it, under the database rules; what the app is given. */
+  readonly clientDatabase: DatabaseBackend;
 }
 
 /** What a handler of the in-process cloud API is given. */

@@ -9,6 +9,9 @@ import type { LocalBackendPersistence } from './localBackendPersistence';
 import type { LocalCloudBackend } from './LocalCloudBackend';
 import { createLocalDatabase } from './localDatabase';
 import { createLocalFileStorage } from './localFileStorage';
+import { createRulesDatabase } from './rules/createRulesDatabase';
+import { loadRulesEvaluator } from './rules/loadRulesEvaluator';
+import type { RulesAuth } from './rules/rulesEvaluator';
 import {
   emptyPersistedAuth,
   emptyPersistedDatabase,
@@ -80,10 +83,24 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalClou
     now,
   });
 
+  // What clients see of the tree: every call put to the database rules for whoever is signed in.
+  const clientDatabase = createRulesDatabase({
+    database,
+    auth: (): RulesAuth | null => {
+      const user = auth.currentUser();
+      if (!user) return null;
+      const provider = user.isAnonymous ? 'anonymous' : 'password';
+      return { uid: user.uid, provider, token: { ...(user.email ? { email: user.email } : {}), firebase: { sign_in_provider: provider } } };
+    },
+    evaluator: loadRulesEvaluator(),
+    now,
+  });
+
   const backend: LocalCloudBackend = {
     kind: 'local',
     auth,
     database,
+    clientDatabase,
     storage,
     api: createLocalApiTransport(() => backend),
   };

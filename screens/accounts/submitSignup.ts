@@ -166,6 +166,9 @@ export async function submitSignup(submission: SignupSubmission, hooks: SignupHo
   if (variant === 'anonymous') return submitAnonymously(submission, hooks);
 
   if (variant === 'newAccount' && !(await createOrSignIn(email, password, hooks))) return 'stopped';
+  // On the device that created the app, its creator claim makes this person the creator (and so its
+  // first manager) before the member record starts; without a valid claim nobody becomes a manager.
+  const isOwner = (await AppConfig.appWasBuiltOnThisDeviceAsync()) && (await Database.setSelfAsAppCreator());
   try {
     // Shows its own alert on failure.
     await Database.setUserEmail(email);
@@ -174,7 +177,6 @@ export async function submitSignup(submission: SignupSubmission, hooks: SignupHo
   }
   AnalyticsService.setUserID();
   const typeKey = AppState.getUserType();
-  const isOwner = await AppConfig.appWasBuiltOnThisDeviceAsync();
   const facts = factsOf(submission, isOwner, new Date().toISOString());
   AnalyticsService.setUserProperties(userPropertiesFor(facts, getBuildManifest().slug, variant));
   const saved = await runSave('your membership', () => writeMembership(typeKey, memberRecordFor(facts)));
@@ -183,6 +185,5 @@ export async function submitSignup(submission: SignupSubmission, hooks: SignupHo
   Promise.resolve()
     .then(() => Database.triggerWelcomeEmail(welcomeEmailFor(facts, organizationName) as unknown as WelcomeEmailDraft))
     .catch((error) => console.log(error));
-  if (isOwner) Database.setSelfAsAppCreator();
   return 'joined';
 }

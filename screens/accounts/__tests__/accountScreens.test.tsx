@@ -27,7 +27,7 @@ const metadata = { news: { txtName: 'News', icon: 'news', portalType: 'dynamic' 
 
 function appTree(app: object = {}) {
   return {
-    appsMetadata: { [APP]: { name: 'Club', locked: true } },
+    appsMetadata: { [APP]: { name: 'Club', locked: true, public: true } },
     apps: {
       [APP]: {
         content: { globalConfig: { names: { full: 'The Club', nickname: 'Club' } }, allPortals: { metadata } },

@@ -5,6 +5,7 @@ import AppState from '../../../services/AppState';
 import Database from '../../../services/Database';
 import Utils from '../../../services/Utils';
 import type { JsonValue } from '../../../services/platform/CloudBackend';
+import { ALL_PRIVILEGES } from '../../../tests/support/databaseFixture';
 import { fakeNavigation, settleAll, startAdminFixture } from '../../../tests/support/adminScreens';
 import {
   broadcastSentLabel,
@@ -116,7 +117,7 @@ async function openDetails(
 ): Promise<Opened> {
   const fixture = await startAdminFixture({ apps: { app1: {} } });
   const users = {
-    [fixture.uid]: { email: 'manager@example.org', firstName: 'Mana', lastName: 'Ger' },
+    [fixture.uid]: { email: 'manager@example.org', firstName: 'Mana', lastName: 'Ger', privileges: ALL_PRIVILEGES },
     [OTHER]: { email: 'other@example.org', firstName: 'Ola', lastName: 'Nor' },
   };
   const rest = typeof app === 'function' ? app(fixture.uid) : app;

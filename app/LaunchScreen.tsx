@@ -7,14 +7,17 @@ import Constants from '../services/Constants';
 import FirebaseService from '../services/FirebaseService';
 import { browserDeviceOS } from '../services/platform/browserDevice';
 import HomeScreen from '../screens/home/HomeScreen';
-import JoinLockedAppScreen from '../screens/accounts/JoinLockedAppScreen';
 import UserTypeScreen from '../screens/accounts/UserTypeScreen';
 import QuorvelWelcomeScreen from '../screens/onboarding/QuorvelWelcomeScreen';
 import { firstScreenComponentName } from './launchDecision';
+import { lazyScreen } from './lazyScreen';
 import { UPDATE_CHECK_DELAY_MS, checkForAppUpdate, decideFirstScreen, readLaunchParams } from './launchSequence';
 import type { AppNavigation, ScreenProps } from './navigationTypes';
 import { deviceLink, runStoreRedirect, storeModeOn } from './storeRedirect';
 import StoreHint from './StoreHint';
+
+// A locked app's passcode screen is rare on the first visit: it is loaded when needed.
+const JoinLockedAppScreen = lazyScreen(() => import('../screens/accounts/JoinLockedAppScreen'), 'JoinLockedAppScreen').component;
 
 const FIRST_SCREENS: Record<string, React.ComponentType<{ navigation: AppNavigation }>> = {
   QuorvelWelcomeScreen,

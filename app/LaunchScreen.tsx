@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import ChunkLoadFailure from '../components/ChunkLoadFailure';
 import AnalyticsService from '../services/AnalyticsService';
 import AppConfig from '../services/AppConfig';
 import AppState from '../services/AppState';
@@ -34,16 +35,29 @@ export default function LaunchScreen({ navigation }: ScreenProps<'quorvel'>) {
   const os = browserDeviceOS();
   const storeMode = storeModeOn(os, params.openAppStore);
 
+  const [startFailed, setStartFailed] = useState(false);
+
+  // Starts the cloud client (its code may still have to be downloaded), then decides the first screen.
+  const launch = () => {
+    FirebaseService.initialize().then(
+      () =>
+        decideFirstScreen(params, (route, routeParams) => (navigation.push as (name: string, params: object) => void)(route, routeParams))
+          .then((name) => setFirstScreen((current) => current || name))
+          .catch((error) => console.log(error)),
+      (error) => {
+        console.log(error);
+        setStartFailed(true);
+      },
+    );
+  };
+
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    FirebaseService.initialize();
     AnalyticsService.initialize();
     const timer = setTimeout(checkForAppUpdate, UPDATE_CHECK_DELAY_MS);
     if (storeMode) runStoreRedirect(params.app);
-    decideFirstScreen(params, (route, routeParams) => (navigation.push as (name: string, params: object) => void)(route, routeParams))
-      .then((name) => setFirstScreen((current) => current || name))
-      .catch((error) => console.log(error));
+    launch();
     return () => clearTimeout(timer);
     // The launch runs once per start of the app.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -63,7 +77,16 @@ export default function LaunchScreen({ navigation }: ScreenProps<'quorvel'>) {
   return (
     <View style={[styles.waiting, background ? { backgroundColor: background } : null]} testID="launch-waiting">
       <View style={[styles.box, storeMode ? styles.hintBox : null]}>
-        <ActivityIndicator size="large" />
+        {startFailed ? (
+          <ChunkLoadFailure
+            onRetry={() => {
+              setStartFailed(false);
+              launch();
+            }}
+          />
+        ) : (
+          <ActivityIndicator size="large" />
+        )}
         {storeMode && os ? <StoreHint os={os} productLink={productLink ?? ''} /> : null}
       </View>
     </View>

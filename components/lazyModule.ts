@@ -41,3 +41,8 @@ export function createLazyModule<T>(loader: () => Promise<T>): LazyModule<T> {
 export function preloadModules(modules: readonly LazyModule<unknown>[]): void {
   for (const module of modules) module.load().catch(() => {});
 }
+
+/** A module that is part of the bundle already, behind the same contract. */
+export function createLoadedModule<T>(module: T): LazyModule<T> {
+  return { current: () => module, load: () => Promise.resolve(module) };
+}

@@ -11,16 +11,17 @@ export interface LazyModuleState<T> {
 
 /** Loads a lazy module for a component and redraws it when the module arrives or the load fails. */
 export function useLazyModule<T>(lazy: LazyModule<T>): LazyModuleState<T> {
-  const [module, setModule] = useState<T | undefined>(() => lazy.current());
+  const [, setArrivals] = useState(0);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
+  const module = lazy.current();
 
   useEffect(() => {
-    if (module !== undefined) return;
+    if (lazy.current() !== undefined) return undefined;
     let live = true;
     lazy.load().then(
-      (loaded) => {
-        if (live) setModule(() => loaded);
+      () => {
+        if (live) setArrivals((n) => n + 1);
       },
       (error: unknown) => {
         console.log(error);
@@ -30,12 +31,12 @@ export function useLazyModule<T>(lazy: LazyModule<T>): LazyModuleState<T> {
     return () => {
       live = false;
     };
-  }, [lazy, module, attempt]);
+  }, [lazy, attempt]);
 
   const retry = useCallback(() => {
     setFailed(false);
     setAttempt((n) => n + 1);
   }, []);
 
-  return { module, failed, retry };
+  return { module, failed: failed && module === undefined, retry };
 }

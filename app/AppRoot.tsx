@@ -1,11 +1,11 @@
 import React, { useRef } from 'react';
 import { LogBox, Platform, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { preloadModules } from '../components/lazyModule';
 import AnalyticsService from '../services/AnalyticsService';
+import { GestureRoot } from './GestureRoot';
 import type { RootStackParamList } from './navigationTypes';
 import { ROUTES, type RouteDefinition } from './routeTable';
 import { screenOptionsFor, stackScreenOptions } from './stackOptions';
@@ -61,7 +61,7 @@ export default function AppRoot() {
   };
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={onStateChange}>
           <Stack.Navigator initialRouteName="quorvel" screenOptions={stackScreenOptions}>
@@ -76,6 +76,6 @@ export default function AppRoot() {
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

@@ -31,14 +31,10 @@ export function createFirebaseAnalyticsClient(): FirebaseAnalyticsClient {
       return;
     }
     queue = [call];
-    Promise.all([import('firebase/app'), import('firebase/analytics')])
-      .then(([app, analyticsSdk]) => {
-        const analytics = () => analyticsSdk.getAnalytics(app.getApps()[0]);
-        client = {
-          logEvent: (name, params) => analyticsSdk.logEvent(analytics(), name, params),
-          setUserId: (uid) => analyticsSdk.setUserId(analytics(), uid),
-          setUserProperties: (properties) => analyticsSdk.setUserProperties(analytics(), properties),
-        };
+    // The same chunk as the cloud backend's, so the SDK is fetched once.
+    import('./firebase/firebaseModule.web')
+      .then((sdk) => {
+        client = sdk.createFirebaseAnalyticsSdkClient();
         const waiting = queue ?? [];
         queue = null;
         waiting.forEach(run);

@@ -29,7 +29,7 @@ export function createCloudBackend(config?: CloudWebConfig): CloudBackend {
  */
 export async function loadCloudBackend(config?: CloudWebConfig): Promise<CloudBackend> {
   if (config && namesCloudProject(config)) {
-    const { createFirebaseBackend } = await import('./firebase/createFirebaseBackend');
+    const { createFirebaseBackend } = await import('./firebase/firebaseModule');
     return createFirebaseBackend(config);
   }
   return createCloudBackend();

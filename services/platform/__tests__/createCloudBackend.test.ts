@@ -2,7 +2,7 @@ import { createCloudBackend, loadCloudBackend } from '../createCloudBackend';
 
 // The SDK itself is exercised against real peers (npm run test:peers); here only when it is loaded.
 const mockCreateFirebaseBackend = jest.fn((_config: unknown) => ({ kind: 'firebase' }));
-jest.mock('../firebase/createFirebaseBackend', () => ({ createFirebaseBackend: (config: unknown) => mockCreateFirebaseBackend(config) }));
+jest.mock('../firebase/firebaseModule', () => ({ createFirebaseBackend: (config: unknown) => mockCreateFirebaseBackend(config) }));
 
 describe('createCloudBackend', () => {
   it.each([

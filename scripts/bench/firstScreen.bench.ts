@@ -130,6 +130,7 @@ async function portalFigures(site: Site, runs: number) {
   const taps: number[] = [];
   const pageDrawn: number[] = [];
   const afterData: number[] = [];
+  const lastRow: number[] = [];
   for (let i = 0; i < runs; i++) {
     const watches: Watch[] = [{ name: 'tiles', selector: TILE, count: PORTAL_KEYS.length }];
     const portalText = (n: number): Watch => ({ name: `portal${n}`, text: `Portal ${n}Hello.`, within: DYNAMIC_LIST });
@@ -147,15 +148,32 @@ async function portalFigures(site: Site, runs: number) {
     taps.push(drawn - (await marks(page)).click);
     await page.click('[data-testid="route-dynamic"] [data-testid="backButton"]');
     await page.waitForFunction(() => !document.querySelector('[data-testid="route-dynamic"]'));
+    await watch(page, { name: 'firstRow', text: 'Person 1 of Team', within: DYNAMIC_LIST });
     await watch(page, { name: 'lastRow', text: `Person ${SHEET_ROWS} of Team`, within: DYNAMIC_LIST });
     await page.click('[data-testid="portalTile-portal1"]');
-    const last = await mark(page, 'lastRow');
+    const first = await mark(page, 'firstRow');
     const all = await marks(page);
-    pageDrawn.push(last - all.click);
-    afterData.push(last - all.sheetArrived);
+    pageDrawn.push(first - all.click);
+    afterData.push(first - all.sheetArrived);
+    // The rows are virtualised: scroll to the end, and time until the sheet's last row is drawn.
+    const scrollStart = await page.evaluate(() => performance.now());
+    const end = Date.now() + 30000;
+    while (!(await marks(page)).lastRow && Date.now() < end) {
+      await page.evaluate((list) => {
+        const scroller = document.querySelector(list);
+        if (scroller) scroller.scrollTop = scroller.scrollHeight;
+      }, DYNAMIC_LIST);
+      await page.waitForTimeout(16);
+    }
+    lastRow.push((await mark(page, 'lastRow')) - scrollStart);
     await page.context().close();
   }
-  return { tapToPortal: median(taps), customPage1000: median(pageDrawn), customPage1000AfterData: median(afterData) };
+  return {
+    tapToPortal: median(taps),
+    customPage1000: median(pageDrawn),
+    customPage1000AfterData: median(afterData),
+    customPage1000LastRow: median(lastRow),
+  };
 }
 
 test('page load to first screen, portals and the 1,000-row custom page', async () => {

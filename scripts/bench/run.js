@@ -76,8 +76,9 @@ function row(cells, widths) {
     [`?app=<open app> -> account types (ms, median of ${RUNS})`, ms(load.userType), ms(load.minimal), ratio(load.userType, load.minimal)],
     [`signed-in member -> home, 12 tiles (ms, median of ${RUNS})`, ms(load.home), ms(load.minimal), ratio(load.home, load.minimal)],
     ['tap on a tile -> portal drawn, code cached (ms)', ms(load.tapToPortal), '', ratio(load.tapToPortal, 100) + ' of 100'],
-    ['tap -> 1,000-row custom page, last row drawn (ms)', ms(load.customPage1000), '', ''],
+    ['tap -> 1,000-row custom page, rows drawn (ms)', ms(load.customPage1000), '', ''],
     ['  of it, script after the sheet arrived (ms)', ms(load.customPage1000AfterData), '', ratio(load.customPage1000AfterData, 200) + ' of 200'],
+    ['  scroll to the end -> row 1,000 drawn (ms)', ms(load.customPage1000LastRow), '', ''],
   ];
   const baseline = JSON.parse(fs.readFileSync(path.join(__dirname, 'baseline.json'), 'utf8'));
   const code = (results.codePaths || []).map(({ name, ms }) => [name + ' (ms)', ms.toFixed(1), baseline[name] !== undefined ? baseline[name].toFixed(1) : '-']);

@@ -1,4 +1,4 @@
-import { Feather, FontAwesome, FontAwesome5, Ionicons } from '@expo/vector-icons';
+import { Feather, FontAwesome, FontAwesome5, Ionicons } from '../../components/icons/glyphFamilies';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, FlatList, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';

@@ -1,5 +1,5 @@
 // The chat screen's decisions, as plain functions of what it holds.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import type { InboxEntry } from '../../services/database/notifications';
 import { friendlyDate } from '../../services/dates';
 import type { ChatThreadEntry, MemberRecord, NotificationDetails } from '../../services/records';

@@ -5,6 +5,7 @@ import AppConfig from '../services/AppConfig';
 import AppState from '../services/AppState';
 import Constants from '../services/Constants';
 import FirebaseService from '../services/FirebaseService';
+import { reportEmptySettingsInDevelopment } from '../services/settingsReport';
 import { browserDeviceOS } from '../services/platform/browserDevice';
 import HomeScreen from '../screens/home/HomeScreen';
 import JoinLockedAppScreen from '../screens/accounts/JoinLockedAppScreen';
@@ -36,6 +37,7 @@ export default function LaunchScreen({ navigation }: ScreenProps<'quorvel'>) {
     started.current = true;
     FirebaseService.initialize();
     AnalyticsService.initialize();
+    reportEmptySettingsInDevelopment();
     const timer = setTimeout(checkForAppUpdate, UPDATE_CHECK_DELAY_MS);
     if (storeMode) runStoreRedirect(params.app);
     decideFirstScreen(params, (route, routeParams) => (navigation.push as (name: string, params: object) => void)(route, routeParams))

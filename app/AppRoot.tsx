@@ -5,6 +5,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import AnalyticsService from '../services/AnalyticsService';
+import { appLinking } from './linking';
 import type { RootStackParamList } from './navigationTypes';
 import { ROUTES, type RouteDefinition } from './routeTable';
 import { screenOptionsFor, stackScreenOptions } from './stackOptions';
@@ -31,6 +32,8 @@ function withRouteMarker(route: RouteDefinition): React.ComponentType<any> {
 
 const MARKED_ROUTES = ROUTES.map((route) => ({ ...route, marked: withRouteMarker(route) }));
 
+const LINKING = appLinking();
+
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /** The root component: one stack navigator with every route of the app. */
@@ -52,7 +55,7 @@ export default function AppRoot() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={onStateChange}>
+        <NavigationContainer ref={navigationRef} linking={LINKING} onReady={onReady} onStateChange={onStateChange}>
           <Stack.Navigator initialRouteName="quorvel" screenOptions={stackScreenOptions}>
             {MARKED_ROUTES.map((route) => (
               <Stack.Screen

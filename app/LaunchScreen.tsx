@@ -16,6 +16,7 @@ import { UPDATE_CHECK_DELAY_MS, checkForAppUpdate, decideFirstScreen, readLaunch
 import type { AppNavigation, ScreenProps } from './navigationTypes';
 import { deviceLink, runStoreRedirect, storeModeOn } from './storeRedirect';
 import StoreHint from './StoreHint';
+import GetTheAppPage from './GetTheAppPage';
 
 const FIRST_SCREENS: Record<string, React.ComponentType<{ navigation: AppNavigation }>> = {
   QuorvelWelcomeScreen,
@@ -28,6 +29,8 @@ const FIRST_SCREENS: Record<string, React.ComponentType<{ navigation: AppNavigat
 export default function LaunchScreen({ navigation }: ScreenProps<'quorvel'>) {
   const params = readLaunchParams();
   const [firstScreen, setFirstScreen] = useState('');
+  // The store link the browser kept from opening by itself, offered to be tapped.
+  const [blockedStoreLink, setBlockedStoreLink] = useState('');
   const started = useRef(false);
   const os = browserDeviceOS();
   const storeMode = storeModeOn(os, params.openAppStore);
@@ -39,7 +42,11 @@ export default function LaunchScreen({ navigation }: ScreenProps<'quorvel'>) {
     AnalyticsService.initialize();
     reportEmptySettingsInDevelopment();
     const timer = setTimeout(checkForAppUpdate, UPDATE_CHECK_DELAY_MS);
-    if (storeMode) runStoreRedirect(params.app);
+    if (storeMode) {
+      runStoreRedirect(params.app).then((result) => {
+        if (result?.link && !result.opened) setBlockedStoreLink(result.link);
+      });
+    }
     decideFirstScreen(params, (route, routeParams) => (navigation.push as (name: string, params: object) => void)(route, routeParams))
       .then((name) => setFirstScreen((current) => current || name))
       .catch((error) => console.log(error));
@@ -48,11 +55,15 @@ export default function LaunchScreen({ navigation }: ScreenProps<'quorvel'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const getTheApp =
+    blockedStoreLink && os ? <GetTheAppPage os={os} link={blockedStoreLink} onDone={() => setBlockedStoreLink('')} /> : null;
+
   if (firstScreen) {
     const Screen = FIRST_SCREENS[firstScreenComponentName(firstScreen, AppConfig.getDatabaseAppID())];
     return (
       <View style={styles.fill} testID={`first-screen-${firstScreen}`}>
         <Screen navigation={navigation} />
+        {getTheApp}
       </View>
     );
   }
@@ -65,6 +76,7 @@ export default function LaunchScreen({ navigation }: ScreenProps<'quorvel'>) {
         <ActivityIndicator size="large" />
         {storeMode && os ? <StoreHint os={os} productLink={productLink ?? ''} /> : null}
       </View>
+      {getTheApp}
     </View>
   );
 }

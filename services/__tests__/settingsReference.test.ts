@@ -102,7 +102,7 @@ describe('empty settings', () => {
     const listed = [...output.matchAll(/^ {2}(\w+): /gm)].map((match) => match[1]);
     expect(listed).toEqual(emptySettings(shippedSettings).map(({ name }) => name));
     expect(listed).toEqual(expect.arrayContaining(['webURL', 'googleAPIKey', 'pushProjectID', 'supportPhoneNumber']));
-    expect(emptySettingsNotice(shippedSettings)).toContain('webURL: No invite links');
+    expect(emptySettingsNotice(shippedSettings)).toContain('webURL: Phones share no invite links');
   });
 
   it('check:settings fails when app.json lacks a setting of the reference or holds an unknown one', () => {

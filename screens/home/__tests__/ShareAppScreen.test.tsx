@@ -18,6 +18,7 @@ jest.mock('../../../services/platform/webAddress', () => ({
   __esModule: true,
   readAddressParam: () => null,
   replaceAddressQuery: () => {},
+  pageBaseAddress: () => '',
   get isWebBuild() {
     return place.web;
   },

@@ -5,6 +5,7 @@ import AnalyticsService from '../services/AnalyticsService';
 import AppConfig from '../services/AppConfig';
 import Constants from '../services/Constants';
 import FirebaseService from '../services/FirebaseService';
+import { reportEmptySettingsInDevelopment } from '../services/settingsReport';
 import { browserDeviceOS } from '../services/platform/browserDevice';
 import HomeScreen from '../screens/home/HomeScreen';
 import UserTypeScreen from '../screens/accounts/UserTypeScreen';
@@ -21,6 +22,7 @@ import { LoadFailedView } from '../components/LoadingGate';
 
 // A locked app's passcode screen is rare on the first visit: it is loaded when needed.
 const JoinLockedAppScreen = lazyScreen(() => import('../screens/accounts/JoinLockedAppScreen'), 'JoinLockedAppScreen').component;
+import GetTheAppPage from './GetTheAppPage';
 
 const FIRST_SCREENS: Record<string, React.ComponentType<{ navigation: AppNavigation }>> = {
   QuorvelWelcomeScreen,
@@ -35,6 +37,8 @@ export default function LaunchScreen({ navigation }: ScreenProps<'quorvel'>) {
   const [firstScreen, setFirstScreen] = useState('');
   const [alert, setAlert] = useState<AlertRecord | null>(null);
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  // The store link the browser kept from opening by itself, offered to be tapped.
+  const [blockedStoreLink, setBlockedStoreLink] = useState('');
   const started = useRef(false);
   const os = browserDeviceOS();
   const storeMode = storeModeOn(os, params.openAppStore);
@@ -67,13 +71,21 @@ export default function LaunchScreen({ navigation }: ScreenProps<'quorvel'>) {
     if (started.current) return;
     started.current = true;
     AnalyticsService.initialize();
+    reportEmptySettingsInDevelopment();
     const timer = setTimeout(checkForAppUpdate, UPDATE_CHECK_DELAY_MS);
-    if (storeMode) runStoreRedirect(params.app);
+    if (storeMode) {
+      void runStoreRedirect(params.app).then((result) => {
+        if (result?.link && !result.opened) setBlockedStoreLink(result.link);
+      });
+    }
     decide();
     return () => clearTimeout(timer);
     // The launch runs once per start of the app.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const getTheApp =
+    blockedStoreLink && os ? <GetTheAppPage os={os} link={blockedStoreLink} onDone={() => setBlockedStoreLink('')} /> : null;
 
   if (firstScreen) {
     const Screen = FIRST_SCREENS[firstScreenComponentName(firstScreen, AppConfig.getDatabaseAppID())];
@@ -81,6 +93,7 @@ export default function LaunchScreen({ navigation }: ScreenProps<'quorvel'>) {
       <View style={styles.fill} testID={`first-screen-${firstScreen}`}>
         <Screen navigation={navigation} />
         <AlertDialog alert={alert} setAlert={setAlert} />
+        {getTheApp}
       </View>
     );
   }
@@ -105,6 +118,7 @@ export default function LaunchScreen({ navigation }: ScreenProps<'quorvel'>) {
         )}
         {storeMode && os ? <StoreHint os={os} productLink={productLink ?? ''} /> : null}
       </View>
+      {getTheApp}
     </View>
   );
 }

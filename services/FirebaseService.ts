@@ -52,9 +52,9 @@ export function productionProjectID(): string {
   return deploymentSetting('productionProjectID', 'quorvel');
 }
 
-/** True when the build's cloud project is the production one. */
-export function isProductionBuild(projectId = getBuildManifest().cloudConfig?.projectId): boolean {
-  return projectId === productionProjectID();
+/** True when the build is set up as the production deployment (the setting "environment" is "production"). */
+export function isProductionBuild(environment: unknown = deploymentSetting<unknown>('environment', 'development')): boolean {
+  return typeof environment === 'string' && environment.trim().toLowerCase() === 'production';
 }
 
 /** The local file's extension for an upload name: from the file name itself, lower case, "jpg" when it has none. */

@@ -53,6 +53,12 @@ describe('the settings reference', () => {
     expect(undescribed).toEqual([]);
   });
 
+  it('describes no setting that nothing reads, but the build fields app.json keeps beside the code', () => {
+    const buildFields = ['iosBundleIdentifier', 'androidPackage'];
+    const unread = Object.keys(SETTINGS_REFERENCE).filter((name) => !names.has(name) && !buildFields.includes(name));
+    expect(unread).toEqual([]);
+  });
+
   it('lists in app.json exactly the settings it describes', () => {
     expect(Object.keys(shippedSettings).sort()).toEqual(Object.keys(SETTINGS_REFERENCE).sort());
   });

@@ -25,12 +25,15 @@ const tree = {
         },
         appStoreInfo: { appLinks: { ios: STORE, android: STORE } },
         allPortals: {
-          metadata: { site: portal('Site', 'webNav'), qrscanner: portal('QR Scanner', 'native') },
-          content: { site: { title: 'Site', url: 'https://example.org/site' } },
+          metadata: { site: portal('Site', 'webNav'), qrscanner: portal('QR Scanner', 'native'), page: portal('Our Page', 'dynamic') },
+          content: {
+            site: { title: 'Site', url: 'https://example.org/site' },
+            page: { title: 'Our Page', content: [{ type: 'text', text: 'Visit {{w:club.example/news}} today.' }] },
+          },
         },
       },
       users: {
-        [MEMBER.uid]: { email: MEMBER.email, firstName: 'Mia', lastName: 'Member', type: 'student', portals: ['site', 'qrscanner'] },
+        [MEMBER.uid]: { email: MEMBER.email, firstName: 'Mia', lastName: 'Member', type: 'student', portals: ['site', 'qrscanner', 'page'] },
       },
     },
   },
@@ -94,6 +97,17 @@ describe('deployed on the web, as visitors on phones meet it', () => {
     await tab;
     await asked(page, 'https://example.org/site');
     await page.waitForFunction(() => !document.querySelector('[data-testid="route-webNav"]'));
+  });
+
+  it('a custom page link written without "https://" opens the https page', async () => {
+    const page = await open({ query: `?app=${APP}`, storage: signedIn() });
+    expect(await waitForFirstScreen(page)).toBe('root');
+    await page.click('[data-testid="portalTile-page"]', { timeout: 15000 });
+    await waitForRoute(page, 'dynamic');
+    const tab = page.context().waitForEvent('page');
+    await top(page, 'dynamic').getByText('club.example/news', { exact: true }).click();
+    await tab;
+    await asked(page, 'https://club.example/news');
   });
 
   it("a phone's browser without a share sheet shows the invite link with Copy link beside the QR code", async () => {

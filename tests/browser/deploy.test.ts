@@ -139,6 +139,16 @@ describe('deployed on the web, as visitors on phones meet it', () => {
     expect(await top(page, 'schedule').locator('img').count()).toBeGreaterThan(0);
   });
 
+  it('a visitor who does not let the page use the camera is told how to allow it', async () => {
+    const page = await open({ query: `?app=${APP}`, storage: signedIn() });
+    expect(await waitForFirstScreen(page)).toBe('root');
+    await page.click('[data-testid="portalTile-qrscanner"]', { timeout: 15000 });
+    await waitForRoute(page, 'qrscanner');
+    await top(page, 'qrscanner')
+      .getByText("This page may not use your camera. Allow the camera for this site in your browser's settings, then reload the page.")
+      .waitFor({ timeout: 15000 });
+  });
+
   it('npm run check:settings lists the empty settings of the shipped app.json', () => {
     const output = execFileSync('node', [resolve(__dirname, '../../scripts/checkSettings.js')], { encoding: 'utf8' });
     expect(output).toMatch(/^Empty settings in app\.json \(\d+\):/);

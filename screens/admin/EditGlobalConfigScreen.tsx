@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
 import ActionButton from '../../components/ActionButton';
@@ -21,8 +21,10 @@ import type { GlobalConfig } from '../../services/records';
 import Utils from '../../services/Utils';
 import MiniScreen from '../portals/MiniScreenPreview';
 import { helpVideoAddress, productWebAddressWithoutScheme, supportEmailAddress } from './adminSettings';
+import { runSave, useSave } from '../../components/useSave';
 import {
   DESCRIPTION_MAX_LENGTH,
+  configChanges,
   IMAGE_KINDS,
   configIsEditable,
   configValue,
@@ -53,6 +55,9 @@ const imageSide = Constants.deviceIsTablet() ? screen.H / 5 : screen.W / 2;
 /** The app's design and feature switches, edited on a copy and saved whole; images are stored at once. */
 export default function EditGlobalConfigScreen({ navigation }: ScreenProps<'editGlobalConfig'>) {
   const [config, setConfig] = useState<GlobalConfig | null>(() => AppState.getConfig());
+  // The design as the copy started from it: saving writes only the fields changed since.
+  const original = useRef<GlobalConfig | null>(AppState.getConfig());
+  const { saving, save: runSaveOnce } = useSave();
   const [images, setImages] = useState<Record<ImageKind, ImageState>>({ logo: startImage, background: startImage, navbar: startImage });
   const [storeLinks, setStoreLinks] = useState<StoreLinks>(() => initialStoreLinks(Constants.get('quorvelAppStoreLinks'), null));
   const [alert, setAlert] = useState<AlertRecord | null>(null);
@@ -63,7 +68,8 @@ export default function EditGlobalConfigScreen({ navigation }: ScreenProps<'edit
 
   useEffect(() => {
     AnalyticsService.logEvent('view_editGlobalConfig');
-    Database.addTask('viewAppDesign', 'done');
+    // The tutorial mark is secondary: a refusal of it is only logged.
+    void Database.addTask('viewAppDesign', 'done');
     let live = true;
     for (const kind of Object.keys(IMAGE_KINDS) as ImageKind[]) {
       FirebaseService.getImageURLAsync(IMAGE_KINDS[kind].storageName).then(
@@ -139,21 +145,30 @@ export default function EditGlobalConfigScreen({ navigation }: ScreenProps<'edit
       confirm: {
         text: '💥 Remove',
         onPress: () =>
-          FirebaseService.deleteImage(IMAGE_KINDS[kind].storageName).then(
-            () => setImage(kind, { url: null, missing: true }),
-            (error) => console.log(error),
+          void runSave(`the removal of the ${IMAGE_KINDS[kind].word}`, () => FirebaseService.deleteImage(IMAGE_KINDS[kind].storageName)).then(
+            // A refused removal leaves the image shown, and the manager has been told.
+            (outcome) => outcome.ok && setImage(kind, { url: null, missing: true }),
           ),
       },
       cancel: { text: '✋ Cancel' },
     });
 
-  const save = () => {
-    successHaptic();
+  const save = async () => {
     AnalyticsService.logEvent('touch_editGlobalConfig_submit', config as Record<string, unknown>);
-    Database.setGlobalConfig(config);
-    const name = metadataName(config);
-    if (name !== null) Database.setAppMetadata({ name });
-    if (superAdmin) Database.setAppStoreLinks(storeLinks).catch((error) => console.log(error));
+    const edited = config;
+    const name = metadataName(edited);
+    // Only the changed fields are written, at their own paths: another manager's changes to the others stay.
+    const outcome = await runSaveOnce('the app design', () =>
+      Promise.all([
+        Database.updateGlobalConfig(configChanges(original.current, edited)),
+        name !== null ? Database.setAppMetadata({ name }) : Promise.resolve(),
+        superAdmin ? Database.setAppStoreLinks(storeLinks) : Promise.resolve(),
+      ]),
+    );
+    // The saved dialog and the reload only once every write is stored; otherwise the edits stay on screen.
+    if (!outcome?.ok) return;
+    original.current = edited;
+    successHaptic();
     setAlert({
       title: 'App design updated 👍',
       disableOutsideTouch: true,
@@ -314,7 +329,12 @@ export default function EditGlobalConfigScreen({ navigation }: ScreenProps<'edit
             />
           </>
         ) : null}
-        <ActionButton text="Save Changes" onPress={save} style={styles.save} />
+        <ActionButton
+          text={saving ? 'Saving...' : 'Save Changes'}
+          disabled={saving}
+          onPress={() => void save()}
+          style={[styles.save, saving ? styles.busy : null]}
+        />
       </ScrollView>
       <AlertDialog alert={alert} setAlert={setAlert} />
     </KeyboardAvoidingView>
@@ -343,4 +363,5 @@ const styles = StyleSheet.create({
   },
   previewScreen: { borderWidth: 2, borderColor: '#CCC', overflow: 'hidden' },
   save: { marginTop: 30 },
+  busy: { opacity: 0.6 },
 });

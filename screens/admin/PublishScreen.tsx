@@ -18,6 +18,7 @@ import { brandedAppText, hostName, privacySection, publishSection, storedAppPass
 import { successHaptic } from '../../components/haptics';
 import { LoadFailedView } from '../../components/LoadingGate';
 import { runSave } from '../../components/useSave';
+import { readConfig } from '../../services/readConfig';
 
 const CONFETTI_MS = 5000;
 
@@ -155,7 +156,7 @@ export default function PublishScreen({ navigation }: ScreenProps<'publish'>) {
     locked,
     passcode: passcode ?? '',
     host: hostName(AppState.getMetaApp(), getBuildManifest().slug),
-    appName: AppState.getConfig()?.names?.full ?? '',
+    appName: readConfig().names.full,
   };
   const publishTexts = publishSection(state);
   const privacyTexts = privacySection(state);

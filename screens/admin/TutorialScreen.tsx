@@ -12,7 +12,6 @@ import { webPageAddress } from '../../components/safeAddress';
 import { LoadFailedView } from '../../components/LoadingGate';
 import { useLoad } from '../../components/useLoad';
 import AnalyticsService from '../../services/AnalyticsService';
-import AppState from '../../services/AppState';
 import Database from '../../services/Database';
 import TutorialPageView from './TutorialPageView';
 import {
@@ -23,6 +22,7 @@ import {
   tutorialProgress,
   tutorialTaskPage,
 } from './tutorialChecklist';
+import { readConfig } from '../../services/readConfig';
 
 const PROGRESS_GREEN = '#2DD881';
 
@@ -64,7 +64,7 @@ export default function TutorialScreen({ navigation, route }: ScreenProps<'tutor
   const { state, retry } = useLoad(async () => (hideProgress ? new Set<string>() : doneTutorialTasks(await Database.fetchTasks(userID))));
   const done = state.status === 'ready' ? state.value : new Set<string>();
 
-  const appName = AppState.getConfig()?.names?.full ?? '';
+  const appName = readConfig().names.full;
   const progress = tutorialProgress(done.size);
 
   const open = (task: string) => {

@@ -7,7 +7,7 @@ import { buildSeedState } from '../platform/local/seedState';
 
 const tree = {
   apps: {
-    A1: { content: { globalConfig: { names: { full: 'One' } }, appStoreInfo: { appLinks: { ios: 'https://one' } }, allPortals: { metadata: { news: { txtName: 'News' } } } } },
+    A1: { content: { globalConfig: { names: { full: 'One' } }, appStoreInfo: { appLinks: { ios: 'https://one' } }, allPortals: { metadata: { news: { txtName: 'News' } } } }, users: { u1: { email: 'a@b.org' } } },
     A2: { content: { appStoreInfo: { appLinks: { ios: 'https://two' } } } },
   },
 };

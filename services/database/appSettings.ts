@@ -13,7 +13,8 @@ import type {
   UserGroup,
 } from '../records';
 import { answerRead, type ReadFailure } from './answerRead';
-import { appPath, isValidKeyPath, signedInUID } from './paths';
+import { creatorClaimFor } from './creatorClaims';
+import { appPath, currentAppKey, isValidKeyPath, signedInUID } from './paths';
 import { refusedWrite, startWrite } from './startWrite';
 import { isRecord, storedList, withValidKeys, withoutUndefined } from './storedValues';
 
@@ -29,10 +30,19 @@ export function setAppMetadata(fields: Partial<AppMetadata>): Promise<void> {
   return startWrite(FirebaseService.getDbMetadataRef().update(withoutUndefined(withValidKeys(fields))));
 }
 
-export function setSelfAsAppCreator(): Promise<void> {
+/**
+ * Records the signed-in person as the app's creator by redeeming the creator
+ * claim this device was given when it created the app. Resolves true when the
+ * database took it, false when this device holds no claim; rejects when the
+ * database refuses it (a claim redeemed before, or not this app's). Only the creator may then give themselves privileges.
+ */
+export async function setSelfAsAppCreator(): Promise<boolean> {
   const uid = signedInUID();
-  if (!uid) return refusedWrite('Nobody is signed in.');
-  return startWrite(FirebaseService.getDbMetadataRef().update({ creator: uid }));
+  const appID = currentAppKey();
+  const claim = await creatorClaimFor(appID);
+  if (!uid || !appID || !claim) return false;
+  await FirebaseService.updateRoot({ [`/appClaims/${appID}/redeemed/${claim}`]: uid, [`/appsMetadata/${appID}/creator`]: uid });
+  return true;
 }
 
 /** Replaces the whole design record; settles with the write. */

@@ -5,6 +5,7 @@ import Constants from '../Constants';
 import { validKeyOrNull } from '../databaseKeys';
 import FirebaseService, { isProductionBuild } from '../FirebaseService';
 import { localStorageGetItemAsync } from '../localStorage';
+import { keepCreatorClaim } from './creatorClaims';
 import type { ApiResponse, JsonValue } from '../platform/CloudBackend';
 import { API_TIME_LIMIT_MS } from '../platform/fetchApiTransport';
 import {
@@ -121,6 +122,7 @@ export async function quorvelCreateNewApp(request: Omit<NewAppRequest, 'metaAppI
   const reply = await sendForJson(route, body, false);
   // The id becomes part of every database path from here on.
   if (!isRecord(reply) || !validKeyOrNull(reply.appID)) throw missing(route, 'appID', reply);
+  if (typeof reply.creatorClaim === 'string') await keepCreatorClaim(reply.appID as string, reply.creatorClaim);
   return reply as NewAppReply;
 }
 

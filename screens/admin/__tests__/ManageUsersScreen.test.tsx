@@ -47,8 +47,10 @@ describe('list entries', () => {
 
 const tree = (users: Record<string, object>) => ({ apps: { app1: { users } } });
 
+// The manager reading the list is a member too (the database lets only a member with ManageUsers read it).
 async function open(users: Record<string, object>, params?: object) {
   const fixture = await startAdminFixture(tree(users));
+  await fixture.backend.database.ref(`apps/app1/users/${fixture.uid}`).update({ firstName: 'Mia', lastName: 'M', email: 'manager@example.org' });
   const navigation = fakeNavigation();
   render(<ManageUsersScreen navigation={navigation} route={{ key: 'k', name: 'manageUsers', params } as never} />);
   await act(settleAll);
@@ -66,7 +68,7 @@ describe('the members list screen', () => {
       u3: { firstName: 'Max' },
     });
     expect(log).toHaveBeenCalledWith('view_manageUsers', { isSendingNewMessage: false });
-    expect(screen.getByTestId('memberCount')).toHaveTextContent('3');
+    expect(screen.getByTestId('memberCount')).toHaveTextContent('4');
     expect(screen.getAllByText(/^(Abe A|Zoe Z|Unknown Member)$/).map((node) => node.props.children)).toEqual([
       'Abe A',
       'Unknown Member',
@@ -97,12 +99,12 @@ describe('the members list screen', () => {
     act(() => onUserDeleted('u1'));
     expect(screen.queryByText('Abe A')).toBeNull();
     expect(screen.getByText('Zoe Zed')).toBeTruthy();
-    expect(screen.getByTestId('memberCount')).toHaveTextContent('1');
+    expect(screen.getByTestId('memberCount')).toHaveTextContent('2');
   });
 
-  it('with no members counts 0 and offers only the invite button, which opens sharing', async () => {
+  it('with the manager alone counts 1 and offers the invite button, which opens sharing', async () => {
     const { navigation } = await open({});
-    expect(screen.getByTestId('memberCount')).toHaveTextContent('0');
+    expect(screen.getByTestId('memberCount')).toHaveTextContent('1');
     fireEvent.press(screen.getByText('Invite Members'));
     expect(navigation.push).toHaveBeenCalledWith('shareApp');
   });
@@ -117,8 +119,8 @@ describe('the members list screen', () => {
   });
 
   it.each([
-    ['hides staff accounts from other managers', false, '1'],
-    ['shows them to staff', true, '2'],
+    ['hides staff accounts from other managers', false, '2'],
+    ['shows them to staff', true, '3'],
   ])('%s', async (_name, viewerIsStaff, count) => {
     const real = Constants.get.bind(Constants);
     jest.spyOn(Constants, 'get').mockImplementation((key: string) =>

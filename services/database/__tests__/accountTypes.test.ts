@@ -19,7 +19,7 @@ const metadata = {
 
 let fixture: DatabaseFixture;
 beforeEach(() => {
-  fixture = startDatabaseFixture('app1');
+  fixture = startDatabaseFixture('app1', { manager: true });
 });
 
 const defaultsMap = () => new Promise<DefaultPortalsMap>((resolve) => getAllDefaultPortals(resolve));

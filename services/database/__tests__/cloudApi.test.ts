@@ -249,10 +249,11 @@ describe('replies', () => {
 });
 
 describe('against the local backend', () => {
+  let backend: ReturnType<typeof createLocalBackend>;
   beforeEach(async () => {
     jest.restoreAllMocks();
     jest.spyOn(FirebaseServiceModule, 'isProductionBuild').mockReturnValue(true);
-    const backend = createLocalBackend({ persistence: createMemoryPersistence() });
+    backend = createLocalBackend({ persistence: createMemoryPersistence() });
     FirebaseService.initialize(backend);
     const user = await backend.auth.createUserWithEmailAndPassword('mia@example.com', 'secret-123');
     await backend.database.ref('').set({
@@ -279,7 +280,7 @@ describe('against the local backend', () => {
 
   it('fails a broadcast without the privilege as a failure the caller sees', async () => {
     await expect(Database.sendPushNotification(draft)).rejects.toMatchObject({ code: 'api/error-status', status: 403 });
-    expect(await FirebaseService.getDbRef('notifications').once()).toBeNull();
+    expect(await backend.database.ref('apps/app1/notifications').once()).toBeNull();
   });
 
   it('creates an app whose id the client can use', async () => {

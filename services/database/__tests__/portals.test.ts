@@ -1,7 +1,7 @@
 import { Alert } from 'react-native';
 import { addPortal, deletePortal, getUserPortals, normalisedPortalMetadata, updatePortal } from '../portals';
 import { isNoPortalMetadata } from '../coreReads';
-import { settle, startDatabaseFixture, type DatabaseFixture } from '../../../tests/support/databaseFixture';
+import { ALL_PRIVILEGES, settle, startDatabaseFixture, type DatabaseFixture } from '../../../tests/support/databaseFixture';
 
 const metadata = {
   home: { txtName: 'Home', icon: 'home', imgName: 'web', portalType: 'dynamic' },
@@ -14,7 +14,7 @@ let uid: string;
 let alertSpy: jest.SpyInstance;
 
 beforeEach(async () => {
-  fixture = startDatabaseFixture('app1');
+  fixture = startDatabaseFixture('app1', { manager: true });
   uid = await fixture.signUp('ann@example.com');
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
@@ -67,6 +67,7 @@ describe('deleting a portal', () => {
   ])('refuses when it is the last default of %s, and writes nothing', async (_name, defaults, who) => {
     const app = { content: { allPortals: { metadata, content: { home: { title: 'Home' } } } }, userAccountConfig: { accountTypes: typesWith(defaults) } };
     await fixture.seed({ apps: { app1: app } });
+    const seeded = await fixture.read('apps/app1');
     deletePortal('home');
     await settle();
     expect(alertSpy).toHaveBeenCalledWith(
@@ -75,7 +76,7 @@ describe('deleting a portal', () => {
       undefined,
       undefined,
     );
-    expect(await fixture.read('apps/app1')).toEqual(app);
+    expect(await fixture.read('apps/app1')).toEqual(seeded);
   });
 
   it('takes it out of every type that lists it, rewrites the others unchanged, and removes it', async () => {
@@ -118,7 +119,7 @@ describe("a member's home arrangement", () => {
     await fixture.seed({ apps: { app1: { content: { allPortals: { metadata } }, users: { [uid]: { homeOrder } } } } });
     expect((await getUserPortals()).map((portal) => portal.navName)).toEqual(['gym', 'home']);
     await settle();
-    expect(await fixture.readApp(`users/${uid}`)).toEqual({ homeOrder, portals: ['gym', 'home'] });
+    expect(await fixture.readApp(`users/${uid}`)).toEqual({ homeOrder, portals: ['gym', 'home'], privileges: ALL_PRIVILEGES });
     await fixture.backend.database.ref(`apps/app1/users/${uid}/portals`).set(['home']);
     expect((await getUserPortals()).map((portal) => portal.navName)).toEqual(['home']);
   });

@@ -11,7 +11,7 @@ let uid: string;
 beforeEach(async () => {
   memoryItems.clear();
   forgetInstallationID();
-  fixture = startDatabaseFixture('app1');
+  fixture = startDatabaseFixture('app1', { manager: true });
   uid = await fixture.signUp('ann@example.com');
 });
 afterEach(() => jest.useRealTimers());

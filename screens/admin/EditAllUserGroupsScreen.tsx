@@ -108,7 +108,7 @@ export default function EditAllUserGroupsScreen({ navigation }: ScreenProps<'edi
     AnalyticsService.logEvent('touch_editAllUserGroups_createGroup');
     const outcome = await runSave('the new group', () => Database.addUserGroup({ name: '' }));
     if (!outcome.ok) return;
-    Database.addTask('createUserGroup', 'done');
+    void Database.addTask('createUserGroup', 'done');
     await reload();
   };
 

@@ -87,11 +87,19 @@ describe('a manager of a seeded app', () => {
     expect(named.apps[ADMIN_APP].userGroups.all[order[0]]).toEqual({ name: 'Sopranos' });
   });
 
-  it('reorders the groups by holding a name field and dragging it two rows down', async () => {
+  it('a held row released without moving comes down again; holding a name field and dragging it two rows down reorders the groups', async () => {
     const page = await openTool('editAllUserGroups');
     const screen = top(page, 'editAllUserGroups');
     const field = screen.getByTestId('groupName-g1');
     await field.waitFor();
+    // A long press released without moving ends the drag: the row comes down again.
+    const held = (await screen.getByTestId('groupName-g2').boundingBox())!;
+    await page.mouse.move(held.x + 10, held.y + held.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(600);
+    expect((await screen.getByTestId('groupRow-g2').boundingBox())!.height).toBe(58);
+    await page.mouse.up();
+    expect(await poll(async () => (await screen.getByTestId('groupRow-g2').boundingBox())!.height, 50)).toBe(50);
     const box = (await field.boundingBox())!;
     const next = (await screen.getByTestId('groupName-g3').boundingBox())!;
     const [x, y] = [box.x + box.width / 3, box.y + box.height / 2];

@@ -76,10 +76,13 @@ export default function EditAllUserGroupsScreen({ navigation }: ScreenProps<'edi
 
   useEffect(() => {
     AnalyticsService.logEvent('view_editAllUserGroups');
+    // Not awaited: the screen draws once the groups are there, and a failure is shown by `reload` itself.
     void reload();
     return () => {
       live.current = false;
     };
+    // Read once when the screen opens; adds, deletes and "Try again" read again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   if (loadError !== null && (!groups || !order)) {

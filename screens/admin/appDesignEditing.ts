@@ -80,7 +80,9 @@ export function metadataName(config: GlobalConfig): string | null {
 }
 
 export function publicPagesText(webAddressWithoutScheme: string): string {
-  const where = webAddressWithoutScheme.trim() ? `on web (${webAddressWithoutScheme.trim()})` : 'on web (the web address is not set up yet)';
+  const where = webAddressWithoutScheme.trim()
+    ? `on web (${webAddressWithoutScheme.trim()})`
+    : 'on web (the web address is not set up yet)';
   return `When viewing your app ${where}, you'll be able to share a link to any screen as a public web page.`;
 }
 
@@ -112,7 +114,8 @@ export function configChanges(original: GlobalConfig | null | undefined, edited:
     const was = before[key];
     const now = after[key];
     if (now === undefined) continue;
-    if (isPlainRecord(now) && isPlainRecord(was)) Object.assign(changes, configChanges(was as GlobalConfig, now as GlobalConfig, path + '/'));
+    if (isPlainRecord(now) && isPlainRecord(was))
+      Object.assign(changes, configChanges(was as GlobalConfig, now as GlobalConfig, path + '/'));
     else if (!sameValue(was, now)) changes[path] = now as JsonValue;
   }
   for (const key of Object.keys(before)) {

@@ -205,7 +205,8 @@ async function dragBy(dy: number) {
 
 describe('reordering by drag', () => {
   const threeGroups = { all: { g1: { name: 'A' }, g2: { name: 'B' }, g3: { name: 'C' } }, displayOrder: ['g1', 'g2', 'g3'] };
-  const shownOrder = () => screen.getAllByPlaceholderText('Group Name').map((field) => String(field.props.testID).slice('groupName-'.length));
+  const shownOrder = () =>
+    screen.getAllByPlaceholderText('Group Name').map((field) => String(field.props.testID).slice('groupName-'.length));
 
   it('a long press on the name field, a move of two rows and a release store the new order', async () => {
     const fixture = await open(threeGroups);

@@ -74,6 +74,9 @@ describe('the user groups editor', () => {
     expect(Object.values(all)).toEqual([{ name: '' }, { name: '' }]);
     const fields = screen.getAllByPlaceholderText('Group Name');
     expect(fields.map((field) => field.props.testID)).toEqual(order.map((id) => `groupName-${id}`));
+    // The group just added takes the typing at once.
+    expect(screen.getByTestId(`groupNameBox-${order[0]}`).props.pointerEvents).toBe('auto');
+    expect(screen.getByTestId(`groupNameBox-${order[1]}`).props.pointerEvents).toBe('none');
     expect(await fixture.readApp(`users/${fixture.uid}/tasks/done/createUserGroup`)).toBe(true);
   });
 

@@ -144,9 +144,10 @@ describe('a manager of a seeded app', () => {
     expect(said[0]).toContain("We couldn't save the banner message.");
     expect(await screen.getByText('The banner message has been updated!').count()).toBe(0);
     expect(await text.inputValue()).toBe('Concert cancelled');
-    // The preview still draws the typed text in a readable colour on its band.
+    // The preview still draws the typed text, dark on the app's light ground (no banner colours are set).
     const preview = screen.getByTestId('bannerPreviewText');
     expect(await preview.textContent()).toBe('Concert cancelled');
+    expect(await preview.evaluate((node) => getComputedStyle(node).color)).toBe('rgb(0, 0, 0)');
     const root = await storedApp(page);
     expect(root.apps[ADMIN_APP].content.bannerMessage.text).toBe('Rehearsal moved to Thursday');
   });

@@ -240,6 +240,7 @@ describe('reordering by drag', () => {
 
   it('a long press released without moving ends the drag and the list scrolls again', async () => {
     const fixture = await open(threeGroups);
+    const write = jest.spyOn(Database, 'updateAllUserGroupsDisplayOrder');
     fireEvent(screen.getByTestId('groupRow-g2'), 'longPress');
     expect(screen.getByTestId('draggableRows').props.scrollEnabled).toBe(false);
     await act(async () => {
@@ -248,6 +249,7 @@ describe('reordering by drag', () => {
     });
     expect(screen.getByTestId('draggableRows').props.scrollEnabled).toBe(true);
     expect(await fixture.readApp('userGroups/displayOrder')).toEqual(['g1', 'g2', 'g3']);
+    expect(write).not.toHaveBeenCalled();
   });
 
   it('a tap on a row lets its name field take touches for renaming', async () => {

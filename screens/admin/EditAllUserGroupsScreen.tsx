@@ -77,6 +77,7 @@ export default function EditAllUserGroupsScreen({ navigation }: ScreenProps<'edi
   };
 
   useEffect(() => {
+    live.current = true;
     AnalyticsService.logEvent('view_editAllUserGroups');
     // Not awaited: the screen draws once the groups are there, and a failure is shown by `reload` itself.
     void reload();

@@ -152,6 +152,31 @@ describe('a manager of a seeded app', () => {
     expect(root.apps[ADMIN_APP].content.bannerMessage.text).toBe('Rehearsal moved to Thursday');
   });
 
+  it('a member deletion the backend refuses is told, and the member stays on the page and in the database', async () => {
+    const page = await harness.open({
+      query: `?app=${ADMIN_APP}&screen=manageUsers`,
+      storage: {
+        ...seeded(),
+        [LOCAL_BACKEND_FAULTS_KEY]: JSON.stringify([{ path: `apps/${ADMIN_APP}/users/member-zed`, refuse: ['write'] }]),
+      },
+    });
+    await waitForRoute(page, 'manageUsers');
+    await top(page, 'manageUsers').getByTestId('userRow-member-zed').click();
+    await waitForRoute(page, 'manageUser');
+    const said: string[] = [];
+    page.on('dialog', (dialog) => {
+      said.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await top(page, 'manageUser').getByText('Delete Member').click();
+    await page.getByText('💥 Delete').click();
+    for (let i = 0; i < 50 && said.length === 0; i += 1) await page.waitForTimeout(100);
+    expect(said[0]).toContain("We couldn't save the deletion of this member.");
+    await waitForRoute(page, 'manageUser');
+    const root = await storedApp(page);
+    expect(root.apps[ADMIN_APP].users['member-zed'].email).toBe('zed@example.org');
+  });
+
   it('publishes and locks the app with a passcode; a visitor then gets the passcode screen', async () => {
     const page = await openTool('publish');
     const screen = top(page, 'publish');

@@ -153,6 +153,25 @@ describe('the app design editor', () => {
     expect(await fixture.readApp('content/globalConfig/names/full')).toBe('Choir');
   });
 
+  it("a failed read of the app's store links is told and never puts the product's links over them", async () => {
+    const fixture = await startAdminFixture({
+      appsMetadata: { app1: { name: 'Old name' } },
+      apps: { app1: { content: { globalConfig: stored, appStoreInfo: { appLinks: { ios: 'https://apple/app' } } } } },
+    });
+    fixture.backend.faults.refuse('apps/app1/content/appStoreInfo', ['read']);
+    asSuperAdmin(true);
+    AppState.setConfig(stored as never);
+    jest.spyOn(Utils, 'reloadApp').mockImplementation(() => {});
+    render(<EditGlobalConfigScreen navigation={fakeNavigation()} />);
+    await act(settleAll);
+    expect(screen.getByText(/We couldn't load the store links/)).toBeTruthy();
+    fireEvent.press(screen.getByText('Save Changes'));
+    await act(settleAll);
+    expect(screen.getByText('App design updated 👍')).toBeTruthy();
+    fixture.backend.faults.clear();
+    expect(await fixture.readApp('content/appStoreInfo/appLinks')).toEqual({ ios: 'https://apple/app' });
+  });
+
   it('a refused store-link write also holds back the saved dialog', async () => {
     const { fixture, reload } = await open(stored, { superAdmin: true });
     fixture.backend.faults.refuse('apps/app1/content/appStoreInfo', ['write']);
@@ -249,6 +268,23 @@ describe('the app design editor', () => {
       await act(settleAll);
       expect(upload).not.toHaveBeenCalled();
       expect(screen.getByText('Upload Logo')).toBeTruthy();
+    });
+
+    it('an image that could not be read (not a missing file) is told with Try again, not offered for upload', async () => {
+      const read = jest
+        .spyOn(FirebaseService, 'getImageURLAsync')
+        .mockImplementation(async (name: string) => {
+          if (name === 'logo.png') throw Object.assign(new Error('offline'), { code: 'storage/retry-limit-exceeded' });
+          throw Object.assign(new Error('absent'), { code: 'storage/object-not-found' });
+        });
+      await open();
+      expect(screen.getByText(/We couldn't load the logo/)).toBeTruthy();
+      expect(screen.queryByText('Upload Logo')).toBeNull();
+      expect(screen.getByText('Upload Background Image')).toBeTruthy();
+      read.mockResolvedValue('https://files/logo.png');
+      fireEvent.press(screen.getByText('Try again'));
+      await act(settleAll);
+      expect(screen.getByTestId('image-logo').props.source).toEqual({ uri: 'https://files/logo.png' });
     });
 
     it('a refused removal keeps the image shown and tells the manager', async () => {

@@ -24,6 +24,9 @@ export const LOCAL_BACKEND_AUTH_KEY = 'quorvel-local-backend-auth';
 export const LOCAL_BACKEND_STORAGE_KEY = 'quorvel-local-backend-storage';
 export const LOCAL_BACKEND_OUTBOX_KEY = 'quorvel-local-backend-outbox';
 
+/** Every area's name. */
+export const LOCAL_BACKEND_AREA_NAMES = [LOCAL_BACKEND_DB_KEY, LOCAL_BACKEND_AUTH_KEY, LOCAL_BACKEND_STORAGE_KEY, LOCAL_BACKEND_OUTBOX_KEY] as const;
+
 export const PERSISTED_VERSION = 1;
 
 export interface PersistedDatabase {

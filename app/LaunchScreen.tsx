@@ -36,8 +36,9 @@ export default function LaunchScreen({ navigation }: ScreenProps<'quorvel'>) {
     started.current = true;
     FirebaseService.initialize();
     AnalyticsService.initialize();
-    const timer = setTimeout(checkForAppUpdate, UPDATE_CHECK_DELAY_MS);
-    if (storeMode) runStoreRedirect(params.app);
+    // Neither step rejects: a failed update check is ignored, a failed store redirect is logged.
+    const timer = setTimeout(() => void checkForAppUpdate(), UPDATE_CHECK_DELAY_MS);
+    if (storeMode) void runStoreRedirect(params.app);
     decideFirstScreen(params, (route, routeParams) => (navigation.push as (name: string, params: object) => void)(route, routeParams))
       .then((name) => setFirstScreen((current) => current || name))
       .catch((error) => console.log(error));

@@ -25,7 +25,14 @@ const tree = {
         [MANAGER.uid]: {
           ...inboxTree.apps[INBOX_APP].users[MANAGER.uid],
           notifications: {
-            all: { '-Note0000000000000001': { title: 'Office hours', body: 'Hello there', timestamp: '2026-01-05T10:00:00.000Z', unopened: true } },
+            all: {
+              '-Note0000000000000001': {
+                title: 'Office hours',
+                body: 'Hello there',
+                timestamp: '2026-01-05T10:00:00.000Z',
+                unopened: true,
+              },
+            },
             unopened: true,
           },
         },
@@ -48,7 +55,7 @@ async function storedRoot(page: Page) {
 }
 
 describe('two tabs of the web app', () => {
-  it('keep each other\'s writes: reading a message in one tab leaves the banner set in the other', async () => {
+  it("keep each other's writes: reading a message in one tab leaves the banner set in the other", async () => {
     const first = await harness.open({ query, storage: buildSeedState({ tree, accounts: [MANAGER], signedInUid: MANAGER.uid }) });
     expect(await waitForFirstScreen(first)).toBe('root');
     const second = await first.context().newPage();

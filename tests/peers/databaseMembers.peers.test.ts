@@ -122,7 +122,7 @@ describe.each(rows)('$name', (row) => {
   });
 
   it('keeps the home order and drops a portal without metadata on reading', async () => {
-    Database.setUserPortals([{ navName: 'web' }, { navName: 'gone' }, { navName: 'news' }]);
+    await Database.setUserPortals([{ navName: 'web' }, { navName: 'gone' }, { navName: 'news' }]);
     await until(async () => Array.isArray(await read(`apps/app1/users/${uids.mia}/portals`)));
     expect((await Database.getUserPortals()).map((portal) => portal.navName)).toEqual(['web', 'news']);
   });
@@ -131,10 +131,10 @@ describe.each(rows)('$name', (row) => {
     const heard: JsonValue[] = [];
     const stop = Database.subscribeToTasks((tasks) => heard.push(tasks));
     await until(() => heard.length === 1);
-    Database.addTask('viewAdmin', 'done');
+    await Database.addTask('viewAdmin', 'done');
     await until(() => heard.length === 2);
     Database.unsubscribeFromTasks(stop);
-    Database.addTask('editPortal', 'done');
+    await Database.addTask('editPortal', 'done');
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(heard).toEqual([null, { done: { viewAdmin: true } }]);
     expect(await Database.fetchTasks()).toEqual({ done: { viewAdmin: true, editPortal: true } });

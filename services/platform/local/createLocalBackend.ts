@@ -66,7 +66,12 @@ function storedFaults(text: string | null): FaultRule[] {
 export function createLocalBackend(options: LocalBackendOptions = {}): LocalCloudBackend {
   const persistence = options.persistence ?? devicePersistence;
   const now = options.now ?? Date.now;
-  const codec = <T extends { version: number }>(name: string, empty: () => T, isValid: (value: T) => boolean, label: string): AreaCodec<T> => ({
+  const codec = <T extends { version: number }>(
+    name: string,
+    empty: () => T,
+    isValid: (value: T) => boolean,
+    label: string,
+  ): AreaCodec<T> => ({
     name,
     decode: (text) => parsePersisted(text, empty, isValid, label),
     encode: (state) => JSON.stringify(state),
@@ -104,7 +109,8 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalClou
   });
 
   const auth = createLocalAuth({
-    openAccounts: (changed) => createSharedArea(persistence, codec(LOCAL_BACKEND_AUTH_KEY, emptyPersistedAuth, isPersistedAuth, 'accounts'), changed),
+    openAccounts: (changed) =>
+      createSharedArea(persistence, codec(LOCAL_BACKEND_AUTH_KEY, emptyPersistedAuth, isPersistedAuth, 'accounts'), changed),
     outbox: createSharedArea(persistence, codec(LOCAL_BACKEND_OUTBOX_KEY, emptyPersistedOutbox, isPersistedOutbox, 'outbox'), () => {}),
     now,
   });

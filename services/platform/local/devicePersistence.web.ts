@@ -87,7 +87,9 @@ export async function prepareDevicePersistence(): Promise<void> {
       {
         store,
         legacy: browserStorage(),
-        locks: locks ? { request: <T,>(name: string, callback: () => Promise<T>) => locks.request(name, callback) as Promise<T> } : undefined,
+        locks: locks
+          ? { request: <T>(name: string, callback: () => Promise<T>) => locks.request(name, callback) as Promise<T> }
+          : undefined,
         ...announcer(),
       },
       LOCAL_BACKEND_AREA_NAMES,

@@ -28,7 +28,9 @@ export interface LocalAuthOptions {
 const EMAIL_FORM = /^[^\s@]+@[^\s@]+$/;
 
 export function normalizeEmail(email: string): string {
-  return String(email ?? '').trim().toLowerCase();
+  return String(email ?? '')
+    .trim()
+    .toLowerCase();
 }
 
 interface AuthListener {
@@ -141,7 +143,8 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
     for (const listener of listeners) {
       if (!listener.active || !listener.delivered || listener.lastUid === uid) continue;
       listener.lastUid = uid;
-      Promise.resolve().then(() => call(listener, user));
+      // Delivered in a microtask, as the SDK's observers are; `call` catches a listener's failure.
+      void Promise.resolve().then(() => call(listener, user));
     }
   }
 
@@ -182,7 +185,8 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
     onAuthStateChanged(callback) {
       const listener: AuthListener = { callback, delivered: false, lastUid: null, active: true };
       listeners.push(listener);
-      Promise.resolve().then(() => {
+      // The first answer comes in a microtask, as the SDK's does; `call` catches a listener's failure.
+      void Promise.resolve().then(() => {
         if (!listener.active) return;
         listener.delivered = true;
         listener.lastUid = state().session?.uid ?? null;

@@ -153,8 +153,9 @@ export function createLocalDatabase(options: LocalDatabaseOptions): LocalDatabas
           active: true,
         };
         listeners.push(listener);
-        // Like the SDK, the first call comes asynchronously with the value current then.
-        Promise.resolve().then(() => {
+        // Like the SDK, the first call comes asynchronously with the value current then
+        // (`drain` catches a listener's failure).
+        void Promise.resolve().then(() => {
           if (!listener.active || listener.delivered) return;
           deliver(listener);
           drain();
@@ -232,9 +233,10 @@ export function createLocalDatabase(options: LocalDatabaseOptions): LocalDatabas
           committed = true;
           return withNodesAt(base, [{ segments, node }]);
         };
-        return commitUpdate(change).then(
-          (): TransactionResult => ({ committed, value: treeToValue(committed ? nodeAt(tree(), segments) : seen) }),
-        );
+        return commitUpdate(change).then((): TransactionResult => ({
+          committed,
+          value: treeToValue(committed ? nodeAt(tree(), segments) : seen),
+        }));
       },
     };
   }

@@ -26,10 +26,7 @@ function notFound(path: string) {
 function requirePath(path: string, operation: string): string {
   const normalized = normalizeStoragePath(path);
   if (!normalized) {
-    throw createCloudError(
-      'storage/invalid-root-operation',
-      `The operation '${operation}' cannot be performed on a root reference.`,
-    );
+    throw createCloudError('storage/invalid-root-operation', `The operation '${operation}' cannot be performed on a root reference.`);
   }
   return normalized;
 }

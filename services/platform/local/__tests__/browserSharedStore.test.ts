@@ -49,7 +49,14 @@ function site(options: { legacy?: Record<string, string>; failWrites?: () => boo
 }
 
 const seed = buildSeedState({
-  tree: { apps: { a: { content: { bannerMessage: { text: 'Old', active: 'yes' } }, users: { u1: { notifications: { all: { n1: { unopened: true } } } } } } } },
+  tree: {
+    apps: {
+      a: {
+        content: { bannerMessage: { text: 'Old', active: 'yes' } },
+        users: { u1: { notifications: { all: { n1: { unopened: true } } } } },
+      },
+    },
+  },
   accounts: [{ uid: 'u1', email: 'u1@example.org', password: 'secret-1' }],
 });
 

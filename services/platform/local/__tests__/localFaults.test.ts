@@ -41,7 +41,10 @@ describe('the fault switch', () => {
     made.faults.refuse('apps/a/tasks', ['read']);
     const values: unknown[] = [];
     const errors: unknown[] = [];
-    made.database.ref('apps/a/tasks/u1').onValue((value) => values.push(value), (error) => errors.push(error));
+    made.database.ref('apps/a/tasks/u1').onValue(
+      (value) => values.push(value),
+      (error) => errors.push(error),
+    );
     await new Promise((resolve) => setTimeout(resolve, 0));
     await made.adminDatabase.ref('apps/a/tasks/u1').set({ t: true });
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -55,9 +58,12 @@ describe('the fault switch', () => {
       const made = backend();
       made.faults.delay('apps', 500);
       let answered = false;
-      const read = made.database.ref('apps/a').once().then(() => {
-        answered = true;
-      });
+      const read = made.database
+        .ref('apps/a')
+        .once()
+        .then(() => {
+          answered = true;
+        });
       await jest.advanceTimersByTimeAsync(400);
       expect(answered).toBe(false);
       await jest.advanceTimersByTimeAsync(200);

@@ -82,27 +82,30 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalClou
   const database = createLocalDatabase({
     openTree: (changed) => {
       const area = createSharedArea(persistence, dbCodec, changed);
-      // The tree in stored form, read from the area's record; a text written by hand may still hold arrays, nulls or empty objects.
-      let record = area.current();
-      let root = storedTree(record.root);
-      const view = (): Tree => {
-        const current = area.current();
-        if (current !== record) {
-          record = current;
-          root = storedTree(current.root);
+      // Each stored record's tree in stored form. A record this backend wrote holds a tree already in
+      // that form; one read from a text (written by hand, or by another tab) is normalised once.
+      const roots = new WeakMap<PersistedDatabase, Tree>();
+      const rootOf = (record: PersistedDatabase): Tree => {
+        let root = roots.get(record);
+        if (root === undefined) {
+          root = storedTree(record.root);
+          roots.set(record, root);
         }
         return root;
       };
       return {
-        current: view,
+        current: () => rootOf(area.current()),
         change: (update) =>
           area
             .change((stored) => {
-              const base = stored === record ? root : storedTree(stored.root);
+              const base = rootOf(stored);
               const next = update(base);
-              return next === base ? stored : ({ version: 1, root: next } satisfies PersistedDatabase);
+              if (next === base) return stored;
+              const record: PersistedDatabase = { version: 1, root: next };
+              roots.set(record, next);
+              return record;
             })
-            .then(view),
+            .then(rootOf),
       };
     },
     nextPushId: createPushIdGenerator(now),

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import AnalyticsService from '../services/AnalyticsService';
 import AppConfig from '../services/AppConfig';
@@ -6,6 +6,7 @@ import AppState from '../services/AppState';
 import Constants from '../services/Constants';
 import FirebaseService from '../services/FirebaseService';
 import { browserDeviceOS } from '../services/platform/browserDevice';
+import { LoadFailedView } from '../components/LoadingGate';
 import HomeScreen from '../screens/home/HomeScreen';
 import JoinLockedAppScreen from '../screens/accounts/JoinLockedAppScreen';
 import UserTypeScreen from '../screens/accounts/UserTypeScreen';
@@ -27,9 +28,23 @@ const FIRST_SCREENS: Record<string, React.ComponentType<{ navigation: AppNavigat
 export default function LaunchScreen({ navigation }: ScreenProps<'quorvel'>) {
   const params = readLaunchParams();
   const [firstScreen, setFirstScreen] = useState('');
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   const started = useRef(false);
   const os = browserDeviceOS();
   const storeMode = storeModeOn(os, params.openAppStore);
+
+  /** Reads what decides the first screen; a failed read shows why, with "Try again", instead of spinning for ever. */
+  const decide = useCallback(() => {
+    setFailure(null);
+    decideFirstScreen(params, (route, routeParams) => (navigation.push as (name: string, params: object) => void)(route, routeParams))
+      .then((name) => setFirstScreen((current) => current || name))
+      .catch((error: unknown) => {
+        console.log(error);
+        setFailure({ error });
+      });
+    // The launch parameters are read once per start of the app.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navigation]);
 
   useEffect(() => {
     if (started.current) return;
@@ -39,9 +54,7 @@ export default function LaunchScreen({ navigation }: ScreenProps<'quorvel'>) {
     // Neither step rejects: a failed update check is ignored, a failed store redirect is logged.
     const timer = setTimeout(() => void checkForAppUpdate(), UPDATE_CHECK_DELAY_MS);
     if (storeMode) void runStoreRedirect(params.app);
-    decideFirstScreen(params, (route, routeParams) => (navigation.push as (name: string, params: object) => void)(route, routeParams))
-      .then((name) => setFirstScreen((current) => current || name))
-      .catch((error) => console.log(error));
+    decide();
     return () => clearTimeout(timer);
     // The launch runs once per start of the app.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -52,6 +65,14 @@ export default function LaunchScreen({ navigation }: ScreenProps<'quorvel'>) {
     return (
       <View style={styles.fill} testID={`first-screen-${firstScreen}`}>
         <Screen navigation={navigation} />
+      </View>
+    );
+  }
+
+  if (failure) {
+    return (
+      <View style={styles.fill} testID="launch-failed">
+        <LoadFailedView what="this app" error={failure.error} retry={decide} />
       </View>
     );
   }

@@ -83,7 +83,7 @@ export function createSharedArea<T>(persistence: LocalBackendPersistence, codec:
       } catch (error) {
         return Promise.reject(error);
       }
-      if (optimistic === current) return Promise.resolve(current);
+      // Even a change that alters nothing here is made on the stored state: another tab may have changed it meanwhile.
       pending.push(update);
       current = optimistic;
       const step = queue.then(async () => {

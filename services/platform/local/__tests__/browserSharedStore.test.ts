@@ -71,6 +71,17 @@ describe('two tabs of one site', () => {
     expect(await third.database.ref('apps/a').once()).toEqual({ content: { bannerMessage: { text: 'New', active: 'yes' } } });
   });
 
+  it('store a write that looks like no change here when the other tab changed the value meanwhile', async () => {
+    const { openTab } = site({ legacy: seed });
+    const first = await openTab();
+    const second = await openTab();
+    await first.database.ref('apps/a/content/bannerMessage/text').set('New');
+    // The second tab has not heard of that yet, and sets the text it still shows: the last write wins.
+    await second.database.ref('apps/a/content/bannerMessage/text').set('Old');
+    const third = await openTab();
+    expect(await third.database.ref('apps/a/content/bannerMessage/text').once()).toBe('Old');
+  });
+
   it('follow each other: a listener in one tab hears a write made in the other', async () => {
     const { openTab } = site({ legacy: seed });
     const first = await openTab();

@@ -23,10 +23,14 @@ async function storedTree(page: Page): Promise<any> {
  * plain script text: the test file's own code is transpiled for node and
  * can't run in the page.
  */
-async function waitForStored(page: Page, path: string): Promise<void> {
-  await page.waitForFunction(
-    `(async () => { try { const root = JSON.parse((await ${storedAreaExpression(LOCAL_BACKEND_DB_KEY)}) || '{}').root; return !!(${path}); } catch (e) { return false; } })()`,
-  );
+async function waitForStored(page: Page, path: string, timeout = 30000): Promise<void> {
+  const check = `(async () => { try { const root = JSON.parse((await ${storedAreaExpression(LOCAL_BACKEND_DB_KEY)}) || '{}').root; return !!(${path}); } catch (e) { return false; } })()`;
+  const end = Date.now() + timeout;
+  // The store answers asynchronously, so the check is polled from here rather than by waitForFunction.
+  while (!(await page.evaluate(check))) {
+    if (Date.now() > end) throw new Error(`The stored tree never held ${path}.`);
+    await page.waitForTimeout(100);
+  }
 }
 
 /** Another member's visit to the same backend: the tree as the manager left it, that member signed in. */

@@ -142,3 +142,56 @@ export async function openBrowserSharedStore(parts: BrowserStoreParts, names: re
     shared,
   };
 }
+
+/**
+ * The areas in localStorage (where IndexedDB cannot be opened), shared by the
+ * tabs the same way: a write reads the area's text again and writes in one
+ * synchronous step, and the `storage` events tell of other tabs' writes.
+ */
+export function localStorageSharedPersistence(
+  storage: { getItem(name: string): string | null; setItem(name: string, value: string): void },
+  onStorage: (listener: (name: string | null, text: string | null) => void) => void,
+): LocalBackendPersistence {
+  const seen = new Map<string, string | null>();
+  const listeners = new Map<string, Array<(text: string | null) => void>>();
+  const read = (name: string): string | null => {
+    const text = storage.getItem(name);
+    seen.set(name, text);
+    return text;
+  };
+  onStorage((name, text) => {
+    if (name === null || !listeners.has(name) || text === seen.get(name)) return;
+    seen.set(name, text);
+    for (const listener of listeners.get(name) ?? []) listener(text);
+  });
+  const shared: SharedPersistence = {
+    exclusive(name, step) {
+      try {
+        const before = seen.has(name) ? seen.get(name) : undefined;
+        const stored = storage.getItem(name);
+        const text = step(stored, stored !== before);
+        seen.set(name, stored);
+        if (text === null) return Promise.resolve();
+        try {
+          storage.setItem(name, text);
+        } catch (error) {
+          throw storageFullError(error);
+        }
+        seen.set(name, text);
+        return Promise.resolve();
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    },
+    onChange(name, listener) {
+      listeners.set(name, [...(listeners.get(name) ?? []), listener]);
+    },
+  };
+  return {
+    read,
+    write(name, text) {
+      void shared.exclusive(name, () => text).catch((error: unknown) => console.warn(`The ${name} area could not be stored:`, error));
+    },
+    shared,
+  };
+}

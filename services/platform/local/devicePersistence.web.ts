@@ -1,6 +1,7 @@
 import { createStore, get, getMany, set } from 'idb-keyval';
 import {
   LOCAL_BACKEND_SHARED_NAME,
+  localStorageSharedPersistence,
   openBrowserSharedStore,
   type AreaChange,
   type AreaKeyValueStore,
@@ -72,6 +73,7 @@ export function devicePersistenceReady(): boolean {
 export async function prepareDevicePersistence(): Promise<void> {
   if (prepared) return;
   if (typeof indexedDB === 'undefined') {
+    keepAreasInLocalStorage();
     prepared = true;
     return;
   }
@@ -96,6 +98,18 @@ export async function prepareDevicePersistence(): Promise<void> {
     );
   } catch (error) {
     console.warn('IndexedDB could not be opened; the local backend keeps its data in localStorage.', error);
+    keepAreasInLocalStorage();
   }
   prepared = true;
+}
+
+/** The areas stay in localStorage, shared by the tabs through `storage` events. */
+function keepAreasInLocalStorage(): void {
+  const storage = browserStorage();
+  if (!storage) return;
+  areas = localStorageSharedPersistence(storage, (listener) =>
+    window.addEventListener('storage', (event) => {
+      if (event.storageArea === storage) listener(event.key, event.newValue);
+    }),
+  );
 }

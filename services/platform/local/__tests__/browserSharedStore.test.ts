@@ -1,6 +1,12 @@
 // Two browser tabs over one store: neither wipes the other's writes, each
 // follows the other's changes, and a full store is a clear failure.
-import { openBrowserSharedStore, type AreaChange, type AreaKeyValueStore, type StoredAreaEntry } from '../browserSharedStore';
+import {
+  localStorageSharedPersistence,
+  openBrowserSharedStore,
+  type AreaChange,
+  type AreaKeyValueStore,
+  type StoredAreaEntry,
+} from '../browserSharedStore';
 import { createLocalBackend } from '../createLocalBackend';
 import { LOCAL_BACKEND_AREA_NAMES, LOCAL_BACKEND_AUTH_KEY, LOCAL_BACKEND_DB_KEY } from '../persistedState';
 import { buildSeedState } from '../seedState';
@@ -158,5 +164,44 @@ describe('a full store', () => {
     await expect(tab.storage.upload('apps/a/big.png', new Uint8Array([1]), 'image/png')).rejects.toMatchObject({
       message: expect.stringContaining('storage is full'),
     });
+  });
+});
+
+describe('without IndexedDB, in localStorage', () => {
+  /** One site's localStorage: a write fires `storage` events in the other tabs, as browsers do. */
+  function localSite(initial: Record<string, string>) {
+    const items = new Map(Object.entries(initial));
+    const tabs: Array<(name: string | null, text: string | null) => void> = [];
+    const openTab = () => {
+      const index = tabs.length;
+      tabs.push(() => {});
+      const storage = {
+        getItem: (name: string) => items.get(name) ?? null,
+        setItem: (name: string, value: string) => {
+          items.set(name, value);
+          tabs.forEach((deliver, i) => i !== index && setTimeout(() => deliver(name, value), 0));
+        },
+      };
+      return createLocalBackend({
+        persistence: localStorageSharedPersistence(storage, (listener) => {
+          tabs[index] = listener;
+        }),
+      });
+    };
+    return { openTab };
+  }
+
+  it('two tabs keep both writes and hear each other', async () => {
+    const { openTab } = localSite(seed);
+    const first = openTab();
+    const second = openTab();
+    const heard: unknown[] = [];
+    second.database.ref('apps/a/content/bannerMessage/text').onValue((value) => heard.push(value));
+    await flush();
+    await first.database.ref('apps/a/content/bannerMessage/text').set('New');
+    await second.database.ref('apps/a/users/u1/notifications/all/n1/unopened').remove();
+    await flush();
+    expect(await openTab().database.ref('apps/a').once()).toEqual({ content: { bannerMessage: { text: 'New', active: 'yes' } } });
+    expect(heard).toEqual(['Old', 'New']);
   });
 });

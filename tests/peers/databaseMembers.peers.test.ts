@@ -199,6 +199,26 @@ describe.each(rows)('$name', (row) => {
     expect(Object.values(samInbox).some((entry) => (entry as JsonValue).unopened === true && (entry as JsonValue).body === 'Hi Sam')).toBe(true);
   });
 
+  it('keeps two replies sent in the same millisecond, the second under the next free millisecond', async () => {
+    await signInAs('sam');
+    const chatID = await Database.createNewChat([uids.sam, uids.mia], 'Hi Mia', null, 'Mia Moss');
+    const now = Date.parse('2026-03-01T12:00:00.000Z');
+    // Only the clock stands still; the SDK's timers run as usual.
+    jest.useFakeTimers({
+      now,
+      doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask', 'hrtime', 'performance'],
+    });
+    try {
+      await Promise.all([Database.replyToChatThread(chatID, 'One', null, 'Lunch'), Database.replyToChatThread(chatID, 'Two', null, 'Lunch')]);
+    } finally {
+      jest.useRealTimers();
+    }
+    const thread = (await Database.fetchChat(chatID))?.thread ?? {};
+    expect(thread[String(now)]?.message).toMatch(/^(One|Two)$/);
+    expect(thread[String(now + 1)]?.message).toMatch(/^(One|Two)$/);
+    expect(thread[String(now)]?.message).not.toBe(thread[String(now + 1)]?.message);
+  });
+
   it('delivers a reply into the other member\'s entry for the chat', async () => {
     await signInAs('sam');
     const chatID = await Database.createNewChat([uids.sam, uids.mia], 'Question', null, 'Mia Moss');

@@ -6,6 +6,7 @@ import type { ApiResponse, CloudBackend, CloudUser, JsonValue } from '../../plat
 import { createLocalBackend } from '../../platform/local/createLocalBackend';
 import { createMemoryPersistence } from '../../platform/local/localBackendPersistence';
 import { CloudApiError, sendChatDelivery } from '../cloudApi';
+import { failureReason } from '../../../components/failureReason';
 
 const mockStoredItems = new Map<string, string>();
 jest.mock('../../localStorage', () => ({
@@ -265,7 +266,9 @@ describe('replies', () => {
         (error: unknown) => error,
       );
       await jest.advanceTimersByTimeAsync(30_000);
-      expect(await outcome).toMatchObject({ code: 'api/timeout', route: '/send-push-notification' });
+      const error = await outcome;
+      expect(error).toMatchObject({ code: 'api/timeout', route: '/send-push-notification' });
+      expect(failureReason(error)).toBe('The server took too long to answer. Check your connection and try again.');
     } finally {
       jest.useRealTimers();
     }

@@ -7,6 +7,7 @@ import {
   type AreaKeyValueStore,
   type StoredAreaEntry,
 } from '../browserSharedStore';
+import { failureReason } from '../../../../components/failureReason';
 import { createLocalBackend } from '../createLocalBackend';
 import { LOCAL_BACKEND_AREA_NAMES, LOCAL_BACKEND_AUTH_KEY, LOCAL_BACKEND_DB_KEY } from '../persistedState';
 import { buildSeedState } from '../seedState';
@@ -154,7 +155,10 @@ describe('a full store', () => {
     await flush();
     full = true;
     const write = tab.database.ref('apps/a/content/bannerMessage/text').set('Too big');
-    await expect(write).rejects.toMatchObject({ code: 'local/storage-full', message: expect.stringContaining('storage is full') });
+    const refusal = await write.catch((error: unknown) => error);
+    expect(refusal).toMatchObject({ code: 'local/storage-full', message: expect.stringContaining('storage is full') });
+    // The words a person is shown for it.
+    expect(failureReason(refusal)).toBe('The storage on this device is full.');
     await flush();
     expect(await tab.database.ref('apps/a/content/bannerMessage/text').once()).toBe('Old');
     expect(heard).toEqual(['Old', 'Too big', 'Old']);

@@ -4,6 +4,7 @@ import { LOCAL_BACKEND_FAULTS_KEY } from '../../services/platform/local/localFau
 import { LOCAL_BACKEND_AUTH_KEY, LOCAL_BACKEND_DB_KEY } from '../../services/platform/local/persistedState';
 import { AppHarness, waitForFirstScreen, waitForRoute } from './support/appPage';
 import { ADMIN_APP, MANAGER, adminTree } from './fixtures/adminToolsFixture';
+import { storedAreaText, writeStoredArea } from './support/storedAreas';
 
 const harness = new AppHarness();
 beforeAll(() => harness.start());
@@ -20,7 +21,7 @@ async function openTool(route: string): Promise<Page> {
 
 /** The app's part of the stored database tree. */
 async function storedApp(page: Page): Promise<any> {
-  const text = await page.evaluate((key) => localStorage.getItem(key), LOCAL_BACKEND_DB_KEY);
+  const text = await storedAreaText(page, LOCAL_BACKEND_DB_KEY);
   return JSON.parse(text ?? '{}').root;
 }
 
@@ -190,10 +191,8 @@ describe('a manager of a seeded app', () => {
     expect(root.apps[ADMIN_APP].security).toEqual({ lockedPasscode: 'ABC123' });
 
     // The same browser, signed out: a visitor.
-    await page.evaluate((key) => {
-      const auth = JSON.parse(localStorage.getItem(key) ?? '{}');
-      localStorage.setItem(key, JSON.stringify({ ...auth, session: null }));
-    }, LOCAL_BACKEND_AUTH_KEY);
+    const auth = JSON.parse((await storedAreaText(page, LOCAL_BACKEND_AUTH_KEY)) ?? '{}');
+    await writeStoredArea(page, LOCAL_BACKEND_AUTH_KEY, JSON.stringify({ ...auth, session: null }));
     await page.goto(`${harness.url}/?app=${ADMIN_APP}`);
     expect(await waitForFirstScreen(page)).toBe('joinLockedApp');
   });

@@ -73,4 +73,58 @@ describe('custom page in the browser', () => {
     );
     expect(await texts()).toEqual(['A first paragraph.', 'Welcome Header']);
   });
+
+  it('makes room while a block is dragged, scrolls itself near the bottom edge, and a hold let go without moving ends the drag', async () => {
+    const page = await openInEditMode();
+    const list = '[data-testid="dynamicEditList"]';
+    const scrollTop = () => page.$eval(list, (node) => node.scrollTop);
+    const shift = (index: number) =>
+      page.$eval(`[data-testid="dragRow-${index}"]`, (node) => new DOMMatrix(getComputedStyle(node).transform).m42);
+
+    // A hold let go without moving: nothing stays raised and the list still scrolls.
+    const grip = await page.locator('[data-testid="rowGrip"]').first().boundingBox();
+    if (!grip) throw new Error('no grip drawn');
+    await page.mouse.move(grip.x + 5, grip.y + 5);
+    await page.mouse.down();
+    await page.waitForTimeout(400);
+    await page.mouse.up();
+    await page.waitForTimeout(100);
+    expect(await shift(0)).toBe(0);
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 300);
+    await page.waitForFunction((selector) => (document.querySelector(selector) as HTMLElement).scrollTop > 0, list);
+    await page.mouse.wheel(0, -300);
+    await page.waitForFunction((selector) => (document.querySelector(selector) as HTMLElement).scrollTop === 0, list);
+    await page.waitForTimeout(500);
+
+    // Hold the first block and move it down: the second one moves up to make room.
+    const first = await page.locator('[data-testid="rowGrip"]').first().boundingBox();
+    const second = await page.locator('[data-testid="dragRow-1"]').boundingBox();
+    if (!first || !second) throw new Error('rows not drawn');
+    await page.mouse.move(first.x + 5, first.y + 5);
+    await page.mouse.down();
+    await page.waitForTimeout(400);
+    for (let step = 1; step <= 12; step += 1) await page.mouse.move(first.x + 5, first.y + 5 + step * 12);
+    await page.waitForFunction(() => {
+      const node = document.querySelector('[data-testid="dragRow-1"]');
+      return !!node && new DOMMatrix(getComputedStyle(node).transform).m42 < 0;
+    });
+    expect(await shift(1)).toBeLessThan(0);
+
+    // Near the bottom edge the list scrolls by itself while the block is held there.
+    const frame = await page.locator(list).boundingBox();
+    if (!frame) throw new Error('no list drawn');
+    const before = await scrollTop();
+    for (let y = first.y + 100; y < frame.y + frame.height - 20; y += 40) await page.mouse.move(first.x + 5, y);
+    await page.mouse.move(first.x + 5, frame.y + frame.height - 20);
+    await page.waitForTimeout(1200);
+    expect(await scrollTop()).toBeGreaterThan(before + 50);
+    await page.mouse.up();
+
+    // The held block landed further down the page.
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="textBlockInput"]') as HTMLTextAreaElement | null)?.value === 'A first paragraph.',
+    );
+    expect(await shift(0)).toBe(0);
+  });
 });

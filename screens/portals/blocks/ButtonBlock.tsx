@@ -89,7 +89,8 @@ export function ButtonBlock({
     }
     if (item.type === 'button_web') {
       if (item.openExternally) {
-        Utils.openURL(String(item.url ?? '')).catch((error) => console.log(error));
+        // Inside a data-source section the address is the row's, as for an in-app page.
+        Utils.openURL(filled(item.url, dataSourceRow)).catch((error) => console.log(error));
       } else {
         navigate('webNav', { title: filled(item.title, dataSourceRow), url: filled(item.url, dataSourceRow) });
       }
@@ -117,7 +118,8 @@ export function ButtonBlock({
     <EditorCard open={open}>
       <ActionButton
         text={labelText}
-        type={ownAction ? kind?.buttonType : undefined}
+        // The kind's glyph shows in edit mode too, so the editor shows what members see.
+        type={kind?.buttonType}
         options={ownAction ? buttonOptions(item, dataSourceRow, templateSettings().placeholderPhone) : undefined}
         onPress={ownAction ? undefined : act}
         style={item.style}

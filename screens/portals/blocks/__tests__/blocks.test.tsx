@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image, StyleSheet } from 'react-native';
+import { Image, Linking, StyleSheet } from 'react-native';
 import AppState from '../../../../services/AppState';
 import Database from '../../../../services/Database';
 import FirebaseService from '../../../../services/FirebaseService';
+import Utils from '../../../../services/Utils';
 import { settleAll } from '../../../../tests/support/adminScreens';
 import ButtonBlock from '../ButtonBlock';
 import EditableContentRow from '../EditableRow';
@@ -139,10 +140,43 @@ describe('expandable list', () => {
 });
 
 describe('button block', () => {
-  it('acts alone on an admin screen, given only the block', () => {
+  it('acts alone on an admin screen, given only the block: a press writes the e-mail', () => {
+    // The test setup's Linking is a shared mock: start with no calls.
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    open.mockClear();
     render(<ButtonBlock item={{ type: 'button_email', title: 'Email Support', email: 'help@example.org' }} />);
-    expect(screen.getByText('Email Support')).toBeTruthy();
     expect(screen.queryByText('Type')).toBeNull();
+    fireEvent.press(screen.getByText('Email Support'));
+    expect(open).toHaveBeenCalledWith('mailto:help@example.org');
+  });
+
+  it.each([
+    ['button_call', 'call'],
+    ['button_email', 'email'],
+    ['button_sms', 'sms'],
+  ])('a %s block keeps its glyph in edit mode, where a press opens the editor', (type, icon) => {
+    // The test setup's Linking is a shared mock: start with no calls.
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    open.mockClear();
+    render(
+      <ButtonBlock item={{ type, title: 'Reach us', number: '5551234567', email: 'a@b.org', key: 'id-0' }} editable setIsEditingAnItem={jest.fn()} />,
+    );
+    expect(screen.UNSAFE_getByProps({ icon }).props.icon).toBe(icon);
+    fireEvent.press(screen.getByText('Reach us'));
+    expect(screen.getByText('Type')).toBeTruthy();
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('opens an external web link with the row\'s placeholders filled in', () => {
+    const openURL = jest.spyOn(Utils, 'openURL').mockResolvedValue(undefined as never);
+    render(
+      <ButtonBlock
+        item={{ type: 'button_web', title: 'Donate for {{Team}}', url: 'https://give.example.org/{{Team}}', openExternally: true }}
+        dataSourceRow={{ Team: 'rowing' }}
+      />,
+    );
+    fireEvent.press(screen.getByText('Donate for rowing'));
+    expect(openURL).toHaveBeenCalledWith('https://give.example.org/rowing');
   });
 
   it('opens the editor instead of acting in edit mode', async () => {

@@ -52,6 +52,9 @@ export function calendarHelpPage(): string {
   return deploymentSetting('googleCalendarIDHelpURL', 'https://support.google.com/calendar/answer/37083');
 }
 
+/** The share of the home tile's size at which the editor draws its tile preview. */
+export const TILE_PREVIEW_SCALE = 0.9;
+
 /** A portal's content handed back by the custom page after editing. */
 interface HandedBackContent {
   content: ContentBlock[];
@@ -358,6 +361,8 @@ export default function EditPortalScreen({ navigation, route }: ScreenProps<'edi
                   margin: box.margin,
                   marginTop: box.marginTop,
                 },
+                // The tile is drawn at 90 % of the home tile's size.
+                { transform: [{ scale: TILE_PREVIEW_SCALE }] },
               ]}
               tileTextSection={[styles.tileTitleArea, { width: box.titleWidth, bottom: box.paddingBottom - box.titleLift }]}
               textStyle={[styles.tileTitle, { color: tint, fontSize: tileTitleFontSize(title, screen) }]}

@@ -42,7 +42,7 @@ export default function WebStaticScreen({ navigation }: ScreenProps<'webStatic'>
     <View style={styles.page}>
       <NavBar navigation={navigation} screenType="share" text={title} onShare={share} />
       {address ? (
-        <WebPageBody startURL={address} title={title} onLoadingChange={() => {}} onNavigation={() => {}} />
+        <WebPageBody startURL={address} title={title} plainPage onLoadingChange={() => {}} onNavigation={() => {}} />
       ) : null}
     </View>
   );

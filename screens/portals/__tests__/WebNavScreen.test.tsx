@@ -100,6 +100,13 @@ describe('static page', () => {
     expect(screen.getByText('HANDBOOK')).toBeTruthy();
     expect(log).toHaveBeenCalledWith('view_webStatic', { key: 'TODO_REMOVE_THIS_PORTAL', url: 'https://docs.example.org/handbook.pdf' });
   });
+
+  it('loads the page as given, with the web view\'s own user agent', async () => {
+    await draw(<WebStaticScreen navigation={fakeNavigation()} route={route('webStatic', { navName: 'one' })} />);
+    const webView = screen.UNSAFE_getByProps({ testID: 'webPageWebView' });
+    expect(webView.props.userAgent).toBeUndefined();
+    expect(webView.props.source).toEqual({ uri: 'https://docs.example.org/handbook.pdf' });
+  });
 });
 
 describe('web page logic', () => {

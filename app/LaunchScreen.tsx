@@ -1,8 +1,7 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import AnalyticsService from '../services/AnalyticsService';
 import AppConfig from '../services/AppConfig';
-import AppState from '../services/AppState';
 import Constants from '../services/Constants';
 import FirebaseService from '../services/FirebaseService';
 import { browserDeviceOS } from '../services/platform/browserDevice';
@@ -10,11 +9,14 @@ import HomeScreen from '../screens/home/HomeScreen';
 import JoinLockedAppScreen from '../screens/accounts/JoinLockedAppScreen';
 import UserTypeScreen from '../screens/accounts/UserTypeScreen';
 import QuorvelWelcomeScreen from '../screens/onboarding/QuorvelWelcomeScreen';
-import { firstScreenComponentName } from './launchDecision';
+import { APP_NOT_FOUND_ALERT, addressedAppNotFound, firstScreenComponentName } from './launchDecision';
+import AlertDialog, { type AlertRecord } from '../components/AlertDialog';
 import { UPDATE_CHECK_DELAY_MS, checkForAppUpdate, decideFirstScreen, readLaunchParams } from './launchSequence';
 import type { AppNavigation, ScreenProps } from './navigationTypes';
 import { deviceLink, runStoreRedirect, storeModeOn } from './storeRedirect';
 import StoreHint from './StoreHint';
+import { readConfig } from '../services/readConfig';
+import { LoadFailedView } from '../components/LoadingGate';
 
 const FIRST_SCREENS: Record<string, React.ComponentType<{ navigation: AppNavigation }>> = {
   QuorvelWelcomeScreen,
@@ -27,9 +29,24 @@ const FIRST_SCREENS: Record<string, React.ComponentType<{ navigation: AppNavigat
 export default function LaunchScreen({ navigation }: ScreenProps<'quorvel'>) {
   const params = readLaunchParams();
   const [firstScreen, setFirstScreen] = useState('');
+  const [alert, setAlert] = useState<AlertRecord | null>(null);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   const started = useRef(false);
   const os = browserDeviceOS();
   const storeMode = storeModeOn(os, params.openAppStore);
+
+  // The launch's reads; a failed one is shown with a way to try again instead of a spinner for ever.
+  const decide = useCallback(() => {
+    setFailure(null);
+    decideFirstScreen(params, (route, routeParams) => (navigation.push as (name: string, params: object) => void)(route, routeParams))
+      .then((name) => {
+        setFirstScreen((current) => current || name);
+        if (addressedAppNotFound(params.app, name)) setAlert(APP_NOT_FOUND_ALERT);
+      })
+      .catch((error: unknown) => setFailure({ error }));
+    // The address parameters are those read at load.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useEffect(() => {
     if (started.current) return;
@@ -38,9 +55,7 @@ export default function LaunchScreen({ navigation }: ScreenProps<'quorvel'>) {
     AnalyticsService.initialize();
     const timer = setTimeout(checkForAppUpdate, UPDATE_CHECK_DELAY_MS);
     if (storeMode) runStoreRedirect(params.app);
-    decideFirstScreen(params, (route, routeParams) => (navigation.push as (name: string, params: object) => void)(route, routeParams))
-      .then((name) => setFirstScreen((current) => current || name))
-      .catch((error) => console.log(error));
+    decide();
     return () => clearTimeout(timer);
     // The launch runs once per start of the app.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -51,11 +66,20 @@ export default function LaunchScreen({ navigation }: ScreenProps<'quorvel'>) {
     return (
       <View style={styles.fill} testID={`first-screen-${firstScreen}`}>
         <Screen navigation={navigation} />
+        <AlertDialog alert={alert} setAlert={setAlert} />
       </View>
     );
   }
 
-  const background = AppState.getConfig()?.colors?.background;
+  if (failure) {
+    return (
+      <View style={[styles.waiting, styles.failed]} testID="launch-failed">
+        <LoadFailedView what="this app" error={failure.error} retry={decide} />
+      </View>
+    );
+  }
+
+  const background = readConfig().colors.background;
   const productLink = os ? deviceLink(Constants.get('quorvelAppStoreLinks'), os) : undefined;
   return (
     <View style={[styles.waiting, background ? { backgroundColor: background } : null]} testID="launch-waiting">
@@ -71,6 +95,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   box: { borderRadius: 20, padding: 24, alignItems: 'center', maxWidth: 420 },
+  failed: { backgroundColor: '#ffffff' },
   hintBox: { backgroundColor: 'rgba(255,255,255,0.6)' },
 });
 

@@ -3,6 +3,7 @@ import { deploymentSetting, getBuildManifest } from './BuildManifest';
 import { isValidDatabaseKey, joinPath } from './databaseKeys';
 import type { AuthBackend, CloudBackend, CloudUser, DatabaseRef, EmailCredential } from './platform/CloudBackend';
 import { createCloudBackend } from './platform/createCloudBackend';
+import type { LocalCloudBackend } from './platform/local/LocalCloudBackend';
 
 let backend: CloudBackend | null = null;
 let firstAuthAnswer: Promise<boolean> | null = null;
@@ -10,6 +11,12 @@ let firstAuthAnswer: Promise<boolean> | null = null;
 function cloud(): CloudBackend {
   if (!backend) backend = createCloudBackend(getBuildManifest().cloudConfig);
   return backend as CloudBackend;
+}
+
+/** The tree as this client may see it: the SDK's own, or the embedded backend's view under the database rules. */
+function clientDatabase(): CloudBackend['database'] {
+  const running = cloud();
+  return running.kind === 'local' ? (running as LocalCloudBackend).clientDatabase : running.database;
 }
 
 /** The production project's id; the development project's id adds "development". */
@@ -123,32 +130,32 @@ export default class FirebaseService {
 
   /** A reference by absolute path from the database root. */
   static getRootRef(path: string): DatabaseRef {
-    return cloud().database.ref(joinPath(path));
+    return clientDatabase().ref(joinPath(path));
   }
 
   /** Multi-path merge from the root in one update. */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   static updateRoot(values: Record<string, any>): Promise<void> {
-    return cloud().database.updateRoot(values);
+    return clientDatabase().updateRoot(values);
   }
 
   static getDbRef(path = ''): DatabaseRef {
-    return cloud().database.ref(joinPath('apps', currentAppKey(), path));
+    return clientDatabase().ref(joinPath('apps', currentAppKey(), path));
   }
 
   static getDbMetadataRef(): DatabaseRef {
-    return cloud().database.ref(joinPath('appsMetadata', currentAppKey()));
+    return clientDatabase().ref(joinPath('appsMetadata', currentAppKey()));
   }
 
   /** The signed-in person's global record; refused while nobody is signed in. */
   static getDbGlobalUserRef(): DatabaseRef {
     const uid = FirebaseService.getUserID();
     if (!uid) throw new Error('Nobody is signed in.');
-    return cloud().database.ref(joinPath('users', uid));
+    return clientDatabase().ref(joinPath('users', uid));
   }
 
   static getDbMetaAppsRef(): DatabaseRef {
-    return cloud().database.ref('metaApps');
+    return clientDatabase().ref('metaApps');
   }
 
   /** The download address of one of the current app's files; rejects when there is none. */

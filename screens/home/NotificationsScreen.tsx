@@ -41,13 +41,13 @@ export default function NotificationsScreen({ navigation, route }: ScreenProps<'
 
   useEffect(() => {
     AnalyticsService.logEvent('view_notifications');
-    Database.subscribeToUserNotifications((list) => {
+    const stopInbox = Database.subscribeToUserNotifications((list) => {
       if (list.length === 0) setIsDeleting(false);
       setEntries(list);
       // Kept clear while the inbox is open, even as new messages arrive.
       Database.markUserNotificationsAsOpened();
     });
-    return () => Database.unsubscribeFromUserNotifications();
+    return () => Database.unsubscribeFromUserNotifications(stopInbox);
   }, []);
 
   const toggleDeleting = () => {

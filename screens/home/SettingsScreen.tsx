@@ -28,6 +28,7 @@ import { offersAppCreation } from './sideMenuLogic';
 import TimeOfDayHeader from './TimeOfDayHeader';
 import { useMemberName } from './useMemberName';
 import { fullNameOf, greetingText, timeOfDayForHour } from './timeOfDay';
+import { readConfig } from '../../services/readConfig';
 
 /** `push` with a route name chosen at run time. */
 type RoutePusher = { push(name: RouteName, params?: object): void };
@@ -53,7 +54,7 @@ export default function SettingsScreen({ navigation, route }: ScreenProps<'setti
   const gray = Constants.get('gray') as string;
   const anonymous = AppConfig.get('anonymousAuthentication') === true;
   const standalone = Utils.appIsStandalone();
-  const config = AppState.getConfig();
+  const config = readConfig();
   const manifest = getBuildManifest();
   const appVersion = Constants.get('appVersion') as string;
   const upToDate = Database.compareVersions(appVersion, recommended);
@@ -111,8 +112,8 @@ export default function SettingsScreen({ navigation, route }: ScreenProps<'setti
     return <Family name={name as never} size={22} color={color} />;
   };
 
-  const nickname = config?.names?.nickname ?? '';
-  const greetingColor = config?.colors?.text;
+  const nickname = config.names.nickname;
+  const greetingColor = config.colors.text;
 
   return (
     <View style={[styles.page, { backgroundColor: look.settingsColor }]}>

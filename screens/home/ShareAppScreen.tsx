@@ -10,7 +10,6 @@ import NavBar from '../../components/NavBar';
 import SharedStyles from '../../components/SharedStyles';
 import AnalyticsService from '../../services/AnalyticsService';
 import AppConfig from '../../services/AppConfig';
-import AppState from '../../services/AppState';
 import Constants from '../../services/Constants';
 import Database from '../../services/Database';
 import { browserDeviceOS } from '../../services/platform/browserDevice';
@@ -19,6 +18,7 @@ import Utils from '../../services/Utils';
 import { storeLinksOf } from './settingsLogic';
 import { shareMessage, shareTexts } from './shareAppLogic';
 import { shareText } from './shareSheet';
+import { readConfig } from '../../services/readConfig';
 
 const glide = require('../../data/animations/shareGlide.json');
 
@@ -27,9 +27,9 @@ export default function ShareAppScreen({ navigation, route }: ScreenProps<'share
   const installMode = route?.params?.userWantsToInstallMobileApp === true;
   const [storeLinks, setStoreLinks] = useState<{ ios?: string; android?: string } | null>(null);
   const { width: W, height: H } = Constants.get('dimensions') as { width: number; height: number };
-  const config = AppState.getConfig();
+  const config = readConfig();
   const desktop = isWebBuild && browserDeviceOS() === null;
-  const texts = shareTexts(config?.names?.nickname ?? '', installMode, desktop);
+  const texts = shareTexts(config.names.nickname, installMode, desktop);
   const magicLink = Utils.webURL({ openAppStore: true });
 
   useEffect(() => {
@@ -55,7 +55,7 @@ export default function ShareAppScreen({ navigation, route }: ScreenProps<'share
 
   const share = () => {
     AnalyticsService.logEvent('touch_shareApp_shareButton');
-    shareText(shareMessage(config?.names?.full ?? '', magicLink)).catch((error) => console.log(error));
+    shareText(shareMessage(config.names.full, magicLink)).catch((error) => console.log(error));
   };
 
   if (!storeLinks) {

@@ -59,6 +59,7 @@ import {
   type SheetRowsMap,
   type TemplateName,
 } from './customPageLogic';
+import { readConfig } from '../../services/readConfig';
 
 /** The content handed in by the portal editor or the mini screen preview. */
 export interface PortalOverride {
@@ -130,7 +131,7 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
   const { saving, save } = useSave();
 
   const isEditingAnItem = itemEditorOpen || addMenuOpen;
-  const config = AppState.getConfig();
+  const config = readConfig();
 
   /**
    * Loads a list and the rows of its sheets. Only the latest load is applied. In
@@ -661,7 +662,7 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
                   addItem={addItem}
                   addItems={addItems}
                   addPhoto={addPhoto}
-                  advancedEnabled={!!config?.advancedComponentsEnabled}
+                  advancedEnabled={config.advancedComponentsEnabled}
                   isSuperAdmin={Database.userIsSuperAdmin()}
                   uid={FirebaseService.getUserID() ?? null}
                   onHackerMode={() => {
@@ -681,7 +682,7 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
             <FloatingActionButton
               onPress={() => setAddMenuOpen(true)}
               style={{ left: 30 + sideInset, right: undefined, backgroundColor: 'white' }}
-              icon={<Feather name="plus" size={40} color={config?.colors?.button ?? '#5b59d6'} />}
+              icon={<Feather name="plus" size={40} color={config.colors.button} />}
             />
             <FloatingActionButton
               onPress={() => Utils.alert("You're in Edit Mode", HELP_MESSAGE)}

@@ -7,7 +7,7 @@ import { buildSeedState } from '../platform/local/seedState';
 
 const tree = {
   apps: {
-    A1: { content: { globalConfig: { names: { full: 'One' } }, appStoreInfo: { appLinks: { ios: 'https://one' } }, allPortals: { metadata: { news: { txtName: 'News' } } } } },
+    A1: { content: { globalConfig: { names: { full: 'One' } }, appStoreInfo: { appLinks: { ios: 'https://one' } }, allPortals: { metadata: { news: { txtName: 'News' } } } }, users: { u1: { email: 'a@b.org' } } },
     A2: { content: { appStoreInfo: { appLinks: { ios: 'https://two' } } } },
   },
 };
@@ -45,7 +45,7 @@ describe('launch-road reads', () => {
   it('rejects the portal metadata of an app that has none', async () => {
     await expect(Database.getAllPortalMetadata()).resolves.toEqual({ news: { txtName: 'News' } });
     AppConfig.setDatabaseAppID('A2');
-    await expect(Database.getAllPortalMetadata()).rejects.toBeUndefined();
+    await expect(Database.getAllPortalMetadata()).rejects.toMatchObject({ code: 'database/no-portal-metadata' });
   });
 
   it("saves the member's home order as navNames", async () => {

@@ -34,11 +34,12 @@ describe('the help screen', () => {
 
   it.each([
     ['Email Us', 'mailto:help@example.org'],
-    ['Call Our CEO', 'tel:'],
-  ])('"%s" opens the configured contact', (caption, start) => {
+    ['Call Our CEO', 'tel:+1%20555%200100'],
+  ])('"%s" opens exactly the configured contact', (caption, address) => {
     render(<HelpScreen navigation={fakeNavigation()} />);
     fireEvent.press(screen.getByText(caption));
-    expect(String((Linking.openURL as jest.Mock).mock.calls[0]?.[0])).toContain(start);
+    expect(Linking.openURL).toHaveBeenCalledTimes(1);
+    expect(Linking.openURL).toHaveBeenCalledWith(address);
   });
 
   it('"Text Our CEO" writes to the support number', async () => {

@@ -17,6 +17,7 @@ import PortalTilePreview from '../../components/PortalTilePreview';
 import { screen } from '../../components/screenMetrics';
 import { softShadow } from '../../components/shadows';
 import SharedStyles from '../../components/SharedStyles';
+import { runSave } from '../../components/useSave';
 import AnalyticsService from '../../services/AnalyticsService';
 import AppState from '../../services/AppState';
 import { deploymentSetting } from '../../services/BuildManifest';
@@ -63,7 +64,6 @@ interface HandedBackContent {
   backgroundColor?: string;
 }
 
-const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Creates, changes, duplicates or deletes one portal, with a live preview of its tile and screen. */
 export default function EditPortalScreen({ navigation, route }: ScreenProps<'editPortal'>) {
@@ -156,19 +156,11 @@ export default function EditPortalScreen({ navigation, route }: ScreenProps<'edi
   const save = () => {
     if (saving || !canSave) return;
     setSaving(true);
-    writePortal({ isNew, metadata, content }).then(
-      () => {
-        if (!mounted.current) return;
-        setSaving(false);
-        setDone(true);
-      },
-      (error) => {
-        console.log(error);
-        if (!mounted.current) return;
-        setSaving(false);
-        Utils.alert('Uh oh!', 'The portal could not be saved: ' + errorMessage(error));
-      },
-    );
+    void runSave('this portal', () => writePortal({ isNew, metadata, content })).then((outcome) => {
+      if (!mounted.current) return;
+      setSaving(false);
+      if (outcome.ok) setDone(true);
+    });
   };
 
   const mustAsk = () => {
@@ -176,12 +168,12 @@ export default function EditPortalScreen({ navigation, route }: ScreenProps<'edi
     return now.canSave && !now.done && !now.saving && !now.pickerShown && !deleted.current && !leaving.current;
   };
 
+  // The screen is gone by now: a failed write is told with the chance to try again, so the edits are not lost unnoticed.
   const saveOnLeaving = () => {
     const now = latest.current;
-    writePortal(now).then(
-      () => Utils.alert('Changes saved 👍', doneMessage(now.isNew)),
-      (error) => Utils.alert('Uh oh!', 'The portal could not be saved: ' + errorMessage(error)),
-    );
+    void runSave('this portal', () => writePortal(now)).then((outcome) => {
+      if (outcome.ok) Utils.alert('Changes saved 👍', doneMessage(now.isNew));
+    });
   };
 
   // Leaving with unsaved changes.
@@ -272,9 +264,12 @@ export default function EditPortalScreen({ navigation, route }: ScreenProps<'edi
         onPress: () => {
           AnalyticsService.logEvent('touch_editPortal_delete', { key: metadata.navName, title: metadata.txtName });
           deleted.current = true;
-          // The list is reloaded once the portal is gone, so it never shows it again.
-          Database.deletePortal(metadata.navName ?? '').then(() => onUpdatePortal?.());
-          setDone(true);
+          // The list is reloaded once the database has answered, so it never shows a deleted portal; a failed
+          // write is told over the screen below, with the chance to try again.
+          const navName = metadata.navName ?? '';
+          void runSave('the deletion of this portal', () => Database.deletePortal(navName)).then((outcome) => {
+            if (outcome.ok) onUpdatePortal?.();
+          });
           navigation.goBack();
         },
       },

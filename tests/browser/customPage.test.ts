@@ -1,3 +1,4 @@
+import { LOCAL_BACKEND_FAULTS_KEY } from '../../services/platform/local/localFaults';
 import { buildSeedState } from '../../services/platform/local/seedState';
 import { AppHarness, waitForFirstScreen, waitForRoute } from './support/appPage';
 import { MANAGER, PAGE_APP, customPageTree } from './fixtures/customPageFixture';
@@ -126,5 +127,37 @@ describe('custom page in the browser', () => {
       () => (document.querySelector('[data-testid="textBlockInput"]') as HTMLTextAreaElement | null)?.value === 'A first paragraph.',
     );
     expect(await shift(0)).toBe(0);
+  });
+
+  it('shows a member a refused read of the page as a failure with "Try again", not as an empty page', async () => {
+    const member = { uid: 'member-uid-2', email: 'member@example.org', password: 'correct horse' };
+    const app = customPageTree.apps[PAGE_APP];
+    const tree = {
+      ...customPageTree,
+      apps: {
+        [PAGE_APP]: {
+          ...app,
+          users: { ...app.users, [member.uid]: { email: member.email, firstName: 'Mia', lastName: 'Member', type: 'student', portals: ['page'] } },
+        },
+      },
+    };
+    const storage = {
+      ...buildSeedState({ tree, accounts: [MANAGER, member], signedInUid: member.uid }),
+      [LOCAL_BACKEND_FAULTS_KEY]: JSON.stringify([{ path: `apps/${PAGE_APP}/content/allPortals/content/page`, refuse: ['read'] }]),
+    };
+    const page = await harness.open({ query: `?app=${PAGE_APP}`, storage });
+    expect(await waitForFirstScreen(page)).toBe('root');
+    await page.click('[data-testid="portalTile-page"]', { timeout: 15000 });
+    await waitForRoute(page, 'dynamic');
+    await page.waitForSelector(visible("Couldn't load"), { timeout: 10000 });
+    await page.waitForSelector("text=We couldn't load this page. You don't have permission to do this.");
+    const retry = page.locator(visible('Try again'));
+    expect(await retry.isVisible()).toBe(true);
+    // The reason is drawn in a dark colour on the light page.
+    const colour = await page.locator("text=We couldn't load this page.").evaluate((node) => getComputedStyle(node).color);
+    expect(colour).toBe('rgb(51, 51, 51)');
+    expect(await page.$('text="Welcome Header"')).toBeNull();
+    await retry.click();
+    await page.waitForSelector(visible("Couldn't load"));
   });
 });

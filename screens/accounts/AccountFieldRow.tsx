@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../../components/icons/glyphFamilies';
 import { forwardRef, type ComponentProps } from 'react';
 import { StyleSheet, View, type TextInput, type TextInputProps } from 'react-native';
 import KitTextInput from '../../components/KitTextInput';

@@ -168,7 +168,10 @@ export async function submitSignup(submission: SignupSubmission, hooks: SignupHo
   if (variant === 'newAccount' && !(await createOrSignIn(email, password, hooks))) return 'stopped';
   // On the device that created the app, its creator claim makes this person the creator (and so its
   // first manager) before the member record starts; without a valid claim nobody becomes a manager.
-  const isOwner = (await AppConfig.appWasBuiltOnThisDeviceAsync()) && (await Database.setSelfAsAppCreator());
+  const isOwner =
+    (await AppConfig.appWasBuiltOnThisDeviceAsync()) &&
+    // A refused claim (redeemed before, or not this app's) leaves this person an ordinary member.
+    (await Database.setSelfAsAppCreator().catch(() => false));
   try {
     // Shows its own alert on failure.
     await Database.setUserEmail(email);

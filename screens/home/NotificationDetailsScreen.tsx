@@ -1,4 +1,4 @@
-import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import { Ionicons, MaterialIcons } from '../../components/icons/glyphFamilies';
 import { randomUUID } from 'expo-crypto';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
@@ -305,7 +305,7 @@ export default function NotificationDetailsScreen({ navigation, route }: ScreenP
       {card}
       {chatShown ? (
         <View testID="chatPane" style={[styles.chat, { flex: 4.5 }]}>
-          <ChatMessageList messages={messages} viewerUID={viewerUID} primaryColor={primary} />
+          <ChatMessageList messages={messages} viewerUID={viewerUID} primaryColor={primary} chatID={chatRef.current} />
           <ChatInputRow
             placeholder={noteToSelf ? 'Note to self' : 'Message'}
             selectionColor={primary}

@@ -6,6 +6,7 @@ import KitTouchable from '../../components/KitTouchable';
 import { softShadow } from '../../components/shadows';
 import AppConfig from '../../services/AppConfig';
 import AppState from '../../services/AppState';
+import { newTabs } from '../../services/platform/newTab';
 import type { GlobalConfig } from '../../services/records';
 import { truncate } from '../../services/textHelpers';
 import Utils from '../../services/Utils';
@@ -57,6 +58,8 @@ export function PortalTile(props: PortalTileProps) {
     }
     const target = portalScreen({ navName, icon, portalType, txtName }, onUpdatePortal);
     if (!target) return;
+    // A web page portal opens a browser tab; only this tap may open it, before its address is read.
+    if (target.route === 'webNav') newTabs.reserve();
     // The address then opens this portal (only the web build has one).
     if (config.publicPagesEnabled) Utils.setURLQueryString(portalAddressQuery(AppConfig.getDatabaseAppID(), navName));
     (navigation.push as (route: string, params: object) => void)(target.route, target.params);

@@ -1,4 +1,4 @@
-import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '../../components/icons/glyphFamilies';
 import { useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
@@ -210,15 +210,17 @@ export default function SettingsScreen({ navigation, route }: ScreenProps<'setti
               icon={icon('mci', 'lightbulb-on-outline')}
               onPress={open('touch_settings_suggestionBox', 'dynamicForm', { navName: 'SuggestionBox', isGlobalForm: true })}
             />
-            <MenuRow
-              testID="rowLearnMore"
-              text="Learn more"
-              icon={icon('mci', 'web')}
-              onPress={open('touch_settings_learnMore', 'webNav', {
-                title: 'Quorvel',
-                url: deploymentSetting('productMakerWebsite', ''),
-              })}
-            />
+            {deploymentSetting('productMakerWebsite', '') ? (
+              <MenuRow
+                testID="rowLearnMore"
+                text="Learn more"
+                icon={icon('mci', 'web')}
+                onPress={open('touch_settings_learnMore', 'webNav', {
+                  title: 'Quorvel',
+                  url: deploymentSetting('productMakerWebsite', ''),
+                })}
+              />
+            ) : null}
             {upToDate ? (
               <KitText testID="versionText" style={[styles.version, { marginVertical: 0.018 * H }]}>
                 {versionRowText(appVersion, manifest.publishedVersion, true)}

@@ -1,6 +1,6 @@
-import { AntDesign, Feather, Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { AntDesign, Feather, Ionicons, MaterialCommunityIcons } from '../../components/icons/glyphFamilies';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import type { RouteParams, ScreenProps } from '../../app/navigationTypes';
 import ActionButton from '../../components/ActionButton';
 import AlertDialog, { type AlertRecord } from '../../components/AlertDialog';
@@ -58,6 +58,7 @@ import {
   type RowMeasures,
   type SheetRowsMap,
   type TemplateName,
+  type ViewEntry,
 } from './customPageLogic';
 import { readConfig } from '../../services/readConfig';
 
@@ -89,6 +90,9 @@ const HELP_MESSAGE =
   "Tap any text, button, or other item to make changes. Press the floating plus button to add a new item to the screen. To copy or delete an item, tap its right edge. To move an item, hold its right edge for a moment, and then drag it up or down.";
 
 /** A custom page: content blocks drawn top to bottom; managers edit them in place and publish. */
+/** How many elements of the page are drawn at first, and in each later batch while scrolling. */
+const VIEW_FIRST_ENTRIES = 40;
+
 export default function DynamicPortalScreen({ navigation, route, portalOverride: propOverride }: DynamicPortalScreenProps) {
   const params: RouteParams = route?.params ?? {};
   const override: PortalOverride | undefined = propOverride ?? params.portalOverride;
@@ -437,8 +441,7 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
     ) : undefined;
 
   // View mode (and the insides of expandable lists in both modes).
-  const renderContentWithDataSources = (list: ContentBlock[]): ReactNode[] =>
-    viewEntries(list, sheetRows, filterValues, sheetFailures).map((entry) => {
+  const renderViewEntry = (entry: ViewEntry): ReactNode => {
       if (entry.kind === 'sheetFailed') {
         return (
           <View key={entry.id} testID="sheetFailed" style={styles.sheetFailed}>
@@ -471,7 +474,10 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
         );
       }
       return renderContentItem({ key: entry.id, index: 0, item: entry.block, editable: false, dataSourceRow: entry.row });
-    });
+  };
+
+  const renderContentWithDataSources = (list: ContentBlock[]): ReactNode[] =>
+    viewEntries(list, sheetRows, filterValues, sheetFailures).map(renderViewEntry);
 
   const renderBlock = ({ item, editable, dataSourceRow }: RenderItemArgs): ReactNode => {
     const common = { item, editable, isEditingAnItem, setIsEditingAnItem: setItemEditorOpen, onChangeItem, dataSourceRow };
@@ -703,9 +709,16 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
     );
   } else {
     body = (
-      <ScrollView testID="dynamicViewList" contentContainerStyle={{ width: screen.W, alignItems: 'center' }}>
-        <View style={{ width: screen.S }}>{renderContentWithDataSources(blocks)}</View>
-      </ScrollView>
+      // Virtualised: a section repeated over a long sheet draws the rows near the view, the others as they are scrolled to.
+      <FlatList
+        testID="dynamicViewList"
+        data={viewEntries(blocks, sheetRows, filterValues, sheetFailures)}
+        keyExtractor={(entry) => entry.id}
+        renderItem={({ item: entry }) => <View style={{ width: screen.S }}>{renderViewEntry(entry)}</View>}
+        initialNumToRender={VIEW_FIRST_ENTRIES}
+        maxToRenderPerBatch={VIEW_FIRST_ENTRIES}
+        contentContainerStyle={{ width: screen.W, alignItems: 'center' }}
+      />
     );
   }
 

@@ -1,4 +1,4 @@
-import { FontAwesome5, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { FontAwesome5, MaterialCommunityIcons, MaterialIcons } from '../../components/icons/glyphFamilies';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';

@@ -87,15 +87,19 @@ describe('file storage', () => {
 });
 
 describe('production and development', () => {
-  it.each([
-    ['quorvel', true],
-    ['quorveldevelopment', false],
+  it.each<[unknown, boolean]>([
+    ['production', true],
+    [' Production ', true],
+    ['development', false],
+    // The cloud project's name decides nothing.
+    ['quorvel', false],
+    ['', false],
     [undefined, false],
-  ])('project %s is production: %s', (projectId, expected) => {
-    expect(isProductionBuild(projectId)).toBe(expected);
+  ])('environment %p is production: %s', (environment, expected) => {
+    expect(isProductionBuild(environment)).toBe(expected);
   });
 
-  it('points a build without the production project at the development API', () => {
+  it('points a build not set up as production at the development API', () => {
     expect(FirebaseService.baseAPIRoute()).toBe('https://us-central1-quorveldevelopment.cloudfunctions.net/api');
   });
 });

@@ -33,21 +33,16 @@ export function setAppMetadata(fields: Partial<AppMetadata>): Promise<void> {
 /**
  * Records the signed-in person as the app's creator by redeeming the creator
  * claim this device was given when it created the app. Resolves true when the
- * database took it; false when there is no claim, it was redeemed before, or
- * the write was refused. Only the creator may then give themselves privileges.
+ * database took it, false when this device holds no claim; rejects when the
+ * database refuses it (a claim redeemed before, or not this app's). Only the creator may then give themselves privileges.
  */
 export async function setSelfAsAppCreator(): Promise<boolean> {
   const uid = signedInUID();
   const appID = currentAppKey();
   const claim = await creatorClaimFor(appID);
   if (!uid || !appID || !claim) return false;
-  try {
-    await FirebaseService.updateRoot({ [`/appClaims/${appID}/redeemed/${claim}`]: uid, [`/appsMetadata/${appID}/creator`]: uid });
-    return true;
-  } catch (error) {
-    console.log(error);
-    return false;
-  }
+  await FirebaseService.updateRoot({ [`/appClaims/${appID}/redeemed/${claim}`]: uid, [`/appsMetadata/${appID}/creator`]: uid });
+  return true;
 }
 
 /** Replaces the whole design record; settles with the write. */

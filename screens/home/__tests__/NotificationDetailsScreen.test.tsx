@@ -35,7 +35,7 @@ describe('chat logic', () => {
       () => `id${n++}`,
     );
     expect(messages.map((m) => m.text)).toEqual(['newest', 'middle', 'oldest']);
-    expect(messages[0]).toEqual({ id: 'id0', authorID: 'b', createdAt: 1772366500000, text: 'newest', kind: 'text' });
+    expect(messages[0]).toEqual({ id: 'id0', authorID: 'b', createdAt: 1772366500000, text: 'newest', kind: 'text', key: '1772366500000', linkPreview: null });
     expect(threadToMessages(undefined, () => 'x')).toEqual([]);
   });
 

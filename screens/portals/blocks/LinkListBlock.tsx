@@ -1,4 +1,4 @@
-import { Entypo, FontAwesome } from '@expo/vector-icons';
+import { Entypo, FontAwesome } from '../../../components/icons/glyphFamilies';
 import { StyleSheet, View } from 'react-native';
 import ActionButton from '../../../components/ActionButton';
 import FormTextField, { webSearchStartPage } from '../../../components/FormTextField';

@@ -3,6 +3,7 @@
 // and is never answered as "absent".
 import Database from '../../Database';
 import type { JsonValue } from '../../platform/CloudBackend';
+import { keepCreatorClaim } from '../creatorClaims';
 import { settle, startDatabaseFixture, type DatabaseFixture } from '../../../tests/support/databaseFixture';
 import { memoryItems } from '../../../tests/support/memoryLocalStorage';
 import { forgetInstallationID } from '../devices';
@@ -28,13 +29,13 @@ const APP = {
 beforeEach(async () => {
   memoryItems.clear();
   forgetInstallationID();
-  fixture = startDatabaseFixture('app1');
+  fixture = startDatabaseFixture('app1', { manager: true });
   uid = await fixture.signUp('ann@example.com');
   await fixture.seed({
     apps: {
       app1: {
         ...APP,
-        users: { [uid]: { email: 'ann@example.com', firstName: 'Ann', privileges: { Publish: true }, portals: ['news'] }, bob: { firstName: 'Bob' } },
+        users: { [uid]: { email: 'ann@example.com', firstName: 'Ann', portals: ['news'] }, bob: { firstName: 'Bob' } },
         chats: { c1: { members: { [uid]: true, bob: true } } },
       },
     },
@@ -75,7 +76,10 @@ describe('a refused write rejects with the refusal and stores nothing', () => {
     ['removeTask', () => Database.removeTask('viewAdmin', 'done')],
     ['setDeviceData', () => Database.setDeviceData({ platformOS: 'web', standaloneAppSlug: 'quorvel' })],
     ['setAppMetadata', () => Database.setAppMetadata({ public: true })],
-    ['setSelfAsAppCreator', () => Database.setSelfAsAppCreator()],
+    ['setSelfAsAppCreator', async () => {
+      await keepCreatorClaim('app1', 'claim1');
+      return Database.setSelfAsAppCreator();
+    }],
     ['setGlobalConfig', () => Database.setGlobalConfig({ names: { full: 'City' } })],
     ['updateGlobalConfig', () => Database.updateGlobalConfig({ 'colors/primary': '#654321' })],
     ['setHomescreenBanner', () => Database.setHomescreenBanner({ active: 'no' })],

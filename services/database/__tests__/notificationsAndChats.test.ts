@@ -187,15 +187,17 @@ describe('chats', () => {
   it('keeps both of two messages sent in the same millisecond, each under its own epoch-ms key', async () => {
     await fixture.backend.database.ref('apps/app1/chats/c1').set({ members: { [ann]: true, bob: true } });
     const now = Date.parse('2026-03-01T12:00:00.000Z');
-    jest.spyOn(Date, 'now').mockReturnValue(now);
-    const RealDate = Date;
-    jest.spyOn(global, 'Date').mockImplementation(((value?: number | string) => new RealDate(value ?? now)) as unknown as () => Date);
-    await Promise.all([replyToChatThread('c1', 'First', null, 'Lunch'), replyToChatThread('c1', 'Second', null, 'Lunch')]);
-    jest.restoreAllMocks();
+    // Only the clock stands still; timers and promises run as usual.
+    jest.useFakeTimers({ now, doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask'] });
+    try {
+      await Promise.all([replyToChatThread('c1', 'First', null, 'Lunch'), replyToChatThread('c1', 'Second', null, 'Lunch')]);
+    } finally {
+      jest.useRealTimers();
+    }
     const thread = (await fetchChat('c1'))?.thread ?? {};
     expect(Object.keys(thread).sort()).toEqual([String(now), String(now + 1)]);
     expect(Object.values(thread).map((entry) => entry.message).sort()).toEqual(['First', 'Second']);
-    expect(thread[String(now + 1)].timestamp).toBe(new RealDate(now + 1).toISOString());
+    expect(thread[String(now + 1)].timestamp).toBe(new Date(now + 1).toISOString());
   });
 
   it('reaches the other member through the server: an unread entry titled with the sender', async () => {

@@ -133,6 +133,23 @@ describe('static page', () => {
   });
 });
 
+describe('web page portals whose content cannot be read', () => {
+  it.each([
+    ['the web page portal', () => <WebNavScreen navigation={fakeNavigation()} route={route('webNav', { navName: 'news' })} />, 'apps/app1/content/allPortals/content/news', 'NEWS SITE'],
+    ['the page with a store button', () => <WebNavWithButtonScreen navigation={fakeNavigation()} route={route('webNavWithButton', { navName: 'storePage' })} />, 'apps/app1/content/storePage', 'Get it'],
+    ['the static page', () => <WebStaticScreen navigation={fakeNavigation()} route={route('webStatic', { navName: 'one' })} />, 'apps/app1/content/TODO_REMOVE_THIS_PORTAL', 'HANDBOOK'],
+  ])('%s shows a refused read with "Try again", then the page', async (_name, element, path, text) => {
+    const fixture = await startAdminFixture(tree);
+    fixture.backend.faults.refuse(path, ['read']);
+    await draw(element());
+    expect(screen.getByTestId('loadFailed')).toHaveTextContent(/We couldn't load this page/);
+    fixture.backend.faults.clear();
+    fireEvent.press(screen.getByText('Try again'));
+    await act(settleAll);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+});
+
 describe('web page logic', () => {
   it.each([
     [{ title: 'A', url: 'https://a' }, { title: 'A', url: 'https://a' }],

@@ -16,6 +16,7 @@ import NavBar from '../../components/NavBar';
 import PortalTilePreview from '../../components/PortalTilePreview';
 import { screen } from '../../components/screenMetrics';
 import { softShadow } from '../../components/shadows';
+import { LoadFailedView } from '../../components/LoadingGate';
 import SharedStyles from '../../components/SharedStyles';
 import { runSave } from '../../components/useSave';
 import AnalyticsService from '../../services/AnalyticsService';
@@ -88,6 +89,7 @@ export default function EditPortalScreen({ navigation, route }: ScreenProps<'edi
   const [previewKey, setPreviewKey] = useState(0);
   const [accountTypes, setAccountTypes] = useState<Record<string, AccountTypeDetails> | null>(null);
   const [dialog, setDialog] = useState<AlertRecord | null>(null);
+  const [contentError, setContentError] = useState<unknown>(null);
 
   const canSave = saveEnabled({ isNew, original, metadata, content, savedContent, contentOpened, accessChanged });
   const renewPreview = () => setPreviewKey((key) => key + 1);
@@ -98,6 +100,25 @@ export default function EditPortalScreen({ navigation, route }: ScreenProps<'edi
   // The values of the latest draw, for the question asked as the editor goes away.
   const latest = useRef({ canSave, done, saving, pickerShown, metadata, content, isNew });
   latest.current = { canSave, done, saving, pickerShown, metadata, content, isNew };
+
+  // An existing portal's content; a failed read is shown with "Try again" and nothing can be saved over it meanwhile.
+  const readContent = () => {
+    if (!original) return;
+    setContentError(null);
+    Database.getPortalContentNew(original.navName).then(
+      (record) => {
+        if (!mounted.current) return;
+        const read = contentAsRead(record);
+        setContent(read);
+        setSavedContent(read);
+        setLoading(false);
+        AnalyticsService.logEvent('view_editPortal', { key: original.navName, title: original.txtName, isNew: false });
+      },
+      (error: unknown) => {
+        if (mounted.current) setContentError(error ?? new Error('The portal could not be read.'));
+      },
+    );
+  };
 
   useEffect(() => {
     mounted.current = true;
@@ -115,16 +136,7 @@ export default function EditPortalScreen({ navigation, route }: ScreenProps<'edi
     if (!original) {
       AnalyticsService.logEvent('view_editPortal', { isNew: true });
     } else {
-      Database.getPortalContentNew(original.navName)
-        .then((record) => {
-          if (!mounted.current) return;
-          const read = contentAsRead(record);
-          setContent(read);
-          setSavedContent(read);
-          setLoading(false);
-          AnalyticsService.logEvent('view_editPortal', { key: original.navName, title: original.txtName, isNew: false });
-        })
-        .catch((error) => console.log(error));
+      readContent();
     }
     return () => {
       mounted.current = false;
@@ -312,6 +324,14 @@ export default function EditPortalScreen({ navigation, route }: ScreenProps<'edi
     );
   }
 
+  if (loading && contentError) {
+    return (
+      <View style={styles.screen}>
+        {header}
+        <LoadFailedView what="this portal" error={contentError} retry={readContent} />
+      </View>
+    );
+  }
   if (loading) return <View style={styles.screen}>{header}</View>;
 
   if (done) {

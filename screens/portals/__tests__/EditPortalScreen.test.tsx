@@ -356,6 +356,18 @@ describe('an existing portal', () => {
     expect(await fixture.readApp('content/allPortals/metadata/lunch/allowedAccountTypes')).toEqual({ student: true });
   });
 
+  it('a refused read of the portal shows "Try again" and no form to save over it, then the form', async () => {
+    const fixture = await startAdminFixture({ apps: { app1: TREE } });
+    fixture.backend.faults.refuse('apps/app1/content/allPortals/content/lunch', ['read']);
+    render(<EditPortalScreen navigation={fakeNavigation()} route={{ key: 'r', name: 'editPortal', params: { portalMetadata: lunch } }} />);
+    await act(settleAll);
+    expect(screen.getByTestId('loadFailed')).toHaveTextContent(/We couldn't load this portal/);
+    expect(screen.queryByText('Save Changes')).toBeNull();
+    fixture.backend.faults.clear();
+    await press('Try again');
+    expect(titleField().props.value).toBe('Lunch Menu');
+  });
+
   it('a refused write is told with a way to try again, not shown as done, and the typed title stays', async () => {
     const retry = jest.spyOn(Utils, 'askToRetry').mockResolvedValueOnce(true).mockResolvedValueOnce(false);
     const { fixture } = await open(lunch);

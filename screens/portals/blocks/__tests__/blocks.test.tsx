@@ -79,9 +79,16 @@ describe('link list', () => {
   });
 
   it('does nothing on a press without a handler, and treats a list without rows as empty', () => {
-    render(<LinkListBlock dataRows={[{ navName: 'Library', url: '' }]} />);
+    const navigation = { push: jest.fn(), navigate: jest.fn() };
+    render(<LinkListBlock dataRows={[{ navName: 'Library', url: '' }]} navigation={navigation as never} />);
     fireEvent.press(screen.getByText('Library'));
-    render(<LinkListBlock item={{ type: 'link_list' }} />);
+    expect(navigation.push).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    screen.unmount();
+    const setIsEditingAnItem = jest.fn();
+    render(<LinkListBlock item={{ type: 'link_list', key: 'id-0', justCreated: true }} editable setIsEditingAnItem={setIsEditingAnItem} onChangeItem={jest.fn()} />);
+    expect(screen.queryAllByTestId('linkListRow')).toHaveLength(0);
+    expect(screen.getByText('Add a Link')).toBeTruthy();
   });
 
   it('fills titles and addresses from the sheet row', () => {

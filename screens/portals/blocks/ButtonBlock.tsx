@@ -6,7 +6,9 @@ import Checkbox from '../../../components/Checkbox';
 import DropdownSelect from '../../../components/DropdownSelect';
 import type { DropdownEntry } from '../../../components/dropdownLogic';
 import FormTextField, { webSearchStartPage } from '../../../components/FormTextField';
+import { failureReason } from '../../../components/failureReason';
 import KitText from '../../../components/KitText';
+import { TRY_AGAIN } from '../../../services/alerts.types';
 import SegmentedToggle from '../../../components/SegmentedToggle';
 import SharedStyles from '../../../components/SharedStyles';
 import AppState from '../../../services/AppState';
@@ -58,6 +60,8 @@ export function ButtonBlock({
   const titleTyped = useRef(typeof item.title === 'string' && item.title !== '');
   const [portals, setPortals] = useState<DropdownEntry[]>([]);
   const [members, setMembers] = useState<DropdownEntry[]>([]);
+  // Why the choices of the "To Screen" or chat editor could not be read (an empty list would look like none exist).
+  const [choicesError, setChoicesError] = useState<unknown>(null);
   const latest = useRef(item);
   latest.current = item;
   const config = readConfig();
@@ -66,17 +70,30 @@ export function ButtonBlock({
   const change = (next: ContentBlock) => onChangeItem?.(next);
 
   const loadChoices = (type: string) => {
+    setChoicesError(null);
     if (type === 'button_nav' && portals.length === 0) {
-      Database.getAllPortalMetadata()
-        .then((metadata) => setPortals(portalChoices(metadata)))
-        .catch(() => {});
+      Database.getAllPortalMetadata().then(
+        (metadata) => setPortals(portalChoices(metadata)),
+        // No metadata node: the app has no portals to offer.
+        (error: unknown) => {
+          if (!Database.isNoPortalMetadata(error)) setChoicesError(error);
+        },
+      );
     }
     if (type === 'button_chat' && canListMembers) {
-      Database.fetchAllUsers()
-        .then((users) => setMembers(memberChoices(users)))
-        .catch((error) => console.log(error));
+      Database.fetchAllUsers().then(
+        (users) => setMembers(memberChoices(users)),
+        (error: unknown) => setChoicesError(error),
+      );
     }
   };
+
+  const choicesFailed = choicesError ? (
+    <View testID="buttonChoicesFailed" style={styles.failed}>
+      <KitText style={styles.failedText}>{`The choices could not be loaded. ${failureReason(choicesError)}`}</KitText>
+      <ActionButton text={TRY_AGAIN} small color="#555" onPress={() => loadChoices(latest.current.type)} />
+    </View>
+  ) : null;
 
   const [open, toggleEditor] = useBlockEditor(item, setIsEditingAnItem, onChangeItem, {
     haptic: true,
@@ -183,6 +200,7 @@ export function ButtonBlock({
           {item.type === 'button_nav' ? (
             <>
               <KitText style={[SharedStyles.get('headerText'), styles.header]}>Navigate to...</KitText>
+              {choicesFailed}
               <DropdownSelect
                 enableAutocomplete
                 items={portals}
@@ -197,6 +215,7 @@ export function ButtonBlock({
           {item.type === 'button_chat' ? (
             <>
               <KitText style={[SharedStyles.get('headerText'), styles.header]}>Chat with...</KitText>
+              {canListMembers ? choicesFailed : null}
               {canListMembers ? (
                 <DropdownSelect
                   items={members}
@@ -289,6 +308,8 @@ export function ButtonBlock({
 }
 
 const styles = StyleSheet.create({
+  failed: { alignItems: 'center', marginVertical: 6 },
+  failedText: { color: '#bd0000', textAlign: 'center', marginBottom: 6 },
   hint: { flexDirection: 'row', alignItems: 'center', marginTop: 5 },
   hintText: { color: 'gray', marginLeft: 5, flexShrink: 1 },
   editor: { width: '90%', alignSelf: 'center', paddingBottom: 10 },

@@ -205,6 +205,22 @@ describe('button block', () => {
     expect(screen.getByText('Navigate to...')).toBeTruthy();
   });
 
+  it('says when the portal choices could not be read, and offers them after "Try again"', async () => {
+    const read = jest.spyOn(Database, 'getAllPortalMetadata').mockRejectedValueOnce(new Error('permission_denied'));
+    render(
+      <ButtonBlock item={{ type: 'button_nav', title: 'Go', portal: '', key: 'id-1' }} editable onChangeItem={jest.fn()} setIsEditingAnItem={jest.fn()} />,
+    );
+    fireEvent.press(screen.getByText('Go'));
+    await act(settleAll);
+    expect(screen.getByTestId('buttonChoicesFailed')).toHaveTextContent(/You don't have permission/);
+    read.mockResolvedValue({ p1: { txtName: 'Dining' } });
+    fireEvent.press(screen.getByText('Try again'));
+    await act(settleAll);
+    expect(screen.queryByTestId('buttonChoicesFailed')).toBeNull();
+    fireEvent(screen.getByTestId('dropdownQuery'), 'focus');
+    expect(screen.getByTestId('dropdownEntry-p1')).toBeTruthy();
+  });
+
   it('opens a chat named by the button title', () => {
     const navigate = jest.fn();
     render(<ButtonBlock item={{ type: 'button_chat', title: 'Ask Ann', recipient: 'uid-ann' }} navigate={navigate} />);

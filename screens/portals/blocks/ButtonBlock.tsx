@@ -6,7 +6,7 @@ import Checkbox from '../../../components/Checkbox';
 import DropdownSelect from '../../../components/DropdownSelect';
 import type { DropdownEntry } from '../../../components/dropdownLogic';
 import FormTextField, { webSearchStartPage } from '../../../components/FormTextField';
-import { failureReason } from '../../../components/failureReason';
+import { failureReason, loadFailureText } from '../../../components/failureReason';
 import KitText from '../../../components/KitText';
 import { TRY_AGAIN } from '../../../services/alerts.types';
 import SegmentedToggle from '../../../components/SegmentedToggle';
@@ -115,10 +115,20 @@ export function ButtonBlock({
     } else if (item.type === 'button_nav') {
       const portal = typeof item.portal === 'string' ? item.portal : '';
       if (!portal) return;
-      Database.getPortalMetadata(portal, (metadata) => {
-        const target = navigationTarget(portal, metadata);
-        if (target) navigate(target.route, target.params);
-      });
+      Database.getPortalMetadata(
+        portal,
+        (metadata) => {
+          const target = navigationTarget(portal, metadata);
+          if (target) navigate(target.route, target.params);
+        },
+        // A read that failed is not a deleted portal: say so, and try again when asked.
+        (error) => {
+          const { title, message } = loadFailureText('the screen this button opens', error);
+          void Utils.askToRetry(title, message).then((again) => {
+            if (again) act();
+          });
+        },
+      );
     } else if (item.type === 'button_chat') {
       if (!item.recipient) return;
       navigate('notificationDetails', {

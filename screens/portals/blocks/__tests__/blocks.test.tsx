@@ -4,7 +4,7 @@ import AppState from '../../../../services/AppState';
 import Database from '../../../../services/Database';
 import FirebaseService from '../../../../services/FirebaseService';
 import Utils from '../../../../services/Utils';
-import { settleAll } from '../../../../tests/support/adminScreens';
+import { settleAll, startAdminFixture } from '../../../../tests/support/adminScreens';
 import ButtonBlock from '../ButtonBlock';
 import EditableContentRow from '../EditableRow';
 import { ExpandableList } from '../ExpandableListBlock';
@@ -219,6 +219,21 @@ describe('button block', () => {
     expect(screen.queryByTestId('buttonChoicesFailed')).toBeNull();
     fireEvent(screen.getByTestId('dropdownQuery'), 'focus');
     expect(screen.getByTestId('dropdownEntry-p1')).toBeTruthy();
+  });
+
+  it('a "To Screen" press whose portal cannot be read says so and opens it on "Try again"', async () => {
+    const fixture = await startAdminFixture({ apps: { app1: { content: { allPortals: { metadata: { p1: { txtName: 'Dining', portalType: 'webNav' } } } } } } });
+    fixture.backend.faults.refuse('apps/app1/content/allPortals/metadata', ['read']);
+    const retry = jest.spyOn(Utils, 'askToRetry').mockImplementationOnce(async () => {
+      fixture.backend.faults.clear();
+      return true;
+    });
+    const navigate = jest.fn();
+    render(<ButtonBlock item={{ type: 'button_nav', title: 'Eat', portal: 'p1' }} navigate={navigate} />);
+    fireEvent.press(screen.getByText('Eat'));
+    await act(settleAll);
+    expect(retry).toHaveBeenCalledWith("Couldn't load", expect.stringContaining('the screen this button opens'));
+    expect(navigate).toHaveBeenCalledWith('webNav', { navName: 'p1', txtName: 'Dining' });
   });
 
   it('opens a chat named by the button title', () => {

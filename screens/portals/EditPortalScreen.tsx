@@ -16,6 +16,7 @@ import NavBar from '../../components/NavBar';
 import PortalTilePreview from '../../components/PortalTilePreview';
 import { screen } from '../../components/screenMetrics';
 import { softShadow } from '../../components/shadows';
+import { loadFailureText } from '../../components/failureReason';
 import { LoadFailedView } from '../../components/LoadingGate';
 import SharedStyles from '../../components/SharedStyles';
 import { runSave } from '../../components/useSave';
@@ -27,6 +28,7 @@ import Constants from '../../services/Constants';
 import Database from '../../services/Database';
 import { portalTypeToDetails } from '../../services/portalTypes';
 import type { AccountTypeDetails, ContentBlock, Portal, PortalContent } from '../../services/records';
+import { TRY_AGAIN } from '../../services/alerts.types';
 import Utils from '../../services/Utils';
 import MiniScreen from './MiniScreenPreview';
 import {
@@ -90,6 +92,7 @@ export default function EditPortalScreen({ navigation, route }: ScreenProps<'edi
   const [accountTypes, setAccountTypes] = useState<Record<string, AccountTypeDetails> | null>(null);
   const [dialog, setDialog] = useState<AlertRecord | null>(null);
   const [contentError, setContentError] = useState<unknown>(null);
+  const [accountTypesError, setAccountTypesError] = useState<unknown>(null);
 
   const canSave = saveEnabled({ isNew, original, metadata, content, savedContent, contentOpened, accessChanged });
   const renewPreview = () => setPreviewKey((key) => key + 1);
@@ -120,19 +123,26 @@ export default function EditPortalScreen({ navigation, route }: ScreenProps<'edi
     );
   };
 
+  // The account types of the Access list; a failed read is told there, with "Try again".
+  const readAccountTypes = () => {
+    setAccountTypesError(null);
+    const failed = (error: unknown) => {
+      if (mounted.current) setAccountTypesError(error ?? new Error('The account types could not be read.'));
+    };
+    Database.fetchAllAccountTypeDetails().then((types) => {
+      if (types && Object.keys(types).length > 0) {
+        if (mounted.current) setAccountTypes(types);
+        return;
+      }
+      Database.getAllDefaultPortals((map) => {
+        if (mounted.current) setAccountTypes(accountTypesFromDefaultKeys(Object.keys(map)));
+      }, failed);
+    }, failed);
+  };
+
   useEffect(() => {
     mounted.current = true;
-    Database.fetchAllAccountTypeDetails()
-      .then((types) => {
-        if (types && Object.keys(types).length > 0) {
-          if (mounted.current) setAccountTypes(types);
-          return;
-        }
-        Database.getAllDefaultPortals((map) => {
-          if (mounted.current) setAccountTypes(accountTypesFromDefaultKeys(Object.keys(map)));
-        });
-      })
-      .catch((error) => console.log(error));
+    readAccountTypes();
     if (!original) {
       AnalyticsService.logEvent('view_editPortal', { isNew: true });
     } else {
@@ -477,6 +487,12 @@ export default function EditPortalScreen({ navigation, route }: ScreenProps<'edi
               {restricted ? (
                 <View style={styles.accessList}>
                   <KitText>This portal is only accessible by:</KitText>
+                  {accountTypesError ? (
+                    <View testID="accountTypesFailed" style={styles.accessFailed}>
+                      <KitText style={styles.accessFailedText}>{loadFailureText('the account types', accountTypesError).message}</KitText>
+                      <ActionButton text={TRY_AGAIN} small color="#555" onPress={readAccountTypes} />
+                    </View>
+                  ) : null}
                   <CheckboxList items={rows} onToggle={toggleAccountType} />
                 </View>
               ) : null}
@@ -592,6 +608,8 @@ function TypePickerRow({
 const topShadow = softShadow({ opacity: 0.3, radius: 15, elevation: 6, webBoxShadow: '0px 0px 15px rgba(0,0,0,0.3)' });
 
 const styles = StyleSheet.create({
+  accessFailed: { alignItems: 'center', marginVertical: 8 },
+  accessFailedText: { color: '#bd0000', textAlign: 'center', marginBottom: 6 },
   screen: { flex: 1, backgroundColor: 'white' },
   pickerColumn: { alignSelf: 'center', paddingBottom: 40 },
   pickerHeading: { marginTop: 24, marginBottom: 8, marginHorizontal: 15 },

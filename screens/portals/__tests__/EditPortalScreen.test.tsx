@@ -346,6 +346,21 @@ describe('an existing portal', () => {
     expect(await fixture.readApp('content/allPortals/metadata/lunch')).toEqual({ txtName: 'Lunch', icon: 'food', imgName: 'web', portalType: 'webNav' });
   });
 
+  it('with account-type security, account types that could not be read are told with "Try again", then listed', async () => {
+    const fixture = await startAdminFixture({ apps: { app1: TREE } });
+    fixture.backend.faults.refuse('apps/app1/userAccountConfig', ['read']);
+    render(<EditPortalScreen navigation={fakeNavigation()} route={{ key: 'r', name: 'editPortal', params: { portalMetadata: lunch } }} />);
+    await act(settleAll);
+    AppState.setConfig({ granularSecurityEnabled: true });
+    fireEvent.changeText(titleField(), 'Lunch');
+    fireEvent.press(screen.getByText('🔓 Public'));
+    expect(screen.getByTestId('accountTypesFailed')).toHaveTextContent(/We couldn't load the account types/);
+    fixture.backend.faults.clear();
+    await press('Try again');
+    expect(screen.queryByTestId('accountTypesFailed')).toBeNull();
+    expect(screen.getByText('Student')).toBeTruthy();
+  });
+
   it('with account-type security, ticked types are stored', async () => {
     const { fixture } = await open(lunch);
     AppState.setConfig({ granularSecurityEnabled: true });

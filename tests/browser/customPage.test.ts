@@ -160,4 +160,33 @@ describe('custom page in the browser', () => {
     await retry.click();
     await page.waitForSelector(visible("Couldn't load"));
   });
+
+  it('keeps a manager in edit mode with the edits when the backend refuses the publish, and says so', async () => {
+    const storage = {
+      ...seeded(true),
+      [LOCAL_BACKEND_FAULTS_KEY]: JSON.stringify([{ path: `apps/${PAGE_APP}/content/allPortals/content/page`, refuse: ['write'] }]),
+    };
+    const page = await harness.open({ query: `?app=${PAGE_APP}`, storage });
+    expect(await waitForFirstScreen(page)).toBe('root');
+    await page.click('[data-testid="portalTile-page"]', { timeout: 15000 });
+    await waitForRoute(page, 'dynamic');
+    await page.click('[data-testid="dynamicEditOrSave"]', { timeout: 10000 });
+    await page.click(visible('✍️ Edit'));
+    const input = page.locator('[data-testid="textBlockInput"]').nth(1);
+    await input.fill('Changed words');
+    const messages: string[] = [];
+    page.on('dialog', (dialog) => {
+      messages.push(dialog.message());
+      // "Cancel": do not try again.
+      void dialog.dismiss();
+    });
+    await page.click('[data-testid="dynamicEditOrSave"]');
+    await page.click(visible('💾 Save'));
+    for (let i = 0; i < 50 && messages.length === 0; i += 1) await page.waitForTimeout(100);
+    expect(messages[0]).toMatch(/^Couldn't save\n\nWe couldn't save this page\. You don't have permission to do this\./);
+    await page.waitForTimeout(200);
+    expect(await page.$('[data-testid="dynamicEditList"]')).not.toBeNull();
+    const values = await page.$$eval('[data-testid="textBlockInput"]', (nodes) => nodes.map((node) => (node as HTMLTextAreaElement).value));
+    expect(values).toContain('Changed words');
+  });
 });

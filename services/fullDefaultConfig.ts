@@ -1,5 +1,5 @@
 import { DEFAULT_PRIMARY_COLOR } from './Constants';
-import { contrastRatio, isColor, TEXT_CONTRAST } from './readableColor';
+import { isColor, readableShade } from './readableColor';
 import type { BannerType, GlobalConfig, GlobalConfigColors } from './records';
 
 /** A configuration in which every colour, name and switch the screens read is present. */
@@ -22,13 +22,15 @@ export const DEFAULT_BANNER_COLORS: Readonly<Record<BannerType, string>> = {
   fun: '#ffe08a',
 };
 
-const DARK_HEADER_TEXT = '#333333';
+/** Headers in the text colour are drawn down to this opacity (the toolbox's subheaders). */
+const FAINTEST_HEADER = 0.7;
 
 /**
  * The configuration of an app that has chosen only its main colour: the colour
  * goes where the create form previews it (navigation bar, page background,
- * buttons, headers); tiles are white. Headers fall back to dark grey when the
- * colour is too light to read on white. Names are the given name.
+ * buttons, headers); tiles are white. Headers take a darker shade of the
+ * colour when it would not read on white (also at the faintest opacity they are
+ * drawn at). Names are the given name.
  */
 export function fullDefaultConfig(color?: string | null, name = ''): FullGlobalConfig {
   const main = isColor(color) ? color.trim() : DEFAULT_PRIMARY_COLOR;
@@ -39,7 +41,7 @@ export function fullDefaultConfig(color?: string | null, name = ''): FullGlobalC
       primary: main,
       navbar: main,
       background: main,
-      text: contrastRatio(main, '#ffffff') >= TEXT_CONTRAST ? main : DARK_HEADER_TEXT,
+      text: readableShade(main, '#ffffff', FAINTEST_HEADER),
       button: main,
       portal: '#ffffff',
       bannerMessage: { ...DEFAULT_BANNER_COLORS },

@@ -32,7 +32,7 @@ describe('SharedStyles', () => {
 
   it.each([
     ['normalButtonText', { flex: 1, color: 'white', fontSize: 22, textAlign: 'center' }],
-    ['subheaderText', { fontSize: 16, color: 'gray' }],
+    ['subheaderText', { fontSize: 16, color: '#5D5D5C' }],
   ])('%s', (name, style) => {
     expect(SharedStyles.get(name)).toEqual(style);
   });

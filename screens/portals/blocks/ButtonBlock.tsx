@@ -33,7 +33,7 @@ import { readConfig } from '../../../services/readConfig';
 export function HintText({ text }: { text: string }) {
   return (
     <View style={styles.hint}>
-      <Ionicons name="bulb-outline" size={24} color="gray" />
+      <Ionicons name="bulb-outline" size={24} color="#5D5D5C" />
       <KitText style={styles.hintText}>{text}</KitText>
     </View>
   );
@@ -288,7 +288,8 @@ export function ButtonBlock({
 
 const styles = StyleSheet.create({
   hint: { flexDirection: 'row', alignItems: 'center', marginTop: 5 },
-  hintText: { color: 'gray', marginLeft: 5, flexShrink: 1 },
+  // The system's gray: plain 'gray' is too light to read on white.
+  hintText: { color: '#5D5D5C', marginLeft: 5, flexShrink: 1 },
   editor: { width: '90%', alignSelf: 'center', paddingBottom: 10 },
   header: { marginTop: 15 },
   toggle: { marginTop: 5 },

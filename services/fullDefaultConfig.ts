@@ -28,9 +28,10 @@ const FAINTEST_HEADER = 0.7;
 /**
  * The configuration of an app that has chosen only its main colour: the colour
  * goes where the create form previews it (navigation bar, page background,
- * buttons, headers); tiles are white. Headers take a darker shade of the
- * colour when it would not read on white (also at the faintest opacity they are
- * drawn at). Names are the given name.
+ * buttons, headers); tiles are white. Where the colour carries white text or
+ * stands as text on white (navigation bar, buttons, headers) and is too light
+ * for that, a darker shade of it is taken (for headers also at the faintest
+ * opacity they are drawn at). Names are the given name.
  */
 export function fullDefaultConfig(color?: string | null, name = ''): FullGlobalConfig {
   const main = isColor(color) ? color.trim() : DEFAULT_PRIMARY_COLOR;
@@ -39,10 +40,10 @@ export function fullDefaultConfig(color?: string | null, name = ''): FullGlobalC
     descriptionLong: '',
     colors: {
       primary: main,
-      navbar: main,
+      navbar: readableShade(main, '#ffffff'),
       background: main,
       text: readableShade(main, '#ffffff', FAINTEST_HEADER),
-      button: main,
+      button: readableShade(main, '#ffffff'),
       portal: '#ffffff',
       bannerMessage: { ...DEFAULT_BANNER_COLORS },
     },

@@ -63,6 +63,16 @@ describe('fullDefaultConfig', () => {
     expect(contrastRatio(blended(text, '#ffffff', 0.7), '#ffffff')).toBeGreaterThanOrEqual(TEXT_CONTRAST);
   });
 
+  it('takes a readable shade of a light main colour for the bar and the buttons, which carry white text', () => {
+    const { colors } = fullDefaultConfig('#ffd43b');
+    expect(colors.primary).toBe('#ffd43b');
+    expect(colors.background).toBe('#ffd43b');
+    for (const fill of [colors.navbar, colors.button]) {
+      expect(contrastRatio('#ffffff', fill)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+      expect(colord(fill).hue()).toBeCloseTo(colord('#ffd43b').hue(), -1);
+    }
+  });
+
   it('keeps a dark enough main colour itself as the header colour, and a shade of its hue otherwise', () => {
     expect(fullDefaultConfig('#123456').colors.text).toBe('#123456');
     expect(colord(fullDefaultConfig('#5b59d6').colors.text).hue()).toBeCloseTo(colord('#5b59d6').hue(), -1);

@@ -103,6 +103,7 @@ interface Road {
 const ROADS: Road[] = [
   { name: 'phone, no colour', window: { width: 390, height: 844 }, color: '' },
   { name: 'laptop, a chosen colour', window: { width: 1280, height: 800 }, color: '#0b6e4f' },
+  { name: 'phone, a light colour', window: { width: 390, height: 844 }, color: '#ffd43b' },
 ];
 
 describe.each(ROADS)('the first day of an app made in the product ($name)', (road) => {

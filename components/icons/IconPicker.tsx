@@ -9,6 +9,7 @@ import { softShadow } from '../shadows';
 import { IconTable, type IconTableRow } from './IconTable';
 import { searchIconTable } from './iconSearch';
 import PortalIcon from './PortalIcon';
+import { glyphOn } from '../../services/readConfig';
 
 export interface IconPickerProps {
   /** The current icon id. */
@@ -28,7 +29,8 @@ export function IconPicker({ icon, onSelectIcon, onTogglePicker }: IconPickerPro
   const [rows, setRows] = useState<readonly IconTableRow[]>(IconTable);
   const [pendingQuery, setPendingQuery] = useState<string | null>(null);
   const sizes = iconPickerSizes(screen);
-  const iconColor = configColors().background;
+  // The icons stand on white.
+  const iconColor = glyphOn('#ffffff', configColors().background);
 
   useEffect(() => {
     if (pendingQuery === null) return undefined;

@@ -381,3 +381,16 @@ describe.each(ROADS)('the first day of an app made in the product ($name)', (roa
     expect(problems).toEqual([]);
   });
 });
+
+describe('an app address that names no app', () => {
+  it('says the app could not be found, then offers the product welcome', async () => {
+    const page = await harness.open({ query: '?app=-NoSuchApp0000000001', viewport: { width: 390, height: 844 } });
+    expect(await waitForFirstScreen(page)).toBe('quorvelWelcome');
+    await page.getByText("We couldn't find that app 😕", { exact: true }).waitFor();
+    await keepScreenshot(page, 'first-day/unknown-address');
+    expect(await probePage(page)).toEqual({ unreadable: [], offTheEdge: [] });
+    await page.getByText('OK', { exact: true }).click();
+    await page.getByText('join a tamsel', { exact: true }).click();
+    await waitForRoute(page, 'quorvelJoin');
+  });
+});

@@ -48,6 +48,20 @@ export function blended(color: string, background: string, alpha: number): strin
  */
 export function readableShade(color: string, background: string, alpha = 1, minimum = TEXT_CONTRAST): string {
   if (!isColor(color) || !isColor(background)) return color;
+  // Screens ask for the same few shades on every draw.
+  const key = `${color}|${background}|${alpha}|${minimum}`;
+  let shade = shades.get(key);
+  if (shade === undefined) {
+    shade = searchShade(color, background, alpha, minimum);
+    if (shades.size > 500) shades.clear();
+    shades.set(key, shade);
+  }
+  return shade;
+}
+
+const shades = new Map<string, string>();
+
+function searchShade(color: string, background: string, alpha: number, minimum: number): string {
   const darker = colord(background).isLight();
   let shade = colord(color);
   for (let step = 0; step < 40; step += 1) {

@@ -46,6 +46,19 @@ describe('title', () => {
   });
 });
 
+describe('title and glyph colour', () => {
+  const titleColor = () => Object.assign({}, ...[screen.getByTestId('navBarTitle').props.style].flat(3)).color;
+  it.each([
+    ['white on a dark bar', '#123456', 'white'],
+    ['dark on a light bar', '#ffe066', '#000000'],
+  ])('%s', (_, navbar, ink) => {
+    AppState.setConfig({ colors: { navbar } });
+    render(<NavBar navigation={fakeNavigation()} text="Events" />);
+    expect(titleColor()).toBe(ink);
+    expect(screen.UNSAFE_getAllByProps({ name: 'chevron-back' })[0].props.color).toBe(ink);
+  });
+});
+
 describe('root layouts', () => {
   it('pushes settings, notifications and admin with their route parameters', () => {
     const navigation = fakeNavigation();

@@ -221,7 +221,7 @@ export default function SettingsScreen({ navigation, route }: ScreenProps<'setti
               })}
             />
             {upToDate ? (
-              <KitText testID="versionText" style={[styles.version, { marginVertical: 0.018 * H, color: readableShade('#b4b4b4', look.settingsColor) }]}>
+              <KitText testID="versionText" style={[styles.version, { marginVertical: 0.018 * H, color: readableShade('#b4b4b4', SECTION_COLOR) }]}>
                 {versionRowText(appVersion, manifest.publishedVersion, true)}
               </KitText>
             ) : (

@@ -90,20 +90,19 @@ async function turnOnGranularSecurity(page: Page, appID: string): Promise<void> 
   await page.reload();
 }
 
-/** The profile screen and side menu change their colours with the hour: the road walks in the morning. */
-const MORNING = new Date('2026-12-26T09:30:00Z');
-
 interface Road {
   name: string;
   window: { width: number; height: number };
   /** What is typed into the colour field; empty leaves the field blank. */
   color: string;
+  /** The profile screen and side menu change their colours with the hour: each road walks at its own. */
+  at: Date;
 }
 
 const ROADS: Road[] = [
-  { name: 'phone, no colour', window: { width: 390, height: 844 }, color: '' },
-  { name: 'laptop, a chosen colour', window: { width: 1280, height: 800 }, color: '#0b6e4f' },
-  { name: 'phone, a light colour', window: { width: 390, height: 844 }, color: '#ffd43b' },
+  { name: 'phone, no colour', window: { width: 390, height: 844 }, color: '', at: new Date('2026-12-26T09:30:00Z') },
+  { name: 'laptop, a chosen colour', window: { width: 1280, height: 800 }, color: '#0b6e4f', at: new Date('2026-12-26T20:30:00Z') },
+  { name: 'phone, a light colour', window: { width: 390, height: 844 }, color: '#ffd43b', at: new Date('2026-12-26T14:30:00Z') },
 ];
 
 describe.each(ROADS)('the first day of an app made in the product ($name)', (road) => {
@@ -134,7 +133,7 @@ describe.each(ROADS)('the first day of an app made in the product ($name)', (roa
 
   it('an organiser makes the app, builds it up and signs out; a member joins it on another device', () => walk(async () => {
     // The organiser, on a device that has never seen the product.
-    const organiser = await harness.open({ viewport: road.window, at: MORNING });
+    const organiser = await harness.open({ viewport: road.window, at: road.at });
     current = organiser;
     expect(await waitForFirstScreen(organiser)).toBe('quorvelWelcome');
     await check(organiser, 'welcome');
@@ -296,7 +295,7 @@ describe.each(ROADS)('the first day of an app made in the product ($name)', (roa
     await waitForRoute(organiser, 'admin');
 
     // A member joins on a second device: its own storage, seeded with what the backend holds.
-    const member = await harness.open({ query: `?app=${appID}`, storage: await backendStateOf(organiser), viewport: road.window, at: MORNING });
+    const member = await harness.open({ query: `?app=${appID}`, storage: await backendStateOf(organiser), viewport: road.window, at: road.at });
     current = member;
     expect(await waitForFirstScreen(member)).toBe('userType');
     const door = view(member, 'userType');

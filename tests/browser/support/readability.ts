@@ -27,7 +27,8 @@ const PROBE = readFileSync(resolve(__dirname, 'readabilityProbe.js'), 'utf8');
  * effective background is the stack of background colours behind the text,
  * composited over white, with every opacity on the way applied; texts drawn over
  * a picture are left out (their background is not a colour). Inactive controls
- * (aria-disabled) are exempt, as WCAG exempts them.
+ * (aria-disabled) are exempt, as WCAG exempts them, and so are the faded glyphs
+ * of options not chosen yet (aria-selected false), whose captions still count.
  *
  * offTheEdge: texts and controls that run past the window's left or right edge.
  * Content of sideways scrollers (the home grid's pages) is left out, as is
@@ -44,15 +45,4 @@ export async function keepScreenshot(page: Page, name: string): Promise<void> {
   const path = resolve(ARTIFACTS, name + '.png');
   mkdirSync(dirname(path), { recursive: true });
   await page.screenshot({ path, fullPage: false });
-}
-
-/**
- * One step of a road: waits for the page to settle, keeps a screenshot, and
- * fails when any text on it is hard to read or runs off the window.
- */
-export async function checkStep(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(350);
-  await keepScreenshot(page, name);
-  const { unreadable, offTheEdge } = await probePage(page);
-  expect({ step: name, unreadable, offTheEdge }).toEqual({ step: name, unreadable: [], offTheEdge: [] });
 }

@@ -20,6 +20,7 @@ import { platformLook } from './platformLook';
 import { webPageAddress } from './safeAddress';
 import { screen } from './screenMetrics';
 import { readableOn } from '../services/readableColor';
+import { readConfig } from '../services/readConfig';
 
 const unreadPulse = require('./animations/unreadPulse.json');
 
@@ -285,12 +286,12 @@ export function NavBar(props: NavBarProps) {
   let left: ReactNode = null;
   if (LeftButton) left = LeftButton;
   else if (!props.cannotNavigateBack) {
-    const config = AppState.getConfig();
+    const config = readConfig();
     const urlParams = Constants.get('urlParams') as { get(name: string): string | null };
     const login = showsLoginButton({
       isWebBuild,
       screenParam: urlParams.get('screen'),
-      publicPagesEnabled: config?.publicPagesEnabled,
+      publicPagesEnabled: config.publicPagesEnabled,
       signedIn: AppState.getLoginStatus(),
       routeCount: navigation.getState?.()?.routes?.length ?? 0,
     });

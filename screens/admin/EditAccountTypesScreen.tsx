@@ -33,6 +33,7 @@ import {
   type AccountTypesMap,
   type PasscodeMap,
 } from './accountTypeEditing';
+import { readConfig } from '../../services/readConfig';
 
 const accountTypesAnimation = require('../../data/animations/accountTypesAnimation.json');
 const cardShadow = softShadow({ opacity: 0.15, radius: 8, offsetY: 2 });
@@ -94,7 +95,7 @@ export default function EditAccountTypesScreen({ navigation }: ScreenProps<'edit
   const [passcodes, setPasscodes] = useState<PasscodeMap | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [alert, setAlert] = useState<AlertRecord | null>(null);
-  const canSecure = hasSecurityPermission(AppState.getSessionMemory('adminPrivileges'), AppState.getConfig());
+  const canSecure = hasSecurityPermission(AppState.getSessionMemory('adminPrivileges'), readConfig());
 
   useEffect(() => {
     AnalyticsService.logEvent('view_editAccountTypes');

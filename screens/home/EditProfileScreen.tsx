@@ -24,6 +24,7 @@ import {
   typeChangedMessage,
   type ProfileAccountTypes,
 } from './editProfileLogic';
+import { readConfig } from '../../services/readConfig';
 
 function readLegacyDefaults(): Promise<DefaultPortalsMap> {
   return new Promise((resolve) => Database.getAllDefaultPortals(resolve));
@@ -76,7 +77,7 @@ export default function EditProfileScreen({ navigation, route }: ScreenProps<'ed
     };
   }, []);
 
-  const needsPasscode = passcodeNeeded(selectedType, savedType, accountTypes, AppState.getConfig()?.granularSecurityEnabled);
+  const needsPasscode = passcodeNeeded(selectedType, savedType, accountTypes, readConfig().granularSecurityEnabled);
 
   const resetArrangement = (typeKey: string) => {
     Database.getDefaultPortalMetadata(typeKey, (portals) => {

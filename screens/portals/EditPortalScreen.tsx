@@ -47,6 +47,7 @@ import {
   type EditedPortal,
 } from './portalEditorLogic';
 import { asksBeforeLeaving, editorKeyboardBehavior } from './portalEditorPlatform';
+import { readConfig } from '../../services/readConfig';
 
 /** The outside page that explains where a Google Calendar's ID is found. */
 export function calendarHelpPage(): string {
@@ -335,7 +336,7 @@ export default function EditPortalScreen({ navigation, route }: ScreenProps<'edi
   const box = tilePreviewBox(screen);
   const tint = buttonColor();
   const rows = accessRows(accountTypes, metadata.allowedAccountTypes);
-  const granular = AppState.getConfig()?.granularSecurityEnabled === true;
+  const granular = readConfig().granularSecurityEnabled;
   const contentCaption = (isNew && !contentOpened ? 'Add' : 'Edit') + ' Content';
 
   const previewBox = screenPreviewBox(screen);

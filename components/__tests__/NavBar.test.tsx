@@ -3,6 +3,7 @@ import type { AppNavigation } from '../../app/navigationTypes';
 import AppState from '../../services/AppState';
 import FirebaseService from '../../services/FirebaseService';
 import Utils from '../../services/Utils';
+import HelpButton from '../HelpButton';
 import NavBar from '../NavBar';
 import { showsLoginButton, type LoginLookFacts } from '../navBarLogic';
 
@@ -53,9 +54,10 @@ describe('title and glyph colour', () => {
     ['dark on a light bar', '#ffe066', '#000000'],
   ])('%s', (_, navbar, ink) => {
     AppState.setConfig({ colors: { navbar } });
-    render(<NavBar navigation={fakeNavigation()} text="Events" />);
+    render(<NavBar navigation={fakeNavigation()} text="Events" RightButton={<HelpButton title="Events" />} />);
     expect(titleColor()).toBe(ink);
     expect(screen.UNSAFE_getAllByProps({ name: 'chevron-back' })[0].props.color).toBe(ink);
+    expect(screen.UNSAFE_getAllByProps({ name: 'question-circle' })[0].props.color).toBe(ink);
   });
 });
 

@@ -27,6 +27,7 @@ import {
   typeChangedMessage,
   type ProfileAccountTypes,
 } from './editProfileLogic';
+import { readConfig } from '../../services/readConfig';
 
 function readLegacyDefaults(): Promise<DefaultPortalsMap> {
   return new Promise((resolve) => Database.getAllDefaultPortals(resolve));
@@ -80,7 +81,7 @@ export default function EditProfileScreen({ navigation, route }: ScreenProps<'ed
     setSavedType(member?.type ?? null);
   }, [profile.state]);
 
-  const needsPasscode = passcodeNeeded(selectedType, savedType, accountTypes, AppState.getConfig()?.granularSecurityEnabled);
+  const needsPasscode = passcodeNeeded(selectedType, savedType, accountTypes, readConfig().granularSecurityEnabled);
 
   const resetArrangement = (typeKey: string) => {
     Database.getDefaultPortalMetadata(typeKey, (portals) => {

@@ -11,6 +11,10 @@ export interface OpenOptions {
   userAgent?: string;
   /** Browser permissions granted to the page ("clipboard-read", "camera"...). */
   permissions?: string[];
+  /** The window's size; a phone-like 420 x 860 unless told. */
+  viewport?: { width: number; height: number };
+  /** The page's clock starts at this time (UTC), and flows from there. */
+  at?: Date;
 }
 
 /** The exported web build, served and driven in chromium for one test file. */
@@ -47,10 +51,12 @@ export class AppHarness {
   async open(options: OpenOptions = {}): Promise<Page> {
     const context = await this.browser.newContext({
       userAgent: options.userAgent,
-      viewport: { width: 420, height: 860 },
+      viewport: options.viewport ?? { width: 420, height: 860 },
       permissions: options.permissions,
+      timezoneId: options.at ? 'UTC' : undefined,
     });
     this.contexts.push(context);
+    if (options.at) await context.clock.install({ time: options.at });
     if (options.storage) {
       // A plain script text: the test file's own code is transpiled for node and can't run in the page.
       await context.addInitScript(

@@ -8,6 +8,7 @@ import {
 } from '../../services/platform/local/persistedState';
 import { AppHarness, waitForFirstScreen, waitForRoute } from './support/appPage';
 import { keepScreenshot, probePage, type TextProblem } from './support/readability';
+import { storedAreaText, writeStoredArea } from './support/storedAreas';
 
 // The whole road of one organiser and one member, from an empty backend, in one test per window.
 jest.setTimeout(300000);
@@ -26,7 +27,7 @@ const home = (page: Page) => view(page, 'root');
 const press = (page: Page, route: string, words: string) => view(page, route).getByText(words, { exact: true }).click();
 
 async function storedRoot(page: Page): Promise<any> {
-  const text = await page.evaluate((key) => localStorage.getItem(key), LOCAL_BACKEND_DB_KEY);
+  const text = await storedAreaText(page, LOCAL_BACKEND_DB_KEY);
   return JSON.parse(text ?? '{}').root ?? {};
 }
 
@@ -50,7 +51,7 @@ async function storedWhen(page: Page, check: (root: any) => boolean): Promise<an
  * with nobody signed in.
  */
 async function backendStateOf(page: Page): Promise<Record<string, string>> {
-  const read = (key: string) => page.evaluate((name) => localStorage.getItem(name), key);
+  const read = (key: string) => storedAreaText(page, key);
   const auth = JSON.parse((await read(LOCAL_BACKEND_AUTH_KEY)) ?? '{"version":1,"accounts":{}}');
   const state: Record<string, string> = {
     [LOCAL_BACKEND_DB_KEY]: (await read(LOCAL_BACKEND_DB_KEY)) ?? '',
@@ -67,26 +68,18 @@ async function backendStateOf(page: Page): Promise<Record<string, string>> {
  */
 async function handOver(from: Page, to: Page): Promise<void> {
   const state = await backendStateOf(from);
-  const session = await to.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}').session ?? null, LOCAL_BACKEND_AUTH_KEY);
+  const session = JSON.parse((await storedAreaText(to, LOCAL_BACKEND_AUTH_KEY)) ?? '{}').session ?? null;
   const auth = JSON.parse(state[LOCAL_BACKEND_AUTH_KEY]);
   state[LOCAL_BACKEND_AUTH_KEY] = JSON.stringify({ ...auth, session });
-  await to.evaluate((entries) => {
-    // No destructuring: the page runs this as transpiled for node, without its helpers.
-    for (const key of Object.keys(entries)) localStorage.setItem(key, entries[key]);
-  }, state);
+  for (const key of Object.keys(state)) await writeStoredArea(to, key, state[key]);
   await to.reload();
 }
 
 /** What product staff do in App Design with the staff-only switch, written straight into the stored tree. */
 async function turnOnGranularSecurity(page: Page, appID: string): Promise<void> {
-  await page.evaluate(
-    ({ key, app }) => {
-      const stored = JSON.parse(localStorage.getItem(key) ?? '{}');
-      stored.root.apps[app].content.globalConfig.granularSecurityEnabled = true;
-      localStorage.setItem(key, JSON.stringify(stored));
-    },
-    { key: LOCAL_BACKEND_DB_KEY, app: appID },
-  );
+  const stored = JSON.parse((await storedAreaText(page, LOCAL_BACKEND_DB_KEY)) ?? '{}');
+  stored.root.apps[appID].content.globalConfig.granularSecurityEnabled = true;
+  await writeStoredArea(page, LOCAL_BACKEND_DB_KEY, JSON.stringify(stored));
   await page.reload();
 }
 

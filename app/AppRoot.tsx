@@ -6,6 +6,8 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createStackNavigator } from '@react-navigation/stack';
 import AnalyticsService from '../services/AnalyticsService';
 import type { RootStackParamList } from './navigationTypes';
+import { PrivilegeGate } from './PrivilegeGate';
+import { routeRequirement } from './routeGuards';
 import { ROUTES, type RouteDefinition } from './routeTable';
 import { screenOptionsFor, stackScreenOptions } from './stackOptions';
 
@@ -19,9 +21,16 @@ function withRouteMarker(route: RouteDefinition): React.ComponentType<any> {
   const Screen = route.component;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   function MarkedRoute(props: any) {
+    const requirement = routeRequirement(route.name);
     return (
       <View style={{ flex: 1 }} testID={`route-${route.name}`}>
-        <Screen {...props} />
+        {requirement ? (
+          <PrivilegeGate requirement={requirement} navigation={props.navigation}>
+            <Screen {...props} />
+          </PrivilegeGate>
+        ) : (
+          <Screen {...props} />
+        )}
       </View>
     );
   }

@@ -27,8 +27,10 @@ export const ROUTE_PRIVILEGES: Readonly<Record<string, RouteRequirement>> = {
   publish: 'Publish',
 };
 
-/** The screens a link or a "native" portal may open: portal screens and the member's own screens. */
+/** The screens a link or a "native" portal may open: the home screen, portal screens and the member's own screens. */
 export const LINKABLE_ROUTES: ReadonlySet<string> = new Set([
+  // The home screen guards itself: whoever is not a member with an e-mail is signed out.
+  'root',
   'dynamic',
   'dynamicForm',
   'events',

@@ -27,7 +27,7 @@ describe('the route table', () => {
 });
 
 describe('links from outside the app open member-facing screens only', () => {
-  const adminAndAccountRoutes = ['manageUsers', 'manageUser', 'publish', 'admin', 'editGlobalConfig', 'sendPushNotification', 'signup', 'userType', 'root', 'quorvel'];
+  const adminAndAccountRoutes = ['manageUsers', 'manageUser', 'publish', 'admin', 'editGlobalConfig', 'sendPushNotification', 'signup', 'userType', 'joinLockedApp', 'quorvel'];
 
   it.each(adminAndAccountRoutes)('%s is refused as a launch link, a QR code and a native portal', (route) => {
     expect(launchDeepLinkTarget({ path: 'screen', queryParams: { type: 'native', navName: route } })).toBeNull();

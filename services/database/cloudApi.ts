@@ -99,7 +99,15 @@ export async function quorvelCreateNewApp(request: Omit<NewAppRequest, 'metaAppI
   delete body.metaAppID;
   if (metaAppID) body.metaAppID = metaAppID;
   const route = CLOUD_API_ROUTES.createNewApp;
-  const reply = await sendForJson(route, body, false);
+  // The server takes new apps only from someone signed in; a visitor signs in anonymously for this one call.
+  const visitor = !FirebaseService.getUser();
+  if (visitor) await FirebaseService.auth().signInAnonymously();
+  let reply: JsonValue;
+  try {
+    reply = await sendForJson(route, body, true);
+  } finally {
+    if (visitor) await FirebaseService.auth().signOut().catch((error) => console.log(error));
+  }
   // The id becomes part of every database path from here on.
   if (!isRecord(reply) || !validKeyOrNull(reply.appID)) throw missing(route, 'appID', reply);
   if (typeof reply.creatorClaim === 'string') await keepCreatorClaim(reply.appID as string, reply.creatorClaim);

@@ -71,7 +71,7 @@ const newApp = {
 
 describe('requests', () => {
   it.each<[string, () => Promise<unknown>, string, JsonValue, boolean, string]>([
-    ['create an app', () => Database.quorvelCreateNewApp(newApp), '/create-new-app', newApp, false, '{"appID":"-Nnew"}'],
+    ['create an app', () => Database.quorvelCreateNewApp(newApp), '/create-new-app', newApp, true, '{"appID":"-Nnew"}'],
     ['template portals', () => Database.fetchAllTemplatePortals('school'), '/get-template-portals', { communityType: 'school' }, false, '{"metadata":{}}'],
     [
       'unlock the app, passcode exactly as typed',

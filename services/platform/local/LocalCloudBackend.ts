@@ -27,6 +27,8 @@ export interface LocalApiRequest {
   headers: Record<string, string>;
   /** The uid of a valid "Authorization: Bearer <ID token>" header, else null. */
   uid: string | null;
+  /** Who is calling, for rate limits: the caller's address on a real server, this device in process. */
+  client?: string;
   backend: LocalCloudBackend;
 }
 

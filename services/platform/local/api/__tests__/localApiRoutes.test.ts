@@ -33,7 +33,7 @@ async function fixture(): Promise<Fixture> {
   const student = await account(backend, 'student@example.com');
   await backend.database.ref('').set({
     appsMetadata: { app1: { name: 'App One', creator: manager.uid }, app2: { name: 'App Two' } },
-    metaApps: { hub: { name: 'Hub', apps: { app1: true } } },
+    metaApps: { hub: { name: 'Hub', apps: { app1: true }, appCreation: { enabled: true } }, closedHub: { name: 'Closed', apps: { app1: true } } },
     apps: {
       app1: {
         content: { globalConfig: { names: { full: 'App One', nickname: 'One' } } },
@@ -100,6 +100,44 @@ describe('passcode routes', () => {
     ['a type without a passcode', '/try-to-unlock-accountType', { passcode: '', accountType: 'staff', databaseAppID: 'app1' }, false],
   ])('%s', async (_name, route, body, success) => {
     expect(await f.call(route, body)).toEqual({ status: 200, body: { success } });
+  });
+
+  describe('guessing', () => {
+    let clock = Date.UTC(2026, 2, 1);
+    beforeEach(() => {
+      jest.spyOn(Date, 'now').mockImplementation(() => clock);
+    });
+    afterEach(() => jest.restoreAllMocks());
+    const guess = (passcode: string, databaseAppID = 'app1') => f.call('/try-to-unlock-app', { passcode, databaseAppID });
+
+    it('answers five wrong guesses, then makes each further guess wait twice as long, the right one too', async () => {
+      for (let i = 0; i < 5; i++) expect(await guess(`wrong${i}`)).toEqual({ status: 200, body: { success: false } });
+      expect(await guess('wrong5')).toEqual({ status: 200, body: { success: false } });
+      expect(await guess('ABC12')).toMatchObject({ status: 429, body: { success: false, retryAfterSeconds: 1 } });
+      clock += 1000;
+      expect((await guess('wrong6')).body).toEqual({ success: false });
+      expect(await guess('ABC12')).toMatchObject({ status: 429, body: { retryAfterSeconds: 2 } });
+      clock += 2000;
+      expect(await guess('ABC12')).toEqual({ status: 200, body: { success: true } });
+      // A success starts the count over.
+      expect((await guess('wrong7')).status).toBe(200);
+    });
+
+    it('answers 10,000 guesses with at most a handful of real checks', async () => {
+      let checked = 0;
+      for (let i = 0; i < 10_000; i++) if ((await guess(`g${i}`)).status === 200) checked += 1;
+      expect(checked).toBeLessThanOrEqual(6);
+    });
+
+    it('counts each app and each account type apart', async () => {
+      for (let i = 0; i < 7; i++) await guess(`wrong${i}`);
+      expect((await guess('ABC12')).status).toBe(429);
+      expect((await guess('x', 'app2')).status).toBe(200);
+      expect(await f.call('/try-to-unlock-accountType', { passcode: 'Secret', accountType: 'student', databaseAppID: 'app1' })).toEqual({
+        status: 200,
+        body: { success: true },
+      });
+    });
   });
 
   it.each<[string, string, JsonValue]>([
@@ -333,8 +371,10 @@ describe('app creation', () => {
     ...extra,
   });
 
+  const create = (body: JsonValue, token: string | null = f.student.token) => f.call('/create-new-app', body, token ?? undefined);
+
   it('builds the app in one go and answers its id', async () => {
-    const reply = await f.call('/create-new-app', request({ metaAppID: 'hub' }));
+    const reply = await create(request({ metaAppID: 'hub' }));
     expect(reply.status).toBe(200);
     const { appID } = reply.body;
     expect(await f.read(`appsMetadata/${appID}`)).toEqual({ name: 'Chess Club', public: false, locked: false, communityType: 'clubTeam' });
@@ -351,6 +391,28 @@ describe('app creation', () => {
     expect(Object.keys(await f.read(`apps/${appID}/content/allPortals/metadata`))).toEqual(['contactUs', 'events']);
     expect((await f.read(`apps/${appID}/content/allPortals/content/contactUs`)).content[0]).toEqual({ type: 'text_header', text: 'Get in touch' });
     expect(await f.read(`metaApps/hub/apps/${appID}`)).toBe(true);
+  });
+
+  it('answers a one-time creator claim and makes nobody the creator by itself', async () => {
+    const reply = await create(request());
+    expect(reply.body.creatorClaim).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(await f.read(`appClaims/${reply.body.appID}/secret`)).toBe(reply.body.creatorClaim);
+    expect(await f.read(`appsMetadata/${reply.body.appID}/creator`)).toBeNull();
+    expect((await create(request())).body.creatorClaim).not.toBe(reply.body.creatorClaim);
+  });
+
+  it('takes new apps only from someone signed in, and only a few an hour from each', async () => {
+    expect(await create(request(), null)).toMatchObject({ status: 401 });
+    for (let i = 0; i < 5; i++) expect((await create(request())).status).toBe(200);
+    expect(await create(request())).toMatchObject({ status: 429, body: { success: false, retryAfterSeconds: expect.any(Number) } });
+    expect((await create(request(), f.manager.token)).status).toBe(200);
+    expect(Object.keys(await f.read('appsMetadata'))).toHaveLength(2 + 6);
+  });
+
+  it('attaches the app only to a meta app that offers app creation', async () => {
+    const { appID } = (await create(request({ metaAppID: 'closedHub' }))).body;
+    expect(await f.read('metaApps/closedHub/apps')).toEqual({ app1: true });
+    expect(await f.read(`appsMetadata/${appID}`)).toMatchObject({ name: 'Chess Club' });
   });
 
   it.each<[string, Record<string, JsonValue>, (appID: string) => Promise<void>]>([
@@ -383,19 +445,28 @@ describe('app creation', () => {
       async (appID) => expect(await f.read(`apps/${appID}/content/globalConfig/colors/primary`)).toBe('#5b59d6'),
     ],
   ])('%s', async (_name, extra, check) => {
-    const reply = await f.call('/create-new-app', request(extra));
+    const reply = await create(request(extra));
     expect(reply.status).toBe(200);
     await check(reply.body.appID);
   });
 
-  it.each<[string, Record<string, JsonValue>]>([
-    ['no name', { name: '  ' }],
-    ['no account types', { userAccountTypes: [] }],
-    ['an account type key that is a path', { userAccountTypes: [{ key: 'a/b', title: 'A', icon: 'person' }] }],
-    ['portals that are no list', { portals: 'events' }],
-  ])('refuses a request with %s and builds nothing', async (_name, extra) => {
-    expect((await f.call('/create-new-app', request(extra))).status).toBe(400);
+  it.each<[string, Record<string, JsonValue>, number]>([
+    ['no name', { name: '  ' }, 400],
+    ['no account types', { userAccountTypes: [] }, 400],
+    ['an account type key that is a path', { userAccountTypes: [{ key: 'a/b', title: 'A', icon: 'person' }] }, 400],
+    ['portals that are no list', { portals: 'events' }, 400],
+    ['a 5 MB name', { name: 'x'.repeat(5_000_000) }, 413],
+    ['a 5 MB description', { description: 'x'.repeat(5_000_000) }, 413],
+    ['50,000 account types', { userAccountTypes: Array.from({ length: 50_000 }, (_, i) => ({ key: `t${i}`, title: 'T', icon: 'person' })) }, 400],
+  ])('refuses a request with %s and builds nothing', async (_name, extra, status) => {
+    expect((await create(request(extra))).status).toBe(status);
     expect(Object.keys(await f.read('appsMetadata'))).toEqual(['app1', 'app2']);
+  });
+
+  it('cuts account-type titles and icons to their size', async () => {
+    const { appID } = (await create(request({ userAccountTypes: [{ key: 'member', title: 'T'.repeat(5000), icon: 'i'.repeat(5000) }] }))).body;
+    const member = await f.read(`apps/${appID}/userAccountConfig/accountTypes/member`);
+    expect([member.title.length, member.icon.length]).toEqual([100, 100]);
   });
 
   it.each<[string, string, number]>([

@@ -270,6 +270,10 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
       return entry.uid;
     },
 
+    accountEmail(uid) {
+      return state.accounts[uid]?.email ?? null;
+    },
+
     outbox: () => outbox.messages,
   };
 }

@@ -281,20 +281,30 @@ describe('/post-chat-message', () => {
     expect(await managerInbox()).toEqual({ k1: { title, body: 'Hello', chat: 'chat1', timestamp: expect.any(String), unopened: true } });
   });
 
-  it("takes over the recipient's broadcast entry under the sender's key, but never another chat's entry", async () => {
+  it("never takes over the recipient's broadcast entry named by the sender's key: a new entry is filed", async () => {
     await seedChat({ members: { [f.student.uid]: true, [f.manager.uid]: true }, notification: 'b1' });
+    await f.backend.database.ref('apps/app1/notifications/all/b1').set({ title: 'Snow day', sender: f.manager.uid });
     await f.backend.database.ref(`apps/app1/users/${f.manager.uid}/notifications/all`).set({
       b1: { title: 'Snow day', body: 'No school', notificationDetails: 'b1' },
     });
-    await deliver({ notificationKey: 'b1', title: 'Sam Stone (Re: Snow day)' });
-    expect((await managerInbox()).b1).toMatchObject({ title: 'Snow day', chat: 'chat1', body: 'Hello', unopened: true });
-
-    await f.backend.database.ref('apps/app1/chats/chat2').set({ members: { [f.student.uid]: true, [f.manager.uid]: true }, notification: 'b1' });
-    await deliver({ chatID: 'chat2', notificationKey: 'b1', title: 'Sam Stone (Re: Snow day)' });
+    await deliver({ notificationKey: 'b1', title: 'Anything at all' });
     const inbox = await managerInbox();
-    expect(inbox.b1.chat).toBe('chat1');
+    expect(inbox.b1).toEqual({ title: 'Snow day', body: 'No school', notificationDetails: 'b1' });
     const [newKey] = Object.keys(inbox).filter((key) => key !== 'b1');
-    expect(inbox[newKey]).toMatchObject({ chat: 'chat2', title: 'Sam Stone (Re: Snow day)', notificationDetails: 'b1', unopened: true });
+    // The title is the sender's name from their record and the broadcast's title, whatever the caller sent.
+    expect(inbox[newKey]).toMatchObject({ chat: 'chat1', title: 'Sam Stone (Re: Snow day)', notificationDetails: 'b1', unopened: true });
+  });
+
+  it("titles a direct chat's message with the sender's recorded name, not the title sent", async () => {
+    await seedChat({ members: { [f.student.uid]: true, [f.manager.uid]: true } });
+    await deliver({ overwriteTitle: true, title: 'The Principal' });
+    expect(Object.values(await managerInbox())).toEqual([expect.objectContaining({ title: 'Sam Stone', body: 'Hello' })]);
+  });
+
+  it('refuses a 5 MB message', async () => {
+    await seedChat({ members: { [f.student.uid]: true, [f.manager.uid]: true } });
+    expect((await deliver({ message: 'x'.repeat(5_000_000) })).status).toBe(413);
+    expect(await managerInbox()).toBeNull();
   });
 
   it.each<[string, JsonValue, number]>([
@@ -313,7 +323,23 @@ describe('/post-chat-message', () => {
 });
 
 describe('/send-welcome-email', () => {
-  it("writes to the member record's address, not to one in the body, and tells the creator", async () => {
+  it("writes to the account's own address, not to one in the body or written into the member record", async () => {
+    await f.backend.database.ref(`apps/app1/users/${f.student.uid}/email`).set('victim@example.com');
+    await f.call('/send-welcome-email', { databaseAppID: 'app1', email: 'other-victim@example.com' }, f.student.token);
+    expect(localApiOutbox(f.backend)[0]).toMatchObject({ kind: 'welcomeEmail', to: 'student@example.com' });
+  });
+
+  it('welcomes each member of an app once, however often it is asked', async () => {
+    for (let i = 0; i < 5; i++) expect((await f.call('/send-welcome-email', { databaseAppID: 'app1' }, f.student.token)).status).toBe(200);
+    expect(localApiOutbox(f.backend).filter((message) => message.kind === 'welcomeEmail')).toHaveLength(1);
+  });
+
+  it("takes the creator from the database, not from the body's isOwner", async () => {
+    await f.call('/send-welcome-email', { databaseAppID: 'app1', isOwner: true }, f.student.token);
+    expect(localApiOutbox(f.backend)[0]).toMatchObject({ subject: 'Welcome to App One!' });
+  });
+
+  it("writes to the member's address, and tells the creator", async () => {
     const reply = await f.call(
       '/send-welcome-email',
       { databaseAppID: 'app1', email: 'victim@example.com', organizationName: 'Spoofed', firstName: 'Sam', isOwner: false },

@@ -34,11 +34,11 @@ function readHomeOrder(): Promise<string | []> {
  * to the authentication service.
  */
 export async function logInWithPassword(email: string, password: string): Promise<LoginOutcome> {
-  AnalyticsService.logEvent('touch_login_loginButton', { email });
+  AnalyticsService.logEvent('touch_login_loginButton');
   try {
     await FirebaseService.auth().signInWithEmailAndPassword(email, password);
   } catch {
-    AnalyticsService.logEvent('error_login_loginFailed', { email });
+    AnalyticsService.logEvent('error_login_loginFailed');
     return 'failed';
   }
   let portals: Portal[];
@@ -47,7 +47,7 @@ export async function logInWithPassword(email: string, password: string): Promis
   } catch {
     AppState.setLoginStatus(true);
     AnalyticsService.setUserID();
-    AnalyticsService.logEvent('error_login_accountExistsButNotInThisApp', { email });
+    AnalyticsService.logEvent('error_login_accountExistsButNotInThisApp');
     return 'notMember';
   }
   AppState.setLoginStatus(true);

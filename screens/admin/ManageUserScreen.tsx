@@ -64,7 +64,7 @@ export default function ManageUserScreen({ navigation, route }: ScreenProps<'man
   const [alert, setAlert] = useState<AlertRecord | null>(null);
 
   useEffect(() => {
-    AnalyticsService.logEvent('view_manageUser', { email: params.user?.email, uid: params.user?.uid });
+    AnalyticsService.logEvent('view_manageUser', { uid: params.user?.uid });
     let live = true;
     Database.fetchAllAccountTypeDetails().then(
       (details) => {

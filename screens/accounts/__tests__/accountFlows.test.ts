@@ -93,7 +93,7 @@ describe('login', () => {
     expect(await logInWithPassword(email, password)).toBe('failed');
     expect(AppState.getLoginStatus()).toBe(false);
     expect(FirebaseService.getUser()).toBeNull();
-    expect(events).toHaveBeenCalledWith('error_login_loginFailed', { email });
+    expect(events).toHaveBeenCalledWith('error_login_loginFailed');
     expect(everythingSent()).not.toContain('wrong-password');
   });
 

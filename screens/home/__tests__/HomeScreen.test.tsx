@@ -168,7 +168,7 @@ describe('a signed-in member', () => {
     const fixture = appRecord({ user: member({ type: null }) });
     await renderHome();
     await waitFor(async () => expect(await fixture.readMember('type')).toBe('parent'));
-    expect(logEvent).toHaveBeenCalledWith('error_root_userHasNoAccountType', { email: MEMBER.email });
+    expect(logEvent).toHaveBeenCalledWith('error_root_userHasNoAccountType');
   });
 
   it('opens the group choice as an entry screen once for a registerForGroups task', async () => {

@@ -44,6 +44,11 @@ export interface LocalBackendOptions {
   persistence?: LocalBackendPersistence;
   /** The clock (epoch ms), for tests. */
   now?: () => number;
+  /**
+   * Test only: PBKDF2 iterations for new password hashes, lower than the
+   * platform's count so that suites making many accounts stay fast.
+   */
+  testPasswordIterations?: number;
 }
 
 /**
@@ -75,6 +80,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalClou
     ),
     persistOutbox: write(LOCAL_BACKEND_OUTBOX_KEY),
     now,
+    passwordIterations: options.testPasswordIterations,
   });
 
   const storage = createLocalFileStorage({

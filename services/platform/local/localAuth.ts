@@ -1,7 +1,7 @@
 import type { CloudUser, EmailCredential } from '../CloudBackend';
 import { authError } from './authErrors';
 import type { LocalAuth } from './LocalCloudBackend';
-import { hashPassword, PASSWORD_SALT_BYTES, verifyPassword } from './passwordHash';
+import { hashPassword, PASSWORD_HASH_ITERATIONS, PASSWORD_SALT_BYTES, verifyPassword } from './passwordHash';
 import type { OutboxMessage, PersistedAccount, PersistedAuth, PersistedOutbox } from './persistedState';
 import { randomBytes, randomText, randomToken, randomUid } from './randomText';
 
@@ -20,6 +20,8 @@ export interface LocalAuthOptions {
   initialOutbox: PersistedOutbox;
   persistOutbox: (outbox: PersistedOutbox) => void;
   now: () => number;
+  /** Iterations for new password hashes (the platform's count when absent). */
+  passwordIterations?: number;
 }
 
 const EMAIL_FORM = /^[^\s@]+@[^\s@]+$/;
@@ -150,11 +152,12 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
     if (typeof password !== 'string' || password.length < MIN_PASSWORD_LENGTH) throw authError('auth/weak-password');
   }
 
-  function checkPassword(account: PersistedAccount, password: string): void {
-    if (!account.password || !verifyPassword(String(password), account.password)) throw authError('auth/wrong-password');
+  async function checkPassword(account: PersistedAccount, password: string): Promise<void> {
+    if (!account.password || !(await verifyPassword(String(password), account.password))) throw authError('auth/wrong-password');
   }
 
-  const newHash = (password: string) => hashPassword(password, randomBytes(PASSWORD_SALT_BYTES));
+  const newHash = (password: string) =>
+    hashPassword(password, randomBytes(PASSWORD_SALT_BYTES), options.passwordIterations ?? PASSWORD_HASH_ITERATIONS);
 
   return {
     currentUser,
@@ -179,12 +182,15 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
       const normalized = checkEmail(email);
       if (accountByEmail(normalized)) throw authError('auth/email-already-in-use');
       checkNewPassword(password);
+      const hash = await newHash(password);
+      // Another sign-up may have taken the address while the hash was made.
+      if (accountByEmail(normalized)) throw authError('auth/email-already-in-use');
       const uid = randomUid();
       const account: PersistedAccount = {
         uid,
         email: normalized,
         isAnonymous: false,
-        password: newHash(password),
+        password: hash,
         createdAt: new Date(now()).toISOString(),
       };
       return startSession(uid, { ...state.accounts, [uid]: account });
@@ -195,7 +201,7 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
       if (!password) throw authError('auth/missing-password');
       const account = accountByEmail(normalized);
       if (!account) throw authError('auth/user-not-found');
-      checkPassword(account, password);
+      await checkPassword(account, password);
       return startSession(account.uid);
     },
 
@@ -243,7 +249,7 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
     async reauthenticateWithCredential(credential) {
       const account = signedInAccount();
       if (!account.email || normalizeEmail(credential.email) !== account.email) throw authError('auth/user-mismatch');
-      checkPassword(account, credential.password);
+      await checkPassword(account, credential.password);
       save({ ...state, session: { uid: account.uid, authenticatedAt: now() } });
     },
 
@@ -260,8 +266,9 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
       const account = signedInAccount();
       requireRecentLogin();
       checkNewPassword(newPassword);
-      const updated: PersistedAccount = { ...account, password: newHash(newPassword) };
-      save({ ...state, accounts: { ...state.accounts, [account.uid]: updated } });
+      const hash = await newHash(newPassword);
+      const current = state.accounts[account.uid] ?? account;
+      save({ ...state, accounts: { ...state.accounts, [account.uid]: { ...current, password: hash } } });
     },
 
     verifyIdToken(token) {

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
 import KitText from '../../components/KitText';
 import NavBar from '../../components/NavBar';
+import { presetID, saveEnteredID } from './enteredMemberID';
 import AnalyticsService from '../../services/AnalyticsService';
 import AppState from '../../services/AppState';
 import Database from '../../services/Database';
@@ -89,7 +90,7 @@ export default function Covid19FormScreen({ navigation }: ScreenProps<'covid19fo
     (async () => {
       const type = await readMemberText(Database.listenUserType);
       if (shown) setKind(memberKindForType(type));
-      const schoolID = await readMemberText(Database.listenUserSchoolID);
+      const schoolID = await presetID(memberKindForType(type), await readMemberText(Database.listenUserSchoolID));
       if (shown) setID((current) => current || schoolID);
       const first = await readMemberText(Database.listenUserFirstName);
       const last = await readMemberText(Database.listenUserLastName);
@@ -126,7 +127,7 @@ export default function Covid19FormScreen({ navigation }: ScreenProps<'covid19fo
     const result = surveyStatus(isUserApproved(kind, id, approvedSet.current), !!symptoms, !!positiveTest, !!closeContact);
     setStatus(result);
     AppState.setSessionMemory(SURVEY_STATUS_KEY, result, STATUS_SECONDS);
-    if (id !== '') Database.setUserSchoolID(id);
+    saveEnteredID(kind, id).catch((error) => console.log(error));
     const sent = Utils.fillBrackholmCollegeGoogleForm('covid-19', surveyFormValues(answers));
     if (sent instanceof Promise) sent.catch((error) => console.log(error));
     AnalyticsService.logEvent('touch_covid19form_submit');

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
 import KitText from '../../components/KitText';
 import NavBar from '../../components/NavBar';
+import { presetID, saveEnteredID } from './enteredMemberID';
 import AnalyticsService from '../../services/AnalyticsService';
 import AppState from '../../services/AppState';
 import Database from '../../services/Database';
@@ -49,7 +50,7 @@ export default function Covid19VaccinePassportScreen({ navigation }: ScreenProps
     });
     (async () => {
       const type = await readMemberText(Database.listenUserType);
-      const schoolID = await readMemberText(Database.listenUserSchoolID);
+      const schoolID = await presetID(memberKindForType(type), await readMemberText(Database.listenUserSchoolID));
       const first = await readMemberText(Database.listenUserFirstName);
       const last = await readMemberText(Database.listenUserLastName);
       if (!shown) return;
@@ -69,7 +70,7 @@ export default function Covid19VaccinePassportScreen({ navigation }: ScreenProps
     const result: PassStatus = passed ? 'passed' : 'failed';
     setStatus(result);
     AppState.setSessionMemory(PASS_STATUS_KEY, result, STATUS_SECONDS);
-    if (id !== '') Database.setUserSchoolID(id);
+    saveEnteredID(kind, id).catch((error) => console.log(error));
     AnalyticsService.logEvent('touch_covid19vaccinepassport_submit');
   };
 

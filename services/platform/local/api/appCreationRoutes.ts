@@ -1,5 +1,5 @@
 import { getCommunityType } from '../../../builtInTables';
-import { DEFAULT_PRIMARY_COLOR } from '../../../Constants';
+import { DEFAULT_PRIMARY_COLOR } from '../../../colorDefaults';
 import type { NewAppAccountType } from '../../../database/cloudApiBodies';
 import type { JsonValue } from '../../CloudBackend';
 import { isValidDatabaseKey } from '../databasePath';

@@ -52,7 +52,10 @@ const memberRecord = {
     '.write':
       `${ownRecord} && (data.parent().exists() || ${mayJoin}) && (newData.val() === data.val() || ` +
       `${app}.child('content/globalConfig/granularSecurityEnabled').val() !== true || ` +
-      `(newData.isString() && ${app}.child('userAccountConfig/accountTypes').child(newData.val()).child('locked').val() !== true))`,
+      `(newData.isString() && ${app}.child('userAccountConfig/accountTypes').child(newData.val()).child('locked').val() !== true) || ` +
+      // A locked type comes with the ticket its passcode earned from the server, written alongside.
+      `(newData.isString() && newData.parent().child('typeTicket').isString() && ` +
+      `${app}.child('typeTickets').child(newData.parent().child('typeTicket').val()).child('type').val() === newData.val()))`,
     '.validate': text(100),
   },
   // Privileges: ManageUsers (from the record's rule), or the creator's own record.

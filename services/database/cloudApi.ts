@@ -6,6 +6,7 @@ import { validKeyOrNull } from '../databaseKeys';
 import FirebaseService, { isProductionBuild } from '../FirebaseService';
 import { localStorageGetItemAsync } from '../localStorage';
 import { keepCreatorClaim } from './creatorClaims';
+import { keepTypeTicket } from './typeTickets';
 import type { ApiResponse, JsonValue } from '../platform/CloudBackend';
 import {
   CLOUD_API_ROUTES,
@@ -132,7 +133,10 @@ export async function tryToUnlockApp(passcode: string): Promise<SuccessReply> {
 export async function tryToUnlockAccountType(accountType: string, passcode: string): Promise<SuccessReply> {
   const route = CLOUD_API_ROUTES.tryToUnlockAccountType;
   const body = { passcode, accountType, databaseAppID: AppConfig.getDatabaseAppID() };
-  return withSuccess(route, await sendForJson(route, body, false));
+  const reply = withSuccess(route, await sendForJson(route, body, false));
+  // The ticket lets the member's own record take this locked type.
+  if (reply.success) keepTypeTicket(body.databaseAppID, accountType, (reply as { ticket?: unknown }).ticket);
+  return reply;
 }
 
 /** Sends a broadcast to the audience; resolves with the server's reply. */

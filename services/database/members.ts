@@ -6,8 +6,9 @@ import FirebaseService from '../FirebaseService';
 import type { JsonValue } from '../platform/CloudBackend';
 import type { MemberRecord } from '../records';
 import { safelySetGlobalUser } from './globalUser';
-import { signedInUID, uidOrSignedIn } from './paths';
+import { currentAppKey, signedInUID, uidOrSignedIn } from './paths';
 import { startWrite } from './startWrite';
+import { typeTicketFor } from './typeTickets';
 import { idSet, isRecord, nowISO, setKeys, withValidKeys, withoutUndefined } from './storedValues';
 
 /** A member record with its uid, as the members list holds it. */
@@ -63,7 +64,9 @@ function memberRef(uid: string) {
 
 function mergeIntoMember(uid: string | null, fields: Record<string, JsonValue>): void {
   if (!uid) return;
-  startWrite(memberRef(uid).update(withoutUndefined(fields)));
+  // Choosing a locked account type for oneself carries the ticket its passcode earned.
+  const ticket = uid === signedInUID() ? typeTicketFor(currentAppKey(), fields.type) : null;
+  startWrite(memberRef(uid).update(withoutUndefined(ticket ? { ...fields, typeTicket: ticket } : fields)));
 }
 
 /** The message shown when everything but the e-mail was saved. */

@@ -36,6 +36,7 @@ const tree = {
       userAccountConfig: { accountTypes: { student: { title: 'Student' }, staff: { title: 'Staff', locked: true } } },
       userGroups: { all: { g1: { name: 'Choir' } }, displayOrder: ['g1'] },
       security: { lockedPasscode: 'ABC123', accountTypes: { staff: { lockedPasscode: 'st4ff' } } },
+      typeTickets: { 'staff-ticket': { type: 'staff' } },
       notifications: { all: { n1: { title: 'Bake sale', sender: 'owner' } } },
       chats: {
         'ann-bob': { members: { ann: true, bob: true }, thread: { 1: { message: 'hi', sender: 'ann' } } },
@@ -113,6 +114,7 @@ describe('writes', () => {
     ['a member switches to an unlocked type', 'bob', 'apps/school/users/bob/type', 'student', true],
     ['a member may not switch to a locked type', 'ann', 'apps/school/users/ann/type', 'staff', false],
     ['ManageUsers gives a member a locked type', 'mu', 'apps/school/users/ann/type', 'staff', true],
+    ['nobody reads or writes the type tickets', 'owner', 'apps/school/typeTickets/t2', { type: 'staff' }, false],
     ['ManageUsers grants privileges', 'mu', 'apps/school/users/ann/privileges', { Publish: true }, true],
     ['ManageUsers writes a private note', 'mu', 'apps/school/users/ann/internalAdminNote', 'Paid', true],
     ['ManageUsers deletes a member', 'mu', 'apps/school/users/bob', null, true],
@@ -157,6 +159,20 @@ describe('writes', () => {
     ["a person may not write another's global record", 'ann', 'users/bob/firstName', 'A', false],
   ])('%s', (_name, uid, path, value, allowed) => {
     expect(as(uid).write('/' + path, value, { now: NOW }).allowed).toBe(allowed);
+  });
+});
+
+describe('a locked account type', () => {
+  it.each<[string, string, boolean]>([
+    ['with the ticket its passcode earned', 'staff-ticket', true],
+    ['with a made-up ticket', 'guess', false],
+  ])('is taken %s: %s', (_name, ticket, allowed) => {
+    expect(as('ann').update('/apps/school/users/ann', { type: 'staff', typeTicket: ticket }, NOW).allowed).toBe(allowed);
+  });
+
+  it('is not taken with a ticket for another type', () => {
+    const withStudentTicket = create(rules, { ...tree, apps: { ...tree.apps, school: { ...tree.apps.school, typeTickets: { t: { type: 'student' } } } } }, NOW);
+    expect(withStudentTicket.as({ uid: 'ann' }).update('/apps/school/users/ann', { type: 'staff', typeTicket: 't' }, NOW).allowed).toBe(false);
   });
 });
 

@@ -1,6 +1,7 @@
 import AnalyticsService from '../../../services/AnalyticsService';
 import AppConfig from '../../../services/AppConfig';
 import AppState from '../../../services/AppState';
+import Database from '../../../services/Database';
 import FirebaseService from '../../../services/FirebaseService';
 import * as alerts from '../../../services/alerts';
 import { createLocalBackend } from '../../../services/platform/local/createLocalBackend';
@@ -32,8 +33,14 @@ const tree = {
   appClaims: { [APP]: { secret: 'club-creator-claim' } },
   apps: {
     [APP]: {
-      content: { globalConfig: { names: { full: 'The Club', nickname: 'Club' } }, allPortals: { metadata } },
-      userAccountConfig: { accountTypes: { student: { title: 'Student', defaultPortals: ['events', 'gone', 'news'] } } },
+      content: { globalConfig: { names: { full: 'The Club', nickname: 'Club' }, granularSecurityEnabled: true }, allPortals: { metadata } },
+      userAccountConfig: {
+        accountTypes: {
+          student: { title: 'Student', defaultPortals: ['events', 'gone', 'news'] },
+          staff: { title: 'Staff', locked: true, defaultPortals: ['news'] },
+        },
+      },
+      security: { accountTypes: { staff: { lockedPasscode: 'st4ff' } } },
       users: {
         [MEMBER.uid]: { email: MEMBER.email, portals: ['news'] },
         [LEGACY.uid]: { email: LEGACY.email, homeOrder: JSON.stringify([{ navName: 'events' }, { navName: 'news' }]) },
@@ -185,6 +192,17 @@ describe('sign-up', () => {
     expect(second.result).toBe('joined');
     expect(second.member.privileges).toBeUndefined();
     expect(await read(`appsMetadata/${APP}/creator`)).toBe(first.uid);
+  });
+
+  it.each([
+    ['after its passcode was given, takes the locked type', 'st4ff', 'staff'],
+    ['without its passcode, cannot take the locked type', null, undefined],
+  ])('a sign-up %s', async (_name, passcode, type) => {
+    if (passcode) await expect(Database.tryToUnlockAccountType('staff', passcode)).resolves.toMatchObject({ success: true });
+    AppState.setUserType('staff');
+    const { result, member } = await signUp(form());
+    expect(result).toBe('joined');
+    expect(member.type).toBe(type);
   });
 
   it('an existing account with the right password is told and joins', async () => {

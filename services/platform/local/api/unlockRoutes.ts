@@ -1,6 +1,7 @@
 import type { JsonValue } from '../../CloudBackend';
 import type { LocalApiHandler, LocalApiRequest } from '../LocalCloudBackend';
-import { keyField, ok, refused, textField, tooMany } from './apiReplies';
+import { randomToken } from '../randomText';
+import { keyField, nowISO, ok, refused, textField, tooMany } from './apiReplies';
 import { createFailureBackoff, createWindowLimit, perServer } from './rateLimits';
 
 /** Longest passcode the server compares. */
@@ -60,7 +61,12 @@ export const tryToUnlockAccountType: LocalApiHandler = async (request) => {
   const passcode = textField(body, 'passcode');
   if (!appID || !accountType || passcode === null) return refused(400, 'passcode, accountType and databaseAppID are needed.');
   if (passcode.length > MAX_PASSCODE_LENGTH) return ok({ success: false });
-  return guarded(request, appID, `type/${accountType}`, async () =>
+  const reply = await guarded(request, appID, `type/${accountType}`, async () =>
     passcodeMatches(await backend.database.ref(`apps/${appID}/security/accountTypes/${accountType}/lockedPasscode`).once(), passcode, false),
   );
+  if (reply.status !== 200 || reply.body?.success !== true) return reply;
+  // The ticket a member's own record shows (with the type) to take this locked type; the rules check it.
+  const ticket = randomToken();
+  await backend.database.ref(`apps/${appID}/typeTickets/${ticket}`).set({ type: accountType, issuedAt: nowISO() });
+  return ok({ success: true, ticket });
 };

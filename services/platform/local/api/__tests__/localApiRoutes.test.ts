@@ -99,7 +99,14 @@ describe('passcode routes', () => {
     ['an empty stored type passcode', '/try-to-unlock-accountType', { passcode: '', accountType: 'parent', databaseAppID: 'app1' }, false],
     ['a type without a passcode', '/try-to-unlock-accountType', { passcode: '', accountType: 'staff', databaseAppID: 'app1' }, false],
   ])('%s', async (_name, route, body, success) => {
-    expect(await f.call(route, body)).toEqual({ status: 200, body: { success } });
+    expect(await f.call(route, body)).toMatchObject({ status: 200, body: { success } });
+  });
+
+  it('answers a right type passcode with a ticket the server keeps for that type', async () => {
+    const reply = await f.call('/try-to-unlock-accountType', { passcode: 'Secret', accountType: 'student', databaseAppID: 'app1' });
+    expect(reply.body.ticket).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(await f.read(`apps/app1/typeTickets/${reply.body.ticket}`)).toMatchObject({ type: 'student' });
+    expect((await f.call('/try-to-unlock-accountType', { passcode: 'nope', accountType: 'student', databaseAppID: 'app1' })).body).toEqual({ success: false });
   });
 
   describe('guessing', () => {
@@ -133,7 +140,7 @@ describe('passcode routes', () => {
       for (let i = 0; i < 7; i++) await guess(`wrong${i}`);
       expect((await guess('ABC12')).status).toBe(429);
       expect((await guess('x', 'app2')).status).toBe(200);
-      expect(await f.call('/try-to-unlock-accountType', { passcode: 'Secret', accountType: 'student', databaseAppID: 'app1' })).toEqual({
+      expect(await f.call('/try-to-unlock-accountType', { passcode: 'Secret', accountType: 'student', databaseAppID: 'app1' })).toMatchObject({
         status: 200,
         body: { success: true },
       });

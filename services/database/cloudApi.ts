@@ -6,7 +6,7 @@ import { validKeyOrNull } from '../databaseKeys';
 import FirebaseService, { isProductionBuild } from '../FirebaseService';
 import { localStorageGetItemAsync } from '../localStorage';
 import { keepCreatorClaim } from './creatorClaims';
-import { keepTypeTicket } from './typeTickets';
+import { keepAppTicket, keepTypeTicket } from './typeTickets';
 import type { ApiResponse, JsonValue } from '../platform/CloudBackend';
 import {
   CLOUD_API_ROUTES,
@@ -126,7 +126,11 @@ export async function fetchAllTemplatePortals(communityType: string): Promise<Te
 /** Checks the app passcode on the server; the passcode goes exactly as typed. */
 export async function tryToUnlockApp(passcode: string): Promise<SuccessReply> {
   const route = CLOUD_API_ROUTES.tryToUnlockApp;
-  return withSuccess(route, await sendForJson(route, { passcode, databaseAppID: AppConfig.getDatabaseAppID() }, false));
+  const databaseAppID = AppConfig.getDatabaseAppID();
+  const reply = withSuccess(route, await sendForJson(route, { passcode, databaseAppID }, false));
+  // The ticket lets this person's member record start in the locked app.
+  if (reply.success) keepAppTicket(databaseAppID, (reply as { ticket?: unknown }).ticket);
+  return reply;
 }
 
 /** Checks an account type's passcode on the server. */

@@ -15,6 +15,7 @@ const tree = {
   appsMetadata: {
     school: { name: 'School', public: true, locked: false, creator: 'owner' },
     draft: { name: 'Draft', public: false },
+    gated: { name: 'Gated', public: true, locked: true },
   },
   appClaims: { draft: { secret: 'draft-claim' } },
   metaApps: { hub: { name: 'Hub' } },
@@ -53,6 +54,7 @@ const tree = {
     },
     other: { users: { olga: { email: 'olga@x.org', privileges: privileges(...ALL) } } },
     draft: {},
+    gated: { joinTickets: { 'gate-ticket': { issuedAt: '2026-03-01T00:00:00.000Z' } } },
   },
 };
 
@@ -122,6 +124,7 @@ describe('writes', () => {
     ["a manager of another app may not write this app's members", 'olga', 'apps/school/users/ann/privileges/Publish', true, false],
     ['a stranger joins a published app', 'olga', 'apps/school/users/olga/email', 'olga@x.org', true],
     ['a stranger may not join an unpublished app', 'olga', 'apps/draft/users/olga/email', 'olga@x.org', false],
+    ['a stranger may not join a locked app without its ticket', 'olga', 'apps/gated/users/olga/email', 'olga@x.org', false],
     ['a visitor writes nothing', null, 'apps/school/users/ann/firstName', 'x', false],
     ['a member files an entry in their own inbox', 'ann', 'apps/school/users/ann/notifications/all/e2', { title: 'Chat' }, true],
     ["a member may not write another member's inbox", 'ann', 'apps/school/users/bob/notifications/all/e2', { title: 'Chat' }, false],
@@ -159,6 +162,17 @@ describe('writes', () => {
     ["a person may not write another's global record", 'ann', 'users/bob/firstName', 'A', false],
   ])('%s', (_name, uid, path, value, allowed) => {
     expect(as(uid).write('/' + path, value, { now: NOW }).allowed).toBe(allowed);
+  });
+});
+
+describe('a locked app', () => {
+  it.each<[string, string | null, boolean]>([
+    ['with the ticket its passcode earned', 'gate-ticket', true],
+    ['with a made-up ticket', 'guess', false],
+    ['without a ticket', null, false],
+  ])('is joined (a merge of the new record) %s: %s', (_name, ticket, allowed) => {
+    const fields = { email: 'olga@x.org', firstName: 'Olga', ...(ticket ? { appTicket: ticket } : {}) };
+    expect(as('olga').update('/apps/gated/users/olga', fields, NOW).allowed).toBe(allowed);
   });
 });
 

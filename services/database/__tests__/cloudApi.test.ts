@@ -249,7 +249,7 @@ describe('against the local backend', () => {
   });
 
   it('unlocks with the passcode in any case and refuses a wrong one', async () => {
-    await expect(Database.tryToUnlockApp('abc12')).resolves.toEqual({ success: true });
+    await expect(Database.tryToUnlockApp('abc12')).resolves.toMatchObject({ success: true, ticket: expect.any(String) });
     await expect(Database.tryToUnlockApp('abc')).resolves.toEqual({ success: false });
   });
 

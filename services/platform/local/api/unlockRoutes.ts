@@ -48,9 +48,14 @@ export const tryToUnlockApp: LocalApiHandler = async (request) => {
   const passcode = textField(body, 'passcode');
   if (!appID || passcode === null) return refused(400, 'passcode and databaseAppID are needed.');
   if (passcode.length > MAX_PASSCODE_LENGTH) return ok({ success: false });
-  return guarded(request, appID, 'app', async () =>
+  const reply = await guarded(request, appID, 'app', async () =>
     passcodeMatches(await backend.database.ref(`apps/${appID}/security/lockedPasscode`).once(), passcode, true),
   );
+  if (reply.status !== 200 || reply.body?.success !== true) return reply;
+  // The ticket a new member record shows to start in the locked app; the rules check it.
+  const ticket = randomToken();
+  await backend.database.ref(`apps/${appID}/joinTickets/${ticket}`).set({ issuedAt: nowISO() });
+  return ok({ success: true, ticket });
 };
 
 /** "/try-to-unlock-accountType": an account type's passcode, compared as typed. */

@@ -125,7 +125,7 @@ describe('passcode routes', () => {
       expect((await guess('wrong6')).body).toEqual({ success: false });
       expect(await guess('ABC12')).toMatchObject({ status: 429, body: { retryAfterSeconds: 2 } });
       clock += 2000;
-      expect(await guess('ABC12')).toEqual({ status: 200, body: { success: true } });
+      expect(await guess('ABC12')).toMatchObject({ status: 200, body: { success: true } });
       // A success starts the count over.
       expect((await guess('wrong7')).status).toBe(200);
     });

@@ -8,6 +8,8 @@ import AnalyticsService from '../services/AnalyticsService';
 import { GestureRoot } from './GestureRoot';
 import { appLinking } from './linking';
 import type { RootStackParamList } from './navigationTypes';
+import { PrivilegeGate } from './PrivilegeGate';
+import { routeRequirement } from './routeGuards';
 import { ROUTES, type RouteDefinition } from './routeTable';
 import { screenOptionsFor, stackScreenOptions } from './stackOptions';
 
@@ -25,9 +27,16 @@ function withRouteMarker(route: RouteDefinition): React.ComponentType<any> {
   const Screen = route.component;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   function MarkedRoute(props: any) {
+    const requirement = routeRequirement(route.name);
     return (
       <View style={{ flex: 1 }} testID={`route-${route.name}`}>
-        <Screen {...props} />
+        {requirement ? (
+          <PrivilegeGate requirement={requirement} navigation={props.navigation}>
+            <Screen {...props} />
+          </PrivilegeGate>
+        ) : (
+          <Screen {...props} />
+        )}
       </View>
     );
   }

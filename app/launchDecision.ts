@@ -1,4 +1,5 @@
 import { NO_APP_ID } from '../services/AppConfig';
+import { isLinkableRoute } from './routeGuards';
 import { validKeyOrNull } from '../services/databaseKeys';
 
 /** What the launch knows when it chooses the community app of a product-like build. */
@@ -59,10 +60,14 @@ export function firstScreenComponentName(name: string, currentAppID: string): st
   }
 }
 
-/** The route a portal opens: its own key for "native" portals, else its type. */
+/**
+ * The route a portal opens: its own key for "native" portals, else its type;
+ * null when that is not a screen a portal may open (an admin tool, sign-up...).
+ */
 export function portalRoute(navName: string, portalType: string | undefined): string | null {
   if (!portalType) return null;
-  return portalType === 'native' ? navName : portalType;
+  const route = portalType === 'native' ? navName : portalType;
+  return isLinkableRoute(route) ? route : null;
 }
 
 /**

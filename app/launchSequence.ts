@@ -12,6 +12,7 @@ import Utils from '../services/Utils';
 import { chooseLaunchApp, portalRoute, resolveAppAlias } from './launchDecision';
 import type { RouteParams } from './navigationTypes';
 import { readConfig } from '../services/readConfig';
+import { notPublishedNotice, portalOpensFor, unpublishedAppRefuses } from './portalAccess';
 
 /** The web address parameters the launch reads. */
 export interface LaunchParams {
@@ -41,12 +42,25 @@ export async function openingStep(portal: string | null, push: PushRoute): Promi
     return 'quorvelWelcome';
   }
   const screen = await Utils.determineScreenWhenJoiningAppAsync(AppConfig.getDatabaseAppID(), metadata);
+  const joined = screen === 'root';
+  if (
+    Constants.get('appIsQuorvellike') &&
+    unpublishedAppRefuses(metadata, joined, await AppConfig.appWasBuiltOnThisDeviceAsync())
+  ) {
+    AppConfig.setDatabaseAppID(NO_APP_ID);
+    Utils.alert(notPublishedNotice(metadata.name));
+    return 'quorvelWelcome';
+  }
   if (portal && readConfig().publicPagesEnabled) {
     try {
       const all = await Database.getAllPortalMetadata();
       const entry = Object.prototype.hasOwnProperty.call(all, portal) ? all[portal] : undefined;
       const route = entry ? portalRoute(portal, entry.portalType) : null;
-      if (entry && route) push(route, { ...entry, navName: portal });
+      const viewer = {
+        member: joined ? await Database.fetchAllUserData() : null,
+        granularSecurityEnabled: AppState.getConfig()?.granularSecurityEnabled === true,
+      };
+      if (entry && route && portalOpensFor(entry, metadata, viewer)) push(route, { ...entry, navName: portal });
     } catch {
       // No portal metadata: the first screen alone is shown.
     }

@@ -44,11 +44,17 @@ export const REFUSED_PAGE_TEXT = 'This address cannot be shown here.';
 export function iframeSandbox(pageAddress: string, appOrigin: string | null): string {
   const flags = ['allow-scripts', 'allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox'];
   // A page of the app's own origin would get the app's storage and window with allow-same-origin.
-  if (!appOrigin || originOf(pageAddress) !== appOrigin) flags.push('allow-same-origin');
+  if (!appOrigin || originOf(pageAddress) !== originOf(appOrigin)) flags.push('allow-same-origin');
   return flags.join(' ');
 }
 
+/** The origin as the browser reads it (so other spellings of one host compare equal), or null. */
 export function originOf(address: string): string | null {
-  const match = /^(https?:\/\/[^/?#]+)/i.exec(address.trim());
-  return match ? match[1].toLowerCase() : null;
+  try {
+    const url = new URL(address.trim());
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+    return `${url.protocol}//${url.hostname.replace(/\.$/, '')}${url.port ? ':' + url.port : ''}`;
+  } catch {
+    return null;
+  }
 }

@@ -25,8 +25,18 @@ const holdsAny = (...privileges) => `(${privileges.map(holds).join(' || ')})`;
 const isMember = `(${signedIn} && ${me}.exists())`;
 /** The writer is the app's recorded creator, before or through this very write. */
 const isCreator = `(${signedIn} && (${metadata}.child('creator').val() === auth.uid || ${newMetadata(FIELD)}.child('creator').val() === auth.uid))`;
-/** A visitor may start a member record: the app is published, or they are becoming its creator. */
-const mayJoin = `(${metadata}.child('public').val() === true || ${isCreator})`;
+/** The member record being written carries a ticket the app's passcode earned. */
+const hasAppTicket =
+  "(newData.parent().child('appTicket').isString() && " +
+  `${app}.child('joinTickets').child(newData.parent().child('appTicket').val()).exists())`;
+/**
+ * A visitor may start a member record: the app is published (and, when
+ * locked, the record shows the ticket its passcode earned), or they are
+ * becoming its creator.
+ */
+const mayJoin =
+  `(${isCreator} || (${metadata}.child('public').val() === true && ` +
+  `(${metadata}.child('locked').val() !== true || ${hasAppTicket})))`;
 const ownRecord = `(${signedIn} && auth.uid === $uid)`;
 
 const text = (max) => `newData.isString() && newData.val().length <= ${max}`;
@@ -52,7 +62,10 @@ const memberRecord = {
     '.write':
       `${ownRecord} && (data.parent().exists() || ${mayJoin}) && (newData.val() === data.val() || ` +
       `${app}.child('content/globalConfig/granularSecurityEnabled').val() !== true || ` +
-      `(newData.isString() && ${app}.child('userAccountConfig/accountTypes').child(newData.val()).child('locked').val() !== true))`,
+      `(newData.isString() && ${app}.child('userAccountConfig/accountTypes').child(newData.val()).child('locked').val() !== true) || ` +
+      // A locked type comes with the ticket its passcode earned from the server, written alongside.
+      `(newData.isString() && newData.parent().child('typeTicket').isString() && ` +
+      `${app}.child('typeTickets').child(newData.parent().child('typeTicket').val()).child('type').val() === newData.val()))`,
     '.validate': text(100),
   },
   // Privileges: ManageUsers (from the record's rule), or the creator's own record.

@@ -13,11 +13,22 @@ import { createAmplitudeClient, createFirebaseAnalyticsClient } from './platform
 /** Parameter names whose values are secrets and never leave the device. */
 const SECRET_PARAM = /pass(word|code)|token|secret|securekey/i;
 
-/** The parameters with every secret-looking value left out. */
+/** Parameter names that carry an e-mail address. */
+const EMAIL_PARAM = /e-?mail/i;
+/** A value holding an e-mail address anywhere in it. */
+const EMAIL_VALUE = /[^\s@"'<>]+@[^\s@"'<>]+\.[^\s@"'<>]+/;
+
+/**
+ * The parameters with every secret-looking value and every e-mail address
+ * left out: analytics learn who someone is by uid only.
+ */
 export function withoutSecrets(params: AnalyticsParams): AnalyticsParams {
   const safe: AnalyticsParams = {};
   for (const [key, value] of Object.entries(params)) {
-    if (!SECRET_PARAM.test(key.replace(/[\s_-]/g, ''))) safe[key] = value;
+    const name = key.replace(/[\s_-]/g, '');
+    if (SECRET_PARAM.test(name) || EMAIL_PARAM.test(name)) continue;
+    if (typeof value === 'string' && EMAIL_VALUE.test(value)) continue;
+    safe[key] = value;
   }
   return safe;
 }

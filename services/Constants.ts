@@ -10,10 +10,11 @@ import {
   getCommunityType,
 } from './builtInTables';
 import { pageBaseAddress, readAddressParam } from './platform/webAddress';
+import { DEFAULT_PRIMARY_COLOR } from './colorDefaults';
 
 export const PRODUCT_SLUG = 'quorvel';
 export const CAMPUS_SLUG = 'quorvelcampus';
-export const DEFAULT_PRIMARY_COLOR = '#5b59d6';
+export { DEFAULT_PRIMARY_COLOR };
 
 /** The window's size and shape, measured once at load. */
 export interface DeviceShape {

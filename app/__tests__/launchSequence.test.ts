@@ -3,21 +3,36 @@ import { buildSeedState } from '../../services/platform/local/seedState';
 
 const OPEN = '-OpenApp000000000001';
 const LOCKED = '-LockedApp0000000001';
+const DRAFT = '-DraftApp00000000001';
 const member = { uid: 'u1', email: 'm@example.org', password: 'secret1' };
 const noEmail = { uid: 'u2', email: 'n@example.org', password: 'secret2' };
+const staff = { uid: 'u3', email: 's@example.org', password: 'secret3' };
 
 const tree = {
-  appsMetadata: { [OPEN]: { name: 'Open', locked: false }, [LOCKED]: { name: 'Locked', locked: true } },
+  appsMetadata: {
+    [OPEN]: { name: 'Open', locked: false, public: true },
+    [LOCKED]: { name: 'Locked', locked: true, public: true },
+    [DRAFT]: { name: 'Draft', public: false },
+  },
   metaApps: { HUB1: { title: 'Hub', primaryApp: LOCKED }, HUB2: { title: 'Second hub', primaryApp: OPEN } },
   apps: {
     [OPEN]: {
       content: {
-        globalConfig: { names: { full: 'Open' }, publicPagesEnabled: true },
-        allPortals: { metadata: { news: { txtName: 'News', portalType: 'dynamic', icon: 'news' }, bare: { txtName: 'No type' } } },
+        globalConfig: { names: { full: 'Open' }, publicPagesEnabled: true, granularSecurityEnabled: true },
+        allPortals: {
+          metadata: {
+            news: { txtName: 'News', portalType: 'dynamic', icon: 'news' },
+            bare: { txtName: 'No type' },
+            staffRoom: { txtName: 'Staff room', portalType: 'dynamic', allowedAccountTypes: { staff: true } },
+          },
+        },
       },
-      users: { u1: { email: member.email, firstName: 'M' }, u2: { firstName: 'No e-mail' } },
+      users: { u1: { email: member.email, firstName: 'M' }, u2: { firstName: 'No e-mail' }, u3: { email: staff.email, type: 'staff' } },
     },
-    [LOCKED]: { content: { globalConfig: { names: { full: 'Locked' } } } },
+    [LOCKED]: {
+      content: { globalConfig: { names: { full: 'Locked' }, publicPagesEnabled: true }, allPortals: { metadata: { news: { txtName: 'News', portalType: 'dynamic' } } } },
+    },
+    [DRAFT]: { content: { globalConfig: { names: { full: 'Draft' } } }, users: { u1: { email: member.email } } },
   },
 };
 
@@ -57,7 +72,7 @@ async function launch({ manifest, signedIn, stored = {}, params = {}, web = fals
     const AppConfig = require('../../services/AppConfig').default;
     const AppState = require('../../services/AppState').default;
     const { decideFirstScreen } = require('../launchSequence');
-    const accounts = [member, noEmail];
+    const accounts = [member, noEmail, staff];
     FirebaseService.initialize(createLocalBackend({ persistence: createMemoryPersistence(buildSeedState({ tree, accounts, signedInUid: signedIn })) }));
     const pushed: [string, object][] = [];
     const screen = await decideFirstScreen(
@@ -82,6 +97,9 @@ describe('launch decision by build flavour', () => {
     ['single-app build keeps its app, never the passcode screen', { manifest: { slug: 'someschool', databaseAppID: LOCKED } }, 'userType', LOCKED],
     ['single-app build ignores the address', { manifest: { slug: 'someschool', databaseAppID: LOCKED }, params: { app: OPEN } }, 'userType', LOCKED],
     ['single-app build without an app id', { manifest: { slug: 'someschool', databaseAppID: undefined } }, 'quorvelWelcome', 'QUORVEL'],
+    ['product shell, an unpublished app is closed to a visitor', { manifest: {}, params: { app: DRAFT } }, 'quorvelWelcome', 'QUORVEL'],
+    ['product shell, an unpublished app opens on the device that created it', { manifest: {}, params: { app: DRAFT }, stored: { createdAppIDs: JSON.stringify([DRAFT]) } }, 'userType', DRAFT],
+    ['product shell, an unpublished app stays open to its members', { manifest: {}, signedIn: 'u1', params: { app: DRAFT } }, 'root', DRAFT],
     ['single-app build whose app does not exist', { manifest: { slug: 'someschool', databaseAppID: '-Gone00000000000001' } }, 'quorvelWelcome', 'QUORVEL'],
   ])('%s', async (_name, input, screen, appID) => {
     const result = await launch(input);
@@ -92,7 +110,14 @@ describe('launch decision by build flavour', () => {
   it.each<[string, Case, [string, object][]]>([
     ['web: the portal is pushed with its fields', { manifest: {}, web: true, params: { app: OPEN, screen: 'news' } }, [['dynamic', { txtName: 'News', portalType: 'dynamic', icon: 'news', navName: 'news' }]]],
     ['web: a portal without a type is not opened', { manifest: {}, web: true, params: { app: OPEN, screen: 'bare' } }, []],
-    ['web: public pages off in the locked app', { manifest: {}, web: true, params: { app: LOCKED, screen: 'news' } }, []],
+    ["web: a locked app's portal is not opened for a visitor", { manifest: {}, web: true, params: { app: LOCKED, screen: 'news' } }, []],
+    ['web: a staff-only portal is not opened for a visitor', { manifest: {}, web: true, params: { app: OPEN, screen: 'staffRoom' } }, []],
+    ['web: a staff-only portal is not opened for another type', { manifest: {}, web: true, signedIn: 'u1', params: { app: OPEN, screen: 'staffRoom' } }, []],
+    [
+      'web: a staff-only portal opens for staff',
+      { manifest: {}, web: true, signedIn: 'u3', params: { app: OPEN, screen: 'staffRoom' } },
+      [['dynamic', { txtName: 'Staff room', portalType: 'dynamic', allowedAccountTypes: { staff: true }, navName: 'staffRoom' }]],
+    ],
     ['phones never push a portal', { manifest: {}, params: { app: OPEN, screen: 'news' } }, []],
   ])('%s', async (_name, input, pushed) => {
     const result = await launch(input);

@@ -27,7 +27,7 @@ export default function ForgotPasswordScreen({ navigation }: ScreenProps<'forgot
 
   const send = () => {
     const email = username;
-    AnalyticsService.logEvent('touch_login_passwordResetViaEmail', { email });
+    AnalyticsService.logEvent('touch_login_passwordResetViaEmail');
     setSentPasswordResetEmail(true);
     Database.sendPasswordResetEmail(email).then(
       () => Utils.alert(resetSentTitle(email), 'Make sure to check your spam folder too.'),

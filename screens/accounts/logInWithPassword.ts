@@ -36,11 +36,11 @@ function readHomeOrder(): Promise<string | []> {
  * to the authentication service.
  */
 export async function logInWithPassword(email: string, password: string): Promise<LoginOutcome> {
-  AnalyticsService.logEvent('touch_login_loginButton', { email });
+  AnalyticsService.logEvent('touch_login_loginButton');
   try {
     await FirebaseService.auth().signInWithEmailAndPassword(email, password);
   } catch {
-    AnalyticsService.logEvent('error_login_loginFailed', { email });
+    AnalyticsService.logEvent('error_login_loginFailed');
     return 'failed';
   }
   // Membership is the member's own record (present with an e-mail, as the home screen requires), never a refused read.
@@ -53,7 +53,7 @@ export async function logInWithPassword(email: string, password: string): Promis
   AppState.setLoginStatus(true);
   AnalyticsService.setUserID();
   if (!member || !member.email) {
-    AnalyticsService.logEvent('error_login_accountExistsButNotInThisApp', { email });
+    AnalyticsService.logEvent('error_login_accountExistsButNotInThisApp');
     return 'notMember';
   }
   // Older members keep their home order as `homeOrder` text: it becomes `portals` now. The home

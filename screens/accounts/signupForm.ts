@@ -151,13 +151,12 @@ export function welcomeEmailFor(facts: SignupFacts, organizationName: string): R
   return withFields(request, facts.fieldValues);
 }
 
-/** The analytics user properties set at sign-up. */
+/** The analytics user properties set at sign-up (never the e-mail address: analytics know the person by uid). */
 export function userPropertiesFor(facts: SignupFacts, slug: string, variant: SignupVariant): Record<string, string | boolean> {
   const properties: Record<string, string | boolean> = {
     standaloneAppSlug: slug,
     first_name: facts.firstName,
     last_name: facts.lastName,
-    email: facts.email,
   };
   if (variant === 'anonymous' || facts.year !== '') properties.year = facts.year;
   properties.type = facts.type;

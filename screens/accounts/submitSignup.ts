@@ -69,7 +69,7 @@ async function createOrSignIn(email: string, password: string, hooks: SignupHook
   } catch (error) {
     const code = errorCode(error);
     if (code === 'auth/email-already-in-use') {
-      AnalyticsService.logEvent('action_signup_accountExistsAttemptingSignin', { email, errorCode: code });
+      AnalyticsService.logEvent('action_signup_accountExistsAttemptingSignin', { errorCode: code });
       hooks.notice(ACCOUNT_EXISTS_NOTICE);
     } else {
       hooks.notice(errorMessage(error));
@@ -81,7 +81,7 @@ async function createOrSignIn(email: string, password: string, hooks: SignupHook
   } catch (error) {
     const code = errorCode(error);
     if (code === 'auth/wrong-password') {
-      AnalyticsService.logEvent('error_signup_accountExistsPasswordFailed', { email, errorCode: code });
+      AnalyticsService.logEvent('error_signup_accountExistsPasswordFailed', { errorCode: code });
       hooks.notice(wrongPasswordNotice(email));
       return false;
     }
@@ -162,7 +162,7 @@ async function submitAnonymously(submission: SignupSubmission, hooks: SignupHook
  */
 export async function submitSignup(submission: SignupSubmission, hooks: SignupHooks): Promise<SignupResult> {
   const { variant, email, password } = submission;
-  AnalyticsService.logEvent('touch_signup_signupButton', { email });
+  AnalyticsService.logEvent('touch_signup_signupButton');
   if (variant === 'anonymous') return submitAnonymously(submission, hooks);
 
   if (variant === 'newAccount' && !(await createOrSignIn(email, password, hooks))) return 'stopped';

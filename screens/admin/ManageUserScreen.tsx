@@ -93,7 +93,7 @@ export default function ManageUserScreen({ navigation, route }: ScreenProps<'man
 
   useEffect(() => {
     live.current = true;
-    AnalyticsService.logEvent('view_manageUser', { email: params.user?.email, uid: params.user?.uid });
+    AnalyticsService.logEvent('view_manageUser', { uid: params.user?.uid });
     void load();
     return () => {
       live.current = false;

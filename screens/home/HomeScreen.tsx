@@ -289,7 +289,7 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
       return;
     }
     if (guard === 'giveAccountType') {
-      AnalyticsService.logEvent('error_root_userHasNoAccountType', { email: member.email });
+      AnalyticsService.logEvent('error_root_userHasNoAccountType');
       Database.getAllDefaultPortals((map) => {
         const type = firstDefaultAccountType(map);
         if (type) Database.setUserType(type);

@@ -1,6 +1,7 @@
 // Decisions of the home screen that need no drawing: tutorial progress, the
 // banner and header line, the forced update, the install banner, the launch
 // deep link, member guards and the search over portals.
+import { isLinkableRoute } from '../../app/routeGuards';
 import { compareVersions } from '../../services/database/coreReads';
 import { searchItems } from '../../services/searchItems';
 import type {
@@ -147,6 +148,8 @@ export function launchDeepLinkTarget(link: ParsedLink | null | undefined): { rou
   const navName = link.queryParams?.navName;
   if (typeof type !== 'string' || typeof navName !== 'string' || !type || !navName) return null;
   const route = type === 'native' ? navName : type;
+  // Links from outside the app open member-facing screens only, never an admin tool or the sign-up road.
+  if (!isLinkableRoute(route)) return null;
   return { route, params: { portalType: type, navName, txtName: type + ': ' + navName } };
 }
 

@@ -4,6 +4,7 @@ import type { ScreenProps } from '../../app/navigationTypes';
 import KitText from '../../components/KitText';
 import NavBar from '../../components/NavBar';
 import { runSave } from '../../components/useSave';
+import { presetID, saveEnteredID } from './enteredMemberID';
 import AnalyticsService from '../../services/AnalyticsService';
 import AppState from '../../services/AppState';
 import Database from '../../services/Database';
@@ -101,7 +102,7 @@ export default function Covid19FormScreen({ navigation }: ScreenProps<'covid19fo
     (async () => {
       const type = await readMemberText(Database.listenUserType);
       if (shown) setKind(memberKindForType(type));
-      const schoolID = await readMemberText(Database.listenUserSchoolID);
+      const schoolID = await presetID(memberKindForType(type), await readMemberText(Database.listenUserSchoolID));
       if (shown) setID((current) => current || schoolID);
       const first = await readMemberText(Database.listenUserFirstName);
       const last = await readMemberText(Database.listenUserLastName);
@@ -164,7 +165,7 @@ export default function Covid19FormScreen({ navigation }: ScreenProps<'covid19fo
       }
       setStatus(result);
       AppState.setSessionMemory(SURVEY_STATUS_KEY, result, STATUS_SECONDS);
-      if (id !== '') void runSave('your ID number', () => Database.setUserSchoolID(id));
+      if (id !== '') void runSave('your ID number', () => saveEnteredID(kind, id));
       AnalyticsService.logEvent('touch_covid19form_submit');
     } finally {
       submitting.current = false;

@@ -4,6 +4,7 @@ import type { ScreenProps } from '../../app/navigationTypes';
 import KitText from '../../components/KitText';
 import NavBar from '../../components/NavBar';
 import { runSave } from '../../components/useSave';
+import { presetID, saveEnteredID } from './enteredMemberID';
 import AnalyticsService from '../../services/AnalyticsService';
 import AppState from '../../services/AppState';
 import Database from '../../services/Database';
@@ -55,7 +56,7 @@ export default function Covid19VaccinePassportScreen({ navigation }: ScreenProps
     );
     (async () => {
       const type = await readMemberText(Database.listenUserType);
-      const schoolID = await readMemberText(Database.listenUserSchoolID);
+      const schoolID = await presetID(memberKindForType(type), await readMemberText(Database.listenUserSchoolID));
       const first = await readMemberText(Database.listenUserFirstName);
       const last = await readMemberText(Database.listenUserLastName);
       if (!shown) return;
@@ -75,7 +76,7 @@ export default function Covid19VaccinePassportScreen({ navigation }: ScreenProps
     const result: PassStatus = passed ? 'passed' : 'failed';
     setStatus(result);
     AppState.setSessionMemory(PASS_STATUS_KEY, result, STATUS_SECONDS);
-    if (id !== '') void runSave('your ID number', () => Database.setUserSchoolID(id));
+    if (id !== '') void runSave('your ID number', () => saveEnteredID(kind, id));
     AnalyticsService.logEvent('touch_covid19vaccinepassport_submit');
   };
 

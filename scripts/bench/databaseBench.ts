@@ -1,5 +1,4 @@
 // The members list read and a large multi-path update on the embedded backend, timed.
-import FirebaseService from '../../services/FirebaseService';
 import { fetchAllUsers } from '../../services/database/members';
 import { startDatabaseFixture } from '../../tests/support/databaseFixture';
 
@@ -35,12 +34,13 @@ async function timed(rounds: number, run: () => Promise<unknown>): Promise<numbe
 
 /** `fetchAllUsers` of an app with 1,000 members. */
 export async function benchFetchAllUsers(): Promise<{ name: string; ms: number }> {
-  const fixture = startDatabaseFixture('benchApp');
+  // The viewer manages the members (only managers may read them): the list holds them too.
+  const fixture = startDatabaseFixture('benchApp', { manager: true });
   await fixture.signUp('viewer@club.example');
   await fixture.seed({ apps: { benchApp: { users: memberTree(MEMBERS) } } });
   const ms = await timed(ROUNDS, async () => {
     const members = await fetchAllUsers();
-    if (members.length !== MEMBERS) throw new Error(`expected ${MEMBERS} members, got ${members.length}`);
+    if (members.length !== MEMBERS + 1) throw new Error(`expected ${MEMBERS + 1} members, got ${members.length}`);
   });
   return { name: `fetchAllUsers of ${MEMBERS} members`, ms };
 }
@@ -61,7 +61,8 @@ export async function benchMultiPathUpdate(): Promise<{ name: string; ms: number
         unopened: true,
       };
     }
-    await FirebaseService.updateRoot(values);
+    // A fan-out into many members' inboxes is the server's write (the broadcast route), past the client rules.
+    await fixture.backend.database.updateRoot(values);
   });
   return { name: `multi-path update of ${PATHS} paths`, ms };
 }

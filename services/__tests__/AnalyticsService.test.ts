@@ -38,10 +38,13 @@ describe('AnalyticsService fan-out (phones)', () => {
     expect(callsOf('amplitude')).toEqual([['setUserId', 'uid-1']]);
   });
 
-  it('never sends secrets', () => {
-    AnalyticsService.logEvent('action_login', { password: 'hunter22', email: 'a@b.c' });
-    expect(JSON.stringify(recordedAnalyticsCalls)).not.toContain('hunter22');
-    expect(callsOf('googleAnalytics')).toEqual([['event', 'action', 'action_login', 'a@b.c']]);
+  it('never sends secrets or e-mail addresses, not even as a Google Analytics label', () => {
+    AnalyticsService.logEvent('action_login', { password: 'hunter22', email: 'a@b.c', userEmail: 'x@y.org', note: 'write to ann@school.org', step: 2 });
+    AnalyticsService.setUserProperties({ email: 'a@b.c', first_name: 'Ann', contact: 'ann@school.org' });
+    const sent = JSON.stringify(recordedAnalyticsCalls);
+    for (const secret of ['hunter22', 'a@b.c', 'x@y.org', 'ann@school.org']) expect(sent).not.toContain(secret);
+    expect(callsOf('googleAnalytics')).toEqual([['event', 'action', 'action_login', '2']]);
+    expect(callsOf('firebase')).toContainEqual(['setUserProperties', { first_name: 'Ann' }]);
   });
 });
 

@@ -6,6 +6,7 @@ import { validKeyOrNull } from '../databaseKeys';
 import FirebaseService, { isProductionBuild } from '../FirebaseService';
 import { localStorageGetItemAsync } from '../localStorage';
 import { keepCreatorClaim } from './creatorClaims';
+import { keepAppTicket, keepTypeTicket } from './typeTickets';
 import type { ApiResponse, JsonValue } from '../platform/CloudBackend';
 import { API_TIME_LIMIT_MS } from '../platform/fetchApiTransport';
 import {
@@ -125,7 +126,15 @@ export async function quorvelCreateNewApp(request: Omit<NewAppRequest, 'metaAppI
   delete body.metaAppID;
   if (metaAppID) body.metaAppID = metaAppID;
   const route = CLOUD_API_ROUTES.createNewApp;
-  const reply = await sendForJson(route, body, false);
+  // The server takes new apps only from someone signed in; a visitor signs in anonymously for this one call.
+  const visitor = !FirebaseService.getUser();
+  if (visitor) await FirebaseService.auth().signInAnonymously();
+  let reply: JsonValue;
+  try {
+    reply = await sendForJson(route, body, true);
+  } finally {
+    if (visitor) await FirebaseService.auth().signOut().catch((error) => console.log(error));
+  }
   // The id becomes part of every database path from here on.
   if (!isRecord(reply) || !validKeyOrNull(reply.appID)) throw missing(route, 'appID', reply);
   if (typeof reply.creatorClaim === 'string') await keepCreatorClaim(reply.appID as string, reply.creatorClaim);
@@ -143,14 +152,21 @@ export async function fetchAllTemplatePortals(communityType: string): Promise<Te
 /** Checks the app passcode on the server; the passcode goes exactly as typed. */
 export async function tryToUnlockApp(passcode: string): Promise<SuccessReply> {
   const route = CLOUD_API_ROUTES.tryToUnlockApp;
-  return withSuccess(route, await sendForJson(route, { passcode, databaseAppID: AppConfig.getDatabaseAppID() }, false));
+  const databaseAppID = AppConfig.getDatabaseAppID();
+  const reply = withSuccess(route, await sendForJson(route, { passcode, databaseAppID }, false));
+  // The ticket lets this person's member record start in the locked app.
+  if (reply.success) keepAppTicket(databaseAppID, (reply as { ticket?: unknown }).ticket);
+  return reply;
 }
 
 /** Checks an account type's passcode on the server. */
 export async function tryToUnlockAccountType(accountType: string, passcode: string): Promise<SuccessReply> {
   const route = CLOUD_API_ROUTES.tryToUnlockAccountType;
   const body = { passcode, accountType, databaseAppID: AppConfig.getDatabaseAppID() };
-  return withSuccess(route, await sendForJson(route, body, false));
+  const reply = withSuccess(route, await sendForJson(route, body, false));
+  // The ticket lets the member's own record take this locked type.
+  if (reply.success) keepTypeTicket(body.databaseAppID, accountType, (reply as { ticket?: unknown }).ticket);
+  return reply;
 }
 
 /** Sends a broadcast to the audience; resolves with the server's reply. */

@@ -6,9 +6,10 @@ import FirebaseService from '../FirebaseService';
 import type { JsonValue } from '../platform/CloudBackend';
 import type { MemberRecord } from '../records';
 import { safelySetGlobalUser } from './globalUser';
-import { signedInUID, uidOrSignedIn } from './paths';
+import { currentAppKey, signedInUID, uidOrSignedIn } from './paths';
 import { answerRead, type ReadFailure } from './answerRead';
 import { refusedWrite, startWrite } from './startWrite';
+import { appTicketFor, typeTicketFor } from './typeTickets';
 import { idSet, isRecord, nowISO, setKeys, withValidKeys, withoutUndefined } from './storedValues';
 
 /** A member record with its uid, as the members list holds it. */
@@ -64,7 +65,19 @@ function memberRef(uid: string) {
 
 function mergeIntoMember(uid: string | null, fields: Record<string, JsonValue>): Promise<void> {
   if (!uid) return refusedWrite('Nobody is signed in.');
-  return startWrite(memberRef(uid).update(withoutUndefined(fields)));
+  return startWrite(memberRef(uid).update(withoutUndefined(withTickets(uid, fields))));
+}
+
+/**
+ * One's own fields with the tickets their passcodes earned: joining a locked
+ * app, choosing a locked account type (the database rules ask for them).
+ */
+function withTickets(uid: string, fields: Record<string, JsonValue>): Record<string, JsonValue> {
+  if (uid !== signedInUID()) return fields;
+  const appID = currentAppKey();
+  const typeTicket = typeTicketFor(appID, fields.type);
+  const appTicket = appTicketFor(appID);
+  return { ...fields, ...(typeTicket ? { typeTicket } : {}), ...(appTicket ? { appTicket } : {}) };
 }
 
 /** The message shown when everything but the e-mail was saved. */
@@ -127,7 +140,14 @@ export async function setUserEmail(email: string): Promise<void> {
     throw error;
   }
   const uid = signedInUID();
-  if (uid) await memberRef(uid).update({ email });
+  if (!uid) return;
+  try {
+    await memberRef(uid).update(withTickets(uid, { email }));
+  } catch (error) {
+    // The database refused the member record: the app is locked or not published yet for this person.
+    alert("You couldn't join this app.", String((error as Error | null)?.message ?? error));
+    throw error;
+  }
 }
 
 export function setUserSchoolID(id: string): Promise<void> {

@@ -12,9 +12,16 @@ afterAll(() => harness.stop());
 
 const seeded = () => buildSeedState({ tree: adminTree, accounts: [MANAGER], signedInUid: MANAGER.uid });
 
-/** Opens one admin tool over the manager's first screen. */
+/** The toolbox row of each tool. */
+const TOOL_ROWS: Record<string, string> = { manageUsers: 'ManageUsers', editAllUserGroups: 'EditUserGroups', publish: 'Publish' };
+
+/** Opens one admin tool as a manager does: the home screen's admin button, then the tool's row in the toolbox. */
 async function openTool(route: string): Promise<Page> {
-  const page = await harness.open({ query: `?app=${ADMIN_APP}&screen=${route}`, storage: seeded() });
+  const page = await harness.open({ query: `?app=${ADMIN_APP}`, storage: seeded() });
+  expect(await waitForFirstScreen(page)).toBe('root');
+  await page.click('[data-testid="navBarAdmin"]');
+  await waitForRoute(page, 'admin');
+  await page.click(`[data-testid="toolboxRow-${TOOL_ROWS[route]}"]`);
   await waitForRoute(page, route);
   return page;
 }

@@ -177,7 +177,7 @@ describe.each(rows)('$name', (row) => {
   });
 
   it('checks the app passcode on the server, in any case', async () => {
-    await expect(Database.tryToUnlockApp('abc12')).resolves.toEqual({ success: true });
+    await expect(Database.tryToUnlockApp('abc12')).resolves.toMatchObject({ success: true });
     await expect(Database.tryToUnlockApp('ABC1')).resolves.toEqual({ success: false });
   });
 

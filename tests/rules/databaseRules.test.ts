@@ -15,6 +15,7 @@ const tree = {
   appsMetadata: {
     school: { name: 'School', public: true, locked: false, creator: 'owner' },
     draft: { name: 'Draft', public: false },
+    gated: { name: 'Gated', public: true, locked: true },
   },
   appClaims: { draft: { secret: 'draft-claim' } },
   metaApps: { hub: { name: 'Hub' } },
@@ -36,6 +37,7 @@ const tree = {
       userAccountConfig: { accountTypes: { student: { title: 'Student' }, staff: { title: 'Staff', locked: true } } },
       userGroups: { all: { g1: { name: 'Choir' } }, displayOrder: ['g1'] },
       security: { lockedPasscode: 'ABC123', accountTypes: { staff: { lockedPasscode: 'st4ff' } } },
+      typeTickets: { 'staff-ticket': { type: 'staff' } },
       notifications: { all: { n1: { title: 'Bake sale', sender: 'owner' } } },
       chats: {
         'ann-bob': { members: { ann: true, bob: true }, thread: { 1: { message: 'hi', sender: 'ann' } } },
@@ -52,6 +54,7 @@ const tree = {
     },
     other: { users: { olga: { email: 'olga@x.org', privileges: privileges(...ALL) } } },
     draft: {},
+    gated: { joinTickets: { 'gate-ticket': { issuedAt: '2026-03-01T00:00:00.000Z' } } },
   },
 };
 
@@ -113,6 +116,7 @@ describe('writes', () => {
     ['a member switches to an unlocked type', 'bob', 'apps/school/users/bob/type', 'student', true],
     ['a member may not switch to a locked type', 'ann', 'apps/school/users/ann/type', 'staff', false],
     ['ManageUsers gives a member a locked type', 'mu', 'apps/school/users/ann/type', 'staff', true],
+    ['nobody reads or writes the type tickets', 'owner', 'apps/school/typeTickets/t2', { type: 'staff' }, false],
     ['ManageUsers grants privileges', 'mu', 'apps/school/users/ann/privileges', { Publish: true }, true],
     ['ManageUsers writes a private note', 'mu', 'apps/school/users/ann/internalAdminNote', 'Paid', true],
     ['ManageUsers deletes a member', 'mu', 'apps/school/users/bob', null, true],
@@ -120,6 +124,7 @@ describe('writes', () => {
     ["a manager of another app may not write this app's members", 'olga', 'apps/school/users/ann/privileges/Publish', true, false],
     ['a stranger joins a published app', 'olga', 'apps/school/users/olga/email', 'olga@x.org', true],
     ['a stranger may not join an unpublished app', 'olga', 'apps/draft/users/olga/email', 'olga@x.org', false],
+    ['a stranger may not join a locked app without its ticket', 'olga', 'apps/gated/users/olga/email', 'olga@x.org', false],
     ['a visitor writes nothing', null, 'apps/school/users/ann/firstName', 'x', false],
     ['a member files an entry in their own inbox', 'ann', 'apps/school/users/ann/notifications/all/e2', { title: 'Chat' }, true],
     ["a member may not write another member's inbox", 'ann', 'apps/school/users/bob/notifications/all/e2', { title: 'Chat' }, false],
@@ -161,6 +166,31 @@ describe('writes', () => {
     ["a person may not write another's global record", 'ann', 'users/bob/firstName', 'A', false],
   ])('%s', (_name, uid, path, value, allowed) => {
     expect(as(uid).write('/' + path, value, { now: NOW }).allowed).toBe(allowed);
+  });
+});
+
+describe('a locked app', () => {
+  it.each<[string, string | null, boolean]>([
+    ['with the ticket its passcode earned', 'gate-ticket', true],
+    ['with a made-up ticket', 'guess', false],
+    ['without a ticket', null, false],
+  ])('is joined (a merge of the new record) %s: %s', (_name, ticket, allowed) => {
+    const fields = { email: 'olga@x.org', firstName: 'Olga', ...(ticket ? { appTicket: ticket } : {}) };
+    expect(as('olga').update('/apps/gated/users/olga', fields, NOW).allowed).toBe(allowed);
+  });
+});
+
+describe('a locked account type', () => {
+  it.each<[string, string, boolean]>([
+    ['with the ticket its passcode earned', 'staff-ticket', true],
+    ['with a made-up ticket', 'guess', false],
+  ])('is taken %s: %s', (_name, ticket, allowed) => {
+    expect(as('ann').update('/apps/school/users/ann', { type: 'staff', typeTicket: ticket }, NOW).allowed).toBe(allowed);
+  });
+
+  it('is not taken with a ticket for another type', () => {
+    const withStudentTicket = create(rules, { ...tree, apps: { ...tree.apps, school: { ...tree.apps.school, typeTickets: { t: { type: 'student' } } } } }, NOW);
+    expect(withStudentTicket.as({ uid: 'ann' }).update('/apps/school/users/ann', { type: 'staff', typeTicket: 't' }, NOW).allowed).toBe(false);
   });
 });
 

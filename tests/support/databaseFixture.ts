@@ -65,7 +65,7 @@ export interface DatabaseFixture {
 
 export function startDatabaseFixture(appID = 'app1', options: DatabaseFixtureOptions = {}): DatabaseFixture {
   let clock = Date.parse('2026-03-01T12:00:00.000Z');
-  const backend = createLocalBackend({ persistence: createMemoryPersistence(), now: () => clock });
+  const backend = createLocalBackend({ persistence: createMemoryPersistence(), now: () => clock, testPasswordIterations: 1000 });
   FirebaseService.initialize(backend);
   AppConfig.setDatabaseAppID(appID);
   return {

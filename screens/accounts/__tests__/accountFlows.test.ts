@@ -1,6 +1,7 @@
 import AnalyticsService from '../../../services/AnalyticsService';
 import AppConfig from '../../../services/AppConfig';
 import AppState from '../../../services/AppState';
+import Database from '../../../services/Database';
 import FirebaseService from '../../../services/FirebaseService';
 import * as alerts from '../../../services/alerts';
 import Utils from '../../../services/Utils';
@@ -33,8 +34,14 @@ const tree = {
   appClaims: { [APP]: { secret: 'club-creator-claim' } },
   apps: {
     [APP]: {
-      content: { globalConfig: { names: { full: 'The Club', nickname: 'Club' } }, allPortals: { metadata } },
-      userAccountConfig: { accountTypes: { student: { title: 'Student', defaultPortals: ['events', 'gone', 'news'] } } },
+      content: { globalConfig: { names: { full: 'The Club', nickname: 'Club' }, granularSecurityEnabled: true }, allPortals: { metadata } },
+      userAccountConfig: {
+        accountTypes: {
+          student: { title: 'Student', defaultPortals: ['events', 'gone', 'news'] },
+          staff: { title: 'Staff', locked: true, defaultPortals: ['news'] },
+        },
+      },
+      security: { accountTypes: { staff: { lockedPasscode: 'st4ff' } } },
       users: {
         [MEMBER.uid]: { email: MEMBER.email, portals: ['news'] },
         [LEGACY.uid]: { email: LEGACY.email, homeOrder: JSON.stringify([{ navName: 'events' }, { navName: 'news' }]) },
@@ -95,7 +102,7 @@ describe('login', () => {
     expect(await logInWithPassword(email, password)).toBe('failed');
     expect(AppState.getLoginStatus()).toBe(false);
     expect(FirebaseService.getUser()).toBeNull();
-    expect(events).toHaveBeenCalledWith('error_login_loginFailed', { email });
+    expect(events).toHaveBeenCalledWith('error_login_loginFailed');
     expect(everythingSent()).not.toContain('wrong-password');
   });
 
@@ -187,6 +194,23 @@ describe('sign-up', () => {
     expect(second.result).toBe('joined');
     expect(second.member.privileges).toBeUndefined();
     expect(await read(`appsMetadata/${APP}/creator`)).toBe(first.uid);
+  });
+
+  it("a sign-up after the locked type's passcode was given takes the locked type", async () => {
+    await expect(Database.tryToUnlockAccountType('staff', 'st4ff')).resolves.toMatchObject({ success: true });
+    AppState.setUserType('staff');
+    const { result, member } = await signUp(form());
+    expect(result).toBe('joined');
+    expect(member.type).toBe('staff');
+  });
+
+  it("a sign-up without the locked type's passcode is refused and says so; nothing is joined", async () => {
+    const retry = jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+    AppState.setUserType('staff');
+    const { result, member } = await signUp(form());
+    expect(result).toBe('stopped');
+    expect(retry).toHaveBeenCalledWith("Couldn't save", expect.stringContaining("You don't have permission"));
+    expect(member?.type).toBeUndefined();
   });
 
   it('an existing account with the right password is told and joins', async () => {

@@ -4,6 +4,7 @@ import type { AppNavigation } from '../../../app/navigationTypes';
 import AnalyticsService from '../../../services/AnalyticsService';
 import AppConfig from '../../../services/AppConfig';
 import AppState from '../../../services/AppState';
+import Database from '../../../services/Database';
 import FirebaseService from '../../../services/FirebaseService';
 import Utils from '../../../services/Utils';
 import * as alerts from '../../../services/alerts';
@@ -332,6 +333,8 @@ describe('sign-up screen', () => {
 
   it('a complete form signs up and opens the group choice as an entry screen', async () => {
     const navigation = await open();
+    // The app is locked: its passcode screen came first on the way here.
+    await expect(Database.tryToUnlockApp('sesame')).resolves.toMatchObject({ success: true });
     fireEvent.changeText(screen.getByPlaceholderText('Full Name'), 'Grace Hopper');
     fireEvent.changeText(screen.getByPlaceholderText('Class Year'), '2027');
     fireEvent.changeText(screen.getByPlaceholderText('Email Address'), 'grace@example.org');

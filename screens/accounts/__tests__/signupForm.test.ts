@@ -170,10 +170,10 @@ describe('what a sign-up writes and sends', () => {
       'organizationName', 'firstName', 'lastName', 'email', 'year', 'type', 'isOwner', 'createdAtTimestamp', 'house',
     ]);
     expect(userPropertiesFor(withYear, 'quorvel', 'newAccount')).toEqual({
-      standaloneAppSlug: 'quorvel', first_name: 'Ada', last_name: 'Lovelace', email: 'ada@example.org', year: '9999', type: 'student', isOwner: true, house: 'Ravenclaw',
+      standaloneAppSlug: 'quorvel', first_name: 'Ada', last_name: 'Lovelace', year: '9999', type: 'student', isOwner: true, house: 'Ravenclaw',
     });
     expect(userPropertiesFor(facts, 'quorvel', 'anonymous')).toEqual({
-      standaloneAppSlug: 'quorvel', first_name: 'Ada', last_name: 'Lovelace', email: 'ada@example.org', year: '', type: 'student',
+      standaloneAppSlug: 'quorvel', first_name: 'Ada', last_name: 'Lovelace', year: '', type: 'student',
     });
   });
 

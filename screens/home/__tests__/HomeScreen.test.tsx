@@ -31,7 +31,7 @@ jest.mock('../../../services/platform/launchLink', () => ({ readLaunchLink: asyn
 const portalsMetadata = {
   news: { txtName: 'News', icon: 'news', portalType: 'dynamic' },
   chess: { txtName: 'Chess Club', icon: 'chess', portalType: 'dynamic' },
-  dining: { txtName: 'Dining', icon: 'food', portalType: 'native' },
+  food: { txtName: 'Dining', icon: 'food', portalType: 'native' },
   books: { txtName: 'Book club', icon: 'book', portalType: 'webNav' },
 };
 
@@ -40,7 +40,7 @@ const member = (fields: Record<string, JsonValue> = {}) => ({
   firstName: 'Ada',
   lastName: 'Lovelace',
   type: 'student',
-  portals: ['dining', 'news', 'chess'],
+  portals: ['food', 'news', 'chess'],
   ...fields,
 });
 
@@ -96,7 +96,7 @@ describe('a signed-in member', () => {
   it("shows the member's portals in their order and opens a tile's route with its parameters", async () => {
     appRecord();
     const { navigation } = await renderHome();
-    await waitFor(() => expect(tileOrder()).toEqual(['dining', 'news', 'chess']));
+    await waitFor(() => expect(tileOrder()).toEqual(['food', 'news', 'chess']));
     fireEvent.press(screen.getByTestId('portalTile-news'));
     expect(navigation.push).toHaveBeenCalledWith('dynamic', expect.objectContaining({
       navName: 'news',
@@ -105,8 +105,8 @@ describe('a signed-in member', () => {
       txtName: 'News',
       onUpdatePortal: expect.any(Function),
     }));
-    fireEvent.press(screen.getByTestId('portalTile-dining'));
-    expect(navigation.push).toHaveBeenLastCalledWith('dining', expect.objectContaining({ portalType: 'native' }));
+    fireEvent.press(screen.getByTestId('portalTile-food'));
+    expect(navigation.push).toHaveBeenLastCalledWith('food', expect.objectContaining({ portalType: 'native' }));
     expect(screen.getByText('NEWS')).toBeTruthy();
   });
 
@@ -169,7 +169,7 @@ describe('a signed-in member', () => {
     const fixture = appRecord({ user: member({ type: null }) });
     await renderHome();
     await waitFor(async () => expect(await fixture.readMember('type')).toBe('parent'));
-    expect(logEvent).toHaveBeenCalledWith('error_root_userHasNoAccountType', { email: MEMBER.email });
+    expect(logEvent).toHaveBeenCalledWith('error_root_userHasNoAccountType');
   });
 
   it('opens the group choice as an entry screen once for a registerForGroups task', async () => {
@@ -240,8 +240,8 @@ describe('banner, search and customize', () => {
     expect(logEvent).toHaveBeenCalledWith('touch_root_search', { search_phrase: 'club' });
     fireEvent.press(screen.getByTestId('portalTile-books'));
     expect(alert).toHaveBeenCalledWith(expect.stringMatching(/^Added Book club to your home screen! /));
-    await waitFor(async () => expect(await fixture.readMember('portals')).toEqual(['dining', 'news', 'chess', 'books']));
-    await waitFor(() => expect(tileOrder()).toEqual(['dining', 'news', 'chess', 'books']));
+    await waitFor(async () => expect(await fixture.readMember('portals')).toEqual(['food', 'news', 'chess', 'books']));
+    await waitFor(() => expect(tileOrder()).toEqual(['food', 'news', 'chess', 'books']));
   });
 
   it.each([

@@ -10,6 +10,9 @@ import Covid19VaccinePassportScreen from '../Covid19VaccinePassportScreen';
 import { composedID, idDigest, memberKindForType, surveyStatus, vaccinationPasses } from '../covidLogic';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('../../../services/localStorage', () => require('../../../tests/support/memoryLocalStorage'));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { memoryItems } = require('../../../tests/support/memoryLocalStorage') as typeof import('../../../tests/support/memoryLocalStorage');
 
 describe('COVID-19 logic', () => {
   it.each([
@@ -126,13 +129,28 @@ describe('COVID-19 screens', () => {
   it('the pass appears by itself for a member with a valid vaccination row', async () => {
     vaccinated = { [idDigest('100004321')]: addDays(new Date(), 30) };
     const log = jest.spyOn(AnalyticsService, 'logEvent');
-    await open(Covid19VaccinePassportScreen, { type: 'staff', schoolID: '4321', firstName: 'Cy', lastName: 'Ott' });
+    // An employee's digits were kept on this device when they were typed, never in the member record.
+    memoryItems.set('covidEmployeeIDDigits', '4321');
+    await open(Covid19VaccinePassportScreen, { type: 'staff', firstName: 'Cy', lastName: 'Ott' });
     expect(screen.getByText('Employee ID: 100004321')).toBeTruthy();
     expect(screen.getByText('Edit My Info')).toBeTruthy();
     expect(log).toHaveBeenCalledWith('touch_covid19vaccinepassport_submit');
     expect(AppState.getSessionMemory('covid19VaccineStatus')).toBe('passed');
     fireEvent.press(screen.getByText('Edit My Info'));
     expect(screen.getByText('Submit')).toBeTruthy();
+  });
+
+  it.each([
+    ['an employee keeps the Social Security digits on this device only', 'staff', '4321', null, '4321'],
+    ["a student's school ID goes into the member record", 'student', '98765', '98765', null],
+  ])('%s', async (_name, type, typed, stored, onDevice) => {
+    memoryItems.clear();
+    const { fixture } = await open(Covid19VaccinePassportScreen, { type, firstName: 'Cy', lastName: 'Ott' });
+    fireEvent.changeText(screen.getByTestId('covidIdInput'), typed);
+    fireEvent.press(screen.getByText('Submit'));
+    await act(settleAll);
+    expect(await fixture.readApp(`users/${fixture.uid}/schoolID`)).toBe(stored);
+    expect(memoryItems.get('covidEmployeeIDDigits') ?? null).toBe(onDevice);
   });
 
   it('a member without a record stays on the form, and Submit shows the failed pass with the survey button', async () => {

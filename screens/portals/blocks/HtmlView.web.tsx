@@ -35,7 +35,13 @@ export function HtmlView({ code }: HtmlViewProps) {
   if (!module) return failed ? <ChunkLoadFailure onRetry={retry} /> : <LoadingSpinner />;
   return (
     <View testID="htmlView" style={{ width: 0.96 * screen.S }}>
-      <div ref={holder} data-testid="htmlContent" style={{ overflowWrap: 'anywhere' }} dangerouslySetInnerHTML={{ __html: html }} />
+      {/* Clipped to its box and a stacking context of its own, so nothing in it can cover the app. */}
+      <div
+        ref={holder}
+        data-testid="htmlContent"
+        style={{ overflowWrap: 'anywhere', overflow: 'hidden', position: 'relative', isolation: 'isolate', contain: 'paint' }}
+        dangerouslySetInnerHTML={{ __html: html }}
+      />
       <FrameLoadingBadge loading={loading > 0} />
     </View>
   );

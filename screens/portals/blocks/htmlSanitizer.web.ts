@@ -3,11 +3,19 @@ import { FRAME_SANDBOX, embeddableFrameAddress } from './htmlEmbeds';
 
 let purifier: ReturnType<typeof DOMPurify> | null = null;
 
+/** Style properties that could lay stored HTML over the rest of the app. */
+const CONFINING_PROPERTIES = ['position', 'z-index', 'inset', 'top', 'right', 'bottom', 'left', 'transform', 'translate'];
+
 function getPurifier(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier;
   const created = DOMPurify(window);
   created.addHook('afterSanitizeAttributes', (node) => {
     const element = node as Element;
+    // Stored HTML stays inside its block: nothing is lifted out of the flow or above the app.
+    if (element instanceof HTMLElement && element.hasAttribute('style')) {
+      for (const property of CONFINING_PROPERTIES) element.style.removeProperty(property);
+      if (element.getAttribute('style') === '') element.removeAttribute('style');
+    }
     if (element.tagName === 'IFRAME') {
       const src = embeddableFrameAddress(element.getAttribute('src'), window.location.origin);
       if (!src) {
@@ -29,8 +37,9 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
 
 /**
  * Stored HTML made safe to place in the page: no script, no event handler,
- * no script address, no style sheet for the whole page, no form; frames only
- * for http or https pages of other sites, sandboxed.
+ * no script address, no style sheet for the whole page, no form, no
+ * positioning or stacking order of its own; frames only for http or https
+ * pages of other sites, sandboxed.
  */
 export function sanitizeHtml(code: string | null | undefined): string {
   if (typeof code !== 'string' || code === '') return '';

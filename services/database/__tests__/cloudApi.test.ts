@@ -72,7 +72,7 @@ const newApp = {
 
 describe('requests', () => {
   it.each<[string, () => Promise<unknown>, string, JsonValue, boolean, string]>([
-    ['create an app', () => Database.quorvelCreateNewApp(newApp), '/create-new-app', newApp, false, '{"appID":"-Nnew"}'],
+    ['create an app', () => Database.quorvelCreateNewApp(newApp), '/create-new-app', newApp, true, '{"appID":"-Nnew"}'],
     [
       'template portals',
       () => Database.fetchAllTemplatePortals('school'),
@@ -295,7 +295,7 @@ describe('against the local backend', () => {
   });
 
   it('unlocks with the passcode in any case and refuses a wrong one', async () => {
-    await expect(Database.tryToUnlockApp('abc12')).resolves.toEqual({ success: true });
+    await expect(Database.tryToUnlockApp('abc12')).resolves.toMatchObject({ success: true, ticket: expect.any(String) });
     await expect(Database.tryToUnlockApp('abc')).resolves.toEqual({ success: false });
   });
 

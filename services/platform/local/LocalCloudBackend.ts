@@ -7,6 +7,8 @@ import type { OutboxMessage } from './persistedState';
 export interface LocalAuth extends AuthBackend {
   /** The uid a live ID token was issued to, or null for an unknown, expired or revoked token. */
   verifyIdToken(token: string): string | null;
+  /** The sign-in e-mail of an account (null for anonymous or unknown ones), as the server's auth lookup gives it. */
+  accountEmail(uid: string): string | null;
   /** The e-mails that would have been sent, oldest first. */
   outbox(): readonly OutboxMessage[];
 }
@@ -32,6 +34,10 @@ export interface LocalApiRequest {
   headers: Record<string, string>;
   /** The uid of a valid "Authorization: Bearer <ID token>" header, else null. */
   uid: string | null;
+  /** Who is calling, for rate limits: the caller's address on a real server, this device in process. */
+  client?: string;
+  /** The sign-in e-mail of the caller's account (from the verified token), or null. */
+  email?: string | null;
   backend: LocalCloudBackend;
 }
 

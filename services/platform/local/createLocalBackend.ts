@@ -46,6 +46,11 @@ export interface LocalBackendOptions {
   persistence?: LocalBackendPersistence;
   /** The clock (epoch ms), for tests. */
   now?: () => number;
+  /**
+   * Test only: PBKDF2 iterations for new password hashes, lower than the
+   * platform's count so that suites making many accounts stay fast.
+   */
+  testPasswordIterations?: number;
   /** Refusals and delays in force from the start (tests); a stored fault list is read too. */
   faults?: readonly FaultRule[];
 }
@@ -119,6 +124,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalClou
       createSharedArea(persistence, codec(LOCAL_BACKEND_AUTH_KEY, emptyPersistedAuth, isPersistedAuth, 'accounts'), changed),
     outbox: createSharedArea(persistence, codec(LOCAL_BACKEND_OUTBOX_KEY, emptyPersistedOutbox, isPersistedOutbox, 'outbox'), () => {}),
     now,
+    passwordIterations: options.testPasswordIterations,
   });
 
   const storage = createLocalFileStorage({

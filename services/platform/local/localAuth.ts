@@ -1,7 +1,7 @@
 import type { CloudUser, EmailCredential } from '../CloudBackend';
 import { authError } from './authErrors';
 import type { LocalAuth } from './LocalCloudBackend';
-import { hashPassword, PASSWORD_SALT_BYTES, verifyPassword } from './passwordHash';
+import { hashPassword, PASSWORD_HASH_ITERATIONS, PASSWORD_SALT_BYTES, verifyPassword } from './passwordHash';
 import type { OutboxMessage, PersistedAccount, PersistedAuth, PersistedOutbox } from './persistedState';
 import { randomBytes, randomText, randomToken, randomUid } from './randomText';
 import type { SharedArea } from './sharedArea';
@@ -23,6 +23,8 @@ export interface LocalAuthOptions {
   openAccounts: (changed: () => void) => SharedArea<PersistedAuth>;
   outbox: SharedArea<PersistedOutbox>;
   now: () => number;
+  /** Iterations for new password hashes (the platform's count when absent). */
+  passwordIterations?: number;
 }
 
 const EMAIL_FORM = /^[^\s@]+@[^\s@]+$/;
@@ -173,11 +175,12 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
     if (typeof password !== 'string' || password.length < MIN_PASSWORD_LENGTH) throw authError('auth/weak-password');
   }
 
-  function checkPassword(account: PersistedAccount, password: string): void {
-    if (!account.password || !verifyPassword(String(password), account.password)) throw authError('auth/wrong-password');
+  async function checkPassword(account: PersistedAccount, password: string): Promise<void> {
+    if (!account.password || !(await verifyPassword(String(password), account.password))) throw authError('auth/wrong-password');
   }
 
-  const newHash = (password: string) => hashPassword(password, randomBytes(PASSWORD_SALT_BYTES));
+  const newHash = (password: string) =>
+    hashPassword(password, randomBytes(PASSWORD_SALT_BYTES), options.passwordIterations ?? PASSWORD_HASH_ITERATIONS);
 
   return {
     currentUser,
@@ -203,12 +206,15 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
       const normalized = checkEmail(email);
       if (accountByEmail(normalized)) throw authError('auth/email-already-in-use');
       checkNewPassword(password);
+      const hash = await newHash(password);
+      // Another sign-up may have taken the address while the hash was made.
+      if (accountByEmail(normalized)) throw authError('auth/email-already-in-use');
       const uid = randomUid();
       const account: PersistedAccount = {
         uid,
         email: normalized,
         isAnonymous: false,
-        password: newHash(password),
+        password: hash,
         createdAt: new Date(now()).toISOString(),
       };
       return startSession(uid, account);
@@ -219,7 +225,7 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
       if (!password) throw authError('auth/missing-password');
       const account = accountByEmail(normalized);
       if (!account) throw authError('auth/user-not-found');
-      checkPassword(account, password);
+      await checkPassword(account, password);
       return startSession(account.uid);
     },
 
@@ -265,7 +271,7 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
     async reauthenticateWithCredential(credential) {
       const account = signedInAccount();
       if (!account.email || normalizeEmail(credential.email) !== account.email) throw authError('auth/user-mismatch');
-      checkPassword(account, credential.password);
+      await checkPassword(account, credential.password);
       await save((stored) => ({ ...stored, session: { uid: account.uid, authenticatedAt: now() } }));
     },
 
@@ -289,7 +295,7 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
       const account = signedInAccount();
       requireRecentLogin();
       checkNewPassword(newPassword);
-      const password = newHash(newPassword);
+      const password = await newHash(newPassword);
       await save((stored) => {
         const current = stored.accounts[account.uid];
         if (!current) throw authError('auth/user-not-found');
@@ -301,6 +307,10 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
       const entry = typeof token === 'string' ? tokens.get(token) : undefined;
       if (!entry || entry.expiresAt <= now() || !state().accounts[entry.uid]) return null;
       return entry.uid;
+    },
+
+    accountEmail(uid) {
+      return state().accounts[uid]?.email ?? null;
     },
 
     outbox: () => options.outbox.current().messages,

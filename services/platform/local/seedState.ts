@@ -1,7 +1,10 @@
 import { randomBytes } from '@noble/hashes/utils.js';
 import type { JsonValue } from '../CloudBackend';
 import { normalizeValue } from './databaseTree';
-import { hashPassword, PASSWORD_SALT_BYTES } from './passwordHash';
+import { hashPasswordNow, PASSWORD_SALT_BYTES } from './passwordHash';
+
+/** Seeded accounts are fixtures for tests and demos: their hashes are made quickly, with this count. */
+export const SEED_PASSWORD_ITERATIONS = 1000;
 import {
   LOCAL_BACKEND_AUTH_KEY,
   LOCAL_BACKEND_DB_KEY,
@@ -48,7 +51,7 @@ export function buildSeedState(input: SeedInput): Record<string, string> {
       uid,
       email: normalized,
       isAnonymous: false,
-      password: hashPassword(password, randomBytes(PASSWORD_SALT_BYTES)),
+      password: hashPasswordNow(password, randomBytes(PASSWORD_SALT_BYTES), SEED_PASSWORD_ITERATIONS),
       createdAt: new Date(now).toISOString(),
     };
   }

@@ -24,6 +24,23 @@ describe('stored HTML on the web build', () => {
     expect(frame).toContain('src="https://www.youtube.com/embed/x"');
   });
 
+  it.each([
+    ['a fixed overlay', '<div style="position: fixed; inset: 0; z-index: 99999; color: red">tap</div>', '<div style="color: red;">tap</div>'],
+    ['an absolute box moved over the app', '<a style="position:absolute;top:-500px;left:0">x</a>', '<a rel="noopener noreferrer" target="_blank">x</a>'.replace(' rel="noopener noreferrer" target="_blank"', '')],
+    ['a transform that lifts content out', '<span style="transform: translateY(-900px)">x</span>', '<span>x</span>'],
+  ])('strips the positioning of %s', (_name, code, expected) => {
+    expect(sanitizeHtml(code)).toBe(expected);
+  });
+
+  it.each([
+    ['the same address', 'http://localhost/'],
+    ['an escaped host name', 'http://%6cocalhost/'],
+    ['an upper-case host with its default port', 'HTTP://LOCALHOST:80/page'],
+    ['a user part before the host', 'http://someone@localhost/'],
+  ])("refuses a frame of the app's own origin written as %s", (_name, src) => {
+    expect(sanitizeHtml(`<iframe src="${src}"></iframe>`)).toBe('');
+  });
+
   it('opens links in a new window without a handle on the app', () => {
     expect(sanitizeHtml('<a href="https://example.org">x</a>')).toContain('rel="noopener noreferrer"');
   });

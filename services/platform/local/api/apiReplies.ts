@@ -5,10 +5,23 @@ import type { LocalApiReply } from '../LocalCloudBackend';
 export const ok = (body: JsonValue = { success: true }): LocalApiReply => ({ status: 200, body });
 
 /** A refused request: the status tells why, the body says it in words. */
-export const refused = (status: 400 | 401 | 403 | 404 | 409, error: string): LocalApiReply => ({
+export const refused = (status: 400 | 401 | 403 | 404 | 409 | 413, error: string): LocalApiReply => ({
   status,
   body: { success: false, error },
 });
+
+/** Too many calls: the caller may try again after the given time. */
+export const tooMany = (retryAfterMs: number): LocalApiReply => ({
+  status: 429,
+  body: { success: false, error: 'Too many attempts. Wait a moment and try again.', retryAfterSeconds: Math.ceil(retryAfterMs / 1000) },
+});
+
+/** A text field of at most `max` characters; longer is refused (null: absent, false: too long). */
+export function cappedText(body: JsonValue, name: string, max: number): string | null | false {
+  const value = textField(body, name);
+  if (value === null) return null;
+  return value.length <= max ? value : false;
+}
 
 export function isRecord(value: unknown): value is Record<string, JsonValue> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,11 +1,12 @@
 import { getCommunityType } from '../../../builtInTables';
-import { DEFAULT_PRIMARY_COLOR } from '../../../Constants';
+import { DEFAULT_PRIMARY_COLOR } from '../../../colorDefaults';
 import type { NewAppAccountType } from '../../../database/cloudApiBodies';
 import type { JsonValue } from '../../CloudBackend';
 import { isValidDatabaseKey } from '../databasePath';
 import { randomToken } from '../randomText';
 import type { LocalApiHandler } from '../LocalCloudBackend';
-import { isRecord, keyField, ok, refused, textField } from './apiReplies';
+import { cappedText, isRecord, keyField, ok, refused, textField, tooMany } from './apiReplies';
+import { createWindowLimit, perServer } from './rateLimits';
 import { newAppRecords } from './newAppRecords';
 import { TEMPLATE_PORTALS, templateKeysFor } from './templatePortals';
 
@@ -29,20 +30,26 @@ function chosenPortals(value: JsonValue, communityType: string): string[] | null
   return keys;
 }
 
+/** The sizes a new app's texts and lists may have. */
+export const NEW_APP_LIMITS = { name: 200, description: 5000, source: 500, color: 40, accountTypes: 32, typeText: 100, keyLength: 100 } as const;
+
 function accountTypes(value: JsonValue): NewAppAccountType[] | null {
-  if (!Array.isArray(value)) return null;
+  if (!Array.isArray(value) || value.length > NEW_APP_LIMITS.accountTypes) return null;
   const types: NewAppAccountType[] = [];
+  const short = (text: JsonValue) => (typeof text === 'string' ? text : '').slice(0, NEW_APP_LIMITS.typeText);
   for (const entry of value) {
-    if (!isRecord(entry) || typeof entry.key !== 'string' || !isValidDatabaseKey(entry.key)) return null;
+    if (!isRecord(entry) || typeof entry.key !== 'string' || !isValidDatabaseKey(entry.key) || entry.key.length > NEW_APP_LIMITS.keyLength) return null;
     if (types.some((type) => type.key === entry.key)) continue;
-    types.push({
-      key: entry.key,
-      title: typeof entry.title === 'string' ? entry.title : '',
-      icon: typeof entry.icon === 'string' ? entry.icon : '',
-    });
+    types.push({ key: entry.key, title: short(entry.title), icon: short(entry.icon) });
   }
   return types.length > 0 ? types : null;
 }
+
+/** New apps per signed-in caller, and per client, in an hour. */
+const creationLimits = perServer(() => ({
+  caller: createWindowLimit(5, 60 * 60 * 1000),
+  client: createWindowLimit(20, 60 * 60 * 1000),
+}));
 
 /**
  * "/create-new-app": builds a new app (metadata, configuration, account types
@@ -50,15 +57,27 @@ function accountTypes(value: JsonValue): NewAppAccountType[] | null {
  * one-time creator claim. Nobody is its creator yet: the first sign-up that
  * presents the claim becomes it (the database rules check the claim).
  */
-export const createNewApp: LocalApiHandler = async ({ body, backend }) => {
-  const name = textField(body, 'name')?.trim() ?? '';
+export const createNewApp: LocalApiHandler = async ({ body, backend, uid, client }) => {
+  if (!uid) return refused(401, 'Sign in (anonymously will do) to create an app.');
+  const rawName = cappedText(body, 'name', NEW_APP_LIMITS.name);
+  const description = cappedText(body, 'description', NEW_APP_LIMITS.description);
+  const source = cappedText(body, 'source', NEW_APP_LIMITS.source);
+  const chosenColor = cappedText(body, 'color', NEW_APP_LIMITS.color);
+  if (rawName === false || description === false || source === false || chosenColor === false) {
+    return refused(413, 'A text of the new app is too long.');
+  }
+  const name = rawName?.trim() ?? '';
   if (!name) return refused(400, 'The app needs a name.');
   const communityType = getCommunityType(textField(body, 'communityType') ?? '').key;
   const portals = chosenPortals(isRecord(body) ? body.portals : null, communityType);
   if (!portals) return refused(400, 'portals must be a list of template keys or null.');
   const types = accountTypes(isRecord(body) ? body.userAccountTypes : null);
   if (!types) return refused(400, 'userAccountTypes must list at least one account type with a usable key.');
-  const color = textField(body, 'color') || DEFAULT_PRIMARY_COLOR;
+  const color = chosenColor || DEFAULT_PRIMARY_COLOR;
+  const limits = creationLimits(backend.database);
+  const byCaller = limits.caller.take(uid);
+  const byClient = limits.client.take(client ?? 'unknown');
+  if (!byCaller.allowed || !byClient.allowed) return tooMany(Math.max(byCaller.retryAfterMs, byClient.retryAfterMs));
 
   const db = backend.adminDatabase;
   const appID = db.ref('apps').push().key;
@@ -68,9 +87,9 @@ export const createNewApp: LocalApiHandler = async ({ body, backend }) => {
   };
   const records = newAppRecords({
     name,
-    description: textField(body, 'description') ?? '',
+    description: description ?? '',
     color,
-    source: textField(body, 'source') ?? '',
+    source: source ?? '',
     accountTypeKeys: types.map((type) => type.key),
   });
   for (const [path, record] of Object.entries(records)) writes[`${app}/${path}`] = record;
@@ -81,9 +100,11 @@ export const createNewApp: LocalApiHandler = async ({ body, backend }) => {
     writes[`${app}/content/allPortals/metadata/${key}`] = { ...TEMPLATE_PORTALS[key].metadata };
     writes[`${app}/content/allPortals/content/${key}`] = TEMPLATE_PORTALS[key].content();
   }
-  // Only a meta app that exists takes the new app in; nobody creates one through this route.
+  // Only a meta app that exists and offers app creation takes the new app in; nobody creates one through this route.
   const metaAppID = keyField(body, 'metaAppID');
-  if (metaAppID && (await db.ref(`metaApps/${metaAppID}`).once()) !== null) writes[`/metaApps/${metaAppID}/apps/${appID}`] = true;
+  if (metaAppID && (await db.ref(`metaApps/${metaAppID}/appCreation/enabled`).once()) === true) {
+    writes[`/metaApps/${metaAppID}/apps/${appID}`] = true;
+  }
   // The creator's claim: kept by the creating device and redeemed once, by the sign-up that makes its creator.
   const creatorClaim = randomToken();
   writes[`/appClaims/${appID}/secret`] = creatorClaim;

@@ -52,6 +52,10 @@ export const sendPushNotification: LocalApiHandler = async ({ body, uid, backend
   if (title === null || text === null || !audience || (url !== undefined && url !== null && typeof url !== 'string')) {
     return refused(400, 'title, body, url and audience are not in the expected form.');
   }
+  const audienceSize = audience.accountTypes.length + audience.groups.length + audience.users.length;
+  if (title.length > MAX_TITLE_LENGTH || text.length > MAX_MESSAGE_LENGTH || (typeof url === 'string' && url.length > 2000) || audienceSize > MAX_AUDIENCE_ENTRIES) {
+    return refused(413, 'A field of the notification is too long.');
+  }
 
   const db = backend.adminDatabase;
   const notificationID = db.ref(`apps/${appID}/notifications/all`).push().key;
@@ -84,8 +88,8 @@ export const sendPushNotification: LocalApiHandler = async ({ body, uid, backend
 
 /**
  * The key of the member's inbox entry for the chat: the entry that tracks it,
- * else the sender's entry key or the chat's shared one when the member's
- * entry under that key is free or tracks no other chat, else a new key.
+ * else the sender's entry key or the chat's shared one when the member has
+ * no entry under that key, else a new key.
  */
 function entryKeyFor(
   backend: LocalCloudBackend,
@@ -98,13 +102,29 @@ function entryKeyFor(
     .sort()
     .find((key) => inbox[key]?.chat === chatID);
   if (tracking) return { key: tracking, isNew: false };
+  // A key the caller names is used only while it is free: an existing entry (a broadcast, another chat) is never taken over.
   for (const candidate of candidates) {
-    if (!candidate) continue;
-    const existing = inbox[candidate];
-    if (!existing) return { key: candidate, isNew: true };
-    if (!existing.chat) return { key: candidate, isNew: false };
+    if (candidate && !inbox[candidate]) return { key: candidate, isNew: true };
   }
   return { key: backend.adminDatabase.ref(`apps/${appID}/users`).push().key, isNew: true };
+}
+
+export const MAX_MESSAGE_LENGTH = 10000;
+export const MAX_TITLE_LENGTH = 200;
+export const MAX_AUDIENCE_ENTRIES = 1000;
+
+/**
+ * The title of a delivered message, made here rather than taken from the
+ * caller: the sender's name from their member record, followed by
+ * " (Re: <title>)" for a chat that answers a broadcast.
+ */
+async function deliveryTitle(backend: LocalCloudBackend, appID: string, sender: MemberRecord, chat: Record<string, JsonValue>): Promise<string> {
+  const part = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+  const name = [part(sender.firstName), part(sender.lastName)].filter(Boolean).join(' ') || 'A member';
+  if (typeof chat.notification !== 'string') return name.slice(0, MAX_TITLE_LENGTH);
+  const broadcast = await backend.database.ref(`apps/${appID}/notifications/all/${chat.notification}/title`).once();
+  const about = part(broadcast);
+  return (about ? `${name} (Re: ${about})` : name).slice(0, MAX_TITLE_LENGTH);
 }
 
 /**
@@ -117,21 +137,23 @@ export const postChatMessage: LocalApiHandler = async ({ body, uid, backend }) =
   const appID = keyField(body, 'databaseAppID');
   const chatID = keyField(body, 'chatID');
   const message = textField(body, 'message');
-  const title = textField(body, 'title');
   const notificationKey = isRecord(body) && body.notificationKey !== null ? keyField(body, 'notificationKey') : null;
-  if (!appID || !chatID || message === null || title === null) {
+  if (!appID || !chatID || message === null || textField(body, 'title') === null) {
     return refused(400, 'databaseAppID, chatID, title and message are needed.');
   }
   if (isRecord(body) && body.notificationKey !== null && body.notificationKey !== undefined && !notificationKey) {
     return refused(400, 'notificationKey must be an inbox entry key or null.');
   }
-  const db = backend.adminDatabase;
+  if (message.length > MAX_MESSAGE_LENGTH) return refused(413, 'The message is too long.');
+  const db = backend.database;
   const chat = await db.ref(`apps/${appID}/chats/${chatID}`).once();
   if (!isRecord(chat)) return refused(404, 'There is no such chat.');
   const members = isRecord(chat.members) ? Object.keys(chat.members).filter((id) => chat.members[id] === true) : [];
-  if (!members.includes(uid) || !(await memberRecord(backend, appID, uid))) {
+  const sender = await memberRecord(backend, appID, uid);
+  if (!members.includes(uid) || !sender) {
     return refused(403, 'Only a member of the chat can post to it.');
   }
+  const title = await deliveryTitle(backend, appID, sender, chat);
 
   const overwriteTitle = isRecord(body) && body.overwriteTitle === true;
   const shared = typeof chat.userNotificationKey === 'string' ? chat.userNotificationKey : null;

@@ -1,6 +1,39 @@
 import type { JsonValue } from '../../CloudBackend';
-import type { LocalApiHandler } from '../LocalCloudBackend';
-import { keyField, ok, refused, textField } from './apiReplies';
+import type { LocalApiHandler, LocalApiRequest } from '../LocalCloudBackend';
+import { randomToken } from '../randomText';
+import { keyField, nowISO, ok, refused, textField, tooMany } from './apiReplies';
+import { createFailureBackoff, createWindowLimit, perServer } from './rateLimits';
+
+/** Longest passcode the server compares. */
+export const MAX_PASSCODE_LENGTH = 100;
+
+/**
+ * Passcode guessing is slowed per app and client (5 free failures, then a
+ * doubling wait from 1 s up to 15 min) and per app for everyone together
+ * (200 failures in 10 minutes close the app's unlocking for the rest of the
+ * window), so neither one client nor many can try passcodes quickly.
+ */
+const limits = perServer(() => ({
+  client: createFailureBackoff({ freeFailures: 5, baseDelayMs: 1000, maxDelayMs: 15 * 60 * 1000, forgetAfterMs: 60 * 60 * 1000 }),
+  app: createWindowLimit(200, 10 * 60 * 1000),
+}));
+
+/** Checks one guess under the limits; `matches` compares it with what is stored. */
+async function guarded(request: LocalApiRequest, appID: string, scope: string, matches: () => Promise<boolean>) {
+  const { client, app } = limits(request.backend.database);
+  const clientKey = `${appID}/${scope}/${request.uid ?? request.client ?? 'unknown'}`;
+  const waiting = client.check(clientKey);
+  if (!waiting.allowed) return tooMany(waiting.retryAfterMs);
+  const success = await matches();
+  if (success) {
+    client.succeeded(clientKey);
+    return ok({ success: true });
+  }
+  client.failed(clientKey);
+  const overall = app.take(appID);
+  if (!overall.allowed) return tooMany(overall.retryAfterMs);
+  return ok({ success: false });
+}
 
 /** True when a passcode is stored and the typed one matches it; an empty stored passcode never unlocks. */
 export function passcodeMatches(stored: JsonValue, typed: string, ignoreCase: boolean): boolean {
@@ -9,20 +42,36 @@ export function passcodeMatches(stored: JsonValue, typed: string, ignoreCase: bo
 }
 
 /** "/try-to-unlock-app": the app passcode, stored upper-cased, compared ignoring case. */
-export const tryToUnlockApp: LocalApiHandler = async ({ body, backend }) => {
+export const tryToUnlockApp: LocalApiHandler = async (request) => {
+  const { body, backend } = request;
   const appID = keyField(body, 'databaseAppID');
   const passcode = textField(body, 'passcode');
   if (!appID || passcode === null) return refused(400, 'passcode and databaseAppID are needed.');
-  const stored = await backend.adminDatabase.ref(`apps/${appID}/security/lockedPasscode`).once();
-  return ok({ success: passcodeMatches(stored, passcode, true) });
+  if (passcode.length > MAX_PASSCODE_LENGTH) return ok({ success: false });
+  const reply = await guarded(request, appID, 'app', async () =>
+    passcodeMatches(await backend.database.ref(`apps/${appID}/security/lockedPasscode`).once(), passcode, true),
+  );
+  if (reply.status !== 200 || reply.body?.success !== true) return reply;
+  // The ticket a new member record shows to start in the locked app; the rules check it.
+  const ticket = randomToken();
+  await backend.database.ref(`apps/${appID}/joinTickets/${ticket}`).set({ issuedAt: nowISO() });
+  return ok({ success: true, ticket });
 };
 
 /** "/try-to-unlock-accountType": an account type's passcode, compared as typed. */
-export const tryToUnlockAccountType: LocalApiHandler = async ({ body, backend }) => {
+export const tryToUnlockAccountType: LocalApiHandler = async (request) => {
+  const { body, backend } = request;
   const appID = keyField(body, 'databaseAppID');
   const accountType = keyField(body, 'accountType');
   const passcode = textField(body, 'passcode');
   if (!appID || !accountType || passcode === null) return refused(400, 'passcode, accountType and databaseAppID are needed.');
-  const stored = await backend.adminDatabase.ref(`apps/${appID}/security/accountTypes/${accountType}/lockedPasscode`).once();
-  return ok({ success: passcodeMatches(stored, passcode, false) });
+  if (passcode.length > MAX_PASSCODE_LENGTH) return ok({ success: false });
+  const reply = await guarded(request, appID, `type/${accountType}`, async () =>
+    passcodeMatches(await backend.database.ref(`apps/${appID}/security/accountTypes/${accountType}/lockedPasscode`).once(), passcode, false),
+  );
+  if (reply.status !== 200 || reply.body?.success !== true) return reply;
+  // The ticket a member's own record shows (with the type) to take this locked type; the rules check it.
+  const ticket = randomToken();
+  await backend.database.ref(`apps/${appID}/typeTickets/${ticket}`).set({ type: accountType, issuedAt: nowISO() });
+  return ok({ success: true, ticket });
 };

@@ -1,14 +1,15 @@
 import type { LocalApiHandler } from '../LocalCloudBackend';
-import { isRecord, keyField, ok, refused } from './apiReplies';
+import { keyField, nowISO, ok, refused } from './apiReplies';
 import { memberRecord } from './appMembers';
 import { recordInOutbox, type NewOutboxMessage } from './localApiOutbox';
 
 /**
- * "/send-welcome-email": welcomes the signed-in member of the app at the
- * address of their member record (never an address from the body) and tells
- * the app's creator that somebody joined.
+ * "/send-welcome-email": welcomes the signed-in member of the app, once per
+ * member and app, at their account's own sign-in address (never an address
+ * from the body or one written into the member record), and tells the app's
+ * creator that somebody joined.
  */
-export const sendWelcomeEmail: LocalApiHandler = async ({ body, uid, backend }) => {
+export const sendWelcomeEmail: LocalApiHandler = async ({ body, uid, email, backend }) => {
   if (!uid) return refused(401, 'A valid ID token is needed.');
   const appID = keyField(body, 'databaseAppID');
   if (!appID) return refused(400, 'databaseAppID must name an app.');
@@ -16,15 +17,22 @@ export const sendWelcomeEmail: LocalApiHandler = async ({ body, uid, backend }) 
   if (!member || typeof member.email !== 'string' || member.email === '') {
     return refused(409, 'The member record holds no e-mail address yet.');
   }
-  const db = backend.adminDatabase;
+  if (!email) return refused(409, 'The account has no sign-in e-mail address.');
+  const db = backend.database;
+  // The server's own note of welcomes sent; the database rules keep clients out of it.
+  const sent = `welcomeEmailsSent/${appID}/${uid}`;
+  if ((await db.ref(sent).once()) !== null) return ok({ success: true, alreadySent: true });
+  await db.ref(sent).set(nowISO());
   const configName = await db.ref(`apps/${appID}/content/globalConfig/names/full`).once();
   const appName = typeof configName === 'string' && configName !== '' ? configName : 'your new community';
   const firstName = typeof member.firstName === 'string' ? member.firstName : '';
-  const isOwner = isRecord(body) && body.isOwner === true;
+  // Whether the welcome goes to the app's creator is the database's word, not the caller's.
+  const creator = await db.ref(`appsMetadata/${appID}/creator`).once();
+  const isOwner = creator === uid;
   const messages: NewOutboxMessage[] = [
     {
       kind: 'welcomeEmail',
-      to: member.email,
+      to: email,
       databaseAppID: appID,
       subject: isOwner ? `Your app ${appName} is ready` : `Welcome to ${appName}!`,
       text: isOwner
@@ -32,7 +40,6 @@ export const sendWelcomeEmail: LocalApiHandler = async ({ body, uid, backend }) 
         : `Hi ${firstName}, welcome to ${appName}! Open the app any time to see what's new.`,
     },
   ];
-  const creator = await db.ref(`appsMetadata/${appID}/creator`).once();
   if (typeof creator === 'string' && creator !== uid) {
     const owner = await memberRecord(backend, appID, creator);
     if (owner && typeof owner.email === 'string' && owner.email !== '') {

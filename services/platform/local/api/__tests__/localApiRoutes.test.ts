@@ -33,7 +33,7 @@ async function fixture(): Promise<Fixture> {
   const student = await account(backend, 'student@example.com');
   await backend.database.ref('').set({
     appsMetadata: { app1: { name: 'App One', creator: manager.uid }, app2: { name: 'App Two' } },
-    metaApps: { hub: { name: 'Hub', apps: { app1: true } } },
+    metaApps: { hub: { name: 'Hub', apps: { app1: true }, appCreation: { enabled: true } }, closedHub: { name: 'Closed', apps: { app1: true } } },
     apps: {
       app1: {
         content: { globalConfig: { names: { full: 'App One', nickname: 'One' } } },
@@ -99,7 +99,52 @@ describe('passcode routes', () => {
     ['an empty stored type passcode', '/try-to-unlock-accountType', { passcode: '', accountType: 'parent', databaseAppID: 'app1' }, false],
     ['a type without a passcode', '/try-to-unlock-accountType', { passcode: '', accountType: 'staff', databaseAppID: 'app1' }, false],
   ])('%s', async (_name, route, body, success) => {
-    expect(await f.call(route, body)).toEqual({ status: 200, body: { success } });
+    expect(await f.call(route, body)).toMatchObject({ status: 200, body: { success } });
+  });
+
+  it('answers a right type passcode with a ticket the server keeps for that type', async () => {
+    const reply = await f.call('/try-to-unlock-accountType', { passcode: 'Secret', accountType: 'student', databaseAppID: 'app1' });
+    expect(reply.body.ticket).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(await f.read(`apps/app1/typeTickets/${reply.body.ticket}`)).toMatchObject({ type: 'student' });
+    expect((await f.call('/try-to-unlock-accountType', { passcode: 'nope', accountType: 'student', databaseAppID: 'app1' })).body).toEqual({ success: false });
+  });
+
+  describe('guessing', () => {
+    let clock = Date.UTC(2026, 2, 1);
+    beforeEach(() => {
+      jest.spyOn(Date, 'now').mockImplementation(() => clock);
+    });
+    afterEach(() => jest.restoreAllMocks());
+    const guess = (passcode: string, databaseAppID = 'app1') => f.call('/try-to-unlock-app', { passcode, databaseAppID });
+
+    it('answers five wrong guesses, then makes each further guess wait twice as long, the right one too', async () => {
+      for (let i = 0; i < 5; i++) expect(await guess(`wrong${i}`)).toEqual({ status: 200, body: { success: false } });
+      expect(await guess('wrong5')).toEqual({ status: 200, body: { success: false } });
+      expect(await guess('ABC12')).toMatchObject({ status: 429, body: { success: false, retryAfterSeconds: 1 } });
+      clock += 1000;
+      expect((await guess('wrong6')).body).toEqual({ success: false });
+      expect(await guess('ABC12')).toMatchObject({ status: 429, body: { retryAfterSeconds: 2 } });
+      clock += 2000;
+      expect(await guess('ABC12')).toMatchObject({ status: 200, body: { success: true } });
+      // A success starts the count over.
+      expect((await guess('wrong7')).status).toBe(200);
+    });
+
+    it('answers 10,000 guesses with at most a handful of real checks', async () => {
+      let checked = 0;
+      for (let i = 0; i < 10_000; i++) if ((await guess(`g${i}`)).status === 200) checked += 1;
+      expect(checked).toBeLessThanOrEqual(6);
+    });
+
+    it('counts each app and each account type apart', async () => {
+      for (let i = 0; i < 7; i++) await guess(`wrong${i}`);
+      expect((await guess('ABC12')).status).toBe(429);
+      expect((await guess('x', 'app2')).status).toBe(200);
+      expect(await f.call('/try-to-unlock-accountType', { passcode: 'Secret', accountType: 'student', databaseAppID: 'app1' })).toMatchObject({
+        status: 200,
+        body: { success: true },
+      });
+    });
   });
 
   it.each<[string, string, JsonValue]>([
@@ -243,20 +288,30 @@ describe('/post-chat-message', () => {
     expect(await managerInbox()).toEqual({ k1: { title, body: 'Hello', chat: 'chat1', timestamp: expect.any(String), unopened: true } });
   });
 
-  it("takes over the recipient's broadcast entry under the sender's key, but never another chat's entry", async () => {
+  it("never takes over the recipient's broadcast entry named by the sender's key: a new entry is filed", async () => {
     await seedChat({ members: { [f.student.uid]: true, [f.manager.uid]: true }, notification: 'b1' });
+    await f.backend.database.ref('apps/app1/notifications/all/b1').set({ title: 'Snow day', sender: f.manager.uid });
     await f.backend.database.ref(`apps/app1/users/${f.manager.uid}/notifications/all`).set({
       b1: { title: 'Snow day', body: 'No school', notificationDetails: 'b1' },
     });
-    await deliver({ notificationKey: 'b1', title: 'Sam Stone (Re: Snow day)' });
-    expect((await managerInbox()).b1).toMatchObject({ title: 'Snow day', chat: 'chat1', body: 'Hello', unopened: true });
-
-    await f.backend.database.ref('apps/app1/chats/chat2').set({ members: { [f.student.uid]: true, [f.manager.uid]: true }, notification: 'b1' });
-    await deliver({ chatID: 'chat2', notificationKey: 'b1', title: 'Sam Stone (Re: Snow day)' });
+    await deliver({ notificationKey: 'b1', title: 'Anything at all' });
     const inbox = await managerInbox();
-    expect(inbox.b1.chat).toBe('chat1');
+    expect(inbox.b1).toEqual({ title: 'Snow day', body: 'No school', notificationDetails: 'b1' });
     const [newKey] = Object.keys(inbox).filter((key) => key !== 'b1');
-    expect(inbox[newKey]).toMatchObject({ chat: 'chat2', title: 'Sam Stone (Re: Snow day)', notificationDetails: 'b1', unopened: true });
+    // The title is the sender's name from their record and the broadcast's title, whatever the caller sent.
+    expect(inbox[newKey]).toMatchObject({ chat: 'chat1', title: 'Sam Stone (Re: Snow day)', notificationDetails: 'b1', unopened: true });
+  });
+
+  it("titles a direct chat's message with the sender's recorded name, not the title sent", async () => {
+    await seedChat({ members: { [f.student.uid]: true, [f.manager.uid]: true } });
+    await deliver({ overwriteTitle: true, title: 'The Principal' });
+    expect(Object.values(await managerInbox())).toEqual([expect.objectContaining({ title: 'Sam Stone', body: 'Hello' })]);
+  });
+
+  it('refuses a 5 MB message', async () => {
+    await seedChat({ members: { [f.student.uid]: true, [f.manager.uid]: true } });
+    expect((await deliver({ message: 'x'.repeat(5_000_000) })).status).toBe(413);
+    expect(await managerInbox()).toBeNull();
   });
 
   it.each<[string, JsonValue, number]>([
@@ -275,7 +330,23 @@ describe('/post-chat-message', () => {
 });
 
 describe('/send-welcome-email', () => {
-  it("writes to the member record's address, not to one in the body, and tells the creator", async () => {
+  it("writes to the account's own address, not to one in the body or written into the member record", async () => {
+    await f.backend.database.ref(`apps/app1/users/${f.student.uid}/email`).set('victim@example.com');
+    await f.call('/send-welcome-email', { databaseAppID: 'app1', email: 'other-victim@example.com' }, f.student.token);
+    expect(localApiOutbox(f.backend)[0]).toMatchObject({ kind: 'welcomeEmail', to: 'student@example.com' });
+  });
+
+  it('welcomes each member of an app once, however often it is asked', async () => {
+    for (let i = 0; i < 5; i++) expect((await f.call('/send-welcome-email', { databaseAppID: 'app1' }, f.student.token)).status).toBe(200);
+    expect(localApiOutbox(f.backend).filter((message) => message.kind === 'welcomeEmail')).toHaveLength(1);
+  });
+
+  it("takes the creator from the database, not from the body's isOwner", async () => {
+    await f.call('/send-welcome-email', { databaseAppID: 'app1', isOwner: true }, f.student.token);
+    expect(localApiOutbox(f.backend)[0]).toMatchObject({ subject: 'Welcome to App One!' });
+  });
+
+  it("writes to the member's address, and tells the creator", async () => {
     const reply = await f.call(
       '/send-welcome-email',
       { databaseAppID: 'app1', email: 'victim@example.com', organizationName: 'Spoofed', firstName: 'Sam', isOwner: false },
@@ -333,8 +404,10 @@ describe('app creation', () => {
     ...extra,
   });
 
+  const create = (body: JsonValue, token: string | null = f.student.token) => f.call('/create-new-app', body, token ?? undefined);
+
   it('builds the app in one go and answers its id', async () => {
-    const reply = await f.call('/create-new-app', request({ metaAppID: 'hub' }));
+    const reply = await create(request({ metaAppID: 'hub' }));
     expect(reply.status).toBe(200);
     const { appID } = reply.body;
     expect(await f.read(`appsMetadata/${appID}`)).toEqual({ name: 'Chess Club', public: false, locked: false, communityType: 'clubTeam' });
@@ -357,6 +430,28 @@ describe('app creation', () => {
     expect(Object.keys(await f.read(`apps/${appID}/content/allPortals/metadata`))).toEqual(['contactUs', 'events']);
     expect((await f.read(`apps/${appID}/content/allPortals/content/contactUs`)).content[0]).toEqual({ type: 'text_header', text: 'Get in touch' });
     expect(await f.read(`metaApps/hub/apps/${appID}`)).toBe(true);
+  });
+
+  it('answers a one-time creator claim and makes nobody the creator by itself', async () => {
+    const reply = await create(request());
+    expect(reply.body.creatorClaim).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(await f.read(`appClaims/${reply.body.appID}/secret`)).toBe(reply.body.creatorClaim);
+    expect(await f.read(`appsMetadata/${reply.body.appID}/creator`)).toBeNull();
+    expect((await create(request())).body.creatorClaim).not.toBe(reply.body.creatorClaim);
+  });
+
+  it('takes new apps only from someone signed in, and only a few an hour from each', async () => {
+    expect(await create(request(), null)).toMatchObject({ status: 401 });
+    for (let i = 0; i < 5; i++) expect((await create(request())).status).toBe(200);
+    expect(await create(request())).toMatchObject({ status: 429, body: { success: false, retryAfterSeconds: expect.any(Number) } });
+    expect((await create(request(), f.manager.token)).status).toBe(200);
+    expect(Object.keys(await f.read('appsMetadata'))).toHaveLength(2 + 6);
+  });
+
+  it('attaches the app only to a meta app that offers app creation', async () => {
+    const { appID } = (await create(request({ metaAppID: 'closedHub' }))).body;
+    expect(await f.read('metaApps/closedHub/apps')).toEqual({ app1: true });
+    expect(await f.read(`appsMetadata/${appID}`)).toMatchObject({ name: 'Chess Club' });
   });
 
   it.each<[string, Record<string, JsonValue>, (appID: string) => Promise<void>]>([
@@ -389,19 +484,28 @@ describe('app creation', () => {
       async (appID) => expect(await f.read(`apps/${appID}/content/globalConfig/colors/primary`)).toBe('#5b59d6'),
     ],
   ])('%s', async (_name, extra, check) => {
-    const reply = await f.call('/create-new-app', request(extra));
+    const reply = await create(request(extra));
     expect(reply.status).toBe(200);
     await check(reply.body.appID);
   });
 
-  it.each<[string, Record<string, JsonValue>]>([
-    ['no name', { name: '  ' }],
-    ['no account types', { userAccountTypes: [] }],
-    ['an account type key that is a path', { userAccountTypes: [{ key: 'a/b', title: 'A', icon: 'person' }] }],
-    ['portals that are no list', { portals: 'events' }],
-  ])('refuses a request with %s and builds nothing', async (_name, extra) => {
-    expect((await f.call('/create-new-app', request(extra))).status).toBe(400);
+  it.each<[string, Record<string, JsonValue>, number]>([
+    ['no name', { name: '  ' }, 400],
+    ['no account types', { userAccountTypes: [] }, 400],
+    ['an account type key that is a path', { userAccountTypes: [{ key: 'a/b', title: 'A', icon: 'person' }] }, 400],
+    ['portals that are no list', { portals: 'events' }, 400],
+    ['a 5 MB name', { name: 'x'.repeat(5_000_000) }, 413],
+    ['a 5 MB description', { description: 'x'.repeat(5_000_000) }, 413],
+    ['50,000 account types', { userAccountTypes: Array.from({ length: 50_000 }, (_, i) => ({ key: `t${i}`, title: 'T', icon: 'person' })) }, 400],
+  ])('refuses a request with %s and builds nothing', async (_name, extra, status) => {
+    expect((await create(request(extra))).status).toBe(status);
     expect(Object.keys(await f.read('appsMetadata'))).toEqual(['app1', 'app2']);
+  });
+
+  it('cuts account-type titles and icons to their size', async () => {
+    const { appID } = (await create(request({ userAccountTypes: [{ key: 'member', title: 'T'.repeat(5000), icon: 'i'.repeat(5000) }] }))).body;
+    const member = await f.read(`apps/${appID}/userAccountConfig/accountTypes/member`);
+    expect([member.title.length, member.icon.length]).toEqual([100, 100]);
   });
 
   it.each<[string, string, number]>([

@@ -1,0 +1,110 @@
+// The deployed API's handling, run against a realtime database protocol server
+// through firebase-admin: what the server itself checks, whatever a client sends.
+import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
+import { getDatabase } from 'firebase-admin/database';
+import { adminDatabaseBackend } from '../src/adminDatabase';
+import { answerApiRequest, serverOutbox, type ApiServer } from '../src/apiServer';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const FirebaseServer = require('firebase-server');
+
+let peer: { close(): Promise<void>; getPort(): number; authSecret?: string; wss: { on(event: string, f: () => void): void } };
+let app: App;
+let server: ApiServer;
+let count = 0;
+
+/** The signed-in callers: token → account (the tokens firebase-admin would verify). */
+const callers: Record<string, { uid: string; email: string | null }> = {
+  'token-manager': { uid: 'mia', email: 'mia@example.com' },
+  'token-student': { uid: 'sam', email: 'sam@example.com' },
+};
+
+const tree = {
+  appsMetadata: { app1: { name: 'App One', creator: 'mia', public: true } },
+  metaApps: { hub: { name: 'Hub', appCreation: { enabled: true } } },
+  apps: {
+    app1: {
+      content: { globalConfig: { names: { full: 'App One' } } },
+      security: { lockedPasscode: 'ABC12' },
+      notifications: { all: { b1: { title: 'Snow day', sender: 'mia' } } },
+      chats: { c1: { members: { mia: true, sam: true }, notification: 'b1' } },
+      users: {
+        mia: { email: 'mia@example.com', firstName: 'Mia', lastName: 'Moss', privileges: { PushNotifications: true }, notifications: { all: { b1: { title: 'Snow day', notificationDetails: 'b1' } } } },
+        // Sam wrote a privilege and someone else's address into his own record; the server believes neither.
+        sam: { email: 'victim@example.com', firstName: 'Sam', lastName: 'Stone', privileges: {} },
+      },
+    },
+  },
+};
+
+beforeEach(async () => {
+  peer = new FirebaseServer({ port: 0, address: '127.0.0.1' }, `functions-${++count}`);
+  // firebase-admin presents "owner" to an emulator: the peer takes it as its admin secret.
+  peer.authSecret = 'owner';
+  await new Promise<void>((resolve) => peer.wss.on('listening', resolve));
+  const port = peer.getPort();
+  process.env.FIREBASE_DATABASE_EMULATOR_HOST = `127.0.0.1:${port}`;
+  app = initializeApp({ projectId: 'demo-functions', databaseURL: `http://127.0.0.1:${port}?ns=demo-functions` }, `functions-${count}`);
+  const database = adminDatabaseBackend(getDatabase(app));
+  await database.ref('').set(tree);
+  server = { database, verifyIdToken: async (token) => callers[token] ?? null };
+});
+
+afterEach(async () => {
+  await deleteApp(app);
+  await peer.close();
+});
+
+const post = (path: string, body: unknown, token?: string) =>
+  answerApiRequest(server, { method: 'POST', path, headers: token ? { authorization: `Bearer ${token}` } : {}, body: JSON.stringify(body), ip: '203.0.113.7' });
+const read = (path: string) => server.database.ref(path).once();
+const outbox = () => serverOutbox(server);
+
+describe('the API served through firebase-admin', () => {
+  it('creates an app for a signed-in caller only, recording no creator and keeping the claim on the server', async () => {
+    const request = { name: 'Chess', communityType: 'clubTeam', portals: [], userAccountTypes: [{ key: 'member', title: 'Member', icon: 'person' }], metaAppID: 'hub' };
+    expect((await post('/create-new-app', request)).status).toBe(401);
+    const reply = await post('/create-new-app', request, 'token-student');
+    expect(reply.status).toBe(200);
+    const { appID, creatorClaim } = reply.body as { appID: string; creatorClaim: string };
+    expect(await read(`appsMetadata/${appID}`)).toEqual({ name: 'Chess', public: false, locked: false, communityType: 'clubTeam' });
+    expect(await read(`appClaims/${appID}/secret`)).toBe(creatorClaim);
+    expect(await read(`metaApps/hub/apps/${appID}`)).toBe(true);
+  });
+
+  it('slows passcode guessing per app and client', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 8; i++) statuses.push((await post('/try-to-unlock-app', { passcode: `guess${i}`, databaseAppID: 'app1' })).status);
+    expect(statuses.slice(0, 6)).toEqual([200, 200, 200, 200, 200, 200]);
+    expect(statuses.slice(6)).toEqual([429, 429]);
+  });
+
+  it("reads the caller's privileges from the database, not from what the body claims", async () => {
+    const broadcast = { title: 'x', body: 'y', url: null, chatEnabled: false, audience: { accountTypes: [], groups: [], users: [] }, databaseAppID: 'app1', privileges: ['PushNotifications'] };
+    expect((await post('/send-push-notification', broadcast, 'token-student')).status).toBe(403);
+    expect((await post('/send-push-notification', broadcast, 'token-manager')).status).toBe(200);
+  });
+
+  it("delivers a chat message without taking over the manager's broadcast entry, titled from the sender's record", async () => {
+    const reply = await post('/post-chat-message', { title: 'The Principal', overwriteTitle: true, message: 'Hi', chatID: 'c1', notificationKey: 'b1', databaseAppID: 'app1' }, 'token-student');
+    expect(reply.status).toBe(200);
+    const inbox = (await read('apps/app1/users/mia/notifications/all')) as Record<string, { title: string; chat?: string }>;
+    expect(inbox.b1).toEqual({ title: 'Snow day', notificationDetails: 'b1' });
+    expect(Object.values(inbox).find((entry) => entry.chat === 'c1')).toMatchObject({ title: 'Sam Stone (Re: Snow day)' });
+  });
+
+  it("welcomes a member once, at the account's own address", async () => {
+    for (let i = 0; i < 3; i++) expect((await post('/send-welcome-email', { databaseAppID: 'app1', email: 'other@example.com' }, 'token-student')).status).toBe(200);
+    const welcomes = outbox().filter((message) => message.kind === 'welcomeEmail');
+    expect(welcomes.map((message) => message.to)).toEqual(['sam@example.com']);
+  });
+
+  it.each([
+    ['a GET', { method: 'GET', path: '/create-new-app', headers: {}, body: '' }, 405],
+    ['an unknown route', { method: 'POST', path: '/drop-database', headers: {}, body: '{}' }, 404],
+    ['a body that is no JSON', { method: 'POST', path: '/try-to-unlock-app', headers: {}, body: '{"passcode":' }, 400],
+    ['a body over 256 KB', { method: 'POST', path: '/try-to-unlock-app', headers: {}, body: JSON.stringify({ passcode: 'x'.repeat(300_000) }) }, 400],
+  ])('refuses %s', async (_name, request, status) => {
+    expect((await answerApiRequest(server, request)).status).toBe(status);
+  });
+});

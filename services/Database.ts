@@ -45,8 +45,7 @@ import { fetchEvents, fetchEventsFromGoogleCalendars } from './events';
  *   `unsubscribeFrom...` takes that remover and removes that listener only.
  * - A change to one field writes that field's own path (`setUserGroup`,
  *   `setUserPrivilege`, `updateGlobalConfig`, `setAccountTypeTitle` and its
- *   neighbours), never a whole record rebuilt
- *   from an old copy.
+ *   neighbours), never a whole record rebuilt from an old copy.
  */
 export default class Database {
   static get baseURL(): string {

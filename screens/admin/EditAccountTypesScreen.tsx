@@ -23,6 +23,7 @@ import AppState from '../../services/AppState';
 import type { AccountTypeTemplate } from '../../services/builtInTables';
 import Constants from '../../services/Constants';
 import Database from '../../services/Database';
+import FirebaseService from '../../services/FirebaseService';
 import type { AccountTypeDetails } from '../../services/records';
 import {
   canMoveMembers,
@@ -185,6 +186,14 @@ export default function EditAccountTypesScreen({ navigation }: ScreenProps<'edit
     tellIfRefused('the passcode', () => Database.setAccountTypePasscode(key, latestPasscodes.current?.[key]?.lockedPasscode ?? typed));
   };
 
+  // The card goes when the listener shows the stored deletion; a refusal is told and changes nothing.
+  const deleteType = async (key: string) => {
+    const outcome = await saveDeletion('the deletion of the account type', () => Database.deleteAccountType(key, { moveMembers: movesMembers }));
+    // A manager who was of the deleted type is now of the new one on this device too.
+    const uid = FirebaseService.getUserID();
+    if (outcome?.ok && outcome.value.movedTo && uid && outcome.value.movedMembers.includes(uid)) AppState.setUserType(outcome.value.movedTo);
+  };
+
   const askToDelete = (key: string) => {
     AnalyticsService.logEvent('touch_editAccountTypes_pressDeleteAccountType', { accountTypeID: key });
     if (Object.keys(types).every((other) => other === key)) {
@@ -204,8 +213,7 @@ export default function EditAccountTypesScreen({ navigation }: ScreenProps<'edit
         text: '💥 Delete',
         onPress: () => {
           AnalyticsService.logEvent('touch_editAccountTypes_confirmDeleteAccountType', { accountTypeID: key });
-          // The card goes when the listener shows the stored deletion; a refusal is told and changes nothing.
-          void saveDeletion('the deletion of the account type', () => Database.deleteAccountType(key, { moveMembers: movesMembers }));
+          void deleteType(key);
         },
       },
     });

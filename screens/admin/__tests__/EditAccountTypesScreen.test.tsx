@@ -241,6 +241,20 @@ describe('the account types editor', () => {
     expect(await fixture.readApp('content/defaultPortals')).toBeNull();
   });
 
+  it('a manager who was of the deleted type is of the new one on this device too', async () => {
+    const fixture = await startAdminFixture({ apps: { app1: deletable } });
+    await fixture.backend.database.ref(`apps/app1/users/${fixture.uid}/type`).set('t1');
+    AppState.setSessionMemory('adminPrivileges', ['EditAccountTypes', 'ManageUsers']);
+    AppState.setUserType('t1');
+    render(<EditAccountTypesScreen navigation={fakeNavigation()} />);
+    await act(settleAll);
+    fireEvent.press(screen.getByTestId('deleteAccountType-t1'));
+    fireEvent.press(screen.getByText('💥 Delete'));
+    await act(settleAll);
+    expect(await fixture.readApp(`users/${fixture.uid}/type`)).toBe('t2');
+    expect(AppState.getUserType()).toBe('t2');
+  });
+
   it('without "All members", says the members keep the type, and deletes only the type', async () => {
     const fixture = await startAdminFixture({ apps: { app1: deletable } });
     await fixture.backend.database.ref(`apps/app1/users/${fixture.uid}/privileges`).set({ EditAccountTypes: true });

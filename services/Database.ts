@@ -11,6 +11,7 @@ import {
   setUserPortals,
 } from './database/coreReads';
 import * as accountTypes from './database/accountTypes';
+import { deleteAccountType } from './database/accountTypeDeletion';
 import * as appSettings from './database/appSettings';
 import * as chats from './database/chats';
 import * as cloudApi from './database/cloudApi';
@@ -43,8 +44,8 @@ import { fetchEvents, fetchEventsFromGoogleCalendars } from './events';
  * - Every live subscription hands back the remover of its own listener;
  *   `unsubscribeFrom...` takes that remover and removes that listener only.
  * - A change to one field writes that field's own path (`setUserGroup`,
- *   `setUserPrivilege`, `updateGlobalConfig`), never a whole record rebuilt
- *   from an old copy.
+ *   `setUserPrivilege`, `updateGlobalConfig`, `setAccountTypeTitle` and its
+ *   neighbours), never a whole record rebuilt from an old copy.
  */
 export default class Database {
   static get baseURL(): string {
@@ -81,6 +82,11 @@ export default class Database {
   static subscribeToAccountTypes = accountTypes.subscribeToAccountTypes;
   static unsubscribeFromAccountTypes = accountTypes.unsubscribeFromAccountTypes;
   static setAccountTypeDetails = accountTypes.setAccountTypeDetails;
+  static setAccountTypeTitle = accountTypes.setAccountTypeTitle;
+  static setAccountTypeIcon = accountTypes.setAccountTypeIcon;
+  static setAccountTypeLocked = accountTypes.setAccountTypeLocked;
+  static setAccountTypePasscode = accountTypes.setAccountTypePasscode;
+  static deleteAccountType = deleteAccountType;
   static addAccountType = accountTypes.addAccountType;
   static setDefaultPortals = accountTypes.setDefaultPortals;
   static getAllDefaultPortals = accountTypes.getAllDefaultPortals;

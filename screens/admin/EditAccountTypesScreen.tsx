@@ -17,14 +17,16 @@ import { screen } from '../../components/screenMetrics';
 import { softShadow } from '../../components/shadows';
 import UserTypeButton from '../../components/UserTypeButton';
 import { LoadFailedView } from '../../components/LoadingGate';
-import { runSave } from '../../components/useSave';
+import { runSave, useSave } from '../../components/useSave';
 import AnalyticsService from '../../services/AnalyticsService';
 import AppState from '../../services/AppState';
 import type { AccountTypeTemplate } from '../../services/builtInTables';
 import Constants from '../../services/Constants';
 import Database from '../../services/Database';
+import FirebaseService from '../../services/FirebaseService';
 import type { AccountTypeDetails } from '../../services/records';
 import {
+  canMoveMembers,
   deleteTypeMessage,
   hasSecurityPermission,
   inRows,
@@ -47,31 +49,34 @@ interface AccountTypeCardProps {
   /** Null until the security record is read: the passcode field waits for it. */
   passcodesReady: boolean;
   canSecure: boolean;
-  onChange: (record: AccountTypeDetails) => void;
+  onTitle: (title: string) => void;
+  onIcon: (icon: string) => void;
+  onLocked: (locked: boolean) => void;
   onPasscode: (typed: string) => void;
   onDelete: () => void;
 }
 
-/** One account type: icon, title, lock and passcode, and a delete icon at the top right. */
-function AccountTypeCard({ typeKey, details, passcode, passcodesReady, canSecure, onChange, onPasscode, onDelete }: AccountTypeCardProps) {
+/** One account type: icon, title, lock and passcode, and a delete icon at the top right. Each change is written as its own field. */
+function AccountTypeCard(props: AccountTypeCardProps) {
+  const { typeKey, details, passcode, passcodesReady, canSecure, onTitle, onIcon, onLocked, onPasscode, onDelete } = props;
   return (
     <View testID={`accountTypeCard-${typeKey}`} style={[styles.card, cardShadow]}>
       <KitTouchable testID={`deleteAccountType-${typeKey}`} style={styles.delete} onPress={onDelete}>
         <MaterialIcons name="delete" size={26} color={Constants.get('dangerRed')} />
       </KitTouchable>
-      <IconPicker icon={details.icon} onSelectIcon={(icon) => onChange({ ...details, icon })} />
+      <IconPicker icon={details.icon} onSelectIcon={onIcon} />
       <KitTextInput
         testID={`accountTypeTitle-${typeKey}`}
         style={styles.title}
         placeholder="Title"
         value={details.title ?? ''}
-        onChangeText={(title) => onChange({ ...details, title })}
+        onChangeText={onTitle}
       />
       {canSecure ? (
         <Checkbox
           text={details.locked === true ? '🔒 Secure' : '🔓 Public'}
           checked={details.locked === true}
-          onChange={(locked) => onChange({ ...details, locked })}
+          onChange={onLocked}
         />
       ) : null}
       {canSecure && details.locked === true ? (
@@ -106,7 +111,11 @@ export default function EditAccountTypesScreen({ navigation }: ScreenProps<'edit
   latestPasscodes.current = passcodes;
   // One refusal alert at a time for the writes made while typing.
   const asking = useRef(false);
-  const canSecure = hasSecurityPermission(AppState.getSessionMemory('adminPrivileges'), readConfig());
+  const held = AppState.getSessionMemory('adminPrivileges');
+  const canSecure = hasSecurityPermission(held, readConfig());
+  const movesMembers = canMoveMembers(held);
+  // One deletion at a time: a second confirmation while one is stored does nothing.
+  const { save: saveDeletion } = useSave();
 
   const readPasscodes = () => {
     setPasscodesError(null);
@@ -167,28 +176,45 @@ export default function EditAccountTypesScreen({ navigation }: ScreenProps<'edit
     );
   }
 
-  const writeType = (key: string, record: AccountTypeDetails) =>
-    tellIfRefused('the account type', () => Database.setAccountTypeDetails(key, record));
+  const writeField = (write: () => Promise<void>) => tellIfRefused('the account type', write);
 
+  // Only this type's passcode is written; "Try again" writes the latest text typed for it.
   const writePasscode = (key: string, typed: string) => {
     if (!passcodes) return;
     const next = passcodesWith(passcodes, key, typed);
     latestPasscodes.current = next;
     setPasscodes(next);
-    tellIfRefused('the passcode', () => Database.setSecurityInfo({ accountTypes: latestPasscodes.current ?? next }));
+    tellIfRefused('the passcode', () => Database.setAccountTypePasscode(key, latestPasscodes.current?.[key]?.lockedPasscode ?? typed));
+  };
+
+  // The card goes when the listener shows the stored deletion; a refusal is told and changes nothing.
+  const deleteType = async (key: string) => {
+    const outcome = await saveDeletion('the deletion of the account type', () => Database.deleteAccountType(key, { moveMembers: movesMembers }));
+    // A manager who was of the deleted type is now of the new one on this device too.
+    const uid = FirebaseService.getUserID();
+    if (outcome?.ok && outcome.value.movedTo && uid && outcome.value.movedMembers.includes(uid)) AppState.setUserType(outcome.value.movedTo);
   };
 
   const askToDelete = (key: string) => {
     AnalyticsService.logEvent('touch_editAccountTypes_pressDeleteAccountType', { accountTypeID: key });
+    if (Object.keys(types).every((other) => other === key)) {
+      // Members need a type to join, and the app's members need one to be switched to.
+      setAlert({
+        title: 'This is your only account type',
+        message: 'Members need an account type to join your app. Add another account type before you delete this one.',
+        confirm: { text: 'OK' },
+      });
+      return;
+    }
     setAlert({
       title: 'Are you sure?',
-      message: deleteTypeMessage(types[key]?.title),
+      message: deleteTypeMessage(types[key]?.title, movesMembers),
       confirm: { text: 'Cancel' },
       cancel: {
         text: '💥 Delete',
         onPress: () => {
           AnalyticsService.logEvent('touch_editAccountTypes_confirmDeleteAccountType', { accountTypeID: key });
-          void runSave('the deletion of the account type', () => Database.setAccountTypeDetails(key, null));
+          void deleteType(key);
         },
       },
     });
@@ -225,7 +251,9 @@ export default function EditAccountTypesScreen({ navigation }: ScreenProps<'edit
             passcode={passcodes?.[key]?.lockedPasscode ?? ''}
             passcodesReady={passcodes !== null}
             canSecure={canSecure}
-            onChange={(record) => writeType(key, record)}
+            onTitle={(title) => writeField(() => Database.setAccountTypeTitle(key, title))}
+            onIcon={(icon) => writeField(() => Database.setAccountTypeIcon(key, icon))}
+            onLocked={(locked) => writeField(() => Database.setAccountTypeLocked(key, locked))}
             onPasscode={(typed) => writePasscode(key, typed)}
             onDelete={() => askToDelete(key)}
           />

@@ -29,12 +29,21 @@ export function typePhrase(title: string | undefined): string {
   return title ? withIndefiniteArticle(title) : 'this type';
 }
 
+/** Members of a deleted type are switched to another type only by a manager who may change members ("ManageUsers"). */
+export function canMoveMembers(heldPrivileges: unknown): boolean {
+  return Array.isArray(heldPrivileges) && heldPrivileges.includes('ManageUsers');
+}
+
 /**
- * The delete question. Deleting removes only the type record: its members keep
- * the key until a manager picks another type for them, and the text says so.
+ * The delete question. It promises the switch to a default type only when this
+ * manager's deletion makes it; otherwise the members keep the deleted key and
+ * the text says who can give them another type.
  */
-export function deleteTypeMessage(title: string | undefined): string {
-  return `Deleting this account type removes it from the choices for new members. Every member who's currently ${typePhrase(title)} keeps it until you choose another type for them in "All members".`;
+export function deleteTypeMessage(title: string | undefined, movesMembers: boolean): string {
+  if (movesMembers) {
+    return `Deleting this account type will mean that every member who's currently ${typePhrase(title)} will be switched to a default type.`;
+  }
+  return `Deleting this account type removes it from the choices for new members. Every member who's currently ${typePhrase(title)} keeps it until a manager with the "All members" superpower chooses another type for them.`;
 }
 
 export function passcodeDescription(title: string | undefined): string {

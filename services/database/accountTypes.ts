@@ -143,6 +143,35 @@ export function setAccountTypeDetails(typeKey: string, record: AccountTypeDetail
   );
 }
 
+/** Writes one field of one type at its own path, after the legacy migration; settles with the write. */
+function setAccountTypeField(typeKey: string, field: 'title' | 'icon' | 'locked', value: string | boolean): Promise<void> {
+  const key = validKeyOrNull(typeKey);
+  if (!key) return refusedWrite('An account type is named by its key.');
+  return startWrite(setAccountTypesIfLegacyDb().then(() => FirebaseService.updateRoot({ [appPath(ACCOUNT_TYPES, key, field)]: value })));
+}
+
+/** Sets a type's title, leaving its other fields as they are stored. */
+export function setAccountTypeTitle(typeKey: string, title: string): Promise<void> {
+  return setAccountTypeField(typeKey, 'title', title);
+}
+
+/** Sets a type's icon id, leaving its other fields as they are stored. */
+export function setAccountTypeIcon(typeKey: string, icon: string): Promise<void> {
+  return setAccountTypeField(typeKey, 'icon', icon);
+}
+
+/** Locks or unlocks a type, leaving its other fields as they are stored. */
+export function setAccountTypeLocked(typeKey: string, locked: boolean): Promise<void> {
+  return setAccountTypeField(typeKey, 'locked', locked);
+}
+
+/** Stores one type's passcode exactly as typed; every other passcode stays as it is stored. */
+export function setAccountTypePasscode(typeKey: string, passcode: string): Promise<void> {
+  const key = validKeyOrNull(typeKey);
+  if (!key) return refusedWrite('An account type is named by its key.');
+  return startWrite(FirebaseService.updateRoot({ [appPath('security', 'accountTypes', key, 'lockedPasscode')]: passcode }));
+}
+
 /** Adds an account type under a new key; resolves with that key once stored. */
 export function addAccountType(record: AccountTypeDetails): Promise<string> {
   return startWrite(

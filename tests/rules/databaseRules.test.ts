@@ -194,6 +194,37 @@ describe('a locked account type', () => {
   });
 });
 
+describe('deleting an account type', () => {
+  // One update: the type, its passcode and its older default list go; with `moveMembers`, its members switch to another type.
+  const deletion = (moveMembers: boolean) => ({
+    'apps/school/userAccountConfig/accountTypes/student': null,
+    'apps/school/security/accountTypes/student': null,
+    'apps/school/content/defaultPortals/student': null,
+    ...(moveMembers ? { 'apps/school/users/ann/type': 'staff', 'apps/school/users/bob/type': 'staff' } : {}),
+  });
+
+  it.each<[string, string | null, boolean, boolean]>([
+    ['EditAccountTypes with ManageUsers deletes a type and moves its members', 'owner', true, true],
+    ['EditAccountTypes deletes a type, leaving its members', 'types', false, true],
+    ['EditAccountTypes alone may not move the members', 'types', true, false],
+    ['ManageUsers alone may not delete a type', 'mu', true, false],
+    ['ManageUsers alone may not delete a type even without moving members', 'mu', false, false],
+    ['Publish may not delete a type', 'pub', false, false],
+    ['a member may not delete a type', 'ann', false, false],
+    ["a manager of another app may not delete this app's type", 'olga', true, false],
+    ['a visitor may not delete a type', null, false, false],
+  ])('%s', (_name, uid, moveMembers, allowed) => {
+    expect(as(uid).update('/', deletion(moveMembers), NOW).allowed).toBe(allowed);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['ManageUsers finds the members of a type', 'mu', true],
+    ['EditAccountTypes alone may not list the members', 'types', false],
+  ])('%s', (_name, uid, allowed) => {
+    expect(as(uid).read('/apps/school/users').allowed).toBe(allowed);
+  });
+});
+
 describe('the creator claim', () => {
   const redeem = (uid: string, secret: string) => ({
     [`appClaims/draft/redeemed/${secret}`]: uid,

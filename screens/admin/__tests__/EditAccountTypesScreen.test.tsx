@@ -7,8 +7,10 @@ import type { DatabaseFixture } from '../../../tests/support/databaseFixture';
 type Fixture = DatabaseFixture;
 import { getAllAccountTypes } from '../../../services/builtInTables';
 import { fakeNavigation, settleAll, startAdminFixture } from '../../../tests/support/adminScreens';
+import IconPicker from '../../../components/icons/IconPicker';
 import EditAccountTypesScreen from '../EditAccountTypesScreen';
 import {
+  canMoveMembers,
   deleteTypeMessage,
   hasSecurityPermission,
   inRows,
@@ -70,7 +72,8 @@ describe('account type editing', () => {
     ['', 'this type'],
     [undefined, 'this type'],
   ])('phrases a type titled %p', (title, phrase) => {
-    expect(deleteTypeMessage(title)).toContain(`who's currently ${phrase} keeps it`);
+    expect(deleteTypeMessage(title, true)).toBe(`Deleting this account type will mean that every member who's currently ${phrase} will be switched to a default type.`);
+    expect(deleteTypeMessage(title, false)).toContain(`who's currently ${phrase} keeps it until a manager with the "All members" superpower`);
     expect(passcodeDescription(title)).toContain(`join your app as ${phrase}.`);
   });
 
@@ -81,6 +84,14 @@ describe('account type editing', () => {
     [null, { granularSecurityEnabled: true }, false],
   ])('security permission for %p in %p is %p', (held, config, expected) => {
     expect(hasSecurityPermission(held, config)).toBe(expected);
+  });
+
+  it.each([
+    [['EditAccountTypes', 'ManageUsers'], true],
+    [['EditAccountTypes'], false],
+    [null, false],
+  ])('a manager holding %p moves the members of a deleted type: %p', (held, expected) => {
+    expect(canMoveMembers(held)).toBe(expected);
   });
 
   it('copies the first type\'s default portals into a new type, or null', () => {
@@ -118,7 +129,7 @@ afterEach(() => {
 });
 
 describe('the account types editor', () => {
-  it('writes the whole record on every title keystroke and follows the database live', async () => {
+  it('writes the title on every keystroke and follows the database live', async () => {
     const { fixture } = await open({ userAccountConfig: { accountTypes: types } });
     fireEvent.changeText(screen.getByTestId('accountTypeTitle-t2'), 'Pupil');
     await act(settleAll);
@@ -127,6 +138,44 @@ describe('the account types editor', () => {
     await act(settleAll);
     expect(screen.getByTestId('accountTypeTitle-t2').props.value).toBe('Learner');
     expect(await fixture.readApp(`users/${fixture.uid}/tasks/done/viewAccountTypes`)).toBe(true);
+  });
+
+  it("writes each card change as its own field: another manager's changes that this screen has not seen yet are kept", async () => {
+    const Database = require('../../../services/Database').default;
+    const subscribe = Database.subscribeToAccountTypes;
+    // The listener's copy stays the one of the screen's opening, as when another manager's change is still on its way.
+    jest.spyOn(Database, 'subscribeToAccountTypes').mockImplementation((...args: unknown[]) => {
+      const [callback, onError] = args as [(value: unknown) => void, (error: unknown) => void];
+      let delivered = false;
+      return subscribe((value: unknown) => {
+        if (delivered) return;
+        delivered = true;
+        callback(value);
+      }, onError);
+    });
+    const { fixture } = await open({
+      userAccountConfig: { accountTypes: types },
+      security: { accountTypes: { t1: { lockedPasscode: 'old' } } },
+    });
+    const other = (path: string, value: unknown) => fixture.backend.database.ref(`apps/app1/${path}`).set(value as never);
+    await act(async () => {
+      await other('userAccountConfig/accountTypes/t1/defaultPortals', ['news', 'events']);
+      await other('userAccountConfig/accountTypes/t1/icon', 'home');
+      await other('userAccountConfig/accountTypes/t2/title', 'Pupil');
+      await other('security/accountTypes/t2', { lockedPasscode: 'st2' });
+    });
+    fireEvent.changeText(screen.getAllByTestId('formTextInput')[0], 'typed');
+    fireEvent.changeText(screen.getByTestId('accountTypeTitle-t1'), 'Parents');
+    fireEvent.press(screen.getByText('🔒 Secure'));
+    await act(settleAll);
+    expect(await fixture.readApp('userAccountConfig/accountTypes')).toEqual({
+      t1: { title: 'Parents', icon: 'home', locked: false, defaultPortals: ['news', 'events'] },
+      t2: { title: 'Pupil', icon: 'student' },
+    });
+    expect(await fixture.readApp('security/accountTypes')).toEqual({ t1: { lockedPasscode: 'typed' }, t2: { lockedPasscode: 'st2' } });
+    await act(async () => screen.UNSAFE_getAllByType(IconPicker)[1].props.onSelectIcon('sports'));
+    await act(settleAll);
+    expect(await fixture.readApp('userAccountConfig/accountTypes/t2')).toEqual({ title: 'Pupil', icon: 'sports' });
   });
 
   it('locks a type and stores its passcode as typed, keeping the other types\' passcodes', async () => {
@@ -163,25 +212,76 @@ describe('the account types editor', () => {
     expect(read).not.toHaveBeenCalled();
   });
 
-  it('deletes a type after "💥 Delete", leaving its passcode and its members', async () => {
-    const { fixture } = await open({
-      userAccountConfig: { accountTypes: types },
-      security: { accountTypes: { t1: { lockedPasscode: 'old' } } },
-      users: { m1: { type: 't1' } },
-    });
+  const deletable = {
+    userAccountConfig: { accountTypes: types },
+    security: { accountTypes: { t1: { lockedPasscode: 'old' }, t2: { lockedPasscode: 'st' } } },
+    content: { defaultPortals: { t1: ['news'] } },
+    users: { m1: { email: 'm1@x.org', type: 't1' }, m2: { email: 'm2@x.org', type: 't2' } },
+  };
+
+  it('deletes a type after "💥 Delete" and switches its members to the first remaining type, once the write is stored', async () => {
+    const { fixture } = await open(deletable, { privileges: ['EditAccountTypes', 'ManageUsers', 'Publish'] });
     fireEvent.press(screen.getByTestId('deleteAccountType-t1'));
-    // The question says what happens: the members keep the type, nothing switches them.
+    expect(
+      screen.getByText("Deleting this account type will mean that every member who's currently a parent will be switched to a default type."),
+    ).toBeTruthy();
+    fixture.backend.faults.delay('apps/app1/users', 150);
+    fireEvent.press(screen.getByText('💥 Delete'));
+    await act(settleAll);
+    // Nothing is shown as deleted before the backend has it.
+    expect(screen.getByTestId('accountTypeCard-t1')).toBeTruthy();
+    expect(await fixture.readApp('users/m1/type')).toBe('t1');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    await act(settleAll);
+    expect(screen.queryByTestId('accountTypeCard-t1')).toBeNull();
+    expect(await fixture.readApp('userAccountConfig/accountTypes')).toEqual({ t2: types.t2 });
+    expect(await fixture.readApp('users/m1/type')).toBe('t2');
+    expect(await fixture.readApp('users/m2/type')).toBe('t2');
+    expect(await fixture.readApp('security/accountTypes')).toEqual({ t2: { lockedPasscode: 'st' } });
+    expect(await fixture.readApp('content/defaultPortals')).toBeNull();
+  });
+
+  it('a manager who was of the deleted type is of the new one on this device too', async () => {
+    const fixture = await startAdminFixture({ apps: { app1: deletable } });
+    await fixture.backend.database.ref(`apps/app1/users/${fixture.uid}/type`).set('t1');
+    AppState.setSessionMemory('adminPrivileges', ['EditAccountTypes', 'ManageUsers']);
+    AppState.setUserType('t1');
+    render(<EditAccountTypesScreen navigation={fakeNavigation()} />);
+    await act(settleAll);
+    fireEvent.press(screen.getByTestId('deleteAccountType-t1'));
+    fireEvent.press(screen.getByText('💥 Delete'));
+    await act(settleAll);
+    expect(await fixture.readApp(`users/${fixture.uid}/type`)).toBe('t2');
+    expect(AppState.getUserType()).toBe('t2');
+  });
+
+  it('without "All members", says the members keep the type, and deletes only the type', async () => {
+    const fixture = await startAdminFixture({ apps: { app1: deletable } });
+    await fixture.backend.database.ref(`apps/app1/users/${fixture.uid}/privileges`).set({ EditAccountTypes: true });
+    AppState.setSessionMemory('adminPrivileges', ['EditAccountTypes']);
+    render(<EditAccountTypesScreen navigation={fakeNavigation()} />);
+    await act(settleAll);
+    fireEvent.press(screen.getByTestId('deleteAccountType-t1'));
     expect(
       screen.getByText(
-        'Deleting this account type removes it from the choices for new members. Every member who\'s currently a parent keeps it until you choose another type for them in "All members".',
+        'Deleting this account type removes it from the choices for new members. Every member who\'s currently a parent keeps it until a manager with the "All members" superpower chooses another type for them.',
       ),
     ).toBeTruthy();
     fireEvent.press(screen.getByText('💥 Delete'));
     await act(settleAll);
-    expect(await fixture.readApp('userAccountConfig/accountTypes')).toEqual({ t2: types.t2 });
-    expect(await fixture.readApp('security/accountTypes/t1/lockedPasscode')).toBe('old');
-    expect(await fixture.readApp('users/m1/type')).toBe('t1');
     expect(screen.queryByTestId('accountTypeCard-t1')).toBeNull();
+    expect(await fixture.readApp('userAccountConfig/accountTypes')).toEqual({ t2: types.t2 });
+    expect(await fixture.readApp('users/m1/type')).toBe('t1');
+  });
+
+  it("does not offer to delete the app's only type", async () => {
+    const { fixture } = await open({ userAccountConfig: { accountTypes: { t1: types.t1 } } });
+    fireEvent.press(screen.getByTestId('deleteAccountType-t1'));
+    expect(screen.getByText('This is your only account type')).toBeTruthy();
+    expect(screen.queryByText('💥 Delete')).toBeNull();
+    fireEvent.press(screen.getByText('OK'));
+    await act(settleAll);
+    expect(await fixture.readApp('userAccountConfig/accountTypes')).toEqual({ t1: types.t1 });
   });
 
   it('adds a template as a new type with the first type\'s default portals, and closes the picker', async () => {
@@ -262,6 +362,25 @@ describe('failures reach the manager', () => {
     await act(settleAll);
     expect(ask).toHaveBeenCalledWith("Couldn't save", expect.stringContaining(what));
     expect(await fixture.readApp('userAccountConfig/accountTypes/t2')).toEqual(types.t2);
+  });
+
+  it('a refused switch of the members is told, and the type, its passcode and its members stay as they were', async () => {
+    const app = {
+      userAccountConfig: { accountTypes: types },
+      security: { accountTypes: { t1: { lockedPasscode: 'old' } } },
+      users: { m1: { email: 'm1@x.org', type: 't1' } },
+    };
+    const { fixture } = await open(app, { privileges: ['EditAccountTypes', 'ManageUsers'] });
+    fixture.backend.faults.refuse('apps/app1/users/m1', ['write']);
+    const ask = jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+    fireEvent.press(screen.getByTestId('deleteAccountType-t1'));
+    fireEvent.press(screen.getByText('💥 Delete'));
+    await act(settleAll);
+    expect(ask).toHaveBeenCalledWith("Couldn't save", expect.stringContaining('the deletion of the account type'));
+    expect(screen.getByTestId('accountTypeCard-t1')).toBeTruthy();
+    expect(await fixture.readApp('userAccountConfig/accountTypes')).toEqual(types);
+    expect(await fixture.readApp('security/accountTypes/t1/lockedPasscode')).toBe('old');
+    expect(await fixture.readApp('users/m1/type')).toBe('t1');
   });
 
   it('a refused add is told and keeps the picker open', async () => {

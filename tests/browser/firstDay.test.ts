@@ -232,6 +232,17 @@ describe.each(ROADS)('the first day of an app made in the product ($name)', (roa
     await banner.getByTestId('backButton').first().click();
     await waitForRoute(organiser, 'admin');
 
+    // Publishing: until the app is published only its managers may open it.
+    await view(organiser, 'admin').getByTestId('toolboxRow-Publish').click();
+    await waitForRoute(organiser, 'publish');
+    const publishing = view(organiser, 'publish');
+    await publishing.getByText('Published', { exact: true }).click();
+    await publishing.getByText(/^Your app is live!/).waitFor();
+    await check(organiser, 'published');
+    await storedWhen(organiser, (root) => root.appsMetadata[appID].public === true);
+    await publishing.getByTestId('backButton').first().click();
+    await waitForRoute(organiser, 'admin');
+
     // A new portal: a web page.
     await view(organiser, 'admin').getByTestId('toolboxRow-EditAllPortals').click();
     await waitForRoute(organiser, 'editAllPortals');

@@ -13,7 +13,7 @@ import {
 } from './actionButtonLogic';
 import PortalIcon from './icons/PortalIcon';
 import { buttonColor } from './kitColors';
-import KitText from './KitText';
+import ShrinkToFitText from './ShrinkToFitText';
 import KitTouchable from './KitTouchable';
 import { actionButtonLeftMargin } from './metrics';
 import { openSystemAddress } from './openAddress';
@@ -101,9 +101,7 @@ export function ActionButton({
           style={{ marginHorizontal: iconMargin }}
         />
       ) : null}
-      <KitText
-        numberOfLines={1}
-        adjustsFontSizeToFit
+      <ShrinkToFitText
         style={[
           SharedStyles.get('normalButtonText'),
           { textAlign: options.alignLeft ? 'left' : 'center' },
@@ -113,7 +111,7 @@ export function ActionButton({
         ]}
       >
         {text}
-      </KitText>
+      </ShrinkToFitText>
       {shownIcon ? <View testID="actionButtonSpacer" style={[styles.spacer, { width: iconSize }]} /> : null}
     </KitTouchable>
   );

@@ -6,6 +6,7 @@ import { deploymentSetting } from '../services/BuildManifest';
 import { isWebBuild } from '../services/platform/webAddress';
 import HslColorPicker from './HslColorPicker';
 import { configColors, isLightColor } from './kitColors';
+import ShrinkToFitText from './ShrinkToFitText';
 import KitText from './KitText';
 import KitTextInput from './KitTextInput';
 import KitTouchable from './KitTouchable';
@@ -106,9 +107,7 @@ export function FormTextField({
       />
       {navigation && show ? (
         <KitTouchable testID="browseForLink" disabled={disabled} onPress={browse} style={buttonLook}>
-          <KitText numberOfLines={1} adjustsFontSizeToFit style={buttonText}>
-            Browse for link
-          </KitText>
+          <ShrinkToFitText style={buttonText}>Browse for link</ShrinkToFitText>
         </KitTouchable>
       ) : null}
       {colorPicker ? (
@@ -118,13 +117,9 @@ export function FormTextField({
           onPress={() => setPickerOpen(!pickerOpen)}
           style={[buttonLook, { backgroundColor: swatch }]}
         >
-          <KitText
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            style={[buttonText, { color: isLightColor(swatch) ? 'black' : 'white' }]}
-          >
+          <ShrinkToFitText style={[buttonText, { color: isLightColor(swatch) ? 'black' : 'white' }]}>
             {(pickerOpen ? 'Hide' : 'Show') + ' color picker'}
-          </KitText>
+          </ShrinkToFitText>
         </KitTouchable>
       ) : null}
       {colorPicker && pickerOpen ? (

@@ -11,6 +11,7 @@ import { truncate } from '../services/textHelpers';
 import Utils from '../services/Utils';
 import BackButton from './BackButton';
 import { configColors } from './kitColors';
+import ShrinkToFitText from './ShrinkToFitText';
 import KitText from './KitText';
 import KitTouchable from './KitTouchable';
 import LottieAnimation from './LottieAnimation';
@@ -51,15 +52,11 @@ const sizes = navBarSizes(screen);
 /** The bar's title: cut at 36 characters, upper-cased, shrunk by the whole text's length. */
 function Title({ text, shown, shrink }: { text: string; shown?: string; shrink?: boolean }) {
   const { fontSize, paddingTop } = titleSize(text.length, screen);
+  const Line = shrink ? ShrinkToFitText : KitText;
   return (
-    <KitText
-      testID="navBarTitle"
-      numberOfLines={1}
-      adjustsFontSizeToFit={shrink}
-      style={[styles.title, { fontSize, paddingTop }]}
-    >
+    <Line testID="navBarTitle" numberOfLines={1} style={[styles.title, { fontSize, paddingTop }]}>
       {shown ?? truncate(text, 36).toUpperCase()}
-    </KitText>
+    </Line>
   );
 }
 

@@ -5,6 +5,7 @@ import ActionButton from '../../components/ActionButton';
 import BackButton from '../../components/BackButton';
 import KitText from '../../components/KitText';
 import { screen } from '../../components/screenMetrics';
+import ShrinkToFitText from '../../components/ShrinkToFitText';
 import UserTypeButton from '../../components/UserTypeButton';
 import AnalyticsService from '../../services/AnalyticsService';
 import AppConfig from '../../services/AppConfig';
@@ -103,14 +104,9 @@ export default function UserTypeScreen({ navigation, route }: ScreenProps<'userT
       <ScrollView contentContainerStyle={styles.page}>
         <View style={[styles.header, { height: 0.09 * screen.H }]}>{showsBack ? <BackButton navigation={navigation} /> : null}</View>
         <KitText style={[styles.white, { fontSize: sizes.welcome }]}>Welcome to</KitText>
-        <KitText
-          testID="appNickname"
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          style={[styles.white, styles.bold, { fontSize: sizes.nickname }]}
-        >
+        <ShrinkToFitText testID="appNickname" style={[styles.white, styles.bold, { fontSize: sizes.nickname }]}>
           {nickname}
-        </KitText>
+        </ShrinkToFitText>
         {logo.url ? (
           <View style={styles.block}>
             <AccountsLogo url={logo.url} />

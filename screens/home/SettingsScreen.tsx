@@ -7,6 +7,7 @@ import AlertDialog, { type AlertRecord } from '../../components/AlertDialog';
 import KitText from '../../components/KitText';
 import NavBar from '../../components/NavBar';
 import { openWebPage } from '../../components/openAddress';
+import { runSave } from '../../components/useSave';
 import AnalyticsService from '../../services/AnalyticsService';
 import AppConfig from '../../services/AppConfig';
 import AppState from '../../services/AppState';
@@ -14,6 +15,7 @@ import { deploymentSetting, getBuildManifest } from '../../services/BuildManifes
 import Constants from '../../services/Constants';
 import Database from '../../services/Database';
 import { isWebBuild } from '../../services/platform/webAddress';
+import FirebaseService from '../../services/FirebaseService';
 import Utils from '../../services/Utils';
 import MenuRow, { MENU_ROW_RED } from './MenuRow';
 import {
@@ -93,7 +95,17 @@ export default function SettingsScreen({ navigation, route }: ScreenProps<'setti
     (navigation as unknown as RoutePusher).push(routeName, params);
   };
 
-  const confirmSignOut = () => {
+  const confirmSignOut = async () => {
+    if (anonymous) {
+      // An anonymous account can never be signed into again: closing it deletes what it stored, then signs out.
+      const uid = FirebaseService.getUserID();
+      const appID = AppConfig.getDatabaseAppID();
+      const deleted = await runSave('the deletion of your account', async () => {
+        await Promise.resolve(Database.deleteUser(uid));
+        await Promise.resolve(Database.removeJoinedAppIDFromGlobalUser(appID));
+      });
+      if (!deleted.ok) return;
+    }
     AppState.setLoginStatus(false);
     AnalyticsService.logEvent('touch_settings_logoutConfirm');
     Database.logoutUser().then(
@@ -171,7 +183,7 @@ export default function SettingsScreen({ navigation, route }: ScreenProps<'setti
                 setAlert({
                   title: signOut.title,
                   cancel: { text: 'Cancel' },
-                  confirm: { text: signOut.confirm, onPress: confirmSignOut },
+                  confirm: { text: signOut.confirm, onPress: () => void confirmSignOut() },
                 });
               }}
             />

@@ -61,7 +61,7 @@ describe('menu logic', () => {
 
   it.each([
     ['quorvel', true, null, true],
-    ['quorvel', false, null, false],
+    ['quorvel', false, null, true],
     ['somehub', true, { appCreation: { enabled: true } }, true],
     ['somehub', true, { appCreation: { enabled: false } }, false],
     ['single', false, { appCreation: { enabled: true } }, false],

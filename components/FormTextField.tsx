@@ -14,6 +14,7 @@ import { fieldSizes } from './metrics';
 import { openWebPage } from './openAddress';
 import { platformLook } from './platformLook';
 import { screen } from './screenMetrics';
+import { webPageAddress } from './safeAddress';
 import SharedStyles from './SharedStyles';
 
 export interface BrowseForLinkOptions {
@@ -73,7 +74,8 @@ export function FormTextField({
 
   const browse = () => {
     if (isWebBuild) openWebPage(webSearchStartPage());
-    else navigation?.push('webNav', { title: 'Browse for Link', url: originalURL, onPickURL });
+    // With no usable address yet, browsing starts at the search page (a page of its own with the bar and back button).
+    else navigation?.push('webNav', { title: 'Browse for Link', url: webPageAddress(originalURL) ?? webSearchStartPage(), onPickURL });
   };
 
   const buttonLook = [SharedStyles.get('button'), styles.smallButton];

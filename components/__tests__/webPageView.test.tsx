@@ -64,6 +64,20 @@ describe('WebPageView on phones', () => {
     }
   });
 
+  it.each([
+    ['the page itself on http(s)', { url: 'https://other.example/a', isTopFrame: true }, true],
+    ['the page itself as about:blank', { url: 'about:blank', isTopFrame: true }, false],
+    ['a frame of the page as about:blank', { url: 'about:blank', isTopFrame: false }, true],
+    ['a frame of the page as about:srcdoc', { url: 'about:srcdoc', isTopFrame: false }, true],
+    ['a frame of the page on https', { url: 'https://video.example/embed/1', isTopFrame: false }, true],
+    ['a frame of the page as javascript:', { url: 'javascript:alert(1)', isTopFrame: false }, false],
+    ['a frame of the page as a file', { url: 'file:///etc/hosts', isTopFrame: false }, false],
+    ['an Android request (no frame flag) for about:blank', { url: 'about:blank' }, false],
+  ])('the load check: %s', (_name, request, allowed) => {
+    render(<WebPageView URL="https://start.example" title="Page" navigation={navigation()} />);
+    expect(webView().props.onShouldStartLoadWithRequest(request)).toBe(allowed);
+  });
+
   it.each([['javascript:alert(document.cookie)'], ['file:///etc/hosts'], [undefined]])(
     'refuses to show the starting address %p',
     (URL) => {

@@ -48,6 +48,7 @@ export interface NavBarProps {
 }
 
 const sizes = navBarSizes(screen);
+const HEADER_BUTTON_PADDING = 8;
 
 /** The bar's title: cut at 36 characters, upper-cased, shrunk by the whole text's length. */
 function Title({ text, shown, shrink }: { text: string; shown?: string; shrink?: boolean }) {
@@ -192,7 +193,8 @@ export function NavBar(props: NavBarProps) {
               <MaterialCommunityIcons name="lightning-bolt" size={C} color="white" />
             </HeaderButton>
           ) : (
-            <View testID="navBarAdminSlot" style={{ width: C }} />
+            // As wide as the admin button (its glyph and padding), so the title stays where it is without it.
+            <View testID="navBarAdminSlot" style={{ width: C + 2 * HEADER_BUTTON_PADDING }} />
           )}
           {RightButton}
         </View>
@@ -320,14 +322,14 @@ export function NavBar(props: NavBarProps) {
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', width: '100%' },
   zone: { flex: 1, justifyContent: 'center', alignSelf: 'stretch' },
-  // Same weight as the side zones, but the title's own width counts before the sharing.
-  centreZone: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', alignItems: 'center' },
+  // An equal third of the bar, whatever the side zones hold.
+  centreZone: { flexGrow: 1, flexShrink: 1, flexBasis: 0, alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   start: { alignItems: 'flex-start' },
   end: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   center: { alignItems: 'center', justifyContent: 'center' },
   title: { color: 'white', fontWeight: 'bold', textAlign: 'center' },
-  headerButton: { paddingHorizontal: 8, justifyContent: 'center', alignItems: 'center' },
+  headerButton: { paddingHorizontal: HEADER_BUTTON_PADDING, justifyContent: 'center', alignItems: 'center' },
   pulse: { position: 'absolute', top: -5, right: -5, width: 40, height: 40 },
   pulseAnimation: { width: 40, height: 40 },
   image: { margin: 5 },

@@ -52,7 +52,7 @@ export function IconPicker({ icon, onSelectIcon, onTogglePicker }: IconPickerPro
         testID="iconPickerButton"
         accessibilityRole="button"
         onPress={toggle}
-        style={[styles.current, softShadow({ opacity: 0.2, radius: 7 })]}
+        style={[styles.current, open ? null : styles.currentAtLeft, softShadow({ opacity: 0.2, radius: 7 })]}
       >
         <PortalIcon icon={icon} size={38} color={iconColor} />
       </KitTouchable>
@@ -92,17 +92,17 @@ export function IconPicker({ icon, onSelectIcon, onTogglePicker }: IconPickerPro
 const styles = StyleSheet.create({
   frameOpen: { borderWidth: 1, borderColor: 'lightgray', borderRadius: 10, alignItems: 'center' },
   frameClosed: { alignItems: 'flex-start' },
+  // Open, the frame centres the button with the grid; closed, it stands 20 from the left.
   current: {
     width: 80,
     height: 80,
     borderRadius: 40,
     backgroundColor: 'white',
-    marginLeft: 20,
     marginVertical: 5,
     alignItems: 'center',
     justifyContent: 'center',
-    alignSelf: 'flex-start',
   },
+  currentAtLeft: { marginLeft: 20, alignSelf: 'flex-start' },
   cell: {
     width: CELL,
     height: CELL,

@@ -118,10 +118,7 @@ describe('root layouts', () => {
   });
 
   it('the empty admin slot is as wide as the admin button', () => {
-    const widthOf = (node: { props: { style: unknown } }) => {
-      const style = StyleSheet.flatten(node.props.style as never) as { width?: number; paddingHorizontal?: number };
-      return style.width;
-    };
+    const widthOf = (node: { props: Record<string, unknown> }) => (StyleSheet.flatten(node.props.style as never) as { width?: number }).width;
     render(<NavBar navigation={fakeNavigation()} screenType="root" adminPrivileges={['Publish']} />);
     const button = StyleSheet.flatten(screen.getByTestId('navBarAdmin').props.style) as { paddingHorizontal: number };
     const glyphSize = screen.UNSAFE_getByProps({ name: 'lightning-bolt' }).props.size as number;
@@ -132,7 +129,7 @@ describe('root layouts', () => {
 
   it("the default bar's three zones share the width equally, whatever their content", () => {
     render(<NavBar navigation={fakeNavigation()} text="A title" RightButton={<></>} />);
-    const zones = screen.getByTestId('navBar').props.children as { props: { style: unknown } }[];
+    const zones = screen.getByTestId('navBar').props.children as { props: Record<string, unknown> }[];
     const flexes = zones.map((zone) => {
       const style = StyleSheet.flatten(zone.props.style as never) as { flex?: number; flexGrow?: number; flexBasis?: number };
       return [style.flexGrow ?? style.flex, style.flexBasis ?? 0];

@@ -80,7 +80,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'login'>) {
 
   return (
     <AccountsBackdrop testID="loginScreen">
-      <ScrollView ref={scroll} contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <ScrollView testID="loginScroll" ref={scroll} contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         <View style={[styles.top, { height: 0.4 * screen.H }]}>
           {logo.url ? (
             <AccountsLogo url={logo.url} />

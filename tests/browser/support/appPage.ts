@@ -9,6 +9,8 @@ export interface OpenOptions {
   /** localStorage entries written before the app's code runs. */
   storage?: Record<string, string>;
   userAgent?: string;
+  /** The window's size (the app takes its measures from it at start); 420 x 860 unless given. */
+  viewport?: { width: number; height: number };
 }
 
 /** The exported web build, served and driven in chromium for one test file. */
@@ -40,7 +42,7 @@ export class AppHarness {
 
   /** A fresh browser profile with the given storage, at the app's address. */
   async open(options: OpenOptions = {}): Promise<Page> {
-    const context = await this.browser.newContext({ userAgent: options.userAgent, viewport: { width: 420, height: 860 } });
+    const context = await this.browser.newContext({ userAgent: options.userAgent, viewport: options.viewport ?? { width: 420, height: 860 } });
     this.contexts.push(context);
     if (options.storage) {
       // A plain script text: the test file's own code is transpiled for node and can't run in the page.

@@ -1,10 +1,12 @@
 import React, { useRef } from 'react';
-import { LogBox, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { LogBox, Platform, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { preloadModules } from '../components/lazyModule';
 import AnalyticsService from '../services/AnalyticsService';
+import { GestureRoot } from './GestureRoot';
+import { appLinking } from './linking';
 import type { RootStackParamList } from './navigationTypes';
 import { ROUTES, type RouteDefinition } from './routeTable';
 import { screenOptionsFor, stackScreenOptions } from './stackOptions';
@@ -13,7 +15,11 @@ LogBox.ignoreAllLogs(true);
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-/** Each route's screen inside a marker view, so that what is shown can be told by its route name. */
+/**
+ * Each route's screen inside a marker view, so that what is shown can be told
+ * by its route name. This is the one place where every route's component is
+ * wrapped: a route-wide guard goes here too.
+ */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 function withRouteMarker(route: RouteDefinition): React.ComponentType<any> {
   const Screen = route.component;
@@ -30,6 +36,13 @@ function withRouteMarker(route: RouteDefinition): React.ComponentType<any> {
 }
 
 const MARKED_ROUTES = ROUTES.map((route) => ({ ...route, marked: withRouteMarker(route) }));
+
+// Phones hold every screen in their one bundle: loading them all at start
+// keeps every route drawing at once, as a single bundle does.
+if (Platform.OS !== 'web') {
+  preloadModules(ROUTES.flatMap((route) => ('module' in route && route.module ? [route.module] : [])));
+}
+const LINKING = appLinking();
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -50,9 +63,9 @@ export default function AppRoot() {
   };
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={onStateChange}>
+        <NavigationContainer ref={navigationRef} linking={LINKING} onReady={onReady} onStateChange={onStateChange}>
           <Stack.Navigator initialRouteName="quorvel" screenOptions={stackScreenOptions}>
             {MARKED_ROUTES.map((route) => (
               <Stack.Screen
@@ -65,6 +78,6 @@ export default function AppRoot() {
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

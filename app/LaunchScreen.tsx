@@ -1,21 +1,28 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import ChunkLoadFailure from '../components/ChunkLoadFailure';
 import AnalyticsService from '../services/AnalyticsService';
 import AppConfig from '../services/AppConfig';
-import AppState from '../services/AppState';
 import Constants from '../services/Constants';
 import FirebaseService from '../services/FirebaseService';
+import { reportEmptySettingsInDevelopment } from '../services/settingsReport';
 import { browserDeviceOS } from '../services/platform/browserDevice';
 import HomeScreen from '../screens/home/HomeScreen';
-import JoinLockedAppScreen from '../screens/accounts/JoinLockedAppScreen';
 import UserTypeScreen from '../screens/accounts/UserTypeScreen';
 import QuorvelWelcomeScreen from '../screens/onboarding/QuorvelWelcomeScreen';
-import { firstScreenComponentName } from './launchDecision';
+import { APP_NOT_FOUND_ALERT, addressedAppNotFound, firstScreenComponentName } from './launchDecision';
+import AlertDialog, { type AlertRecord } from '../components/AlertDialog';
+import { lazyScreen } from './lazyScreen';
 import { UPDATE_CHECK_DELAY_MS, checkForAppUpdate, decideFirstScreen, readLaunchParams } from './launchSequence';
 import type { AppNavigation, ScreenProps } from './navigationTypes';
 import { deviceLink, runStoreRedirect, storeModeOn } from './storeRedirect';
 import StoreHint from './StoreHint';
+import { readConfig } from '../services/readConfig';
 import { LoadFailedView } from '../components/LoadingGate';
+
+// A locked app's passcode screen is rare on the first visit: it is loaded when needed.
+const JoinLockedAppScreen = lazyScreen(() => import('../screens/accounts/JoinLockedAppScreen'), 'JoinLockedAppScreen').component;
+import GetTheAppPage from './GetTheAppPage';
 
 const FIRST_SCREENS: Record<string, React.ComponentType<{ navigation: AppNavigation }>> = {
   QuorvelWelcomeScreen,
@@ -28,17 +35,34 @@ const FIRST_SCREENS: Record<string, React.ComponentType<{ navigation: AppNavigat
 export default function LaunchScreen({ navigation }: ScreenProps<'quorvel'>) {
   const params = readLaunchParams();
   const [firstScreen, setFirstScreen] = useState('');
+  const [alert, setAlert] = useState<AlertRecord | null>(null);
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  // The store link the browser kept from opening by itself, offered to be tapped.
+  const [blockedStoreLink, setBlockedStoreLink] = useState('');
   const started = useRef(false);
   const os = browserDeviceOS();
   const storeMode = storeModeOn(os, params.openAppStore);
 
-  // The launch's reads; a failed one is shown with a way to try again instead of a spinner for ever.
+  const [startFailed, setStartFailed] = useState(false);
+
+  // Starts the cloud client (its code may still have to be downloaded), then makes the launch's reads;
+  // a failure of either is shown with a way to try again instead of a spinner for ever.
   const decide = useCallback(() => {
     setFailure(null);
-    decideFirstScreen(params, (route, routeParams) => (navigation.push as (name: string, params: object) => void)(route, routeParams))
-      .then((name) => setFirstScreen((current) => current || name))
-      .catch((error: unknown) => setFailure({ error }));
+    setStartFailed(false);
+    FirebaseService.initialize().then(
+      () =>
+        decideFirstScreen(params, (route, routeParams) => (navigation.push as (name: string, params: object) => void)(route, routeParams))
+          .then((name) => {
+            setFirstScreen((current) => current || name);
+            if (addressedAppNotFound(params.app, name)) setAlert(APP_NOT_FOUND_ALERT);
+          })
+          .catch((error: unknown) => setFailure({ error })),
+      (error: unknown) => {
+        console.log('The cloud client could not be started:', error);
+        setStartFailed(true);
+      },
+    );
     // The address parameters are those read at load.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -46,21 +70,30 @@ export default function LaunchScreen({ navigation }: ScreenProps<'quorvel'>) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    FirebaseService.initialize();
     AnalyticsService.initialize();
+    reportEmptySettingsInDevelopment();
     const timer = setTimeout(checkForAppUpdate, UPDATE_CHECK_DELAY_MS);
-    if (storeMode) runStoreRedirect(params.app);
+    if (storeMode) {
+      void runStoreRedirect(params.app).then((result) => {
+        if (result?.link && !result.opened) setBlockedStoreLink(result.link);
+      });
+    }
     decide();
     return () => clearTimeout(timer);
     // The launch runs once per start of the app.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const getTheApp =
+    blockedStoreLink && os ? <GetTheAppPage os={os} link={blockedStoreLink} onDone={() => setBlockedStoreLink('')} /> : null;
+
   if (firstScreen) {
     const Screen = FIRST_SCREENS[firstScreenComponentName(firstScreen, AppConfig.getDatabaseAppID())];
     return (
       <View style={styles.fill} testID={`first-screen-${firstScreen}`}>
         <Screen navigation={navigation} />
+        <AlertDialog alert={alert} setAlert={setAlert} />
+        {getTheApp}
       </View>
     );
   }
@@ -73,14 +106,19 @@ export default function LaunchScreen({ navigation }: ScreenProps<'quorvel'>) {
     );
   }
 
-  const background = AppState.getConfig()?.colors?.background;
+  const background = readConfig().colors.background;
   const productLink = os ? deviceLink(Constants.get('quorvelAppStoreLinks'), os) : undefined;
   return (
     <View style={[styles.waiting, background ? { backgroundColor: background } : null]} testID="launch-waiting">
       <View style={[styles.box, storeMode ? styles.hintBox : null]}>
-        <ActivityIndicator size="large" />
+        {startFailed ? (
+          <ChunkLoadFailure onRetry={decide} />
+        ) : (
+          <ActivityIndicator size="large" />
+        )}
         {storeMode && os ? <StoreHint os={os} productLink={productLink ?? ''} /> : null}
       </View>
+      {getTheApp}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from './icons/glyphFamilies';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 import type { AppNavigation } from '../app/navigationTypes';
 import KitText from './KitText';

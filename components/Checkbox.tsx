@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from './icons/glyphFamilies';
 import { StyleSheet } from 'react-native';
 import { checkboxColor } from './kitColors';
 import KitText from './KitText';

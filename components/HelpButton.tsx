@@ -1,4 +1,4 @@
-import { FontAwesome5 } from '@expo/vector-icons';
+import { FontAwesome5 } from './icons/glyphFamilies';
 import type { StyleProp, ViewStyle } from 'react-native';
 import type { AppNavigation } from '../app/navigationTypes';
 import AnalyticsService from '../services/AnalyticsService';

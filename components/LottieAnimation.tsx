@@ -1,16 +1,9 @@
-import LottieView, { type LottieViewProps } from 'lottie-react-native';
-import { StyleSheet } from 'react-native';
-import { setUpLottiePlayer } from './lottieSetup';
+// Phones carry the player in their one bundle; the web build fetches it on first use (LottieAnimation.web.tsx).
+import { LottiePlayer, type LottieAnimationProps } from './LottiePlayer';
 
-setUpLottiePlayer();
-
-export type LottieAnimationProps = LottieViewProps;
+export type { LottieAnimationProps };
 
 /** The player for the app's Lottie animations; every input goes to the player unchanged. */
-export function LottieAnimation(props: LottieAnimationProps) {
-  // The web player sizes itself by `webStyle`; callers give `style` on every platform.
-  const webStyle = props.webStyle ?? (StyleSheet.flatten(props.style) as LottieViewProps['webStyle']);
-  return <LottieView {...props} webStyle={webStyle} />;
-}
+export const LottieAnimation = LottiePlayer;
 
 export default LottieAnimation;

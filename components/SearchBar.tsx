@@ -1,4 +1,4 @@
-import { FontAwesome5 } from '@expo/vector-icons';
+import { FontAwesome5 } from './icons/glyphFamilies';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import KitTextInput from './KitTextInput';
 import { searchBarWidth } from './metrics';

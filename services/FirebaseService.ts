@@ -2,14 +2,49 @@ import AppConfig from './AppConfig';
 import { deploymentSetting, getBuildManifest } from './BuildManifest';
 import { isValidDatabaseKey, joinPath } from './databaseKeys';
 import type { AuthBackend, CloudBackend, CloudUser, DatabaseRef, EmailCredential } from './platform/CloudBackend';
-import { createCloudBackend } from './platform/createCloudBackend';
+import { createCloudBackend, loadCloudBackend, namesCloudProject } from './platform/createCloudBackend';
+import type { LocalCloudBackend } from './platform/local/LocalCloudBackend';
 
 let backend: CloudBackend | null = null;
+let loading: Promise<CloudBackend> | null = null;
 let firstAuthAnswer: Promise<boolean> | null = null;
 
+/**
+ * The running backend. The embedded one is made on first use; a cloud
+ * project's client arrives with `initialize`, and asking before it has
+ * arrived is a fault of the caller.
+ */
 function cloud(): CloudBackend {
-  if (!backend) backend = createCloudBackend(getBuildManifest().cloudConfig);
-  return backend as CloudBackend;
+  if (!backend) {
+    if (namesCloudProject(getBuildManifest().cloudConfig)) throw new Error('The cloud client has not been started yet.');
+    backend = createCloudBackend();
+  }
+  return backend;
+}
+
+/** Starts the backend once; a failed start (its code could not be downloaded) is tried again on the next call. */
+function startCloud(): Promise<CloudBackend> {
+  if (backend) return Promise.resolve(backend);
+  if (!loading) {
+    loading = loadCloudBackend(getBuildManifest().cloudConfig).then(
+      (made) => {
+        backend ??= made;
+        loading = null;
+        return backend;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+  }
+  return loading;
+}
+
+/** The tree as this client may see it: the SDK's own, or the embedded backend's view under the database rules. */
+function clientDatabase(): CloudBackend['database'] {
+  const running = cloud();
+  return running.kind === 'local' ? (running as LocalCloudBackend).clientDatabase : running.database;
 }
 
 /** The production project's id; the development project's id adds "development". */
@@ -17,9 +52,9 @@ export function productionProjectID(): string {
   return deploymentSetting('productionProjectID', 'quorvel');
 }
 
-/** True when the build's cloud project is the production one. */
-export function isProductionBuild(projectId = getBuildManifest().cloudConfig?.projectId): boolean {
-  return projectId === productionProjectID();
+/** True when the build is set up as the production deployment (the setting "environment" is "production"). */
+export function isProductionBuild(environment: unknown = deploymentSetting<unknown>('environment', 'development')): boolean {
+  return typeof environment === 'string' && environment.trim().toLowerCase() === 'production';
 }
 
 /** The local file's extension for an upload name: from the file name itself, lower case, "jpg" when it has none. */
@@ -50,14 +85,18 @@ function storagePath(name: string): string {
 
 /** The one place that knows which cloud runs: auth, database paths, file storage, the API's address. */
 export default class FirebaseService {
-  /** Starts the cloud client; later calls keep the first one. A backend may be handed in (tests). */
-  static initialize(withBackend?: CloudBackend): void {
+  /**
+   * Starts the cloud client; later calls keep the first one. Resolves when it
+   * can be used, and rejects when its code could not be loaded (calling again
+   * tries again). A backend may be handed in (tests).
+   */
+  static initialize(withBackend?: CloudBackend): Promise<void> {
     if (withBackend) {
       backend = withBackend;
       firstAuthAnswer = null;
-    } else {
-      cloud();
+      return Promise.resolve();
     }
+    return startCloud().then(() => undefined);
   }
 
   /** The authentication service, for the screens that sign people in and up. */
@@ -76,13 +115,21 @@ export default class FirebaseService {
   /** The first answer of the authentication state: true when somebody is signed in. */
   static onAuthStateChanged(): Promise<boolean> {
     if (!firstAuthAnswer) {
-      firstAuthAnswer = new Promise((resolve) => {
-        let answered = false;
-        cloud().auth.onAuthStateChanged((user) => {
-          if (answered) return;
-          answered = true;
-          resolve(!!user);
-        });
+      const answer = startCloud().then(
+        (started) =>
+          new Promise<boolean>((resolve) => {
+            let answered = false;
+            started.auth.onAuthStateChanged((user) => {
+              if (answered) return;
+              answered = true;
+              resolve(!!user);
+            });
+          }),
+      );
+      firstAuthAnswer = answer;
+      // A start that failed is asked again by the next caller.
+      answer.catch(() => {
+        if (firstAuthAnswer === answer) firstAuthAnswer = null;
       });
     }
     return firstAuthAnswer;
@@ -123,32 +170,32 @@ export default class FirebaseService {
 
   /** A reference by absolute path from the database root. */
   static getRootRef(path: string): DatabaseRef {
-    return cloud().database.ref(joinPath(path));
+    return clientDatabase().ref(joinPath(path));
   }
 
   /** Multi-path merge from the root in one update. */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   static updateRoot(values: Record<string, any>): Promise<void> {
-    return cloud().database.updateRoot(values);
+    return clientDatabase().updateRoot(values);
   }
 
   static getDbRef(path = ''): DatabaseRef {
-    return cloud().database.ref(joinPath('apps', currentAppKey(), path));
+    return clientDatabase().ref(joinPath('apps', currentAppKey(), path));
   }
 
   static getDbMetadataRef(): DatabaseRef {
-    return cloud().database.ref(joinPath('appsMetadata', currentAppKey()));
+    return clientDatabase().ref(joinPath('appsMetadata', currentAppKey()));
   }
 
   /** The signed-in person's global record; refused while nobody is signed in. */
   static getDbGlobalUserRef(): DatabaseRef {
     const uid = FirebaseService.getUserID();
     if (!uid) throw new Error('Nobody is signed in.');
-    return cloud().database.ref(joinPath('users', uid));
+    return clientDatabase().ref(joinPath('users', uid));
   }
 
   static getDbMetaAppsRef(): DatabaseRef {
-    return cloud().database.ref('metaApps');
+    return clientDatabase().ref('metaApps');
   }
 
   /** The download address of one of the current app's files; rejects when there is none. */

@@ -1,4 +1,7 @@
-import { differenceInCalendarDays, format, getDayOfYear, getYear } from 'date-fns';
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
+import { format } from 'date-fns/format';
+import { getDayOfYear } from 'date-fns/getDayOfYear';
+import { getYear } from 'date-fns/getYear';
 
 /** A day number for comparing calendar days: 366 × the year + the day of the year, in local time. */
 export function getDaysSince0(date: Date = new Date()): number {

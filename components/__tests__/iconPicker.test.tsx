@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AppState from '../../services/AppState';
-import { IconTable } from '../icons/IconTable';
+import { IconTable } from '../icons/fullIconTable';
 import IconPicker from '../icons/IconPicker';
 import { searchIconTable } from '../icons/iconSearch';
 
@@ -9,7 +9,7 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 
 describe('icon picker search', () => {
   it('"book" lists every glyph name holding "book", those starting with it first', () => {
-    const rows = searchIconTable('book');
+    const rows = searchIconTable('book', IconTable);
     const names = rows.map((row) => row.iconName);
     expect(rows.length).toBe(IconTable.filter((row) => row.iconName.includes('book')).length);
     const entypo = rows.filter((row) => row.iconSet === 'Entypo').map((row) => row.iconName);
@@ -22,7 +22,7 @@ describe('icon picker search', () => {
   });
 
   it('two words list only names holding both', () => {
-    const rows = searchIconTable('arrow left');
+    const rows = searchIconTable('arrow left', IconTable);
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.every((row) => row.iconName.includes('arrow') && row.iconName.includes('left'))).toBe(true);
   });
@@ -30,12 +30,12 @@ describe('icon picker search', () => {
   it.each([
     ['an empty text', ''],
   ])('%s gives the whole table in its order', (_, query) => {
-    expect(searchIconTable(query)).toBe(IconTable);
+    expect(searchIconTable(query, IconTable)).toBe(IconTable);
   });
 
   it('looks at glyph names, not at ids', () => {
-    expect(searchIconTable('stashlock')).toEqual([]);
-    expect(searchIconTable('BOOKSHELF').map((row) => row.uuid).slice(0, 2)).toEqual(['bookshelf', 'bookshelf']);
+    expect(searchIconTable('stashlock', IconTable)).toEqual([]);
+    expect(searchIconTable('BOOKSHELF', IconTable).map((row) => row.uuid).slice(0, 2)).toEqual(['bookshelf', 'bookshelf']);
   });
 });
 

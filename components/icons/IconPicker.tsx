@@ -6,8 +6,12 @@ import { iconPickerSizes } from '../metrics';
 import { screen } from '../screenMetrics';
 import SearchBar from '../SearchBar';
 import { softShadow } from '../shadows';
-import { IconTable, type IconTableRow } from './IconTable';
+import ChunkLoadFailure from '../ChunkLoadFailure';
+import LoadingSpinner from '../LoadingSpinner';
+import { useLazyModule } from '../useLazyModule';
+import type { IconTableRow } from './IconTable';
 import { searchIconTable } from './iconSearch';
+import { iconTableModule } from './iconTableModule';
 import PortalIcon from './PortalIcon';
 
 export interface IconPickerProps {
@@ -17,6 +21,9 @@ export interface IconPickerProps {
   onTogglePicker?: (open: boolean) => void;
 }
 
+/** Stands in for the table's module until the grid is first opened. */
+const NOTHING_YET = { current: () => undefined, load: () => new Promise<never>(() => {}) };
+
 const CELL = 50;
 const CELL_MARGIN = 5;
 const CELL_TOP = 10;
@@ -25,24 +32,29 @@ const ROW_HEIGHT = CELL + CELL_TOP + CELL_MARGIN;
 /** The current-icon button and, while open, a searchable virtualised grid of every icon id. */
 export function IconPicker({ icon, onSelectIcon, onTogglePicker }: IconPickerProps) {
   const [open, setOpen] = useState(false);
-  const [rows, setRows] = useState<readonly IconTableRow[]>(IconTable);
+  const [opened, setOpened] = useState(false);
+  const [rows, setRows] = useState<readonly IconTableRow[] | null>(null);
   const [pendingQuery, setPendingQuery] = useState<string | null>(null);
   const sizes = iconPickerSizes(screen);
   const iconColor = configColors().background;
+  // The table is fetched when the grid is first opened.
+  const table = useLazyModule(opened ? iconTableModule : NOTHING_YET);
+  const allRows = table.module?.IconTable;
 
   useEffect(() => {
-    if (pendingQuery === null) return undefined;
+    if (pendingQuery === null || !allRows) return undefined;
     // Let the spinner show before the search over the whole table runs.
     const timer = setTimeout(() => {
-      setRows(searchIconTable(pendingQuery));
+      setRows(searchIconTable(pendingQuery, allRows));
       setPendingQuery(null);
     }, 0);
     return () => clearTimeout(timer);
-  }, [pendingQuery]);
+  }, [pendingQuery, allRows]);
 
   const toggle = () => {
     const next = !open;
     setOpen(next);
+    if (next) setOpened(true);
     onTogglePicker?.(next);
   };
 
@@ -59,10 +71,13 @@ export function IconPicker({ icon, onSelectIcon, onTogglePicker }: IconPickerPro
       {open ? (
         <View style={{ width: sizes.width, height: sizes.height }}>
           <SearchBar placeholder="Search" isSearching={pendingQuery !== null} onChangeText={setPendingQuery} />
+          {table.failed ? <ChunkLoadFailure onRetry={table.retry} /> : null}
+          {!allRows && !table.failed ? <LoadingSpinner /> : null}
+          {allRows ? (
           <FlatList
             testID="iconPickerGrid"
             key={sizes.columns}
-            data={rows as IconTableRow[]}
+            data={(rows ?? allRows) as IconTableRow[]}
             numColumns={sizes.columns}
             keyExtractor={(row, index) => `${index}-${row.uuid}`}
             nestedScrollEnabled
@@ -83,6 +98,7 @@ export function IconPicker({ icon, onSelectIcon, onTogglePicker }: IconPickerPro
               </KitTouchable>
             )}
           />
+          ) : null}
         </View>
       ) : null}
     </View>

@@ -1,5 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
-import rows from './iconTable.json';
+import { iconTableModule } from './iconTableModule';
+import { READABLE_ICON_ROWS } from './readableIconRows';
 
 /** One icon id and the glyph of the family it stands for. */
 export interface IconTableRow {
@@ -28,11 +29,6 @@ export const ICON_FAMILIES = [
 
 export type IconFamily = (typeof ICON_FAMILIES)[number];
 
-/** Every icon id, readable ids first, then one id per glyph of each family (generated data, never rebuilt). */
-export const IconTable: readonly IconTableRow[] = (rows as [string, string, string][]).map(
-  ([uuid, iconSet, iconName]) => ({ uuid, iconSet, iconName }),
-);
-
 /** Icon ids that screens name themselves. */
 export const FIXED_ICON_IDS = {
   clearFilters: '8f20f056-c494-4f3b-925e-1b950a8434d5',
@@ -51,12 +47,20 @@ export const TILE_IMAGES: Record<string, ImageSourcePropType> = {
   tolvane: require('./tileImages/tolvane.png'),
 };
 
-/** Id → row, built once; a later row with an id already indexed replaces the earlier one. */
-const byId = new Map<string, IconTableRow>();
-for (const row of IconTable) byId.set(row.uuid, row);
+/** The readable rows, indexed at start; the whole table's index comes with the table. */
+const readableById = new Map<string, IconTableRow>(
+  READABLE_ICON_ROWS.map(([uuid, iconSet, iconName]) => [uuid, { uuid, iconSet, iconName }]),
+);
 
+/** The row of an icon id; undefined when it is none, or may be one of the table not yet loaded. */
 export function iconRow(id: string): IconTableRow | undefined {
-  return byId.get(id);
+  const table = iconTableModule.current();
+  return table ? table.iconIndex.get(id) : readableById.get(id);
+}
+
+/** True when an id that is not a readable row can only be told once the whole table is loaded. */
+export function iconTableMissing(): boolean {
+  return iconTableModule.current() === undefined;
 }
 
 export function tileImage(id: string): ImageSourcePropType | undefined {

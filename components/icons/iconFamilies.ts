@@ -13,7 +13,7 @@ import {
   Octicons,
   SimpleLineIcons,
   Zocial,
-} from '@expo/vector-icons';
+} from './glyphFamilies';
 import type { ComponentType } from 'react';
 import type { TextStyle, StyleProp } from 'react-native';
 import type { IconFamily } from './IconTable';

@@ -6,7 +6,6 @@ import KitText from '../../components/KitText';
 import KitTouchable from '../../components/KitTouchable';
 import { screen } from '../../components/screenMetrics';
 import AnalyticsService from '../../services/AnalyticsService';
-import AppState from '../../services/AppState';
 import Utils from '../../services/Utils';
 import AccountFieldRow, { EMAIL_ROW } from './AccountFieldRow';
 import AccountsBackdrop from './AccountsBackdrop';
@@ -17,6 +16,7 @@ import { revealField } from './fieldScroll';
 import { joinThisAppMessage, logInWithPassword } from './logInWithPassword';
 import { useStoredImageURL } from './useStoredImageURL';
 import WhiteBarButton from './WhiteBarButton';
+import { readConfig, textOnBackground } from '../../services/readConfig';
 
 export const LOGIN_FAILED: AlertRecord = {
   title: 'Login failed 😕',
@@ -37,7 +37,8 @@ export default function LoginScreen({ navigation }: ScreenProps<'login'>) {
   const mounted = useRef(true);
   /** One login at a time: a second press while one runs does nothing (one home screen, not two). */
   const running = useRef(false);
-  const nickname = AppState.getConfig()?.names?.nickname ?? '';
+  const nickname = readConfig().names.nickname;
+  const onBackground = { color: textOnBackground() };
 
   useEffect(() => {
     AnalyticsService.logEvent('view_login');
@@ -86,8 +87,8 @@ export default function LoginScreen({ navigation }: ScreenProps<'login'>) {
             <AccountsLogo url={logo.url} />
           ) : logo.notFound ? (
             <>
-              <KitText style={styles.welcome}>Welcome back to</KitText>
-              <KitText style={[styles.nickname, { fontSize: nicknameFontSize(nickname, screen.S) }]}>{nickname}</KitText>
+              <KitText style={[styles.welcome, onBackground]}>Welcome back to</KitText>
+              <KitText style={[styles.nickname, onBackground, { fontSize: nicknameFontSize(nickname, screen.S) }]}>{nickname}</KitText>
             </>
           ) : null}
         </View>
@@ -118,7 +119,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'login'>) {
         />
         <WhiteBarButton testID="loginButton" label="Log in" busy={loginButtonTouch} onPress={logIn} />
         <KitTouchable testID="forgotPasswordLink" accessibilityRole="button" onPress={() => navigation.push('forgotPassword')} style={styles.forgot}>
-          <KitText style={styles.forgotText}>Forgot password?</KitText>
+          <KitText style={[styles.forgotText, onBackground]}>Forgot password?</KitText>
         </KitTouchable>
         <View style={styles.spacer} />
         <BottomStrip testID="signupLink" question="Not a member yet?" action="Sign up!" onPress={() => navigation.push('userType')} />

@@ -32,6 +32,7 @@ import {
 } from './signupForm';
 import { submitSignup } from './submitSignup';
 import WhiteBarButton from './WhiteBarButton';
+import { textOnBackground } from '../../services/readConfig';
 
 const ROW_LIMITS: Partial<Record<SignupRow['kind'], number>> = { name: 40, year: 4, email: 50, password: 24, confirmation: 24 };
 
@@ -178,6 +179,7 @@ export default function SignupScreen({ navigation, route }: ScreenProps<'signup'
   };
 
   const alreadySignedInLine = isWebBuild && !!FirebaseService.getUser() && !fullName;
+  const onBackground = { color: textOnBackground() };
 
   return (
     <AccountsBackdrop testID="signupScreen">
@@ -186,19 +188,19 @@ export default function SignupScreen({ navigation, route }: ScreenProps<'signup'
           <View style={styles.headerSide}>
             <BackButton navigation={navigation} />
           </View>
-          <KitText style={[styles.headline, { fontSize: 0.037 * screen.H }]}>Let's get you started!</KitText>
+          <KitText style={[styles.headline, onBackground, { fontSize: 0.037 * screen.H }]}>Let's get you started!</KitText>
           <View style={styles.headerSide} />
         </View>
         {rows.map(renderRow)}
         {variant === 'anonymous' ? <View style={{ height: 0.15 * screen.H }} /> : null}
         {alreadySignedInLine ? (
-          <KitText testID="alreadySignedIn" style={styles.note}>
+          <KitText testID="alreadySignedIn" style={[styles.note, onBackground]}>
             {`You're already logged into your "${FirebaseService.getUser()?.email ?? ''}" Quorvel account 👍`}
           </KitText>
         ) : null}
         <WhiteBarButton testID="signupButton" label={label} busy={busy} disabled={busy} heightFraction={0.063} onPress={submit} />
-        <KitText style={styles.consent}>{`By pressing ${label}, you agree to our`}</KitText>
-        <KitText style={styles.consent}>
+        <KitText style={[styles.consent, onBackground]}>{`By pressing ${label}, you agree to our`}</KitText>
+        <KitText style={[styles.consent, onBackground]}>
           <KitText style={styles.link} onPress={() => openWebPage(Constants.get('terms of service url'))}>
             Terms of Service
           </KitText>

@@ -20,6 +20,7 @@ import {
   type SignupFacts,
   type SignupVariant,
 } from './signupForm';
+import { readConfig } from '../../services/readConfig';
 
 export interface SignupSubmission {
   variant: SignupVariant;
@@ -165,6 +166,12 @@ export async function submitSignup(submission: SignupSubmission, hooks: SignupHo
   if (variant === 'anonymous') return submitAnonymously(submission, hooks);
 
   if (variant === 'newAccount' && !(await createOrSignIn(email, password, hooks))) return 'stopped';
+  // On the device that created the app, its creator claim makes this person the creator (and so its
+  // first manager) before the member record starts; without a valid claim nobody becomes a manager.
+  const isOwner =
+    (await AppConfig.appWasBuiltOnThisDeviceAsync()) &&
+    // A refused claim (redeemed before, or not this app's) leaves this person an ordinary member.
+    (await Database.setSelfAsAppCreator().catch(() => false));
   try {
     // Shows its own alert on failure.
     await Database.setUserEmail(email);
@@ -173,15 +180,13 @@ export async function submitSignup(submission: SignupSubmission, hooks: SignupHo
   }
   AnalyticsService.setUserID();
   const typeKey = AppState.getUserType();
-  const isOwner = await AppConfig.appWasBuiltOnThisDeviceAsync();
   const facts = factsOf(submission, isOwner, new Date().toISOString());
   AnalyticsService.setUserProperties(userPropertiesFor(facts, getBuildManifest().slug, variant));
   const saved = await runSave('your membership', () => writeMembership(typeKey, memberRecordFor(facts)));
   if (!saved.ok) return 'stopped';
-  const organizationName = AppState.getConfig()?.names?.full ?? '';
+  const organizationName = readConfig().names.full;
   Promise.resolve()
     .then(() => Database.triggerWelcomeEmail(welcomeEmailFor(facts, organizationName) as unknown as WelcomeEmailDraft))
     .catch((error) => console.log(error));
-  if (isOwner) Database.setSelfAsAppCreator();
   return 'joined';
 }

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../../components/icons/glyphFamilies';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import KitTextInput from '../../components/KitTextInput';

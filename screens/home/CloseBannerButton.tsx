@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '../../components/icons/glyphFamilies';
 import { StyleSheet } from 'react-native';
 import KitTouchable from '../../components/KitTouchable';
 

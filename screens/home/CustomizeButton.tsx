@@ -1,4 +1,4 @@
-import { Entypo, MaterialIcons } from '@expo/vector-icons';
+import { Entypo, MaterialIcons } from '../../components/icons/glyphFamilies';
 import { StyleSheet } from 'react-native';
 import KitTouchable from '../../components/KitTouchable';
 import { screen } from '../../components/screenMetrics';

@@ -1,4 +1,4 @@
-import { Entypo, MaterialCommunityIcons } from '@expo/vector-icons';
+import { Entypo, MaterialCommunityIcons } from '../../components/icons/glyphFamilies';
 import { StyleSheet, View } from 'react-native';
 import KitTouchable from '../../components/KitTouchable';
 import { softShadow } from '../../components/shadows';

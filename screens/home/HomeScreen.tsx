@@ -60,6 +60,7 @@ import { PUSH_QUESTION_TITLE, pushQuestionMessage, registerForPushNotifications 
 import RootMenu from './SideMenu';
 import SideMenuModal from './SideMenuModal';
 import TutorialBanner from './TutorialBanner';
+import { readConfig, textOnBackground } from '../../services/readConfig';
 
 export interface HomeScreenProps extends ScreenProps<'root'> {
   /** Drawn inside the mini screen preview: read and draw only. */
@@ -78,7 +79,7 @@ function tutorialTaskNames(): string[] {
 /** The app's own question before the system's; resolves with the member's answer. */
 export function askToRegisterUserForPushNotifications(): Promise<boolean> {
   return new Promise((resolve) => {
-    Utils.alert(PUSH_QUESTION_TITLE, pushQuestionMessage(AppState.getConfig()?.names?.nickname), [
+    Utils.alert(PUSH_QUESTION_TITLE, pushQuestionMessage(readConfig().names.nickname), [
       { text: 'Not Now', style: 'cancel', onPress: () => resolve(false) },
       { text: 'Yes 👍', onPress: () => resolve(true) },
     ]);
@@ -227,11 +228,10 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
         .catch((): UserAccountField[] => [])
         .then((fields) => Database.fetchAllUserData().then((member) => applyMemberGuards(member, fields, cleanups)))
         .catch((error) => console.log(error));
-      const stopTasks: unknown = Database.subscribeToTasks(
+      const stopTasks = Database.subscribeToTasks(
         whenMounted((tasks: MemberTasks | null) => setTutorialTasksRemaining(calculateTutorialTasksRemaining(tutorialTaskNames(), tasks?.done))),
       );
-      // Removes only this screen's own listener where the subscription hands back its remover.
-      cleanups.push(typeof stopTasks === 'function' ? (stopTasks as () => void) : () => Database.unsubscribeFromTasks());
+      cleanups.push(() => Database.unsubscribeFromTasks(stopTasks));
     }
 
     Database.listenUserType((type) => {
@@ -258,7 +258,7 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
         if (mounted.current) setAppStoreLink(link);
       })
       .catch(() => {});
-    setRandomInstallAppMessage(installAppMessages(AppState.getConfig()?.names?.nickname)[Utils.randomInt(4)]);
+    setRandomInstallAppMessage(installAppMessages(readConfig().names.nickname)[Utils.randomInt(4)]);
 
     if (!isFromMiniScreen) {
       readLaunchLink()
@@ -318,7 +318,7 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
       homeUserProperties(member, fields, {
         databaseAppID: AppConfig.getDatabaseAppID(),
         slug: getBuildManifest().slug,
-        organizationName: AppState.getConfig()?.names?.full,
+        organizationName: readConfig().names.full,
       }),
     );
     Database.fetchTasks()
@@ -363,8 +363,9 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
     setFilteredUserHomePortals(homeList.current);
   };
 
-  const config = AppState.getConfig();
-  const drawnConfig = globalConfigOverride ?? config;
+  const config = readConfig();
+  const drawnConfig = globalConfigOverride ? readConfig(globalConfigOverride) : config;
+  const onBackground = { color: textOnBackground(config) };
   const { W: Wx, H: Hx, S: W } = screen;
   const background = backgroundImage ? { uri: backgroundImage } : ((AppConfig.get('background image') as never) ?? undefined);
 
@@ -373,7 +374,7 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
       testID="homeScreen"
       // The preview only draws: nothing in it can be pressed.
       pointerEvents={isFromMiniScreen ? 'none' : 'auto'}
-      style={[styles.fill, { backgroundColor: config?.colors?.background }]}
+      style={[styles.fill, { backgroundColor: config.colors.background }]}
     >
       {background ? (
         <ImageBackground testID="homeBackground" source={background} resizeMode="cover" style={[styles.backgroundImage, fixedToWindow]} />
@@ -383,14 +384,14 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
   );
 
   if (showsForcedUpdate(Constants.get('appVersion') as string, appVersionRequired)) {
-    return backdrop(<ForcedUpdateView navigation={navigation} fullName={config?.names?.full} appStoreLink={appStoreLink} />);
+    return backdrop(<ForcedUpdateView navigation={navigation} fullName={config.names.full} appStoreLink={appStoreLink} />);
   }
 
   const percentDone = calculatePercentTutorialDone(tutorialTaskNames().length, tutorialTasksRemaining.length);
   const headerLine = headerLineKind({
     isEditing,
     showTutorialBanner,
-    searchBarEnabled: drawnConfig?.searchBarEnabled,
+    searchBarEnabled: drawnConfig.searchBarEnabled,
     longBannerShowing: isLongBanner(homescreenBanner, hideHomescreenBanner),
   });
   const emptyTexts = emptyGridTexts(allUserHomePortals, filteredUserHomePortals);
@@ -402,7 +403,7 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
       <View style={{ width: '100%', height: 0.09 * Hx }}>
         <NavBar
           navigation={navigation}
-          text={isEditing ? 'Customize' : config?.names?.full ?? ''}
+          text={isEditing ? 'Customize' : config.names.full}
           screenType={isEditing ? 'rootCustomize' : 'root'}
           RightButton={<CustomizeButton isEditing={isEditing} onPress={toggleCustomize} />}
           checkRefresh={checkRefresh}
@@ -453,8 +454,8 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
           <>
             {emptyTexts ? (
               <View testID="homeEmpty" style={styles.centred}>
-                <KitText style={styles.emptyTitle}>{emptyTexts[0]}</KitText>
-                <KitText style={styles.emptySubtitle}>{emptyTexts[1]}</KitText>
+                <KitText style={[styles.emptyTitle, onBackground]}>{emptyTexts[0]}</KitText>
+                <KitText style={[styles.emptySubtitle, onBackground]}>{emptyTexts[1]}</KitText>
               </View>
             ) : null}
             <PortalGrid
@@ -472,7 +473,7 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
       </ScrollView>
       {isWebBuild && showInstallAppBanner ? (
         <InstallAppBanner
-          fullName={config?.names?.full}
+          fullName={config.names.full}
           message={randomInstallAppMessage}
           emoji={installEmoji}
           browserOS={browserDeviceOS()}

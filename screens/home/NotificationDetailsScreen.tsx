@@ -1,4 +1,4 @@
-import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import { Ionicons, MaterialIcons } from '../../components/icons/glyphFamilies';
 import { randomUUID } from 'expo-crypto';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
@@ -57,6 +57,7 @@ export default function NotificationDetailsScreen({ navigation, route }: ScreenP
 
   const alive = useRef(true);
   const chatRef = useRef<string | null>(entry?.chat ?? null);
+  const stopChat = useRef<(() => void) | null>(null);
   const userNotificationKey = useRef<string | null>(null);
   const creatingChat = useRef<Promise<string> | null>(null);
 
@@ -97,7 +98,8 @@ export default function NotificationDetailsScreen({ navigation, route }: ScreenP
   const listen = useCallback(
     (id: string) => {
       chatRef.current = id;
-      Database.subscribeToChat(id, onChat);
+      stopChat.current?.();
+      stopChat.current = Database.subscribeToChat(id, onChat);
     },
     [onChat],
   );
@@ -133,7 +135,7 @@ export default function NotificationDetailsScreen({ navigation, route }: ScreenP
     return () => {
       alive.current = false;
       // The chat held now, including one found or started after the screen opened.
-      if (chatRef.current) Database.unsubscribeFromChat(chatRef.current);
+      if (chatRef.current && stopChat.current) Database.unsubscribeFromChat(chatRef.current, stopChat.current);
       if (entry?.key) Database.markUserNotificationAsOpened(entry.key);
     };
     // Runs once for the screen's parameters.
@@ -303,7 +305,7 @@ export default function NotificationDetailsScreen({ navigation, route }: ScreenP
       {card}
       {chatShown ? (
         <View testID="chatPane" style={[styles.chat, { flex: 4.5 }]}>
-          <ChatMessageList messages={messages} viewerUID={viewerUID} primaryColor={primary} />
+          <ChatMessageList messages={messages} viewerUID={viewerUID} primaryColor={primary} chatID={chatRef.current} />
           <ChatInputRow
             placeholder={noteToSelf ? 'Note to self' : 'Message'}
             selectionColor={primary}

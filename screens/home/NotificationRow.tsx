@@ -1,4 +1,4 @@
-import { FontAwesome } from '@expo/vector-icons';
+import { FontAwesome } from '../../components/icons/glyphFamilies';
 import { StyleSheet, View } from 'react-native';
 import { buttonColor } from '../../components/kitColors';
 import KitText from '../../components/KitText';

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../components/icons/glyphFamilies';
 import { StyleSheet } from 'react-native';
 import KitTouchable from '../../components/KitTouchable';
 import { softShadow } from '../../components/shadows';

@@ -1,4 +1,4 @@
-import { Entypo } from '@expo/vector-icons';
+import { Entypo } from '../../components/icons/glyphFamilies';
 import { StyleSheet, View } from 'react-native';
 import { showsPageIndicators } from './homeGridLayout';
 import type { PortalPagerProps } from './PortalPager.types';

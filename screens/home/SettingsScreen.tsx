@@ -1,4 +1,4 @@
-import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '../../components/icons/glyphFamilies';
 import { useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
@@ -30,6 +30,7 @@ import { offersAppCreation } from './sideMenuLogic';
 import TimeOfDayHeader from './TimeOfDayHeader';
 import { useMemberName } from './useMemberName';
 import { fullNameOf, greetingText, timeOfDayForHour } from './timeOfDay';
+import { readConfig } from '../../services/readConfig';
 
 /** `push` with a route name chosen at run time. */
 type RoutePusher = { push(name: RouteName, params?: object): void };
@@ -55,7 +56,7 @@ export default function SettingsScreen({ navigation, route }: ScreenProps<'setti
   const gray = Constants.get('gray') as string;
   const anonymous = AppConfig.get('anonymousAuthentication') === true;
   const standalone = Utils.appIsStandalone();
-  const config = AppState.getConfig();
+  const config = readConfig();
   const manifest = getBuildManifest();
   const appVersion = Constants.get('appVersion') as string;
   const upToDate = Database.compareVersions(appVersion, recommended);
@@ -123,8 +124,8 @@ export default function SettingsScreen({ navigation, route }: ScreenProps<'setti
     return <Family name={name as never} size={22} color={color} />;
   };
 
-  const nickname = config?.names?.nickname ?? '';
-  const greetingColor = config?.colors?.text;
+  const nickname = config.names.nickname;
+  const greetingColor = config.colors.text;
 
   return (
     <View style={[styles.page, { backgroundColor: look.settingsColor }]}>
@@ -221,15 +222,17 @@ export default function SettingsScreen({ navigation, route }: ScreenProps<'setti
               icon={icon('mci', 'lightbulb-on-outline')}
               onPress={open('touch_settings_suggestionBox', 'dynamicForm', { navName: 'SuggestionBox', isGlobalForm: true })}
             />
-            <MenuRow
-              testID="rowLearnMore"
-              text="Learn more"
-              icon={icon('mci', 'web')}
-              onPress={open('touch_settings_learnMore', 'webNav', {
-                title: 'Quorvel',
-                url: deploymentSetting('productMakerWebsite', ''),
-              })}
-            />
+            {deploymentSetting('productMakerWebsite', '') ? (
+              <MenuRow
+                testID="rowLearnMore"
+                text="Learn more"
+                icon={icon('mci', 'web')}
+                onPress={open('touch_settings_learnMore', 'webNav', {
+                  title: 'Quorvel',
+                  url: deploymentSetting('productMakerWebsite', ''),
+                })}
+              />
+            ) : null}
             {upToDate ? (
               <KitText testID="versionText" style={[styles.version, { marginVertical: 0.018 * H }]}>
                 {versionRowText(appVersion, manifest.publishedVersion, true)}

@@ -22,6 +22,8 @@ import {
   DEFAULT_NEW_APP_TYPE,
   FIRST_TEMPLATES_SHOWN,
   MAX_ACCOUNT_TYPES,
+  blankNameLine,
+  buildFailureText,
   NEW_APP_PORTALS_KEY,
   NEW_APP_TYPE_KEY,
   asksDiscovery,
@@ -77,7 +79,7 @@ export default function QuorvelCreateDetailsScreen({ navigation, route }: Screen
   const [source, setSource] = useState(() => initialSource(flavour, signedIn));
   const [showAll, setShowAll] = useState(false);
   const [view, setView] = useState<View_>('form');
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<string | null>(null);
   const [appID, setAppID] = useState('');
   const joining = useRef(false);
   const mounted = useRef(true);
@@ -97,7 +99,7 @@ export default function QuorvelCreateDetailsScreen({ navigation, route }: Screen
 
   const build = async () => {
     if (!buildable) return;
-    setFailed(false);
+    setFailed(null);
     setView('building');
     const request = buildNewAppRequest({
       name,
@@ -118,7 +120,7 @@ export default function QuorvelCreateDetailsScreen({ navigation, route }: Screen
       // Nothing was built: back to the form, with every answer kept.
       console.log(error);
       if (!mounted.current) return;
-      setFailed(true);
+      setFailed(buildFailureText(error));
       setView('form');
       return;
     }
@@ -263,6 +265,11 @@ export default function QuorvelCreateDetailsScreen({ navigation, route }: Screen
         {shownTemplates.length <= FIRST_TEMPLATES_SHOWN ? (
           <ActionButton text="Show all user types" small color={headerColor} onPress={() => setShowAll(true)} />
         ) : null}
+        {blankNameLine(name) ? (
+          <KitText testID="blankName" style={styles.red}>
+            {blankNameLine(name)}
+          </KitText>
+        ) : null}
         {selected.length > MAX_ACCOUNT_TYPES ? (
           <KitText style={styles.red}>{`You can only select up to ${MAX_ACCOUNT_TYPES} user types`}</KitText>
         ) : null}
@@ -278,7 +285,7 @@ export default function QuorvelCreateDetailsScreen({ navigation, route }: Screen
         ) : null}
         {failed ? (
           <KitText testID="buildFailed" style={styles.red}>
-            We couldn't build your app just now. Please check your connection and try again.
+            {failed}
           </KitText>
         ) : null}
         <ActionButton

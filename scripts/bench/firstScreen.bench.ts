@@ -1,34 +1,195 @@
+import type { Browser, Page } from 'playwright-core';
+import { buildSeedState } from '../../services/platform/local/seedState';
 import { launchChromium } from '../../tests/browser/support/chromium';
-import { serveFolder } from '../../tests/browser/support/staticServer';
+import { serveFolder, type StaticServer } from '../../tests/browser/support/staticServer';
+import { BENCH_APP, BENCH_MEMBER, PORTAL_KEYS, SHEET_ROWS, benchTree, sheetReply } from './benchFixture';
 import { recordBenchResults } from './benchResults';
 
-/** Median time from navigation start until the first screen's marker is on the page. */
-async function medianTimeToFirstScreen(dist: string, runs: number): Promise<number> {
+/** Something to notice in the page: a selector matched at least `count` times, or a text present. */
+interface Watch {
+  name: string;
+  selector?: string;
+  count?: number;
+  text?: string;
+  /** Look only inside the first match of this selector. */
+  within?: string;
+}
+
+/**
+ * Marks, in the page's own clock (ms since navigation start), the moment each
+ * watched thing is first in the document, the last click, and when the
+ * Sheets API's reply arrived. A plain script text: it runs in the page.
+ */
+function probeScript(watches: Watch[]): string {
+  return `(() => {
+    if (window !== window.top) return;
+    const marks = (window.__benchMarks = {});
+    const pending = ${JSON.stringify(watches)};
+    const check = () => {
+      for (let i = pending.length - 1; i >= 0; i--) {
+        const w = pending[i];
+        const root = w.within ? document.querySelector(w.within) : document.body;
+        const hit = !!root && (w.selector
+          ? root.querySelectorAll(w.selector).length >= (w.count || 1)
+          : root.textContent.includes(w.text));
+        if (hit) { marks[w.name] = performance.now(); pending.splice(i, 1); }
+      }
+    };
+    window.__benchWatch = (w) => { delete marks[w.name]; pending.push(w); check(); };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+    document.addEventListener('click', () => { marks.click = performance.now(); }, true);
+    const fetchBefore = window.fetch;
+    window.fetch = async (...args) => {
+      const response = await fetchBefore(...args);
+      if (String(args[0]).includes('sheets.googleapis.com')) marks.sheetArrived = performance.now();
+      return response;
+    };
+  })();`;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return Math.round(sorted[Math.floor(sorted.length / 2)]);
+};
+
+async function mark(page: Page, name: string, timeout = 60000): Promise<number> {
+  const handle = await page.waitForFunction((key) => (window as unknown as { __benchMarks: Record<string, number> }).__benchMarks?.[key], name, { timeout });
+  return (await handle.jsonValue()) as number;
+}
+
+const watch = (page: Page, w: Watch) => page.evaluate((added) => (window as unknown as { __benchWatch(w: unknown): void }).__benchWatch(added), w);
+
+const marks = (page: Page) => page.evaluate(() => ({ ...(window as unknown as { __benchMarks: Record<string, number> }).__benchMarks }));
+
+interface Road {
+  name: string;
+  query?: string;
+  storage?: Record<string, string>;
+  watch: Watch;
+}
+
+const seededSignedOut = () => buildSeedState({ tree: benchTree, accounts: [BENCH_MEMBER] });
+const seededMember = () => buildSeedState({ tree: benchTree, accounts: [BENCH_MEMBER], signedInUid: BENCH_MEMBER.uid });
+
+const TILE = '[data-testid^="portalTile-"]';
+const DYNAMIC_LIST = '[data-testid="route-dynamic"] [data-testid="dynamicViewList"]';
+const ROADS: Road[] = [
+  { name: 'welcome', watch: { name: 'first', selector: '[data-testid="first-screen-quorvelWelcome"]' } },
+  { name: 'userType', query: `?app=${BENCH_APP}`, storage: seededSignedOut(), watch: { name: 'first', selector: '[data-testid="first-screen-userType"]' } },
+  { name: 'home', query: `?app=${BENCH_APP}`, storage: seededMember(), watch: { name: 'first', selector: TILE, count: PORTAL_KEYS.length } },
+];
+
+class Site {
+  constructor(
+    readonly server: StaticServer,
+    readonly browser: Browser,
+  ) {}
+
+  /** A fresh profile (a first visit: nothing cached) with the given storage and watches. */
+  async open(query: string, storage: Record<string, string> | undefined, watches: Watch[]): Promise<Page> {
+    const context = await this.browser.newContext({ viewport: { width: 420, height: 860 } });
+    await context.route(/sheets\.googleapis\.com/, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(sheetReply()) }),
+    );
+    if (storage) {
+      await context.addInitScript(
+        `try { if (window === window.top && !sessionStorage.getItem('__seeded')) { const e = ${JSON.stringify(storage)}; for (const k of Object.keys(e)) localStorage.setItem(k, e[k]); sessionStorage.setItem('__seeded', '1'); } } catch (error) {}`,
+      );
+    }
+    await context.addInitScript(probeScript(watches));
+    const page = await context.newPage();
+    await page.goto(this.server.url + '/' + query);
+    return page;
+  }
+}
+
+async function withSite<T>(dist: string, run: (site: Site) => Promise<T>): Promise<T> {
   const server = await serveFolder(dist);
   const browser = await launchChromium();
-  const times: number[] = [];
   try {
-    for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      const start = Date.now();
-      await page.goto(server.url + '/');
-      await page.waitForSelector('[data-testid^="first-screen-"]', { timeout: 60000 });
-      times.push(Date.now() - start);
-      await context.close();
-    }
+    return await run(new Site(server, browser));
   } finally {
     await browser.close();
     await server.close();
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
 }
 
-test('page load to first screen', async () => {
+/** Median page-load-to-first-screen of one road over `runs` first visits. */
+async function roadTime(site: Site, road: Road, runs: number): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const page = await site.open(road.query ?? '', road.storage, [road.watch]);
+    times.push(await mark(page, road.watch.name));
+    await page.context().close();
+  }
+  return median(times);
+}
+
+/** Tap on a tile to its portal drawn, with the portal screen's code already loaded; and the 1,000-row custom page. */
+async function portalFigures(site: Site, runs: number) {
+  const taps: number[] = [];
+  const pageDrawn: number[] = [];
+  const afterData: number[] = [];
+  const lastRow: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const watches: Watch[] = [{ name: 'tiles', selector: TILE, count: PORTAL_KEYS.length }];
+    const portalText = (n: number): Watch => ({ name: `portal${n}`, text: `Portal ${n}Hello.`, within: DYNAMIC_LIST });
+    const page = await site.open(`?app=${BENCH_APP}`, seededMember(), watches);
+    await mark(page, 'tiles');
+    // The first tap loads the custom page's code; the second is the one measured.
+    await watch(page, portalText(2));
+    await page.click('[data-testid="portalTile-portal2"]');
+    await mark(page, 'portal2');
+    await page.click('[data-testid="route-dynamic"] [data-testid="backButton"]');
+    await page.waitForFunction(() => !document.querySelector('[data-testid="route-dynamic"]'));
+    await watch(page, portalText(3));
+    await page.click('[data-testid="portalTile-portal3"]');
+    const drawn = await mark(page, 'portal3');
+    taps.push(drawn - (await marks(page)).click);
+    await page.click('[data-testid="route-dynamic"] [data-testid="backButton"]');
+    await page.waitForFunction(() => !document.querySelector('[data-testid="route-dynamic"]'));
+    await watch(page, { name: 'firstRow', text: 'Person 1 of Team', within: DYNAMIC_LIST });
+    await watch(page, { name: 'lastRow', text: `Person ${SHEET_ROWS} of Team`, within: DYNAMIC_LIST });
+    await page.click('[data-testid="portalTile-portal1"]');
+    const first = await mark(page, 'firstRow');
+    const all = await marks(page);
+    pageDrawn.push(first - all.click);
+    afterData.push(first - all.sheetArrived);
+    // The rows are virtualised: scroll to the end, and time until the sheet's last row is drawn.
+    const scrollStart = await page.evaluate(() => performance.now());
+    const end = Date.now() + 30000;
+    while (!(await marks(page)).lastRow && Date.now() < end) {
+      await page.evaluate((list) => {
+        const scroller = document.querySelector(list);
+        if (scroller) scroller.scrollTop = scroller.scrollHeight;
+      }, DYNAMIC_LIST);
+      await page.waitForTimeout(16);
+    }
+    lastRow.push((await mark(page, 'lastRow')) - scrollStart);
+    await page.context().close();
+  }
+  return {
+    tapToPortal: median(taps),
+    customPage1000: median(pageDrawn),
+    customPage1000AfterData: median(afterData),
+    customPage1000LastRow: median(lastRow),
+  };
+}
+
+test('page load to first screen, portals and the 1,000-row custom page', async () => {
   const dists: Record<string, string> = JSON.parse(process.env.BENCH_DISTS ?? '{}');
   const runs = Number(process.env.BENCH_RUNS ?? 5);
   const figures: Record<string, number> = {};
-  for (const [name, dist] of Object.entries(dists)) figures[name] = await medianTimeToFirstScreen(dist, runs);
+  if (dists.minimal) {
+    figures.minimal = await withSite(dists.minimal, (site) =>
+      roadTime(site, { name: 'minimal', watch: { name: 'first', selector: '[data-testid="first-screen-minimal"]' } }, runs),
+    );
+  }
+  if (dists.app) {
+    await withSite(dists.app, async (site) => {
+      for (const road of ROADS) figures[road.name] = await roadTime(site, road, runs);
+      Object.assign(figures, await portalFigures(site, runs));
+    });
+  }
   recordBenchResults('firstScreen', figures);
-}, 300000);
+}, 600000);

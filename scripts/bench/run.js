@@ -20,10 +20,7 @@ function exportWeb(projectDir, outDir) {
   });
 }
 
-function bundleBytes(dist) {
-  const dir = path.join(dist, '_expo/static/js/web');
-  return fs.readdirSync(dir).filter((f) => f.endsWith('.js')).reduce((sum, f) => sum + fs.statSync(path.join(dir, f)).size, 0);
-}
+const { bundleSizes } = require('./bundleSizes');
 
 function minimalApp() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'minimal-expo-'));
@@ -68,15 +65,27 @@ function row(cells, widths) {
   exportWeb(baselineDir, theirs);
   const results = runBenchmarks({ app: ours, minimal: theirs });
   const load = results.firstScreen || {};
+  const sizes = { app: bundleSizes(ours), minimal: bundleSizes(theirs) };
+  const kib = (bytes) => (bytes / 1024).toFixed(0);
+  const ratio = (a, b) => (typeof a === 'number' && typeof b === 'number' && b > 0 ? (a / b).toFixed(2) + 'x' : '-');
+  const ms = (value) => (typeof value === 'number' ? value : '-');
   const web = [
-    ['web bundle (KiB)', (bundleBytes(ours) / 1024).toFixed(0), (bundleBytes(theirs) / 1024).toFixed(0)],
-    [`page load to first screen (ms, median of ${RUNS})`, load.app ?? '-', load.minimal ?? '-'],
+    ['first chunk: what a first visit loads (KiB)', kib(sizes.app.firstLoad), kib(sizes.minimal.firstLoad), ratio(sizes.app.firstLoad, sizes.minimal.firstLoad)],
+    ['all chunks (KiB)', kib(sizes.app.total), kib(sizes.minimal.total), ratio(sizes.app.total, sizes.minimal.total)],
+    [`first visit -> welcome (ms, median of ${RUNS})`, ms(load.welcome), ms(load.minimal), ratio(load.welcome, load.minimal)],
+    [`?app=<open app> -> account types (ms, median of ${RUNS})`, ms(load.userType), ms(load.minimal), ratio(load.userType, load.minimal)],
+    [`signed-in member -> home, 12 tiles (ms, median of ${RUNS})`, ms(load.home), ms(load.minimal), ratio(load.home, load.minimal)],
+    ['tap on a tile -> portal drawn, code cached (ms)', ms(load.tapToPortal), '', ratio(load.tapToPortal, 100) + ' of 100'],
+    ['tap -> 1,000-row custom page, rows drawn (ms)', ms(load.customPage1000), '', ''],
+    ['  of it, script after the sheet arrived (ms)', ms(load.customPage1000AfterData), '', ratio(load.customPage1000AfterData, 200) + ' of 200'],
+    ['  scroll to the end -> row 1,000 drawn (ms)', ms(load.customPage1000LastRow), '', ''],
   ];
   const baseline = JSON.parse(fs.readFileSync(path.join(__dirname, 'baseline.json'), 'utf8'));
   const code = (results.codePaths || []).map(({ name, ms }) => [name + ' (ms)', ms.toFixed(1), baseline[name] !== undefined ? baseline[name].toFixed(1) : '-']);
-  const widths = [52, 12, 12];
-  console.log(row(['figure', 'this app', 'minimal Expo app'], widths));
+  const widths = [52, 12, 18, 12];
+  console.log(row(['figure', 'this app', 'minimal Expo app', 'ratio'], widths));
   for (const line of web) console.log(row(line, widths));
+  for (const line of require('./phoneBundles').phoneBundleRows(root, env)) console.log(row([...line, '-'], widths));
   console.log('');
   console.log(row(['code path', 'now', 'baseline'], widths));
   for (const line of code) console.log(row(line, widths));

@@ -6,10 +6,10 @@ import {
   eventInstant,
   fetchEvents,
   fetchEventsFromGoogleCalendars,
-  parseICalendarEvents,
   sortEventsByDay,
   type EventRecord,
 } from '../events';
+import { parseICalendarEvents } from '../icalendarEvents';
 
 jest.mock('expo-constants', () => require('./__fixtures__/expo-constants.json'));
 

@@ -6,7 +6,8 @@
 import { spawnSync } from 'child_process';
 import { join } from 'path';
 import { friendlyDate } from '../dates';
-import { eventInstant, parseICalendarEvents } from '../events';
+import { eventInstant } from '../events';
+import { parseICalendarEvents } from '../icalendarEvents';
 
 const ZONES = ['America/Los_Angeles', 'Pacific/Auckland'];
 const ZONE_SENSITIVE_TESTS = ['dates.test.ts', 'events.test.ts', 'timeZones.test.ts'];

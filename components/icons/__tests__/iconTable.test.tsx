@@ -1,5 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
-import { FIXED_ICON_IDS, ICON_FAMILIES, IconTable, TILE_IMAGES, iconRow } from '../IconTable';
+import { IconTable } from '../fullIconTable';
+import { FIXED_ICON_IDS, ICON_FAMILIES, TILE_IMAGES, iconRow } from '../IconTable';
+import { READABLE_ICON_ROWS } from '../readableIconRows';
 import { ICON_COMPONENTS } from '../iconFamilies';
 import PortalIcon from '../PortalIcon';
 
@@ -50,6 +52,13 @@ describe('icon table', () => {
     [FIXED_ICON_IDS.instantChat, 'Ionicons', 'chatbubbles-outline'],
   ])('fixed id %s is a glyph row', (id, iconSet, iconName) => {
     expect(iconRow(id)).toEqual({ uuid: id, iconSet, iconName });
+  });
+
+  it('the rows held for the first screens are the table\'s own rows', () => {
+    const byId = new Map(IconTable.map((row) => [row.uuid, row]));
+    expect(READABLE_ICON_ROWS.slice(0, 65).map(([uuid, iconSet, iconName]) => ({ uuid, iconSet, iconName }))).toEqual(IconTable.slice(0, 65));
+    for (const [uuid, iconSet, iconName] of READABLE_ICON_ROWS) expect(byId.get(uuid)).toEqual({ uuid, iconSet, iconName });
+    for (const id of Object.values(FIXED_ICON_IDS)) expect(READABLE_ICON_ROWS.some(([uuid]) => uuid === id)).toBe(true);
   });
 
   it('a glyph may have a readable id and a UUID', () => {

@@ -28,7 +28,9 @@ const metadata = {
   events: { txtName: 'Events', icon: 'calendar', portalType: 'events' },
 };
 const tree = {
-  appsMetadata: { [APP]: { name: 'Club' }, [BARE]: { name: 'Bare' } },
+  appsMetadata: { [APP]: { name: 'Club', public: true }, [BARE]: { name: 'Bare', public: true } },
+  // The claim the create route handed the device that created the club.
+  appClaims: { [APP]: { secret: 'club-creator-claim' } },
   apps: {
     [APP]: {
       content: { globalConfig: { names: { full: 'The Club', nickname: 'Club' } }, allPortals: { metadata } },
@@ -153,6 +155,7 @@ describe('sign-up', () => {
 
   it('on the device that created the app the member gets every privilege and becomes its creator', async () => {
     memoryItems.set('createdAppIDs', JSON.stringify([APP]));
+    memoryItems.set('createdAppClaims', JSON.stringify({ [APP]: 'club-creator-claim' }));
     const { result, uid, member } = await signUp(form());
     expect(result).toBe('joined');
     expect(Object.keys(member.privileges).sort()).toEqual(
@@ -160,6 +163,30 @@ describe('sign-up', () => {
     );
     expect(await read(`appsMetadata/${APP}/creator`)).toBe(uid);
     expect(AnalyticsService.setUserProperties).toHaveBeenCalledWith(expect.objectContaining({ isOwner: true }));
+  });
+
+  it.each([
+    ['the app id alone in the device list', null],
+    ['a made-up claim', 'guessed-claim'],
+  ])('%s makes nobody its creator or a manager', async (_name, claim) => {
+    memoryItems.set('createdAppIDs', JSON.stringify([APP]));
+    if (claim) memoryItems.set('createdAppClaims', JSON.stringify({ [APP]: claim }));
+    const { result, member } = await signUp(form());
+    expect(result).toBe('joined');
+    expect(member.privileges).toBeUndefined();
+    expect(await read(`appsMetadata/${APP}/creator`)).toBeNull();
+    expect(AnalyticsService.setUserProperties).toHaveBeenCalledWith(expect.objectContaining({ isOwner: false }));
+  });
+
+  it('a claim redeemed once makes no second creator', async () => {
+    memoryItems.set('createdAppIDs', JSON.stringify([APP]));
+    memoryItems.set('createdAppClaims', JSON.stringify({ [APP]: 'club-creator-claim' }));
+    const first = await signUp(form());
+    await backend.auth.signOut();
+    const second = await signUp(form({ email: 'second@example.org' }));
+    expect(second.result).toBe('joined');
+    expect(second.member.privileges).toBeUndefined();
+    expect(await read(`appsMetadata/${APP}/creator`)).toBe(first.uid);
   });
 
   it('an existing account with the right password is told and joins', async () => {

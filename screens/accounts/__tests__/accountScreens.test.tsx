@@ -18,6 +18,7 @@ import LoginScreen from '../LoginScreen';
 import SignupScreen from '../SignupScreen';
 import UserTypeScreen from '../UserTypeScreen';
 
+import { withDeploymentSettings } from '../../../tests/support/deploymentSettings';
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../../../services/localStorage', () => require('../../../tests/support/memoryLocalStorage'));
 
@@ -27,7 +28,7 @@ const metadata = { news: { txtName: 'News', icon: 'news', portalType: 'dynamic' 
 
 function appTree(app: object = {}) {
   return {
-    appsMetadata: { [APP]: { name: 'Club', locked: true } },
+    appsMetadata: { [APP]: { name: 'Club', locked: true, public: true } },
     apps: {
       [APP]: {
         content: { globalConfig: { names: { full: 'The Club', nickname: 'Club' } }, allPortals: { metadata } },
@@ -161,6 +162,7 @@ describe('password reset screen', () => {
     ['an unknown address', false, 'nobody@example.org', expect.stringMatching(/^Error: /), undefined],
     ['an empty field with nobody signed in', false, '', expect.stringMatching(/^Error: /), undefined],
   ])('%s', async (_name, signedIn, email, title, message) => {
+    withDeploymentSettings({ supportPhoneNumber: '+1 555 0100' });
     start({}, { signedIn });
     render(<ForgotPasswordScreen navigation={fakeNavigation()} />);
     expect(screen.getByText("We'll email you a link to reset your password.")).toBeTruthy();
@@ -171,6 +173,16 @@ describe('password reset screen', () => {
     await waitFor(() => expect(systemAlert).toHaveBeenCalled());
     expect(systemAlert.mock.calls[0][0]).toEqual(title);
     expect(systemAlert.mock.calls[0][1]).toEqual(message);
+  });
+
+  it('leaves "Text us" out when the build names no support phone number', async () => {
+    withDeploymentSettings({ supportPhoneNumber: '' });
+    start({}, { signedIn: false });
+    render(<ForgotPasswordScreen navigation={fakeNavigation()} />);
+    fireEvent.changeText(screen.getByTestId('resetEmail'), MEMBER.email);
+    await act(async () => fireEvent.press(screen.getByText('Email me')));
+    expect(screen.getByText("Didn't receive an email?")).toBeTruthy();
+    expect(screen.queryByText('Text us')).toBeNull();
   });
 });
 

@@ -5,6 +5,7 @@ import AppState from '../../../services/AppState';
 import Database from '../../../services/Database';
 import Utils from '../../../services/Utils';
 import type { JsonValue } from '../../../services/platform/CloudBackend';
+import { ALL_PRIVILEGES } from '../../../tests/support/databaseFixture';
 import { fakeNavigation, settleAll, startAdminFixture } from '../../../tests/support/adminScreens';
 import {
   broadcastSentLabel,
@@ -34,7 +35,7 @@ describe('chat logic', () => {
       () => `id${n++}`,
     );
     expect(messages.map((m) => m.text)).toEqual(['newest', 'middle', 'oldest']);
-    expect(messages[0]).toEqual({ id: 'id0', authorID: 'b', createdAt: 1772366500000, text: 'newest', kind: 'text' });
+    expect(messages[0]).toEqual({ id: 'id0', authorID: 'b', createdAt: 1772366500000, text: 'newest', kind: 'text', key: '1772366500000', linkPreview: null });
     expect(threadToMessages(undefined, () => 'x')).toEqual([]);
   });
 
@@ -116,7 +117,7 @@ async function openDetails(
 ): Promise<Opened> {
   const fixture = await startAdminFixture({ apps: { app1: {} } });
   const users = {
-    [fixture.uid]: { email: 'manager@example.org', firstName: 'Mana', lastName: 'Ger' },
+    [fixture.uid]: { email: 'manager@example.org', firstName: 'Mana', lastName: 'Ger', privileges: ALL_PRIVILEGES },
     [OTHER]: { email: 'other@example.org', firstName: 'Ola', lastName: 'Nor' },
   };
   const rest = typeof app === 'function' ? app(fixture.uid) : app;
@@ -265,7 +266,7 @@ describe('a chat', () => {
     const own = (await opened.app(`users/${opened.fixture.uid}/notifications/all`)) as Record<string, Record<string, JsonValue>>;
     expect(Object.values(own)).toEqual([expect.objectContaining({ title: 'Ola Nor', chat: direct })]);
     opened.unmount();
-    expect(unsubscribe).toHaveBeenCalledWith(direct);
+    expect(unsubscribe).toHaveBeenCalledWith(direct, expect.any(Function));
   });
 
   it('an existing direct chat is followed and drawn newest first', async () => {

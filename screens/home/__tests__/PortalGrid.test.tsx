@@ -94,12 +94,18 @@ describe('tiles', () => {
   });
 
   it('puts the label inside large blocks, in the background colour', () => {
-    AppState.setConfig({ colors: { background: '#abcdef', portal: '#fff' } });
+    AppState.setConfig({ colors: { background: '#2255aa', portal: '#fff' } });
     const navigation = fakeNavigation();
-    render(<PortalTile navigation={navigation} navName="n" txtName="Big" globalConfig={{ homeScreenDesign: 'largeBlocks', colors: { background: '#abcdef' } }} />);
+    render(<PortalTile navigation={navigation} navName="n" txtName="Big" globalConfig={{ homeScreenDesign: 'largeBlocks', colors: { background: '#2255aa' } }} />);
     const tile = screen.getByTestId('portalTile-n');
     expect(tile).toHaveTextContent('BIG');
-    expect(screen.getByText('BIG')).toHaveStyle({ color: '#abcdef' });
+    expect(screen.getByText('BIG')).toHaveStyle({ color: '#2255aa' });
+  });
+
+  it('draws the label and glyph of a tile dark when the background colour is too light to read on it', () => {
+    AppState.setConfig({ colors: { background: '#eeeeee', portal: '#ffffff' } });
+    render(<PortalTile navigation={fakeNavigation()} navName="n" txtName="Pale" icon="news" />);
+    expect(screen.getByText('PALE')).toHaveStyle({ color: '#000000' });
   });
 });
 

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '../../../components/icons/glyphFamilies';
 import { StyleSheet, View } from 'react-native';
 import ActionButton from '../../../components/ActionButton';
 import CheckboxList from '../../../components/CheckboxList';

@@ -2,12 +2,19 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { FrameLoadingBadge } from './FrameLoadingBadge';
 import { screen } from '../../../components/screenMetrics';
-import { sanitizeHtml } from './htmlSanitizer.web';
+import ChunkLoadFailure from '../../../components/ChunkLoadFailure';
+import { createLazyModule } from '../../../components/lazyModule';
+import LoadingSpinner from '../../../components/LoadingSpinner';
+import { useLazyModule } from '../../../components/useLazyModule';
 import type { HtmlViewProps } from './HtmlView.types';
+
+// The sanitiser (with its HTML parser rules) is fetched when the first HTML is shown.
+const sanitizer = createLazyModule(() => import('./htmlSanitizer.web'));
 
 /** Stored HTML drawn in the page after sanitising; embedded frames load sandboxed. */
 export function HtmlView({ code }: HtmlViewProps) {
-  const html = useMemo(() => sanitizeHtml(code), [code]);
+  const { module, failed, retry } = useLazyModule(sanitizer);
+  const html = useMemo(() => (module ? module.sanitizeHtml(code) : ''), [code, module]);
   const holder = useRef<HTMLDivElement | null>(null);
   const [loading, setLoading] = useState(0);
 
@@ -25,6 +32,7 @@ export function HtmlView({ code }: HtmlViewProps) {
     return () => frames.forEach((frame) => frame.removeEventListener('load', done));
   }, [html]);
 
+  if (!module) return failed ? <ChunkLoadFailure onRetry={retry} /> : <LoadingSpinner />;
   return (
     <View testID="htmlView" style={{ width: 0.96 * screen.S }}>
       <div ref={holder} data-testid="htmlContent" style={{ overflowWrap: 'anywhere' }} dangerouslySetInnerHTML={{ __html: html }} />

@@ -1,17 +1,17 @@
-import { Feather, FontAwesome, MaterialCommunityIcons } from '@expo/vector-icons';
+import { Feather, FontAwesome, MaterialCommunityIcons } from '../../../components/icons/glyphFamilies';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import KitText from '../../../components/KitText';
 import KitTextInput from '../../../components/KitTextInput';
 import KitTouchable from '../../../components/KitTouchable';
 import { screen } from '../../../components/screenMetrics';
-import AppState from '../../../services/AppState';
 import type { ContentBlock } from '../../../services/records';
 import Utils from '../../../services/Utils';
 import type { ContentBlockProps, SetKeyboardToolbarComponents } from './contentBlockProps';
 import { EditorCard } from './EditorCard';
 import { formatControlsOnKeyboard } from './keyboardToolbarPlatform';
 import { applyTextFormat, textBlockStyle, type TextFormat } from './textBlockLogic';
+import { readConfig } from '../../../services/readConfig';
 
 export interface TextBlockProps extends ContentBlockProps {
   setKeyboardToolbarComponents?: SetKeyboardToolbarComponents;
@@ -75,8 +75,7 @@ export function TextBlock({
   const [editing, setEditing] = useState(false);
   const [contentHeight, setContentHeight] = useState(0);
   const reported = useRef<ContentBlock | null>(null);
-  const config = AppState.getConfig();
-  const colors = config?.colors ?? {};
+  const colors = readConfig().colors;
 
   useEffect(() => {
     if (reported.current !== local) {

@@ -1,4 +1,4 @@
-import type { AuthBackend, CloudBackend, JsonValue } from '../CloudBackend';
+import type { AuthBackend, CloudBackend, DatabaseBackend, JsonValue } from '../CloudBackend';
 import type { LocalDatabase } from './localDatabase';
 import type { LocalFaults } from './localFaults';
 import type { OutboxMessage } from './persistedState';
@@ -14,11 +14,13 @@ export interface LocalAuth extends AuthBackend {
 export interface LocalCloudBackend extends CloudBackend {
   readonly kind: 'local';
   readonly auth: LocalAuth;
-  /** The tree as clients reach it (through the fault switch). */
+  /** The backend's own tree, unguarded: what the in-process API and test seeding use. */
   readonly database: LocalDatabase;
-  /** The tree as the in-process API and test seeding reach it: no client checks or faults apply. */
+  /** The same unguarded tree as `database`. */
   readonly adminDatabase: LocalDatabase;
-  /** The test switch that makes reads and writes fail or answer late. */
+  /** The tree as clients reach it: under the database rules for whoever is signed in, then the fault switch. */
+  readonly clientDatabase: DatabaseBackend;
+  /** The test switch that makes clients' reads and writes fail or answer late. */
   readonly faults: LocalFaults;
 }
 

@@ -10,6 +10,9 @@ import type { LocalCloudBackend } from './LocalCloudBackend';
 import { createLocalDatabase } from './localDatabase';
 import { createLocalFileStorage } from './localFileStorage';
 import { createLocalFaults, isFaultRuleList, LOCAL_BACKEND_FAULTS_KEY, withFaults, type FaultRule } from './localFaults';
+import { createRulesDatabase } from './rules/createRulesDatabase';
+import { loadRulesEvaluator } from './rules/loadRulesEvaluator';
+import type { RulesAuth } from './rules/rulesEvaluator';
 import {
   emptyPersistedAuth,
   emptyPersistedDatabase,
@@ -95,11 +98,25 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalClou
     now,
   });
 
+  // What clients see of the tree: every call put to the database rules for whoever is signed in.
+  const clientDatabase = createRulesDatabase({
+    database,
+    auth: (): RulesAuth | null => {
+      const user = auth.currentUser();
+      if (!user) return null;
+      const provider = user.isAnonymous ? 'anonymous' : 'password';
+      return { uid: user.uid, provider, token: { ...(user.email ? { email: user.email } : {}), firebase: { sign_in_provider: provider } } };
+    },
+    evaluator: loadRulesEvaluator(),
+    now,
+  });
+
   const backend: LocalCloudBackend = {
     kind: 'local',
     auth,
-    database: withFaults(database, faults),
+    database,
     adminDatabase: database,
+    clientDatabase: withFaults(clientDatabase, faults),
     storage,
     faults,
     api: createLocalApiTransport(() => backend),

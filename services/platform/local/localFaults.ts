@@ -88,17 +88,20 @@ function delayFor(faults: LocalFaults, paths: readonly (readonly string[])[]): n
   return ms;
 }
 
-async function guarded<T>(
+/** Runs the call unless a fault refuses it; without a delay, a value the database refuses still throws at once. */
+function guarded<T>(
   faults: LocalFaults,
   operation: FaultOperation,
   paths: readonly (readonly string[])[],
   run: () => Promise<T>,
 ): Promise<T> {
+  const attempt = (): Promise<T> => {
+    const refusal = refusalFor(faults, operation, paths);
+    return refusal ? Promise.reject(refusal) : run();
+  };
   const wait = delayFor(faults, paths);
-  if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-  const refusal = refusalFor(faults, operation, paths);
-  if (refusal) throw refusal;
-  return run();
+  if (wait === 0) return attempt();
+  return new Promise((resolve) => setTimeout(resolve, wait)).then(attempt);
 }
 
 function wrapRef(ref: DatabaseRef, faults: LocalFaults): DatabaseRef {

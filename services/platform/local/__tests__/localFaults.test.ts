@@ -1,10 +1,11 @@
 import { createLocalBackend } from '../createLocalBackend';
 import { createMemoryPersistence } from '../localBackendPersistence';
-import { LOCAL_BACKEND_FAULTS_KEY } from '../localFaults';
+import { LOCAL_BACKEND_FAULTS_KEY, withFaults } from '../localFaults';
 
+// The switch alone, in front of the unguarded tree (the database rules are tested on their own).
 function backend() {
   const made = createLocalBackend({ persistence: createMemoryPersistence() });
-  return made;
+  return { ...made, clientDatabase: withFaults(made.database, made.faults) };
 }
 
 describe('the fault switch', () => {
@@ -17,7 +18,7 @@ describe('the fault switch', () => {
     const made = backend();
     await made.adminDatabase.ref(path).set({ v: 1 });
     made.faults.refuse('apps/a/content', ['read']);
-    const ref = made.database.ref(path);
+    const ref = made.clientDatabase.ref(path);
     const attempt = operation === 'read' ? ref.once() : ref.set({ v: 2 });
     if (refused) await expect(attempt).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
     else await expect(attempt).resolves.not.toThrow();
@@ -26,7 +27,7 @@ describe('the fault switch', () => {
   it('refuses every kind of write that touches the path, and stores nothing', async () => {
     const made = backend();
     made.faults.refuse('apps/a/users', ['write']);
-    const db = made.database;
+    const db = made.clientDatabase;
     await expect(db.ref('apps/a/users/u1').set({ firstName: 'Ann' })).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
     await expect(db.ref('apps/a').update({ 'users/u1/firstName': 'Ann' })).rejects.toBeTruthy();
     await expect(db.updateRoot({ 'apps/a/users/u2': { firstName: 'Bo' }, 'apps/a/content/x': 1 })).rejects.toBeTruthy();
@@ -41,7 +42,7 @@ describe('the fault switch', () => {
     made.faults.refuse('apps/a/tasks', ['read']);
     const values: unknown[] = [];
     const errors: unknown[] = [];
-    made.database.ref('apps/a/tasks/u1').onValue((value) => values.push(value), (error) => errors.push(error));
+    made.clientDatabase.ref('apps/a/tasks/u1').onValue((value) => values.push(value), (error) => errors.push(error));
     await new Promise((resolve) => setTimeout(resolve, 0));
     await made.adminDatabase.ref('apps/a/tasks/u1').set({ t: true });
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -55,7 +56,7 @@ describe('the fault switch', () => {
       const made = backend();
       made.faults.delay('apps', 500);
       let answered = false;
-      const read = made.database.ref('apps/a').once().then(() => {
+      const read = made.clientDatabase.ref('apps/a').once().then(() => {
         answered = true;
       });
       await jest.advanceTimersByTimeAsync(400);
@@ -65,16 +66,17 @@ describe('the fault switch', () => {
       expect(answered).toBe(true);
       made.faults.refuse('');
       made.faults.clear();
-      await expect(made.database.ref('x').once()).resolves.toBeNull();
+      await expect(made.clientDatabase.ref('x').once()).resolves.toBeNull();
     } finally {
       jest.useRealTimers();
     }
   });
 
-  it('reads a stored fault list at start and ignores a damaged one', async () => {
-    const stored = createMemoryPersistence({ [LOCAL_BACKEND_FAULTS_KEY]: JSON.stringify([{ path: 'apps/a', refuse: ['write'] }]) });
-    await expect(createLocalBackend({ persistence: stored }).database.ref('apps/a/x').set(1)).rejects.toBeTruthy();
+  it("reads a stored fault list at start and ignores a damaged one", () => {
+    const rule = { path: 'apps/a', refuse: ['write'] };
+    const stored = createMemoryPersistence({ [LOCAL_BACKEND_FAULTS_KEY]: JSON.stringify([rule]) });
+    expect(createLocalBackend({ persistence: stored }).faults.rules()).toEqual([rule]);
     const damaged = createMemoryPersistence({ [LOCAL_BACKEND_FAULTS_KEY]: '{"path":' });
-    await expect(createLocalBackend({ persistence: damaged }).database.ref('apps/a/x').set(1)).resolves.toBeUndefined();
+    expect(createLocalBackend({ persistence: damaged }).faults.rules()).toEqual([]);
   });
 });

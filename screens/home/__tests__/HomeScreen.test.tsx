@@ -417,17 +417,23 @@ describe('mount details', () => {
     jest
       .spyOn(Database, 'listenIsNotificationsUnopenedInApp')
       .mockImplementation((appID, callback = () => {}) => unread(appID, wrap('unread', callback)));
+    // A listener of another screen on the same tasks path must survive the home screen.
+    const other = jest.fn();
+    const stopOther = fixture.backend.database.ref(`apps/${APP}/users/${MEMBER.uid}/tasks`).onValue(other);
     const { view } = await renderHome();
     await waitFor(() => {
       for (const mock of Object.values(heard)) expect(mock).toHaveBeenCalled();
     });
     view.unmount();
     for (const mock of Object.values(heard)) mock.mockClear();
+    other.mockClear();
     await act(async () => {
       await fixture.backend.database.ref(`apps/${APP}/users/${MEMBER.uid}/tasks/done/viewAsMember`).set(true);
       await fixture.backend.database.ref(`users/${MEMBER.uid}/firstName`).set('Changed');
       await fixture.backend.database.ref(`apps/${OTHER}/users/${MEMBER.uid}/notifications/unopened`).set(true);
     });
     for (const mock of Object.values(heard)) expect(mock).not.toHaveBeenCalled();
+    expect(other).toHaveBeenCalled();
+    stopOther();
   });
 });

@@ -33,7 +33,7 @@ import { readConfig, textOnBackground } from '../../services/readConfig';
 import { readableOn } from '../../services/readableColor';
 
 function readLegacyDefaults(): Promise<DefaultPortalsMap> {
-  return new Promise((resolve) => Database.getAllDefaultPortals(resolve));
+  return new Promise((resolve, reject) => Database.getAllDefaultPortals(resolve, reject));
 }
 
 /** Reads the app's account types once, else the keys of its older default-portals map. */

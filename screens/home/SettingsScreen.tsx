@@ -7,7 +7,6 @@ import AlertDialog, { type AlertRecord } from '../../components/AlertDialog';
 import KitText from '../../components/KitText';
 import NavBar from '../../components/NavBar';
 import { openWebPage } from '../../components/openAddress';
-import { runSave } from '../../components/useSave';
 import AnalyticsService from '../../services/AnalyticsService';
 import AppConfig from '../../services/AppConfig';
 import AppState from '../../services/AppState';
@@ -96,17 +95,7 @@ export default function SettingsScreen({ navigation, route }: ScreenProps<'setti
     (navigation as unknown as RoutePusher).push(routeName, params);
   };
 
-  const confirmSignOut = async () => {
-    if (anonymous) {
-      // An anonymous account can never be signed into again: closing it deletes what it stored, then signs out.
-      const uid = FirebaseService.getUserID();
-      const appID = AppConfig.getDatabaseAppID();
-      const deleted = await runSave('the deletion of your account', async () => {
-        await Promise.resolve(Database.deleteUser(uid));
-        await Promise.resolve(Database.removeJoinedAppIDFromGlobalUser(appID));
-      });
-      if (!deleted.ok) return;
-    }
+  const confirmSignOut = () => {
     AppState.setLoginStatus(false);
     AnalyticsService.logEvent('touch_settings_logoutConfirm');
     Database.logoutUser().then(
@@ -183,6 +172,7 @@ export default function SettingsScreen({ navigation, route }: ScreenProps<'setti
                 AnalyticsService.logEvent('touch_settings_signOut');
                 setAlert({
                   title: signOut.title,
+                  message: signOut.message,
                   cancel: { text: 'Cancel' },
                   confirm: { text: signOut.confirm, onPress: () => void confirmSignOut() },
                 });

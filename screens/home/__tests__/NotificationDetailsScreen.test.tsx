@@ -194,7 +194,8 @@ describe('a broadcast', () => {
 
   it('an unreadable broadcast says so with Try again, which then shows it', async () => {
     const fixture = await startAdminFixture({ apps: { app1: {} } });
-    await fixture.backend.database.ref('apps/app1').set(broadcast() as JsonValue);
+    const users = { [fixture.uid]: { email: 'manager@example.org', firstName: 'Mana', lastName: 'Ger' } };
+    await fixture.backend.database.ref('apps/app1').set({ ...broadcast(), users } as JsonValue);
     fixture.backend.faults.refuse('apps/app1/notifications', ['read']);
     AppState.setLoginStatus(true);
     AppState.setConfig({ chatEnabled: true });

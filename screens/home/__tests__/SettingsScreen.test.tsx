@@ -145,20 +145,19 @@ describe('the profile screen', () => {
     expect(AppState.getLoginStatus()).toBe(true);
   });
 
-  it('with anonymous accounts "Close Account" deletes the member record and the joined app before signing out', async () => {
+  it('with anonymous accounts "Close Account" says plainly that it signs out for good and promises no deletion', async () => {
     const reload = jest.spyOn(Utils, 'reloadApp').mockImplementation(() => {});
     const get = AppConfig.get;
     jest.spyOn(AppConfig, 'get').mockImplementation((name: string) => (name === 'anonymousAuthentication' ? true : get(name)));
     AppState.setLoginStatus(true);
-    const fixture = startMemberFixture({ users: { [MEMBER.uid]: member } }, { users: { [MEMBER.uid]: { appsJoined: { [APP]: true } } } });
-    jest.spyOn(FirebaseService, 'getImageURLAsync').mockRejectedValue(new Error('none'));
-    render(<SettingsScreen navigation={fakeNavigation()} route={routeWith({})} />);
+    draw({});
     fireEvent.press(await screen.findByText('Close account'));
-    expect(screen.getByText('Are you sure you want to delete your account?')).toBeTruthy();
+    expect(screen.queryByText(/delete your account/)).toBeNull();
+    expect(screen.getByText('Are you sure you want to close your account?')).toBeTruthy();
+    expect(screen.getByText(/signed out on this device for good/)).toBeTruthy();
     fireEvent.press(screen.getByText('Close Account'));
     await waitFor(() => expect(reload).toHaveBeenCalled());
-    expect(await fixture.readMember()).toBeNull();
-    expect(await fixture.read(`users/${MEMBER.uid}/appsJoined/${APP}`)).toBeNull();
+    expect(FirebaseService.getUserID()).toBeUndefined();
   });
 
   it('"Learn more" opens the maker\'s page inside the app', async () => {

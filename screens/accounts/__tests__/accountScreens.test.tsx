@@ -260,6 +260,21 @@ describe('account-type choice', () => {
     return navigation;
   }
 
+  it("a refused read of the account types is shown with Try again, not taken for an app that has none", async () => {
+    start({ userAccountConfig: { accountTypes: three }, content: { globalConfig: {}, defaultPortals: { legacy: ['news'] } } });
+    backend.faults.refuse(`apps/${APP}/userAccountConfig`, ['read']);
+    const navigation = fakeNavigation();
+    render(<UserTypeScreen navigation={navigation} route={{ key: 'k', name: 'userType', params: {} }} />);
+    expect(await screen.findByTestId('loadFailed')).toBeTruthy();
+    expect(screen.queryByTestId('userTypeButton-legacy')).toBeNull();
+    fireEvent.press(screen.getByText('Sign up'));
+    expect(systemAlert).not.toHaveBeenCalled();
+    expect(navigation.push).not.toHaveBeenCalled();
+    backend.faults.clear();
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByTestId('userTypeButton-alum')).toBeTruthy();
+  });
+
   it('picks a type by its tile and goes on to sign-up', async () => {
     const navigation = await open({ userAccountConfig: { accountTypes: three } });
     expect(screen.getByText('I am... ')).toBeTruthy();

@@ -117,6 +117,17 @@ describe('the side menu', () => {
     expect(screen.queryByTestId(`menuAppUnread-${APP}`)).toBeNull();
   });
 
+  it('a refused read of the apps is shown with Try again instead of a spinner', async () => {
+    const fixture = startMemberFixture({ users: { [MEMBER.uid]: { firstName: 'Ada', email: MEMBER.email } } }, { appsMetadata: metadata });
+    fixture.backend.faults.refuse('appsMetadata', ['read']);
+    draw([APP, OTHER]);
+    expect(await screen.findByTestId('loadFailed')).toBeTruthy();
+    expect(screen.queryByTestId('menuSpinner')).toBeNull();
+    fixture.backend.faults.clear();
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('🔒 Hill Club')).toBeTruthy();
+  });
+
   it('pressing the current app only says so', async () => {
     const { navigation, closeMenu } = draw([APP, OTHER]);
     fireEvent.press(await screen.findByText('Riverside'));

@@ -420,6 +420,25 @@ describe('sign-up screen', () => {
     expect(navigation.push).not.toHaveBeenCalled();
   });
 
+  it('a refused read of the account fields is shown with Try again, and nothing is submitted until they are read', async () => {
+    start({ userAccountConfig: { userFields: fields, accountTypes: { student: { title: 'Student', defaultPortals: ['news'] } } } });
+    AppState.setUserType('student');
+    backend.faults.refuse(`apps/${APP}/userAccountConfig`, ['read']);
+    const navigation = fakeNavigation();
+    render(<SignupScreen navigation={navigation} route={{ key: 'k', name: 'signup', params: {} }} />);
+    expect(await screen.findByTestId('loadFailed')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Full Name'), 'Grace Hopper');
+    fireEvent.changeText(screen.getByPlaceholderText('Email Address'), 'grace@example.org');
+    fireEvent.changeText(screen.getByPlaceholderText('Create Password'), 'cobol-1959');
+    fireEvent.changeText(screen.getByPlaceholderText('Confirm Password'), 'cobol-1959');
+    await act(async () => fireEvent.press(screen.getByTestId('signupButton')));
+    expect(submissions()).toBe(0);
+    backend.faults.clear();
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByPlaceholderText('Class Year')).toBeTruthy();
+    expect(screen.queryByTestId('loadFailed')).toBeNull();
+  });
+
   it('the consent line names both documents with their links', async () => {
     await open();
     expect(screen.getByText('Terms of Service')).toBeTruthy();

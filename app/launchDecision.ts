@@ -39,7 +39,9 @@ export function chooseLaunchApp(inputs: LaunchInputs): LaunchChoice {
 /** The `app` parameter with a web alias word replaced by its app id. */
 export function resolveAppAlias(appParam: string | null, aliases: Record<string, string>): string | null {
   if (!appParam) return null;
-  return Object.prototype.hasOwnProperty.call(aliases, appParam) ? aliases[appParam] : appParam;
+  // An alias word whose app id is not filled in yet stands for nothing.
+  const aliased = Object.prototype.hasOwnProperty.call(aliases, appParam) ? aliases[appParam] : undefined;
+  return typeof aliased === 'string' && aliased ? aliased : appParam;
 }
 
 /** The screen the launch draws in its own place for a chosen first-screen name. */

@@ -35,6 +35,11 @@ function settingsDocument() {
     'The Firebase web configuration (`expo.web.config.firebase`) chooses the cloud project; without it',
     'the app runs on its embedded local backend.',
     '',
+    'Phones follow `<appScheme>://screen?type=...&navName=...` links and the same path under `webURL`',
+    '(`https://<webURL host>/screen?...`). For the phones to be handed the https form, add the web',
+    "address's host to `expo.ios.associatedDomains` (\"applinks:<host>\") and an `expo.android.intentFilters`",
+    'entry for it, and publish the matching site association files on that host.',
+    '',
     '| setting | what it is | without it |',
     '|---|---|---|',
   ];

@@ -27,9 +27,11 @@ describe('chooseLaunchApp', () => {
 });
 
 describe('resolveAppAlias', () => {
-  const aliases = { demo: 'ALIASED0000000000001' };
+  const aliases = { demo: 'ALIASED0000000000001', aliasone: '' };
   it.each([
     ['demo', 'ALIASED0000000000001'],
+    // The shipped placeholder: a word without its app id is read as it is.
+    ['aliasone', 'aliasone'],
     ['other', 'other'],
     [null, null],
     ['toString', 'toString'],

@@ -25,6 +25,7 @@ import {
   storeAddressFor,
   versionRowText,
 } from './settingsLogic';
+import { globalFormIsSetUp } from '../portals/globalForms';
 import { offersAppCreation } from './sideMenuLogic';
 import TimeOfDayHeader from './TimeOfDayHeader';
 import { useMemberName } from './useMemberName';
@@ -206,12 +207,15 @@ export default function SettingsScreen({ navigation, route }: ScreenProps<'setti
               icon={icon('ion', 'share-social-outline')}
               onPress={open('touch_settings_shareApp', 'shareApp')}
             />
-            <MenuRow
-              testID="rowSuggestion"
-              text="Leave a suggestion"
-              icon={icon('mci', 'lightbulb-on-outline')}
-              onPress={open('touch_settings_suggestionBox', 'dynamicForm', { navName: 'SuggestionBox', isGlobalForm: true })}
-            />
+            {/* Without its Google Form the suggestion would reach nobody. */}
+            {globalFormIsSetUp('SuggestionBox') ? (
+              <MenuRow
+                testID="rowSuggestion"
+                text="Leave a suggestion"
+                icon={icon('mci', 'lightbulb-on-outline')}
+                onPress={open('touch_settings_suggestionBox', 'dynamicForm', { navName: 'SuggestionBox', isGlobalForm: true })}
+              />
+            ) : null}
             {deploymentSetting('productMakerWebsite', '') ? (
               <MenuRow
                 testID="rowLearnMore"

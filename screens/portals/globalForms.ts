@@ -71,6 +71,12 @@ function definitions(key: string): DynamicForm | null {
   }
 }
 
+/** True when the deployment names the Google Form that a global form's answers go to. */
+export function globalFormIsSetUp(key: string, targets = globalFormTargets()): boolean {
+  const target = Object.prototype.hasOwnProperty.call(targets, key) ? targets[key] : undefined;
+  return typeof target?.id === 'string' && target.id.trim() !== '';
+}
+
 /** One of the global forms, built at each call so that the organisation, app and user are the current ones. */
 export function getGlobalDynamicForm(key: string, targets = globalFormTargets()): DynamicForm | null {
   const form = definitions(key);

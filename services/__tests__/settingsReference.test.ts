@@ -1,7 +1,7 @@
 import { execFileSync } from 'child_process';
 import fs from 'fs';
 import path from 'path';
-import { SETTINGS_REFERENCE, emptySettings, emptySettingsNotice, isEmptySetting } from '../settingsReport';
+import { SETTINGS_REFERENCE, emptySettings, emptySettingsNotice, isEmptySetting, reportEmptySettingsInDevelopment } from '../settingsReport';
 
 const ROOT = path.join(__dirname, '..', '..');
 const SOURCE_DIRS = ['app', 'services', 'screens', 'components'];
@@ -51,6 +51,12 @@ describe('the settings reference', () => {
     expect(dynamic).toEqual([]);
     const undescribed = [...names].filter((name) => !(name in SETTINGS_REFERENCE));
     expect(undescribed).toEqual([]);
+  });
+
+  it('describes no setting that nothing reads, but the build fields app.json keeps beside the code', () => {
+    const buildFields = ['iosBundleIdentifier', 'androidPackage'];
+    const unread = Object.keys(SETTINGS_REFERENCE).filter((name) => !names.has(name) && !buildFields.includes(name));
+    expect(unread).toEqual([]);
   });
 
   it('lists in app.json exactly the settings it describes', () => {
@@ -119,5 +125,16 @@ describe('empty settings', () => {
     expect(failure.status).toBe(1);
     expect(failure.stdout).toContain('webURL: missing from app.json');
     expect(failure.stdout).toContain('stray: not in the settings reference');
+  });
+
+  it('a development build prints the empty settings once when it starts; a release build prints nothing', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    reportEmptySettingsInDevelopment(false);
+    expect(warn).not.toHaveBeenCalled();
+    reportEmptySettingsInDevelopment(true);
+    reportEmptySettingsInDevelopment(true);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0][0]).toMatch(/^Empty settings in app\.json \(\d+\):\n {2}environment: /);
+    warn.mockRestore();
   });
 });

@@ -25,12 +25,15 @@ const tree = {
         },
         appStoreInfo: { appLinks: { ios: STORE, android: STORE } },
         allPortals: {
-          metadata: { site: portal('Site', 'webNav'), qrscanner: portal('QR Scanner', 'native') },
-          content: { site: { title: 'Site', url: 'https://example.org/site' } },
+          metadata: { site: portal('Site', 'webNav'), qrscanner: portal('QR Scanner', 'native'), page: portal('Our Page', 'dynamic') },
+          content: {
+            site: { title: 'Site', url: 'https://example.org/site' },
+            page: { title: 'Our Page', content: [{ type: 'text', text: 'Visit {{w:club.example/news}} today.' }] },
+          },
         },
       },
       users: {
-        [MEMBER.uid]: { email: MEMBER.email, firstName: 'Mia', lastName: 'Member', type: 'student', portals: ['site', 'qrscanner'] },
+        [MEMBER.uid]: { email: MEMBER.email, firstName: 'Mia', lastName: 'Member', type: 'student', portals: ['site', 'qrscanner', 'page'] },
       },
     },
   },
@@ -96,6 +99,17 @@ describe('deployed on the web, as visitors on phones meet it', () => {
     await page.waitForFunction(() => !document.querySelector('[data-testid="route-webNav"]'));
   });
 
+  it('a custom page link written without "https://" opens the https page', async () => {
+    const page = await open({ query: `?app=${APP}`, storage: signedIn() });
+    expect(await waitForFirstScreen(page)).toBe('root');
+    await page.click('[data-testid="portalTile-page"]', { timeout: 15000 });
+    await waitForRoute(page, 'dynamic');
+    const tab = page.context().waitForEvent('page');
+    await top(page, 'dynamic').getByText('club.example/news', { exact: true }).click();
+    await tab;
+    await asked(page, 'https://club.example/news');
+  });
+
   it("a phone's browser without a share sheet shows the invite link with Copy link beside the QR code", async () => {
     const page = await open({ query: `?app=${APP}`, storage: signedIn(), userAgent: ANDROID, permissions: ['clipboard-read', 'clipboard-write'] });
     expect(await waitForFirstScreen(page)).toBe('root');
@@ -123,6 +137,16 @@ describe('deployed on the web, as visitors on phones meet it', () => {
     await waitForRoute(page, 'schedule', 20000);
     await top(page, 'schedule').getByText('SCHEDULE').waitFor();
     expect(await top(page, 'schedule').locator('img').count()).toBeGreaterThan(0);
+  });
+
+  it('a visitor who does not let the page use the camera is told how to allow it', async () => {
+    const page = await open({ query: `?app=${APP}`, storage: signedIn() });
+    expect(await waitForFirstScreen(page)).toBe('root');
+    await page.click('[data-testid="portalTile-qrscanner"]', { timeout: 15000 });
+    await waitForRoute(page, 'qrscanner');
+    await top(page, 'qrscanner')
+      .getByText("This page may not use your camera. Allow the camera for this site in your browser's settings, then reload the page.")
+      .waitFor({ timeout: 15000 });
   });
 
   it('npm run check:settings lists the empty settings of the shipped app.json', () => {

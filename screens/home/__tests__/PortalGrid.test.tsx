@@ -4,6 +4,7 @@ import AnalyticsService from '../../../services/AnalyticsService';
 import AppState from '../../../services/AppState';
 import Database from '../../../services/Database';
 import type { Portal } from '../../../services/records';
+import { newTabs } from '../../../services/platform/newTab';
 import Utils from '../../../services/Utils';
 import { gridShape } from '../gridShape';
 import { customizeGrid } from '../homeGridLayout';
@@ -91,6 +92,19 @@ describe('tiles', () => {
     fireEvent.press(screen.getByTestId('portalTile-n'));
     expect(onPress).toHaveBeenCalled();
     expect(navigation.push).not.toHaveBeenCalled();
+  });
+
+  it('reserves the browser tab of a web page portal in the tap itself, before the push', () => {
+    const reserve = jest.spyOn(newTabs, 'reserve');
+    const navigation = fakeNavigation();
+    navigation.push.mockImplementation(() => expect(reserve).toHaveBeenCalledTimes(1));
+    render(<PortalTile navigation={navigation} navName="site" portalType="webNav" txtName="Site" />);
+    fireEvent.press(screen.getByTestId('portalTile-site'));
+    expect(navigation.push).toHaveBeenCalledWith('webNav', expect.objectContaining({ navName: 'site' }));
+    render(<PortalTile navigation={navigation} navName="n" portalType="dynamic" txtName="N" />);
+    fireEvent.press(screen.getByTestId('portalTile-n'));
+    expect(reserve).toHaveBeenCalledTimes(1);
+    reserve.mockRestore();
   });
 
   it('puts the label inside large blocks, in the background colour', () => {

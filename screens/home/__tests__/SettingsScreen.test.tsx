@@ -168,6 +168,20 @@ describe('the profile screen', () => {
     expect(APP).toBeTruthy();
   });
 
+  it.each([
+    ['offers the suggestion form when its Google Form is set up', { SuggestionBox: { id: '1FAIpQL-suggest', fieldIDs: [] } }, true],
+    ['leaves the suggestion form out while it would reach nobody', { SuggestionBox: { id: '', fieldIDs: [] } }, false],
+  ])('%s', async (_label, targets, offered) => {
+    withDeploymentSettings({ globalFormTargets: targets });
+    const navigation = draw({});
+    expect(await screen.findByText('Share this app')).toBeTruthy();
+    expect(screen.queryByText('Leave a suggestion') !== null).toBe(offered);
+    if (offered) {
+      fireEvent.press(screen.getByText('Leave a suggestion'));
+      expect(navigation.push).toHaveBeenCalledWith('dynamicForm', expect.objectContaining({ navName: 'SuggestionBox', isGlobalForm: true }));
+    }
+  });
+
   it('leaves "Learn more" out while the build names no maker\'s page', async () => {
     withDeploymentSettings({ productMakerWebsite: '' });
     draw({});

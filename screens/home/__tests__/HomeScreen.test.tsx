@@ -239,7 +239,7 @@ describe('banner, search and customize', () => {
     expect(screen.queryByTestId('addBadge-chess')).toBeNull();
     expect(logEvent).toHaveBeenCalledWith('touch_root_search', { search_phrase: 'club' });
     fireEvent.press(screen.getByTestId('portalTile-books'));
-    expect(alert).toHaveBeenCalledWith(expect.stringMatching(/^Added Book club to your home screen! /));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(expect.stringMatching(/^Added Book club to your home screen! /)));
     await waitFor(async () => expect(await fixture.readMember('portals')).toEqual(['dining', 'news', 'chess', 'books']));
     await waitFor(() => expect(tileOrder()).toEqual(['dining', 'news', 'chess', 'books']));
   });
@@ -349,6 +349,21 @@ describe('inside the mini screen preview', () => {
 });
 
 describe('failed and empty reads', () => {
+  it('adding a search result whose save is refused says so instead of "Added"', async () => {
+    const retry = jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+    const fixture = appRecord({ config: { searchBarEnabled: true } });
+    await renderHome();
+    await waitFor(() => expect(tileOrder()).toHaveLength(3));
+    await waitFor(() => expect(AppState.getAllPortals()).toHaveLength(4));
+    fixture.backend.faults.refuse(`apps/${APP}/users/${MEMBER.uid}/portals`, ['write']);
+    fireEvent.changeText(screen.getByTestId('searchBarInput'), 'book');
+    fireEvent.press(screen.getByTestId('portalTile-books'));
+    await waitFor(() => expect(retry).toHaveBeenCalledWith("Couldn't save", expect.stringContaining('your home screen')));
+    expect(alert).not.toHaveBeenCalledWith(expect.stringMatching(/^Added /));
+    fixture.backend.faults.clear();
+    expect(await fixture.readMember('portals')).toEqual(['dining', 'news', 'chess']);
+  });
+
   it('an app without any portal metadata shows the empty home screen and the make-new tile to a manager', async () => {
     appRecord({ user: member({ privileges: { EditAllPortals: true } }), content: { allPortals: null } });
     await renderHome();

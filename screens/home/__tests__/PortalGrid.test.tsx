@@ -160,7 +160,7 @@ describe('customize mode', () => {
     });
     act(() => cells.props.onResponderRelease(touchEvent(0, cellHeight, 60)));
     expect(addTask).toHaveBeenCalledWith('customizeHomeScreen', 'done');
-    expect(checkRefresh).toHaveBeenCalled();
+    await waitFor(() => expect(checkRefresh).toHaveBeenCalled());
     expect(AppState.getHomePortals().map((portal) => portal.navName)).toEqual(['p1', 'p2', 'p0']);
     await waitFor(async () => expect(await fixture.readApp(`users/${MEMBER.uid}/portals`)).toEqual(['p1', 'p2', 'p0']));
   });

@@ -99,14 +99,18 @@ export default function NotificationDetailsScreen({ navigation, route }: ScreenP
     (id: string) => {
       chatRef.current = id;
       stopChat.current?.();
-      stopChat.current = Database.subscribeToChat(id, onChat);
+      setBroadcastProblem(null);
+      // A refused chat read is shown like an unreadable message (with "Try again"), not as a spinner for ever.
+      stopChat.current = Database.subscribeToChat(id, onChat, (error) => {
+        if (alive.current) setBroadcastProblem({ error });
+      });
     },
     [onChat],
   );
 
   useEffect(() => {
     alive.current = true;
-    if (entry?.key) Database.markUserNotificationAsOpened(entry.key);
+    if (entry?.key) Database.markUserNotificationAsOpened(entry.key).catch((error: unknown) => console.log(error));
     if (entry?.chat) {
       listen(entry.chat);
       AnalyticsService.logEvent('view_chat', { chatID: entry.chat });
@@ -136,7 +140,7 @@ export default function NotificationDetailsScreen({ navigation, route }: ScreenP
       alive.current = false;
       // The chat held now, including one found or started after the screen opened.
       if (chatRef.current && stopChat.current) Database.unsubscribeFromChat(chatRef.current, stopChat.current);
-      if (entry?.key) Database.markUserNotificationAsOpened(entry.key);
+      if (entry?.key) Database.markUserNotificationAsOpened(entry.key).catch((error: unknown) => console.log(error));
     };
     // Runs once for the screen's parameters.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -291,6 +295,10 @@ export default function NotificationDetailsScreen({ navigation, route }: ScreenP
             what="this message"
             error={broadcastProblem.error}
             retry={() => {
+              if (entry?.chat) {
+                listen(entry.chat);
+                return;
+              }
               const id = entry?.notificationDetails ?? entry?.key;
               if (id) showBroadcast(id, true);
             }}

@@ -371,6 +371,26 @@ describe('a chat', () => {
     expect(Object.values(theirs)).toEqual([expect.objectContaining({ body: 'fourth', chat: direct, unopened: true })]);
   });
 
+  it('a refused read of the chat is shown with Try again instead of a spinner', async () => {
+    const fixture = await startAdminFixture({ apps: { app1: {} } });
+    const direct = Database.membersToDirectChatID(fixture.uid, OTHER);
+    await fixture.backend.database.ref('apps/app1').set({
+      ...directChat(fixture.uid),
+      users: { [fixture.uid]: { email: 'manager@example.org', firstName: 'Mana', lastName: 'Ger' } },
+    } as JsonValue);
+    fixture.backend.faults.refuse('apps/app1/chats', ['read']);
+    AppState.setLoginStatus(true);
+    AppState.setConfig({ chatEnabled: true });
+    render(<NotificationDetailsScreen navigation={fakeNavigation()} route={{ key: 'k', name: 'notificationDetails', params: { notification: { key: 'e1', chat: direct } } } as never} />);
+    await act(() => settleAll(8));
+    expect(screen.getByTestId('loadFailed')).toBeTruthy();
+    expect(screen.queryByTestId('chatLoading')).toBeNull();
+    fixture.backend.faults.clear();
+    fireEvent.press(screen.getByText('Try again'));
+    await act(() => settleAll(8));
+    expect(bubbleTexts()).toEqual(['third', 'second', 'first']);
+  });
+
   it('with oneself shows the placeholder "Note to self"', async () => {
     await openDetails({}, (uid) => ({ chatRecipient: { firstName: 'Mana', lastName: 'Ger', uid } }));
     expect(screen.getByTestId('chatInput').props.placeholder).toBe('Note to self');

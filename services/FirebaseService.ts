@@ -2,7 +2,7 @@ import AppConfig from './AppConfig';
 import { deploymentSetting, getBuildManifest } from './BuildManifest';
 import { isValidDatabaseKey, joinPath } from './databaseKeys';
 import type { AuthBackend, CloudBackend, CloudUser, DatabaseRef, EmailCredential } from './platform/CloudBackend';
-import { createCloudBackend, loadCloudBackend, namesCloudProject } from './platform/createCloudBackend';
+import { cloudBackendReady, createCloudBackend, loadCloudBackend, namesCloudProject, prepareCloudBackend } from './platform/createCloudBackend';
 import type { LocalCloudBackend } from './platform/local/LocalCloudBackend';
 
 let backend: CloudBackend | null = null;
@@ -85,6 +85,21 @@ function storagePath(name: string): string {
 
 /** The one place that knows which cloud runs: auth, database paths, file storage, the API's address. */
 export default class FirebaseService {
+  /** True when nothing needs opening before the first screen (phones; the web once `prepare` is done). */
+  static isPrepared(): boolean {
+    return !!backend || cloudBackendReady(getBuildManifest().cloudConfig);
+  }
+
+  /** Opens the cloud's local store before the app starts (the web's IndexedDB); never rejects. */
+  static async prepare(): Promise<void> {
+    if (backend) return;
+    try {
+      await prepareCloudBackend(getBuildManifest().cloudConfig);
+    } catch (error) {
+      console.warn('The local store could not be opened before start:', error);
+    }
+  }
+
   /**
    * Starts the cloud client; later calls keep the first one. Resolves when it
    * can be used, and rejects when its code could not be loaded (calling again

@@ -1,6 +1,7 @@
 import type { CloudWebConfig } from '../BuildManifest';
 import type { CloudBackend } from './CloudBackend';
 import { createLocalBackend } from './local/createLocalBackend';
+import { devicePersistenceReady, prepareDevicePersistence } from './local/devicePersistence';
 import type { LocalCloudBackend } from './local/LocalCloudBackend';
 
 let deviceBackend: LocalCloudBackend | null = null;
@@ -8,6 +9,21 @@ let deviceBackend: LocalCloudBackend | null = null;
 /** True when the configuration names a cloud project, so the Firebase SDK serves the app. */
 export function namesCloudProject(config?: CloudWebConfig): boolean {
   return !!config?.projectId;
+}
+
+/**
+ * Opens what the cloud needs before the first screen: for the embedded
+ * backend, its store (IndexedDB on the web). Resolves also when the store
+ * cannot be opened; the backend then keeps its data where it can.
+ */
+export async function prepareCloudBackend(config?: CloudWebConfig): Promise<void> {
+  if (config?.projectId || deviceBackend) return;
+  await prepareDevicePersistence();
+}
+
+/** True when the cloud can be made without waiting for `prepareCloudBackend`. */
+export function cloudBackendReady(config?: CloudWebConfig): boolean {
+  return !!config?.projectId || !!deviceBackend || devicePersistenceReady();
 }
 
 /**

@@ -26,7 +26,7 @@ export function ShrinkToFitText({ style, children, numberOfLines = 1, minimumFon
     const next = fittedFontSize(current.size, box, numberOfLines, base, minimumFontScale);
     const done = next === current.size || current.tries + 1 >= MAX_TRIES;
     setFit({ key, size: next, tries: current.tries + 1, done });
-  });
+  }, [key, current.size, current.tries, current.done, numberOfLines, base, minimumFontScale]);
 
   return (
     <Text

@@ -1,6 +1,11 @@
 import { fittedFontSize } from '../ShrinkToFitText.types';
 
-const box = (clientWidth: number, scrollWidth: number, clientHeight = 20, scrollHeight = 20) => ({ clientWidth, scrollWidth, clientHeight, scrollHeight });
+const box = (clientWidth: number, scrollWidth: number, clientHeight = 20, scrollHeight = 20) => ({
+  clientWidth,
+  scrollWidth,
+  clientHeight,
+  scrollHeight,
+});
 
 describe('the size that fits', () => {
   it.each([

@@ -74,30 +74,30 @@ export function IconPicker({ icon, onSelectIcon, onTogglePicker }: IconPickerPro
           {table.failed ? <ChunkLoadFailure onRetry={table.retry} /> : null}
           {!allRows && !table.failed ? <LoadingSpinner /> : null}
           {allRows ? (
-          <FlatList
-            testID="iconPickerGrid"
-            key={sizes.columns}
-            data={(rows ?? allRows) as IconTableRow[]}
-            numColumns={sizes.columns}
-            keyExtractor={(row, index) => `${index}-${row.uuid}`}
-            nestedScrollEnabled
-            keyboardShouldPersistTaps="handled"
-            initialNumToRender={sizes.columns * 6}
-            maxToRenderPerBatch={sizes.columns * 6}
-            windowSize={5}
-            removeClippedSubviews
-            getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-            renderItem={({ item }) => (
-              <KitTouchable
-                testID={`iconCell-${item.uuid}`}
-                accessibilityLabel={item.iconName}
-                style={styles.cell}
-                onPress={() => onSelectIcon?.(item.uuid)}
-              >
-                <PortalIcon icon={item.uuid} size={20} color={iconColor} />
-              </KitTouchable>
-            )}
-          />
+            <FlatList
+              testID="iconPickerGrid"
+              key={sizes.columns}
+              data={(rows ?? allRows) as IconTableRow[]}
+              numColumns={sizes.columns}
+              keyExtractor={(row, index) => `${index}-${row.uuid}`}
+              nestedScrollEnabled
+              keyboardShouldPersistTaps="handled"
+              initialNumToRender={sizes.columns * 6}
+              maxToRenderPerBatch={sizes.columns * 6}
+              windowSize={5}
+              removeClippedSubviews
+              getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+              renderItem={({ item }) => (
+                <KitTouchable
+                  testID={`iconCell-${item.uuid}`}
+                  accessibilityLabel={item.iconName}
+                  style={styles.cell}
+                  onPress={() => onSelectIcon?.(item.uuid)}
+                >
+                  <PortalIcon icon={item.uuid} size={20} color={iconColor} />
+                </KitTouchable>
+              )}
+            />
           ) : null}
         </View>
       ) : null}

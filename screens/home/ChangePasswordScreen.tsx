@@ -44,18 +44,20 @@ export default function ChangePasswordScreen({ navigation }: ScreenProps<'change
     if (updating.current) return;
     updating.current = true;
     AnalyticsService.logEvent('touch_changePassword_saveChanges');
-    Database.updateUserPassword(current, next).finally(() => {
-      updating.current = false;
-    }).then(
-      // The screen closes once the member has seen that it worked.
-      () =>
-        setAlert({
-          title: 'Your password has been updated!',
-          disableOutsideTouch: true,
-          confirm: { onPress: () => navigation.goBack() },
-        }),
-      (error) => showError(passwordChangeFailureMessage(error)),
-    );
+    Database.updateUserPassword(current, next)
+      .finally(() => {
+        updating.current = false;
+      })
+      .then(
+        // The screen closes once the member has seen that it worked.
+        () =>
+          setAlert({
+            title: 'Your password has been updated!',
+            disableOutsideTouch: true,
+            confirm: { onPress: () => navigation.goBack() },
+          }),
+        (error) => showError(passwordChangeFailureMessage(error)),
+      );
   };
 
   const sendReset = (email: string) => {

@@ -137,12 +137,16 @@ export default function NotificationsScreen({ navigation, route }: ScreenProps<'
 
   const menuItems = inboxMenuItems(adminPrivileges, supportChatAvailable());
   // Nothing to offer: a member of a deployment without a support account gets no button.
-  const floating = menuItems.length === 0 ? null : (
-    <>
-      {menuOpen ? <InboxMenu items={menuItems} onPress={pressMenuItem} /> : null}
-      <FloatingActionButton icon={<FloatingGlyph glyph={inboxFloatingGlyph(menuOpen, adminPrivileges)} />} onPress={pressFloatingButton} />
-    </>
-  );
+  const floating =
+    menuItems.length === 0 ? null : (
+      <>
+        {menuOpen ? <InboxMenu items={menuItems} onPress={pressMenuItem} /> : null}
+        <FloatingActionButton
+          icon={<FloatingGlyph glyph={inboxFloatingGlyph(menuOpen, adminPrivileges)} />}
+          onPress={pressFloatingButton}
+        />
+      </>
+    );
 
   if (entries === null && inboxFailure) {
     return (

@@ -123,7 +123,7 @@ export default function QuorvelJoinScreen({ navigation, route }: ScreenProps<'qu
       restoreAppAfterDirectory().catch((error) => console.log(error));
     });
     if (navigateToApp) {
-      select(navigateToApp, true);
+      void select(navigateToApp, true);
       return leave;
     }
     live.current = true;
@@ -160,7 +160,7 @@ export default function QuorvelJoinScreen({ navigation, route }: ScreenProps<'qu
     if (item.kind === 'none') return <KitText style={styles.none}>(none yet)</KitText>;
     const { entry, prefix } = item;
     const app = prefix ? { ...entry, name: prefix + (entry.name ?? '') } : entry;
-    return <AppListButton app={app} onPress={() => select(entry, false)} />;
+    return <AppListButton app={app} onPress={() => void select(entry, false)} />;
   };
 
   return (

@@ -14,7 +14,10 @@ const TYPE_KEYS = ['student', 'parent', 'staff', 'alum', 'faculty', 'visitor', '
 
 function tree(typeCount: number, nickname = 'Layout') {
   const accountTypes = Object.fromEntries(
-    TYPE_KEYS.slice(0, typeCount).map((key) => [key, { title: key[0].toUpperCase() + key.slice(1), icon: 'person', defaultPortals: ['news'] }]),
+    TYPE_KEYS.slice(0, typeCount).map((key) => [
+      key,
+      { title: key[0].toUpperCase() + key.slice(1), icon: 'person', defaultPortals: ['news'] },
+    ]),
   );
   return {
     appsMetadata: { [APP]: { name: 'Layout Club', public: true } },
@@ -62,11 +65,9 @@ describe('the account-type choice as drawn', () => {
     const page = await harness.open({ query: `?app=${APP}`, storage: seeded(3, 'WWWWWWWWWWWWWWW') });
     expect(await waitForFirstScreen(page)).toBe('userType');
     const nickname = await page.waitForSelector(byTestID('appNickname'));
-    await page.waitForFunction(
-      (element) => (element as HTMLElement).scrollWidth <= (element as HTMLElement).clientWidth + 1,
-      nickname,
-      { timeout: 5000 },
-    );
+    await page.waitForFunction((element) => (element as HTMLElement).scrollWidth <= (element as HTMLElement).clientWidth + 1, nickname, {
+      timeout: 5000,
+    });
     const size = await nickname.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
     expect(size).toBeLessThan(60);
     expect(size).toBeGreaterThan(10);

@@ -50,7 +50,7 @@ function start(appID = APP, signedInUid?: string) {
   backend = createLocalBackend({
     persistence: createMemoryPersistence(buildSeedState({ tree, accounts: [MEMBER, LEGACY, BROKEN, OTHER], signedInUid })),
   });
-  FirebaseService.initialize(backend);
+  void FirebaseService.initialize(backend);
   AppConfig.setDatabaseAppID(appID);
   AppState.resetAll();
   memoryItems.clear();

@@ -46,7 +46,7 @@ function start(app: object = {}, { signedIn = false, granular = false } = {}) {
   backend = createLocalBackend({
     persistence: createMemoryPersistence(buildSeedState({ tree, accounts: [MEMBER], signedInUid: signedIn ? MEMBER.uid : undefined })),
   });
-  FirebaseService.initialize(backend);
+  void FirebaseService.initialize(backend);
   AppConfig.setDatabaseAppID(APP);
   AppState.resetAll();
   AppState.setLoginStatus(signedIn);

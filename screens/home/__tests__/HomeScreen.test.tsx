@@ -325,7 +325,7 @@ describe('tutorial banner and admin switch', () => {
     await waitFor(() => expect(screen.getByTestId('navBarAdmin')).toBeTruthy());
     fireEvent.press(screen.getByTestId('navBarAdmin'));
     const params = navigation.push.mock.calls.find(([route]) => route === 'admin')[1];
-    act(() => params.turnOffAdminPrivileges());
+    void act(() => params.turnOffAdminPrivileges());
     expect(AppState.getSessionMemory('adminPrivileges')).toEqual([]);
     expect(screen.queryByTestId('navBarAdmin')).toBeNull();
   });

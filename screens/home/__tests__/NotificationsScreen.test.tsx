@@ -134,7 +134,9 @@ describe('the inbox', () => {
 
   it('a refused read of the inbox is shown with Try again instead of a spinner', async () => {
     const fixture = await startAdminFixture({ apps: { app1: {} } });
-    await fixture.backend.database.ref(`apps/app1/users/${fixture.uid}`).set({ email: 'manager@example.org', notifications: { all: { a: entry('Later', '2026-02-01T10:00:00.000Z') } } });
+    await fixture.backend.database
+      .ref(`apps/app1/users/${fixture.uid}`)
+      .set({ email: 'manager@example.org', notifications: { all: { a: entry('Later', '2026-02-01T10:00:00.000Z') } } });
     fixture.backend.faults.refuse(`apps/app1/users/${fixture.uid}/notifications`, ['read']);
     render(<NotificationsScreen navigation={fakeNavigation()} route={{ key: 'k', name: 'notifications', params: {} } as never} />);
     await act(settleAll);

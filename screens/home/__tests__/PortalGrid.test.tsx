@@ -158,7 +158,7 @@ describe('customize mode', () => {
       cells.props.onResponderGrant(touchEvent(0, 0, 1));
       cells.props.onResponderMove(touchEvent(0, cellHeight, 50));
     });
-    act(() => cells.props.onResponderRelease(touchEvent(0, cellHeight, 60)));
+    void act(() => cells.props.onResponderRelease(touchEvent(0, cellHeight, 60)));
     expect(addTask).toHaveBeenCalledWith('customizeHomeScreen', 'done');
     await waitFor(() => expect(checkRefresh).toHaveBeenCalled());
     expect(AppState.getHomePortals().map((portal) => portal.navName)).toEqual(['p1', 'p2', 'p0']);

@@ -50,7 +50,7 @@ function startBackend(tree: object = baseTree, signedIn = false) {
   backend = createLocalBackend({
     persistence: createMemoryPersistence(buildSeedState({ tree, accounts: [MEMBER], signedInUid: signedIn ? MEMBER.uid : undefined })),
   });
-  FirebaseService.initialize(backend);
+  void FirebaseService.initialize(backend);
   AppState.setLoginStatus(signedIn);
 }
 

@@ -16,6 +16,7 @@ import AnalyticsService from '../../services/AnalyticsService';
 import AppState from '../../services/AppState';
 import Constants from '../../services/Constants';
 import Database from '../../services/Database';
+import { ChatDeliveryError } from '../../services/database/chats';
 import type { InboxEntry } from '../../services/database/notifications';
 import FirebaseService from '../../services/FirebaseService';
 import type { ChatRecord, MemberRecord, NotificationDetails } from '../../services/records';
@@ -193,7 +194,7 @@ export default function NotificationDetailsScreen({ navigation, route }: ScreenP
       else chatRef.current = created;
     } catch (error) {
       // The chat may be written although its delivery failed: hold it, so the next message is not a second chat.
-      const written = await findWrittenChat(members);
+      const written = error instanceof ChatDeliveryError ? error.chatID : await findWrittenChat(members);
       if (written) {
         if (alive.current) listen(written);
         else chatRef.current = written;
@@ -215,11 +216,17 @@ export default function NotificationDetailsScreen({ navigation, route }: ScreenP
       return true;
     } catch (error) {
       console.log(error);
+      // Stored in the chat but not delivered: the thread shows it, so the text does not come back (no double message).
+      const stored = error instanceof ChatDeliveryError;
       if (alive.current) {
         setMessages((list) => list.filter((message) => message.id !== local.id));
-        Utils.alert("Couldn't send", "We couldn't send your message. " + failureReason(error));
+        Utils.alert(
+          "Couldn't send",
+          (stored ? 'Your message is saved in this chat, but we couldn\'t deliver it to the others. ' : "We couldn't send your message. ") +
+            failureReason(stored ? error.reason : error),
+        );
       }
-      return false;
+      return stored;
     }
   };
 

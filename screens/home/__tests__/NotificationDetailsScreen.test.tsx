@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import AnalyticsService from '../../../services/AnalyticsService';
 import AppState from '../../../services/AppState';
 import Database from '../../../services/Database';
+import * as cloudApi from '../../../services/database/cloudApi';
 import Utils from '../../../services/Utils';
 import type { JsonValue } from '../../../services/platform/CloudBackend';
 import { ALL_PRIVILEGES } from '../../../tests/support/databaseFixture';
@@ -184,6 +185,24 @@ describe('a broadcast', () => {
     await openDetails(broadcast({ url: 'javascript:alert(1)' }), () => ({ notification: inboxEntry }));
     expect(screen.getByText('Bring a lunch.')).toBeTruthy();
     expect(screen.queryByText('Open Link')).toBeNull();
+  });
+
+  it('a reply whose delivery fails after the chat was written keeps that chat: the next reply goes to it, nothing is typed twice', async () => {
+    const alert = jest.spyOn(Utils, 'alert').mockImplementation(() => {});
+    jest.spyOn(cloudApi, 'sendChatDelivery').mockRejectedValueOnce(new Error('The server took too long to answer.'));
+    const create = jest.spyOn(Database, 'createNewChat');
+    const opened = await openDetails(withEntry, () => ({ notification: inboxEntry }));
+    fireEvent.press(screen.getByText('Reply'));
+    type('Can I bring a friend?');
+    await act(() => settleAll(12));
+    expect(alert).toHaveBeenCalledWith("Couldn't send", expect.stringContaining('saved in this chat'));
+    expect(screen.getByTestId('chatInput').props.value).toBe('');
+    type('And a dog?');
+    await act(() => settleAll(12));
+    expect(create).toHaveBeenCalledTimes(1);
+    const chatID = (await opened.app(`users/${opened.fixture.uid}/notifications/all/n1/chat`)) as string;
+    const thread = (await opened.app(`chats/${chatID}/thread`)) as Record<string, { message: string }>;
+    expect(Object.values(thread).map((m) => m.message).sort()).toEqual(['And a dog?', 'Can I bring a friend?']);
   });
 
   it('an entry whose broadcast is gone says so instead of spinning', async () => {

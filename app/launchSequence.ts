@@ -11,6 +11,7 @@ import { appUpdates } from '../services/platform/appUpdates';
 import Utils from '../services/Utils';
 import { chooseLaunchApp, portalRoute, resolveAppAlias } from './launchDecision';
 import type { RouteParams } from './navigationTypes';
+import { readConfig } from '../services/readConfig';
 
 /** The web address parameters the launch reads. */
 export interface LaunchParams {
@@ -40,7 +41,7 @@ export async function openingStep(portal: string | null, push: PushRoute): Promi
     return 'quorvelWelcome';
   }
   const screen = await Utils.determineScreenWhenJoiningAppAsync(AppConfig.getDatabaseAppID(), metadata);
-  if (portal && AppState.getConfig()?.publicPagesEnabled === true) {
+  if (portal && readConfig().publicPagesEnabled) {
     try {
       const all = await Database.getAllPortalMetadata();
       const entry = Object.prototype.hasOwnProperty.call(all, portal) ? all[portal] : undefined;

@@ -2,6 +2,10 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { buttonColor } from './kitColors';
 import KitText from './KitText';
 import KitTouchable from './KitTouchable';
+import { readableOn } from '../services/readableColor';
+
+/** The system's gray: white reads on it, as it does not on the web's lighter "gray". */
+const CANCEL_GRAY = '#5D5D5C';
 
 export interface AlertButtonRecord {
   text?: string;
@@ -55,10 +59,10 @@ export function AlertDialog({ alert, setAlert }: AlertDialogProps) {
               <KitTouchable
                 testID="alertCancel"
                 accessibilityRole="button"
-                style={[styles.button, { backgroundColor: cancel.color || 'gray' }]}
+                style={[styles.button, { backgroundColor: cancel.color || CANCEL_GRAY }]}
                 onPress={() => press(cancel)}
               >
-                <KitText style={styles.buttonText}>{cancel.text}</KitText>
+                <KitText style={[styles.buttonText, { color: readableOn(cancel.color || CANCEL_GRAY) }]}>{cancel.text}</KitText>
               </KitTouchable>
             ) : null}
             <KitTouchable
@@ -67,7 +71,7 @@ export function AlertDialog({ alert, setAlert }: AlertDialogProps) {
               style={[styles.button, { backgroundColor: confirm?.color || buttonColor() }]}
               onPress={() => press(confirm)}
             >
-              <KitText style={styles.buttonText}>{confirm?.text || 'OK'}</KitText>
+              <KitText style={[styles.buttonText, { color: readableOn(confirm?.color || buttonColor()) }]}>{confirm?.text || 'OK'}</KitText>
             </KitTouchable>
           </View>
         </Pressable>

@@ -11,10 +11,12 @@ export interface BackButtonProps {
   type?: string;
   onPress?: () => void;
   showAsLoginButton?: boolean;
+  /** The glyph's colour; white unless the ground below needs another. */
+  color?: string;
 }
 
 /** The header's left-hand button: runs `onPress` when given, then goes back one route. */
-export function BackButton({ navigation, type, onPress, showAsLoginButton }: BackButtonProps) {
+export function BackButton({ navigation, type, onPress, showAsLoginButton, color = 'white' }: BackButtonProps) {
   const size = backButtonIconSize(screen);
   let glyph: 'chevron-down' | 'person' | 'chevron-back' = 'chevron-back';
   if (type === 'down') glyph = 'chevron-down';
@@ -31,9 +33,9 @@ export function BackButton({ navigation, type, onPress, showAsLoginButton }: Bac
         navigation?.goBack();
       }}
     >
-      <Ionicons name={glyph} size={size} color="white" />
+      <Ionicons name={glyph} size={size} color={color} />
       {glyph === 'person' && screen.isTablet ? (
-        <KitText style={[styles.login, { fontSize: 0.6 * size }]}>Login</KitText>
+        <KitText style={[styles.login, { fontSize: 0.6 * size, color }]}>Login</KitText>
       ) : null}
     </TouchableOpacity>
   );

@@ -9,6 +9,8 @@ import { helpButtonSize } from './metrics';
 import { openWebPage } from './openAddress';
 import { webPageAddress } from './safeAddress';
 import { screen } from './screenMetrics';
+import { configColors } from './kitColors';
+import { readableOn } from '../services/readableColor';
 
 export interface HelpButtonProps {
   title?: string;
@@ -26,7 +28,8 @@ export function HelpButton({
   message = '',
   videoUrl,
   navigation,
-  color = 'white',
+  // It stands on the navigation bar: white, unless the bar's colour is too light for it.
+  color = readableOn(configColors().navbar),
   size = helpButtonSize(screen),
   style,
 }: HelpButtonProps) {

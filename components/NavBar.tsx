@@ -20,6 +20,8 @@ import { barLayout, showsAdminButton, showsLoginButton } from './navBarLogic';
 import { platformLook } from './platformLook';
 import { webPageAddress } from './safeAddress';
 import { screen } from './screenMetrics';
+import { readableOn } from '../services/readableColor';
+import { readConfig } from '../services/readConfig';
 
 const unreadPulse = require('./animations/unreadPulse.json');
 
@@ -51,11 +53,11 @@ const sizes = navBarSizes(screen);
 const HEADER_BUTTON_PADDING = 8;
 
 /** The bar's title: cut at 36 characters, upper-cased, shrunk by the whole text's length. */
-function Title({ text, shown, shrink }: { text: string; shown?: string; shrink?: boolean }) {
+function Title({ text, shown, shrink, ink = 'white' }: { text: string; shown?: string; shrink?: boolean; ink?: string }) {
   const { fontSize, paddingTop } = titleSize(text.length, screen);
   const Line = shrink ? ShrinkToFitText : KitText;
   return (
-    <Line testID="navBarTitle" numberOfLines={1} style={[styles.title, { fontSize, paddingTop }]}>
+    <Line testID="navBarTitle" numberOfLines={1} style={[styles.title, { fontSize, paddingTop, color: ink }]}>
       {shown ?? truncate(text, 36).toUpperCase()}
     </Line>
   );
@@ -113,12 +115,14 @@ export function NavBar(props: NavBarProps) {
   let barColor = backgroundColor || configColors().navbar;
   if (layout === 'default' && isQuorvel && !backgroundColor) barColor = Constants.get('primaryColor') as string;
   const C = sizes.iconSize;
+  // White on the bar, unless the bar's colour is too light for it.
+  const ink = readableOn(barColor);
   const bar = [styles.bar, { height: sizes.barHeight, paddingTop: sizes.topSpace, backgroundColor: barColor }];
 
   if (layout === 'blank') {
     return (
       <View testID="navBar" style={[bar, { width: screen.W, justifyContent: 'center' }]}>
-        <Title text={text} />
+        <Title ink={ink} text={text} />
       </View>
     );
   }
@@ -131,7 +135,7 @@ export function NavBar(props: NavBarProps) {
         testID="navBarProfile"
         onPress={() => navigation.push('settings', { type: 'down', checkRefresh: props.checkRefresh })}
       >
-        <Ionicons name="person" size={C} color="white" />
+        <Ionicons name="person" size={C} color={ink} />
       </HeaderButton>
     ) : (
       <HeaderButton
@@ -139,7 +143,7 @@ export function NavBar(props: NavBarProps) {
         onPress={props.onPressBackButton}
         pulse={props.unopenedNotificationInAnotherJoinedApp}
       >
-        <Ionicons name="menu" size={C} color="white" />
+        <Ionicons name="menu" size={C} color={ink} />
       </HeaderButton>
     );
     return (
@@ -160,7 +164,7 @@ export function NavBar(props: NavBarProps) {
                   })
                 }
               >
-                <MaterialIcons name="message" size={C} color="white" />
+                <MaterialIcons name="message" size={C} color={ink} />
               </HeaderButton>
             </>
           )}
@@ -174,7 +178,7 @@ export function NavBar(props: NavBarProps) {
           />
         ) : (
           <View style={[styles.zone, { flex: 3 }]}>
-            <Title text={text} shrink />
+            <Title ink={ink} text={text} shrink />
           </View>
         )}
         <View style={[styles.zone, styles.row, styles.end]}>
@@ -190,7 +194,7 @@ export function NavBar(props: NavBarProps) {
                 })
               }
             >
-              <MaterialCommunityIcons name="lightning-bolt" size={C} color="white" />
+              <MaterialCommunityIcons name="lightning-bolt" size={C} color={ink} />
             </HeaderButton>
           ) : (
             // As wide as the admin button (its glyph and padding), so the title stays where it is without it.
@@ -206,10 +210,10 @@ export function NavBar(props: NavBarProps) {
     return (
       <View testID="navBar" style={bar}>
         <View style={styles.zone}>
-          <BackButton navigation={navigation} onPress={props.onPressBackButton} />
+          <BackButton navigation={navigation} onPress={props.onPressBackButton} color={ink} />
         </View>
         <View style={[styles.zone, { flex: 3 }]}>
-          <Title text={text} />
+          <Title ink={ink} text={text} />
         </View>
         <View style={[styles.zone, styles.end]}>
           <View testID="navBarSpacer" style={{ width: sizes.spacerWidth, height: sizes.spacerHeight, opacity: 0 }} />
@@ -230,15 +234,15 @@ export function NavBar(props: NavBarProps) {
             : styles.headerButton
         }
       >
-        <Feather name={platformLook.shareGlyph} size={C} color="white" />
+        <Feather name={platformLook.shareGlyph} size={C} color={ink} />
       </KitTouchable>
     );
     let right: ReactNode = share;
     if (layout === 'webNav' && props.webViewIsLoading) {
       right = platformLook.loadingGlyph ? (
-        <FontAwesome testID="navBarLoading" name="hourglass-3" size={24} color="white" style={styles.loading} />
+        <FontAwesome testID="navBarLoading" name="hourglass-3" size={24} color={ink} style={styles.loading} />
       ) : (
-        <ActivityIndicator testID="navBarLoading" size="small" color="white" style={styles.loading} />
+        <ActivityIndicator testID="navBarLoading" size="small" color={ink} style={styles.loading} />
       );
     }
     const history = layout === 'webNav' && (props.canGoBack || props.canGoForward);
@@ -246,10 +250,10 @@ export function NavBar(props: NavBarProps) {
       <View>
         <View testID="navBar" style={bar}>
           <View style={styles.zone}>
-            <BackButton navigation={navigation} type="normal" onPress={props.onPressBackButton} />
+            <BackButton navigation={navigation} type="normal" onPress={props.onPressBackButton} color={ink} />
           </View>
           <View style={[styles.zone, { flex: 3 }]}>
-            <Title text={text} />
+            <Title ink={ink} text={text} />
           </View>
           <View style={[styles.zone, styles.end]}>{right}</View>
         </View>
@@ -261,7 +265,7 @@ export function NavBar(props: NavBarProps) {
               onPress={props.onPressGoBack}
               style={{ opacity: props.canGoBack ? 1 : 0 }}
             >
-              <AntDesign name="arrowleft" size={24} color="white" />
+              <AntDesign name="arrowleft" size={24} color={ink} />
             </KitTouchable>
             <KitTouchable
               testID="historyForward"
@@ -269,7 +273,7 @@ export function NavBar(props: NavBarProps) {
               onPress={props.onPressGoForward}
               style={{ opacity: props.canGoForward ? 1 : 0 }}
             >
-              <AntDesign name="arrowright" size={24} color="white" />
+              <AntDesign name="arrowright" size={24} color={ink} />
             </KitTouchable>
           </View>
         ) : null}
@@ -281,23 +285,23 @@ export function NavBar(props: NavBarProps) {
   let left: ReactNode = null;
   if (LeftButton) left = LeftButton;
   else if (!props.cannotNavigateBack) {
-    const config = AppState.getConfig();
+    const config = readConfig();
     const urlParams = Constants.get('urlParams') as { get(name: string): string | null };
     const login = showsLoginButton({
       isWebBuild,
       screenParam: urlParams.get('screen'),
-      publicPagesEnabled: config?.publicPagesEnabled,
+      publicPagesEnabled: config.publicPagesEnabled,
       signedIn: AppState.getLoginStatus(),
       routeCount: navigation.getState?.()?.routes?.length ?? 0,
     });
-    left = <BackButton navigation={navigation} type={type} onPress={props.onPressBackButton} showAsLoginButton={login} />;
+    left = <BackButton navigation={navigation} type={type} onPress={props.onPressBackButton} showAsLoginButton={login} color={ink} />;
   }
 
-  let centre: ReactNode = <Title text={text} />;
+  let centre: ReactNode = <Title ink={ink} text={text} />;
   if (isQuorvel) {
     const name = AppState.getMetaApp()?.name;
     const logo = Constants.get('quorvelLogoImage');
-    if (name) centre = <Title text={text} shown={name} />;
+    if (name) centre = <Title ink={ink} text={text} shown={name} />;
     else if (logo) {
       centre = (
         <Image

@@ -18,7 +18,8 @@ const builders: Record<SharedStyleName, () => ViewStyle | TextStyle> = {
   }),
   normalButtonText: () => ({ flex: 1, color: 'white', fontSize: 22, textAlign: 'center' }),
   headerText: () => ({ fontSize: 18, fontWeight: 'bold', color: headerTextColor() }),
-  subheaderText: () => ({ fontSize: 16, color: 'gray' }),
+  // The system's gray ("#5D5D5C"): the web's own "gray" is too light to read on white.
+  subheaderText: () => ({ fontSize: 16, color: '#5D5D5C' }),
 };
 
 /** Named styles shared by the screens, read from the current configuration at each call. */

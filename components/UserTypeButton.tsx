@@ -54,6 +54,7 @@ export function UserTypeButton({
       testID={`userTypeButton-${type}`}
       accessibilityRole="button"
       accessibilityState={{ selected: !!selected }}
+      aria-selected={!!selected}
       activeOpacity={0.7}
       onPress={onPress}
       style={[styles.tile, { width: sizes.tile }]}

@@ -1,5 +1,5 @@
 import { DEFAULT_PRIMARY_COLOR } from './Constants';
-import { contrastRatio, isColor, TEXT_CONTRAST } from './readableColor';
+import { isColor, readableShade } from './readableColor';
 import type { BannerType, GlobalConfig, GlobalConfigColors } from './records';
 
 /** A configuration in which every colour, name and switch the screens read is present. */
@@ -22,13 +22,16 @@ export const DEFAULT_BANNER_COLORS: Readonly<Record<BannerType, string>> = {
   fun: '#ffe08a',
 };
 
-const DARK_HEADER_TEXT = '#333333';
+/** Headers in the text colour are drawn down to this opacity (the toolbox's subheaders). */
+const FAINTEST_HEADER = 0.7;
 
 /**
  * The configuration of an app that has chosen only its main colour: the colour
  * goes where the create form previews it (navigation bar, page background,
- * buttons, headers); tiles are white. Headers fall back to dark grey when the
- * colour is too light to read on white. Names are the given name.
+ * buttons, headers); tiles are white. Where the colour carries white text or
+ * stands as text on white (navigation bar, buttons, headers) and is too light
+ * for that, a darker shade of it is taken (for headers also at the faintest
+ * opacity they are drawn at). Names are the given name.
  */
 export function fullDefaultConfig(color?: string | null, name = ''): FullGlobalConfig {
   const main = isColor(color) ? color.trim() : DEFAULT_PRIMARY_COLOR;
@@ -37,10 +40,10 @@ export function fullDefaultConfig(color?: string | null, name = ''): FullGlobalC
     descriptionLong: '',
     colors: {
       primary: main,
-      navbar: main,
+      navbar: readableShade(main, '#ffffff'),
       background: main,
-      text: contrastRatio(main, '#ffffff') >= TEXT_CONTRAST ? main : DARK_HEADER_TEXT,
-      button: main,
+      text: readableShade(main, '#ffffff', FAINTEST_HEADER),
+      button: readableShade(main, '#ffffff'),
       portal: '#ffffff',
       bannerMessage: { ...DEFAULT_BANNER_COLORS },
     },

@@ -32,3 +32,41 @@ export function readableOn(background: string | undefined, preferred: string = L
   if (isColor(preferred) && contrastRatio(preferred, background) >= minimum) return preferred;
   return contrastRatio(LIGHT_TEXT, background) >= contrastRatio(DARK_TEXT, background) ? LIGHT_TEXT : DARK_TEXT;
 }
+
+/** `color` drawn at `alpha` over `background`, as one opaque colour. */
+export function blended(color: string, background: string, alpha: number): string {
+  const top = colord(color).toRgb();
+  const bottom = colord(background).toRgb();
+  const mix = (a: number, b: number) => Math.round(a * alpha + b * (1 - alpha));
+  return colord({ r: mix(top.r, bottom.r), g: mix(top.g, bottom.g), b: mix(top.b, bottom.b) }).toHex();
+}
+
+/**
+ * `color` itself while it reads on `background` (drawn at `alpha`), else the
+ * nearest shade of it that does: darker on a light background, lighter on a
+ * dark one; black or white when no shade of the hue gets there.
+ */
+export function readableShade(color: string, background: string, alpha = 1, minimum = TEXT_CONTRAST): string {
+  if (!isColor(color) || !isColor(background)) return color;
+  // Screens ask for the same few shades on every draw.
+  const key = `${color}|${background}|${alpha}|${minimum}`;
+  let shade = shades.get(key);
+  if (shade === undefined) {
+    shade = searchShade(color, background, alpha, minimum);
+    if (shades.size > 500) shades.clear();
+    shades.set(key, shade);
+  }
+  return shade;
+}
+
+const shades = new Map<string, string>();
+
+function searchShade(color: string, background: string, alpha: number, minimum: number): string {
+  const darker = colord(background).isLight();
+  let shade = colord(color);
+  for (let step = 0; step < 40; step += 1) {
+    if (contrastRatio(blended(shade.toHex(), background, alpha), background) >= minimum) return step === 0 ? color : shade.toHex();
+    shade = darker ? shade.darken(0.025) : shade.lighten(0.025);
+  }
+  return darker ? DARK_TEXT : LIGHT_TEXT;
+}

@@ -4,6 +4,7 @@ import type { AppNavigation } from '../../app/navigationTypes';
 import AppState from '../../services/AppState';
 import FirebaseService from '../../services/FirebaseService';
 import Utils from '../../services/Utils';
+import HelpButton from '../HelpButton';
 import NavBar from '../NavBar';
 import { showsLoginButton, type LoginLookFacts } from '../navBarLogic';
 
@@ -44,6 +45,20 @@ describe('title', () => {
     render(<NavBar navigation={fakeNavigation()} text={'x'.repeat(41)} screenType="blank" />);
     const style = Object.assign({}, ...[screen.getByTestId('navBarTitle').props.style].flat(3));
     expect(style.paddingTop).toBeCloseTo(style.fontSize / 2);
+  });
+});
+
+describe('title and glyph colour', () => {
+  const titleColor = () => Object.assign({}, ...[screen.getByTestId('navBarTitle').props.style].flat(3)).color;
+  it.each([
+    ['white on a dark bar', '#123456', 'white'],
+    ['dark on a light bar', '#ffe066', '#000000'],
+  ])('%s', (_, navbar, ink) => {
+    AppState.setConfig({ colors: { navbar } });
+    render(<NavBar navigation={fakeNavigation()} text="Events" RightButton={<HelpButton title="Events" />} />);
+    expect(titleColor()).toBe(ink);
+    expect(screen.UNSAFE_getAllByProps({ name: 'chevron-back' })[0].props.color).toBe(ink);
+    expect(screen.UNSAFE_getAllByProps({ name: 'question-circle' })[0].props.color).toBe(ink);
   });
 });
 

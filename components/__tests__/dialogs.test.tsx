@@ -43,7 +43,7 @@ describe('AlertDialog', () => {
 
   it.each([
     ['an empty cancel text hides cancel even with an action', { text: '', onPress: jest.fn() }, false, undefined],
-    ['a cancel text shows it in gray', { text: 'No' }, true, 'gray'],
+    ['a cancel text shows it in the system gray, which white reads on', { text: 'No' }, true, '#5D5D5C'],
     ['a cancel colour wins', { text: 'Delete', color: '#bd0000' }, true, '#bd0000'],
   ])('%s', (_, cancel, shown, color) => {
     render(<Screen initial={{ title: 'Delete?', cancel, confirm: { text: 'Keep', color: '#00aa00' } }} />);

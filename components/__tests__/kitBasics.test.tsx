@@ -22,7 +22,7 @@ describe('SharedStyles', () => {
   });
 
   it('reads the configuration at each call', () => {
-    expect(SharedStyles.get('headerText')).toMatchObject({ fontSize: 18, fontWeight: 'bold', color: '#5b59d6' });
+    expect(SharedStyles.get('headerText')).toMatchObject({ fontSize: 18, fontWeight: 'bold', color: '#2c2aab' });
     expect(SharedStyles.get('button').backgroundColor).toBe('#5b59d6');
     AppState.setConfig({ colors: { button: '#0a0a0a', text: '#111111' } });
     expect(SharedStyles.get('button')).toMatchObject({ backgroundColor: '#0a0a0a', borderRadius: 100, minHeight: 50 });
@@ -32,7 +32,7 @@ describe('SharedStyles', () => {
 
   it.each([
     ['normalButtonText', { flex: 1, color: 'white', fontSize: 22, textAlign: 'center' }],
-    ['subheaderText', { fontSize: 16, color: 'gray' }],
+    ['subheaderText', { fontSize: 16, color: '#5D5D5C' }],
   ])('%s', (name, style) => {
     expect(SharedStyles.get(name)).toEqual(style);
   });

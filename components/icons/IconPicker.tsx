@@ -13,6 +13,7 @@ import type { IconTableRow } from './IconTable';
 import { searchIconTable } from './iconSearch';
 import { iconTableModule } from './iconTableModule';
 import PortalIcon from './PortalIcon';
+import { glyphOn } from '../../services/readConfig';
 
 export interface IconPickerProps {
   /** The current icon id. */
@@ -36,7 +37,8 @@ export function IconPicker({ icon, onSelectIcon, onTogglePicker }: IconPickerPro
   const [rows, setRows] = useState<readonly IconTableRow[] | null>(null);
   const [pendingQuery, setPendingQuery] = useState<string | null>(null);
   const sizes = iconPickerSizes(screen);
-  const iconColor = configColors().background;
+  // The icons stand on white.
+  const iconColor = glyphOn('#ffffff', configColors().background);
   // The table is fetched when the grid is first opened.
   const table = useLazyModule(opened ? iconTableModule : NOTHING_YET);
   const allRows = table.module?.IconTable;

@@ -195,7 +195,7 @@ export default function SignupScreen({ navigation, route }: ScreenProps<'signup'
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         <View style={[styles.header, { minHeight: 0.09 * screen.H, paddingTop: 0.035 * screen.H }]}>
           <View style={styles.headerSide}>
-            <BackButton navigation={navigation} />
+            <BackButton navigation={navigation} color={onBackground.color} />
           </View>
           <KitText style={[styles.headline, onBackground, { fontSize: 0.037 * screen.H }]}>Let's get you started!</KitText>
           <View style={styles.headerSide} />

@@ -35,6 +35,7 @@ import {
   type AccountTypesMap,
   type PasscodeMap,
 } from './accountTypeEditing';
+import { readConfig } from '../../services/readConfig';
 
 const accountTypesAnimation = require('../../data/animations/accountTypesAnimation.json');
 const cardShadow = softShadow({ opacity: 0.15, radius: 8, offsetY: 2 });
@@ -105,7 +106,7 @@ export default function EditAccountTypesScreen({ navigation }: ScreenProps<'edit
   latestPasscodes.current = passcodes;
   // One refusal alert at a time for the writes made while typing.
   const asking = useRef(false);
-  const canSecure = hasSecurityPermission(AppState.getSessionMemory('adminPrivileges'), AppState.getConfig());
+  const canSecure = hasSecurityPermission(AppState.getSessionMemory('adminPrivileges'), readConfig());
 
   const readPasscodes = () => {
     setPasscodesError(null);

@@ -14,7 +14,6 @@ import NavBar from '../../components/NavBar';
 import SharedStyles from '../../components/SharedStyles';
 import { screen } from '../../components/screenMetrics';
 import AnalyticsService from '../../services/AnalyticsService';
-import AppState from '../../services/AppState';
 import Constants from '../../services/Constants';
 import Database from '../../services/Database';
 import type { MemberWithUID } from '../../services/database/members';
@@ -43,6 +42,7 @@ import {
   type AccountTypeChoices,
 } from './memberPageLogic';
 import PushStatusBanner from './PushStatusBanner';
+import { readConfig } from '../../services/readConfig';
 
 const noop = () => {};
 
@@ -252,7 +252,7 @@ export default function ManageUserScreen({ navigation, route }: ScreenProps<'man
         {member.lastViewedRootAtTimestamp ? (
           <KitText style={styles.fact}>{`Last opened this app: ${friendlyTimestamp(member.lastViewedRootAtTimestamp)}`}</KitText>
         ) : null}
-        {AppState.getConfig()?.chatEnabled === true && !isFromChat ? (
+        {readConfig().chatEnabled && !isFromChat ? (
           <ActionButton text="Message" onPress={message} style={styles.button} />
         ) : null}
         <ActionButton type="email" text={isWebBuild ? 'Email' : email} options={{ emailAddress: email }} style={styles.button} />

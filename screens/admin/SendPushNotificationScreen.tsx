@@ -12,7 +12,6 @@ import { screen } from '../../components/screenMetrics';
 import SegmentedToggle from '../../components/SegmentedToggle';
 import SharedStyles from '../../components/SharedStyles';
 import AnalyticsService from '../../services/AnalyticsService';
-import AppState from '../../services/AppState';
 import Constants from '../../services/Constants';
 import Database from '../../services/Database';
 import { readDefaultPortalsMap } from '../../services/database/accountTypes';
@@ -36,6 +35,7 @@ import { successHaptic } from '../../components/haptics';
 import { LoadFailedView } from '../../components/LoadingGate';
 import { useSave } from '../../components/useSave';
 import { CloudApiError } from '../../services/database/cloudApi';
+import { readConfig } from '../../services/readConfig';
 
 const sendingAnimation = require('../../data/animations/sendingNotification.json');
 
@@ -54,7 +54,7 @@ async function sendNotification(request: ReturnType<typeof notificationRequest>)
 
 /** Composes a broadcast to all members or chosen account types and groups, and hands it to the server. */
 export default function SendPushNotificationScreen({ navigation }: ScreenProps<'sendPushNotification'>) {
-  const appChatEnabled = AppState.getConfig()?.chatEnabled === true;
+  const appChatEnabled = readConfig().chatEnabled;
   const [pending, setPending] = useState<PendingNotification>(() => newPendingNotification(appChatEnabled));
   const [showsLink, setShowsLink] = useState(false);
   const [limits, setLimits] = useState<AudienceLimits>({ accountTypes: false, groups: false });

@@ -2,6 +2,8 @@ import { Entypo, MaterialIcons } from '../../components/icons/glyphFamilies';
 import { StyleSheet } from 'react-native';
 import KitTouchable from '../../components/KitTouchable';
 import { screen } from '../../components/screenMetrics';
+import { readConfig } from '../../services/readConfig';
+import { readableOn } from '../../services/readableColor';
 
 export interface CustomizeButtonProps {
   isEditing: boolean;
@@ -11,6 +13,8 @@ export interface CustomizeButtonProps {
 /** The navigation bar's right button: enters and leaves customize mode. */
 export function CustomizeButton({ isEditing, onPress }: CustomizeButtonProps) {
   const size = Math.min(0.07 * screen.W, screen.isTablet ? 42 : 26);
+  // It stands on the navigation bar: white, unless the bar's colour is too light for it.
+  const ink = readableOn(readConfig().colors.navbar);
   return (
     <KitTouchable
       testID="customizeButton"
@@ -20,9 +24,9 @@ export function CustomizeButton({ isEditing, onPress }: CustomizeButtonProps) {
       style={styles.fill}
     >
       {isEditing ? (
-        <Entypo name="check" size={size} color="white" />
+        <Entypo name="check" size={size} color={ink} />
       ) : (
-        <MaterialIcons name="dashboard-customize" size={size} color="white" />
+        <MaterialIcons name="dashboard-customize" size={size} color={ink} />
       )}
     </KitTouchable>
   );

@@ -27,6 +27,7 @@ import {
   typeChangedMessage,
   type ProfileAccountTypes,
 } from './editProfileLogic';
+import { readConfig } from '../../services/readConfig';
 
 function readLegacyDefaults(): Promise<DefaultPortalsMap> {
   return new Promise((resolve, reject) => Database.getAllDefaultPortals(resolve, reject));
@@ -80,7 +81,7 @@ export default function EditProfileScreen({ navigation, route }: ScreenProps<'ed
     setSavedType(member?.type ?? null);
   }, [profile.state]);
 
-  const needsPasscode = passcodeNeeded(selectedType, savedType, accountTypes, AppState.getConfig()?.granularSecurityEnabled);
+  const needsPasscode = passcodeNeeded(selectedType, savedType, accountTypes, readConfig().granularSecurityEnabled);
 
   /** The type's default portals become the home order; a failed read never stores an empty home screen. */
   const resetArrangement = async (typeKey: string) => {

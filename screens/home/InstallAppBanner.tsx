@@ -4,6 +4,8 @@ import KitText from '../../components/KitText';
 import SharedStyles from '../../components/SharedStyles';
 import CloseBannerButton from './CloseBannerButton';
 import { installButtonText } from './homeScreenLogic';
+import { readConfig } from '../../services/readConfig';
+import { blended, GRAPHIC_CONTRAST, readableOn } from '../../services/readableColor';
 
 export interface InstallAppBannerProps {
   fullName: string | undefined;
@@ -21,18 +23,21 @@ export interface InstallAppBannerProps {
 /** The web build's invitation to install the phone app. */
 export function InstallAppBanner(props: InstallAppBannerProps) {
   const { fullName, message, emoji, browserOS, width, onInstall, onGetTheApp, onClose } = props;
+  // The half-white strip over the app's background: its texts take colours that read on that mix.
+  const colors = readConfig().colors;
+  const ground = blended('#ffffff', colors.background, 0.5);
   return (
     <View testID="installAppBanner" style={styles.box}>
       <View style={[styles.column, { width }]}>
-        <KitText style={[SharedStyles.get('headerText'), styles.centred]}>{(fullName ?? '') + ' is even better in the app!'}</KitText>
-        <KitText style={[styles.centred, styles.message]}>{message}</KitText>
+        <KitText style={[SharedStyles.get('headerText'), styles.centred, { color: readableOn(ground, colors.text) }]}>{(fullName ?? '') + ' is even better in the app!'}</KitText>
+        <KitText style={[styles.centred, styles.message, { color: readableOn(ground) }]}>{message}</KitText>
         <ActionButton
           text={installButtonText(emoji, browserOS)}
           onPress={browserOS ? onInstall : onGetTheApp}
           style={styles.button}
         />
       </View>
-      <CloseBannerButton testID="closeInstallAppBanner" onPress={onClose} />
+      <CloseBannerButton testID="closeInstallAppBanner" color={readableOn(ground, 'white', GRAPHIC_CONTRAST)} onPress={onClose} />
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import KitText from '../../components/KitText';
 import KitTouchable from '../../components/KitTouchable';
 import Constants from '../../services/Constants';
+import { readableShade } from '../../services/readableColor';
 
 export interface MenuRowProps {
   onPress?: () => void;
@@ -15,6 +16,8 @@ export interface MenuRowProps {
 }
 
 export const MENU_ROW_RED = '#b47474';
+/** The red of a row's text: a shade of the row red that reads on the light panels the rows stand on. */
+export const MENU_ROW_RED_TEXT = readableShade(MENU_ROW_RED, '#f1f1f1');
 
 /** One icon-and-label row of the side menu, the profile screen and the admin toolbox. */
 export function MenuRow({ onPress, text, icon = null, isRed = false, testID = 'menuRow' }: MenuRowProps) {
@@ -24,7 +27,7 @@ export function MenuRow({ onPress, text, icon = null, isRed = false, testID = 'm
       <View testID="menuRowIconSlot" style={styles.iconSlot}>
         {icon}
       </View>
-      <KitText style={[styles.text, { color: isRed ? MENU_ROW_RED : (Constants.get('gray') as string) }]}>{text}</KitText>
+      <KitText style={[styles.text, { color: isRed ? MENU_ROW_RED_TEXT : (Constants.get('gray') as string) }]}>{text}</KitText>
     </KitTouchable>
   );
 }

@@ -36,6 +36,7 @@ import {
   type ShownMessage,
 } from './chatLogic';
 import ChatMessageList from './ChatMessageList';
+import { readConfig } from '../../services/readConfig';
 
 type HeldMember = MemberRecord & { uid: string };
 
@@ -274,7 +275,7 @@ export default function NotificationDetailsScreen({ navigation, route }: ScreenP
           {details.body ?? ''}
         </KitText>
         {link ? <ActionButton text="Open Link" icon="link" onPress={openLink} /> : null}
-        {showsReplyButton(AppState.getConfig()?.chatEnabled, details, chatShown) ? (
+        {showsReplyButton(readConfig().chatEnabled, details, chatShown) ? (
           <ActionButton text="Reply" onPress={() => setChatShown(true)} />
         ) : null}
       </ScrollView>

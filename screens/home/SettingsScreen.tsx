@@ -31,6 +31,7 @@ import TimeOfDayHeader from './TimeOfDayHeader';
 import { useMemberName } from './useMemberName';
 import { fullNameOf, greetingText, timeOfDayForHour } from './timeOfDay';
 import { readConfig } from '../../services/readConfig';
+import { readableShade } from '../../services/readableColor';
 
 /** `push` with a route name chosen at run time. */
 type RoutePusher = { push(name: RouteName, params?: object): void };
@@ -228,7 +229,7 @@ export default function SettingsScreen({ navigation, route }: ScreenProps<'setti
               />
             ) : null}
             {upToDate ? (
-              <KitText testID="versionText" style={[styles.version, { marginVertical: 0.018 * H }]}>
+              <KitText testID="versionText" style={[styles.version, { marginVertical: 0.018 * H, color: readableShade('#b4b4b4', SECTION_COLOR) }]}>
                 {versionRowText(appVersion, manifest.publishedVersion, true)}
               </KitText>
             ) : (

@@ -38,6 +38,7 @@ import {
   typeWord,
 } from './createAppFlow';
 import { createAppHelpVideoURL, currentBuildFlavour } from './onboardingSettings';
+import { readableShade } from '../../services/readableColor';
 
 const buildingAnimation = require('../../data/animations/buildingLoop.json');
 const builtAnimation = require('../../data/animations/appBuilt.json');
@@ -94,7 +95,8 @@ export default function QuorvelCreateDetailsScreen({ navigation, route }: Screen
 
   const word = typeWord(type);
   // Half-typed colours ("#5b") are not drawn.
-  const headerColor = drawingColor(color, primaryColor);
+  // One shade of the colour for the bar, the headers and "Build it!": a light colour is darkened until white and text on white read.
+  const headerColor = readableShade(drawingColor(color, primaryColor), '#ffffff');
   const buildable = canBuild(selected, name, source);
 
   const build = async () => {

@@ -51,6 +51,7 @@ import {
   type EditedPortal,
 } from './portalEditorLogic';
 import { asksBeforeLeaving, editorKeyboardBehavior } from './portalEditorPlatform';
+import { readConfig } from '../../services/readConfig';
 
 /** The outside page that explains where a Google Calendar's ID is found. */
 export function calendarHelpPage(): string {
@@ -363,7 +364,7 @@ export default function EditPortalScreen({ navigation, route }: ScreenProps<'edi
   const box = tilePreviewBox(screen);
   const tint = buttonColor();
   const rows = accessRows(accountTypes, metadata.allowedAccountTypes);
-  const granular = AppState.getConfig()?.granularSecurityEnabled === true;
+  const granular = readConfig().granularSecurityEnabled;
   const contentCaption = (isNew && !contentOpened ? 'Add' : 'Edit') + ' Content';
 
   const previewBox = screenPreviewBox(screen);
@@ -394,7 +395,7 @@ export default function EditPortalScreen({ navigation, route }: ScreenProps<'edi
               tileTextSection={[styles.tileTitleArea, { width: box.titleWidth, bottom: box.paddingBottom - box.titleLift }]}
               textStyle={[styles.tileTitle, { color: tint, fontSize: tileTitleFontSize(title, screen) }]}
             />
-            <MaterialCommunityIcons name="subdirectory-arrow-right" size={70} color="#CCC" style={styles.arrow} />
+            <MaterialCommunityIcons name="subdirectory-arrow-right" size={70} color="#CCC" style={styles.arrow} aria-hidden />
           </View>
         ) : null}
         {previewShown ? (
@@ -425,7 +426,7 @@ export default function EditPortalScreen({ navigation, route }: ScreenProps<'edi
         ) : null}
         <KitTouchable testID="togglePreview" style={styles.previewToggle} onPress={() => setPreviewShown(!previewShown)}>
           {previewShown ? null : <KitText style={styles.previewToggleText}>Show Preview</KitText>}
-          <MaterialIcons name={previewShown ? 'expand-less' : 'expand-more'} size={24} color="gray" />
+          <MaterialIcons name={previewShown ? 'expand-less' : 'expand-more'} size={24} color="#5D5D5C" />
         </KitTouchable>
       </View>
       <View style={styles.form}>
@@ -613,7 +614,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   pickerColumn: { alignSelf: 'center', paddingBottom: 40 },
   pickerHeading: { marginTop: 24, marginBottom: 8, marginHorizontal: 15 },
-  pickerNote: { color: 'gray', marginTop: 4 },
+  // The system's gray: plain 'gray' is too light to read on white.
+  pickerNote: { color: '#5D5D5C', marginTop: 4 },
   typeRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, marginVertical: 4 },
   typeButton: { flex: 1, marginRight: 12 },
   doneBox: { flex: 1, justifyContent: 'center', margin: 30 },
@@ -626,7 +628,7 @@ const styles = StyleSheet.create({
   arrow: { marginLeft: 0.1 * screen.S },
   preview: { position: 'absolute', top: 0, left: 0, borderWidth: 2, borderColor: '#CCC', overflow: 'hidden', backgroundColor: 'white' },
   previewToggle: { position: 'absolute', bottom: 0, alignSelf: 'center', flexDirection: 'row', alignItems: 'center' },
-  previewToggleText: { color: 'gray' },
+  previewToggleText: { color: '#5D5D5C' },
   form: { flex: 4 },
   formColumn: { alignSelf: 'center', paddingHorizontal: 15, paddingBottom: 40 },
   field: { marginVertical: 10 },

@@ -10,6 +10,8 @@ import type { Portal } from '../../services/records';
 import { grabCursor } from '../../components/grabCursor';
 import type { ArrangementHeader } from './portalArrangement';
 import { portalRowIcon, portalRowLabel } from './portalRowLogic';
+import { glyphOn } from '../../services/readConfig';
+import { readableShade } from '../../services/readableColor';
 
 export type PortalRowType = 'add' | 'edit' | 'pressable' | 'move' | 'inactiveHeader';
 
@@ -46,7 +48,7 @@ function PortalCardBody({ portal, showPortalType }: { portal: Portal | null; sho
   return (
     <>
       <View style={styles.left}>
-        <View style={styles.iconSlot}>{icon ? <PortalIcon icon={icon} size={24} color={colors.primary} /> : null}</View>
+        <View style={styles.iconSlot}>{icon ? <PortalIcon icon={icon} size={24} color={glyphOn('#ffffff', colors.primary)} /> : null}</View>
         <KitText numberOfLines={1} style={[styles.name, { color: colors.button }]}>
           {portal?.txtName ?? ''}
         </KitText>
@@ -54,7 +56,7 @@ function PortalCardBody({ portal, showPortalType }: { portal: Portal | null; sho
       {label.labelHidden ? null : (
         <KitText
           testID="portalTypeLabel"
-          style={[styles.typeLabel, { color: label.contentEditable ? colors.primary : (Constants.get('gray') as string) }]}
+          style={[styles.typeLabel, { color: label.contentEditable ? readableShade(colors.primary, '#ffffff') : (Constants.get('gray') as string) }]}
         >
           {label.typeName.toUpperCase()}
         </KitText>

@@ -1,6 +1,7 @@
 import AppState from '../AppState';
 import { fullDefaultConfig } from '../fullDefaultConfig';
-import { contrastRatio, readableOn, TEXT_CONTRAST } from '../readableColor';
+import { colord } from 'colord';
+import { blended, contrastRatio, readableOn, TEXT_CONTRAST } from '../readableColor';
 import { glyphOn, readConfig, textOnBackground, textOnButton } from '../readConfig';
 
 afterEach(() => AppState.resetAll());
@@ -57,9 +58,24 @@ describe('fullDefaultConfig', () => {
     expect(colors.portal).toBe('#ffffff');
   });
 
-  it('keeps headers readable on white when the main colour is light', () => {
-    expect(fullDefaultConfig('#0a7d33').colors.text).toBe('#0a7d33');
-    expect(contrastRatio(fullDefaultConfig('#ffee58').colors.text, '#ffffff')).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+  it.each(['#5b59d6', '#0a7d33', '#ffee58', '#ffffff', '#000000'])('keeps headers in %s readable on white, also at 70 %% opacity', (color) => {
+    const { text } = fullDefaultConfig(color).colors;
+    expect(contrastRatio(blended(text, '#ffffff', 0.7), '#ffffff')).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+  });
+
+  it('takes a readable shade of a light main colour for the bar and the buttons, which carry white text', () => {
+    const { colors } = fullDefaultConfig('#ffd43b');
+    expect(colors.primary).toBe('#ffd43b');
+    expect(colors.background).toBe('#ffd43b');
+    for (const fill of [colors.navbar, colors.button]) {
+      expect(contrastRatio('#ffffff', fill)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+      expect(colord(fill).hue()).toBeCloseTo(colord('#ffd43b').hue(), -1);
+    }
+  });
+
+  it('keeps a dark enough main colour itself as the header colour, and a shade of its hue otherwise', () => {
+    expect(fullDefaultConfig('#123456').colors.text).toBe('#123456');
+    expect(colord(fullDefaultConfig('#5b59d6').colors.text).hue()).toBeCloseTo(colord('#5b59d6').hue(), -1);
   });
 
   it('gives banner colours that read under the banner text (white on urgent, black on the others)', () => {

@@ -3,7 +3,9 @@ import { Text } from 'react-native';
 import Constants from '../../../services/Constants';
 import AppListButton from '../AppListButton';
 import { appListButtonLabel } from '../appListButtonText';
-import MenuRow, { MENU_ROW_RED } from '../MenuRow';
+import MenuRow, { MENU_ROW_RED, MENU_ROW_RED_TEXT } from '../MenuRow';
+import { colord } from 'colord';
+import { contrastRatio } from '../../../services/readableColor';
 
 describe('app list button label', () => {
   it.each([
@@ -39,10 +41,15 @@ describe('MenuRow', () => {
 
   it.each([
     [false, Constants.get('gray')],
-    [true, MENU_ROW_RED],
+    [true, MENU_ROW_RED_TEXT],
   ])('isRed %s draws the label in %s', (isRed, expected) => {
     render(<MenuRow text="Sign out" isRed={isRed} />);
     expect(colour('Sign out')).toBe(expected);
+  });
+
+  it('draws red labels in a shade of the row red that reads on the light panels', () => {
+    expect(colord(MENU_ROW_RED_TEXT).hue()).toBeCloseTo(colord(MENU_ROW_RED).hue(), -1);
+    expect(contrastRatio(MENU_ROW_RED_TEXT, '#f1f1f1')).toBeGreaterThanOrEqual(4.5);
   });
 
   it('keeps the 40-wide icon slot without an icon and presses through', () => {

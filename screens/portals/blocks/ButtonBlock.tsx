@@ -35,7 +35,7 @@ import { readConfig } from '../../../services/readConfig';
 export function HintText({ text }: { text: string }) {
   return (
     <View style={styles.hint}>
-      <Ionicons name="bulb-outline" size={24} color="gray" />
+      <Ionicons name="bulb-outline" size={24} color="#5D5D5C" />
       <KitText style={styles.hintText}>{text}</KitText>
     </View>
   );
@@ -321,7 +321,8 @@ const styles = StyleSheet.create({
   failed: { alignItems: 'center', marginVertical: 6 },
   failedText: { color: '#bd0000', textAlign: 'center', marginBottom: 6 },
   hint: { flexDirection: 'row', alignItems: 'center', marginTop: 5 },
-  hintText: { color: 'gray', marginLeft: 5, flexShrink: 1 },
+  // The system's gray: plain 'gray' is too light to read on white.
+  hintText: { color: '#5D5D5C', marginLeft: 5, flexShrink: 1 },
   editor: { width: '90%', alignSelf: 'center', paddingBottom: 10 },
   header: { marginTop: 15 },
   toggle: { marginTop: 5 },

@@ -13,6 +13,10 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   /** Browser permissions granted to the page ("clipboard-read", "camera"...). */
   permissions?: string[];
+  /** The window's size; a phone-like 420 x 860 unless told. */
+  viewport?: { width: number; height: number };
+  /** The page's clock starts at this time (UTC), and flows from there. */
+  at?: Date;
 }
 
 /** The exported web build, served and driven in chromium for one test file. */
@@ -51,8 +55,10 @@ export class AppHarness {
       userAgent: options.userAgent,
       viewport: options.viewport ?? { width: 420, height: 860 },
       permissions: options.permissions,
+      timezoneId: options.at ? 'UTC' : undefined,
     });
     this.contexts.push(context);
+    if (options.at) await context.clock.install({ time: options.at });
     if (options.storage) {
       // A plain script text: the test file's own code is transpiled for node and can't run in the page.
       await context.addInitScript(

@@ -9,8 +9,6 @@ export interface OpenOptions {
   /** localStorage entries written before the app's code runs. */
   storage?: Record<string, string>;
   userAgent?: string;
-  /** The window's size (the app takes its measures from it at start); 420 x 860 unless given. */
-  viewport?: { width: number; height: number };
   /** Browser permissions granted to the page ("clipboard-read", "camera"...). */
   permissions?: string[];
   /** The window's size; a phone-like 420 x 860 unless told. */

@@ -13,7 +13,7 @@ import {
 } from './actionButtonLogic';
 import PortalIcon from './icons/PortalIcon';
 import { buttonColor } from './kitColors';
-import KitText from './KitText';
+import ShrinkToFitText from './ShrinkToFitText';
 import KitTouchable from './KitTouchable';
 import { actionButtonLeftMargin } from './metrics';
 import { openSystemAddress } from './openAddress';
@@ -105,9 +105,7 @@ export function ActionButton({
           style={{ marginHorizontal: iconMargin }}
         />
       ) : null}
-      <KitText
-        numberOfLines={1}
-        adjustsFontSizeToFit
+      <ShrinkToFitText
         style={[
           SharedStyles.get('normalButtonText'),
           { textAlign: options.alignLeft ? 'left' : 'center' },
@@ -118,7 +116,7 @@ export function ActionButton({
         ]}
       >
         {text}
-      </KitText>
+      </ShrinkToFitText>
       {shownIcon ? <View testID="actionButtonSpacer" style={[styles.spacer, { width: iconSize }]} /> : null}
     </KitTouchable>
   );

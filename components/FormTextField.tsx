@@ -6,6 +6,7 @@ import { deploymentSetting } from '../services/BuildManifest';
 import { isWebBuild } from '../services/platform/webAddress';
 import HslColorPicker from './HslColorPicker';
 import { configColors, isLightColor } from './kitColors';
+import ShrinkToFitText from './ShrinkToFitText';
 import KitText from './KitText';
 import KitTextInput from './KitTextInput';
 import KitTouchable from './KitTouchable';
@@ -13,6 +14,7 @@ import { fieldSizes } from './metrics';
 import { openWebPage } from './openAddress';
 import { platformLook } from './platformLook';
 import { screen } from './screenMetrics';
+import { webPageAddress } from './safeAddress';
 import SharedStyles from './SharedStyles';
 
 export interface BrowseForLinkOptions {
@@ -72,7 +74,8 @@ export function FormTextField({
 
   const browse = () => {
     if (isWebBuild) openWebPage(webSearchStartPage());
-    else navigation?.push('webNav', { title: 'Browse for Link', url: originalURL, onPickURL });
+    // With no usable address yet, browsing starts at the search page (a page of its own with the bar and back button).
+    else navigation?.push('webNav', { title: 'Browse for Link', url: webPageAddress(originalURL) ?? webSearchStartPage(), onPickURL });
   };
 
   const buttonLook = [SharedStyles.get('button'), styles.smallButton];
@@ -106,9 +109,7 @@ export function FormTextField({
       />
       {navigation && show ? (
         <KitTouchable testID="browseForLink" disabled={disabled} onPress={browse} style={buttonLook}>
-          <KitText numberOfLines={1} adjustsFontSizeToFit style={buttonText}>
-            Browse for link
-          </KitText>
+          <ShrinkToFitText style={buttonText}>Browse for link</ShrinkToFitText>
         </KitTouchable>
       ) : null}
       {colorPicker ? (
@@ -118,13 +119,9 @@ export function FormTextField({
           onPress={() => setPickerOpen(!pickerOpen)}
           style={[buttonLook, { backgroundColor: swatch }]}
         >
-          <KitText
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            style={[buttonText, { color: isLightColor(swatch) ? 'black' : 'white' }]}
-          >
+          <ShrinkToFitText style={[buttonText, { color: isLightColor(swatch) ? 'black' : 'white' }]}>
             {(pickerOpen ? 'Hide' : 'Show') + ' color picker'}
-          </KitText>
+          </ShrinkToFitText>
         </KitTouchable>
       ) : null}
       {colorPicker && pickerOpen ? (

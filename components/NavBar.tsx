@@ -11,6 +11,7 @@ import { truncate } from '../services/textHelpers';
 import Utils from '../services/Utils';
 import BackButton from './BackButton';
 import { configColors } from './kitColors';
+import ShrinkToFitText from './ShrinkToFitText';
 import KitText from './KitText';
 import KitTouchable from './KitTouchable';
 import LottieAnimation from './LottieAnimation';
@@ -49,19 +50,16 @@ export interface NavBarProps {
 }
 
 const sizes = navBarSizes(screen);
+const HEADER_BUTTON_PADDING = 8;
 
 /** The bar's title: cut at 36 characters, upper-cased, shrunk by the whole text's length. */
 function Title({ text, shown, shrink, ink = 'white' }: { text: string; shown?: string; shrink?: boolean; ink?: string }) {
   const { fontSize, paddingTop } = titleSize(text.length, screen);
+  const Line = shrink ? ShrinkToFitText : KitText;
   return (
-    <KitText
-      testID="navBarTitle"
-      numberOfLines={1}
-      adjustsFontSizeToFit={shrink}
-      style={[styles.title, { fontSize, paddingTop, color: ink }]}
-    >
+    <Line testID="navBarTitle" numberOfLines={1} style={[styles.title, { fontSize, paddingTop, color: ink }]}>
       {shown ?? truncate(text, 36).toUpperCase()}
-    </KitText>
+    </Line>
   );
 }
 
@@ -199,7 +197,8 @@ export function NavBar(props: NavBarProps) {
               <MaterialCommunityIcons name="lightning-bolt" size={C} color={ink} />
             </HeaderButton>
           ) : (
-            <View testID="navBarAdminSlot" style={{ width: C }} />
+            // As wide as the admin button (its glyph and padding), so the title stays where it is without it.
+            <View testID="navBarAdminSlot" style={{ width: C + 2 * HEADER_BUTTON_PADDING }} />
           )}
           {RightButton}
         </View>
@@ -327,14 +326,14 @@ export function NavBar(props: NavBarProps) {
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', width: '100%' },
   zone: { flex: 1, justifyContent: 'center', alignSelf: 'stretch' },
-  // Same weight as the side zones, but the title's own width counts before the sharing.
-  centreZone: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', alignItems: 'center' },
+  // An equal third of the bar, whatever the side zones hold.
+  centreZone: { flexGrow: 1, flexShrink: 1, flexBasis: 0, alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   start: { alignItems: 'flex-start' },
   end: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   center: { alignItems: 'center', justifyContent: 'center' },
   title: { color: 'white', fontWeight: 'bold', textAlign: 'center' },
-  headerButton: { paddingHorizontal: 8, justifyContent: 'center', alignItems: 'center' },
+  headerButton: { paddingHorizontal: HEADER_BUTTON_PADDING, justifyContent: 'center', alignItems: 'center' },
   pulse: { position: 'absolute', top: -5, right: -5, width: 40, height: 40 },
   pulseAnimation: { width: 40, height: 40 },
   image: { margin: 5 },

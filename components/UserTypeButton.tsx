@@ -81,7 +81,8 @@ export function UserTypeButton({
 }
 
 const styles = StyleSheet.create({
-  tile: { margin: 3, alignItems: 'center' },
+  // The 3 around the circle and caption lie inside the tile's width: a tile takes exactly its width in a row.
+  tile: { padding: 3, alignItems: 'center' },
   circle: { alignItems: 'center', justifyContent: 'center', marginBottom: 3 },
   caption: { textAlign: 'center', fontWeight: '400' },
 });

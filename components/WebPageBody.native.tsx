@@ -3,7 +3,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 import KitText from './KitText';
 import SharedStyles from './SharedStyles';
-import { mayLoadInApp, miniScreenText, addressToLoad, webPageSettings } from './webPageLogic';
+import { mayLoadRequest, miniScreenText, addressToLoad, webPageSettings } from './webPageLogic';
 import type { WebPageBodyHandle, WebPageBodyProps } from './WebPageBody.types';
 
 /** Phones: a web view with its own history; no page gets a bridge into the app. */
@@ -29,8 +29,8 @@ export const WebPageBody = forwardRef<WebPageBodyHandle, WebPageBodyProps>(funct
       style={styles.fill}
       source={{ uri: plainPage ? startURL : addressToLoad(startURL, Platform.OS, settings) }}
       userAgent={plainPage ? undefined : settings.userAgent}
-      originWhitelist={['http://*', 'https://*']}
-      onShouldStartLoadWithRequest={(request) => mayLoadInApp(request.url)}
+      originWhitelist={['http://*', 'https://*', 'about:*']}
+      onShouldStartLoadWithRequest={(request) => mayLoadRequest(request)}
       setSupportMultipleWindows={false}
       javaScriptCanOpenWindowsAutomatically={false}
       allowFileAccess={false}

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Share, StyleSheet, View } from 'react-native';
 import type { AppNavigation } from '../app/navigationTypes';
 import { isWebBuild } from '../services/platform/webAddress';
+import ShrinkToFitText from './ShrinkToFitText';
 import KitText from './KitText';
 import KitTouchable from './KitTouchable';
 import NavBar from './NavBar';
@@ -76,9 +77,7 @@ export function WebPageView({ URL, title, navigation, onPickURL, isFromMiniScree
               navigation.goBack();
             }}
           >
-            <KitText numberOfLines={1} adjustsFontSizeToFit style={SharedStyles.get('normalButtonText')}>
-              Use This Page
-            </KitText>
+            <ShrinkToFitText style={SharedStyles.get('normalButtonText')}>Use This Page</ShrinkToFitText>
           </KitTouchable>
         </View>
       ) : null}

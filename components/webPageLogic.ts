@@ -38,6 +38,24 @@ export function mayLoadInApp(address: string | null | undefined): boolean {
   return webPageAddress(address) !== null;
 }
 
+/** What the web view asks before it loads something (iOS tells a page's own frames from the page itself). */
+export interface LoadRequest {
+  url: string;
+  /** False for a frame inside the page; absent where the platform asks only about the page itself. */
+  isTopFrame?: boolean;
+}
+
+/**
+ * The page itself may only be an http or https page. Frames that a page embeds
+ * may also be the blank and inline documents that pages build their frames from
+ * ("about:blank", "about:srcdoc"); any other scheme stays refused there too.
+ */
+export function mayLoadRequest(request: LoadRequest): boolean {
+  if (mayLoadInApp(request.url)) return true;
+  if (request.isTopFrame !== false) return false;
+  return /^about:(blank|srcdoc)(#.*)?$/i.test(String(request.url).trim());
+}
+
 export const REFUSED_PAGE_TEXT = 'This address cannot be shown here.';
 
 /** The iframe's sandbox: the page may run and open new tabs, but never reach into or navigate the app. */

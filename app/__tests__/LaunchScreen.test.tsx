@@ -21,25 +21,29 @@ beforeEach(() => {
 });
 
 function start() {
-  const fixture = startMemberFixture({ content: { globalConfig: { names: { full: 'Riverside' } } }, users: { [MEMBER.uid]: { email: MEMBER.email } } }, {
-    appsMetadata: { [APP]: { name: 'Riverside' } },
-  });
+  const fixture = startMemberFixture(
+    { content: { globalConfig: { names: { full: 'Riverside' } } }, users: { [MEMBER.uid]: { email: MEMBER.email } } },
+    {
+      appsMetadata: { [APP]: { name: 'Riverside' } },
+    },
+  );
   return fixture;
 }
 
 describe('launch', () => {
-  it.each([['the app metadata', 'appsMetadata'], ['the configuration', `apps/${APP}/content/globalConfig`], ['the member record', `apps/${APP}/users`]])(
-    'a refused read of %s shows what failed and "Try again", which then opens the app',
-    async (_what, path) => {
-      const { backend } = start();
-      backend.faults.refuse(path, ['read']);
-      render(<LaunchScreen navigation={fakeNavigation()} route={{ key: 'l', name: 'quorvel' } as never} />);
-      expect(await screen.findByTestId('launch-failed')).toBeTruthy();
-      expect(screen.getByText("Couldn't load")).toBeTruthy();
-      expect(screen.queryByTestId('launch-waiting')).toBeNull();
-      backend.faults.clear();
-      await act(async () => fireEvent.press(screen.getByText('Try again')));
-      await waitFor(() => expect(screen.getByTestId('first-screen-root')).toBeTruthy());
-    },
-  );
+  it.each([
+    ['the app metadata', 'appsMetadata'],
+    ['the configuration', `apps/${APP}/content/globalConfig`],
+    ['the member record', `apps/${APP}/users`],
+  ])('a refused read of %s shows what failed and "Try again", which then opens the app', async (_what, path) => {
+    const { backend } = start();
+    backend.faults.refuse(path, ['read']);
+    render(<LaunchScreen navigation={fakeNavigation()} route={{ key: 'l', name: 'quorvel' } as never} />);
+    expect(await screen.findByTestId('launch-failed')).toBeTruthy();
+    expect(screen.getByText("Couldn't load")).toBeTruthy();
+    expect(screen.queryByTestId('launch-waiting')).toBeNull();
+    backend.faults.clear();
+    await act(async () => fireEvent.press(screen.getByText('Try again')));
+    await waitFor(() => expect(screen.getByTestId('first-screen-root')).toBeTruthy());
+  });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import type { AppNavigation } from '../../app/navigationTypes';
 import AppState from '../../services/AppState';
 import FirebaseService from '../../services/FirebaseService';
@@ -129,6 +130,30 @@ describe('root layouts', () => {
     );
     expect(!!screen.queryByTestId('navBarAdmin')).toBe(shown);
     expect(!!screen.queryByTestId('navBarAdminSlot')).toBe(!shown);
+  });
+
+  it('the empty admin slot is as wide as the admin button', () => {
+    const widthOf = (node: { props: Record<string, unknown> }) => (StyleSheet.flatten(node.props.style as never) as { width?: number }).width;
+    render(<NavBar navigation={fakeNavigation()} screenType="root" adminPrivileges={['Publish']} />);
+    const button = StyleSheet.flatten(screen.getByTestId('navBarAdmin').props.style) as { paddingHorizontal: number };
+    const glyphSize = screen.UNSAFE_getByProps({ name: 'lightning-bolt' }).props.size as number;
+    screen.unmount();
+    render(<NavBar navigation={fakeNavigation()} screenType="root" />);
+    expect(widthOf(screen.getByTestId('navBarAdminSlot'))).toBe(glyphSize + 2 * button.paddingHorizontal);
+  });
+
+  it("the default bar's three zones share the width equally, whatever their content", () => {
+    render(<NavBar navigation={fakeNavigation()} text="A title" RightButton={<></>} />);
+    const zones = screen.getByTestId('navBar').props.children as { props: Record<string, unknown> }[];
+    const flexes = zones.map((zone) => {
+      const style = StyleSheet.flatten(zone.props.style as never) as { flex?: number; flexGrow?: number; flexBasis?: number };
+      return [style.flexGrow ?? style.flex, style.flexBasis ?? 0];
+    });
+    expect(flexes).toEqual([
+      [1, 0],
+      [1, 0],
+      [1, 0],
+    ]);
   });
 
   it('draws only the title and the right slot while customizing', () => {

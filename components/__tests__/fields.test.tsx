@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { AppNavigation } from '../../app/navigationTypes';
 import AppState from '../../services/AppState';
-import FormTextField from '../FormTextField';
+import FormTextField, { webSearchStartPage } from '../FormTextField';
 import HslColorPicker from '../HslColorPicker';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -12,7 +12,7 @@ function slide(component: 'h' | 's' | 'l', value: number) {
   const slider = screen
     .UNSAFE_getAllByProps({ testID: `hslSlider-${component}` })
     .find((node) => typeof node.props.onValueChange === 'function')!;
-  act(() => slider.props.onValueChange(value));
+  void act(() => slider.props.onValueChange(value));
 }
 const navigation = () => ({ push: jest.fn() }) as unknown as AppNavigation & { push: jest.Mock };
 
@@ -84,6 +84,18 @@ describe('field look and extra buttons', () => {
     );
     fireEvent.press(screen.getByTestId('browseForLink'));
     expect(nav.push).toHaveBeenCalledWith('webNav', { title: 'Browse for Link', url: 'https://start.example', onPickURL });
+  });
+
+  it.each([
+    ['no address yet', undefined],
+    ['an empty field', ''],
+    ['a text that is no web page', 'javascript:alert(1)'],
+  ])('Browse for link with %s starts at the search page, a page with its bar and back button', (_name, originalURL) => {
+    const nav = navigation();
+    const onPickURL = jest.fn();
+    render(<FormTextField value="" navigation={nav} browseForLinkOptions={{ show: true, originalURL, onPickURL }} />);
+    fireEvent.press(screen.getByTestId('browseForLink'));
+    expect(nav.push).toHaveBeenCalledWith('webNav', { title: 'Browse for Link', url: webSearchStartPage(), onPickURL });
   });
 
   it('disabled ignores presses of both buttons', () => {

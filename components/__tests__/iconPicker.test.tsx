@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AppState from '../../services/AppState';
 import { IconTable } from '../icons/fullIconTable';
@@ -49,6 +50,15 @@ describe('IconPicker', () => {
   });
 
   const cellIds = () => screen.queryAllByTestId(/^iconCell-/).map((cell) => cell.props.testID.slice('iconCell-'.length));
+
+  it('stands 20 from the left while closed; open, its frame centres the button above the grid', () => {
+    render(<IconPicker icon="calendar" />);
+    const look = () => StyleSheet.flatten(screen.getByTestId('iconPickerButton').props.style) as { marginLeft?: number; alignSelf?: string };
+    expect(look()).toMatchObject({ marginLeft: 20, alignSelf: 'flex-start' });
+    fireEvent.press(screen.getByTestId('iconPickerButton'));
+    expect(look().alignSelf).toBeUndefined();
+    expect(look().marginLeft).toBeUndefined();
+  });
 
   it('opens and closes the grid and reports each change', () => {
     const onTogglePicker = jest.fn();

@@ -22,7 +22,7 @@ const webViewHandle = mockWebViewHandle;
 const navigation = () => ({ goBack: jest.fn(), push: jest.fn() }) as unknown as AppNavigation & { goBack: jest.Mock };
 const webView = () => screen.getByTestId('fakeWebView');
 const navigate = (url: string, canGoBack: boolean, canGoForward = false) =>
-  act(() => webView().props.onNavigationStateChange({ url, canGoBack, canGoForward }));
+  void act(() => webView().props.onNavigationStateChange({ url, canGoBack, canGoForward }));
 
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
@@ -64,6 +64,20 @@ describe('WebPageView on phones', () => {
     }
   });
 
+  it.each([
+    ['the page itself on http(s)', { url: 'https://other.example/a', isTopFrame: true }, true],
+    ['the page itself as about:blank', { url: 'about:blank', isTopFrame: true }, false],
+    ['a frame of the page as about:blank', { url: 'about:blank', isTopFrame: false }, true],
+    ['a frame of the page as about:srcdoc', { url: 'about:srcdoc', isTopFrame: false }, true],
+    ['a frame of the page on https', { url: 'https://video.example/embed/1', isTopFrame: false }, true],
+    ['a frame of the page as javascript:', { url: 'javascript:alert(1)', isTopFrame: false }, false],
+    ['a frame of the page as a file', { url: 'file:///etc/hosts', isTopFrame: false }, false],
+    ['an Android request (no frame flag) for about:blank', { url: 'about:blank' }, false],
+  ])('the load check: %s', (_name, request, allowed) => {
+    render(<WebPageView URL="https://start.example" title="Page" navigation={navigation()} />);
+    expect(webView().props.onShouldStartLoadWithRequest(request)).toBe(allowed);
+  });
+
   it.each([['javascript:alert(document.cookie)'], ['file:///etc/hosts'], [undefined]])(
     'refuses to show the starting address %p',
     (URL) => {
@@ -77,9 +91,9 @@ describe('WebPageView on phones', () => {
   it('feeds the header: title upper-cased, loading sign, history row and arrows', () => {
     render(<WebPageView URL="https://start.example" title="Lunch menu" navigation={navigation()} />);
     expect(screen.getByTestId('navBarTitle')).toHaveTextContent('LUNCH MENU');
-    act(() => webView().props.onLoadStart());
+    void act(() => webView().props.onLoadStart());
     expect(screen.getByTestId('navBarLoading')).toBeTruthy();
-    act(() => webView().props.onLoadEnd());
+    void act(() => webView().props.onLoadEnd());
     expect(screen.queryByTestId('navBarLoading')).toBeNull();
     expect(screen.queryByTestId('navBarHistory')).toBeNull();
     navigate('https://start.example/a', true);

@@ -66,7 +66,7 @@ export function IconPicker({ icon, onSelectIcon, onTogglePicker }: IconPickerPro
         testID="iconPickerButton"
         accessibilityRole="button"
         onPress={toggle}
-        style={[styles.current, softShadow({ opacity: 0.2, radius: 7 })]}
+        style={[styles.current, open ? null : styles.currentAtLeft, softShadow({ opacity: 0.2, radius: 7 })]}
       >
         <PortalIcon icon={icon} size={38} color={iconColor} />
       </KitTouchable>
@@ -76,30 +76,30 @@ export function IconPicker({ icon, onSelectIcon, onTogglePicker }: IconPickerPro
           {table.failed ? <ChunkLoadFailure onRetry={table.retry} /> : null}
           {!allRows && !table.failed ? <LoadingSpinner /> : null}
           {allRows ? (
-          <FlatList
-            testID="iconPickerGrid"
-            key={sizes.columns}
-            data={(rows ?? allRows) as IconTableRow[]}
-            numColumns={sizes.columns}
-            keyExtractor={(row, index) => `${index}-${row.uuid}`}
-            nestedScrollEnabled
-            keyboardShouldPersistTaps="handled"
-            initialNumToRender={sizes.columns * 6}
-            maxToRenderPerBatch={sizes.columns * 6}
-            windowSize={5}
-            removeClippedSubviews
-            getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-            renderItem={({ item }) => (
-              <KitTouchable
-                testID={`iconCell-${item.uuid}`}
-                accessibilityLabel={item.iconName}
-                style={styles.cell}
-                onPress={() => onSelectIcon?.(item.uuid)}
-              >
-                <PortalIcon icon={item.uuid} size={20} color={iconColor} />
-              </KitTouchable>
-            )}
-          />
+            <FlatList
+              testID="iconPickerGrid"
+              key={sizes.columns}
+              data={(rows ?? allRows) as IconTableRow[]}
+              numColumns={sizes.columns}
+              keyExtractor={(row, index) => `${index}-${row.uuid}`}
+              nestedScrollEnabled
+              keyboardShouldPersistTaps="handled"
+              initialNumToRender={sizes.columns * 6}
+              maxToRenderPerBatch={sizes.columns * 6}
+              windowSize={5}
+              removeClippedSubviews
+              getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+              renderItem={({ item }) => (
+                <KitTouchable
+                  testID={`iconCell-${item.uuid}`}
+                  accessibilityLabel={item.iconName}
+                  style={styles.cell}
+                  onPress={() => onSelectIcon?.(item.uuid)}
+                >
+                  <PortalIcon icon={item.uuid} size={20} color={iconColor} />
+                </KitTouchable>
+              )}
+            />
           ) : null}
         </View>
       ) : null}
@@ -110,17 +110,17 @@ export function IconPicker({ icon, onSelectIcon, onTogglePicker }: IconPickerPro
 const styles = StyleSheet.create({
   frameOpen: { borderWidth: 1, borderColor: 'lightgray', borderRadius: 10, alignItems: 'center' },
   frameClosed: { alignItems: 'flex-start' },
+  // Open, the frame centres the button with the grid; closed, it stands 20 from the left.
   current: {
     width: 80,
     height: 80,
     borderRadius: 40,
     backgroundColor: 'white',
-    marginLeft: 20,
     marginVertical: 5,
     alignItems: 'center',
     justifyContent: 'center',
-    alignSelf: 'flex-start',
   },
+  currentAtLeft: { marginLeft: 20, alignSelf: 'flex-start' },
   cell: {
     width: CELL,
     height: CELL,

@@ -81,7 +81,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'login'>) {
 
   return (
     <AccountsBackdrop testID="loginScreen">
-      <ScrollView ref={scroll} contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <ScrollView testID="loginScroll" ref={scroll} contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         <View style={[styles.top, { height: 0.4 * screen.H }]}>
           {logo.url ? (
             <AccountsLogo url={logo.url} />
@@ -113,11 +113,11 @@ export default function LoginScreen({ navigation }: ScreenProps<'login'>) {
           value={password}
           onChangeText={setPassword}
           returnKeyType="go"
-          onSubmitEditing={logIn}
+          onSubmitEditing={() => void logIn()}
           onFocus={() => scrollBy(passwordRow, 0.15)}
           onBlur={() => scrollBy(null, 0)}
         />
-        <WhiteBarButton testID="loginButton" label="Log in" busy={loginButtonTouch} onPress={logIn} />
+        <WhiteBarButton testID="loginButton" label="Log in" busy={loginButtonTouch} onPress={() => void logIn()} />
         <KitTouchable testID="forgotPasswordLink" accessibilityRole="button" onPress={() => navigation.push('forgotPassword')} style={styles.forgot}>
           <KitText style={[styles.forgotText, onBackground]}>Forgot password?</KitText>
         </KitTouchable>

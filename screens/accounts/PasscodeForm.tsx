@@ -46,18 +46,13 @@ export function PasscodeForm({ navigation, canGoBack, header, description, place
 
   return (
     <View testID={testID} style={styles.page}>
-      <NavBar
-        navigation={navigation}
-        text={readConfig().names.full}
-        backgroundColor={colorFor('navbar')}
-        cannotNavigateBack={!canGoBack}
-      />
+      <NavBar navigation={navigation} text={readConfig().names.full} backgroundColor={colorFor('navbar')} cannotNavigateBack={!canGoBack} />
       <View style={{ marginHorizontal: 0.05 * screen.S, marginTop: 0.03 * screen.H }}>
         <FormTextField header={header} description={description} placeholder={placeholder} value={passcode} onChangeText={setPasscode} />
         {waiting ? (
           <ActivityIndicator testID="passcodeWaiting" size="large" style={styles.spinner} />
         ) : (
-          <ActionButton text="Join!" onPress={join} color={colorFor('button')} />
+          <ActionButton text="Join!" onPress={() => void join()} color={colorFor('button')} />
         )}
       </View>
     </View>

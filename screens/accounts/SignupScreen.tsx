@@ -4,6 +4,7 @@ import type { ScreenProps } from '../../app/navigationTypes';
 import AlertDialog, { type AlertRecord } from '../../components/AlertDialog';
 import BackButton from '../../components/BackButton';
 import { saveFailureText } from '../../components/failureReason';
+import { LoadFailedView } from '../../components/LoadingGate';
 import KitText from '../../components/KitText';
 import { openWebPage } from '../../components/openAddress';
 import { screen } from '../../components/screenMetrics';
@@ -52,25 +53,40 @@ export default function SignupScreen({ navigation, route }: ScreenProps<'signup'
   const [busy, setBusy] = useState(false);
   const [alert, setAlertRecord] = useState<AlertRecord | null>(null);
   const inputs = useRef<Record<string, TextInput | null>>({});
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
   const label = mainButtonLabel(variant);
   const requireYear = yearIsRequired(variant, AppState.getUserType(), fields);
   const rows = signupRows(variant, fields, !!fullName, requireYear);
 
-  useEffect(() => {
-    let mounted = true;
-    AnalyticsService.logEvent('view_signup');
+  // The app's own fields decide the rows and whether a year is required: nothing is submitted before they are read.
+  const [fieldsRead, setFieldsRead] = useState<'loading' | 'ready' | { error: unknown }>('loading');
+  const readFields = () => {
+    setFieldsRead('loading');
     Database.fetchUserAccountFields().then(
       (list) => {
-        if (!mounted) return;
+        if (!mounted.current) return;
         setFields(list);
         setFieldValues(Object.fromEntries(list.filter((field) => field.id).map((field) => [field.id, null])));
+        setFieldsRead('ready');
       },
-      (error) => console.log(error),
+      (error: unknown) => {
+        if (mounted.current) setFieldsRead({ error });
+      },
     );
+  };
+
+  useEffect(() => {
+    AnalyticsService.logEvent('view_signup');
+    readFields();
     // An open notice is not carried over onto the next screen.
     const unsubscribe = navigation.addListener?.('blur', () => setAlertRecord(null));
     return () => {
-      mounted = false;
       unsubscribe?.();
     };
   }, [navigation]);
@@ -81,16 +97,9 @@ export default function SignupScreen({ navigation, route }: ScreenProps<'signup'
   };
   /** One submission at a time: a press while one runs (also behind a notice) does nothing. */
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
   const submit = async () => {
-    if (running.current) return;
+    if (running.current || fieldsRead !== 'ready') return;
     running.current = true;
     setBusy(true);
     let joined = false;
@@ -192,13 +201,18 @@ export default function SignupScreen({ navigation, route }: ScreenProps<'signup'
           <View style={styles.headerSide} />
         </View>
         {rows.map(renderRow)}
+        {typeof fieldsRead === 'object' ? (
+          <View style={styles.failedBox}>
+            <LoadFailedView what="this app's sign-up form" error={fieldsRead.error} retry={readFields} />
+          </View>
+        ) : null}
         {variant === 'anonymous' ? <View style={{ height: 0.15 * screen.H }} /> : null}
         {alreadySignedInLine ? (
           <KitText testID="alreadySignedIn" style={[styles.note, onBackground]}>
             {`You're already logged into your "${FirebaseService.getUser()?.email ?? ''}" Quorvel account 👍`}
           </KitText>
         ) : null}
-        <WhiteBarButton testID="signupButton" label={label} busy={busy} disabled={busy} heightFraction={0.063} onPress={submit} />
+        <WhiteBarButton testID="signupButton" label={label} busy={busy} disabled={busy || fieldsRead !== 'ready'} heightFraction={0.063} onPress={() => void submit()} />
         <KitText style={[styles.consent, onBackground]}>{`By pressing ${label}, you agree to our`}</KitText>
         <KitText style={[styles.consent, onBackground]}>
           <KitText style={styles.link} onPress={() => openWebPage(Constants.get('terms of service url'))}>
@@ -234,4 +248,5 @@ const styles = StyleSheet.create({
   consent: { color: 'white', textAlign: 'center', fontSize: 13, marginTop: 6 },
   link: { textDecorationLine: 'underline' },
   spacer: { flex: 1 },
+  failedBox: { marginTop: 16, marginHorizontal: 20, borderRadius: 12, backgroundColor: 'white' },
 });

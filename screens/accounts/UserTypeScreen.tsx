@@ -1,10 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
 import ActionButton from '../../components/ActionButton';
 import BackButton from '../../components/BackButton';
 import KitText from '../../components/KitText';
+import { LoadFailedView } from '../../components/LoadingGate';
 import { screen } from '../../components/screenMetrics';
+import ShrinkToFitText from '../../components/ShrinkToFitText';
 import UserTypeButton from '../../components/UserTypeButton';
 import AnalyticsService from '../../services/AnalyticsService';
 import AppConfig from '../../services/AppConfig';
@@ -32,17 +34,13 @@ import { readConfig, textOnBackground } from '../../services/readConfig';
 import { readableOn } from '../../services/readableColor';
 
 function readLegacyDefaults(): Promise<DefaultPortalsMap> {
-  return new Promise((resolve) => Database.getAllDefaultPortals(resolve));
+  return new Promise((resolve, reject) => Database.getAllDefaultPortals(resolve, reject));
 }
 
 /** Reads the app's account types once, else the keys of its older default-portals map. */
 async function loadChoosableTypes(): Promise<ChoosableTypes> {
-  let accountTypes: unknown = null;
-  try {
-    accountTypes = await Database.fetchAllAccountTypeDetails();
-  } catch (error) {
-    console.log(error);
-  }
+  // A failed read rejects: it is not an app without account types.
+  const accountTypes: unknown = await Database.fetchAllAccountTypeDetails();
   if (accountTypes !== null && accountTypes !== undefined) return choosableTypes(accountTypes, null);
   return choosableTypes(null, await readLegacyDefaults());
 }
@@ -57,6 +55,8 @@ export default function UserTypeScreen({ navigation, route }: ScreenProps<'userT
   const description = config.descriptionLong;
   const onBackground = { color: textOnBackground(config) };
   const [types, setTypes] = useState<ChoosableTypes | null>(null);
+  const [typesFailure, setTypesFailure] = useState<{ error: unknown } | null>(null);
+  const mounted = useRef(true);
   const [chosen, setChosen] = useState('');
   const [label, setLabel] = useState('');
   const logo = useStoredImageURL('logo.png');
@@ -67,22 +67,36 @@ export default function UserTypeScreen({ navigation, route }: ScreenProps<'userT
     setLabel(typeLabel(loaded, key));
   };
 
+  const loadTypes = () => {
+    setTypesFailure(null);
+    loadChoosableTypes().then(
+      (loaded) => {
+        if (!mounted.current) return;
+        const only = onlyKey(loaded);
+        if (only) choose(loaded, only);
+        setTypes(loaded);
+      },
+      (error: unknown) => {
+        if (mounted.current) setTypesFailure({ error });
+      },
+    );
+  };
+
   useEffect(() => {
-    let mounted = true;
+    mounted.current = true;
     AnalyticsService.logEvent('view_userType');
     AnalyticsService.setUserProperties({ standaloneAppSlug: getBuildManifest().slug });
-    loadChoosableTypes().then((loaded) => {
-      if (!mounted) return;
-      const only = onlyKey(loaded);
-      if (only) choose(loaded, only);
-      setTypes(loaded);
-    });
+    loadTypes();
     return () => {
-      mounted = false;
+      mounted.current = false;
     };
+    // Read once per mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const signUp = () => {
+    // Not read yet, or the read failed (shown with "Try again"): there is nothing to choose from yet.
+    if (!types) return;
     const step = signUpStep(types ?? {}, chosen, granular);
     if (step.kind === 'chooseFirst') {
       Utils.alert('Please select an account type.', '', [{ text: 'OK' }]);
@@ -106,14 +120,9 @@ export default function UserTypeScreen({ navigation, route }: ScreenProps<'userT
       <ScrollView contentContainerStyle={styles.page}>
         <View style={[styles.header, { height: 0.09 * screen.H }]}>{showsBack ? <BackButton navigation={navigation} color={onBackground.color} /> : null}</View>
         <KitText style={[styles.white, onBackground, { fontSize: sizes.welcome }]}>Welcome to</KitText>
-        <KitText
-          testID="appNickname"
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          style={[styles.white, onBackground, styles.bold, { fontSize: sizes.nickname }]}
-        >
+        <ShrinkToFitText testID="appNickname" style={[styles.white, onBackground, styles.bold, { fontSize: sizes.nickname }]}>
           {nickname}
-        </KitText>
+        </ShrinkToFitText>
         {logo.url ? (
           <View style={styles.block}>
             <AccountsLogo url={logo.url} />
@@ -128,6 +137,11 @@ export default function UserTypeScreen({ navigation, route }: ScreenProps<'userT
             >
               {description}
             </KitText>
+          </View>
+        ) : null}
+        {typesFailure ? (
+          <View style={styles.failedBox}>
+            <LoadFailedView what="this app's account types" error={typesFailure.error} retry={loadTypes} />
           </View>
         ) : null}
         {keys.length > 1 ? (
@@ -187,5 +201,6 @@ const styles = StyleSheet.create({
   iAm: { fontSize: 20, marginBottom: 8 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   signUp: { marginTop: 24 },
+  failedBox: { marginTop: 16, marginHorizontal: 20, borderRadius: 12, backgroundColor: 'white', maxWidth: 480 },
   spacer: { flex: 1 },
 });

@@ -27,7 +27,7 @@ export function portalsFromHomeOrder(answer: string | readonly unknown[] | null 
 
 /** Resolves with the legacy `homeOrder` answer of the signed-in member. */
 function readHomeOrder(): Promise<string | []> {
-  return new Promise((resolve) => Database.listenUserHomeOrder(resolve));
+  return new Promise((resolve, reject) => Database.listenUserHomeOrder(resolve, reject));
 }
 
 /**
@@ -62,7 +62,7 @@ export async function logInWithPassword(email: string, password: string): Promis
     const portals = await Database.getUserPortals();
     if (portals.length === 0) {
       const fromHomeOrder = portalsFromHomeOrder(await readHomeOrder());
-      if (fromHomeOrder.length > 0) Database.setUserPortals(fromHomeOrder);
+      if (fromHomeOrder.length > 0) await Database.setUserPortals(fromHomeOrder);
     }
   } catch {
     // The home screen shows what it can read.

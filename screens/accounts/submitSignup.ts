@@ -52,7 +52,7 @@ function errorMessage(error: unknown): string {
 }
 
 function defaultPortalsFor(typeKey: string): Promise<Portal[]> {
-  return new Promise((resolve) => Database.getDefaultPortalMetadata(typeKey, resolve));
+  return new Promise((resolve, reject) => Database.getDefaultPortalMetadata(typeKey, resolve, reject));
 }
 
 /**
@@ -132,7 +132,7 @@ async function writeMembership(typeKey: string, record: Record<string, unknown>)
   if (!hasOwnPortals(existing)) {
     const portals = await defaultPortalsFor(typeKey);
     AppState.setLoginStatus(true);
-    await Promise.resolve(Database.setUserPortals(portals));
+    await Database.setUserPortals(portals);
   } else {
     AppState.setLoginStatus(true);
   }

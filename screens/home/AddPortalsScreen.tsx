@@ -1,11 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
 import KitText from '../../components/KitText';
 import NavBar from '../../components/NavBar';
 import SharedStyles from '../../components/SharedStyles';
+import { runSave } from '../../components/useSave';
 import AnalyticsService from '../../services/AnalyticsService';
 import AppState from '../../services/AppState';
+import Database from '../../services/Database';
 import type { Portal } from '../../services/records';
 import Utils from '../../services/Utils';
 import PortalRow from '../portals/PortalRow';
@@ -23,13 +25,30 @@ export default function AddPortalsScreen({ navigation, route }: ScreenProps<'add
 
   const candidates = portalCandidates(AppState.getAllPortals(), homePortals, Utils.filterPortals);
 
-  const add = (portal: Portal) => {
+  const adding = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  /** Adds the portal once its home list is stored; a refusal is said and the portal stays a candidate. */
+  const add = async (portal: Portal) => {
+    if (adding.current) return;
+    adding.current = true;
     AnalyticsService.logEvent('touch_addPortals_addPortal', { key: portal.navName, title: portal.txtName });
     const home = [...homePortals, portal];
-    setHomePortals(home);
-    AppState.orderChanged(home);
+    const outcome = await runSave('your home screen', () => Database.setUserPortals(home));
+    adding.current = false;
+    if (!outcome.ok) return;
+    AppState.updateHome(home);
+    if (mounted.current) {
+      setHomePortals(home);
+      setHeader('Added ' + (portal.txtName ?? '') + '! ' + Utils.randomCelebratoryEmoji());
+    }
     checkRefresh?.();
-    setHeader('Added ' + (portal.txtName ?? '') + '! ' + Utils.randomCelebratoryEmoji());
   };
 
   return (
@@ -52,7 +71,7 @@ export default function AddPortalsScreen({ navigation, route }: ScreenProps<'add
           </View>
         }
         renderItem={({ item }) => (
-          <PortalRow portal={item} navigation={navigation} type="pressable" onPressProp={() => add(item)} />
+          <PortalRow portal={item} navigation={navigation} type="pressable" onPressProp={() => void add(item)} />
         )}
       />
     </View>

@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
 import ActionButton from '../../components/ActionButton';
 import AlertDialog, { type AlertRecord } from '../../components/AlertDialog';
 import FormTextField from '../../components/FormTextField';
+import { loadFailureText } from '../../components/failureReason';
 import KitText from '../../components/KitText';
 import NavBar from '../../components/NavBar';
 import SharedStyles from '../../components/SharedStyles';
@@ -31,6 +32,7 @@ export default function ChangePasswordScreen({ navigation }: ScreenProps<'change
   }, []);
 
   const showError = (message: string) => setAlert({ title: 'Error', message });
+  const updating = useRef(false);
 
   const updatePassword = () => {
     const problem = passwordChangeProblem({ current, next, confirmation });
@@ -38,17 +40,24 @@ export default function ChangePasswordScreen({ navigation }: ScreenProps<'change
       showError(problem);
       return;
     }
+    // One change at a time: a second press while one runs does nothing.
+    if (updating.current) return;
+    updating.current = true;
     AnalyticsService.logEvent('touch_changePassword_saveChanges');
-    Database.updateUserPassword(current, next).then(
-      // The screen closes once the member has seen that it worked.
-      () =>
-        setAlert({
-          title: 'Your password has been updated!',
-          disableOutsideTouch: true,
-          confirm: { onPress: () => navigation.goBack() },
-        }),
-      (error) => showError(passwordChangeFailureMessage(error)),
-    );
+    Database.updateUserPassword(current, next)
+      .finally(() => {
+        updating.current = false;
+      })
+      .then(
+        // The screen closes once the member has seen that it worked.
+        () =>
+          setAlert({
+            title: 'Your password has been updated!',
+            disableOutsideTouch: true,
+            confirm: { onPress: () => navigation.goBack() },
+          }),
+        (error) => showError(passwordChangeFailureMessage(error)),
+      );
   };
 
   const sendReset = (email: string) => {
@@ -73,13 +82,16 @@ export default function ChangePasswordScreen({ navigation }: ScreenProps<'change
 
   const resetByEmail = () => {
     AnalyticsService.logEvent('touch_changePassword_resetPasswordViaEmail');
-    Database.listenUserEmail((email) =>
-      setAlert({
-        title: 'Send a password-reset email?',
-        message: 'This will log you out of your account right now and will send an email to ' + email + '.',
-        cancel: { text: 'Cancel' },
-        confirm: { text: 'Yes', onPress: () => sendReset(email) },
-      }),
+    Database.listenUserEmail(
+      (email) =>
+        setAlert({
+          title: 'Send a password-reset email?',
+          message: 'This will log you out of your account right now and will send an email to ' + email + '.',
+          cancel: { text: 'Cancel' },
+          confirm: { text: 'Yes', onPress: () => sendReset(email) },
+        }),
+      // Without the address there is nothing to confirm: the reason is shown instead of nothing.
+      (error) => showError(loadFailureText('your e-mail address', error).message),
     );
   };
 

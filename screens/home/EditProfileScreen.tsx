@@ -13,7 +13,7 @@ import AnalyticsService from '../../services/AnalyticsService';
 import AppState from '../../services/AppState';
 import Constants from '../../services/Constants';
 import Database from '../../services/Database';
-import type { DefaultPortalsMap, UserAccountField } from '../../services/records';
+import type { DefaultPortalsMap, Portal, UserAccountField } from '../../services/records';
 import Utils from '../../services/Utils';
 import {
   accountFieldValues,
@@ -30,7 +30,7 @@ import {
 import { readConfig } from '../../services/readConfig';
 
 function readLegacyDefaults(): Promise<DefaultPortalsMap> {
-  return new Promise((resolve) => Database.getAllDefaultPortals(resolve));
+  return new Promise((resolve, reject) => Database.getAllDefaultPortals(resolve, reject));
 }
 
 /** The member's names, e-mail, the app's own account fields and the account type. */
@@ -83,11 +83,14 @@ export default function EditProfileScreen({ navigation, route }: ScreenProps<'ed
 
   const needsPasscode = passcodeNeeded(selectedType, savedType, accountTypes, readConfig().granularSecurityEnabled);
 
-  const resetArrangement = (typeKey: string) => {
-    Database.getDefaultPortalMetadata(typeKey, (portals) => {
-      AppState.orderChanged(portals);
-      checkRefresh?.();
+  /** The type's default portals become the home order; a failed read never stores an empty home screen. */
+  const resetArrangement = async (typeKey: string) => {
+    const outcome = await runSave('your home screen', async () => {
+      const portals = await new Promise<Portal[]>((resolve, reject) => Database.getDefaultPortalMetadata(typeKey, resolve, reject));
+      await Database.setUserPortals(portals);
+      AppState.updateHome(portals);
     });
+    if (outcome.ok) checkRefresh?.();
   };
 
   const write = async () => {
@@ -108,7 +111,7 @@ export default function EditProfileScreen({ navigation, route }: ScreenProps<'ed
         message: typeChangedMessage(accountTypeNameInSentence(accountTypes, type)),
         disableOutsideTouch: true,
         confirm: { text: '✋ Nope' },
-        cancel: { text: '💥 Overwrite', onPress: () => resetArrangement(type) },
+        cancel: { text: '💥 Overwrite', onPress: () => void resetArrangement(type) },
       });
     } else {
       setAlert({ title: 'Account details updated 👍' });

@@ -6,6 +6,7 @@ import CheckboxList from '../../components/CheckboxList';
 import KitText from '../../components/KitText';
 import { LoadFailedView } from '../../components/LoadingGate';
 import { useLoad } from '../../components/useLoad';
+import { runSave } from '../../components/useSave';
 import NavBar from '../../components/NavBar';
 import SharedStyles from '../../components/SharedStyles';
 import AnalyticsService from '../../services/AnalyticsService';
@@ -47,11 +48,15 @@ export default function EditUserGroupsScreen({ navigation, route }: ScreenProps<
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [groupsRead.state]);
 
+  /** Each tick is saved at once; a refused save puts the tick back and says so. */
   const toggle = (id: string, checked: boolean) => {
     if (!state) return;
-    const memberGroups = toggledGroups(state.memberGroups, id, checked);
+    const before = state.memberGroups;
+    const memberGroups = toggledGroups(before, id, checked);
     setState({ ...state, memberGroups });
-    Database.setUserGroups(memberGroups);
+    void runSave('your groups', () => Database.setUserGroups(memberGroups)).then((outcome) => {
+      if (!outcome.ok) setState((current) => (current && current.memberGroups === memberGroups ? { ...current, memberGroups: before } : current));
+    });
   };
 
   return (

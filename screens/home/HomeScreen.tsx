@@ -44,7 +44,6 @@ import {
   launchDeepLinkTarget,
   memberGuard,
   portalsFromMetadata,
-  portalsReadFoundNoPortals,
   portalsOffHome,
   requiredVersionFromStoreInfo,
   searchHomePortals,
@@ -67,6 +66,11 @@ export interface HomeScreenProps extends ScreenProps<'root'> {
   isFromMiniScreen?: boolean;
   /** The configuration being edited in the mini screen preview. */
   globalConfigOverride?: GlobalConfig | null;
+}
+
+/** The mount sequence's background writes and reads report nothing to the member (the Part's silent failures). */
+function logFailure(error: unknown): void {
+  console.log(error);
 }
 
 /** Drawn once per run, so that every home screen shows the same one. */
@@ -168,7 +172,7 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
       )
       .catch(
         whenMounted((error: unknown) => {
-          if (portalsReadFoundNoPortals(error)) {
+          if (Database.isNoPortalMetadata(error)) {
             // An app without any portal yet: an empty home screen, with the tiles that add or make portals.
             homeList.current = [];
             setAllUserHomePortals([]);
@@ -188,6 +192,20 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
 
   const checkRefresh = useCallback(() => refreshHomeScreen(), [refreshHomeScreen]);
 
+  /** The member's type first (portal filtering needs it), then the first refresh; a failed read is shown like a failed portals read. */
+  const loadTypeThenRefresh = useCallback(() => {
+    setPortalsFailure(null);
+    Database.listenUserType(
+      (type) => {
+        AppState.setUserType(type);
+        refreshHomeScreen();
+      },
+      whenMounted((error: unknown) => setPortalsFailure({ error })),
+    );
+    // whenMounted only reads the ref.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [refreshHomeScreen]);
+
   const turnOffAdminPrivileges = useCallback(() => {
     AppState.setSessionMemory('adminPrivileges', []);
     if (!mounted.current) return;
@@ -206,11 +224,11 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
       AnalyticsService.logEvent('view_root');
       cleanups.push(navigation.addListener('beforeRemove', (event) => event.preventDefault()));
       Utils.setURLQueryString(appAddressQuery(appID));
-      Database.setLastViewedRootAtTimestamp();
+      Database.setLastViewedRootAtTimestamp().catch(logFailure);
       const device = deviceRecord(getBuildManifest().slug);
       registerUserForPushNotifications().then(
-        (pushToken) => Database.setDeviceData({ ...device, pushToken }),
-        () => Database.setDeviceData(device),
+        (pushToken) => Database.setDeviceData({ ...device, pushToken }).catch(logFailure),
+        () => Database.setDeviceData(device).catch(logFailure),
       );
       Database.fetchUserPrivileges((keys) => {
         const sorted = sortedPrivileges(keys);
@@ -234,10 +252,7 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
       cleanups.push(() => Database.unsubscribeFromTasks(stopTasks));
     }
 
-    Database.listenUserType((type) => {
-      AppState.setUserType(type);
-      refreshHomeScreen();
-    });
+    loadTypeThenRefresh();
     FirebaseService.getImageURLAsync('background.png')
       .then(whenMounted((address: string) => setBackgroundImage(imageAddress(address))))
       .catch(() => {});
@@ -292,7 +307,7 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
       AnalyticsService.logEvent('error_root_userHasNoAccountType');
       Database.getAllDefaultPortals((map) => {
         const type = firstDefaultAccountType(map);
-        if (type) Database.setUserType(type);
+        if (type) Database.setUserType(type).catch(logFailure);
       });
     }
     const stopGlobalUser = Database.subscribeToGlobalUser(
@@ -326,7 +341,7 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
         if (!mounted.current) return;
         if (tasks?.done?.customizeHomeScreen) Utils.requestAppStoreReviewIfNeverRequested().catch((error) => console.log(error));
         if (tasks?.todo?.registerForGroups) {
-          Database.removeTask('registerForGroups');
+          Database.removeTask('registerForGroups').catch(logFailure);
           navigation.push('editUserGroups', { isEntryScreen: true });
         }
         const names = tutorialTaskNames();
@@ -446,7 +461,7 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
       >
         {!loadedPortals && !signingOut && portalsFailure ? (
           <View style={styles.failedBox}>
-            <LoadFailedView what="your home screen" error={portalsFailure.error} retry={refreshHomeScreen} />
+            <LoadFailedView what="your home screen" error={portalsFailure.error} retry={loadTypeThenRefresh} />
           </View>
         ) : !loadedPortals || signingOut ? (
           <ActivityIndicator testID="homeSpinner" size="large" color="white" style={styles.spinner} />

@@ -16,6 +16,7 @@ import AnalyticsService from '../../services/AnalyticsService';
 import AppState from '../../services/AppState';
 import Constants from '../../services/Constants';
 import Database from '../../services/Database';
+import { ChatDeliveryError } from '../../services/database/chats';
 import type { InboxEntry } from '../../services/database/notifications';
 import FirebaseService from '../../services/FirebaseService';
 import type { ChatRecord, MemberRecord, NotificationDetails } from '../../services/records';
@@ -100,14 +101,18 @@ export default function NotificationDetailsScreen({ navigation, route }: ScreenP
     (id: string) => {
       chatRef.current = id;
       stopChat.current?.();
-      stopChat.current = Database.subscribeToChat(id, onChat);
+      setBroadcastProblem(null);
+      // A refused chat read is shown like an unreadable message (with "Try again"), not as a spinner for ever.
+      stopChat.current = Database.subscribeToChat(id, onChat, (error) => {
+        if (alive.current) setBroadcastProblem({ error });
+      });
     },
     [onChat],
   );
 
   useEffect(() => {
     alive.current = true;
-    if (entry?.key) Database.markUserNotificationAsOpened(entry.key);
+    if (entry?.key) Database.markUserNotificationAsOpened(entry.key).catch((error: unknown) => console.log(error));
     if (entry?.chat) {
       listen(entry.chat);
       AnalyticsService.logEvent('view_chat', { chatID: entry.chat });
@@ -137,7 +142,7 @@ export default function NotificationDetailsScreen({ navigation, route }: ScreenP
       alive.current = false;
       // The chat held now, including one found or started after the screen opened.
       if (chatRef.current && stopChat.current) Database.unsubscribeFromChat(chatRef.current, stopChat.current);
-      if (entry?.key) Database.markUserNotificationAsOpened(entry.key);
+      if (entry?.key) Database.markUserNotificationAsOpened(entry.key).catch((error: unknown) => console.log(error));
     };
     // Runs once for the screen's parameters.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -190,7 +195,7 @@ export default function NotificationDetailsScreen({ navigation, route }: ScreenP
       else chatRef.current = created;
     } catch (error) {
       // The chat may be written although its delivery failed: hold it, so the next message is not a second chat.
-      const written = await findWrittenChat(members);
+      const written = error instanceof ChatDeliveryError ? error.chatID : await findWrittenChat(members);
       if (written) {
         if (alive.current) listen(written);
         else chatRef.current = written;
@@ -212,11 +217,17 @@ export default function NotificationDetailsScreen({ navigation, route }: ScreenP
       return true;
     } catch (error) {
       console.log(error);
+      // Stored in the chat but not delivered: the thread shows it, so the text does not come back (no double message).
+      const stored = error instanceof ChatDeliveryError;
       if (alive.current) {
         setMessages((list) => list.filter((message) => message.id !== local.id));
-        Utils.alert("Couldn't send", "We couldn't send your message. " + failureReason(error));
+        Utils.alert(
+          "Couldn't send",
+          (stored ? 'Your message is saved in this chat, but we couldn\'t deliver it to the others. ' : "We couldn't send your message. ") +
+            failureReason(stored ? error.reason : error),
+        );
       }
-      return false;
+      return stored;
     }
   };
 
@@ -292,6 +303,10 @@ export default function NotificationDetailsScreen({ navigation, route }: ScreenP
             what="this message"
             error={broadcastProblem.error}
             retry={() => {
+              if (entry?.chat) {
+                listen(entry.chat);
+                return;
+              }
               const id = entry?.notificationDetails ?? entry?.key;
               if (id) showBroadcast(id, true);
             }}

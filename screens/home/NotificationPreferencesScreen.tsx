@@ -3,8 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
 import Checkbox from '../../components/Checkbox';
 import KitText from '../../components/KitText';
+import { LoadFailedView } from '../../components/LoadingGate';
 import NavBar from '../../components/NavBar';
 import SharedStyles from '../../components/SharedStyles';
+import { runSave } from '../../components/useSave';
 import AnalyticsService from '../../services/AnalyticsService';
 import Database from '../../services/Database';
 import type { NotificationPreferences } from '../../services/records';
@@ -13,16 +15,29 @@ import { defaultNotificationPreferences, emailCheckboxText } from './notificatio
 /** Two switches the cloud side reads when it sends notifications; each change is saved at once. */
 export default function NotificationPreferencesScreen({ navigation }: ScreenProps<'notificationPreferences'>) {
   const [preferences, setPreferences] = useState<NotificationPreferences | null>(null);
+  const [read, setRead] = useState<'loading' | 'ready' | { error: unknown }>('loading');
+  const [listening, setListening] = useState(0);
   const [email, setEmail] = useState('');
 
   useEffect(() => {
-    let open = true;
     AnalyticsService.logEvent('view_notificationPreferences');
-    const stopPreferences = Database.subscribeToNotificationPreferences((value) => {
-      if (!open) return;
-      setPreferences(value);
-      if (!value) Database.setNotificationPreferences(defaultNotificationPreferences);
-    });
+  }, []);
+
+  // The boxes follow the stored preferences; a refused read is shown, never taken for "no preferences".
+  useEffect(() => {
+    let open = true;
+    setRead('loading');
+    const stopPreferences = Database.subscribeToNotificationPreferences(
+      (value) => {
+        if (!open) return;
+        setRead('ready');
+        setPreferences(value);
+        if (!value) Database.setNotificationPreferences(defaultNotificationPreferences).catch((error: unknown) => console.log(error));
+      },
+      (error) => {
+        if (open) setRead({ error });
+      },
+    );
     Database.listenUserEmail((value) => {
       if (open) setEmail(value);
     });
@@ -30,10 +45,11 @@ export default function NotificationPreferencesScreen({ navigation }: ScreenProp
       open = false;
       Database.unsubscribeFromNotificationPreferences(stopPreferences);
     };
-  }, []);
+  }, [listening]);
 
+  // Each change is saved at once; a refusal is said (the boxes keep following what is stored).
   const change = (key: keyof NotificationPreferences) => (checked: boolean) =>
-    Database.setNotificationPreferences({ [key]: checked });
+    void runSave('your notification preferences', () => Database.setNotificationPreferences({ [key]: checked }));
 
   return (
     <View style={styles.page}>
@@ -43,16 +59,23 @@ export default function NotificationPreferencesScreen({ navigation }: ScreenProp
         <KitText style={[SharedStyles.get('subheaderText'), styles.subheader]}>
           Note that you might miss important alerts if you turn off notifications.
         </KitText>
-        <Checkbox
-          text="Receive push notifications"
-          checked={preferences?.receivePushNotifications === true}
-          onChange={change('receivePushNotifications')}
-        />
-        <Checkbox
-          text={emailCheckboxText(email)}
-          checked={preferences?.receiveEmailForAll === true}
-          onChange={change('receiveEmailForAll')}
-        />
+        {typeof read === 'object' ? (
+          <LoadFailedView what="your notification preferences" error={read.error} retry={() => setListening((n) => n + 1)} />
+        ) : null}
+        {read === 'ready' ? (
+          <>
+            <Checkbox
+              text="Receive push notifications"
+              checked={preferences?.receivePushNotifications === true}
+              onChange={change('receivePushNotifications')}
+            />
+            <Checkbox
+              text={emailCheckboxText(email)}
+              checked={preferences?.receiveEmailForAll === true}
+              onChange={change('receiveEmailForAll')}
+            />
+          </>
+        ) : null}
       </View>
     </View>
   );

@@ -5,6 +5,8 @@ import type { ScreenProps } from '../../app/navigationTypes';
 import ActionButton from '../../components/ActionButton';
 import AlertDialog, { type AlertRecord } from '../../components/AlertDialog';
 import FloatingActionButton from '../../components/FloatingActionButton';
+import { LoadFailedView } from '../../components/LoadingGate';
+import { runSave } from '../../components/useSave';
 import KitText from '../../components/KitText';
 import KitTouchable from '../../components/KitTouchable';
 import LottieAnimation from '../../components/LottieAnimation';
@@ -40,16 +42,27 @@ export default function NotificationsScreen({ navigation, route }: ScreenProps<'
   const [alert, setAlert] = useState<AlertRecord | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
 
+  const [inboxFailure, setInboxFailure] = useState<{ error: unknown } | null>(null);
+  const [listening, setListening] = useState(0);
+
   useEffect(() => {
     AnalyticsService.logEvent('view_notifications');
-    const stopInbox = Database.subscribeToUserNotifications((list) => {
-      if (list.length === 0) setIsDeleting(false);
-      setEntries(list);
-      // Kept clear while the inbox is open, even as new messages arrive.
-      Database.markUserNotificationsAsOpened();
-    });
-    return () => Database.unsubscribeFromUserNotifications(stopInbox);
   }, []);
+
+  // Follows the inbox; a refused read is shown with "Try again", which listens again.
+  useEffect(() => {
+    setInboxFailure(null);
+    const stopInbox = Database.subscribeToUserNotifications(
+      (list) => {
+        if (list.length === 0) setIsDeleting(false);
+        setEntries(list);
+        // Kept clear while the inbox is open, even as new messages arrive.
+        Database.markUserNotificationsAsOpened().catch((error: unknown) => console.log(error));
+      },
+      (error) => setInboxFailure({ error }),
+    );
+    return () => Database.unsubscribeFromUserNotifications(stopInbox);
+  }, [listening]);
 
   const toggleDeleting = () => {
     AnalyticsService.logEvent(isDeleting ? 'touch_notifications_doneDeleting' : 'touch_notifications_startDeleting');
@@ -72,7 +85,7 @@ export default function NotificationsScreen({ navigation, route }: ScreenProps<'
         color: Constants.get('dangerRed'),
         onPress: () => {
           AnalyticsService.logEvent('touch_notifications_deleteAllNotifications');
-          Database.deleteAllUserNotifications();
+          void runSave('the deletion of your messages', () => Database.deleteAllUserNotifications());
         },
       },
     });
@@ -80,7 +93,8 @@ export default function NotificationsScreen({ navigation, route }: ScreenProps<'
 
   const deleteNotification = (item: InboxEntry) => {
     AnalyticsService.logEvent('touch_notifications_deleteNotification');
-    Database.deleteUserNotification(item.key);
+    // The list follows the stored inbox, so a refused deletion leaves the row; it is said.
+    void runSave('the deletion of that message', () => Database.deleteUserNotification(item.key));
   };
 
   const openEntry = (item: InboxEntry) => {
@@ -123,12 +137,25 @@ export default function NotificationsScreen({ navigation, route }: ScreenProps<'
 
   const menuItems = inboxMenuItems(adminPrivileges, supportChatAvailable());
   // Nothing to offer: a member of a deployment without a support account gets no button.
-  const floating = menuItems.length === 0 ? null : (
-    <>
-      {menuOpen ? <InboxMenu items={menuItems} onPress={pressMenuItem} /> : null}
-      <FloatingActionButton icon={<FloatingGlyph glyph={inboxFloatingGlyph(menuOpen, adminPrivileges)} />} onPress={pressFloatingButton} />
-    </>
-  );
+  const floating =
+    menuItems.length === 0 ? null : (
+      <>
+        {menuOpen ? <InboxMenu items={menuItems} onPress={pressMenuItem} /> : null}
+        <FloatingActionButton
+          icon={<FloatingGlyph glyph={inboxFloatingGlyph(menuOpen, adminPrivileges)} />}
+          onPress={pressFloatingButton}
+        />
+      </>
+    );
+
+  if (entries === null && inboxFailure) {
+    return (
+      <View style={styles.screen}>
+        {navBar(false)}
+        <LoadFailedView what="your messages" error={inboxFailure.error} retry={() => setListening((n) => n + 1)} />
+      </View>
+    );
+  }
 
   if (entries === null) {
     return (

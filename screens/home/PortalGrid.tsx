@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { AppNavigation } from '../../app/navigationTypes';
+import { runSave } from '../../components/useSave';
 import AnalyticsService from '../../services/AnalyticsService';
 import AppState from '../../services/AppState';
 import Database from '../../services/Database';
@@ -51,27 +52,35 @@ export function PortalGrid(props: PortalGridProps) {
       .catch(() => {});
   };
 
-  const onPressAddPortal = (portal: HomeGridPortal) => {
+  /** Stores a new home order; true once stored (a refusal is said, and the refresh shows the stored order again). */
+  const saveHomeOrder = async (portals: Portal[]): Promise<boolean> => {
+    const outcome = await runSave('your home screen', () => Database.setUserPortals(portals));
+    if (outcome.ok) AppState.updateHome(portals);
+    return outcome.ok;
+  };
+
+  const onPressAddPortal = async (portal: HomeGridPortal) => {
     AnalyticsService.logEvent('touch_home_addPortal', { key: portal.navName, title: portal.txtName });
     const { isInactivePortal: _marker, ...copy } = portal;
-    AppState.orderChanged([...AppState.getHomePortals(), copy]);
-    Utils.alert('Added ' + (portal.txtName ?? '') + ' to your home screen! ' + Utils.randomCelebratoryEmoji());
+    if (await saveHomeOrder([...AppState.getHomePortals(), copy])) {
+      Utils.alert('Added ' + (portal.txtName ?? '') + ' to your home screen! ' + Utils.randomCelebratoryEmoji());
+    }
     checkRefresh();
   };
 
-  const onPressRemovePortal = (portal: HomeGridPortal, index: number) => {
+  const onPressRemovePortal = async (portal: HomeGridPortal, index: number) => {
     AnalyticsService.logEvent('touch_home_removePortal', { key: portal.navName, title: portal.txtName });
     const shorter = dataRows.filter((_entry, i) => i !== index);
     setDataRows(shorter);
     // An empty home screen is never saved: the refresh brings the last portal back.
-    if (shorter.length > 0) AppState.orderChanged(shorter);
+    if (shorter.length > 0) await saveHomeOrder(shorter);
     checkRefresh();
   };
 
-  const onDragRelease = (order: HomeGridPortal[]) => {
-    Database.addTask('customizeHomeScreen', 'done');
+  const onDragRelease = async (order: HomeGridPortal[]) => {
+    Database.addTask('customizeHomeScreen', 'done').catch((error: unknown) => console.log(error));
     setDataRows(order);
-    if (order.length > 0) AppState.orderChanged(order);
+    if (order.length > 0) await saveHomeOrder(order);
     checkRefresh();
   };
 
@@ -89,14 +98,14 @@ export function PortalGrid(props: PortalGridProps) {
           isEditing={isEditing}
           globalConfig={config}
           onUpdatePortal={onUpdatePortal}
-          onPress={inactive ? () => onPressAddPortal(portal) : undefined}
+          onPress={inactive ? () => void onPressAddPortal(portal) : undefined}
         />
         {isEditing || inactive ? (
           <PortalBadge
             kind={isEditing ? 'remove' : 'add'}
             color={badgeColor}
             testID={`${isEditing ? 'remove' : 'add'}Badge-${portal.navName}`}
-            onPress={() => (isEditing ? onPressRemovePortal(portal, index) : onPressAddPortal(portal))}
+            onPress={() => void (isEditing ? onPressRemovePortal(portal, index) : onPressAddPortal(portal))}
           />
         ) : null}
       </View>
@@ -122,7 +131,7 @@ export function PortalGrid(props: PortalGridProps) {
       <ReorderablePortalGrid
         data={dataRows}
         panelColor={badgeColor}
-        onDragRelease={onDragRelease}
+        onDragRelease={(order) => void onDragRelease(order)}
         renderItem={(portal, index) => renderPortal(portal, index, true)}
       />
     );

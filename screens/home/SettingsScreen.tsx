@@ -14,6 +14,7 @@ import { deploymentSetting, getBuildManifest } from '../../services/BuildManifes
 import Constants from '../../services/Constants';
 import Database from '../../services/Database';
 import { isWebBuild } from '../../services/platform/webAddress';
+import FirebaseService from '../../services/FirebaseService';
 import Utils from '../../services/Utils';
 import MenuRow, { MENU_ROW_RED } from './MenuRow';
 import {
@@ -173,8 +174,9 @@ export default function SettingsScreen({ navigation, route }: ScreenProps<'setti
                 AnalyticsService.logEvent('touch_settings_signOut');
                 setAlert({
                   title: signOut.title,
+                  message: signOut.message,
                   cancel: { text: 'Cancel' },
-                  confirm: { text: signOut.confirm, onPress: confirmSignOut },
+                  confirm: { text: signOut.confirm, onPress: () => void confirmSignOut() },
                 });
               }}
             />

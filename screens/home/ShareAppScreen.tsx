@@ -39,7 +39,7 @@ export default function ShareAppScreen({ navigation, route }: ScreenProps<'share
   useEffect(() => {
     let open = true;
     AnalyticsService.logEvent('view_shareApp');
-    if (!installMode) Database.addTask('viewShareApp', 'done');
+    if (!installMode) Database.addTask('viewShareApp', 'done').catch((error: unknown) => console.log(error));
     const settings = { ios: AppConfig.get('app link ios') ?? '', android: AppConfig.get('app link android') ?? '' };
     Database.fetchAppStoreInfo().then(
       (info) => {

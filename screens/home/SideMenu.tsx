@@ -1,10 +1,12 @@
 import { FontAwesome5, Ionicons, MaterialCommunityIcons } from '../../components/icons/glyphFamilies';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import type { AppNavigation } from '../../app/navigationTypes';
 import type { RouteName } from '../../app/routeTable';
 import ActionButton from '../../components/ActionButton';
 import AlertDialog, { type AlertRecord } from '../../components/AlertDialog';
+import { LoadFailedView } from '../../components/LoadingGate';
+import { runSave } from '../../components/useSave';
 import KitText from '../../components/KitText';
 import LinkText from '../../components/LinkText';
 import LottieAnimation from '../../components/LottieAnimation';
@@ -77,18 +79,31 @@ export function RootMenu({
   const gray = Constants.get('gray') as string;
   const fullName = fullNameOf(names.firstName, names.lastName);
 
-  useEffect(() => {
-    let open = true;
-    AnalyticsService.logEvent('view_rootMenu');
+  const [metadataFailure, setMetadataFailure] = useState<{ error: unknown } | null>(null);
+  const open = useRef(true);
+
+  /** The apps' names; a failed read is shown with "Try again" instead of a spinner for ever. */
+  const loadMetadata = () => {
+    setMetadataFailure(null);
     Database.quorvelFetchAllAppsMetadata().then(
       (all) => {
-        if (open) setMetadata(all);
+        if (open.current) setMetadata(all);
       },
-      (error) => console.log(error),
+      (error: unknown) => {
+        if (open.current) setMetadataFailure({ error });
+      },
     );
+  };
+
+  useEffect(() => {
+    open.current = true;
+    AnalyticsService.logEvent('view_rootMenu');
+    loadMetadata();
     return () => {
-      open = false;
+      open.current = false;
     };
+    // Read once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const go = (event: string, route: RouteName, params?: object) => {
@@ -104,7 +119,8 @@ export function RootMenu({
     }
     if (removeMode) {
       AnalyticsService.logEvent('touch_rootMenu_removeApp', app);
-      Database.removeJoinedAppIDFromGlobalUser(app.key);
+      // The list follows the global user record, so a refused removal leaves the app listed; it is said.
+      void runSave('the removal of ' + (app.name ?? 'this app'), () => Database.removeJoinedAppIDFromGlobalUser(app.key));
       if (removeModeEndsAfterRemoving(appsJoined, app.key)) setRemoveMode(false);
       return;
     }
@@ -146,7 +162,10 @@ export function RootMenu({
         </View>
         <View style={[styles.section, { width: panelWidth, minHeight: H }]}>
           <KitText style={styles.title}>Your tamsels:</KitText>
-          {metadata === null ? <ActivityIndicator testID="menuSpinner" size="large" style={styles.spinner} /> : null}
+          {metadata === null && metadataFailure ? (
+            <LoadFailedView what="your tamsels" error={metadataFailure.error} retry={loadMetadata} />
+          ) : null}
+          {metadata === null && !metadataFailure ? <ActivityIndicator testID="menuSpinner" size="large" style={styles.spinner} /> : null}
           {apps.map((app) => (
             <View key={app.key} testID={`menuApp-${app.key}`} style={[styles.appBox, { width: Math.min(panelWidth, 600) }]}>
               <AppListButton

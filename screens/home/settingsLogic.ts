@@ -44,13 +44,23 @@ export function appSectionTitle(nickname: string, standalone: boolean): string {
 export interface SignOutTexts {
   row: string;
   title: string;
+  message?: string;
   confirm: string;
 }
 
-/** With anonymous accounts, signing out closes the account for good, and the texts say so. */
+/**
+ * With anonymous accounts, signing out closes the account for good: it can never
+ * be signed into again. Its member record stays with the app (only the app's
+ * managers may delete members), and the question says so rather than promising a deletion.
+ */
 export function signOutTexts(anonymousAuthentication: boolean): SignOutTexts {
   return anonymousAuthentication
-    ? { row: 'Close account', title: 'Are you sure you want to delete your account?', confirm: 'Close Account' }
+    ? {
+        row: 'Close account',
+        title: 'Are you sure you want to close your account?',
+        message: "You'll be signed out on this device for good. Your profile stays with this app; its managers can delete it.",
+        confirm: 'Close Account',
+      }
     : { row: 'Sign out', title: 'Do you want to sign out?', confirm: 'Sign out' };
 }
 

@@ -36,10 +36,10 @@ export function removeModeEndsAfterRemoving(appsJoined: readonly string[], remov
 }
 
 /**
- * "Make a new tamsel" is offered only where apps can be switched: always in
- * the product shell, elsewhere when the meta app enables app creation. (A web
- * app configured as standalone offers it nowhere, not even in the shell.)
+ * "Make a new tamsel" is offered always in the product shell, and elsewhere
+ * where apps can be switched (a product-like build, not standalone) when the
+ * meta app enables app creation.
  */
 export function offersAppCreation(slug: string, buildMaySwitchApps: boolean, metaApp: MetaApp | null): boolean {
-  return buildMaySwitchApps && (slug === PRODUCT_SLUG || metaApp?.appCreation?.enabled === true);
+  return slug === PRODUCT_SLUG || (buildMaySwitchApps && metaApp?.appCreation?.enabled === true);
 }

@@ -198,7 +198,7 @@ export default function QuorvelCreateDetailsScreen({ navigation, route }: Screen
         <ActionButton
           text="Join!"
           color="white"
-          onPress={join}
+          onPress={() => void join()}
           style={[styles.bar, barShadow]}
           textStyle={[styles.barText, { color: primaryColor }]}
         />
@@ -294,7 +294,7 @@ export default function QuorvelCreateDetailsScreen({ navigation, route }: Screen
           text="Build it!"
           color={headerColor}
           disabled={!buildable}
-          onPress={build}
+          onPress={() => void build()}
           style={[styles.buildButton, buildable ? null : styles.disabled]}
         />
       </ScrollView>

@@ -49,9 +49,10 @@ export default function QuorvelCreateTypeScreen({ navigation, route }: ScreenPro
 
   useEffect(() => {
     AnalyticsService.logEvent('view_quorvelCreateType');
+    const tickets = request;
     return () => {
       // A reply that arrives after the screen was left opens nothing.
-      request.current++;
+      tickets.current++;
     };
   }, []);
 
@@ -127,7 +128,7 @@ export default function QuorvelCreateTypeScreen({ navigation, route }: ScreenPro
             onPress={() => {
               AnalyticsService.logEvent('touch_quorvelCreateType_getStarted');
               if (shell) setStep('types');
-              else chooseType(DEFAULT_NEW_APP_TYPE);
+              else void chooseType(DEFAULT_NEW_APP_TYPE);
             }}
             style={[styles.bar, barShadow, { marginTop: 30 }]}
             textStyle={[styles.barText, { color: primaryColor }]}
@@ -159,7 +160,7 @@ export default function QuorvelCreateTypeScreen({ navigation, route }: ScreenPro
               key={type.key}
               text={type.name}
               color="white"
-              onPress={() => chooseType(type)}
+              onPress={() => void chooseType(type)}
               style={[styles.typeButton, barShadow]}
               textStyle={{ color: primaryColor }}
             />

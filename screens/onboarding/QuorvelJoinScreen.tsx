@@ -1,7 +1,9 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
+import { loadFailureText } from '../../components/failureReason';
 import KitText from '../../components/KitText';
+import { LoadFailedView } from '../../components/LoadingGate';
 import NavBar from '../../components/NavBar';
 import SearchBar from '../../components/SearchBar';
 import SharedStyles from '../../components/SharedStyles';
@@ -74,6 +76,23 @@ export default function QuorvelJoinScreen({ navigation, route }: ScreenProps<'qu
   const [listing, setListing] = useState<Listing | null>(null);
   const [shown, setShown] = useState<AppListEntry[] | null>(null);
   const selecting = useRef(false);
+  const live = useRef(true);
+  const [listingFailure, setListingFailure] = useState<{ error: unknown } | null>(null);
+
+  /** Reads the apps to list; a failed read is shown with "Try again" (the back button still leaves). */
+  const load = () => {
+    setListingFailure(null);
+    loadListing(appsJoined).then(
+      (loaded) => {
+        if (!live.current) return;
+        setListing(loaded);
+        setShown(loaded.full);
+      },
+      (error: unknown) => {
+        if (live.current) setListingFailure({ error });
+      },
+    );
+  };
 
   const select = async (entry: AppListEntry, fromNavigateToApp: boolean) => {
     // One choice at a time: a second tap while the first app opens would push twice.
@@ -87,7 +106,12 @@ export default function QuorvelJoinScreen({ navigation, route }: ScreenProps<'qu
       }
       navigation.push(screenName, { fullName });
     } catch (error) {
+      // The app could not be opened: said, with the way to try again.
       console.log(error);
+      const { title, message } = loadFailureText(entry.name ? `"${entry.name}"` : 'this app', error);
+      selecting.current = false;
+      if (await Utils.askToRetry(title, message)) await select(entry, fromNavigateToApp);
+      return;
     } finally {
       selecting.current = false;
     }
@@ -99,20 +123,13 @@ export default function QuorvelJoinScreen({ navigation, route }: ScreenProps<'qu
       restoreAppAfterDirectory().catch((error) => console.log(error));
     });
     if (navigateToApp) {
-      select(navigateToApp, true);
+      void select(navigateToApp, true);
       return leave;
     }
-    let live = true;
-    loadListing(appsJoined)
-      .then((loaded) => {
-        if (!live) return;
-        setListing(loaded);
-        setShown(loaded.full);
-      })
-      // A failed read leaves the spinner; the back button still leaves.
-      .catch((error) => console.log(error));
+    live.current = true;
+    load();
     return () => {
-      live = false;
+      live.current = false;
       leave();
     };
     // The directory reads once per mount.
@@ -143,7 +160,7 @@ export default function QuorvelJoinScreen({ navigation, route }: ScreenProps<'qu
     if (item.kind === 'none') return <KitText style={styles.none}>(none yet)</KitText>;
     const { entry, prefix } = item;
     const app = prefix ? { ...entry, name: prefix + (entry.name ?? '') } : entry;
-    return <AppListButton app={app} onPress={() => select(entry, false)} />;
+    return <AppListButton app={app} onPress={() => void select(entry, false)} />;
   };
 
   return (
@@ -165,7 +182,11 @@ export default function QuorvelJoinScreen({ navigation, route }: ScreenProps<'qu
           </>
         )}
       </View>
-      {!shown ? (
+      {!shown && listingFailure ? (
+        <View style={styles.failedBox}>
+          <LoadFailedView what="the list of communities" error={listingFailure.error} retry={load} />
+        </View>
+      ) : !shown ? (
         <ActivityIndicator testID="directorySpinner" size="large" color="white" style={styles.spinner} />
       ) : shown.length === 0 ? (
         <View style={styles.empty}>
@@ -195,6 +216,7 @@ export default function QuorvelJoinScreen({ navigation, route }: ScreenProps<'qu
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  failedBox: { marginTop: 40, marginHorizontal: 20, borderRadius: 12, backgroundColor: 'white' },
   header: { marginHorizontal: 25, marginTop: 20 },
   white: { color: 'white' },
   subtitle: { color: 'white', fontSize: 16 },

@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
 import ActionButton from '../../components/ActionButton';
+import ShrinkToFitText from '../../components/ShrinkToFitText';
 import KitText from '../../components/KitText';
 import KitTouchable from '../../components/KitTouchable';
 import LinkText from '../../components/LinkText';
@@ -79,14 +80,14 @@ export default function QuorvelWelcomeScreen({ navigation }: ScreenProps<'quorve
               <Image source={{ uri: metaApp.logo }} resizeMode="contain" style={styles.metaLogo} />
             ) : null}
             {metaApp.title ? (
-              <KitText numberOfLines={1} adjustsFontSizeToFit style={styles.metaTitle}>
+              <ShrinkToFitText testID="welcomeMetaTitle" style={styles.metaTitle}>
                 {metaApp.title}
-              </KitText>
+              </ShrinkToFitText>
             ) : null}
             {metaApp.shortDescription ? (
-              <KitText numberOfLines={2} adjustsFontSizeToFit style={styles.metaDescription}>
+              <ShrinkToFitText testID="welcomeMetaDescription" numberOfLines={2} style={styles.metaDescription}>
                 {metaApp.shortDescription}
-              </KitText>
+              </ShrinkToFitText>
             ) : null}
           </View>
         ) : null}

@@ -57,7 +57,7 @@ function start(appID = APP, signedInUid?: string) {
   backend = createLocalBackend({
     persistence: createMemoryPersistence(buildSeedState({ tree, accounts: [MEMBER, LEGACY, BROKEN, OTHER], signedInUid })),
   });
-  FirebaseService.initialize(backend);
+  void FirebaseService.initialize(backend);
   AppConfig.setDatabaseAppID(appID);
   AppState.resetAll();
   memoryItems.clear();
@@ -236,6 +236,21 @@ describe('sign-up', () => {
     expect(retry).toHaveBeenCalledWith("Couldn't save", expect.stringContaining('your membership'));
     backend.faults.clear();
     expect(await read(`apps/${APP}/users/${FirebaseService.getUserID()}`)).toEqual({ email: 'grace@example.org' });
+  });
+
+  it.each([
+    ['a refused write of the member record', () => backend.faults.refuse(`apps/${APP}/users/${MEMBER.uid}/firstName`, ['write'])],
+    ["a failed read of the type's default portals", () => backend.faults.refuse(`apps/${APP}/content/allPortals`, ['read'])],
+  ])('%s stops the submission: not joined, and no empty home screen stored', async (_name, fault) => {
+    await backend.database.ref(`apps/${APP}/users/${MEMBER.uid}/portals`).remove();
+    const retry = jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+    fault();
+    const result = await submitSignup(form({ email: MEMBER.email, password: MEMBER.password }), { notice: () => {} });
+    expect(result).toBe('stopped');
+    expect(retry).toHaveBeenCalledWith("Couldn't save", expect.stringContaining('your membership'));
+    backend.faults.clear();
+    expect(await read(`apps/${APP}/users/${MEMBER.uid}/portals`)).not.toEqual([]);
+    expect(await read(`apps/${APP}/users/${MEMBER.uid}/firstName`)).toBeNull();
   });
 
   it('an existing account with a wrong password stops before anything is written', async () => {

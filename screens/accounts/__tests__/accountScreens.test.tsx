@@ -47,7 +47,7 @@ function start(app: object = {}, { signedIn = false, granular = false } = {}) {
   backend = createLocalBackend({
     persistence: createMemoryPersistence(buildSeedState({ tree, accounts: [MEMBER], signedInUid: signedIn ? MEMBER.uid : undefined })),
   });
-  FirebaseService.initialize(backend);
+  void FirebaseService.initialize(backend);
   AppConfig.setDatabaseAppID(APP);
   AppState.resetAll();
   AppState.setLoginStatus(signedIn);
@@ -261,6 +261,21 @@ describe('account-type choice', () => {
     return navigation;
   }
 
+  it("a refused read of the account types is shown with Try again, not taken for an app that has none", async () => {
+    start({ userAccountConfig: { accountTypes: three }, content: { globalConfig: {}, defaultPortals: { legacy: ['news'] } } });
+    backend.faults.refuse(`apps/${APP}/userAccountConfig`, ['read']);
+    const navigation = fakeNavigation();
+    render(<UserTypeScreen navigation={navigation} route={{ key: 'k', name: 'userType', params: {} }} />);
+    expect(await screen.findByTestId('loadFailed')).toBeTruthy();
+    expect(screen.queryByTestId('userTypeButton-legacy')).toBeNull();
+    fireEvent.press(screen.getByText('Sign up'));
+    expect(systemAlert).not.toHaveBeenCalled();
+    expect(navigation.push).not.toHaveBeenCalled();
+    backend.faults.clear();
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByTestId('userTypeButton-alum')).toBeTruthy();
+  });
+
   it('picks a type by its tile and goes on to sign-up', async () => {
     const navigation = await open({ userAccountConfig: { accountTypes: three } });
     expect(screen.getByText('I am... ')).toBeTruthy();
@@ -406,6 +421,25 @@ describe('sign-up screen', () => {
     await waitFor(() => expect(systemAlert).toHaveBeenCalledWith("Couldn't save", expect.stringContaining('The storage on this device failed.')));
     expect(buttonState()).toMatchObject({ busy: false });
     expect(navigation.push).not.toHaveBeenCalled();
+  });
+
+  it('a refused read of the account fields is shown with Try again, and nothing is submitted until they are read', async () => {
+    start({ userAccountConfig: { userFields: fields, accountTypes: { student: { title: 'Student', defaultPortals: ['news'] } } } });
+    AppState.setUserType('student');
+    backend.faults.refuse(`apps/${APP}/userAccountConfig`, ['read']);
+    const navigation = fakeNavigation();
+    render(<SignupScreen navigation={navigation} route={{ key: 'k', name: 'signup', params: {} }} />);
+    expect(await screen.findByTestId('loadFailed')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Full Name'), 'Grace Hopper');
+    fireEvent.changeText(screen.getByPlaceholderText('Email Address'), 'grace@example.org');
+    fireEvent.changeText(screen.getByPlaceholderText('Create Password'), 'cobol-1959');
+    fireEvent.changeText(screen.getByPlaceholderText('Confirm Password'), 'cobol-1959');
+    await act(async () => fireEvent.press(screen.getByTestId('signupButton')));
+    expect(submissions()).toBe(0);
+    backend.faults.clear();
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByPlaceholderText('Class Year')).toBeTruthy();
+    expect(screen.queryByTestId('loadFailed')).toBeNull();
   });
 
   it('the consent line names both documents with their links', async () => {

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import Utils from '../../../services/Utils';
 import AnalyticsService from '../../../services/AnalyticsService';
 import AppState from '../../../services/AppState';
 import FirebaseService from '../../../services/FirebaseService';
@@ -58,15 +59,28 @@ describe('the add portals screen', () => {
 
     fireEvent.press(screen.getByText('Zebra'));
     expect(log).toHaveBeenCalledWith('touch_addPortals_addPortal', { key: 'zebra', title: 'Zebra' });
-    expect(checkRefresh).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(checkRefresh).toHaveBeenCalledTimes(1));
     expect(screen.getByTestId('addPortalsHeader').props.children).toMatch(/^Added Zebra! /);
     expect(screen.queryByText('Zebra')).toBeNull();
 
     fireEvent.press(screen.getByText('apple'));
-    expect(checkRefresh).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(checkRefresh).toHaveBeenCalledTimes(2));
     expect(AppState.getHomePortals().map((p) => p.navName)).toEqual(['news', 'zebra', 'apple']);
     expect(screen.getByText('There are no more portals left to add.')).toBeTruthy();
     await waitFor(async () => expect(await fixture.readMember('portals')).toEqual(['news', 'zebra', 'apple']));
+  });
+
+  it('a refused save adds nothing: no "Added", the portal stays to add, and the reason is said', async () => {
+    const retry = jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+    const checkRefresh = jest.fn();
+    fixture.backend.faults.refuse(`apps/-MemberApp000000001/users/${MEMBER.uid}/portals`, ['write']);
+    render(<AddPortalsScreen navigation={fakeNavigation()} route={routeWith({ checkRefresh })} />);
+    fireEvent.press(screen.getByText('Zebra'));
+    await waitFor(() => expect(retry).toHaveBeenCalledWith("Couldn't save", expect.stringContaining('your home screen')));
+    expect(screen.getByText('Extend your app! ✨')).toBeTruthy();
+    expect(screen.getByText('Zebra')).toBeTruthy();
+    expect(checkRefresh).not.toHaveBeenCalled();
+    expect(AppState.getHomePortals().map((p) => p.navName)).toEqual(['news']);
   });
 
   it('with every portal on the home screen lists nothing', () => {

@@ -105,6 +105,25 @@ describe('the account settings screen', () => {
     expect(FirebaseService.getUserID()).toBe(MEMBER.uid);
   });
 
+  it('"Reset by Email" with the e-mail unreadable says so instead of doing nothing', async () => {
+    fixture.backend.faults.refuse(`apps/-MemberApp000000001/users/${MEMBER.uid}`, ['read']);
+    const send = jest.spyOn(Database, 'sendPasswordResetEmail');
+    draw();
+    fireEvent.press(screen.getByText('Reset by Email'));
+    expect(await screen.findByText(/We couldn't load your e-mail address/)).toBeTruthy();
+    expect(screen.queryByText('Send a password-reset email?')).toBeNull();
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it('a second press of "Update Password" while one runs changes nothing more', async () => {
+    const update = jest.spyOn(Database, 'updateUserPassword');
+    draw();
+    type(MEMBER.password, 'new-secret-2', 'new-secret-2');
+    fireEvent.press(screen.getByText('Update Password'));
+    expect(await screen.findByText('Your password has been updated!')).toBeTruthy();
+    expect(update).toHaveBeenCalledTimes(1);
+  });
+
   it('"Delete My Account" opens the deletion form', () => {
     const navigation = draw();
     fireEvent.press(screen.getByText('Delete My Account'));

@@ -221,4 +221,18 @@ describe('the edit profile screen', () => {
     expect(screen.getByDisplayValue('Augusta')).toBeTruthy();
     expect(screen.getByText('Save Changes')).toBeTruthy();
   });
+
+  it('"💥 Overwrite" with the default portals unreadable stores no empty home screen and says so', async () => {
+    const retry = jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+    const checkRefresh = await draw(false);
+    chooseType('Alum');
+    fireEvent.press(screen.getByText('Save Changes'));
+    await screen.findByText('You changed your account type!');
+    fixture.backend.faults.refuse('apps/-MemberApp000000001/content/allPortals', ['read']);
+    fireEvent.press(screen.getByText('💥 Overwrite'));
+    await waitFor(() => expect(retry).toHaveBeenCalledWith("Couldn't save", expect.stringContaining('your home screen')));
+    expect(checkRefresh).not.toHaveBeenCalled();
+    fixture.backend.faults.clear();
+    expect(await fixture.readMember('portals')).toEqual(['events']);
+  });
 });

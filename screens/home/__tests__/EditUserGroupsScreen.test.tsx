@@ -99,4 +99,17 @@ describe('the groups screen', () => {
     fireEvent.press(screen.getByText('Try again'));
     expect(await screen.findByText('Choir')).toBeTruthy();
   });
+
+  it('a refused save of a tick puts the tick back and says what could not be saved', async () => {
+    const retry = jest.spyOn(require('../../../services/Utils').default, 'askToRetry').mockResolvedValue(false);
+    draw({});
+    fireEvent.press(await screen.findByText('Choir'));
+    await waitFor(() => expect(screen.getByRole('checkbox', { name: 'Choir' }).props.accessibilityState?.checked).toBe(true));
+    fixture.backend.faults.refuse(`apps/-MemberApp000000001/users/${MEMBER.uid}/groups`, ['write']);
+    fireEvent.press(screen.getByText('Band'));
+    await waitFor(() => expect(retry).toHaveBeenCalledWith("Couldn't save", expect.stringContaining('your groups')));
+    await waitFor(() => expect(screen.getByRole('checkbox', { name: 'Band' }).props.accessibilityState?.checked).toBe(true));
+    fixture.backend.faults.clear();
+    expect(await fixture.readMember('groups')).toEqual({ g1: true, g2: true });
+  });
 });

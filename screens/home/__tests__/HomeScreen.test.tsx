@@ -239,7 +239,7 @@ describe('banner, search and customize', () => {
     expect(screen.queryByTestId('addBadge-chess')).toBeNull();
     expect(logEvent).toHaveBeenCalledWith('touch_root_search', { search_phrase: 'club' });
     fireEvent.press(screen.getByTestId('portalTile-books'));
-    expect(alert).toHaveBeenCalledWith(expect.stringMatching(/^Added Book club to your home screen! /));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(expect.stringMatching(/^Added Book club to your home screen! /)));
     await waitFor(async () => expect(await fixture.readMember('portals')).toEqual(['food', 'news', 'chess', 'books']));
     await waitFor(() => expect(tileOrder()).toEqual(['food', 'news', 'chess', 'books']));
   });
@@ -325,7 +325,7 @@ describe('tutorial banner and admin switch', () => {
     await waitFor(() => expect(screen.getByTestId('navBarAdmin')).toBeTruthy());
     fireEvent.press(screen.getByTestId('navBarAdmin'));
     const params = navigation.push.mock.calls.find(([route]) => route === 'admin')[1];
-    act(() => params.turnOffAdminPrivileges());
+    void act(() => params.turnOffAdminPrivileges());
     expect(AppState.getSessionMemory('adminPrivileges')).toEqual([]);
     expect(screen.queryByTestId('navBarAdmin')).toBeNull();
   });
@@ -349,6 +349,21 @@ describe('inside the mini screen preview', () => {
 });
 
 describe('failed and empty reads', () => {
+  it('adding a search result whose save is refused says so instead of "Added"', async () => {
+    const retry = jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+    const fixture = appRecord({ config: { searchBarEnabled: true } });
+    await renderHome();
+    await waitFor(() => expect(tileOrder()).toHaveLength(3));
+    await waitFor(() => expect(AppState.getAllPortals()).toHaveLength(4));
+    fixture.backend.faults.refuse(`apps/${APP}/users/${MEMBER.uid}/portals`, ['write']);
+    fireEvent.changeText(screen.getByTestId('searchBarInput'), 'book');
+    fireEvent.press(screen.getByTestId('portalTile-books'));
+    await waitFor(() => expect(retry).toHaveBeenCalledWith("Couldn't save", expect.stringContaining('your home screen')));
+    expect(alert).not.toHaveBeenCalledWith(expect.stringMatching(/^Added /));
+    fixture.backend.faults.clear();
+    expect(await fixture.readMember('portals')).toEqual(['food', 'news', 'chess']);
+  });
+
   it('an app without any portal metadata shows the empty home screen and the make-new tile to a manager', async () => {
     appRecord({ user: member({ privileges: { EditAllPortals: true } }), content: { allPortals: null } });
     await renderHome();
@@ -366,7 +381,7 @@ describe('failed and empty reads', () => {
     expect(screen.queryByText('Your home screen is empty.')).toBeNull();
     fixture.backend.faults.clear();
     await act(async () => fireEvent.press(screen.getByText('Try again')));
-    await waitFor(() => expect(tileOrder()).toEqual(['dining', 'news', 'chess']));
+    await waitFor(() => expect(tileOrder()).toEqual(['food', 'news', 'chess']));
   });
 });
 
@@ -417,17 +432,23 @@ describe('mount details', () => {
     jest
       .spyOn(Database, 'listenIsNotificationsUnopenedInApp')
       .mockImplementation((appID, callback = () => {}) => unread(appID, wrap('unread', callback)));
+    // A listener of another screen on the same tasks path must survive the home screen.
+    const other = jest.fn();
+    const stopOther = fixture.backend.database.ref(`apps/${APP}/users/${MEMBER.uid}/tasks`).onValue(other);
     const { view } = await renderHome();
     await waitFor(() => {
       for (const mock of Object.values(heard)) expect(mock).toHaveBeenCalled();
     });
     view.unmount();
     for (const mock of Object.values(heard)) mock.mockClear();
+    other.mockClear();
     await act(async () => {
       await fixture.backend.database.ref(`apps/${APP}/users/${MEMBER.uid}/tasks/done/viewAsMember`).set(true);
       await fixture.backend.database.ref(`users/${MEMBER.uid}/firstName`).set('Changed');
       await fixture.backend.database.ref(`apps/${OTHER}/users/${MEMBER.uid}/notifications/unopened`).set(true);
     });
     for (const mock of Object.values(heard)) expect(mock).not.toHaveBeenCalled();
+    expect(other).toHaveBeenCalled();
+    stopOther();
   });
 });

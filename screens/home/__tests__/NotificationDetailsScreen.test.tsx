@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import AnalyticsService from '../../../services/AnalyticsService';
 import AppState from '../../../services/AppState';
 import Database from '../../../services/Database';
+import * as cloudApi from '../../../services/database/cloudApi';
 import Utils from '../../../services/Utils';
 import type { JsonValue } from '../../../services/platform/CloudBackend';
 import { ALL_PRIVILEGES } from '../../../tests/support/databaseFixture';
@@ -186,6 +187,24 @@ describe('a broadcast', () => {
     expect(screen.queryByText('Open Link')).toBeNull();
   });
 
+  it('a reply whose delivery fails after the chat was written keeps that chat: the next reply goes to it, nothing is typed twice', async () => {
+    const alert = jest.spyOn(Utils, 'alert').mockImplementation(() => {});
+    jest.spyOn(cloudApi, 'sendChatDelivery').mockRejectedValueOnce(new Error('The server took too long to answer.'));
+    const create = jest.spyOn(Database, 'createNewChat');
+    const opened = await openDetails(withEntry, () => ({ notification: inboxEntry }));
+    fireEvent.press(screen.getByText('Reply'));
+    type('Can I bring a friend?');
+    await act(() => settleAll(12));
+    expect(alert).toHaveBeenCalledWith("Couldn't send", expect.stringContaining('saved in this chat'));
+    expect(screen.getByTestId('chatInput').props.value).toBe('');
+    type('And a dog?');
+    await act(() => settleAll(12));
+    expect(create).toHaveBeenCalledTimes(1);
+    const chatID = (await opened.app(`users/${opened.fixture.uid}/notifications/all/n1/chat`)) as string;
+    const thread = (await opened.app(`chats/${chatID}/thread`)) as Record<string, { message: string }>;
+    expect(Object.values(thread).map((m) => m.message).sort()).toEqual(['And a dog?', 'Can I bring a friend?']);
+  });
+
   it('an entry whose broadcast is gone says so instead of spinning', async () => {
     await openDetails({}, () => ({ notification: { ...inboxEntry, notificationDetails: 'gone', key: 'gone' } }));
     expect(screen.getByText('This message is no longer available.')).toBeTruthy();
@@ -194,7 +213,8 @@ describe('a broadcast', () => {
 
   it('an unreadable broadcast says so with Try again, which then shows it', async () => {
     const fixture = await startAdminFixture({ apps: { app1: {} } });
-    await fixture.backend.database.ref('apps/app1').set(broadcast() as JsonValue);
+    const users = { [fixture.uid]: { email: 'manager@example.org', firstName: 'Mana', lastName: 'Ger' } };
+    await fixture.backend.database.ref('apps/app1').set({ ...broadcast(), users } as JsonValue);
     fixture.backend.faults.refuse('apps/app1/notifications', ['read']);
     AppState.setLoginStatus(true);
     AppState.setConfig({ chatEnabled: true });
@@ -368,6 +388,26 @@ describe('a chat', () => {
     expect(bubbleTexts()).toEqual(['fourth', 'third', 'second', 'first']);
     const theirs = (await opened.app(`users/${OTHER}/notifications/all`)) as Record<string, Record<string, JsonValue>>;
     expect(Object.values(theirs)).toEqual([expect.objectContaining({ body: 'fourth', chat: direct, unopened: true })]);
+  });
+
+  it('a refused read of the chat is shown with Try again instead of a spinner', async () => {
+    const fixture = await startAdminFixture({ apps: { app1: {} } });
+    const direct = Database.membersToDirectChatID(fixture.uid, OTHER);
+    await fixture.backend.database.ref('apps/app1').set({
+      ...directChat(fixture.uid),
+      users: { [fixture.uid]: { email: 'manager@example.org', firstName: 'Mana', lastName: 'Ger' } },
+    } as JsonValue);
+    fixture.backend.faults.refuse('apps/app1/chats', ['read']);
+    AppState.setLoginStatus(true);
+    AppState.setConfig({ chatEnabled: true });
+    render(<NotificationDetailsScreen navigation={fakeNavigation()} route={{ key: 'k', name: 'notificationDetails', params: { notification: { key: 'e1', chat: direct } } } as never} />);
+    await act(() => settleAll(8));
+    expect(screen.getByTestId('loadFailed')).toBeTruthy();
+    expect(screen.queryByTestId('chatLoading')).toBeNull();
+    fixture.backend.faults.clear();
+    fireEvent.press(screen.getByText('Try again'));
+    await act(() => settleAll(8));
+    expect(bubbleTexts()).toEqual(['third', 'second', 'first']);
   });
 
   it('with oneself shows the placeholder "Note to self"', async () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import Utils from '../../../services/Utils';
 import AppState from '../../../services/AppState';
 import FirebaseService from '../../../services/FirebaseService';
 import Database from '../../../services/Database';
@@ -56,5 +57,28 @@ describe('the notification preferences screen', () => {
     await act(() => FirebaseService.getDbRef(`users/${MEMBER.uid}/${PATH}/receiveEmailForAll`).set(true));
     await waitFor(() => expect(other).toHaveBeenCalledTimes(2));
     stopOther();
+  });
+
+  it('a refused read shows no boxes to untick and writes no defaults; Try again shows them', async () => {
+    fixture = startMemberFixture({ users: { [MEMBER.uid]: { email: MEMBER.email, notifications: { preferences: { receivePushNotifications: false, receiveEmailForAll: true } } } } });
+    fixture.backend.faults.refuse(`apps/-MemberApp000000001/users/${MEMBER.uid}/${PATH}`, ['read']);
+    render(<NotificationPreferencesScreen navigation={fakeNavigation()} />);
+    await waitFor(() => expect(screen.getByTestId('loadFailed')).toBeTruthy());
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    fixture.backend.faults.clear();
+    expect(await fixture.readMember(PATH)).toEqual({ receivePushNotifications: false, receiveEmailForAll: true });
+    fireEvent.press(screen.getByText('Try again'));
+    await waitFor(() => expect(checked(/Receive email notifications/)).toBe(true));
+    expect(checked('Receive push notifications')).toBe(false);
+  });
+
+  it('a refused change is said', async () => {
+    const retry = jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+    draw({ receivePushNotifications: true, receiveEmailForAll: true });
+    await waitFor(() => expect(checked('Receive push notifications')).toBe(true));
+    fixture.backend.faults.refuse(`apps/-MemberApp000000001/users/${MEMBER.uid}/${PATH}`, ['write']);
+    fireEvent.press(screen.getByText('Receive push notifications'));
+    await waitFor(() => expect(retry).toHaveBeenCalledWith("Couldn't save", expect.stringContaining('your notification preferences')));
+    expect(checked('Receive push notifications')).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import Utils from '../../../services/Utils';
 import AnalyticsService from '../../../services/AnalyticsService';
 import { fakeNavigation, settleAll, startAdminFixture } from '../../../tests/support/adminScreens';
 import { deleteModeIconSize, inboxFloatingGlyph, inboxMenuItems, inboxRowTitle } from '../inboxLogic';
@@ -114,6 +115,37 @@ describe('the inbox', () => {
     expect(await member('all')).toBeNull();
     expect(screen.getByTestId('inboxEmpty')).toBeTruthy();
     expect(screen.queryByTestId('deletePanel')).toBeNull();
+  });
+
+  it('a refused deletion leaves the row and says what could not be saved', async () => {
+    const retry = jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+    const { fixture, member } = await openInbox({ a: entry('Stays', '2026-02-01T10:00:00.000Z') });
+    fixture.backend.faults.refuse(`apps/app1/users/${fixture.uid}/notifications/all`, ['write']);
+    fireEvent.press(screen.getByTestId('toggleDeleting'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('deleteNotification-a'));
+      await settleAll();
+    });
+    expect(retry).toHaveBeenCalledWith("Couldn't save", expect.stringContaining('the deletion of that message'));
+    fixture.backend.faults.clear();
+    expect(await member('all/a/title')).toBe('Stays');
+    expect(rowTitles()).toEqual(['Stays']);
+  });
+
+  it('a refused read of the inbox is shown with Try again instead of a spinner', async () => {
+    const fixture = await startAdminFixture({ apps: { app1: {} } });
+    await fixture.backend.database
+      .ref(`apps/app1/users/${fixture.uid}`)
+      .set({ email: 'manager@example.org', notifications: { all: { a: entry('Later', '2026-02-01T10:00:00.000Z') } } });
+    fixture.backend.faults.refuse(`apps/app1/users/${fixture.uid}/notifications`, ['read']);
+    render(<NotificationsScreen navigation={fakeNavigation()} route={{ key: 'k', name: 'notifications', params: {} } as never} />);
+    await act(settleAll);
+    expect(screen.getByTestId('loadFailed')).toBeTruthy();
+    expect(screen.queryByTestId('inboxLoading')).toBeNull();
+    fixture.backend.faults.clear();
+    fireEvent.press(screen.getByText('Try again'));
+    await act(settleAll);
+    expect(rowTitles()).toEqual(['Later']);
   });
 
   it('the left cell deletes nothing outside delete mode', async () => {

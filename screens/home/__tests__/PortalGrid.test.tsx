@@ -158,9 +158,9 @@ describe('customize mode', () => {
       cells.props.onResponderGrant(touchEvent(0, 0, 1));
       cells.props.onResponderMove(touchEvent(0, cellHeight, 50));
     });
-    act(() => cells.props.onResponderRelease(touchEvent(0, cellHeight, 60)));
+    void act(() => cells.props.onResponderRelease(touchEvent(0, cellHeight, 60)));
     expect(addTask).toHaveBeenCalledWith('customizeHomeScreen', 'done');
-    expect(checkRefresh).toHaveBeenCalled();
+    await waitFor(() => expect(checkRefresh).toHaveBeenCalled());
     expect(AppState.getHomePortals().map((portal) => portal.navName)).toEqual(['p1', 'p2', 'p0']);
     await waitFor(async () => expect(await fixture.readApp(`users/${MEMBER.uid}/portals`)).toEqual(['p1', 'p2', 'p0']));
   });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as openAddress from '../../../components/openAddress';
+import AppConfig from '../../../services/AppConfig';
 import AppState from '../../../services/AppState';
 import Database from '../../../services/Database';
 import FirebaseService from '../../../services/FirebaseService';
@@ -92,13 +93,13 @@ describe('the profile screen', () => {
     expect(navigation.push).toHaveBeenCalledWith('quorvelJoin', { navigatedFromProfile: true, fullName: 'Ada Lovelace' });
   });
 
-  it('in a standalone build names the app and offers no switching', async () => {
+  it('standalone names the app and offers no switching; the product shell still offers a new tamsel', async () => {
     jest.spyOn(Utils, 'appIsStandalone').mockReturnValue(true);
     draw({});
     await screen.findByText(/Ada/);
     expect(screen.getByText('The Riverside App')).toBeTruthy();
     expect(screen.queryByText('Switch tamsels')).toBeNull();
-    expect(screen.queryByText('Make a new tamsel')).toBeNull();
+    expect(screen.getByText('Make a new tamsel')).toBeTruthy();
   });
 
   it.each([
@@ -142,6 +143,21 @@ describe('the profile screen', () => {
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Error: offline'));
     expect(reload).not.toHaveBeenCalled();
     expect(AppState.getLoginStatus()).toBe(true);
+  });
+
+  it('with anonymous accounts "Close Account" says plainly that it signs out for good and promises no deletion', async () => {
+    const reload = jest.spyOn(Utils, 'reloadApp').mockImplementation(() => {});
+    const get = AppConfig.get;
+    jest.spyOn(AppConfig, 'get').mockImplementation((name: string) => (name === 'anonymousAuthentication' ? true : get(name)));
+    AppState.setLoginStatus(true);
+    draw({});
+    fireEvent.press(await screen.findByText('Close account'));
+    expect(screen.queryByText(/delete your account/)).toBeNull();
+    expect(screen.getByText('Are you sure you want to close your account?')).toBeTruthy();
+    expect(screen.getByText(/signed out on this device for good/)).toBeTruthy();
+    fireEvent.press(screen.getByText('Close Account'));
+    await waitFor(() => expect(reload).toHaveBeenCalled());
+    expect(FirebaseService.getUserID()).toBeUndefined();
   });
 
   it('"Learn more" opens the maker\'s page inside the app', async () => {

@@ -61,7 +61,7 @@ describe('menu logic', () => {
 
   it.each([
     ['quorvel', true, null, true],
-    ['quorvel', false, null, false],
+    ['quorvel', false, null, true],
     ['somehub', true, { appCreation: { enabled: true } }, true],
     ['somehub', true, { appCreation: { enabled: false } }, false],
     ['single', false, { appCreation: { enabled: true } }, false],
@@ -115,6 +115,17 @@ describe('the side menu', () => {
     await screen.findByText('Riverside');
     expect(screen.getByTestId(`menuAppUnread-${OTHER}`)).toBeTruthy();
     expect(screen.queryByTestId(`menuAppUnread-${APP}`)).toBeNull();
+  });
+
+  it('a refused read of the apps is shown with Try again instead of a spinner', async () => {
+    const fixture = startMemberFixture({ users: { [MEMBER.uid]: { firstName: 'Ada', email: MEMBER.email } } }, { appsMetadata: metadata });
+    fixture.backend.faults.refuse('appsMetadata', ['read']);
+    draw([APP, OTHER]);
+    expect(await screen.findByTestId('loadFailed')).toBeTruthy();
+    expect(screen.queryByTestId('menuSpinner')).toBeNull();
+    fixture.backend.faults.clear();
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('🔒 Hill Club')).toBeTruthy();
   });
 
   it('pressing the current app only says so', async () => {

@@ -25,7 +25,7 @@ export function startMemberFixture(app: JsonValue = {}, root: Record<string, Jso
   const backend = createLocalBackend({
     persistence: createMemoryPersistence(buildSeedState({ tree, accounts: [MEMBER], signedInUid: MEMBER.uid })),
   });
-  FirebaseService.initialize(backend);
+  void FirebaseService.initialize(backend);
   AppConfig.setDatabaseAppID(APP);
   const read = (path: string) => backend.database.ref(path).once();
   return {

@@ -50,7 +50,7 @@ function startBackend(tree: object = baseTree, signedIn = false) {
   backend = createLocalBackend({
     persistence: createMemoryPersistence(buildSeedState({ tree, accounts: [MEMBER], signedInUid: signedIn ? MEMBER.uid : undefined })),
   });
-  FirebaseService.initialize(backend);
+  void FirebaseService.initialize(backend);
   AppState.setLoginStatus(signedIn);
 }
 
@@ -139,6 +139,29 @@ describe('directory', () => {
     fireEvent.press(screen.getByText('Open Club'));
     await waitFor(() => expect(current()).toBe('userType'));
     expect(AppState.getConfig()?.colors?.primary).toBe('#111111');
+  });
+
+  it('a refused read of the apps is shown with Try again instead of a spinner, and the retry lists them', async () => {
+    backend.faults.refuse('appsMetadata', ['read']);
+    renderStack('quorvelJoin');
+    await waitFor(() => expect(screen.getByTestId('loadFailed')).toBeTruthy());
+    expect(screen.queryByTestId('directorySpinner')).toBeNull();
+    backend.faults.clear();
+    fireEvent.press(screen.getByText('Try again'));
+    await waitFor(() => expect(screen.getByText('Open Club')).toBeTruthy());
+  });
+
+  it('an app that cannot be opened is said, with Try again', async () => {
+    const retry = jest.spyOn(Utils, 'askToRetry').mockImplementationOnce(async () => {
+      backend.faults.clear();
+      return true;
+    });
+    renderStack('quorvelJoin');
+    await waitFor(() => expect(screen.getByText('Open Club')).toBeTruthy());
+    backend.faults.refuse(`apps/${OPEN}/content`, ['read']);
+    fireEvent.press(screen.getByText('Open Club'));
+    await waitFor(() => expect(current()).toBe('userType'));
+    expect(retry).toHaveBeenCalledWith("Couldn't load", expect.stringContaining('"Open Club"'));
   });
 
   it('lists an unpublished app made on this device under the apps made here', async () => {

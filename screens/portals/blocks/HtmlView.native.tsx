@@ -1,8 +1,10 @@
 import { HTMLIframe, iframeModel, useHtmlIframeProps } from '@native-html/iframe-plugin';
 import { useMemo, useState } from 'react';
 import { View } from 'react-native';
-import RenderHtml, { type CustomBlockRenderer } from 'react-native-render-html';
+import RenderHtml, { defaultSystemFonts, type CustomBlockRenderer } from 'react-native-render-html';
 import WebView from 'react-native-webview';
+import { MAX_FONT_SCALE } from '../../../components/metrics';
+import { platformLook } from '../../../components/platformLook';
 import { screen } from '../../../components/screenMetrics';
 import Utils from '../../../services/Utils';
 import { FrameLoadingBadge } from './FrameLoadingBadge';
@@ -37,6 +39,11 @@ function frameRenderer(onLoading: (delta: number) => void): CustomBlockRenderer 
   };
 }
 
+/** The app's text defaults (size setting at most 1.2 times, the platform font) for the drawn HTML too. */
+const textProps = { maxFontSizeMultiplier: MAX_FONT_SCALE };
+const baseStyle = platformLook.fontFamily ? { fontFamily: platformLook.fontFamily } : undefined;
+const systemFonts = platformLook.fontFamily ? [...defaultSystemFonts, platformLook.fontFamily] : defaultSystemFonts;
+
 /** Stored HTML drawn as native views: nothing in it runs; frames load in web views. */
 export function HtmlView({ code }: HtmlViewProps) {
   const [loading, setLoading] = useState(0);
@@ -53,6 +60,9 @@ export function HtmlView({ code }: HtmlViewProps) {
         customHTMLElementModels={{ iframe: iframeModel }}
         WebView={WebView}
         renderersProps={{ a: { onPress: (_event: unknown, href: string) => openLink(href) } }}
+        defaultTextProps={textProps}
+        baseStyle={baseStyle}
+        systemFonts={systemFonts}
       />
       <FrameLoadingBadge loading={loading > 0} />
     </View>

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image, Linking, StyleSheet } from 'react-native';
+import { Image, Linking, StyleSheet, Text } from 'react-native';
 import AppState from '../../../../services/AppState';
 import Database from '../../../../services/Database';
 import FirebaseService from '../../../../services/FirebaseService';
@@ -291,5 +291,12 @@ describe('HTML view on phones', () => {
     expect(screen.queryByText('x()')).toBeNull();
     const frames = screen.getAllByTestId('fakeWebView');
     expect(frames).toHaveLength(1);
+  });
+
+  it("keeps the app's text size cap for the drawn text", () => {
+    render(<HtmlView code="<p>Bring a <b>lunch</b></p>" />);
+    const texts = screen.UNSAFE_getAllByType(Text);
+    expect(texts.length).toBeGreaterThan(0);
+    for (const text of texts) expect(text.props.maxFontSizeMultiplier).toBe(1.2);
   });
 });

@@ -4,6 +4,9 @@ import { isValidDatabaseKey, joinPath } from './databaseKeys';
 import type { AuthBackend, CloudBackend, CloudUser, DatabaseRef, EmailCredential } from './platform/CloudBackend';
 import { createCloudBackend, loadCloudBackend, namesCloudProject } from './platform/createCloudBackend';
 
+/** An Auth emulator is only ever reached on this machine. */
+const LOOPBACK_ADDRESS = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
+
 let backend: CloudBackend | null = null;
 let loading: Promise<CloudBackend> | null = null;
 let firstAuthAnswer: Promise<boolean> | null = null;
@@ -25,7 +28,10 @@ function cloud(): CloudBackend {
 function startCloud(): Promise<CloudBackend> {
   if (backend) return Promise.resolve(backend);
   if (!loading) {
-    loading = loadCloudBackend(getBuildManifest().cloudConfig).then(
+    // Only a build made to run against a local Auth emulator names one (never a deployed build).
+    const emulator = deploymentSetting<string>('authEmulatorURL', '');
+    const authEmulatorURL = LOOPBACK_ADDRESS.test(emulator) ? emulator : undefined;
+    loading = loadCloudBackend(getBuildManifest().cloudConfig, { authEmulatorURL }).then(
       (made) => {
         backend ??= made;
         loading = null;

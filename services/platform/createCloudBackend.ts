@@ -27,10 +27,10 @@ export function createCloudBackend(config?: CloudWebConfig): CloudBackend {
  * here, when a project is configured (its own chunk in the web build), so a
  * build on the embedded backend never downloads it.
  */
-export async function loadCloudBackend(config?: CloudWebConfig): Promise<CloudBackend> {
+export async function loadCloudBackend(config?: CloudWebConfig, options: { authEmulatorURL?: string } = {}): Promise<CloudBackend> {
   if (config && namesCloudProject(config)) {
     const { createFirebaseBackend } = await import('./firebase/firebaseModule');
-    return createFirebaseBackend(config);
+    return createFirebaseBackend(config, options.authEmulatorURL ? { authEmulatorURL: options.authEmulatorURL } : {});
   }
   return createCloudBackend();
 }

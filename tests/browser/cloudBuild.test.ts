@@ -62,8 +62,8 @@ describe('a web build for a cloud project', () => {
   it('loads the SDK as its own chunk, signs a person up, reaches home and reads a custom page', async () => {
     const page = await harness.open({ query: `?app=${CLOUD_APP}` });
     expect(await waitForFirstScreen(page, 60000)).toBe('userType');
-
-    await page.click(byTestID('userTypeButton-member'));
+    // The app's only account type is chosen by itself.
+    await page.waitForSelector('text=Welcome to');
     await page.click(`${byTestID('userTypeScreen')} ${byTestID('actionButton')}`);
     await waitForRoute(page, 'signup');
     await page.fill(byTestID('signup-name'), 'Kay Cloud');

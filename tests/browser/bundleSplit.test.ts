@@ -3,6 +3,8 @@
 // downloaded says so with "Try again" instead of leaving a blank page.
 import type { Page } from 'playwright-core';
 import { buildSeedState } from '../../services/platform/local/seedState';
+import { BENCH_APP, BENCH_MEMBER, benchTree } from '../../scripts/bench/benchFixture';
+import iconRows from '../../components/icons/iconTable.json';
 import { JOIN_APP, accountsTree } from './fixtures/accountsFixture';
 import { AppHarness, waitForFirstScreen, waitForRoute } from './support/appPage';
 
@@ -40,5 +42,19 @@ describe('the split web bundle', () => {
     await page.click(`${byTestID('chunk-load-failed')} ${byTestID('actionButton')}`);
     await page.waitForSelector(byTestID('loginEmail'));
     expect(await page.$(byTestID('chunk-load-failed'))).toBeNull();
+  });
+
+  it('fetches the whole icon table only for a tile whose icon is a table row past the readable ones', async () => {
+    const [uuid] = (iconRows as string[][])[200];
+    const tree = JSON.parse(JSON.stringify(benchTree));
+    tree.apps[BENCH_APP].content.allPortals.metadata.portal2.icon = uuid;
+    const page = await harness.open({ query: `?app=${BENCH_APP}`, storage: buildSeedState({ tree, accounts: [BENCH_MEMBER], signedInUid: BENCH_MEMBER.uid }) });
+    await page.waitForSelector(byTestID('portalTile-portal2'));
+    // The tile holds its icon's space until the table has come, then draws the glyph.
+    await page.waitForFunction((id) => !document.querySelector(`[data-testid="iconPending-${id}"]`), uuid);
+    const scripts = await fetchedScripts(page);
+    expect(scripts.filter((name) => /fullIconTable-[0-9a-f]+\.js$/.test(name))).toHaveLength(1);
+    // The glyph (AntDesign "piechart") is drawn as its private-use character.
+    expect(await page.$eval(byTestID('portalTile-portal2'), (tile) => tile.textContent)).toContain(String.fromCharCode(0xe6b8));
   });
 });

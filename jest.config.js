@@ -2,7 +2,7 @@
 module.exports = {
   preset: 'jest-expo',
   testMatch: ['**/?(*.)+(test).[jt]s?(x)'],
-  testPathIgnorePatterns: ['/node_modules/', '/tests/browser/', '/tests/peers/', '/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '/tests/browser/', '/tests/peers/', '/tests/rules/', '/dist/'],
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],
   testTimeout: 20000,

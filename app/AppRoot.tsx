@@ -6,6 +6,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { preloadModules } from '../components/lazyModule';
 import AnalyticsService from '../services/AnalyticsService';
 import { GestureRoot } from './GestureRoot';
+import { appLinking } from './linking';
 import type { RootStackParamList } from './navigationTypes';
 import { ROUTES, type RouteDefinition } from './routeTable';
 import { screenOptionsFor, stackScreenOptions } from './stackOptions';
@@ -41,6 +42,7 @@ const MARKED_ROUTES = ROUTES.map((route) => ({ ...route, marked: withRouteMarker
 if (Platform.OS !== 'web') {
   preloadModules(ROUTES.flatMap((route) => ('module' in route && route.module ? [route.module] : [])));
 }
+const LINKING = appLinking();
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -63,7 +65,7 @@ export default function AppRoot() {
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={onStateChange}>
+        <NavigationContainer ref={navigationRef} linking={LINKING} onReady={onReady} onStateChange={onStateChange}>
           <Stack.Navigator initialRouteName="quorvel" screenOptions={stackScreenOptions}>
             {MARKED_ROUTES.map((route) => (
               <Stack.Screen

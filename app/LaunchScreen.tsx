@@ -1,24 +1,28 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import ChunkLoadFailure from '../components/ChunkLoadFailure';
 import AnalyticsService from '../services/AnalyticsService';
 import AppConfig from '../services/AppConfig';
-import AppState from '../services/AppState';
 import Constants from '../services/Constants';
 import FirebaseService from '../services/FirebaseService';
+import { reportEmptySettingsInDevelopment } from '../services/settingsReport';
 import { browserDeviceOS } from '../services/platform/browserDevice';
 import HomeScreen from '../screens/home/HomeScreen';
 import UserTypeScreen from '../screens/accounts/UserTypeScreen';
 import QuorvelWelcomeScreen from '../screens/onboarding/QuorvelWelcomeScreen';
-import { firstScreenComponentName } from './launchDecision';
+import { APP_NOT_FOUND_ALERT, addressedAppNotFound, firstScreenComponentName } from './launchDecision';
+import AlertDialog, { type AlertRecord } from '../components/AlertDialog';
 import { lazyScreen } from './lazyScreen';
 import { UPDATE_CHECK_DELAY_MS, checkForAppUpdate, decideFirstScreen, readLaunchParams } from './launchSequence';
 import type { AppNavigation, ScreenProps } from './navigationTypes';
 import { deviceLink, runStoreRedirect, storeModeOn } from './storeRedirect';
 import StoreHint from './StoreHint';
+import { readConfig } from '../services/readConfig';
+import { LoadFailedView } from '../components/LoadingGate';
 
 // A locked app's passcode screen is rare on the first visit: it is loaded when needed.
 const JoinLockedAppScreen = lazyScreen(() => import('../screens/accounts/JoinLockedAppScreen'), 'JoinLockedAppScreen').component;
+import GetTheAppPage from './GetTheAppPage';
 
 const FIRST_SCREENS: Record<string, React.ComponentType<{ navigation: AppNavigation }>> = {
   QuorvelWelcomeScreen,
@@ -31,64 +35,90 @@ const FIRST_SCREENS: Record<string, React.ComponentType<{ navigation: AppNavigat
 export default function LaunchScreen({ navigation }: ScreenProps<'quorvel'>) {
   const params = readLaunchParams();
   const [firstScreen, setFirstScreen] = useState('');
+  const [alert, setAlert] = useState<AlertRecord | null>(null);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  // The store link the browser kept from opening by itself, offered to be tapped.
+  const [blockedStoreLink, setBlockedStoreLink] = useState('');
   const started = useRef(false);
   const os = browserDeviceOS();
   const storeMode = storeModeOn(os, params.openAppStore);
 
   const [startFailed, setStartFailed] = useState(false);
 
-  // Starts the cloud client (its code may still have to be downloaded), then decides the first screen.
-  const launch = () => {
+  // Starts the cloud client (its code may still have to be downloaded), then makes the launch's reads;
+  // a failure of either is shown with a way to try again instead of a spinner for ever.
+  const decide = useCallback(() => {
+    setFailure(null);
+    setStartFailed(false);
     FirebaseService.initialize().then(
       () =>
         decideFirstScreen(params, (route, routeParams) => (navigation.push as (name: string, params: object) => void)(route, routeParams))
-          .then((name) => setFirstScreen((current) => current || name))
-          .catch((error) => console.log(error)),
-      (error) => {
-        console.log(error);
+          .then((name) => {
+            setFirstScreen((current) => current || name);
+            if (addressedAppNotFound(params.app, name)) setAlert(APP_NOT_FOUND_ALERT);
+          })
+          .catch((error: unknown) => setFailure({ error })),
+      (error: unknown) => {
+        console.log('The cloud client could not be started:', error);
         setStartFailed(true);
       },
     );
-  };
+    // The address parameters are those read at load.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     AnalyticsService.initialize();
+    reportEmptySettingsInDevelopment();
     const timer = setTimeout(checkForAppUpdate, UPDATE_CHECK_DELAY_MS);
-    if (storeMode) runStoreRedirect(params.app);
-    launch();
+    if (storeMode) {
+      void runStoreRedirect(params.app).then((result) => {
+        if (result?.link && !result.opened) setBlockedStoreLink(result.link);
+      });
+    }
+    decide();
     return () => clearTimeout(timer);
     // The launch runs once per start of the app.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const getTheApp =
+    blockedStoreLink && os ? <GetTheAppPage os={os} link={blockedStoreLink} onDone={() => setBlockedStoreLink('')} /> : null;
 
   if (firstScreen) {
     const Screen = FIRST_SCREENS[firstScreenComponentName(firstScreen, AppConfig.getDatabaseAppID())];
     return (
       <View style={styles.fill} testID={`first-screen-${firstScreen}`}>
         <Screen navigation={navigation} />
+        <AlertDialog alert={alert} setAlert={setAlert} />
+        {getTheApp}
       </View>
     );
   }
 
-  const background = AppState.getConfig()?.colors?.background;
+  if (failure) {
+    return (
+      <View style={[styles.waiting, styles.failed]} testID="launch-failed">
+        <LoadFailedView what="this app" error={failure.error} retry={decide} />
+      </View>
+    );
+  }
+
+  const background = readConfig().colors.background;
   const productLink = os ? deviceLink(Constants.get('quorvelAppStoreLinks'), os) : undefined;
   return (
     <View style={[styles.waiting, background ? { backgroundColor: background } : null]} testID="launch-waiting">
       <View style={[styles.box, storeMode ? styles.hintBox : null]}>
         {startFailed ? (
-          <ChunkLoadFailure
-            onRetry={() => {
-              setStartFailed(false);
-              launch();
-            }}
-          />
+          <ChunkLoadFailure onRetry={decide} />
         ) : (
           <ActivityIndicator size="large" />
         )}
         {storeMode && os ? <StoreHint os={os} productLink={productLink ?? ''} /> : null}
       </View>
+      {getTheApp}
     </View>
   );
 }
@@ -97,6 +127,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   box: { borderRadius: 20, padding: 24, alignItems: 'center', maxWidth: 420 },
+  failed: { backgroundColor: '#ffffff' },
   hintBox: { backgroundColor: 'rgba(255,255,255,0.6)' },
 });
 

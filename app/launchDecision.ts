@@ -39,7 +39,9 @@ export function chooseLaunchApp(inputs: LaunchInputs): LaunchChoice {
 /** The `app` parameter with a web alias word replaced by its app id. */
 export function resolveAppAlias(appParam: string | null, aliases: Record<string, string>): string | null {
   if (!appParam) return null;
-  return Object.prototype.hasOwnProperty.call(aliases, appParam) ? aliases[appParam] : appParam;
+  // An alias word whose app id is not filled in yet stands for nothing.
+  const aliased = Object.prototype.hasOwnProperty.call(aliases, appParam) ? aliases[appParam] : undefined;
+  return typeof aliased === 'string' && aliased ? aliased : appParam;
 }
 
 /** The screen the launch draws in its own place for a chosen first-screen name. */
@@ -62,3 +64,18 @@ export function portalRoute(navName: string, portalType: string | undefined): st
   if (!portalType) return null;
   return portalType === 'native' ? navName : portalType;
 }
+
+/**
+ * True when the web address named an app and the launch still ends on the
+ * product welcome: no app has that id (or the text is no usable id), so the
+ * person is told before the welcome is offered.
+ */
+export function addressedAppNotFound(appParam: string | null, firstScreen: string): boolean {
+  return !!appParam && appParam.trim() !== '' && appParam !== NO_APP_ID && firstScreen === 'quorvelWelcome';
+}
+
+export const APP_NOT_FOUND_ALERT = {
+  title: "We couldn't find that app 😕",
+  message: 'No app lives at this address. Check the link you were given, or look for the app under "join a tamsel".',
+  confirm: { text: 'OK' },
+};

@@ -1,8 +1,9 @@
-import { Linking } from 'react-native';
+import { openSystemAddress } from '../components/openAddress';
 import AnalyticsService from '../services/AnalyticsService';
 import Constants from '../services/Constants';
 import Database from '../services/Database';
 import { browserDeviceOS } from '../services/platform/browserDevice';
+import { newTabs } from '../services/platform/newTab';
 
 export interface StoreLinks {
   ios?: string;
@@ -23,27 +24,40 @@ export function isStoreAddress(link: string | undefined): link is string {
   return !!link && /^(https?|itms-apps|itms-appss|market):\/\//i.test(link);
 }
 
-function openStoreLink(link: string | undefined): void {
-  if (isStoreAddress(link)) Linking.openURL(link).catch(() => {});
+/** What the redirect did: the device's store link, and whether it opened without the visitor's tap. */
+export interface StoreRedirectResult {
+  link: string | undefined;
+  opened: boolean;
+}
+
+/**
+ * Opens a store listing: a web listing in a new tab (which a browser may refuse
+ * outside a tap), a store app's own address by handing it to the system.
+ */
+export function openStoreLink(link: string | undefined): boolean {
+  if (!isStoreAddress(link)) return false;
+  if (/^https?:/i.test(link)) return newTabs.open(link);
+  openSystemAddress(link);
+  return true;
 }
 
 /** Sends a phone's browser on to the store listing of the app's own build, or of the product. */
-export async function runStoreRedirect(appParam: string | null): Promise<void> {
+export async function runStoreRedirect(appParam: string | null): Promise<StoreRedirectResult | null> {
   const os = browserDeviceOS();
-  if (!os) return;
+  if (!os) return null;
   const productLinks: StoreLinks = Constants.get('quorvelAppStoreLinks') ?? {};
   try {
     if (appParam) {
       const info = await Database.fetchAppStoreInfo(appParam);
       const link = deviceLink(info?.appLinks ?? productLinks, os);
       AnalyticsService.logEvent('action_openAppStore', { urlAppID: appParam, link });
-      openStoreLink(link);
-    } else {
-      const link = deviceLink(productLinks, os);
-      AnalyticsService.logEvent('action_openQuorvelAppStore', { link });
-      openStoreLink(link);
+      return { link, opened: openStoreLink(link) };
     }
+    const link = deviceLink(productLinks, os);
+    AnalyticsService.logEvent('action_openQuorvelAppStore', { link });
+    return { link, opened: openStoreLink(link) };
   } catch (error) {
     AnalyticsService.logEvent('error_openAppStoreLinkFailed', { error: String(error) });
+    return null;
   }
 }

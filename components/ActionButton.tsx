@@ -19,6 +19,8 @@ import { actionButtonLeftMargin } from './metrics';
 import { openSystemAddress } from './openAddress';
 import { screen } from './screenMetrics';
 import SharedStyles from './SharedStyles';
+import { colord } from 'colord';
+import { readableOn } from '../services/readableColor';
 
 export interface ActionButtonProps {
   text?: string;
@@ -65,6 +67,8 @@ export function ActionButton({
   textStyle,
 }: ActionButtonProps) {
   const tint = color || buttonColor();
+  // White on the fill unless the fill is too light for it; see-through fills keep white.
+  const ink = colord(tint ?? '').alpha() === 1 ? readableOn(tint) : 'white';
   const shownIcon = actionButtonIcon(type, icon);
   const action = resolveButtonAction(type, onPress, options);
   const margin = actionButtonLeftMargin(screen);
@@ -96,7 +100,7 @@ export function ActionButton({
       {shownIcon ? (
         <PortalIcon
           icon={shownIcon}
-          color={outline ? tint : 'white'}
+          color={outline ? tint : ink}
           size={iconSize}
           style={{ marginHorizontal: iconMargin }}
         />
@@ -107,6 +111,7 @@ export function ActionButton({
         style={[
           SharedStyles.get('normalButtonText'),
           { textAlign: options.alignLeft ? 'left' : 'center' },
+          { color: ink },
           textStyle,
           small ? { fontSize: 16 } : null,
           outline ? { color: tint } : null,

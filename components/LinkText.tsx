@@ -1,11 +1,10 @@
 import type { StyleProp, TextStyle } from 'react-native';
-import AppState from '../services/AppState';
-import Constants from '../services/Constants';
 import { openWebLink } from '../services/linkOpening';
 import type { WebPageNavigation } from '../services/linkOpening.types';
 import { KitText } from './KitText';
 import { openSystemAddress } from './openAddress';
 import { mailtoAddress, telAddress } from './safeAddress';
+import { readConfig } from '../services/readConfig';
 
 export type LinkTextType = 'phone' | 'email' | 'web' | 'button';
 
@@ -49,7 +48,7 @@ export function pressLink({ link = '', type, navigation, navigate, onPress }: Om
 
 /** A tappable inline link in the app's button colour; nests inside running text. */
 export function LinkText(props: LinkTextProps) {
-  const color: string = AppState.getConfig()?.colors?.button || Constants.get('quorvelColor');
+  const color: string = readConfig().colors.button;
   return (
     <KitText style={[{ color }, props.textStyle]} onPress={() => pressLink(props)} accessibilityRole="link">
       {props.text}

@@ -7,6 +7,7 @@ import KitTouchable from './KitTouchable';
 import { userTypeButtonSizes } from './metrics';
 import { screen } from './screenMetrics';
 import { softShadow } from './shadows';
+import { glyphOn, textOnBackground } from '../services/readConfig';
 
 export interface UserTypeButtonProps {
   /** Account-type key; also the tile's identity in a list. */
@@ -71,9 +72,9 @@ export function UserTypeButton({
           selected ? selectedShadow : { opacity: 0.3 },
         ]}
       >
-        <PortalIcon icon={face.icon} size={sizes.icon} color={iconColor || colors.background} />
+        <PortalIcon icon={face.icon} size={sizes.icon} color={iconColor || glyphOn(backgroundColor || colors.portal, colors.background)} />
       </View>
-      <KitText style={[styles.caption, { color: textColor || 'white' }]}>{face.caption}</KitText>
+      <KitText style={[styles.caption, { color: textColor || textOnBackground() }]}>{face.caption}</KitText>
     </KitTouchable>
   );
 }

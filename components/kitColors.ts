@@ -2,13 +2,14 @@ import { colord, extend } from 'colord';
 import namesPlugin from 'colord/plugins/names';
 import AppState from '../services/AppState';
 import Constants from '../services/Constants';
-import type { GlobalConfig, GlobalConfigColors } from '../services/records';
+import type { GlobalConfig } from '../services/records';
+import { readConfig, type FullGlobalConfig } from '../services/readConfig';
 
 extend([namesPlugin]);
 
 /** The colours of the current app configuration (read at each draw). */
-export function configColors(config: GlobalConfig | null = AppState.getConfig()): GlobalConfigColors {
-  return config?.colors ?? {};
+export function configColors(config: GlobalConfig | null = AppState.getConfig()): FullGlobalConfig['colors'] {
+  return readConfig(config).colors;
 }
 
 /** Buttons, toggles, checkboxes and tile icons; absent before a configuration with one is loaded. */

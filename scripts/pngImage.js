@@ -19,10 +19,10 @@ function chunk(type, data) {
   return Buffer.concat([length, body, crc]);
 }
 
-/** A size × size PNG whose pixel at (x, y) has the colour [r, g, b, a] that `colourAt` gives. */
-function png(size, colourAt) {
-  const raw = Buffer.alloc(size * (size * 4 + 1));
-  for (let y = 0; y < size; y++) {
+/** A size × height PNG (square by default) whose pixel at (x, y) has the colour [r, g, b, a] that `colourAt` gives. */
+function png(size, colourAt, height = size) {
+  const raw = Buffer.alloc(height * (size * 4 + 1));
+  for (let y = 0; y < height; y++) {
     for (let x = 0; x < size; x++) {
       const offset = y * (size * 4 + 1) + 1 + x * 4;
       const [r, g, b, a] = colourAt(x + 0.5, y + 0.5);
@@ -34,7 +34,7 @@ function png(size, colourAt) {
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
+  header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
   header[9] = 6; // RGBA
   return Buffer.concat([

@@ -9,7 +9,7 @@ import {
   getAllCommunityTypes,
   getCommunityType,
 } from './builtInTables';
-import { readAddressParam } from './platform/webAddress';
+import { pageBaseAddress, readAddressParam } from './platform/webAddress';
 
 export const PRODUCT_SLUG = 'quorvel';
 export const CAMPUS_SLUG = 'quorvelcampus';
@@ -64,7 +64,8 @@ function buildTable(): Record<string, unknown> {
     allAdminPrivileges: ADMIN_PRIVILEGES,
     allAdminPrivilegeCategories: ADMIN_PRIVILEGE_CATEGORIES,
     dimensions: { height: window.height, width: shorterSide, fullWidth: window.width },
-    webURL: deploymentSetting('webURL', ''),
+    // The web build without a configured address is reached at the address it is served from.
+    webURL: deploymentSetting('webURL', '') || pageBaseAddress(),
     urlParams,
     superAdminUserIDs: deploymentSetting<string[]>('superAdminUserIDs', []),
     exampleGoogleSheetID: deploymentSetting('exampleGoogleSheetID', ''),

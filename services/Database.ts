@@ -7,6 +7,7 @@ import {
   fetchGlobalConfig,
   fetchMetaApp,
   getAllPortalMetadata,
+  isNoPortalMetadata,
   setUserPortals,
 } from './database/coreReads';
 import * as accountTypes from './database/accountTypes';
@@ -25,6 +26,25 @@ import { fetchEvents, fetchEventsFromGoogleCalendars } from './events';
  * Every database read and write and every cloud API call of the app goes
  * through this class. It holds no data of its own; each member builds its
  * paths from the current app id at the time of the call.
+ *
+ * What every member answers:
+ * - A write returns a promise that resolves when the backend has accepted the
+ *   write and rejects with the backend's error (a write that cannot be made,
+ *   such as one without a signed-in member, rejects too). A caller that does
+ *   not wait must say why with `void`; the refusal is written to the console.
+ * - A read tells "absent" from "failed": absent resolves (or calls back) with
+ *   null, an empty text, list or map; failed rejects, or calls the `onError`
+ *   callback that the callback readers take beside their callback. A failed
+ *   read never calls the main callback with an invented empty answer, which a
+ *   caller could write back over stored data.
+ * - `getAllPortalMetadata` (and `getUserPortals`) reject for an app without
+ *   any portals with a `NoPortalMetadataError` (`isNoPortalMetadata`), which
+ *   is not a failed read.
+ * - Every live subscription hands back the remover of its own listener;
+ *   `unsubscribeFrom...` takes that remover and removes that listener only.
+ * - A change to one field writes that field's own path (`setUserGroup`,
+ *   `setUserPrivilege`, `updateGlobalConfig`), never a whole record rebuilt
+ *   from an old copy.
  */
 export default class Database {
   static get baseURL(): string {
@@ -37,6 +57,7 @@ export default class Database {
   static fetchGlobalConfig = fetchGlobalConfig;
   static fetchAppStoreInfo = fetchAppStoreInfo;
   static getAllPortalMetadata = getAllPortalMetadata;
+  static isNoPortalMetadata = isNoPortalMetadata;
   static compareVersions = compareVersions;
   static fetchAllUserData = fetchAllUserData;
   static setUserPortals = setUserPortals;
@@ -73,7 +94,9 @@ export default class Database {
   static setUserEmail = members.setUserEmail;
   static setUserSchoolID = members.setUserSchoolID;
   static setUserGroups = members.setUserGroups;
+  static setUserGroup = members.setUserGroup;
   static setUserPrivileges = members.setUserPrivileges;
+  static setUserPrivilege = members.setUserPrivilege;
   static setUserType = members.setUserType;
   static setUserInternalAdminNote = members.setUserInternalAdminNote;
   static deleteUser = members.deleteUser;
@@ -114,6 +137,7 @@ export default class Database {
   static setAppMetadata = appSettings.setAppMetadata;
   static setSelfAsAppCreator = appSettings.setSelfAsAppCreator;
   static setGlobalConfig = appSettings.setGlobalConfig;
+  static updateGlobalConfig = appSettings.updateGlobalConfig;
   static getHomescreenBanner = appSettings.getHomescreenBanner;
   static setHomescreenBanner = appSettings.setHomescreenBanner;
   static listenAppVersion = appSettings.listenAppVersion;

@@ -3,6 +3,7 @@ import { deploymentSetting, getBuildManifest } from './BuildManifest';
 import { isValidDatabaseKey, joinPath } from './databaseKeys';
 import type { AuthBackend, CloudBackend, CloudUser, DatabaseRef, EmailCredential } from './platform/CloudBackend';
 import { createCloudBackend, loadCloudBackend, namesCloudProject } from './platform/createCloudBackend';
+import type { LocalCloudBackend } from './platform/local/LocalCloudBackend';
 
 /** An Auth emulator is only ever reached on this machine. */
 const LOOPBACK_ADDRESS = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
@@ -46,14 +47,20 @@ function startCloud(): Promise<CloudBackend> {
   return loading;
 }
 
+/** The tree as this client may see it: the SDK's own, or the embedded backend's view under the database rules. */
+function clientDatabase(): CloudBackend['database'] {
+  const running = cloud();
+  return running.kind === 'local' ? (running as LocalCloudBackend).clientDatabase : running.database;
+}
+
 /** The production project's id; the development project's id adds "development". */
 export function productionProjectID(): string {
   return deploymentSetting('productionProjectID', 'quorvel');
 }
 
-/** True when the build's cloud project is the production one. */
-export function isProductionBuild(projectId = getBuildManifest().cloudConfig?.projectId): boolean {
-  return projectId === productionProjectID();
+/** True when the build is set up as the production deployment (the setting "environment" is "production"). */
+export function isProductionBuild(environment: unknown = deploymentSetting<unknown>('environment', 'development')): boolean {
+  return typeof environment === 'string' && environment.trim().toLowerCase() === 'production';
 }
 
 /** The local file's extension for an upload name: from the file name itself, lower case, "jpg" when it has none. */
@@ -169,32 +176,32 @@ export default class FirebaseService {
 
   /** A reference by absolute path from the database root. */
   static getRootRef(path: string): DatabaseRef {
-    return cloud().database.ref(joinPath(path));
+    return clientDatabase().ref(joinPath(path));
   }
 
   /** Multi-path merge from the root in one update. */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   static updateRoot(values: Record<string, any>): Promise<void> {
-    return cloud().database.updateRoot(values);
+    return clientDatabase().updateRoot(values);
   }
 
   static getDbRef(path = ''): DatabaseRef {
-    return cloud().database.ref(joinPath('apps', currentAppKey(), path));
+    return clientDatabase().ref(joinPath('apps', currentAppKey(), path));
   }
 
   static getDbMetadataRef(): DatabaseRef {
-    return cloud().database.ref(joinPath('appsMetadata', currentAppKey()));
+    return clientDatabase().ref(joinPath('appsMetadata', currentAppKey()));
   }
 
   /** The signed-in person's global record; refused while nobody is signed in. */
   static getDbGlobalUserRef(): DatabaseRef {
     const uid = FirebaseService.getUserID();
     if (!uid) throw new Error('Nobody is signed in.');
-    return cloud().database.ref(joinPath('users', uid));
+    return clientDatabase().ref(joinPath('users', uid));
   }
 
   static getDbMetaAppsRef(): DatabaseRef {
-    return cloud().database.ref('metaApps');
+    return clientDatabase().ref('metaApps');
   }
 
   /** The download address of one of the current app's files; rejects when there is none. */

@@ -1,5 +1,5 @@
 import AppConfig from './AppConfig';
-import { alert } from './alerts';
+import { alert, askToRetry } from './alerts';
 import AppState from './AppState';
 import Constants from './Constants';
 import Database from './Database';
@@ -63,6 +63,7 @@ export default class Utils {
 
   // Alerts
   static alert = alert;
+  static askToRetry = askToRetry;
 
   // Runtime
   static reloadApp = reloadApp;

@@ -1,2 +1,2 @@
 // Type declaration shared by the .web and .native implementations.
-export { alert } from './alerts.native';
+export { alert, askToRetry } from './alerts.native';

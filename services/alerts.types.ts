@@ -16,3 +16,9 @@ export type ShowAlert = (title: string, message?: string, buttons?: AlertButton[
 export function browserAlertText(title: string, message?: string): string {
   return message ? `${title}\n\n${message}` : title;
 }
+
+/** Asks whether to try a failed step again; resolves true for "Try again". */
+export type AskToRetry = (title: string, message: string) => Promise<boolean>;
+
+/** The label of the retry choice, the same in every alert that offers one. */
+export const TRY_AGAIN = 'Try again';

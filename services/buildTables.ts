@@ -73,6 +73,8 @@ export const BUILD_CONFIGURATION: Record<string, unknown> = {
   anonymousAuthentication: false,
   'covid19 approved ids sheet id': deploymentSetting('covid19ApprovedIdsSheetID', ''),
   'covid19 vaccinations sheet id': deploymentSetting('covid19VaccinationsSheetID', ''),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  'schedule image': require('../resources/images/general_schedule.png'),
 };
 
 /** The dining screens' settings read through `AppConfig.food`. */

@@ -2,13 +2,16 @@ import * as ImagePicker from 'expo-image-picker';
 
 /**
  * Lets the user take (camera) or choose a photo, cropped, at quality 0.1, and
- * resolves with its local address. The camera permission is asked for either
- * way; refusing it rejects without a reason. When the user cancels, the
- * promise never settles, so the caller's continuation does not run.
+ * resolves with its local address. Taking a photo asks for the camera
+ * permission, choosing one for the photo library's only; refusing it rejects
+ * without a reason. When the user cancels, the promise never settles, so the
+ * caller's continuation does not run.
  */
 export async function pickImage(camera = false): Promise<string> {
-  let permission = await ImagePicker.getCameraPermissionsAsync();
-  if (!permission.granted) permission = await ImagePicker.requestCameraPermissionsAsync();
+  let permission = camera ? await ImagePicker.getCameraPermissionsAsync() : await ImagePicker.getMediaLibraryPermissionsAsync();
+  if (!permission.granted) {
+    permission = camera ? await ImagePicker.requestCameraPermissionsAsync() : await ImagePicker.requestMediaLibraryPermissionsAsync();
+  }
   if (!permission.granted) return Promise.reject();
 
   const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], allowsEditing: true, quality: 0.1 };

@@ -1,5 +1,5 @@
 import { openWebPage } from '../components/openAddress';
-import { isOpenableAddress } from './linkAddresses';
+import { isOpenableAddress, withWebScheme } from './linkAddresses';
 import type { OpenURL, OpenWebLink } from './linkOpening.types';
 
 /** Opens the address in a new browser window that gets no handle on this page. */
@@ -10,5 +10,5 @@ export const openURL: OpenURL = async (address) => {
 
 /** The web build opens web pages in a new browser window. */
 export const openWebLink: OpenWebLink = (link) => {
-  openWebPage(link);
+  openWebPage(withWebScheme(link));
 };

@@ -23,6 +23,11 @@ export function superAdminChatRecipient(personal: boolean, production = isProduc
     : { firstName: 'App Help/Feedback', lastName: '', uid };
 }
 
+/** True when the deployment names a support account to chat with. */
+export function supportChatAvailable(production = isProductionBuild()): boolean {
+  return superAdminChatRecipient(false, production).uid.trim() !== '';
+}
+
 /** Opens a chat with the product's support account. */
 export function startChatWithSuperAdmin(navigation: ChatNavigation, personal = false): void {
   navigation.push('notificationDetails', { chatRecipient: superAdminChatRecipient(personal) });

@@ -1,4 +1,5 @@
 import { chooseLaunchApp, firstScreenComponentName, portalRoute, resolveAppAlias, type LaunchInputs } from '../launchDecision';
+import { addressedAppNotFound } from '../launchDecision';
 
 const base: LaunchInputs = { appParam: null, screenParam: null, isWeb: true, signedIn: false, storedAppID: null, primaryApp: null };
 
@@ -26,9 +27,11 @@ describe('chooseLaunchApp', () => {
 });
 
 describe('resolveAppAlias', () => {
-  const aliases = { demo: 'ALIASED0000000000001' };
+  const aliases = { demo: 'ALIASED0000000000001', aliasone: '' };
   it.each([
     ['demo', 'ALIASED0000000000001'],
+    // The shipped placeholder: a word without its app id is read as it is.
+    ['aliasone', 'aliasone'],
     ['other', 'other'],
     [null, null],
     ['toString', 'toString'],
@@ -58,5 +61,18 @@ describe('portalRoute', () => {
     ['x', '', null],
   ])('%s of type %s opens %s', (navName, type, expected) => {
     expect(portalRoute(navName, type)).toBe(expected);
+  });
+});
+
+describe('an app address that leads nowhere', () => {
+  it.each<[string, string | null, string, boolean]>([
+    ['an unknown app id', '-NoSuchApp', 'quorvelWelcome', true],
+    ['a text that is no app id', '../x', 'quorvelWelcome', true],
+    ['an app that opens', '-Known', 'userType', false],
+    ['no address at all', null, 'quorvelWelcome', false],
+    ['an empty address', ' ', 'quorvelWelcome', false],
+    ['the address of the welcome itself', 'QUORVEL', 'quorvelWelcome', false],
+  ])('%s: told %s', (_name, appParam, firstScreen, told) => {
+    expect(addressedAppNotFound(appParam, firstScreen)).toBe(told);
   });
 });

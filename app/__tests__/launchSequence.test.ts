@@ -41,6 +41,7 @@ async function launch({ manifest, signedIn, stored = {}, params = {}, web = fals
     jest.doMock('../../services/platform/webAddress', () => ({
       readAddressParam: () => null,
       replaceAddressQuery: () => {},
+      pageBaseAddress: () => '',
       isWebBuild: web,
     }));
     const storage = new Map(Object.entries(stored));

@@ -102,6 +102,8 @@ describe('ActionButton look', () => {
   it.each([
     ['filled in the configured colour', {}, { backgroundColor: '#123456' }, { color: 'white' }],
     ['given colour', { color: '#bd0000' }, { backgroundColor: '#bd0000' }, { color: 'white' }],
+    ['a light colour, with a dark label', { color: '#ffee58' }, { backgroundColor: '#ffee58' }, { color: '#000000' }],
+    ['a see-through fill, with a white label', { color: 'rgba(255, 255, 255, 0.2)' }, {}, { color: 'white' }],
     [
       'outlined red',
       { outline: true, color: '#bd0000' },
@@ -122,10 +124,10 @@ describe('ActionButton look', () => {
     expect(screen.UNSAFE_getAllByProps({ name: 'email-outline' })[0].props.color).toBe('#bd0000');
   });
 
-  it('has no background colour before a configuration with one is loaded', () => {
+  it('is filled in the default main colour before a configuration with one is loaded', () => {
     AppState.resetConfig();
     render(<ActionButton />);
-    expect(flat(screen.getByTestId('actionButton').props.style).backgroundColor).toBeUndefined();
+    expect(flat(screen.getByTestId('actionButton').props.style).backgroundColor).toBe('#5b59d6');
   });
 });
 

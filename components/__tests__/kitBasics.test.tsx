@@ -22,8 +22,8 @@ describe('SharedStyles', () => {
   });
 
   it('reads the configuration at each call', () => {
-    expect(SharedStyles.get('headerText')).toMatchObject({ fontSize: 18, fontWeight: 'bold', color: '#444' });
-    expect(SharedStyles.get('button').backgroundColor).toBeUndefined();
+    expect(SharedStyles.get('headerText')).toMatchObject({ fontSize: 18, fontWeight: 'bold', color: '#5b59d6' });
+    expect(SharedStyles.get('button').backgroundColor).toBe('#5b59d6');
     AppState.setConfig({ colors: { button: '#0a0a0a', text: '#111111' } });
     expect(SharedStyles.get('button')).toMatchObject({ backgroundColor: '#0a0a0a', borderRadius: 100, minHeight: 50 });
     expect(SharedStyles.get('headerText').color).toBe('#111111');

@@ -15,8 +15,8 @@ afterEach(() => AppState.resetConfig());
 describe('colours from the configuration', () => {
   const configured = { colors: { button: '#123456', text: '#222222', navbar: '#333333' } };
   it.each([
-    ['default configuration', undefined, undefined, '#5b59d6', '#444'],
-    ['no configuration at all', null, undefined, '#5b59d6', '#444'],
+    ['default configuration', undefined, '#5b59d6', '#5b59d6', '#5b59d6'],
+    ['no configuration at all', null, '#5b59d6', '#5b59d6', '#5b59d6'],
     ['configured colours', configured, '#123456', '#123456', '#222222'],
   ])('%s', (_, config, button, checkbox, header) => {
     if (config !== undefined) AppState.setConfig(config);

@@ -2,6 +2,8 @@ import { Ionicons } from '../../components/icons/glyphFamilies';
 import { forwardRef, type ComponentProps } from 'react';
 import { StyleSheet, View, type TextInput, type TextInputProps } from 'react-native';
 import KitTextInput from '../../components/KitTextInput';
+import { colord } from 'colord';
+import { textOnBackground } from '../../services/readConfig';
 
 /** The pictures of the account rows: e-mail, lock, name, year and the two password locks. */
 export type AccountFieldIcon = 'email' | 'lock' | 'name_icon' | 'year_icon' | 'lock_unlocked' | 'lock_locked';
@@ -22,19 +24,20 @@ export interface AccountFieldRowProps extends TextInputProps {
 
 /** One input row of the account screens: a 24-point picture, white text, a thin white line below. */
 export const AccountFieldRow = forwardRef<TextInput, AccountFieldRowProps>(function AccountFieldRow({ icon, style, ...input }, ref) {
+  const ink = textOnBackground();
   return (
     <View style={styles.wrap}>
       <View style={styles.row}>
-        <View style={styles.iconSlot}>{icon ? <Ionicons name={GLYPHS[icon]} size={24} color="white" /> : null}</View>
+        <View style={styles.iconSlot}>{icon ? <Ionicons name={GLYPHS[icon]} size={24} color={ink} /> : null}</View>
         <KitTextInput
           ref={ref}
-          placeholderTextColor="rgba(255,255,255,0.5)"
-          selectionColor="white"
-          style={[styles.input, style]}
+          placeholderTextColor={colord(ink).alpha(0.6).toRgbString()}
+          selectionColor={ink}
+          style={[styles.input, { color: ink }, style]}
           {...input}
         />
       </View>
-      <View style={styles.line} />
+      <View style={[styles.line, { backgroundColor: ink }]} />
     </View>
   );
 });

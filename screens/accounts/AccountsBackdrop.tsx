@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ImageBackground, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import AppConfig from '../../services/AppConfig';
-import AppState from '../../services/AppState';
+import { readConfig } from '../../services/readConfig';
 
 export interface AccountsBackdropProps {
   /** A picture drawn over the colour (the app's stored background); else the build's own, when it has one. */
@@ -12,7 +12,7 @@ export interface AccountsBackdropProps {
 
 /** The app's background colour, with the build's background picture when one is given or built in. */
 export function AccountsBackdrop({ image, children, testID }: AccountsBackdropProps) {
-  const background = AppState.getConfig()?.colors?.background;
+  const background = readConfig().colors.background;
   const built = AppConfig.get('background image') as ImageSourcePropType | undefined;
   const source: ImageSourcePropType | undefined = image ? { uri: image } : built;
   const fill = [styles.fill, background ? { backgroundColor: background } : null];

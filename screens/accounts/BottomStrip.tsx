@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import KitText from '../../components/KitText';
 import KitTouchable from '../../components/KitTouchable';
 import { screen } from '../../components/screenMetrics';
+import { textOnBackground } from '../../services/readConfig';
 
 export interface BottomStripProps {
   question: string;
@@ -21,7 +22,7 @@ export function BottomStrip({ question, action, onPress, darkened, testID }: Bot
       onPress={onPress}
       style={[styles.strip, { height: 0.12 * screen.H }, darkened ? styles.dark : null]}
     >
-      <KitText style={styles.text}>
+      <KitText style={[styles.text, { color: darkened ? 'white' : textOnBackground() }]}>
         {question ? question + ' ' : ''}
         <KitText style={styles.bold}>{action}</KitText>
       </KitText>

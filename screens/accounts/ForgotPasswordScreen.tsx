@@ -54,11 +54,13 @@ export default function ForgotPasswordScreen({ navigation }: ScreenProps<'forgot
         {sentPasswordResetEmail ? (
           <>
             <KitText style={styles.note}>Didn't receive an email?</KitText>
-            <ActionButton
-              text="Text us"
-              type="sms"
-              options={{ smsRecipient: supportPhoneNumber(), smsContent: resetRequestText(username) }}
-            />
+            {supportPhoneNumber() ? (
+              <ActionButton
+                text="Text us"
+                type="sms"
+                options={{ smsRecipient: supportPhoneNumber(), smsContent: resetRequestText(username) }}
+              />
+            ) : null}
           </>
         ) : (
           <KitText style={styles.note}>We'll email you a link to reset your password.</KitText>

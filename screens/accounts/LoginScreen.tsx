@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
 import AlertDialog, { type AlertRecord } from '../../components/AlertDialog';
@@ -6,16 +6,17 @@ import KitText from '../../components/KitText';
 import KitTouchable from '../../components/KitTouchable';
 import { screen } from '../../components/screenMetrics';
 import AnalyticsService from '../../services/AnalyticsService';
-import AppState from '../../services/AppState';
 import Utils from '../../services/Utils';
 import AccountFieldRow, { EMAIL_ROW } from './AccountFieldRow';
 import AccountsBackdrop from './AccountsBackdrop';
 import AccountsLogo from './AccountsLogo';
 import BottomStrip from './BottomStrip';
 import { nicknameFontSize } from './accountTypeChoice';
+import { revealField } from './fieldScroll';
 import { joinThisAppMessage, logInWithPassword } from './logInWithPassword';
 import { useStoredImageURL } from './useStoredImageURL';
 import WhiteBarButton from './WhiteBarButton';
+import { readConfig, textOnBackground } from '../../services/readConfig';
 
 export const LOGIN_FAILED: AlertRecord = {
   title: 'Login failed 😕',
@@ -31,9 +32,13 @@ export default function LoginScreen({ navigation }: ScreenProps<'login'>) {
   const [alert, setAlert] = useState<AlertRecord | null>(null);
   const logo = useStoredImageURL('logo.png');
   const scroll = useRef<ScrollView>(null);
+  const emailRow = useRef<TextInput>(null);
   const passwordRow = useRef<TextInput>(null);
   const mounted = useRef(true);
-  const nickname = AppState.getConfig()?.names?.nickname ?? '';
+  /** One login at a time: a second press while one runs does nothing (one home screen, not two). */
+  const running = useRef(false);
+  const nickname = readConfig().names.nickname;
+  const onBackground = { color: textOnBackground() };
 
   useEffect(() => {
     AnalyticsService.logEvent('view_login');
@@ -42,22 +47,36 @@ export default function LoginScreen({ navigation }: ScreenProps<'login'>) {
     };
   }, []);
 
-  const scrollBy = (fraction: number) => scroll.current?.scrollTo({ y: fraction * screen.H, animated: true });
+  const scrollBy = (row: React.RefObject<TextInput | null> | null, fraction: number) =>
+    revealField(scroll.current, row?.current ?? null, fraction);
 
   const logIn = async () => {
+    if (running.current) return;
+    running.current = true;
     setLoginButtonTouch(true);
-    const outcome = await logInWithPassword(username, password);
-    if (mounted.current) setLoginButtonTouch(false);
-    if (outcome === 'failed') {
-      if (mounted.current) setAlert(LOGIN_FAILED);
-      return;
+    try {
+      for (;;) {
+        const outcome = await logInWithPassword(username, password);
+        if (outcome === 'unreadable') {
+          if (await Utils.askToRetry("Couldn't load", "You're logged in, but we couldn't load your membership of this app. Check your internet connection and try again.")) continue;
+          return;
+        }
+        if (outcome === 'failed') {
+          if (mounted.current) setAlert(LOGIN_FAILED);
+          return;
+        }
+        if (outcome === 'notMember') {
+          Utils.alert('Logged in! 🙌', joinThisAppMessage(nickname), [{ text: 'OK' }]);
+          navigation.push('userType');
+          return;
+        }
+        navigation.push('root');
+        return;
+      }
+    } finally {
+      running.current = false;
+      if (mounted.current) setLoginButtonTouch(false);
     }
-    if (outcome === 'notMember') {
-      Utils.alert('Logged in! 🙌', joinThisAppMessage(nickname), [{ text: 'OK' }]);
-      navigation.push('userType');
-      return;
-    }
-    navigation.push('root');
   };
 
   return (
@@ -68,12 +87,13 @@ export default function LoginScreen({ navigation }: ScreenProps<'login'>) {
             <AccountsLogo url={logo.url} />
           ) : logo.notFound ? (
             <>
-              <KitText style={styles.welcome}>Welcome back to</KitText>
-              <KitText style={[styles.nickname, { fontSize: nicknameFontSize(nickname, screen.S) }]}>{nickname}</KitText>
+              <KitText style={[styles.welcome, onBackground]}>Welcome back to</KitText>
+              <KitText style={[styles.nickname, onBackground, { fontSize: nicknameFontSize(nickname, screen.S) }]}>{nickname}</KitText>
             </>
           ) : null}
         </View>
         <AccountFieldRow
+          ref={emailRow}
           testID="loginEmail"
           {...EMAIL_ROW}
           placeholder="Email"
@@ -81,8 +101,8 @@ export default function LoginScreen({ navigation }: ScreenProps<'login'>) {
           onChangeText={setUsername}
           returnKeyType="next"
           onSubmitEditing={() => passwordRow.current?.focus()}
-          onFocus={() => scrollBy(0.12)}
-          onEndEditing={() => scrollBy(0)}
+          onFocus={() => scrollBy(emailRow, 0.12)}
+          onBlur={() => scrollBy(null, 0)}
         />
         <AccountFieldRow
           ref={passwordRow}
@@ -94,12 +114,12 @@ export default function LoginScreen({ navigation }: ScreenProps<'login'>) {
           onChangeText={setPassword}
           returnKeyType="go"
           onSubmitEditing={logIn}
-          onFocus={() => scrollBy(0.15)}
-          onEndEditing={() => scrollBy(0)}
+          onFocus={() => scrollBy(passwordRow, 0.15)}
+          onBlur={() => scrollBy(null, 0)}
         />
         <WhiteBarButton testID="loginButton" label="Log in" busy={loginButtonTouch} onPress={logIn} />
         <KitTouchable testID="forgotPasswordLink" accessibilityRole="button" onPress={() => navigation.push('forgotPassword')} style={styles.forgot}>
-          <KitText style={styles.forgotText}>Forgot password?</KitText>
+          <KitText style={[styles.forgotText, onBackground]}>Forgot password?</KitText>
         </KitTouchable>
         <View style={styles.spacer} />
         <BottomStrip testID="signupLink" question="Not a member yet?" action="Sign up!" onPress={() => navigation.push('userType')} />

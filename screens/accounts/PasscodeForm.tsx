@@ -5,10 +5,9 @@ import ActionButton from '../../components/ActionButton';
 import FormTextField from '../../components/FormTextField';
 import NavBar from '../../components/NavBar';
 import { screen } from '../../components/screenMetrics';
-import AppState from '../../services/AppState';
-import Constants from '../../services/Constants';
 import Utils from '../../services/Utils';
 import { UNLOCK_ALERTS, unlockOutcome } from './passcodeUnlock';
+import { readConfig } from '../../services/readConfig';
 
 export interface PasscodeFormProps {
   navigation: AppNavigation;
@@ -26,8 +25,7 @@ export interface PasscodeFormProps {
 
 /** The app's colour for a role, else its primary colour, else the product's (an app may have set none yet). */
 function colorFor(role: 'button' | 'navbar'): string {
-  const colors = AppState.getConfig()?.colors;
-  return colors?.[role] || colors?.primary || (Constants.get('primaryColor') as string);
+  return readConfig().colors[role];
 }
 
 /** The body shared by the two passcode screens: the bar, the passcode field and "Join!". */
@@ -50,7 +48,7 @@ export function PasscodeForm({ navigation, canGoBack, header, description, place
     <View testID={testID} style={styles.page}>
       <NavBar
         navigation={navigation}
-        text={AppState.getConfig()?.names?.full ?? ''}
+        text={readConfig().names.full}
         backgroundColor={colorFor('navbar')}
         cannotNavigateBack={!canGoBack}
       />

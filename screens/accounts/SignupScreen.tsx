@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
 import AlertDialog, { type AlertRecord } from '../../components/AlertDialog';
 import BackButton from '../../components/BackButton';
+import { saveFailureText } from '../../components/failureReason';
 import KitText from '../../components/KitText';
 import { openWebPage } from '../../components/openAddress';
 import { screen } from '../../components/screenMetrics';
@@ -14,6 +15,7 @@ import Database from '../../services/Database';
 import FirebaseService from '../../services/FirebaseService';
 import { isWebBuild } from '../../services/platform/webAddress';
 import type { UserAccountField } from '../../services/records';
+import Utils from '../../services/Utils';
 import AccountFieldRow from './AccountFieldRow';
 import AccountsBackdrop from './AccountsBackdrop';
 import BottomStrip from './BottomStrip';
@@ -30,6 +32,7 @@ import {
 } from './signupForm';
 import { submitSignup } from './submitSignup';
 import WhiteBarButton from './WhiteBarButton';
+import { textOnBackground } from '../../services/readConfig';
 
 const ROW_LIMITS: Partial<Record<SignupRow['kind'], number>> = { name: 40, year: 4, email: 50, password: 24, confirmation: 24 };
 
@@ -72,27 +75,44 @@ export default function SignupScreen({ navigation, route }: ScreenProps<'signup'
     };
   }, [navigation]);
 
-  /** Every shown alert makes the form pressable again. */
+  /** A notice is shown over the form; the button stays busy until the submission has ended. */
   const notice = (text: string) => {
-    setBusy(false);
     setAlertRecord({ title: text, confirm: { text: 'OK' } });
   };
+  /** One submission at a time: a press while one runs (also behind a notice) does nothing. */
+  const running = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
 
   const submit = async () => {
+    if (running.current) return;
+    running.current = true;
     setBusy(true);
-    const currentYear = new Date().getFullYear();
-    const failed = firstFailedCheck(variant, { name, year, email, password, confirmation }, requireYear, currentYear);
-    if (failed) {
-      notice(failed);
-      return;
+    let joined = false;
+    try {
+      const currentYear = new Date().getFullYear();
+      const failed = firstFailedCheck(variant, { name, year, email, password, confirmation }, requireYear, currentYear);
+      if (failed) {
+        notice(failed);
+        return;
+      }
+      const shownYear = submittedYear(year, currentYear);
+      setYear(shownYear);
+      const result = await submitSignup({ variant, name, year: shownYear, email, password, fields, fieldValues }, { notice });
+      joined = result === 'joined';
+    } catch (error) {
+      const { title, message } = saveFailureText('your membership', error);
+      Utils.alert(title, message);
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
     }
-    const shownYear = submittedYear(year, currentYear);
-    setYear(shownYear);
-    const result = await submitSignup(
-      { variant, name, year: shownYear, email, password, fields, fieldValues },
-      { notice },
-    );
-    if (result === 'joined') navigation.push('editUserGroups', { isEntryScreen: true });
+    if (joined) navigation.push('editUserGroups', { isEntryScreen: true });
   };
 
   const valueOf = (row: SignupRow): string => {
@@ -159,6 +179,7 @@ export default function SignupScreen({ navigation, route }: ScreenProps<'signup'
   };
 
   const alreadySignedInLine = isWebBuild && !!FirebaseService.getUser() && !fullName;
+  const onBackground = { color: textOnBackground() };
 
   return (
     <AccountsBackdrop testID="signupScreen">
@@ -167,23 +188,24 @@ export default function SignupScreen({ navigation, route }: ScreenProps<'signup'
           <View style={styles.headerSide}>
             <BackButton navigation={navigation} />
           </View>
-          <KitText style={[styles.headline, { fontSize: 0.037 * screen.H }]}>Let's get you started!</KitText>
+          <KitText style={[styles.headline, onBackground, { fontSize: 0.037 * screen.H }]}>Let's get you started!</KitText>
           <View style={styles.headerSide} />
         </View>
         {rows.map(renderRow)}
         {variant === 'anonymous' ? <View style={{ height: 0.15 * screen.H }} /> : null}
         {alreadySignedInLine ? (
-          <KitText testID="alreadySignedIn" style={styles.note}>
+          <KitText testID="alreadySignedIn" style={[styles.note, onBackground]}>
             {`You're already logged into your "${FirebaseService.getUser()?.email ?? ''}" Quorvel account 👍`}
           </KitText>
         ) : null}
         <WhiteBarButton testID="signupButton" label={label} busy={busy} disabled={busy} heightFraction={0.063} onPress={submit} />
-        <KitText style={styles.consent}>{`By pressing ${label}, you agree to our`}</KitText>
-        <KitText style={styles.consent}>
+        <KitText style={[styles.consent, onBackground]}>{`By pressing ${label}, you agree to our`}</KitText>
+        <KitText style={[styles.consent, onBackground]}>
           <KitText style={styles.link} onPress={() => openWebPage(Constants.get('terms of service url'))}>
             Terms of Service
           </KitText>
           {' and '}
+          {' '}
           <KitText style={styles.link} onPress={() => openWebPage(Constants.get('privacy policy url'))}>
             Privacy Policy
           </KitText>

@@ -28,6 +28,8 @@ import {
   type ChoosableTypes,
 } from './accountTypeChoice';
 import { useStoredImageURL } from './useStoredImageURL';
+import { readConfig, textOnBackground } from '../../services/readConfig';
+import { readableOn } from '../../services/readableColor';
 
 function readLegacyDefaults(): Promise<DefaultPortalsMap> {
   return new Promise((resolve) => Database.getAllDefaultPortals(resolve));
@@ -48,11 +50,12 @@ async function loadChoosableTypes(): Promise<ChoosableTypes> {
 /** "userType": the door into the current app; the person picks the account type to join as. */
 export default function UserTypeScreen({ navigation, route }: ScreenProps<'userType'>) {
   const fullName = route?.params?.fullName;
-  const config = AppState.getConfig();
-  const granular = config?.granularSecurityEnabled;
-  const colors = config?.colors ?? {};
-  const nickname = config?.names?.nickname ?? '';
-  const description = config?.descriptionLong ?? '';
+  const config = readConfig();
+  const granular = config.granularSecurityEnabled;
+  const colors = config.colors;
+  const nickname = config.names.nickname;
+  const description = config.descriptionLong;
+  const onBackground = { color: textOnBackground(config) };
   const [types, setTypes] = useState<ChoosableTypes | null>(null);
   const [chosen, setChosen] = useState('');
   const [label, setLabel] = useState('');
@@ -102,12 +105,12 @@ export default function UserTypeScreen({ navigation, route }: ScreenProps<'userT
     <AccountsBackdrop testID="userTypeScreen" image={background.url}>
       <ScrollView contentContainerStyle={styles.page}>
         <View style={[styles.header, { height: 0.09 * screen.H }]}>{showsBack ? <BackButton navigation={navigation} /> : null}</View>
-        <KitText style={[styles.white, { fontSize: sizes.welcome }]}>Welcome to</KitText>
+        <KitText style={[styles.white, onBackground, { fontSize: sizes.welcome }]}>Welcome to</KitText>
         <KitText
           testID="appNickname"
           numberOfLines={1}
           adjustsFontSizeToFit
-          style={[styles.white, styles.bold, { fontSize: sizes.nickname }]}
+          style={[styles.white, onBackground, styles.bold, { fontSize: sizes.nickname }]}
         >
           {nickname}
         </KitText>
@@ -129,7 +132,7 @@ export default function UserTypeScreen({ navigation, route }: ScreenProps<'userT
         ) : null}
         {keys.length > 1 ? (
           <View style={styles.block}>
-            <KitText testID="typeLabel" style={[styles.white, styles.iAm]}>
+            <KitText testID="typeLabel" style={[styles.white, onBackground, styles.iAm]}>
               {'I am... ' + label}
             </KitText>
             <View testID="userTypeTiles" style={[styles.tiles, { marginHorizontal: rowMargin }]}>
@@ -156,7 +159,7 @@ export default function UserTypeScreen({ navigation, route }: ScreenProps<'userT
           text="Sign up"
           onPress={signUp}
           color={chosen ? 'white' : 'rgba(255,255,255,0.3)'}
-          textStyle={{ color: chosen ? colors.button : 'rgba(255,255,255,0.5)' }}
+          textStyle={{ color: chosen ? readableOn('#ffffff', colors.button) : 'rgba(255,255,255,0.5)' }}
           style={styles.signUp}
         />
         <View style={styles.spacer} />

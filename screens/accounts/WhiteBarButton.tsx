@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
-import AppState from '../../services/AppState';
+import { readConfig } from '../../services/readConfig';
+import { readableOn } from '../../services/readableColor';
 import KitText from '../../components/KitText';
 import KitTouchable from '../../components/KitTouchable';
 import { screen } from '../../components/screenMetrics';
@@ -18,7 +19,7 @@ export interface WhiteBarButtonProps {
 
 /** The white rounded bar of the account screens, 71.9% of the shorter side wide, its label in the app's background colour. */
 export function WhiteBarButton({ label, onPress, busy, disabled, heightFraction, testID }: WhiteBarButtonProps) {
-  const labelColor = AppState.getConfig()?.colors?.background ?? '#5b59d6';
+  const labelColor = readableOn('#ffffff', readConfig().colors.background);
   return (
     <KitTouchable
       testID={testID}

@@ -11,8 +11,10 @@ export type LoginOutcome =
   | 'failed'
   /** A member of the current app: on to the home screen. */
   | 'home'
-  /** Signed in, but no member of the current app (its portals are unreadable or absent): on to joining it. */
-  | 'notMember';
+  /** Signed in, but no member of the current app (no member record with an e-mail): on to joining it. */
+  | 'notMember'
+  /** Signed in, but the member record could not be read: membership is unknown, so nothing is decided. */
+  | 'unreadable';
 
 /**
  * The member's older `homeOrder` answer as portal records to store as `portals`;
@@ -41,21 +43,30 @@ export async function logInWithPassword(email: string, password: string): Promis
     AnalyticsService.logEvent('error_login_loginFailed', { email });
     return 'failed';
   }
-  let portals: Portal[];
+  // Membership is the member's own record (present with an e-mail, as the home screen requires), never a refused read.
+  let member;
   try {
-    portals = await Database.getUserPortals();
+    member = await Database.fetchAllUserData();
   } catch {
-    AppState.setLoginStatus(true);
-    AnalyticsService.setUserID();
+    return 'unreadable';
+  }
+  AppState.setLoginStatus(true);
+  AnalyticsService.setUserID();
+  if (!member || !member.email) {
     AnalyticsService.logEvent('error_login_accountExistsButNotInThisApp', { email });
     return 'notMember';
   }
-  AppState.setLoginStatus(true);
-  if (portals.length === 0) {
-    const fromHomeOrder = portalsFromHomeOrder(await readHomeOrder());
-    if (fromHomeOrder.length > 0) Database.setUserPortals(fromHomeOrder);
+  // Older members keep their home order as `homeOrder` text: it becomes `portals` now. The home
+  // screen reads the portals itself, so a failure here only leaves that for later.
+  try {
+    const portals = await Database.getUserPortals();
+    if (portals.length === 0) {
+      const fromHomeOrder = portalsFromHomeOrder(await readHomeOrder());
+      if (fromHomeOrder.length > 0) Database.setUserPortals(fromHomeOrder);
+    }
+  } catch {
+    // The home screen shows what it can read.
   }
-  AnalyticsService.setUserID();
   return 'home';
 }
 

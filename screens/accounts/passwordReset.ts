@@ -1,6 +1,6 @@
 import { deploymentSetting } from '../../services/BuildManifest';
 
-/** The support phone number that "Text us" writes to (a setting of the build; none leaves the button inert). */
+/** The support phone number that "Text us" writes to (a setting of the build; without it the button is left out). */
 export function supportPhoneNumber(): string {
   return deploymentSetting('supportPhoneNumber', '');
 }

@@ -59,7 +59,8 @@ export function firstFailedCheck(
   currentYear: number,
 ): string | null {
   if (variant === 'anonymous') return null;
-  if (values.name === '') return 'Please enter your name.';
+  // A name of blanks would make a member without a name.
+  if (values.name.trim() === '') return 'Please enter your name.';
   if (requireYear && (values.year === '' || yearIsOutOfRange(values.year, currentYear))) {
     return 'Please enter your four-digit year of graduation.';
   }

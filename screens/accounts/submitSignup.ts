@@ -6,6 +6,7 @@ import Constants from '../../services/Constants';
 import Database from '../../services/Database';
 import type { WelcomeEmailDraft } from '../../services/database/cloudApiBodies';
 import FirebaseService from '../../services/FirebaseService';
+import { runSave } from '../../components/useSave';
 import type { MemberRecord, Portal, UserAccountField } from '../../services/records';
 import {
   ACCOUNT_EXISTS_NOTICE,
@@ -19,6 +20,7 @@ import {
   type SignupFacts,
   type SignupVariant,
 } from './signupForm';
+import { readConfig } from '../../services/readConfig';
 
 export interface SignupSubmission {
   variant: SignupVariant;
@@ -103,10 +105,38 @@ function factsOf(submission: SignupSubmission, isOwner: boolean, createdAtTimest
   };
 }
 
-async function giveDefaultPortals(typeKey: string): Promise<void> {
-  const portals = await defaultPortalsFor(typeKey);
-  AppState.setLoginStatus(true);
-  Database.setUserPortals(portals);
+/**
+ * The member record to merge, given the record already there: a person signing up
+ * again keeps their home arrangement and the time they first joined.
+ */
+export function recordKeepingExisting(record: Record<string, unknown>, existing: MemberRecord | null): Record<string, unknown> {
+  if (!existing?.createdAtTimestamp) return record;
+  const { createdAtTimestamp: _kept, ...rest } = record;
+  return rest;
+}
+
+/** Whether the member already has a home arrangement of their own (kept on a second sign-up). */
+function hasOwnPortals(existing: MemberRecord | null): boolean {
+  const portals = (existing as { portals?: unknown } | null)?.portals;
+  if (Array.isArray(portals)) return portals.length > 0;
+  return !!portals && typeof portals === 'object' && Object.keys(portals).length > 0;
+}
+
+/**
+ * The type's default portals (unless the member has an arrangement already) and
+ * the member record, each write awaited; the record already there is read first,
+ * so that a second sign-up does not reset what the member had.
+ */
+async function writeMembership(typeKey: string, record: Record<string, unknown>): Promise<void> {
+  const existing = await Database.fetchAllUserData();
+  if (!hasOwnPortals(existing)) {
+    const portals = await defaultPortalsFor(typeKey);
+    AppState.setLoginStatus(true);
+    await Promise.resolve(Database.setUserPortals(portals));
+  } else {
+    AppState.setLoginStatus(true);
+  }
+  await Database.writeUserData(recordKeepingExisting(record, existing) as MemberRecord);
 }
 
 async function submitAnonymously(submission: SignupSubmission, hooks: SignupHooks): Promise<SignupResult> {
@@ -120,9 +150,8 @@ async function submitAnonymously(submission: SignupSubmission, hooks: SignupHook
   const facts = factsOf(submission, false, new Date().toISOString());
   AnalyticsService.setUserID();
   AnalyticsService.setUserProperties(userPropertiesFor(facts, getBuildManifest().slug, 'anonymous'));
-  await giveDefaultPortals(facts.type);
-  await Database.writeUserData(anonymousMemberRecordFor(facts) as MemberRecord);
-  return 'joined';
+  const saved = await runSave('your membership', () => writeMembership(facts.type, anonymousMemberRecordFor(facts)));
+  return saved.ok ? 'joined' : 'stopped';
 }
 
 /**
@@ -137,6 +166,12 @@ export async function submitSignup(submission: SignupSubmission, hooks: SignupHo
   if (variant === 'anonymous') return submitAnonymously(submission, hooks);
 
   if (variant === 'newAccount' && !(await createOrSignIn(email, password, hooks))) return 'stopped';
+  // On the device that created the app, its creator claim makes this person the creator (and so its
+  // first manager) before the member record starts; without a valid claim nobody becomes a manager.
+  const isOwner =
+    (await AppConfig.appWasBuiltOnThisDeviceAsync()) &&
+    // A refused claim (redeemed before, or not this app's) leaves this person an ordinary member.
+    (await Database.setSelfAsAppCreator().catch(() => false));
   try {
     // Shows its own alert on failure.
     await Database.setUserEmail(email);
@@ -145,15 +180,13 @@ export async function submitSignup(submission: SignupSubmission, hooks: SignupHo
   }
   AnalyticsService.setUserID();
   const typeKey = AppState.getUserType();
-  await giveDefaultPortals(typeKey);
-  const isOwner = await AppConfig.appWasBuiltOnThisDeviceAsync();
   const facts = factsOf(submission, isOwner, new Date().toISOString());
   AnalyticsService.setUserProperties(userPropertiesFor(facts, getBuildManifest().slug, variant));
-  await Database.writeUserData(memberRecordFor(facts) as MemberRecord);
-  const organizationName = AppState.getConfig()?.names?.full ?? '';
+  const saved = await runSave('your membership', () => writeMembership(typeKey, memberRecordFor(facts)));
+  if (!saved.ok) return 'stopped';
+  const organizationName = readConfig().names.full;
   Promise.resolve()
     .then(() => Database.triggerWelcomeEmail(welcomeEmailFor(facts, organizationName) as unknown as WelcomeEmailDraft))
     .catch((error) => console.log(error));
-  if (isOwner) Database.setSelfAsAppCreator();
   return 'joined';
 }

@@ -9,7 +9,6 @@ import LottieAnimation from '../../components/LottieAnimation';
 import NavBar from '../../components/NavBar';
 import { screen } from '../../components/screenMetrics';
 import AnalyticsService from '../../services/AnalyticsService';
-import AppState from '../../services/AppState';
 import { ADMIN_PRIVILEGE_ICON_SIZE } from '../../services/builtInTables';
 import Constants from '../../services/Constants';
 import Database from '../../services/Database';
@@ -17,6 +16,7 @@ import FirebaseService from '../../services/FirebaseService';
 import MenuRow from '../home/MenuRow';
 import { helpVideoAddress } from './adminSettings';
 import { toolboxLines, tutorialRow } from './adminToolboxRows';
+import { readConfig } from '../../services/readConfig';
 
 const adminHeaderAnimation = require('../../data/animations/adminHeaderAnimation.json');
 
@@ -48,7 +48,7 @@ export default function AdminSuperpowersScreen({ navigation, route }: ScreenProp
   const pushRoute = (name: string, routeParams: object) =>
     (navigation.push as (routeName: string, routeParams: object) => void)(name, routeParams);
   const gray = Constants.get('gray') as string;
-  const textColor = AppState.getConfig()?.colors?.text;
+  const textColor = readConfig().colors.text;
   const lines = toolboxLines(adminPrivileges, Constants.get('allAdminPrivileges'), Constants.get('allAdminPrivilegeCategories'));
   const tutorial = tutorialRow(isCreator);
   const subheader = (text: string) => (

@@ -11,7 +11,7 @@ export interface ConfettiBurstProps {
   duration?: number;
 }
 
-/** A burst of confetti that starts at once and fades out; it lets touches through. */
+/** A burst of confetti that starts at once and fades out; it lets touches through. (The web build draws it on one canvas.) */
 export function ConfettiBurst({ origin, count = 200, duration = 5000 }: ConfettiBurstProps) {
   const progress = useRef(new Animated.Value(0)).current;
   const pieces = useMemo(() => confettiPieces(count, screen.W, screen.H), [count]);
@@ -21,7 +21,8 @@ export function ConfettiBurst({ origin, count = 200, duration = 5000 }: Confetti
       toValue: 1,
       duration,
       easing: Easing.out(Easing.quad),
-      useNativeDriver: false,
+      // Moved and faded on the UI thread: 200 pieces keep their frames on slow phones.
+      useNativeDriver: true,
     });
     animation.start();
     return () => animation.stop();

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Keyboard, PanResponder, ScrollView, StyleSheet, View } from 'react-native';
-import { autoscrollStep, dropIndex, moveItem } from './userGroupRows';
+import { autoscrollStep, rowsAfterDrop } from './userGroupRows';
 
 export interface DraggableRowsProps<T> {
   rows: readonly T[];
@@ -9,7 +9,11 @@ export interface DraggableRowsProps<T> {
   rowPitch: number;
   /** Rows that never move (a drop onto them still counts). */
   isFixed?: (row: T) => boolean;
-  renderRow: (row: T, drag: { start: () => void; active: boolean }) => ReactNode;
+  /**
+   * `start` begins a drag of the row (from its long press); `release` is for the
+   * row's press-out, so that a long press released without moving ends the drag.
+   */
+  renderRow: (row: T, drag: { start: () => void; release: () => void; active: boolean }) => ReactNode;
   onDragEnd: (rows: T[]) => void;
   header?: ReactNode;
   footer?: ReactNode;
@@ -35,11 +39,14 @@ export function DraggableRows<T>({
   footer,
   autoscrollSpeed = 120,
 }: DraggableRowsProps<T>) {
-  const [dragging, setDragging] = useState<number | null>(null);
-  const draggingRef = useRef<number | null>(null);
+  // The dragged row is followed by its key: rows may change while it is held.
+  const [dragging, setDragging] = useState<string | null>(null);
+  const draggingRef = useRef<string | null>(null);
+  // Whether the list took the touch over from the row (the pointer moved).
+  const granted = useRef(false);
   const offset = useRef(new Animated.Value(0)).current;
-  const latest = useRef({ rows, onDragEnd, rowPitch, autoscrollSpeed });
-  latest.current = { rows, onDragEnd, rowPitch, autoscrollSpeed };
+  const latest = useRef({ rows, rowKey, onDragEnd, rowPitch, autoscrollSpeed });
+  latest.current = { rows, rowKey, onDragEnd, rowPitch, autoscrollSpeed };
   const scrollView = useRef<ScrollView>(null);
   const list = useRef<View>(null);
   // The list's place on screen, its scroll offset, and the drag's pointer and movement.
@@ -69,15 +76,24 @@ export function DraggableRows<T>({
 
   const finish = () => {
     stopAutoscroll();
-    const from = draggingRef.current;
+    const key = draggingRef.current;
     draggingRef.current = null;
+    granted.current = false;
     setDragging(null);
     const moved = shownOffset();
     offset.setValue(0);
-    if (from === null) return;
-    const { rows: current, onDragEnd: report, rowPitch: pitch } = latest.current;
-    const to = dropIndex(from, moved, pitch, current.length);
-    report(moveItem(current, from, to));
+    if (key === null) return;
+    // The rows as they are now, at the release.
+    const { rows: current, rowKey: keyOf, onDragEnd: report, rowPitch: pitch } = latest.current;
+    const next = rowsAfterDrop(current, keyOf, key, moved, pitch);
+    if (next) report(next);
+  };
+
+  const release = () => {
+    // The list is granted the touch before the row hears of losing it; wait a turn to know which happened.
+    setTimeout(() => {
+      if (draggingRef.current !== null && !granted.current) finish();
+    }, 0);
   };
 
   const responder = useRef(
@@ -85,6 +101,9 @@ export function DraggableRows<T>({
       onStartShouldSetPanResponderCapture: () => draggingRef.current !== null,
       onMoveShouldSetPanResponderCapture: () => draggingRef.current !== null,
       onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => {
+        granted.current = true;
+      },
       onPanResponderMove: (_event, gesture) => {
         drag.current.dy = gesture.dy;
         drag.current.pointerY = gesture.moveY;
@@ -115,23 +134,25 @@ export function DraggableRows<T>({
         }}
       >
         {header}
-        <View {...responder.panHandlers}>
+        <View testID="draggableRowsBody" {...responder.panHandlers}>
           {rows.map((row, index) => {
-            const active = dragging === index;
+            const key = rowKey(row, index);
+            const active = dragging === key;
             const start = () => {
               if (isFixed?.(row)) return;
               Keyboard.dismiss();
-              draggingRef.current = index;
+              draggingRef.current = key;
+              granted.current = false;
               drag.current = { startScroll: scrollY.current, dy: 0, pointerY: 0 };
               measureFrame();
-              setDragging(index);
+              setDragging(key);
             };
             return (
               <Animated.View
-                key={rowKey(row, index)}
+                key={key}
                 style={active ? [styles.lifted, { transform: [{ translateY: offset }] }] : null}
               >
-                {renderRow(row, { start, active })}
+                {renderRow(row, { start, release, active })}
               </Animated.View>
             );
           })}

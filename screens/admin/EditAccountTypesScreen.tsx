@@ -99,7 +99,7 @@ export default function EditAccountTypesScreen({ navigation }: ScreenProps<'edit
   useEffect(() => {
     AnalyticsService.logEvent('view_editAccountTypes');
     Database.addTask('viewAccountTypes', 'done');
-    Database.subscribeToAccountTypes((value) => setTypes(value ?? null));
+    const stopTypes = Database.subscribeToAccountTypes((value) => setTypes(value ?? null));
     Database.setAccountTypesIfLegacyDb().catch((error) => console.log(error));
     if (canSecure) {
       Database.fetchSecurityInfo().then(
@@ -107,7 +107,7 @@ export default function EditAccountTypesScreen({ navigation }: ScreenProps<'edit
         (error) => console.log(error),
       );
     }
-    return () => Database.unsubscribeFromAccountTypes();
+    return () => Database.unsubscribeFromAccountTypes(stopTypes);
   }, []);
 
   const navBar = <NavBar navigation={navigation} text="Account Types" />;

@@ -1,6 +1,6 @@
 import { Ionicons, MaterialIcons } from '../../components/icons/glyphFamilies';
-import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
 import ActionButton from '../../components/ActionButton';
 import AlertDialog, { type AlertRecord } from '../../components/AlertDialog';
@@ -19,6 +19,8 @@ import Constants from '../../services/Constants';
 import Database from '../../services/Database';
 import type { UserGroup } from '../../services/records';
 import { grabCursor } from '../../components/grabCursor';
+import { LoadFailedView } from '../../components/LoadingGate';
+import { runSave } from '../../components/useSave';
 import { helpVideoAddress } from './adminSettings';
 import DraggableRows from './DraggableRows';
 import {
@@ -43,42 +45,109 @@ function heldPrivileges(): string[] {
 export default function EditAllUserGroupsScreen({ navigation }: ScreenProps<'editAllUserGroups'>) {
   const [groups, setGroups] = useState<Record<string, UserGroup> | null>(null);
   const [order, setOrder] = useState<string[] | null>(null);
+  const [loadError, setLoadError] = useState<unknown>(null);
   const [alert, setAlert] = useState<AlertRecord | null>(null);
+  // The row whose name field takes touches; the others hand every touch to the row (tap to rename, hold to drag).
+  const [editing, setEditing] = useState<string | null>(null);
+  const inputs = useRef<Record<string, TextInput | null>>({});
+  const live = useRef(true);
+  // Group names that could not be stored, kept until a retry stores them.
+  const unsavedNames = useRef<Record<string, string>>({});
+  const askingAboutNames = useRef(false);
   const canForceReselection = heldPrivileges().includes('ManageUsers');
 
-  const reload = () => {
-    Database.getAllUserGroups().then(
-      (map) => setGroups(map ?? {}),
-      (error) => console.log(error),
-    );
-    Database.getAllUserGroupsDisplayOrder().then(
-      (ids) => setOrder(ids ?? []),
-      (error) => console.log(error),
-    );
+  const reload = async () => {
+    try {
+      const [map, ids] = await Promise.all([Database.getAllUserGroups(), Database.getAllUserGroupsDisplayOrder()]);
+      if (!live.current) return;
+      setGroups({ ...(map ?? {}), ...namesNotYetStored() });
+      setOrder(ids ?? []);
+      setLoadError(null);
+    } catch (error) {
+      if (live.current) setLoadError(error);
+    }
+  };
+
+  const namesNotYetStored = (): Record<string, UserGroup> => {
+    const kept: Record<string, UserGroup> = {};
+    for (const [key, name] of Object.entries(unsavedNames.current)) kept[key] = { name };
+    return kept;
   };
 
   useEffect(() => {
     AnalyticsService.logEvent('view_editAllUserGroups');
-    reload();
+    void reload();
+    return () => {
+      live.current = false;
+    };
   }, []);
 
+  if (loadError !== null && (!groups || !order)) {
+    return (
+      <View style={styles.screen}>
+        <NavBar navigation={navigation} text="User Groups" />
+        <LoadFailedView
+          what="the user groups"
+          error={loadError}
+          retry={() => {
+            setLoadError(null);
+            void reload();
+          }}
+        />
+      </View>
+    );
+  }
   if (!groups || !order) return <View style={styles.screen} />;
 
-  const addGroup = () => {
+  const startEditing = (key: string) => {
+    setEditing(key);
+    inputs.current[key]?.focus();
+  };
+
+  const addGroup = async () => {
     AnalyticsService.logEvent('touch_editAllUserGroups_createGroup');
+    const outcome = await runSave('the new group', () => Database.addUserGroup({ name: '' }));
+    if (!outcome.ok) return;
     Database.addTask('createUserGroup', 'done');
-    Database.addUserGroup({ name: '' }).then(reload, (error) => console.log(error));
+    await reload();
+  };
+
+  /** Stores the latest typed names; a refusal is told once, and "Try again" stores the names as they are then. */
+  const storeNames = async () => {
+    const pending = { ...unsavedNames.current };
+    await Promise.all(
+      Object.entries(pending).map(async ([key, name]) => {
+        await Database.updateUserGroupName(key, name);
+        if (unsavedNames.current[key] === name) delete unsavedNames.current[key];
+      }),
+    );
   };
 
   const rename = (key: string, name: string) => {
-    setGroups(renamedGroups(groups, key, name));
-    Database.updateUserGroupName(key, name).catch((error) => console.log(error));
+    setGroups((current) => renamedGroups(current ?? {}, key, name));
+    unsavedNames.current[key] = name;
+    Database.updateUserGroupName(key, name).then(
+      () => {
+        if (unsavedNames.current[key] === name) delete unsavedNames.current[key];
+      },
+      async () => {
+        if (askingAboutNames.current) return;
+        askingAboutNames.current = true;
+        await runSave('the group name', storeNames);
+        askingAboutNames.current = false;
+      },
+    );
   };
 
-  const reorder = (rows: GroupListRow[]) => {
+  const reorder = async (rows: GroupListRow[]) => {
+    const before = order;
     const next = displayOrderAfterDrag(rows);
     setOrder(next);
-    Database.updateAllUserGroupsDisplayOrder(next).catch((error) => console.log(error));
+    const outcome = await runSave('the new order of the groups', () => Database.updateAllUserGroupsDisplayOrder(next));
+    if (!outcome.ok && live.current) {
+      setOrder(before);
+      await reload();
+    }
   };
 
   const askToDelete = (groupId: string) => {
@@ -92,9 +161,23 @@ export default function EditAllUserGroupsScreen({ navigation }: ScreenProps<'edi
         onPress: () => {
           AnalyticsService.logEvent('touch_editAllUserGroups_confirmDeleteGroup', { groupId });
           setGroups((current) => withoutGroup(current ?? {}, groupId));
-          Database.deleteUserGroup(groupId).then(reload, (error) => console.log(error));
+          void runSave('the deletion of the group', () => Database.deleteUserGroup(groupId)).then(reload);
         },
       },
+    });
+  };
+
+  const forceReselection = async () => {
+    AnalyticsService.logEvent('touch_editAllUserGroups_forceGroupReselection');
+    const outcome = await runSave('the request to make members reselect their groups', async () => {
+      const reply = await Database.addTaskForAllUsers('registerForGroups', 'todo');
+      if (reply?.success !== true) throw new Error('The server did not accept the request.');
+    });
+    if (!outcome.ok || !live.current) return;
+    setAlert({
+      title: 'Success!',
+      message: 'All members will be asked to select their groups the next time they open the app.',
+      confirm: { text: 'OK' },
     });
   };
 
@@ -105,24 +188,7 @@ export default function EditAllUserGroupsScreen({ navigation }: ScreenProps<'edi
       message:
         'If you choose to do this, then the next time each user opens this app, they will be asked to reselect which groups they\'re in.',
       confirm: { text: 'Cancel' },
-      cancel: {
-        text: 'Force Reselection',
-        onPress: () => {
-          AnalyticsService.logEvent('touch_editAllUserGroups_forceGroupReselection');
-          Database.addTaskForAllUsers('registerForGroups', 'todo').then(
-            (reply) => {
-              if (reply?.success === true) {
-                setAlert({
-                  title: 'Success!',
-                  message: 'All members will be asked to select their groups the next time they open the app.',
-                  confirm: { text: 'OK' },
-                });
-              }
-            },
-            (error) => console.log(error),
-          );
-        },
-      },
+      cancel: { text: 'Force Reselection', onPress: () => void forceReselection() },
     });
   };
 
@@ -171,30 +237,39 @@ export default function EditAllUserGroupsScreen({ navigation }: ScreenProps<'edi
         rowKey={(row) => (row.isAddButton ? '~add' : row.key)}
         rowPitch={ROW_PITCH}
         isFixed={(row) => !!row.isAddButton}
-        onDragEnd={reorder}
+        onDragEnd={(rows) => void reorder(rows)}
         header={header}
         footer={footer}
         renderRow={(row, drag) =>
           row.isAddButton ? (
             <View style={styles.addButton}>
-              <ActionButton text="+ Add New Group" onPress={addGroup} />
+              <ActionButton text="+ Add New Group" onPress={() => void addGroup()} />
             </View>
           ) : (
             <View style={styles.rowLine}>
               <Pressable
                 testID={`groupRow-${row.key}`}
+                onPress={() => startEditing(row.key)}
                 onLongPress={drag.start}
+                onPressOut={drag.release}
                 delayLongPress={300}
                 style={[styles.card, shadow, drag.active ? [styles.cardLifted, liftedShadow] : null]}
               >
-                <KitTextInput
-                  testID={`groupName-${row.key}`}
-                  style={styles.name}
-                  value={row.name ?? ''}
-                  placeholder="Group Name"
-                  selectionColor={primary}
-                  onChangeText={(name) => rename(row.key, name)}
-                />
+                <View testID={`groupNameBox-${row.key}`} style={styles.nameBox} pointerEvents={editing === row.key ? 'auto' : 'none'}>
+                  <KitTextInput
+                    ref={(input) => {
+                      inputs.current[row.key] = input;
+                    }}
+                    testID={`groupName-${row.key}`}
+                    style={styles.name}
+                    value={row.name ?? ''}
+                    placeholder="Group Name"
+                    selectionColor={primary}
+                    onFocus={() => setEditing(row.key)}
+                    onBlur={() => setEditing((current) => (current === row.key ? null : current))}
+                    onChangeText={(name) => rename(row.key, name)}
+                  />
+                </View>
                 <View style={[styles.handle, grabCursor(drag.active)]}>
                   <Ionicons name="reorder-three-outline" size={28} color="gray" />
                 </View>
@@ -227,6 +302,7 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
   },
   cardLifted: { height: 58, width: '98%' },
+  nameBox: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   name: { flex: 1, fontSize: 20 },
   handle: { paddingHorizontal: 10 },
   trash: { paddingLeft: 10 },

@@ -35,6 +35,7 @@ import {
   type StoreLinks,
 } from './appDesignEditing';
 import { successHaptic } from '../../components/haptics';
+import { readConfig } from '../../services/readConfig';
 
 const headerAnimation = require('../../data/animations/appDesignHeader.json');
 const uploadingAnimation = require('../../data/animations/uploading.json');
@@ -105,7 +106,8 @@ export default function EditGlobalConfigScreen({ navigation }: ScreenProps<'edit
     );
   }
 
-  const textColor = config.colors?.text;
+  const drawn = readConfig(config);
+  const textColor = drawn.colors.text;
   const set = (path: readonly string[], value: unknown) => setConfig((current) => withConfigValue(current ?? {}, path, value));
   const text = (path: readonly string[]) => {
     const value = configValue(config, path);
@@ -210,7 +212,7 @@ export default function EditGlobalConfigScreen({ navigation }: ScreenProps<'edit
       <SegmentedToggle
         leftOption="No"
         rightOption="Yes"
-        color={config.colors?.button}
+        color={drawn.colors.button}
         initialButtonState={config[field] === true ? 'right' : 'left'}
         leftAction={() => set([field], false)}
         rightAction={() => set([field], true)}
@@ -223,7 +225,7 @@ export default function EditGlobalConfigScreen({ navigation }: ScreenProps<'edit
       <NavBar
         navigation={navigation}
         text="App Design"
-        backgroundColor={config.colors?.navbar}
+        backgroundColor={drawn.colors.navbar}
         RightButton={
           <HelpButton
             title="App Design"

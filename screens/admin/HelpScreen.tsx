@@ -9,6 +9,7 @@ import SharedStyles from '../../components/SharedStyles';
 import { screen } from '../../components/screenMetrics';
 import AnalyticsService from '../../services/AnalyticsService';
 import Utils from '../../services/Utils';
+import { supportChatAvailable } from '../../services/supportChat';
 import { supportEmailAddress, supportPhoneNumber } from './adminSettings';
 
 const helpAnimation = require('../../data/animations/helpLoop.json');
@@ -42,11 +43,17 @@ export default function HelpScreen({ navigation }: ScreenProps<'help'>) {
         <KitText style={styles.text}>Yes, you have our CEO on speed dial now. His name is Ardo.</KitText>
         <KitText style={styles.text}>We know, insane 🤷</KitText>
         <View style={styles.buttons}>
-          <ActionButton text="Instant Chat" onPress={chat} style={styles.button} />
-          <ActionButton text="Email Us" type="email" options={{ emailAddress: supportEmailAddress() }} style={styles.button} />
-          <ActionButton text="Call Our CEO" type="call" options={{ phoneNumber: phone }} style={styles.button} />
-          <KitText style={styles.note}>(Please leave a voicemail if he doesn't answer)</KitText>
-          <ActionButton text="Text Our CEO" type="sms" options={{ smsRecipient: phone }} style={styles.button} />
+          {supportChatAvailable() ? <ActionButton text="Instant Chat" onPress={chat} style={styles.button} /> : null}
+          {supportEmailAddress() ? (
+            <ActionButton text="Email Us" type="email" options={{ emailAddress: supportEmailAddress() }} style={styles.button} />
+          ) : null}
+          {phone ? (
+            <>
+              <ActionButton text="Call Our CEO" type="call" options={{ phoneNumber: phone }} style={styles.button} />
+              <KitText style={styles.note}>(Please leave a voicemail if he doesn't answer)</KitText>
+              <ActionButton text="Text Our CEO" type="sms" options={{ smsRecipient: phone }} style={styles.button} />
+            </>
+          ) : null}
         </View>
       </ScrollView>
     </View>

@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Keyboard, StyleSheet, View } from 'react-native';
+import { FlatList, Keyboard, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
 import ActionButton from '../../components/ActionButton';
 import { configColors } from '../../components/kitColors';
 import KitText from '../../components/KitText';
 import KitTouchable from '../../components/KitTouchable';
+import LoadingGate from '../../components/LoadingGate';
+import { useLoad } from '../../components/useLoad';
 import NavBar from '../../components/NavBar';
 import SearchBar from '../../components/SearchBar';
 import SharedStyles from '../../components/SharedStyles';
@@ -41,32 +43,22 @@ function UserRow({ member, onPress }: UserRowProps) {
 /** Every member of the app with a search; also the recipient picker of a new chat message. */
 export default function ManageUsersScreen({ navigation, route }: ScreenProps<'manageUsers'>) {
   const isSendingNewMessage = route?.params?.isSendingNewMessage === true;
-  const [loading, setLoading] = useState(true);
-  const [members, setMembers] = useState<MemberEntry[]>([]);
-  const [rows, setRows] = useState<MemberListRow[]>([]);
-
   useEffect(() => {
     AnalyticsService.logEvent('view_manageUsers', { isSendingNewMessage });
-    let live = true;
-    Database.fetchAllUsers().then(
-      (all) => {
-        if (!live) return;
-        const entries = toMemberEntries(all);
-        setMembers(entries);
-        setRows(shownRows(entries, ''));
-        setLoading(false);
-      },
-      // A failed read leaves the spinner up.
-      (error) => console.log(error),
-    );
-    return () => {
-      live = false;
-    };
+    // Logged once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  const { state, retry, setValue } = useLoad(async () => toMemberEntries(await Database.fetchAllUsers()));
+  const members = state.status === 'ready' ? state.value : [];
+  const [query, setQuery] = useState('');
+  // A new search bar (empty) whenever the list is shown whole again, so the field never shows a query the list ignores.
+  const [searchGeneration, setSearchGeneration] = useState(0);
+  const rows = shownRows(members, query);
 
   const showAll = (next: MemberEntry[]) => {
-    setMembers(next);
-    setRows(shownRows(next, ''));
+    setValue(next);
+    setQuery('');
+    setSearchGeneration((generation) => generation + 1);
   };
   const onUserUpdated = (member: MemberWithUID) => showAll(replaceMember(members, member));
   const onUserDeleted = (uid: string) => showAll(removeMember(members, uid));
@@ -92,9 +84,8 @@ export default function ManageUsersScreen({ navigation, route }: ScreenProps<'ma
   return (
     <View style={styles.screen}>
       <NavBar navigation={navigation} text={isSendingNewMessage ? 'New Message' : 'All Members'} />
-      {loading ? (
-        <ActivityIndicator testID="membersLoading" size="large" style={styles.spinner} />
-      ) : (
+      <LoadingGate state={state} what="the members" retry={retry}>
+        {() => (
         <>
           {isSendingNewMessage ? (
             <View style={styles.gap} />
@@ -107,10 +98,7 @@ export default function ManageUsersScreen({ navigation, route }: ScreenProps<'ma
             </View>
           )}
           <View style={[styles.search, { backgroundColor: primary }]}>
-            <SearchBar
-              placeholder="Search by name or email"
-              onChangeText={(query) => setRows(shownRows(members, query))}
-            />
+            <SearchBar key={searchGeneration} placeholder="Search by name or email" onChangeText={setQuery} />
           </View>
           <FlatList
             testID="membersList"
@@ -132,14 +120,14 @@ export default function ManageUsersScreen({ navigation, route }: ScreenProps<'ma
             }
           />
         </>
-      )}
+        )}
+      </LoadingGate>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  spinner: { marginTop: 60 },
   gap: { height: 20 },
   count: { alignItems: 'center', marginVertical: 10 },
   countNumber: { fontSize: 100, textAlign: 'center' },

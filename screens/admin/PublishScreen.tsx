@@ -16,6 +16,7 @@ import { supportEmailAddress } from './adminSettings';
 import ConfettiBurst from './ConfettiBurst';
 import { brandedAppText, hostName, privacySection, publishSection, storedAppPasscode, type PublishState, type Section } from './publishTexts';
 import { successHaptic } from '../../components/haptics';
+import { readConfig } from '../../services/readConfig';
 
 const CONFETTI_MS = 5000;
 
@@ -108,7 +109,7 @@ export default function PublishScreen({ navigation }: ScreenProps<'publish'>) {
     locked,
     passcode: passcode ?? '',
     host: hostName(AppState.getMetaApp(), getBuildManifest().slug),
-    appName: AppState.getConfig()?.names?.full ?? '',
+    appName: readConfig().names.full,
   };
   const publishTexts = publishSection(state);
   const privacyTexts = privacySection(state);

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
 import ActionButton from '../../components/ActionButton';
@@ -15,6 +15,7 @@ import AnalyticsService from '../../services/AnalyticsService';
 import AppState from '../../services/AppState';
 import Constants from '../../services/Constants';
 import Database from '../../services/Database';
+import { readDefaultPortalsMap } from '../../services/database/accountTypes';
 import type { AccountTypeDetails, UserGroup } from '../../services/records';
 import { helpVideoAddress } from './adminSettings';
 import {
@@ -32,8 +33,24 @@ import {
   type PendingNotification,
 } from './notificationAudience';
 import { successHaptic } from '../../components/haptics';
+import { LoadFailedView } from '../../components/LoadingGate';
+import { useSave } from '../../components/useSave';
+import { CloudApiError } from '../../services/database/cloudApi';
 
 const sendingAnimation = require('../../data/animations/sendingNotification.json');
+
+/** Hands the notification to the server; a refusal comes back with the server's own words when it gave any. */
+async function sendNotification(request: ReturnType<typeof notificationRequest>): Promise<void> {
+  try {
+    const reply = await Database.sendPushNotification(request);
+    if (reply && typeof reply === 'object' && !Array.isArray(reply) && reply.success === false) {
+      throw new Error(typeof reply.error === 'string' ? reply.error : 'The server did not accept the notification.');
+    }
+  } catch (error) {
+    const said = error instanceof CloudApiError && error.reply && typeof error.reply === 'object' && !Array.isArray(error.reply) ? error.reply.error : null;
+    throw typeof said === 'string' ? Object.assign(new Error(said), { cause: error }) : error;
+  }
+}
 
 /** Composes a broadcast to all members or chosen account types and groups, and hands it to the server. */
 export default function SendPushNotificationScreen({ navigation }: ScreenProps<'sendPushNotification'>) {
@@ -45,39 +62,56 @@ export default function SendPushNotificationScreen({ navigation }: ScreenProps<'
   const [typeDetails, setTypeDetails] = useState<Record<string, AccountTypeDetails> | null>(null);
   const [items, setItems] = useState<Record<AudienceKind, CheckboxListItem[] | null>>({ accountTypes: null, groups: null });
   const [sent, setSent] = useState(false);
+  // A list whose read failed: why, so the limit section can say so and offer to read again.
+  const [loadErrors, setLoadErrors] = useState<Record<AudienceKind, unknown>>({ accountTypes: null, groups: null });
+  const { saving, save } = useSave();
+  const live = useRef(true);
 
-  useEffect(() => {
-    let shown = true;
-    AnalyticsService.logEvent('view_sendPushNotification');
-    (async () => {
+  const loadGroups = useCallback(async () => {
+    setLoadErrors((current) => ({ ...current, groups: null }));
+    try {
       const order = await Database.getAllUserGroupsDisplayOrder();
       const all = (await Database.getAllUserGroups()) ?? {};
-      if (!shown) return;
+      if (!live.current) return;
       setGroups(all);
       setItems((current) => ({ ...current, groups: groupItems(order ?? [], all) }));
-    })().catch((error) => console.log(error));
-    Database.fetchAllAccountTypeDetails()
-      .then((details) => {
-        if (!shown) return;
-        if (details && typeof details === 'object' && Object.keys(details).length > 0) {
-          setTypeDetails(details);
-          setItems((current) => ({ ...current, accountTypes: accountTypeItems(details) }));
-          return;
-        }
-        Database.getAllDefaultPortals((map) => {
-          if (!shown) return;
-          const keys = Object.keys(map ?? {});
-          setItems((current) => ({
-            ...current,
-            accountTypes: defaultPortalTypeItems(keys, (key) => Constants.getAccountType(key).buttonText),
-          }));
-        });
-      })
-      .catch((error) => console.log(error));
-    return () => {
-      shown = false;
-    };
+    } catch (error) {
+      if (live.current) setLoadErrors((current) => ({ ...current, groups: error ?? new Error('The groups could not be read.') }));
+    }
   }, []);
+
+  const loadAccountTypes = useCallback(async () => {
+    setLoadErrors((current) => ({ ...current, accountTypes: null }));
+    try {
+      const details = await Database.fetchAllAccountTypeDetails();
+      if (!live.current) return;
+      if (details && typeof details === 'object' && Object.keys(details).length > 0) {
+        setTypeDetails(details);
+        setItems((current) => ({ ...current, accountTypes: accountTypeItems(details) }));
+        return;
+      }
+      const keys = Object.keys(await readDefaultPortalsMap());
+      if (!live.current) return;
+      setItems((current) => ({
+        ...current,
+        accountTypes: defaultPortalTypeItems(keys, (key) => Constants.getAccountType(key).buttonText),
+      }));
+    } catch (error) {
+      if (live.current) {
+        setLoadErrors((current) => ({ ...current, accountTypes: error ?? new Error('The account types could not be read.') }));
+      }
+    }
+  }, []);
+
+  useEffect(() => {
+    live.current = true;
+    AnalyticsService.logEvent('view_sendPushNotification');
+    void loadGroups();
+    void loadAccountTypes();
+    return () => {
+      live.current = false;
+    };
+  }, [loadGroups, loadAccountTypes]);
 
   const phrase = describeAudience(pending, limits, typeDetails, groups);
 
@@ -87,7 +121,7 @@ export default function SendPushNotificationScreen({ navigation }: ScreenProps<'
     setItems((current) => ({ ...current, [kind]: current[kind] ? itemsCheckedBy(current[kind]!, list) : current[kind] }));
   };
 
-  const send = () => {
+  const send = async () => {
     const request = notificationRequest(pending, limits);
     AnalyticsService.logEvent('touch_sendPushNotification_send', {
       title: pending.title,
@@ -96,7 +130,9 @@ export default function SendPushNotificationScreen({ navigation }: ScreenProps<'
       chatEnabled: pending.chatEnabled,
       audience: JSON.stringify(pending.audience),
     });
-    Database.sendPushNotification(request).catch((error) => console.log(error));
+    // "Sending now!" only once the server has taken the notification; otherwise the message stays here to send again.
+    const outcome = await save('the notification', () => sendNotification(request));
+    if (!outcome?.ok || !live.current) return;
     Database.addTask('sendPushNotification', 'done');
     successHaptic();
     setSent(true);
@@ -128,6 +164,13 @@ export default function SendPushNotificationScreen({ navigation }: ScreenProps<'
         leftAction={() => setLimits((current) => ({ ...current, [kind]: false }))}
         rightAction={() => setLimits((current) => ({ ...current, [kind]: true }))}
       />
+      {limits[kind] && !items[kind] && loadErrors[kind] ? (
+        <LoadFailedView
+          what={kind === 'groups' ? 'the groups' : 'the account types'}
+          error={loadErrors[kind]}
+          retry={() => void (kind === 'groups' ? loadGroups() : loadAccountTypes())}
+        />
+      ) : null}
       {limits[kind] && items[kind] ? (
         <ScrollView testID={`checkboxes-${kind}`} nestedScrollEnabled style={{ maxHeight: screen.H / 2 }}>
           <CheckboxList items={items[kind]!} onToggle={toggle(kind)} />
@@ -198,7 +241,12 @@ export default function SendPushNotificationScreen({ navigation }: ScreenProps<'
         <KitText testID="audiencePhrase" style={styles.phrase}>
           {'Your notification will be sent to ' + phrase + '.'}
         </KitText>
-        <ActionButton text="Send" disabled={!canSend(pending)} onPress={send} style={!canSend(pending) ? styles.disabled : null} />
+        <ActionButton
+          text={saving ? 'Sending...' : 'Send'}
+          disabled={!canSend(pending) || saving}
+          onPress={() => void send()}
+          style={!canSend(pending) || saving ? styles.disabled : null}
+        />
       </ScrollView>
     </KeyboardAvoidingView>
   );

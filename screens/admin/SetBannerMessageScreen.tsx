@@ -10,12 +10,12 @@ import NavBar from '../../components/NavBar';
 import SegmentedToggle from '../../components/SegmentedToggle';
 import SharedStyles from '../../components/SharedStyles';
 import AnalyticsService from '../../services/AnalyticsService';
-import AppState from '../../services/AppState';
 import Database from '../../services/Database';
 import type { BannerMessage, BannerType } from '../../services/records';
 import { helpVideoAddress } from './adminSettings';
 import { BANNER_TYPES, bannerPreviewLook, bannerToStore } from './bannerPreview';
 import { successHaptic } from '../../components/haptics';
+import { readConfig } from '../../services/readConfig';
 
 /** Edits the home screen's banner: its text, type and whether it shows; stored on "Set". */
 export default function SetBannerMessageScreen({ navigation, route }: ScreenProps<'setBannerMessage'>) {
@@ -98,7 +98,7 @@ export default function SetBannerMessageScreen({ navigation, route }: ScreenProp
     checkRefresh?.();
   };
 
-  const preview = bannerPreviewLook(banner, AppState.getConfig()?.colors?.bannerMessage);
+  const preview = bannerPreviewLook(banner, readConfig().colors.bannerMessage);
   return (
     <KeyboardAvoidingView behavior="padding" style={styles.screen}>
       {navBar(true)}

@@ -9,8 +9,9 @@ import PercentCircle from '../../components/PercentCircle';
 import SharedStyles from '../../components/SharedStyles';
 import SlideUpSheet from '../../components/SlideUpSheet';
 import { webPageAddress } from '../../components/safeAddress';
+import { LoadFailedView } from '../../components/LoadingGate';
+import { useLoad } from '../../components/useLoad';
 import AnalyticsService from '../../services/AnalyticsService';
-import AppState from '../../services/AppState';
 import Database from '../../services/Database';
 import TutorialPageView from './TutorialPageView';
 import {
@@ -21,6 +22,7 @@ import {
   tutorialProgress,
   tutorialTaskPage,
 } from './tutorialChecklist';
+import { readConfig } from '../../services/readConfig';
 
 const PROGRESS_GREEN = '#2DD881';
 
@@ -53,23 +55,16 @@ function TutorialTaskRow({ text, done, onPress, testID }: TutorialTaskRowProps) 
 export default function TutorialScreen({ navigation, route }: ScreenProps<'tutorial'>) {
   const hideProgress = route?.params?.hideProgress === true;
   const userID: string | undefined = route?.params?.userID;
-  const [done, setDone] = useState<Set<string>>(new Set());
   const [page, setPage] = useState<string | null>(null);
 
   useEffect(() => {
     AnalyticsService.logEvent('view_tutorial');
-    if (hideProgress) return;
-    let live = true;
-    Database.fetchTasks(userID).then(
-      (tasks) => live && setDone(doneTutorialTasks(tasks)),
-      (error) => console.log(error),
-    );
-    return () => {
-      live = false;
-    };
   }, []);
+  // Without progress nothing is read; a failed read is told, not shown as "nothing done yet".
+  const { state, retry } = useLoad(async () => (hideProgress ? new Set<string>() : doneTutorialTasks(await Database.fetchTasks(userID))));
+  const done = state.status === 'ready' ? state.value : new Set<string>();
 
-  const appName = AppState.getConfig()?.names?.full ?? '';
+  const appName = readConfig().names.full;
   const progress = tutorialProgress(done.size);
 
   const open = (task: string) => {
@@ -82,7 +77,8 @@ export default function TutorialScreen({ navigation, route }: ScreenProps<'tutor
     <View style={styles.screen}>
       <NavBar navigation={navigation} text={hideProgress ? 'Tutorials' : 'Tutorial'} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        {hideProgress ? null : (
+        {state.status === 'failed' ? <LoadFailedView what="the tutorial progress" error={state.error} retry={retry} /> : null}
+        {hideProgress || state.status !== 'ready' ? null : (
           <View style={styles.ring}>
             <PercentCircle value={progress} color={PROGRESS_GREEN} />
           </View>

@@ -79,7 +79,8 @@ export function metadataName(config: GlobalConfig): string | null {
 }
 
 export function publicPagesText(webAddressWithoutScheme: string): string {
-  return `When viewing your app on web (${webAddressWithoutScheme}), you'll be able to share a link to any screen as a public web page.`;
+  const where = webAddressWithoutScheme.trim() ? `on web (${webAddressWithoutScheme.trim()})` : 'on web (the web address is not set up yet)';
+  return `When viewing your app ${where}, you'll be able to share a link to any screen as a public web page.`;
 }
 
 export function removeImageQuestion(kind: ImageKind): string {

@@ -49,3 +49,29 @@ export function confettiPieces(count: number, windowWidth: number, windowHeight:
   }
   return pieces;
 }
+
+/** The burst's progress (0 to 1) after `elapsed` of `duration` ms: fast at first, easing out. */
+export function confettiProgress(elapsed: number, duration: number): number {
+  const t = duration > 0 ? Math.min(Math.max(elapsed / duration, 0), 1) : 1;
+  return 1 - (1 - t) * (1 - t);
+}
+
+/** The whole burst's opacity at a progress: full, then fading out over the last 30 %. */
+export function confettiOpacity(progress: number): number {
+  return progress <= 0.7 ? 1 : Math.max(0, 1 - (progress - 0.7) / 0.3);
+}
+
+/** A piece's offset from the origin and its turn (degrees) at a progress, between its path's samples. */
+export function confettiPlace(piece: ConfettiPiece, progress: number): { x: number; y: number; degrees: number } {
+  const p = Math.min(Math.max(progress, 0), 1);
+  const last = piece.times.length - 1;
+  let i = 0;
+  while (i < last - 1 && piece.times[i + 1] < p) i += 1;
+  const span = piece.times[i + 1] - piece.times[i];
+  const f = span > 0 ? (p - piece.times[i]) / span : 0;
+  return {
+    x: piece.xs[i] + (piece.xs[i + 1] - piece.xs[i]) * f,
+    y: piece.ys[i] + (piece.ys[i + 1] - piece.ys[i]) * f,
+    degrees: 360 * piece.turns * p,
+  };
+}

@@ -37,6 +37,23 @@ export function dropIndex(start: number, dy: number, pitch: number, count: numbe
   return Math.min(Math.max(start + Math.round(dy / pitch), 0), count - 1);
 }
 
+/**
+ * The rows after a drop: the dragged row (found by its key in the rows as they
+ * are at release, which may differ from those at the long press) moved by
+ * `dy`. Null when the dragged row is gone meanwhile.
+ */
+export function rowsAfterDrop<T>(
+  rows: readonly T[],
+  keyOf: (row: T, index: number) => string,
+  draggedKey: string,
+  dy: number,
+  pitch: number,
+): T[] | null {
+  const from = rows.findIndex((row, index) => keyOf(row, index) === draggedKey);
+  if (from < 0) return null;
+  return moveItem(rows, from, dropIndex(from, dy, pitch, rows.length));
+}
+
 /** The group map with one name changed (a missing record is created with that name). */
 export function renamedGroups(groups: Record<string, UserGroup>, key: string, name: string): Record<string, UserGroup> {
   return { ...groups, [key]: { ...(groups[key] ?? {}), name } };

@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import KitText from '../../components/KitText';
 import KitTouchable from '../../components/KitTouchable';
 import { bubbleSentLabel, type ShownMessage } from './chatLogic';
+import ChatLinkPreview from './ChatLinkPreview';
+import ChatMessageText from './ChatMessageText';
 
 export interface ChatBubbleProps {
   message: ShownMessage;
@@ -10,10 +12,12 @@ export interface ChatBubbleProps {
   /** The last message of a run by one author: its bottom corner on the author's side is squared. */
   endsRun: boolean;
   ownColor: string;
+  /** The chat the message is stored in, for storing its link preview. */
+  chatID?: string | null;
 }
 
 /** One message: own ones on the right in the app's colour, others' on the left in light gray. */
-export function ChatBubble({ message, isOwn, endsRun, ownColor }: ChatBubbleProps) {
+export function ChatBubble({ message, isOwn, endsRun, ownColor, chatID }: ChatBubbleProps) {
   const [showsTime, setShowsTime] = useState(false);
   const side = isOwn ? styles.own : styles.other;
   const squared = endsRun ? (isOwn ? { borderBottomRightRadius: 0 } : { borderBottomLeftRadius: 0 }) : null;
@@ -29,10 +33,9 @@ export function ChatBubble({ message, isOwn, endsRun, ownColor }: ChatBubbleProp
         onPress={() => setShowsTime(!showsTime)}
         style={[styles.bubble, { backgroundColor: isOwn ? ownColor : '#f5f5f7' }, squared]}
       >
-        <KitText selectable style={[styles.text, { color: isOwn ? 'white' : 'black' }]}>
-          {message.text}
-        </KitText>
+        <ChatMessageText text={message.text} style={[styles.text, { color: isOwn ? 'white' : 'black' }]} linkStyle={isOwn ? { color: 'white' } : null} />
       </KitTouchable>
+      <ChatLinkPreview text={message.text} stored={message.linkPreview} chatID={chatID} messageKey={message.key} isOwn={isOwn} />
     </View>
   );
 }

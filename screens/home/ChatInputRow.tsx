@@ -8,16 +8,21 @@ export interface ChatInputRowProps {
   placeholder: string;
   selectionColor?: string;
   sendColor?: string;
-  onSend: (text: string) => void;
+  /** Resolves false when the message was not sent: the text comes back into an empty field. */
+  onSend: (text: string) => Promise<boolean> | void;
 }
 
-/** A two-line field with a send icon that shows while it holds text; sending empties the field. */
+/** A two-line field with a send icon that shows while it holds more than blanks; sending empties the field. */
 export function ChatInputRow({ placeholder, selectionColor, sendColor, onSend }: ChatInputRowProps) {
   const [text, setText] = useState('');
+  const sendable = text.trim().length > 0;
   const send = () => {
     const typed = text;
+    if (!typed.trim()) return;
     setText('');
-    onSend(typed);
+    void Promise.resolve(onSend(typed)).then((sent) => {
+      if (sent === false) setText((current) => (current === '' ? typed : current));
+    });
   };
   return (
     <View style={styles.row}>
@@ -32,7 +37,7 @@ export function ChatInputRow({ placeholder, selectionColor, sendColor, onSend }:
         numberOfLines={2}
         selectionColor={selectionColor}
       />
-      {text.length > 0 ? (
+      {sendable ? (
         <KitTouchable testID="chatSend" accessibilityRole="button" accessibilityLabel="Send" onPress={send} style={styles.send}>
           <Ionicons name="send" size={26} color={sendColor ?? '#5b59d6'} />
         </KitTouchable>

@@ -8,10 +8,12 @@ export interface ChatMessageListProps {
   messages: ShownMessage[];
   viewerUID: string | null;
   primaryColor: string;
+  /** The chat the messages are stored in. */
+  chatID?: string | null;
 }
 
 /** The chat's messages, newest at the bottom, each with its time in the form "h:mm A" below its run. */
-export function ChatMessageList({ messages, viewerUID, primaryColor }: ChatMessageListProps) {
+export function ChatMessageList({ messages, viewerUID, primaryColor, chatID }: ChatMessageListProps) {
   return (
     <FlatList
       testID="chatMessages"
@@ -25,7 +27,7 @@ export function ChatMessageList({ messages, viewerUID, primaryColor }: ChatMessa
         const last = endsRun(messages, index);
         return (
           <View>
-            <ChatBubble message={item} isOwn={isOwn} endsRun={last} ownColor={primaryColor} />
+            <ChatBubble message={item} isOwn={isOwn} endsRun={last} ownColor={primaryColor} chatID={chatID} />
             {last ? (
               <KitText style={[styles.time, { alignSelf: isOwn ? 'flex-end' : 'flex-start' }]}>{chatTimeLabel(item.createdAt)}</KitText>
             ) : null}

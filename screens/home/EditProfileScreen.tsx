@@ -1,10 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
 import ActionButton from '../../components/ActionButton';
 import AlertDialog, { type AlertRecord } from '../../components/AlertDialog';
 import DropdownSelect from '../../components/DropdownSelect';
 import FormTextField from '../../components/FormTextField';
+import { LoadingGate } from '../../components/LoadingGate';
+import { useLoad } from '../../components/useLoad';
+import { runSave } from '../../components/useSave';
 import NavBar from '../../components/NavBar';
 import AnalyticsService from '../../services/AnalyticsService';
 import AppState from '../../services/AppState';
@@ -45,36 +48,37 @@ export default function EditProfileScreen({ navigation, route }: ScreenProps<'ed
   const [alert, setAlert] = useState<AlertRecord | null>(null);
   const { width: W } = Constants.get('dimensions') as { width: number };
 
+  // The form is drawn only from a record that was read: a save can never write blanks over the member's names.
+  const profile = useLoad(async () => {
+    const [types, accountFields] = await Promise.all([
+      Database.fetchAllAccountTypeDetails().then(async (found) =>
+        profileAccountTypes(found, found && Object.keys(found).length > 0 ? null : await readLegacyDefaults()),
+      ),
+      Database.fetchUserAccountFields(),
+    ]);
+    return { types, accountFields, member: await Database.fetchAllUserData() };
+  });
+  const mounted = useRef(true);
+
   useEffect(() => {
-    let open = true;
     AnalyticsService.logEvent('view_editProfile');
-    Database.fetchAllAccountTypeDetails()
-      .then(async (types) => profileAccountTypes(types, types && Object.keys(types).length > 0 ? null : await readLegacyDefaults()))
-      .then(
-        (types) => {
-          if (open) setAccountTypes(types);
-        },
-        (error) => console.log(error),
-      );
-    Database.fetchUserAccountFields()
-      .then(async (accountFields) => ({ accountFields, member: await Database.fetchAllUserData() }))
-      .then(
-        ({ accountFields, member }) => {
-          if (!open) return;
-          setFields(accountFields);
-          setFieldValues(accountFieldValues(accountFields, member));
-          setFirstName(member?.firstName ?? null);
-          setLastName(member?.lastName ?? null);
-          setEmail(member?.email ?? null);
-          setSelectedType(member?.type ?? null);
-          setSavedType(member?.type ?? null);
-        },
-        (error) => console.log(error),
-      );
     return () => {
-      open = false;
+      mounted.current = false;
     };
   }, []);
+
+  useEffect(() => {
+    if (profile.state.status !== 'ready') return;
+    const { types, accountFields, member } = profile.state.value;
+    setAccountTypes(types);
+    setFields(accountFields);
+    setFieldValues(accountFieldValues(accountFields, member));
+    setFirstName(member?.firstName ?? null);
+    setLastName(member?.lastName ?? null);
+    setEmail(member?.email ?? null);
+    setSelectedType(member?.type ?? null);
+    setSavedType(member?.type ?? null);
+  }, [profile.state]);
 
   const needsPasscode = passcodeNeeded(selectedType, savedType, accountTypes, AppState.getConfig()?.granularSecurityEnabled);
 
@@ -88,6 +92,15 @@ export default function EditProfileScreen({ navigation, route }: ScreenProps<'ed
   const write = async () => {
     const type = selectedType;
     const typeChanged = type !== savedType;
+    const { record, analytics } = profileWrite({ firstName, lastName, email, type, fieldValues });
+    AnalyticsService.setUserProperties(analytics);
+    AnalyticsService.logEvent('touch_editProfile_saveChanges', analytics);
+    const outcome = await runSave('your profile', () => Database.writeUserData(record));
+    if (!mounted.current) return;
+    setSaving(false);
+    // Nothing is confirmed, and the home arrangement is not offered for reset, unless the change was stored.
+    if (!outcome.ok) return;
+    setSavedType(type);
     if (typeChanged && type) {
       setAlert({
         title: 'You changed your account type!',
@@ -96,17 +109,13 @@ export default function EditProfileScreen({ navigation, route }: ScreenProps<'ed
         confirm: { text: '✋ Nope' },
         cancel: { text: '💥 Overwrite', onPress: () => resetArrangement(type) },
       });
+    } else {
+      setAlert({ title: 'Account details updated 👍' });
     }
-    const { record, analytics } = profileWrite({ firstName, lastName, email, type, fieldValues });
-    AnalyticsService.setUserProperties(analytics);
-    AnalyticsService.logEvent('touch_editProfile_saveChanges', analytics);
-    await Database.writeUserData(record);
-    setSavedType(type);
-    setSaving(false);
-    if (!typeChanged) setAlert({ title: 'Account details updated 👍' });
   };
 
   const save = async () => {
+    if (saving || profile.state.status !== 'ready') return;
     setSaving(true);
     if (needsPasscode && selectedType) {
       let success: boolean;
@@ -130,48 +139,55 @@ export default function EditProfileScreen({ navigation, route }: ScreenProps<'ed
   return (
     <View style={styles.page}>
       <NavBar navigation={navigation} text="Edit Profile" />
-      <KeyboardAvoidingView behavior="padding" style={styles.page}>
-        <ScrollView style={{ width: W }} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <FormTextField header="First Name" value={firstName ?? ''} onChangeText={setFirstName} maxLength={20} />
-          <FormTextField header="Last Name" value={lastName ?? ''} onChangeText={setLastName} maxLength={20} />
-          <FormTextField header="Email" value={email ?? ''} onChangeText={setEmail} maxLength={50} />
-          {fields
-            .filter((field) => field.id && Object.prototype.hasOwnProperty.call(fieldValues, field.id))
-            .map((field) => (
-              <FormTextField
-                key={field.id}
-                header={field.title}
-                value={fieldValues[field.id] ?? ''}
-                onChangeText={(text) => setFieldValues((values) => ({ ...values, [field.id]: text }))}
-                {...(field.type === 'classYear' ? { keyboardType: 'numeric' as const, maxLength: 4 } : null)}
+      {profile.state.status !== 'ready' ? (
+        <LoadingGate state={profile.state} what="your profile" retry={profile.retry}>
+          {() => null}
+        </LoadingGate>
+      ) : (
+        <KeyboardAvoidingView behavior="padding" style={styles.page}>
+          <ScrollView style={{ width: W }} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <FormTextField header="First Name" value={firstName ?? ''} onChangeText={setFirstName} maxLength={20} />
+            <FormTextField header="Last Name" value={lastName ?? ''} onChangeText={setLastName} maxLength={20} />
+            <FormTextField header="Email" value={email ?? ''} onChangeText={setEmail} maxLength={50} />
+            {fields
+              .filter((field) => field.id && Object.prototype.hasOwnProperty.call(fieldValues, field.id))
+              .map((field) => (
+                <FormTextField
+                  key={field.id}
+                  header={field.title}
+                  value={fieldValues[field.id] ?? ''}
+                  onChangeText={(text) => setFieldValues((values) => ({ ...values, [field.id]: text }))}
+                  {...(field.type === 'classYear' ? { keyboardType: 'numeric' as const, maxLength: 4 } : null)}
+                />
+              ))}
+            {accountTypes ? (
+              <DropdownSelect
+                header="Account Type"
+                items={accountTypeEntries(accountTypes)}
+                value={selectedType}
+                onSelect={setSelectedType}
               />
-            ))}
-          {accountTypes ? (
-            <DropdownSelect
-              header="Account Type"
-              items={accountTypeEntries(accountTypes)}
-              value={selectedType}
-              onSelect={setSelectedType}
-            />
-          ) : null}
-          {needsPasscode && selectedType ? (
-            <FormTextField
-              header="Account Type Passcode"
-              description={passcodeDescription(accountTypeTitle(accountTypes, selectedType))}
-              placeholder="Passcode"
-              value={passcode}
-              onChangeText={setPasscode}
-            />
-          ) : null}
-          <View style={styles.save}>
-            {saving ? (
-              <ActivityIndicator testID="savingSpinner" size="large" />
-            ) : (
-              <ActionButton text="Save Changes" onPress={() => void save()} />
-            )}
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+            ) : null}
+            {needsPasscode && selectedType ? (
+              <FormTextField
+                header="Account Type Passcode"
+                description={passcodeDescription(accountTypeTitle(accountTypes, selectedType))}
+                placeholder="Passcode"
+                secure
+                value={passcode}
+                onChangeText={setPasscode}
+              />
+            ) : null}
+            <View style={styles.save}>
+              {saving ? (
+                <ActivityIndicator testID="savingSpinner" size="large" />
+              ) : (
+                <ActionButton text="Save Changes" onPress={() => void save()} />
+              )}
+            </View>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      )}
       <AlertDialog alert={alert} setAlert={setAlert} />
     </View>
   );

@@ -4,6 +4,8 @@ import type { ScreenProps } from '../../app/navigationTypes';
 import ActionButton from '../../components/ActionButton';
 import CheckboxList from '../../components/CheckboxList';
 import KitText from '../../components/KitText';
+import { LoadFailedView } from '../../components/LoadingGate';
+import { useLoad } from '../../components/useLoad';
 import NavBar from '../../components/NavBar';
 import SharedStyles from '../../components/SharedStyles';
 import AnalyticsService from '../../services/AnalyticsService';
@@ -22,6 +24,9 @@ interface GroupsState {
 export default function EditUserGroupsScreen({ navigation, route }: ScreenProps<'editUserGroups'>) {
   const isEntryScreen = route?.params?.isEntryScreen === true;
   const [state, setState] = useState<GroupsState | null>(null);
+  const groupsRead = useLoad(() =>
+    Promise.all([Database.getAllUserGroupsDisplayOrder(), Database.getAllUserGroups(), Database.getActiveUserGroups()]),
+  );
 
   useEffect(() => {
     AnalyticsService.logEvent('view_editUserGroups');
@@ -29,21 +34,18 @@ export default function EditUserGroupsScreen({ navigation, route }: ScreenProps<
     const stopGuard = isEntryScreen
       ? navigation.addListener('beforeRemove', (event) => event.preventDefault())
       : undefined;
-    let open = true;
-    Promise.all([Database.getAllUserGroupsDisplayOrder(), Database.getAllUserGroups(), Database.getActiveUserGroups()]).then(
-      ([displayOrder, groups, memberGroups]) => {
-        if (!open) return;
-        if (isEntryScreen && !hasUserGroups(groups)) navigation.push('root');
-        setState({ displayOrder, groups, memberGroups });
-      },
-      (error) => console.log(error),
-    );
-    return () => {
-      open = false;
-      stopGuard?.();
-    };
+    return () => stopGuard?.();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useEffect(() => {
+    if (groupsRead.state.status !== 'ready') return;
+    const [displayOrder, groups, memberGroups] = groupsRead.state.value;
+    if (isEntryScreen && !hasUserGroups(groups)) navigation.push('root');
+    setState({ displayOrder, groups, memberGroups });
+    // Runs once per completed read.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [groupsRead.state]);
 
   const toggle = (id: string, checked: boolean) => {
     if (!state) return;
@@ -73,6 +75,16 @@ export default function EditUserGroupsScreen({ navigation, route }: ScreenProps<
             </View>
           ) : null}
         </>
+      ) : groupsRead.state.status === 'failed' ? (
+        <View style={styles.failed}>
+          <LoadFailedView what="the groups" error={groupsRead.state.error} retry={groupsRead.retry} />
+          {isEntryScreen ? (
+            // Groups can be chosen later in Settings: a failed read must not keep a new member out of the app.
+            <View style={styles.begin}>
+              <ActionButton text="Begin!" onPress={() => navigation.push('root')} />
+            </View>
+          ) : null}
+        </View>
       ) : null}
     </View>
   );
@@ -85,4 +97,5 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingHorizontal: 20, paddingBottom: 20 },
   begin: { paddingVertical: 20 },
+  failed: { flex: 1 },
 });

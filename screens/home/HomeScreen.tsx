@@ -3,6 +3,7 @@ import { ActivityIndicator, ImageBackground, LayoutAnimation, Platform, ScrollVi
 import type { ScreenProps } from '../../app/navigationTypes';
 import { ActionButton } from '../../components/ActionButton';
 import KitText from '../../components/KitText';
+import { LoadFailedView } from '../../components/LoadingGate';
 import { NavBar } from '../../components/NavBar';
 import { openWebPage } from '../../components/openAddress';
 import { screen } from '../../components/screenMetrics';
@@ -43,6 +44,7 @@ import {
   launchDeepLinkTarget,
   memberGuard,
   portalsFromMetadata,
+  portalsReadFoundNoPortals,
   portalsOffHome,
   requiredVersionFromStoreInfo,
   searchHomePortals,
@@ -58,6 +60,7 @@ import { PUSH_QUESTION_TITLE, pushQuestionMessage, registerForPushNotifications 
 import RootMenu from './SideMenu';
 import SideMenuModal from './SideMenuModal';
 import TutorialBanner from './TutorialBanner';
+import { readConfig, textOnBackground } from '../../services/readConfig';
 
 export interface HomeScreenProps extends ScreenProps<'root'> {
   /** Drawn inside the mini screen preview: read and draw only. */
@@ -76,7 +79,7 @@ function tutorialTaskNames(): string[] {
 /** The app's own question before the system's; resolves with the member's answer. */
 export function askToRegisterUserForPushNotifications(): Promise<boolean> {
   return new Promise((resolve) => {
-    Utils.alert(PUSH_QUESTION_TITLE, pushQuestionMessage(AppState.getConfig()?.names?.nickname), [
+    Utils.alert(PUSH_QUESTION_TITLE, pushQuestionMessage(readConfig().names.nickname), [
       { text: 'Not Now', style: 'cancel', onPress: () => resolve(false) },
       { text: 'Yes 👍', onPress: () => resolve(true) },
     ]);
@@ -118,6 +121,8 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
   const [showMenu, setShowMenu] = useState(false);
   /** Set when the member record fails its guard: the screen signs out and shows no portals. */
   const [signingOut, setSigningOut] = useState(false);
+  /** The member's portals could not be read before any list was shown. */
+  const [portalsFailure, setPortalsFailure] = useState<{ error: unknown } | null>(null);
   const [, redraw] = useState(0);
 
   const mounted = useRef(true);
@@ -157,10 +162,26 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
           setAllUserHomePortals(shown);
           setFilteredUserHomePortals(shown);
           setLoadedPortals(true);
+          setPortalsFailure(null);
           AppState.updateHome(shown);
         }),
       )
-      .catch(() => {});
+      .catch(
+        whenMounted((error: unknown) => {
+          if (portalsReadFoundNoPortals(error)) {
+            // An app without any portal yet: an empty home screen, with the tiles that add or make portals.
+            homeList.current = [];
+            setAllUserHomePortals([]);
+            setFilteredUserHomePortals([]);
+            setLoadedPortals(true);
+            setPortalsFailure(null);
+            AppState.updateHome([]);
+          } else {
+            // A failed read keeps the last list shown; before the first one, it says so with "Try again".
+            setPortalsFailure({ error });
+          }
+        }),
+      );
     // whenMounted only reads the ref.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -207,10 +228,10 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
         .catch((): UserAccountField[] => [])
         .then((fields) => Database.fetchAllUserData().then((member) => applyMemberGuards(member, fields, cleanups)))
         .catch((error) => console.log(error));
-      Database.subscribeToTasks(
+      const stopTasks = Database.subscribeToTasks(
         whenMounted((tasks: MemberTasks | null) => setTutorialTasksRemaining(calculateTutorialTasksRemaining(tutorialTaskNames(), tasks?.done))),
       );
-      cleanups.push(() => Database.unsubscribeFromTasks());
+      cleanups.push(() => Database.unsubscribeFromTasks(stopTasks));
     }
 
     Database.listenUserType((type) => {
@@ -237,7 +258,7 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
         if (mounted.current) setAppStoreLink(link);
       })
       .catch(() => {});
-    setRandomInstallAppMessage(installAppMessages(AppState.getConfig()?.names?.nickname)[Utils.randomInt(4)]);
+    setRandomInstallAppMessage(installAppMessages(readConfig().names.nickname)[Utils.randomInt(4)]);
 
     if (!isFromMiniScreen) {
       readLaunchLink()
@@ -297,7 +318,7 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
       homeUserProperties(member, fields, {
         databaseAppID: AppConfig.getDatabaseAppID(),
         slug: getBuildManifest().slug,
-        organizationName: AppState.getConfig()?.names?.full,
+        organizationName: readConfig().names.full,
       }),
     );
     Database.fetchTasks()
@@ -342,8 +363,9 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
     setFilteredUserHomePortals(homeList.current);
   };
 
-  const config = AppState.getConfig();
-  const drawnConfig = globalConfigOverride ?? config;
+  const config = readConfig();
+  const drawnConfig = globalConfigOverride ? readConfig(globalConfigOverride) : config;
+  const onBackground = { color: textOnBackground(config) };
   const { W: Wx, H: Hx, S: W } = screen;
   const background = backgroundImage ? { uri: backgroundImage } : ((AppConfig.get('background image') as never) ?? undefined);
 
@@ -352,7 +374,7 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
       testID="homeScreen"
       // The preview only draws: nothing in it can be pressed.
       pointerEvents={isFromMiniScreen ? 'none' : 'auto'}
-      style={[styles.fill, { backgroundColor: config?.colors?.background }]}
+      style={[styles.fill, { backgroundColor: config.colors.background }]}
     >
       {background ? (
         <ImageBackground testID="homeBackground" source={background} resizeMode="cover" style={[styles.backgroundImage, fixedToWindow]} />
@@ -362,14 +384,14 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
   );
 
   if (showsForcedUpdate(Constants.get('appVersion') as string, appVersionRequired)) {
-    return backdrop(<ForcedUpdateView navigation={navigation} fullName={config?.names?.full} appStoreLink={appStoreLink} />);
+    return backdrop(<ForcedUpdateView navigation={navigation} fullName={config.names.full} appStoreLink={appStoreLink} />);
   }
 
   const percentDone = calculatePercentTutorialDone(tutorialTaskNames().length, tutorialTasksRemaining.length);
   const headerLine = headerLineKind({
     isEditing,
     showTutorialBanner,
-    searchBarEnabled: drawnConfig?.searchBarEnabled,
+    searchBarEnabled: drawnConfig.searchBarEnabled,
     longBannerShowing: isLongBanner(homescreenBanner, hideHomescreenBanner),
   });
   const emptyTexts = emptyGridTexts(allUserHomePortals, filteredUserHomePortals);
@@ -381,7 +403,7 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
       <View style={{ width: '100%', height: 0.09 * Hx }}>
         <NavBar
           navigation={navigation}
-          text={isEditing ? 'Customize' : config?.names?.full ?? ''}
+          text={isEditing ? 'Customize' : config.names.full}
           screenType={isEditing ? 'rootCustomize' : 'root'}
           RightButton={<CustomizeButton isEditing={isEditing} onPress={toggleCustomize} />}
           checkRefresh={checkRefresh}
@@ -422,14 +444,18 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
         style={{ width: Wx, flex: 1 }}
         contentContainerStyle={styles.scrollContent}
       >
-        {!loadedPortals || signingOut ? (
+        {!loadedPortals && !signingOut && portalsFailure ? (
+          <View style={styles.failedBox}>
+            <LoadFailedView what="your home screen" error={portalsFailure.error} retry={refreshHomeScreen} />
+          </View>
+        ) : !loadedPortals || signingOut ? (
           <ActivityIndicator testID="homeSpinner" size="large" color="white" style={styles.spinner} />
         ) : (
           <>
             {emptyTexts ? (
               <View testID="homeEmpty" style={styles.centred}>
-                <KitText style={styles.emptyTitle}>{emptyTexts[0]}</KitText>
-                <KitText style={styles.emptySubtitle}>{emptyTexts[1]}</KitText>
+                <KitText style={[styles.emptyTitle, onBackground]}>{emptyTexts[0]}</KitText>
+                <KitText style={[styles.emptySubtitle, onBackground]}>{emptyTexts[1]}</KitText>
               </View>
             ) : null}
             <PortalGrid
@@ -447,7 +473,7 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
       </ScrollView>
       {isWebBuild && showInstallAppBanner ? (
         <InstallAppBanner
-          fullName={config?.names?.full}
+          fullName={config.names.full}
           message={randomInstallAppMessage}
           emoji={installEmoji}
           browserOS={browserDeviceOS()}
@@ -480,6 +506,7 @@ const styles = StyleSheet.create({
   customizeHint: { color: 'white', marginVertical: 3 },
   scrollContent: { alignItems: 'center' },
   spinner: { marginTop: 50 },
+  failedBox: { marginTop: 50, marginHorizontal: 20, borderRadius: 12, backgroundColor: 'white', maxWidth: 480 },
   emptyTitle: { color: 'white', fontWeight: 'bold', fontSize: 18, marginTop: 50, textAlign: 'center' },
   emptySubtitle: { color: 'white', fontSize: 12, textAlign: 'center' },
 });

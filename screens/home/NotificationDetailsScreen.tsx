@@ -6,7 +6,9 @@ import type { ScreenProps } from '../../app/navigationTypes';
 import ActionButton from '../../components/ActionButton';
 import { lightTap } from '../../components/haptics';
 import { buttonColor, configColors } from '../../components/kitColors';
+import { failureReason } from '../../components/failureReason';
 import KitText from '../../components/KitText';
+import { LoadFailedView } from '../../components/LoadingGate';
 import KitTouchable from '../../components/KitTouchable';
 import NavBar from '../../components/NavBar';
 import { webPageAddress } from '../../components/safeAddress';
@@ -18,6 +20,7 @@ import type { InboxEntry } from '../../services/database/notifications';
 import FirebaseService from '../../services/FirebaseService';
 import type { ChatRecord, MemberRecord, NotificationDetails } from '../../services/records';
 import type { ChatRecipient } from '../../services/supportChat';
+import Utils from '../../services/Utils';
 import ChatInputRow from './ChatInputRow';
 import {
   broadcastSentLabel,
@@ -35,6 +38,8 @@ import ChatMessageList from './ChatMessageList';
 
 type HeldMember = MemberRecord & { uid: string };
 
+let localMessages = 0;
+
 /** One inbox message (a broadcast card) and the chat that belongs to it, kept live. */
 export default function NotificationDetailsScreen({ navigation, route }: ScreenProps<'notificationDetails'>) {
   const entry: InboxEntry | undefined = route?.params?.notification ?? undefined;
@@ -47,20 +52,32 @@ export default function NotificationDetailsScreen({ navigation, route }: ScreenP
   const [otherMember, setOtherMember] = useState<HeldMember | null>(null);
   const [messages, setMessages] = useState<ShownMessage[]>([]);
   const [cardExpanded, setCardExpanded] = useState(false);
+  /** The broadcast of an inbox entry that could not be shown: gone, or its read failed. */
+  const [broadcastProblem, setBroadcastProblem] = useState<{ missing: true } | { error: unknown } | null>(null);
 
   const alive = useRef(true);
   const chatRef = useRef<string | null>(entry?.chat ?? null);
+  const stopChat = useRef<(() => void) | null>(null);
   const userNotificationKey = useRef<string | null>(null);
   const creatingChat = useRef<Promise<string> | null>(null);
 
-  const showBroadcast = useCallback((id: string) => {
+  /** Shows a broadcast; `reportProblems` when nothing else is on the screen, so a missing or unreadable one is said. */
+  const showBroadcast = useCallback((id: string, reportProblems = false) => {
+    setBroadcastProblem(null);
     Database.fetchNotificationDetails(id)
       .then((found) => {
-        if (!found || !alive.current) return;
+        if (!alive.current) return;
+        if (!found) {
+          if (reportProblems) setBroadcastProblem({ missing: true });
+          return;
+        }
         AnalyticsService.logEvent('view_notificationDetails', broadcastViewParams(found));
         setDetails(found);
       })
-      .catch((error) => console.log(error));
+      .catch((error: unknown) => {
+        console.log(error);
+        if (alive.current && reportProblems) setBroadcastProblem({ error });
+      });
   }, []);
 
   const onChat = useCallback(
@@ -81,7 +98,8 @@ export default function NotificationDetailsScreen({ navigation, route }: ScreenP
   const listen = useCallback(
     (id: string) => {
       chatRef.current = id;
-      Database.subscribeToChat(id, onChat);
+      stopChat.current?.();
+      stopChat.current = Database.subscribeToChat(id, onChat);
     },
     [onChat],
   );
@@ -94,7 +112,8 @@ export default function NotificationDetailsScreen({ navigation, route }: ScreenP
       AnalyticsService.logEvent('view_chat', { chatID: entry.chat });
     } else if (entry) {
       const id = entry.notificationDetails ?? entry.key;
-      if (id) showBroadcast(id);
+      if (id) showBroadcast(id, true);
+      else setBroadcastProblem({ missing: true });
     } else if (recipient && viewerUID) {
       const direct = Database.membersToDirectChatID(viewerUID, recipient.uid);
       setChatShown(true);
@@ -116,7 +135,7 @@ export default function NotificationDetailsScreen({ navigation, route }: ScreenP
     return () => {
       alive.current = false;
       // The chat held now, including one found or started after the screen opened.
-      if (chatRef.current) Database.unsubscribeFromChat(chatRef.current);
+      if (chatRef.current && stopChat.current) Database.unsubscribeFromChat(chatRef.current, stopChat.current);
       if (entry?.key) Database.markUserNotificationAsOpened(entry.key);
     };
     // Runs once for the screen's parameters.
@@ -135,20 +154,27 @@ export default function NotificationDetailsScreen({ navigation, route }: ScreenP
       .catch((error) => console.log(error));
   }, [memberUIDs, viewerUID]);
 
-  const send = async (text: string) => {
-    if (!viewerUID) return;
-    setMessages((list) => [{ id: randomUUID(), authorID: viewerUID, createdAt: Date.now(), text, kind: 'text' }, ...list]);
+  /** Finds the chat a failed first message may still have written (a direct chat has a known id). */
+  const findWrittenChat = async (members: string[]): Promise<string | null> => {
+    if (entry || members.length !== 2) return null;
+    const direct = Database.membersToDirectChatID(members[0], members[1]);
+    return (await Database.checkIfChatExistsByID(direct).catch(() => false)) ? direct : null;
+  };
+
+  /** Stores and delivers one message; rejects with the reason when it could not be sent. */
+  const deliver = async (text: string): Promise<void> => {
+    if (!viewerUID) throw new Error("You're not signed in.");
     const title = replyTitle(entry, recipient) ?? '';
     let id = chatRef.current;
     if (!id && creatingChat.current) {
       // The chat's first message is still creating it: this one joins it instead of creating another.
-      id = await creatingChat.current.catch(() => null);
+      id = await creatingChat.current.catch(() => chatRef.current);
     }
     if (id) {
       AnalyticsService.logEvent('touch_chat_sendMessage', { chatID: id });
-      const key = entry?.key ?? userNotificationKey.current ?? (await Database.fetchUserNotificationByChat(id).catch(() => null));
-      if (!key) return;
-      Database.replyToChatThread(id, text, key, title).catch((error) => console.log(error));
+      const key = entry?.key ?? userNotificationKey.current ?? (await Database.fetchUserNotificationByChat(id));
+      if (!key) throw new Error("This conversation's inbox entry wasn't found, so the message can't be sent.");
+      await Database.replyToChatThread(id, text, key, title);
       return;
     }
     AnalyticsService.logEvent('touch_chat_sendMessage', { newChat: true });
@@ -162,9 +188,34 @@ export default function NotificationDetailsScreen({ navigation, route }: ScreenP
       if (alive.current) listen(created);
       else chatRef.current = created;
     } catch (error) {
-      console.log(error);
+      // The chat may be written although its delivery failed: hold it, so the next message is not a second chat.
+      const written = await findWrittenChat(members);
+      if (written) {
+        if (alive.current) listen(written);
+        else chatRef.current = written;
+      }
+      throw error;
     } finally {
-      if (creatingChat.current === creating && !chatRef.current) creatingChat.current = null;
+      if (creatingChat.current === creating) creatingChat.current = null;
+    }
+  };
+
+  /** Resolves whether the message was sent; a failure is said, and its local copy taken away. */
+  const send = async (text: string): Promise<boolean> => {
+    if (!viewerUID || !text.trim()) return false;
+    // Its own id, so that only this copy is taken away if it fails.
+    const local: ShownMessage = { id: `local-${++localMessages}-${randomUUID()}`, authorID: viewerUID, createdAt: Date.now(), text, kind: 'text' };
+    setMessages((list) => [local, ...list]);
+    try {
+      await deliver(text);
+      return true;
+    } catch (error) {
+      console.log(error);
+      if (alive.current) {
+        setMessages((list) => list.filter((message) => message.id !== local.id));
+        Utils.alert("Couldn't send", "We couldn't send your message. " + failureReason(error));
+      }
+      return false;
     }
   };
 
@@ -234,18 +285,32 @@ export default function NotificationDetailsScreen({ navigation, route }: ScreenP
   return (
     <KeyboardAvoidingView behavior="padding" style={styles.screen}>
       {navBar}
-      {!details && !chatShown ? <ActivityIndicator testID="chatLoading" size="large" style={styles.spinner} /> : null}
+      {!details && !chatShown && broadcastProblem ? (
+        'error' in broadcastProblem ? (
+          <LoadFailedView
+            what="this message"
+            error={broadcastProblem.error}
+            retry={() => {
+              const id = entry?.notificationDetails ?? entry?.key;
+              if (id) showBroadcast(id, true);
+            }}
+          />
+        ) : (
+          <View testID="broadcastMissing" style={styles.signedOut}>
+            <KitText style={styles.signedOutTitle}>This message is no longer available.</KitText>
+          </View>
+        )
+      ) : null}
+      {!details && !chatShown && !broadcastProblem ? <ActivityIndicator testID="chatLoading" size="large" style={styles.spinner} /> : null}
       {card}
       {chatShown ? (
         <View testID="chatPane" style={[styles.chat, { flex: 4.5 }]}>
-          <ChatMessageList messages={messages} viewerUID={viewerUID} primaryColor={primary} />
+          <ChatMessageList messages={messages} viewerUID={viewerUID} primaryColor={primary} chatID={chatRef.current} />
           <ChatInputRow
             placeholder={noteToSelf ? 'Note to self' : 'Message'}
             selectionColor={primary}
             sendColor={buttonColor() ?? primary}
-            onSend={(text) => {
-              send(text).catch((error) => console.log(error));
-            }}
+            onSend={send}
           />
         </View>
       ) : null}

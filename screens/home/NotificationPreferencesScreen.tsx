@@ -18,7 +18,7 @@ export default function NotificationPreferencesScreen({ navigation }: ScreenProp
   useEffect(() => {
     let open = true;
     AnalyticsService.logEvent('view_notificationPreferences');
-    Database.subscribeToNotificationPreferences((value) => {
+    const stopPreferences = Database.subscribeToNotificationPreferences((value) => {
       if (!open) return;
       setPreferences(value);
       if (!value) Database.setNotificationPreferences(defaultNotificationPreferences);
@@ -28,7 +28,7 @@ export default function NotificationPreferencesScreen({ navigation }: ScreenProp
     });
     return () => {
       open = false;
-      Database.unsubscribeFromNotificationPreferences();
+      Database.unsubscribeFromNotificationPreferences(stopPreferences);
     };
   }, []);
 

@@ -15,6 +15,7 @@ import Constants from '../../services/Constants';
 import Database from '../../services/Database';
 import type { InboxEntry } from '../../services/database/notifications';
 import Utils from '../../services/Utils';
+import { supportChatAvailable } from '../../services/supportChat';
 import { deleteModeIconSize, inboxFloatingGlyph, inboxMenuItems, opensInboxMenu, type InboxMenuItem } from './inboxLogic';
 import NotificationRow from './NotificationRow';
 
@@ -41,13 +42,13 @@ export default function NotificationsScreen({ navigation, route }: ScreenProps<'
 
   useEffect(() => {
     AnalyticsService.logEvent('view_notifications');
-    Database.subscribeToUserNotifications((list) => {
+    const stopInbox = Database.subscribeToUserNotifications((list) => {
       if (list.length === 0) setIsDeleting(false);
       setEntries(list);
       // Kept clear while the inbox is open, even as new messages arrive.
       Database.markUserNotificationsAsOpened();
     });
-    return () => Database.unsubscribeFromUserNotifications();
+    return () => Database.unsubscribeFromUserNotifications(stopInbox);
   }, []);
 
   const toggleDeleting = () => {
@@ -120,9 +121,11 @@ export default function NotificationsScreen({ navigation, route }: ScreenProps<'
     />
   );
 
-  const floating = (
+  const menuItems = inboxMenuItems(adminPrivileges, supportChatAvailable());
+  // Nothing to offer: a member of a deployment without a support account gets no button.
+  const floating = menuItems.length === 0 ? null : (
     <>
-      {menuOpen ? <InboxMenu items={inboxMenuItems(adminPrivileges)} onPress={pressMenuItem} /> : null}
+      {menuOpen ? <InboxMenu items={menuItems} onPress={pressMenuItem} /> : null}
       <FloatingActionButton icon={<FloatingGlyph glyph={inboxFloatingGlyph(menuOpen, adminPrivileges)} />} onPress={pressFloatingButton} />
     </>
   );

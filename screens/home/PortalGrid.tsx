@@ -14,6 +14,7 @@ import PortalBadge from './PortalBadge';
 import PortalPager from './PortalPager';
 import PortalTile from './PortalTile';
 import ReorderablePortalGrid from './ReorderablePortalGrid';
+import { readConfig } from '../../services/readConfig';
 
 export interface PortalGridProps {
   isEditing: boolean;
@@ -36,8 +37,8 @@ export function portalsByTitle(portals: Portal[]): Portal[] {
 export function PortalGrid(props: PortalGridProps) {
   const { isEditing, userHasInactivePortals, modules, containerStyle, navigation, checkRefresh, userIsAllowedToCreatePortals } = props;
   const [dataRows, setDataRows] = useState<HomeGridPortal[]>(modules);
-  const config = props.globalConfigOverride ?? AppState.getConfig();
-  const badgeColor = config?.colors?.background;
+  const config = readConfig(props.globalConfigOverride ?? AppState.getConfig());
+  const badgeColor = config.colors.background;
 
   useEffect(() => setDataRows(modules), [modules]);
 

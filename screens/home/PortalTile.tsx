@@ -6,12 +6,15 @@ import KitTouchable from '../../components/KitTouchable';
 import { softShadow } from '../../components/shadows';
 import AppConfig from '../../services/AppConfig';
 import AppState from '../../services/AppState';
+import { newTabs } from '../../services/platform/newTab';
 import type { GlobalConfig } from '../../services/records';
 import { truncate } from '../../services/textHelpers';
 import Utils from '../../services/Utils';
 import { gridShape } from './gridShape';
 import { LARGE_BLOCKS, tileGeometry } from './homeGridLayout';
 import { portalAddressQuery, portalScreen } from './portalOpening';
+import { glyphOn, readConfig, textOnBackground } from '../../services/readConfig';
+import { readableOn } from '../../services/readableColor';
 
 export interface PortalTileProps {
   navigation: AppNavigation;
@@ -39,11 +42,13 @@ export function tileLabel(txtName: string | undefined): string {
 /** One portal on the home grid: its icon and title; pressing it opens the portal's screen. */
 export function PortalTile(props: PortalTileProps) {
   const { navigation, navName, icon, portalType, txtName, disabled, isEditing, onUpdatePortal, onPress } = props;
-  const config = props.globalConfig ?? AppState.getConfig();
-  const design = config?.homeScreenDesign;
+  const config = readConfig(props.globalConfig ?? AppState.getConfig());
+  const design = config.homeScreenDesign;
   const large = design === LARGE_BLOCKS;
   const g = tileGeometry(gridShape, design);
-  const background = config?.colors?.background;
+  const background = config.colors.background;
+  // Tiles always take the held configuration's colour, also in the design preview.
+  const portalColor = readConfig().colors.portal;
   const label = tileLabel(txtName);
 
   const press = () => {
@@ -53,8 +58,10 @@ export function PortalTile(props: PortalTileProps) {
     }
     const target = portalScreen({ navName, icon, portalType, txtName }, onUpdatePortal);
     if (!target) return;
+    // A web page portal opens a browser tab; only this tap may open it, before its address is read.
+    if (target.route === 'webNav') newTabs.reserve();
     // The address then opens this portal (only the web build has one).
-    if (config?.publicPagesEnabled === true) Utils.setURLQueryString(portalAddressQuery(AppConfig.getDatabaseAppID(), navName));
+    if (config.publicPagesEnabled) Utils.setURLQueryString(portalAddressQuery(AppConfig.getDatabaseAppID(), navName));
     (navigation.push as (route: string, params: object) => void)(target.route, target.params);
   };
 
@@ -76,17 +83,17 @@ export function PortalTile(props: PortalTileProps) {
             margin: g.margin,
             borderRadius: g.borderRadius,
             marginTop: isEditing ? g.margin : g.marginTop,
-            backgroundColor: AppState.getConfig()?.colors?.portal,
+            backgroundColor: portalColor,
             justifyContent: large ? 'flex-start' : 'center',
           },
         ]}
       >
         <View style={[styles.iconArea, { flex: 3, marginTop: 0.015 * gridShape.H }]}>
-          <PortalIcon icon={icon} color={background} size={g.iconSize} />
+          <PortalIcon icon={icon} color={glyphOn(portalColor, background)} size={g.iconSize} />
         </View>
         {large ? (
           <View style={[styles.insideLabel, { flex: 1 }]}>
-            <KitText numberOfLines={2} style={[styles.label, { fontSize: g.labelFontSize, color: background }]}>
+            <KitText numberOfLines={2} style={[styles.label, { fontSize: g.labelFontSize, color: readableOn(portalColor, background) }]}>
               {label}
             </KitText>
           </View>
@@ -99,7 +106,7 @@ export function PortalTile(props: PortalTileProps) {
             styles.label,
             {
               fontSize: g.labelFontSize,
-              color: 'white',
+              color: textOnBackground(config),
               width: g.labelWidth,
               marginTop: g.labelMarginTop,
               marginBottom: g.labelMarginBottom,

@@ -24,10 +24,12 @@ import {
   storeAddressFor,
   versionRowText,
 } from './settingsLogic';
+import { globalFormIsSetUp } from '../portals/globalForms';
 import { offersAppCreation } from './sideMenuLogic';
 import TimeOfDayHeader from './TimeOfDayHeader';
 import { useMemberName } from './useMemberName';
 import { fullNameOf, greetingText, timeOfDayForHour } from './timeOfDay';
+import { readConfig } from '../../services/readConfig';
 
 /** `push` with a route name chosen at run time. */
 type RoutePusher = { push(name: RouteName, params?: object): void };
@@ -53,7 +55,7 @@ export default function SettingsScreen({ navigation, route }: ScreenProps<'setti
   const gray = Constants.get('gray') as string;
   const anonymous = AppConfig.get('anonymousAuthentication') === true;
   const standalone = Utils.appIsStandalone();
-  const config = AppState.getConfig();
+  const config = readConfig();
   const manifest = getBuildManifest();
   const appVersion = Constants.get('appVersion') as string;
   const upToDate = Database.compareVersions(appVersion, recommended);
@@ -111,8 +113,8 @@ export default function SettingsScreen({ navigation, route }: ScreenProps<'setti
     return <Family name={name as never} size={22} color={color} />;
   };
 
-  const nickname = config?.names?.nickname ?? '';
-  const greetingColor = config?.colors?.text;
+  const nickname = config.names.nickname;
+  const greetingColor = config.colors.text;
 
   return (
     <View style={[styles.page, { backgroundColor: look.settingsColor }]}>
@@ -203,21 +205,26 @@ export default function SettingsScreen({ navigation, route }: ScreenProps<'setti
               icon={icon('ion', 'share-social-outline')}
               onPress={open('touch_settings_shareApp', 'shareApp')}
             />
-            <MenuRow
-              testID="rowSuggestion"
-              text="Leave a suggestion"
-              icon={icon('mci', 'lightbulb-on-outline')}
-              onPress={open('touch_settings_suggestionBox', 'dynamicForm', { navName: 'SuggestionBox', isGlobalForm: true })}
-            />
-            <MenuRow
-              testID="rowLearnMore"
-              text="Learn more"
-              icon={icon('mci', 'web')}
-              onPress={open('touch_settings_learnMore', 'webNav', {
-                title: 'Quorvel',
-                url: deploymentSetting('productMakerWebsite', ''),
-              })}
-            />
+            {/* Without its Google Form the suggestion would reach nobody. */}
+            {globalFormIsSetUp('SuggestionBox') ? (
+              <MenuRow
+                testID="rowSuggestion"
+                text="Leave a suggestion"
+                icon={icon('mci', 'lightbulb-on-outline')}
+                onPress={open('touch_settings_suggestionBox', 'dynamicForm', { navName: 'SuggestionBox', isGlobalForm: true })}
+              />
+            ) : null}
+            {deploymentSetting('productMakerWebsite', '') ? (
+              <MenuRow
+                testID="rowLearnMore"
+                text="Learn more"
+                icon={icon('mci', 'web')}
+                onPress={open('touch_settings_learnMore', 'webNav', {
+                  title: 'Quorvel',
+                  url: deploymentSetting('productMakerWebsite', ''),
+                })}
+              />
+            ) : null}
             {upToDate ? (
               <KitText testID="versionText" style={[styles.version, { marginVertical: 0.018 * H }]}>
                 {versionRowText(appVersion, manifest.publishedVersion, true)}

@@ -4,13 +4,11 @@ import QRCode from '../../components/QrCode';
 import type { ScreenProps } from '../../app/navigationTypes';
 import ActionButton from '../../components/ActionButton';
 import KitText from '../../components/KitText';
-import LinkText from '../../components/LinkText';
 import LottieAnimation from '../../components/LottieAnimation';
 import NavBar from '../../components/NavBar';
 import SharedStyles from '../../components/SharedStyles';
 import AnalyticsService from '../../services/AnalyticsService';
 import AppConfig from '../../services/AppConfig';
-import AppState from '../../services/AppState';
 import Constants from '../../services/Constants';
 import Database from '../../services/Database';
 import { browserDeviceOS } from '../../services/platform/browserDevice';
@@ -18,7 +16,9 @@ import { isWebBuild } from '../../services/platform/webAddress';
 import Utils from '../../services/Utils';
 import { storeLinksOf } from './settingsLogic';
 import { shareMessage, shareTexts } from './shareAppLogic';
-import { shareText } from './shareSheet';
+import CopyLinkRow from './CopyLinkRow';
+import { canShareText, shareText } from './shareSheet';
+import { readConfig } from '../../services/readConfig';
 
 const glide = require('../../data/animations/shareGlide.json');
 
@@ -27,10 +27,14 @@ export default function ShareAppScreen({ navigation, route }: ScreenProps<'share
   const installMode = route?.params?.userWantsToInstallMobileApp === true;
   const [storeLinks, setStoreLinks] = useState<{ ios?: string; android?: string } | null>(null);
   const { width: W, height: H } = Constants.get('dimensions') as { width: number; height: number };
-  const config = AppState.getConfig();
+  const config = readConfig();
   const desktop = isWebBuild && browserDeviceOS() === null;
-  const texts = shareTexts(config?.names?.nickname ?? '', installMode, desktop);
+  const texts = shareTexts(config.names.nickname, installMode, desktop);
   const magicLink = Utils.webURL({ openAppStore: true });
+  const hasWebAddress = !!Constants.get('webURL');
+  // Without a working share sheet the link itself is offered, to be copied.
+  const [shareFailed, setShareFailed] = useState(false);
+  const offersLink = !desktop && (shareFailed || !canShareText());
 
   useEffect(() => {
     let open = true;
@@ -55,7 +59,11 @@ export default function ShareAppScreen({ navigation, route }: ScreenProps<'share
 
   const share = () => {
     AnalyticsService.logEvent('touch_shareApp_shareButton');
-    shareText(shareMessage(config?.names?.full ?? '', magicLink)).catch((error) => console.log(error));
+    shareText(shareMessage(config.names.full, magicLink)).catch((error) => {
+      console.log(error);
+      // Closing the browser's sheet is no failure.
+      if ((error as { name?: string } | null)?.name !== 'AbortError') setShareFailed(true);
+    });
   };
 
   if (!storeLinks) {
@@ -77,13 +85,20 @@ export default function ShareAppScreen({ navigation, route }: ScreenProps<'share
         keyboardDismissMode="on-drag"
       >
         <LottieAnimation source={glide} autoPlay loop resizeMode="contain" style={{ width: 0.9 * W, height: H / 2.6 }} />
-        {desktop ? (
+        {!hasWebAddress ? (
+          <KitText testID="shareNotSetUp" style={styles.invitation}>
+            Invite links are not set up for this app yet.
+          </KitText>
+        ) : desktop ? (
           <>
             {texts.invitation ? <KitText style={[styles.invitation, styles.desktopInvitation]}>{texts.invitation}</KitText> : null}
             <KitText style={SharedStyles.get('headerText')}>{texts.linkHeader}</KitText>
-            <View testID="magicLink" style={styles.link}>
-              <LinkText type="web" text={magicLink} link={magicLink} textStyle={styles.linkText} />
-            </View>
+            <CopyLinkRow link={magicLink} />
+          </>
+        ) : offersLink ? (
+          <>
+            <KitText style={styles.invitation}>{texts.invitation}</KitText>
+            <CopyLinkRow link={magicLink} />
           </>
         ) : (
           <>
@@ -91,9 +106,11 @@ export default function ShareAppScreen({ navigation, route }: ScreenProps<'share
             <ActionButton text="Share" icon="send" onPress={share} />
           </>
         )}
-        <View testID="shareQRCode" style={[styles.qr, { width: W / 3 }]}>
-          <QRCode value={magicLink} size={H / 4} />
-        </View>
+        {hasWebAddress ? (
+          <View testID="shareQRCode" style={[styles.qr, { width: W / 3 }]}>
+            <QRCode value={magicLink} size={H / 4} />
+          </View>
+        ) : null}
       </ScrollView>
     </View>
   );
@@ -105,7 +122,5 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center' },
   invitation: { fontSize: 18, textAlign: 'center' },
   desktopInvitation: { marginBottom: 20 },
-  link: { marginVertical: 5 },
-  linkText: { fontSize: 12, textAlign: 'center' },
   qr: { marginTop: 10, alignItems: 'center' },
 });

@@ -2,6 +2,7 @@
 import { format } from 'date-fns/format';
 import type { InboxEntry } from '../../services/database/notifications';
 import { friendlyDate } from '../../services/dates';
+import { type LinkPreview, storedLinkPreview } from '../../services/openGraph';
 import type { ChatThreadEntry, MemberRecord, NotificationDetails } from '../../services/records';
 import type { ChatRecipient } from '../../services/supportChat';
 
@@ -13,6 +14,10 @@ export interface ShownMessage {
   createdAt: number;
   text: string;
   kind: 'text';
+  /** The message's key in the thread; absent on a message not yet stored. */
+  key?: string;
+  /** The link preview stored on the message. */
+  linkPreview?: LinkPreview | null;
 }
 
 /** The thread's messages newest first: keys compared as text, largest first. */
@@ -30,6 +35,8 @@ export function threadToMessages(
       createdAt: parseInt(key, 10),
       text: String(thread[key].message ?? ''),
       kind: 'text',
+      key,
+      linkPreview: storedLinkPreview((thread[key] as { linkPreview?: unknown }).linkPreview),
     }));
 }
 

@@ -240,3 +240,11 @@ export function portalsFromMetadata(map: Record<string, object> | null | undefin
   if (!map || typeof map !== 'object') return [];
   return Object.keys(map).map((navName) => ({ ...(map[navName] as object), navName }));
 }
+
+/**
+ * Whether a rejected read of the member's portals means the app simply has no
+ * portal metadata yet (answered without an error), as opposed to a read that failed.
+ */
+export function portalsReadFoundNoPortals(error: unknown): boolean {
+  return error === undefined || error === null;
+}

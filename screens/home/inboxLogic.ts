@@ -14,19 +14,22 @@ export function deleteModeIconSize(s: Pick<ScreenShape, 'W' | 'isTablet'>): numb
 
 export type InboxMenuItem = 'newNotification' | 'newChat' | 'askForHelp';
 
-/** The pop-up menu's items, bottom-most last: broadcasts and chats need their privileges, help is for all. */
-export function inboxMenuItems(adminPrivileges: readonly string[] | null | undefined): InboxMenuItem[] {
+/**
+ * The pop-up menu's items, bottom-most last: broadcasts and chats need their privileges, help is for all
+ * when the deployment names a support account.
+ */
+export function inboxMenuItems(adminPrivileges: readonly string[] | null | undefined, helpAvailable = true): InboxMenuItem[] {
   const held = adminPrivileges ?? [];
   const items: InboxMenuItem[] = [];
   if (held.includes('PushNotifications')) items.push('newNotification');
   if (held.includes('ManageUsers')) items.push('newChat');
-  items.push('askForHelp');
+  if (helpAvailable) items.push('askForHelp');
   return items;
 }
 
 /** True for a manager who may start conversations, whose floating button opens the menu. */
 export function opensInboxMenu(adminPrivileges: readonly string[] | null | undefined): boolean {
-  return inboxMenuItems(adminPrivileges).length > 1;
+  return inboxMenuItems(adminPrivileges).some((item) => item !== 'askForHelp');
 }
 
 export type FloatingGlyph = 'chevronDown' | 'create' | 'question';

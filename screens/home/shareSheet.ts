@@ -1,2 +1,2 @@
 // Type declaration shared by the .web and .native implementations.
-export { shareText } from './shareSheet.native';
+export { canShareText, shareText } from './shareSheet.native';

@@ -11,6 +11,7 @@ import NavBar from '../../components/NavBar';
 import { softShadow } from '../../components/shadows';
 import SharedStyles from '../../components/SharedStyles';
 import UserTypeButton from '../../components/UserTypeButton';
+import { runSave } from '../../components/useSave';
 import AnalyticsService from '../../services/AnalyticsService';
 import AppConfig from '../../services/AppConfig';
 import AppState from '../../services/AppState';
@@ -21,6 +22,8 @@ import {
   DEFAULT_NEW_APP_TYPE,
   FIRST_TEMPLATES_SHOWN,
   MAX_ACCOUNT_TYPES,
+  blankNameLine,
+  buildFailureText,
   NEW_APP_PORTALS_KEY,
   NEW_APP_TYPE_KEY,
   asksDiscovery,
@@ -76,12 +79,17 @@ export default function QuorvelCreateDetailsScreen({ navigation, route }: Screen
   const [source, setSource] = useState(() => initialSource(flavour, signedIn));
   const [showAll, setShowAll] = useState(false);
   const [view, setView] = useState<View_>('form');
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<string | null>(null);
   const [appID, setAppID] = useState('');
   const joining = useRef(false);
+  const mounted = useRef(true);
+  const [creatorNotStored, setCreatorNotStored] = useState(false);
 
   useEffect(() => {
     AnalyticsService.logEvent('view_quorvelCreateDetails');
+    return () => {
+      mounted.current = false;
+    };
   }, []);
 
   const word = typeWord(type);
@@ -91,7 +99,7 @@ export default function QuorvelCreateDetailsScreen({ navigation, route }: Screen
 
   const build = async () => {
     if (!buildable) return;
-    setFailed(false);
+    setFailed(null);
     setView('building');
     const request = buildNewAppRequest({
       name,
@@ -111,17 +119,19 @@ export default function QuorvelCreateDetailsScreen({ navigation, route }: Screen
     } catch (error) {
       // Nothing was built: back to the form, with every answer kept.
       console.log(error);
-      setFailed(true);
+      if (!mounted.current) return;
+      setFailed(buildFailureText(error));
       setView('form');
       return;
     }
     AnalyticsService.logEvent('action_quorvelCreateDetails_buildAppComplete', { appID: newAppID });
-    try {
+    // This device's list of the apps made here is what makes the maker the app's first manager at sign-up.
+    const remembered = await runSave('that you made this app', async () => {
       const stored = await Utils.localStorageGetItemAsync('createdAppIDs');
       await Utils.localStorageSetItemAsync('createdAppIDs', createdAppIDsWith(stored, newAppID));
-    } catch (error) {
-      console.log(error);
-    }
+    });
+    if (!mounted.current) return;
+    setCreatorNotStored(!remembered.ok);
     const state = navigation.getState();
     const firstScreenKey = routeKeyNamed(state.routes, 'quorvelCreateType');
     if (firstScreenKey) {
@@ -132,6 +142,7 @@ export default function QuorvelCreateDetailsScreen({ navigation, route }: Screen
     } catch (error) {
       console.log(error);
     }
+    if (!mounted.current) return;
     setAppID(newAppID);
     setView('built');
   };
@@ -177,6 +188,11 @@ export default function QuorvelCreateDetailsScreen({ navigation, route }: Screen
         <KitText style={styles.line}>
           {'You can quit Quorvel at any time and your work will be saved. And you can always find your app from within "Join a Tamsel".'}
         </KitText>
+        {creatorNotStored ? (
+          <KitText testID="creatorNotStored" style={styles.red}>
+            {"This device couldn't store that you made this app, so joining it from here won't make you its manager."}
+          </KitText>
+        ) : null}
         <ActionButton
           text="Join!"
           color="white"
@@ -249,6 +265,11 @@ export default function QuorvelCreateDetailsScreen({ navigation, route }: Screen
         {shownTemplates.length <= FIRST_TEMPLATES_SHOWN ? (
           <ActionButton text="Show all user types" small color={headerColor} onPress={() => setShowAll(true)} />
         ) : null}
+        {blankNameLine(name) ? (
+          <KitText testID="blankName" style={styles.red}>
+            {blankNameLine(name)}
+          </KitText>
+        ) : null}
         {selected.length > MAX_ACCOUNT_TYPES ? (
           <KitText style={styles.red}>{`You can only select up to ${MAX_ACCOUNT_TYPES} user types`}</KitText>
         ) : null}
@@ -264,7 +285,7 @@ export default function QuorvelCreateDetailsScreen({ navigation, route }: Screen
         ) : null}
         {failed ? (
           <KitText testID="buildFailed" style={styles.red}>
-            We couldn't build your app just now. Please check your connection and try again.
+            {failed}
           </KitText>
         ) : null}
         <ActionButton

@@ -49,6 +49,10 @@ export default function QuorvelCreateTypeScreen({ navigation, route }: ScreenPro
 
   useEffect(() => {
     AnalyticsService.logEvent('view_quorvelCreateType');
+    return () => {
+      // A reply that arrives after the screen was left opens nothing.
+      request.current++;
+    };
   }, []);
 
   const chooseType = async (type: CommunityType) => {

@@ -121,7 +121,7 @@ export default function QuorvelWelcomeScreen({ navigation }: ScreenProps<'quorve
             textStyle={[styles.bigButtonText, { color: quorvelColor }]}
           />
         ) : null}
-        {look.makerLink ? (
+        {look.makerLink && productMakerWebsite() ? (
           <LinkText
             type="web"
             text="...wait, what's quorvel?"

@@ -64,8 +64,27 @@ export function orderedTemplates(all: readonly AccountTypeTemplate[], userTypes:
   return [...own, ...rest];
 }
 
+/** A name of blanks is no name: the server would refuse it. */
 export function canBuild(selected: readonly string[], name: string, source: string): boolean {
-  return selected.length >= 1 && selected.length <= MAX_ACCOUNT_TYPES && name.length > 0 && source.length > 0;
+  return selected.length >= 1 && selected.length <= MAX_ACCOUNT_TYPES && name.trim().length > 0 && source.length > 0;
+}
+
+/** The red line under a name typed as blanks only (an empty field needs no word: the placeholder asks). */
+export function blankNameLine(name: string): string | null {
+  return name.length > 0 && name.trim() === '' ? 'Please enter a name for your app.' : null;
+}
+
+export const BUILD_FAILED_OFFLINE = "We couldn't build your app just now. Please check your connection and try again.";
+
+/** What the form says when building failed: the server's own reason when it refused the request, else a connection problem. */
+export function buildFailureText(error: unknown): string {
+  const refusal = error as { code?: unknown; status?: unknown; reply?: unknown } | null;
+  const reply = refusal?.reply as { error?: unknown } | null | undefined;
+  const status = typeof refusal?.status === 'number' ? refusal.status : 0;
+  if (refusal?.code === 'api/error-status' && status >= 400 && status < 500 && typeof reply?.error === 'string' && reply.error.trim()) {
+    return "We couldn't build your app: " + reply.error.trim();
+  }
+  return BUILD_FAILED_OFFLINE;
 }
 
 export interface NewAppChoices {
@@ -85,7 +104,8 @@ export function buildNewAppRequest(choices: NewAppChoices): Omit<NewAppRequest, 
     name: choices.name,
     description: choices.description,
     communityType: choices.communityType,
-    color: choices.color || choices.primaryColor,
+    // The colour the form shows: a half-typed one ("#12") is never sent.
+    color: drawingColor(choices.color, choices.primaryColor),
     portals: choices.portals,
     source: choices.source,
     userAccountTypes: choices.selected.map((key) => {

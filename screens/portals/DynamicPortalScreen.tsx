@@ -1,6 +1,6 @@
 import { AntDesign, Feather, Ionicons, MaterialCommunityIcons } from '../../components/icons/glyphFamilies';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { FlatList, Keyboard, KeyboardAvoidingView, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, FlatList, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import type { RouteParams, ScreenProps } from '../../app/navigationTypes';
 import ActionButton from '../../components/ActionButton';
 import AlertDialog, { type AlertRecord } from '../../components/AlertDialog';
@@ -10,6 +10,8 @@ import KeyboardToolbar from '../../components/KeyboardToolbar';
 import KitText from '../../components/KitText';
 import KitTextInput from '../../components/KitTextInput';
 import KitTouchable from '../../components/KitTouchable';
+import { LoadFailedView } from '../../components/LoadingGate';
+import { useSave } from '../../components/useSave';
 import NavBar from '../../components/NavBar';
 import { fixedToWindow } from '../../components/shadows';
 import { screen } from '../../components/screenMetrics';
@@ -25,6 +27,7 @@ import AddItemMenu from './blocks/AddItemMenu';
 import { addMenuPlatform } from './blocks/addMenuPlatform';
 import ButtonBlock from './blocks/ButtonBlock';
 import DataSourceBlock from './blocks/DataSourceBlock';
+import DraggableBlockList from './blocks/DraggableBlockList';
 import EditableContentRow from './blocks/EditableRow';
 import { ExpandableList } from './blocks/ExpandableListBlock';
 import HtmlBlock from './blocks/HtmlBlock';
@@ -36,12 +39,13 @@ import SlideUpSheet from '../../components/SlideUpSheet';
 import TextBlock from './blocks/TextBlock';
 import {
   computeInsertIndex,
-  dropIndex,
   duplicateBlock,
+  hasPendingUpload,
+  hasUnpublishedChanges,
   insertAfter,
   isTemplateName,
   loadPageBlocks,
-  moveBlock,
+  loadSheetRows,
   newBlockTemplates,
   parseRawBlocks,
   publishedRecord,
@@ -56,6 +60,7 @@ import {
   type TemplateName,
   type ViewEntry,
 } from './customPageLogic';
+import { readConfig } from '../../services/readConfig';
 
 /** The content handed in by the portal editor or the mini screen preview. */
 export interface PortalOverride {
@@ -111,6 +116,12 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
   const [itemEditorOpen, setItemEditorOpen] = useState(false);
   const nextNumber = useRef(0);
   const [sheetRows, setSheetRows] = useState<SheetRowsMap>({});
+  const [sheetFailures, setSheetFailures] = useState<Record<string, unknown>>({});
+  // The content record's read: the page is drawn, and may be edited, only once it has answered.
+  const [pageRead, setPageRead] = useState<{ status: 'loading' | 'ready' } | { status: 'failed'; error: unknown }>(
+    override ? { status: 'ready' } : { status: 'loading' },
+  );
+  const loadTicket = useRef(0);
   const [filtersShown, setFiltersShown] = useState<Record<string, boolean>>({});
   const [filterValues, setFilterValues] = useState<FilterValuesMap>({});
   const [rawMode, setRawMode] = useState(false);
@@ -121,26 +132,68 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
   const [insertionIndex, setInsertionIndex] = useState(0);
   const [toolbarComponents, setToolbarComponents] = useState<ReactNode[]>([]);
   const [alert, setAlert] = useState<AlertRecord | null>(null);
-  const [draggingKey, setDraggingKey] = useState<string | null>(null);
   const mounted = useRef(true);
+  const leaving = useRef(false);
+  const { saving, save } = useSave();
 
   const isEditingAnItem = itemEditorOpen || addMenuOpen;
-  const config = AppState.getConfig();
+  const config = readConfig();
 
+  /**
+   * Loads a list and the rows of its sheets. Only the latest load is applied. In
+   * edit mode (`rowsOnly`) just the sheets are read again: the edited list and
+   * the copy that Discard returns to stay as they are.
+   */
   const loadContent = useCallback(
-    (list: ContentBlock[]) => {
-      loadPageBlocks(list, (sheetID, sheetName) => Utils.fetchGoogleSheetData(sheetID, sheetName))
-        .then(({ blocks: loaded, rows }) => {
-          if (!mounted.current) return;
-          setBlocks(loaded);
-          savedRef.current = loaded;
-          setSheetRows(rows);
-          nextNumber.current = loaded.length;
-        })
-        .catch((error) => console.log(error));
+    (list: ContentBlock[], rowsOnly = false) => {
+      const ticket = ++loadTicket.current;
+      const fetchSheet = (sheetID: string, sheetName: string) => Utils.fetchGoogleSheetData(sheetID, sheetName);
+      const apply = (rows: SheetRowsMap, failed: Record<string, unknown>) => {
+        setSheetRows(rows);
+        setSheetFailures(failed);
+      };
+      if (rowsOnly) {
+        void loadSheetRows(list, fetchSheet).then(({ rows, failed }) => {
+          if (mounted.current && ticket === loadTicket.current) apply(rows, failed);
+        });
+        return;
+      }
+      void loadPageBlocks(list, fetchSheet).then(({ blocks: loaded, rows, failed }) => {
+        if (!mounted.current || ticket !== loadTicket.current) return;
+        setBlocks(loaded);
+        savedRef.current = loaded;
+        apply(rows, failed);
+        nextNumber.current = loaded.length;
+      });
     },
     [setBlocks],
   );
+
+  const readPage = useCallback(() => {
+    setPageRead({ status: 'loading' });
+    Database.getPortalContentNew(navName).then(
+      (record) => {
+        if (!mounted.current) return;
+        setPageRead({ status: 'ready' });
+        if (!record) return;
+        setTitle(record.title ?? '');
+        setBackgroundColor(record.backgroundColor);
+        AnalyticsService.logEvent('view_dynamic', { key: navName, title: record.title });
+        if (Array.isArray(record.content)) loadContent(record.content);
+      },
+      (error: unknown) => {
+        if (mounted.current) setPageRead({ status: 'failed', error });
+      },
+    );
+  }, [navName, loadContent]);
+
+  const enterEditMode = () => {
+    // A new list view starts at the top and measures its rows afresh.
+    measures.current = {};
+    setScrollOffset(0);
+    setScrolling(false);
+    setEditMode(true);
+  };
 
   useEffect(() => {
     mounted.current = true;
@@ -157,18 +210,10 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
       }
       if (!override.isFromMiniScreen) {
         setMayEdit(true);
-        setEditMode(true);
+        enterEditMode();
       }
     } else {
-      Database.getPortalContentNew(navName)
-        .then((record) => {
-          if (!record || !mounted.current) return;
-          setTitle(record.title ?? '');
-          setBackgroundColor(record.backgroundColor);
-          AnalyticsService.logEvent('view_dynamic', { key: navName, title: record.title });
-          if (Array.isArray(record.content)) loadContent(record.content);
-        })
-        .catch((error) => console.log(error));
+      readPage();
       const privileges = AppState.getSessionMemory('adminPrivileges');
       setMayEdit(Array.isArray(privileges) && privileges.includes('EditAllPortals'));
     }
@@ -224,45 +269,103 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
   const publishContent = (list: ContentBlock[]) =>
     Database.updatePortal(null, publishedRecord(list, title, backgroundColor), navName);
 
-  const finishEditing = (save: boolean, thenEditPortal = false) => {
-    const list = blocksRef.current;
-    if (save) {
-      publishContent(list).then(
-        () => {
-          successHaptic();
-          savedRef.current = list;
-          if (thenEditPortal) {
-            navigation.goBack();
-            navigation.push('editPortal', {
-              portalMetadata: {
-                navName: params.navName,
-                icon: params.icon,
-                portalType: params.portalType,
-                txtName: params.txtName,
-              },
-              onUpdatePortal: params.onUpdatePortal,
-            });
-          }
-        },
-        (error) => console.log(error),
-      );
-    } else {
-      setBlocks(savedRef.current);
-    }
-    Database.addTask('editPortal', 'done');
+  const leaveEditMode = () => {
     setEditMode(false);
     setAddMenuOpen(false);
     setItemEditorOpen(false);
     setRawMode(false);
     setRawText(undefined);
+    measures.current = {};
   };
+
+  /** Publishes (or discards) and leaves edit mode; resolves whether the page left edit mode. */
+  const finishEditing = async (publish: boolean, thenEditPortal = false): Promise<boolean> => {
+    const list = blocksRef.current;
+    if (!publish) {
+      setBlocks(savedRef.current);
+      void Database.addTask('editPortal', 'done');
+      leaveEditMode();
+      return true;
+    }
+    if (hasPendingUpload(list)) {
+      Utils.alert(
+        'An image has not been uploaded',
+        'An image on this page is still uploading, or its upload failed. Wait for it to finish, try the upload again, or delete that image, then save.',
+      );
+      return false;
+    }
+    const outcome = await save('this page', () => publishContent(list));
+    // A second press while the first save runs, or a save that failed: the page stays in edit mode with its edits.
+    if (!outcome || !outcome.ok || !mounted.current) return false;
+    successHaptic();
+    savedRef.current = list;
+    void Database.addTask('editPortal', 'done');
+    leaveEditMode();
+    if (thenEditPortal) {
+      leaving.current = true;
+      navigation.goBack();
+      navigation.push('editPortal', {
+        portalMetadata: {
+          navName: params.navName,
+          icon: params.icon,
+          portalType: params.portalType,
+          txtName: params.txtName,
+        },
+        onUpdatePortal: params.onUpdatePortal,
+      });
+    }
+    return true;
+  };
+
+  // The values the leave question reads as the page goes away.
+  const latest = useRef({ editMode, override });
+  latest.current = { editMode, override };
+
+  // Leaving edit mode by the back gesture, the back key or the browser's back asks first when edits are unpublished.
+  useEffect(() => {
+    const remove = navigation.addListener?.('beforeRemove', (event) => {
+      const now = latest.current;
+      if (leaving.current || !now.editMode || now.override?.isFromMiniScreen) return;
+      if (!hasUnpublishedChanges(blocksRef.current, savedRef.current)) return;
+      event.preventDefault();
+      const leave = () => {
+        leaving.current = true;
+        navigation.dispatch(event.data.action);
+      };
+      setAlert({
+        title: 'Just checking...',
+        message: now.override
+          ? 'Did you mean to keep those edits you just made? They are lost unless you keep them.'
+          : 'Did you mean to publish those edits you just made? They are lost unless you publish them.',
+        cancel: { text: '💥 Discard', color: 'gray', onPress: leave },
+        confirm: {
+          text: now.override ? '💾 Keep' : '💾 Save',
+          onPress: () => {
+            if (now.override) {
+              now.override.updateContent?.({ content: blocksRef.current, title, backgroundColor });
+              leave();
+              return;
+            }
+            void finishEditing(true).then((left) => {
+              if (left) leave();
+            });
+          },
+        },
+      });
+    });
+    return remove;
+    // The question reads the latest values through refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navigation, title, backgroundColor]);
 
   const onPressEditOrSave = () => {
     if (override) {
       override.updateContent?.({ content: blocksRef.current, title, backgroundColor });
+      leaving.current = true;
       navigation.goBack();
       return;
     }
+    if (saving) return;
     const log = (event: string, action: string) => AnalyticsService.logEvent(event, { key: navName, action });
     if (editMode) {
       setAlert({
@@ -272,7 +375,7 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
           text: '💾 Save',
           onPress: () => {
             log('touch_dynamic_saveContent', 'save');
-            finishEditing(true);
+            void finishEditing(true);
           },
         },
         cancel: {
@@ -280,7 +383,7 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
           color: 'gray',
           onPress: () => {
             log('touch_dynamic_saveContent', 'discard');
-            finishEditing(false);
+            void finishEditing(false);
           },
         },
       });
@@ -293,7 +396,7 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
           text: '✍️ Edit',
           onPress: () => {
             log('touch_dynamic_editContent', 'edit');
-            setEditMode(true);
+            enterEditMode();
           },
         },
         cancel: {
@@ -315,7 +418,7 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
         text: '💾 Save & Edit',
         onPress: () => {
           log('save');
-          finishEditing(true, true);
+          void finishEditing(true, true);
         },
       },
       cancel: { text: '✋ Nevermind', onPress: () => log('cancel') },
@@ -323,7 +426,7 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
   };
 
   const iconSize = screen.isTablet ? 42 : 26;
-  const rightButton = mayEdit ? (
+  const rightButton = mayEdit && pageRead.status === 'ready' ? (
     <KitTouchable testID="dynamicEditOrSave" accessibilityRole="button" onPress={onPressEditOrSave} style={styles.rightButton}>
       {editMode ? (
         <Feather name="check" size={iconSize} color="white" />
@@ -341,6 +444,17 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
 
   // View mode (and the insides of expandable lists in both modes).
   const renderViewEntry = (entry: ViewEntry): ReactNode => {
+      if (entry.kind === 'sheetFailed') {
+        return (
+          <View key={entry.id} testID="sheetFailed" style={styles.sheetFailed}>
+            <LoadFailedView
+              what="the rows of this section's Google Sheet"
+              error={entry.error}
+              retry={() => loadContent(blocksRef.current, true)}
+            />
+          </View>
+        );
+      }
       if (entry.kind === 'filters') {
         const key = entry.sectionKey;
         return (
@@ -365,7 +479,7 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
   };
 
   const renderContentWithDataSources = (list: ContentBlock[]): ReactNode[] =>
-    viewEntries(list, sheetRows, filterValues).map(renderViewEntry);
+    viewEntries(list, sheetRows, filterValues, sheetFailures).map(renderViewEntry);
 
   const renderBlock = ({ item, editable, dataSourceRow }: RenderItemArgs): ReactNode => {
     const common = { item, editable, isEditingAnItem, setIsEditingAnItem: setItemEditorOpen, onChangeItem, dataSourceRow };
@@ -412,7 +526,7 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
             setIsEditingAnItem={setItemEditorOpen}
             onChangeItem={onChangeItem}
             navigation={navigation}
-            reformatContent={() => loadContent(blocksRef.current)}
+            reformatContent={() => loadContent(blocksRef.current, true)}
             data={section ? sheetRows[section] : undefined}
           />
         );
@@ -424,7 +538,7 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
     }
   };
 
-  const renderContentItem = (args: RenderItemArgs): ReactNode => {
+  const renderContentItem = (args: RenderItemArgs, release?: () => void): ReactNode => {
     const drawn = renderBlock(args);
     if (!args.editable) return <View key={args.key}>{drawn}</View>;
     const blockKey = args.item.key as string;
@@ -437,21 +551,9 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
           measures.current = { ...measures.current, [blockKey]: { index, height } };
         }}
         isIndexToAddItem={addMenuOpen && args.index === insertionIndex}
-        drag={() => {
-          if (addMenuPlatform.haptics) selectionTick();
-          Keyboard.dismiss();
-          setDraggingKey(blockKey);
-        }}
-        isActive={draggingKey === blockKey}
-        onDrop={(dy) => {
-          if (addMenuPlatform.haptics) selectionTick();
-          setDraggingKey(null);
-          setBlocks((list) => {
-            const heights = list.map((block) => measures.current[block.key]?.height ?? 0);
-            const from = list.findIndex((block) => block.key === blockKey);
-            return moveBlock(list, from, dropIndex(heights, from, dy));
-          });
-        }}
+        drag={args.drag}
+        onDragRelease={release}
+        isActive={args.isActive}
         remove={() => {
           selectionTick();
           setBlocks((list) => removeBlock(list, blockKey));
@@ -463,11 +565,6 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
         isEditingAnItem={isEditingAnItem}
       />
     );
-  };
-
-  const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    setScrollOffset(event.nativeEvent.contentOffset.y);
-    setScrolling(false);
   };
 
   const screenBackground = override?.backgroundColor ?? backgroundColor ?? 'white';
@@ -515,26 +612,42 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
   } else if (editMode) {
     body = (
       <View style={{ flex: 1 }}>
-        <ScrollView
+        <DraggableBlockList
           testID="dynamicEditList"
-          scrollEnabled={draggingKey === null}
-          keyboardDismissMode="on-drag"
-          keyboardShouldPersistTaps="handled"
-          showsVerticalScrollIndicator={false}
-          scrollEventThrottle={100}
+          data={blocks}
+          keyExtractor={(item) => `draggable-item-${item.key}`}
+          renderItem={(item, index, handle) =>
+            renderContentItem(
+              {
+                key: `draggable-item-${item.key}`,
+                index,
+                item,
+                editable: true,
+                drag: isEditingAnItem
+                  ? undefined
+                  : () => {
+                      if (addMenuPlatform.haptics) selectionTick();
+                      handle.drag();
+                    },
+                isActive: handle.isActive,
+              },
+              handle.release,
+            )
+          }
+          onDragFinish={() => {
+            if (addMenuPlatform.haptics) selectionTick();
+          }}
+          onDragEnd={(reordered) => setBlocks(reordered)}
           onScrollBeginDrag={() => setScrolling(true)}
           onMomentumScrollBegin={() => setScrolling(true)}
-          onScrollEndDrag={onScrollEnd}
-          onMomentumScrollEnd={onScrollEnd}
-          onScroll={addMenuPlatform.haptics ? undefined : (event) => setScrollOffset(event.nativeEvent.contentOffset.y)}
+          onScrollEnd={(offset) => {
+            setScrollOffset(offset);
+            setScrolling(false);
+          }}
+          onScrollOffset={addMenuPlatform.haptics ? undefined : setScrollOffset}
           contentContainerStyle={{ width: screen.W, alignItems: 'center' }}
-        >
-          <View style={{ width: screen.S, paddingBottom: 0.5 * screen.H }}>
-            {blocks.map((item, index) =>
-              renderContentItem({ key: `draggable-item-${item.key}`, index, item, editable: true }),
-            )}
-          </View>
-        </ScrollView>
+          innerStyle={{ width: screen.S, paddingBottom: 0.5 * screen.H }}
+        />
         <KeyboardToolbar components={toolbarComponents} />
         {addMenuOpen ? (
           <>
@@ -557,7 +670,7 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
                   addItem={addItem}
                   addItems={addItems}
                   addPhoto={addPhoto}
-                  advancedEnabled={!!config?.advancedComponentsEnabled}
+                  advancedEnabled={config.advancedComponentsEnabled}
                   isSuperAdmin={Database.userIsSuperAdmin()}
                   uid={FirebaseService.getUserID() ?? null}
                   onHackerMode={() => {
@@ -577,7 +690,7 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
             <FloatingActionButton
               onPress={() => setAddMenuOpen(true)}
               style={{ left: 30 + sideInset, right: undefined, backgroundColor: 'white' }}
-              icon={<Feather name="plus" size={40} color={config?.colors?.button ?? '#5b59d6'} />}
+              icon={<Feather name="plus" size={40} color={config.colors.button} />}
             />
             <FloatingActionButton
               onPress={() => Utils.alert("You're in Edit Mode", HELP_MESSAGE)}
@@ -588,12 +701,20 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
         ) : null}
       </View>
     );
+  } else if (pageRead.status === 'failed') {
+    body = <LoadFailedView what="this page" error={pageRead.error} retry={readPage} />;
+  } else if (pageRead.status === 'loading') {
+    body = (
+      <View style={styles.loading}>
+        <ActivityIndicator testID="dynamicLoading" size="large" color="#5D5D5C" />
+      </View>
+    );
   } else {
     body = (
       // Virtualised: a section repeated over a long sheet draws the rows near the view, the others as they are scrolled to.
       <FlatList
         testID="dynamicViewList"
-        data={viewEntries(blocks, sheetRows, filterValues)}
+        data={viewEntries(blocks, sheetRows, filterValues, sheetFailures)}
         keyExtractor={(entry) => entry.id}
         renderItem={({ item: entry }) => <View style={{ width: screen.S }}>{renderViewEntry(entry)}</View>}
         initialNumToRender={VIEW_FIRST_ENTRIES}
@@ -628,6 +749,8 @@ const styles = StyleSheet.create({
   line: { height: 2, width: '100%', backgroundColor: 'lightgray' },
   space: { height: 100, width: '90%', alignSelf: 'center' },
   arrow: { position: 'absolute' },
+  sheetFailed: { minHeight: 200 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   raw: { flex: 1, backgroundColor: 'black' },
   rawText: { color: '#03fc0f', textAlign: 'center' },
   rawInput: { color: 'white', fontFamily: 'Courier New', backgroundColor: '#111', minHeight: 0.6 * screen.H, marginTop: 10 },

@@ -41,6 +41,7 @@ import {
   isRestricted,
   leaveQuestionMessage,
   saveEnabled,
+  screenPreviewBox,
   tilePreviewBox,
   tileTitleFontSize,
   type EditedPortal,
@@ -337,6 +338,7 @@ export default function EditPortalScreen({ navigation, route }: ScreenProps<'edi
   const granular = AppState.getConfig()?.granularSecurityEnabled === true;
   const contentCaption = (isNew && !contentOpened ? 'Add' : 'Edit') + ' Content';
 
+  const previewBox = screenPreviewBox(screen);
   return (
     <KeyboardAvoidingView behavior={editorKeyboardBehavior} style={styles.screen}>
       {header}
@@ -372,9 +374,9 @@ export default function EditPortalScreen({ navigation, route }: ScreenProps<'edi
             style={[
               styles.preview,
               {
-                width: screen.S,
-                height: 0.66 * screen.H,
-                transform: [{ translateX: 0.25 * screen.S }, { translateY: -0.055 * screen.H }, { scale: 0.6 }],
+                width: previewBox.width,
+                height: previewBox.height,
+                transform: [{ translateX: previewBox.translateX }, { translateY: previewBox.translateY }, { scale: previewBox.scale }],
               },
             ]}
           >

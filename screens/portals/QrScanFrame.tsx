@@ -7,7 +7,7 @@ import Utils from '../../services/Utils';
 import { INVALID_QR_CODE } from './qrCodes';
 
 export const REQUESTING_CAMERA = 'Requesting camera permission...';
-export const ENABLE_CAMERA = 'Please enable camera permission in order to use this feature.';
+export { ENABLE_CAMERA } from '../../services/platform/qrCamera.types';
 
 /** The alert for a code that fits no form; its OK button turns scanning back on. */
 export function alertInvalidCode(onOK: () => void): void {
@@ -25,7 +25,7 @@ export function QrScanFrame({
   onCodeScanned?: (text: string) => void;
 }) {
   if (permission === null) return <KitText style={styles.message}>{REQUESTING_CAMERA}</KitText>;
-  if (permission === false) return <KitText style={styles.message}>{ENABLE_CAMERA}</KitText>;
+  if (permission === false) return <KitText style={styles.message}>{qrCamera.refusalText()}</KitText>;
   return (
     <View style={styles.fill}>
       <qrCamera.ScannerView style={StyleSheet.absoluteFill} onCodeScanned={onCodeScanned} />

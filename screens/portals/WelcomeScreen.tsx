@@ -41,12 +41,14 @@ export default function WelcomeScreen({ navigation }: ScreenProps<'welcome'>) {
       <ScrollView contentContainerStyle={styles.scroll}>
         <KitText style={[styles.header, { color: textColor }]}>{salutation(firstName)}</KitText>
         <KitText style={styles.body}>{paragraphsText(content.text1)}</KitText>
-        <CampusButton
-          text="Suggestions"
-          onPress={() =>
-            navigation.push('webNav', { title: 'Suggestions', url: deploymentSetting('welcomeSuggestionsFormURL', '') })
-          }
-        />
+        {deploymentSetting('welcomeSuggestionsFormURL', '') ? (
+          <CampusButton
+            text="Suggestions"
+            onPress={() =>
+              navigation.push('webNav', { title: 'Suggestions', url: deploymentSetting('welcomeSuggestionsFormURL', '') })
+            }
+          />
+        ) : null}
         <KitText style={[styles.header, { color: textColor }]}>Make this app your own.</KitText>
         <KitText style={styles.body}>{paragraphsText(content.text2)}</KitText>
       </ScrollView>

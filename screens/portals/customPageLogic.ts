@@ -58,19 +58,33 @@ export type SheetFetcher = (sheetID: string, sheetName: string) => Promise<Sheet
 export interface LoadedPage {
   blocks: ContentBlock[];
   rows: SheetRowsMap;
+  /** Section key → why its sheet could not be read; such a section has no rows. */
+  failed: Record<string, unknown>;
 }
 
-/** Keys the list and fetches all its sheets at once; rejects when any fetch fails. */
+/** Fetches every sheet of a list at once; a sheet that fails is reported in `failed`, the others still arrive. */
+export async function loadSheetRows(
+  list: ContentBlock[],
+  fetchSheet: SheetFetcher,
+): Promise<{ rows: SheetRowsMap; failed: Record<string, unknown> }> {
+  const sources = sheetSources(Array.isArray(list) ? list : []);
+  const keys = Object.keys(sources);
+  const answers = await Promise.allSettled(keys.map((key) => fetchSheet(sources[key].sheetID, sources[key].sheetName)));
+  const rows: SheetRowsMap = {};
+  const failed: Record<string, unknown> = {};
+  keys.forEach((key, i) => {
+    const answer = answers[i];
+    if (answer.status === 'fulfilled') rows[key] = Array.isArray(answer.value) ? answer.value : [];
+    else failed[key] = answer.reason ?? new Error('The sheet could not be read.');
+  });
+  return { rows, failed };
+}
+
+/** Keys the list and fetches all its sheets at once; one failed sheet leaves the rest of the page standing. */
 export async function loadPageBlocks(list: ContentBlock[], fetchSheet: SheetFetcher): Promise<LoadedPage> {
   const blocks = keyBlocks(Array.isArray(list) ? list : []);
-  const sources = sheetSources(blocks);
-  const keys = Object.keys(sources);
-  const answers = await Promise.all(keys.map((key) => fetchSheet(sources[key].sheetID, sources[key].sheetName)));
-  const rows: SheetRowsMap = {};
-  keys.forEach((key, i) => {
-    rows[key] = Array.isArray(answers[i]) ? answers[i] : [];
-  });
-  return { blocks, rows };
+  const { rows, failed } = await loadSheetRows(blocks, fetchSheet);
+  return { blocks, rows, failed };
 }
 
 /** The text of one cell; a cell the sheet left out counts as empty. */
@@ -117,14 +131,23 @@ export function rowPassesFilters(row: SheetRow, chosen: Record<string, string | 
 
 export type ViewEntry =
   | { kind: 'filters'; id: string; sectionKey: string; marker: ContentBlock; rows: SheetRow[] }
+  | { kind: 'sheetFailed'; id: string; sectionKey: string; error: unknown }
   | { kind: 'block'; id: string; block: ContentBlock; row?: SheetRow };
 
 /**
  * The elements of a list in view mode: blocks outside sections once each;
  * a section's blocks once per sheet row that passes its filters, rows in sheet
- * order; a section still open at the end of the list draws nothing.
+ * order; a section still open at the end of the list draws nothing. A start
+ * marker met while a section is open takes over the open section: the blocks
+ * gathered so far stay and repeat over the new marker's rows. A section whose
+ * sheet could not be read draws a notice in place of its rows.
  */
-export function viewEntries(list: ContentBlock[], rows: SheetRowsMap, filterValues: FilterValuesMap): ViewEntry[] {
+export function viewEntries(
+  list: ContentBlock[],
+  rows: SheetRowsMap,
+  filterValues: FilterValuesMap,
+  failed: Record<string, unknown> = {},
+): ViewEntry[] {
   const entries: ViewEntry[] = [];
   let openRows: SheetRow[] | null = null;
   let openKey: string | null = null;
@@ -134,9 +157,13 @@ export function viewEntries(list: ContentBlock[], rows: SheetRowsMap, filterValu
     const key = sectionKeyOf(block);
     if (key) {
       openKey = key;
-      openRows = Object.prototype.hasOwnProperty.call(rows, key) ? rows[key] : null;
-      buffer = [];
-      if (markerHasFilters(block)) {
+      if (Object.prototype.hasOwnProperty.call(failed, key)) {
+        openRows = [];
+        entries.push({ kind: 'sheetFailed', id: `failed-${u}`, sectionKey: key, error: failed[key] });
+      } else {
+        openRows = Object.prototype.hasOwnProperty.call(rows, key) ? rows[key] : null;
+      }
+      if (markerHasFilters(block) && !Object.prototype.hasOwnProperty.call(failed, key)) {
         entries.push({ kind: 'filters', id: `filters-${u}`, sectionKey: key, marker: block, rows: openRows ?? [] });
       }
       return;
@@ -342,22 +369,13 @@ export function parseRawBlocks(text: string): ContentBlock[] | null {
   }
 }
 
-/**
- * The position a dragged row lands on: the number of other rows whose middle
- * lies above the dragged row's middle after moving it by `dy`.
- */
-export function dropIndex(heights: number[], from: number, dy: number): number {
-  if (from < 0 || from >= heights.length) return from;
-  const tops: number[] = [];
-  let top = 0;
-  for (const height of heights) {
-    tops.push(top);
-    top += height || 0;
-  }
-  const middle = tops[from] + (heights[from] || 0) / 2 + dy;
-  let index = 0;
-  heights.forEach((height, j) => {
-    if (j !== from && tops[j] + (height || 0) / 2 < middle) index += 1;
-  });
-  return index;
+/** Whether some image block still holds a file of this device that has not reached the file storage. */
+export function hasPendingUpload(blocks: readonly ContentBlock[]): boolean {
+  return blocks.some((block) => block?.type === 'image' && typeof block.imageToUpload === 'string' && block.imageToUpload !== '');
+}
+
+/** Whether the edited list differs from the one last loaded or published, ignoring the editor's working fields. */
+export function hasUnpublishedChanges(blocks: readonly ContentBlock[], saved: readonly ContentBlock[]): boolean {
+  const plain = (list: readonly ContentBlock[]) => JSON.stringify(cleanPortalContent({ content: [...list] }).content);
+  return plain(blocks) !== plain(saved);
 }

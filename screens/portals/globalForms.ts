@@ -1,8 +1,8 @@
 import AppConfig from '../../services/AppConfig';
-import AppState from '../../services/AppState';
 import { deploymentSetting } from '../../services/BuildManifest';
 import type { DynamicForm, FormQuestion } from '../../services/buildTables';
 import FirebaseService from '../../services/FirebaseService';
+import { readConfig } from '../../services/readConfig';
 
 /** Where a global form's answers go, per deployment: its Google Form id and one entry number per question. */
 interface GlobalFormTarget {
@@ -16,7 +16,7 @@ function globalFormTargets(): Record<string, GlobalFormTarget | undefined> {
 
 /** The six hidden questions that say who sent the form and from which app. */
 function senderQuestions(organizationFallback: string): FormQuestion[] {
-  const organization = AppState.getConfig()?.names?.full || organizationFallback;
+  const organization = readConfig().names.full || organizationFallback;
   const appID = AppConfig.getDatabaseAppID() || 'Unknown';
   const userID = FirebaseService.getUserID() || 'Unknown';
   return [
@@ -69,6 +69,12 @@ function definitions(key: string): DynamicForm | null {
     default:
       return null;
   }
+}
+
+/** True when the deployment names the Google Form that a global form's answers go to. */
+export function globalFormIsSetUp(key: string, targets = globalFormTargets()): boolean {
+  const target = Object.prototype.hasOwnProperty.call(targets, key) ? targets[key] : undefined;
+  return typeof target?.id === 'string' && target.id.trim() !== '';
 }
 
 /** One of the global forms, built at each call so that the organisation, app and user are the current ones. */

@@ -42,6 +42,7 @@ export function customScreenNoticeText(supportEmail: string): string {
     'This is a custom screen we built for you.',
     'If you would like this content updated, we would be happy to help!',
     'Please reach out to a member of the Tolvane Apps team for assistance.',
-    "If you're not sure who to contact, you can always reach us at " + supportEmail + '.',
+    // Without a configured address the sentence that would name it is left out.
+    ...(supportEmail.trim() ? ["If you're not sure who to contact, you can always reach us at " + supportEmail.trim() + '.'] : []),
   ].join('\n\n');
 }

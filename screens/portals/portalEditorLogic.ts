@@ -170,3 +170,22 @@ export function tilePreviewBox(shape: ScreenShape) {
     titleWidth: 1.15 * width,
   };
 }
+
+export const PREVIEW_SCALE = 0.6;
+const PREVIEW_EDGE_GAP = 4;
+
+/**
+ * The screen preview: an S-wide, 0.66 H-high screen drawn at 60 % beside the
+ * tile, moved 0.25 S right and 0.055 H up; on a window too narrow for that
+ * (a phone, where S is the whole width) it moves right only as far as keeps
+ * its right edge inside the window.
+ */
+export function screenPreviewBox(shape: ScreenShape) {
+  const width = shape.S;
+  const height = 0.66 * shape.H;
+  // Scaling shrinks the box about its centre: its right edge then stands at S/2 + shift + 0.3 S.
+  const rightOfCentre = (PREVIEW_SCALE * width) / 2;
+  const roomToTheRight = shape.W - PREVIEW_EDGE_GAP - width / 2 - rightOfCentre;
+  const translateX = Math.max(0, Math.min(0.25 * shape.S, roomToTheRight));
+  return { width, height, translateX, translateY: -0.055 * shape.H, scale: PREVIEW_SCALE };
+}

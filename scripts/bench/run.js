@@ -85,6 +85,7 @@ function row(cells, widths) {
   const widths = [52, 12, 18, 12];
   console.log(row(['figure', 'this app', 'minimal Expo app', 'ratio'], widths));
   for (const line of web) console.log(row(line, widths));
+  for (const line of require('./phoneBundles').phoneBundleRows(root, env)) console.log(row([...line, '-'], widths));
   console.log('');
   console.log(row(['code path', 'now', 'baseline'], widths));
   for (const line of code) console.log(row(line, widths));

@@ -7,7 +7,7 @@ import { buildSeedState } from '../platform/local/seedState';
 
 const tree = {
   apps: {
-    A1: { content: { globalConfig: { names: { full: 'One' } }, appStoreInfo: { appLinks: { ios: 'https://one' } }, allPortals: { metadata: { news: { txtName: 'News' } } } } },
+    A1: { content: { globalConfig: { names: { full: 'One' } }, appStoreInfo: { appLinks: { ios: 'https://one' } }, allPortals: { metadata: { news: { txtName: 'News' } } } }, users: { u1: { email: 'a@b.org' } } },
     A2: { content: { appStoreInfo: { appLinks: { ios: 'https://two' } } } },
   },
 };
@@ -45,7 +45,7 @@ describe('launch-road reads', () => {
   it('rejects the portal metadata of an app that has none', async () => {
     await expect(Database.getAllPortalMetadata()).resolves.toEqual({ news: { txtName: 'News' } });
     AppConfig.setDatabaseAppID('A2');
-    await expect(Database.getAllPortalMetadata()).rejects.toBeUndefined();
+    await expect(Database.getAllPortalMetadata()).rejects.toMatchObject({ code: 'database/no-portal-metadata' });
   });
 
   it("saves the member's home order as navNames", async () => {
@@ -87,15 +87,19 @@ describe('file storage', () => {
 });
 
 describe('production and development', () => {
-  it.each([
-    ['quorvel', true],
-    ['quorveldevelopment', false],
+  it.each<[unknown, boolean]>([
+    ['production', true],
+    [' Production ', true],
+    ['development', false],
+    // The cloud project's name decides nothing.
+    ['quorvel', false],
+    ['', false],
     [undefined, false],
-  ])('project %s is production: %s', (projectId, expected) => {
-    expect(isProductionBuild(projectId)).toBe(expected);
+  ])('environment %p is production: %s', (environment, expected) => {
+    expect(isProductionBuild(environment)).toBe(expected);
   });
 
-  it('points a build without the production project at the development API', () => {
+  it('points a build not set up as production at the development API', () => {
     expect(FirebaseService.baseAPIRoute()).toBe('https://us-central1-quorveldevelopment.cloudfunctions.net/api');
   });
 });

@@ -11,6 +11,8 @@ jest.mock('expo-constants', () => require('./__fixtures__/expo-constants.json'))
 jest.mock('expo-image-picker', () => ({
   getCameraPermissionsAsync: jest.fn(),
   requestCameraPermissionsAsync: jest.fn(),
+  getMediaLibraryPermissionsAsync: jest.fn(),
+  requestMediaLibraryPermissionsAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
 }));
@@ -85,28 +87,33 @@ describe('pickImage', () => {
   const granted = { granted: true } as ImagePicker.CameraPermissionResponse;
   const refused = { granted: false } as ImagePicker.CameraPermissionResponse;
   const picked = { canceled: false, assets: [{ uri: 'file:///tmp/photo.jpg' }] } as ImagePicker.ImagePickerResult;
+  // Each way of picking asks for its own permission only.
+  const ways = [
+    [true, 'launchCameraAsync', 'getCameraPermissionsAsync', 'requestCameraPermissionsAsync', 'MediaLibrary'],
+    [false, 'launchImageLibraryAsync', 'getMediaLibraryPermissionsAsync', 'requestMediaLibraryPermissionsAsync', 'Camera'],
+  ] as const;
 
-  it.each([
-    [true, 'launchCameraAsync'],
-    [false, 'launchImageLibraryAsync'],
-  ] as const)('with camera %p opens %s, cropped, images only, at quality 0.1', async (camera, launcher) => {
-    picker.getCameraPermissionsAsync.mockResolvedValue(granted);
+  it.each(ways)('with camera %p opens %s, cropped, images only, at quality 0.1', async (camera, launcher, check, request, other) => {
+    picker[check].mockResolvedValue(granted);
     picker[launcher].mockResolvedValue(picked);
     await expect(pickImage(camera)).resolves.toBe('file:///tmp/photo.jpg');
     expect(picker[launcher]).toHaveBeenCalledWith({ mediaTypes: ['images'], allowsEditing: true, quality: 0.1 });
-    expect(picker.requestCameraPermissionsAsync).not.toHaveBeenCalled();
+    expect(picker[request]).not.toHaveBeenCalled();
+    expect(picker[`get${other}PermissionsAsync` as const]).not.toHaveBeenCalled();
+    expect(picker[`request${other}PermissionsAsync` as const]).not.toHaveBeenCalled();
   });
 
-  it('asks for the camera permission and fails when it is refused', async () => {
-    picker.getCameraPermissionsAsync.mockResolvedValue(refused);
-    picker.requestCameraPermissionsAsync.mockResolvedValue(refused);
-    await expect(pickImage()).rejects.toBeUndefined();
-    expect(picker.launchImageLibraryAsync).not.toHaveBeenCalled();
+  it.each(ways)('with camera %p asks for its permission and fails when it is refused', async (camera, launcher, check, request) => {
+    picker[check].mockResolvedValue(refused);
+    picker[request].mockResolvedValue(refused);
+    await expect(pickImage(camera)).rejects.toBeUndefined();
+    expect(picker[request]).toHaveBeenCalled();
+    expect(picker[launcher]).not.toHaveBeenCalled();
   });
 
   it('reports nothing when the user cancels', async () => {
-    picker.getCameraPermissionsAsync.mockResolvedValue(refused);
-    picker.requestCameraPermissionsAsync.mockResolvedValue(granted);
+    picker.getMediaLibraryPermissionsAsync.mockResolvedValue(refused);
+    picker.requestMediaLibraryPermissionsAsync.mockResolvedValue(granted);
     picker.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null });
     const settled = jest.fn();
     pickImage().then(settled, settled);

@@ -1,5 +1,5 @@
 import { Linking } from 'react-native';
-import { isOpenableAddress, shortTitle } from '../linkAddresses';
+import { isOpenableAddress, shortTitle, withWebScheme } from '../linkAddresses';
 import { openURL as openURLOnPhones, openWebLink as openWebLinkOnPhones } from '../linkOpening.native';
 import { openURL as openURLOnWeb, openWebLink as openWebLinkOnWeb } from '../linkOpening.web';
 
@@ -72,7 +72,7 @@ describe('opening addresses', () => {
     expect(target.mock.calls[0]).toEqual(args);
   });
 
-  it.each(['javascript:alert(1)', 'data:text/html,hi', 'ftp://club.example', 'club.example'])(
+  it.each(['javascript:alert(1)', 'data:text/html,hi', 'ftp://club.example', 'club', 'not a link'])(
     'opens nothing for %p',
     (link) => {
       const navigation = { push: jest.fn() };
@@ -91,5 +91,33 @@ describe('opening addresses', () => {
   it('leaves the web build to the kit, which opens only web pages', () => {
     openWebLinkOnWeb('https://club.example', {});
     expect(openWebPage).toHaveBeenCalledWith('https://club.example');
+  });
+
+  it('opens a link written without its scheme as the https page, on phones and on the web', () => {
+    const navigation = { push: jest.fn() };
+    openWebLinkOnPhones('club.example', { navigation });
+    expect(navigation.push).toHaveBeenCalledWith('webNav', { title: 'club.example', url: 'https://club.example' });
+    openWebLinkOnWeb('club.example/news', {});
+    expect(openWebPage).toHaveBeenCalledWith('https://club.example/news');
+  });
+});
+
+describe('withWebScheme', () => {
+  it.each([
+    ['club.example', 'https://club.example'],
+    [' www.club.example/news?a=1 ', 'https://www.club.example/news?a=1'],
+    ['club.example:8080/x', 'https://club.example:8080/x'],
+    ['//club.example/x', 'https://club.example/x'],
+    ['http://club.example', 'http://club.example'],
+    ['https://club.example', 'https://club.example'],
+    // Other schemes stay as they are and are judged by whoever opens them.
+    ['javascript:alert(1)', 'javascript:alert(1)'],
+    ['mailto:ann@club.example', 'mailto:ann@club.example'],
+    // Not a host: left alone, and refused as a web page later.
+    ['club', 'club'],
+    ['ann@club.example', 'ann@club.example'],
+    ['two words.example', 'two words.example'],
+  ])('%p becomes %p', (link, expected) => {
+    expect(withWebScheme(link)).toBe(expected);
   });
 });

@@ -2,9 +2,11 @@ import Constants from '../Constants';
 import { validKeyOrNull } from '../databaseKeys';
 import FirebaseService from '../FirebaseService';
 import type { AccountTypeDetails, DefaultPortalsMap, Portal, PortalMetadata } from '../records';
-import { getAllPortalMetadata } from './coreReads';
+import { answerRead, type ReadFailure } from './answerRead';
+import { getAllPortalMetadata, isNoPortalMetadata } from './coreReads';
+import { listenLive, type StopListening } from './liveListener';
 import { appPath } from './paths';
-import { startWrite } from './startWrite';
+import { refusedWrite, startWrite } from './startWrite';
 import { isRecord, ownValue, storedList, withoutUndefined } from './storedValues';
 
 type AccountTypesMap = Record<string, AccountTypeDetails>;
@@ -26,16 +28,17 @@ export async function fetchAccountTypeDetails(typeKey: string): Promise<AccountT
   return FirebaseService.getDbRef(`${ACCOUNT_TYPES}/${key}`).once();
 }
 
-/** Live account types (the map, or null) until `unsubscribeFromAccountTypes`. */
-export function subscribeToAccountTypes(callback: (types: AccountTypesMap | null) => void): void {
-  FirebaseService.getDbRef(ACCOUNT_TYPES).onValue(
-    (value) => callback(value ?? null),
-    (error) => console.log(error),
-  );
+/** Live account types (the map, or null); hands back the remover of this one listener. */
+export function subscribeToAccountTypes(
+  callback: (types: AccountTypesMap | null) => void,
+  onError?: ReadFailure,
+): StopListening {
+  return listenLive(FirebaseService.getDbRef(ACCOUNT_TYPES), (value) => callback(value ?? null), onError);
 }
 
-export function unsubscribeFromAccountTypes(): void {
-  FirebaseService.getDbRef(ACCOUNT_TYPES).off();
+/** Removes the listener that `subscribeToAccountTypes` handed back (and no other). */
+export function unsubscribeFromAccountTypes(stop: StopListening): void {
+  stop();
 }
 
 /** One account type per key of the older default-portals map, titled and iconed from its template. */
@@ -71,12 +74,9 @@ async function readLegacyDefaults(): Promise<DefaultPortalsMap> {
   return map;
 }
 
-/** Calls back once with the default-portals map; a refused read answers an empty map. */
-export function getAllDefaultPortals(callback: (map: DefaultPortalsMap) => void): void {
-  readDefaultPortalsMap().then(callback, (error) => {
-    console.log(error);
-    callback({});
-  });
+/** Calls back once with the default-portals map (empty when the app has none); a failed read goes to `onError`. */
+export function getAllDefaultPortals(callback: (map: DefaultPortalsMap) => void, onError?: ReadFailure): void {
+  answerRead(readDefaultPortalsMap(), callback, onError);
 }
 
 /**
@@ -97,8 +97,15 @@ export function portalsFromNavNames(
   return portals;
 }
 
-async function readDefaultPortalMetadata(typeKey: string): Promise<Portal[]> {
-  const metadata = await getAllPortalMetadata();
+/** A type's default arrangement as portals; an app without any portals has none. Rejects when a read fails. */
+export async function readDefaultPortalMetadata(typeKey: string): Promise<Portal[]> {
+  let metadata: Record<string, PortalMetadata>;
+  try {
+    metadata = await getAllPortalMetadata();
+  } catch (error) {
+    if (isNoPortalMetadata(error)) return [];
+    throw error;
+  }
   const key = validKeyOrNull(typeKey);
   if (!key) return [];
   const type = await fetchAccountTypeDetails(key);
@@ -110,15 +117,17 @@ async function readDefaultPortalMetadata(typeKey: string): Promise<Portal[]> {
 }
 
 /**
- * Calls back once with the type's default arrangement as portals. Sign-up waits
- * for this answer, so an app without portal metadata or a refused read answers
- * an empty list rather than nothing.
+ * Calls back once with the type's default arrangement as portals (an empty
+ * list when the type has none or the app has no portals). A failed read goes
+ * to `onError` and never answers an empty list, which a caller would store as
+ * an empty home screen.
  */
-export function getDefaultPortalMetadata(typeKey: string, callback: (portals: Portal[]) => void): void {
-  readDefaultPortalMetadata(typeKey).then(callback, (error) => {
-    if (error !== undefined) console.log(error);
-    callback([]);
-  });
+export function getDefaultPortalMetadata(
+  typeKey: string,
+  callback: (portals: Portal[]) => void,
+  onError?: ReadFailure,
+): void {
+  answerRead(readDefaultPortalMetadata(typeKey), callback, onError);
 }
 
 /**
@@ -134,20 +143,26 @@ export async function setAccountTypesIfLegacyDb(): Promise<void> {
   await FirebaseService.getDbRef(ACCOUNT_TYPES).transaction((current) => (hasEntries(current) ? undefined : types));
 }
 
-/** Replaces (or with null deletes) one account type. */
-export function setAccountTypeDetails(typeKey: string, record: AccountTypeDetails | null): void {
+/** Replaces (or with null deletes) one account type; settles with the write. */
+export function setAccountTypeDetails(typeKey: string, record: AccountTypeDetails | null): Promise<void> {
   const key = validKeyOrNull(typeKey);
-  if (!key) return;
-  startWrite(
+  if (!key) return refusedWrite('An account type is named by its key.');
+  return startWrite(
     setAccountTypesIfLegacyDb().then(() =>
       FirebaseService.updateRoot({ [appPath(ACCOUNT_TYPES, key)]: record === null ? null : withoutUndefined(record) }),
     ),
   );
 }
 
-/** Adds an account type under a new key. */
-export function addAccountType(record: AccountTypeDetails): void {
-  startWrite(setAccountTypesIfLegacyDb().then(() => FirebaseService.getDbRef(ACCOUNT_TYPES).push(withoutUndefined(record)).done));
+/** Adds an account type under a new key; resolves with that key once stored. */
+export function addAccountType(record: AccountTypeDetails): Promise<string> {
+  return startWrite(
+    setAccountTypesIfLegacyDb().then(async () => {
+      const { key, done } = FirebaseService.getDbRef(ACCOUNT_TYPES).push(withoutUndefined(record));
+      await done;
+      return key;
+    }),
+  );
 }
 
 /** The multi-path values that set one type's defaults in both places. */
@@ -159,9 +174,9 @@ export function defaultPortalsValues(typeKey: string, navNames: readonly string[
   };
 }
 
-/** Sets a type's default arrangement in the account type and in the older map. */
-export function setDefaultPortals(typeKey: string, navNames: readonly string[]): void {
+/** Sets a type's default arrangement in the account type and in the older map; settles with the write. */
+export function setDefaultPortals(typeKey: string, navNames: readonly string[]): Promise<void> {
   const key = validKeyOrNull(typeKey);
-  if (!key) return;
-  startWrite(setAccountTypesIfLegacyDb().then(() => FirebaseService.updateRoot(defaultPortalsValues(key, navNames))));
+  if (!key) return refusedWrite('An account type is named by its key.');
+  return startWrite(setAccountTypesIfLegacyDb().then(() => FirebaseService.updateRoot(defaultPortalsValues(key, navNames))));
 }

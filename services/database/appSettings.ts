@@ -12,8 +12,10 @@ import type {
   UserAccountField,
   UserGroup,
 } from '../records';
-import { appPath, signedInUID } from './paths';
-import { startWrite } from './startWrite';
+import { answerRead, type ReadFailure } from './answerRead';
+import { creatorClaimFor } from './creatorClaims';
+import { appPath, currentAppKey, isValidKeyPath, signedInUID } from './paths';
+import { refusedWrite, startWrite } from './startWrite';
 import { isRecord, storedList, withValidKeys, withoutUndefined } from './storedValues';
 
 const DISPLAY_ORDER = 'userGroups/displayOrder';
@@ -24,54 +26,72 @@ export async function quorvelFetchAllAppsMetadata(): Promise<Record<string, AppM
   return isRecord(all) ? all : {};
 }
 
-export function setAppMetadata(fields: Partial<AppMetadata>): void {
-  startWrite(FirebaseService.getDbMetadataRef().update(withoutUndefined(withValidKeys(fields))));
+export function setAppMetadata(fields: Partial<AppMetadata>): Promise<void> {
+  return startWrite(FirebaseService.getDbMetadataRef().update(withoutUndefined(withValidKeys(fields))));
 }
 
-export function setSelfAsAppCreator(): void {
+/**
+ * Records the signed-in person as the app's creator by redeeming the creator
+ * claim this device was given when it created the app. Resolves true when the
+ * database took it, false when this device holds no claim; rejects when the
+ * database refuses it (a claim redeemed before, or not this app's). Only the creator may then give themselves privileges.
+ */
+export async function setSelfAsAppCreator(): Promise<boolean> {
   const uid = signedInUID();
-  if (!uid) return;
-  startWrite(FirebaseService.getDbMetadataRef().update({ creator: uid }));
+  const appID = currentAppKey();
+  const claim = await creatorClaimFor(appID);
+  if (!uid || !appID || !claim) return false;
+  await FirebaseService.updateRoot({ [`/appClaims/${appID}/redeemed/${claim}`]: uid, [`/appsMetadata/${appID}/creator`]: uid });
+  return true;
 }
 
-/** Replaces the whole design record. */
-export function setGlobalConfig(config: GlobalConfig): void {
-  startWrite(FirebaseService.getDbRef('content').update({ globalConfig: withoutUndefined(config) }));
+/** Replaces the whole design record; settles with the write. */
+export function setGlobalConfig(config: GlobalConfig): Promise<void> {
+  return startWrite(FirebaseService.getDbRef('content').update({ globalConfig: withoutUndefined(config) }));
 }
 
-/** One-shot banner (or null, also when the read is refused). */
-export function getHomescreenBanner(callback: (banner: BannerMessage | null) => void = () => {}): void {
-  FirebaseService.getDbRef('content/bannerMessage')
-    .once()
-    .then(
-      (value) => callback(value ?? null),
-      (error) => {
-        console.log(error);
-        callback(null);
-      },
-    );
+/**
+ * Changes named parts of the design record and leaves the rest as stored now,
+ * so that another manager's change to other fields is kept. Keys are paths
+ * inside the record ("colors/primary", "names/full"); null removes a field.
+ */
+export function updateGlobalConfig(changes: Record<string, JsonValue>): Promise<void> {
+  const values: Record<string, JsonValue> = {};
+  for (const [path, value] of Object.entries(changes ?? {})) {
+    if (!isValidKeyPath(path)) return refusedWrite(`"${path}" is not a field of the app's design.`);
+    if (value !== undefined) values[path] = withoutUndefined(value);
+  }
+  if (Object.keys(values).length === 0) return Promise.resolve();
+  return startWrite(FirebaseService.getDbRef('content/globalConfig').update(values));
 }
 
-/** Merges the given banner fields; the others stay. */
-export function setHomescreenBanner(banner: BannerMessage): void {
-  startWrite(FirebaseService.getDbRef('content/bannerMessage').update(withoutUndefined(withValidKeys(banner))));
+/** One-shot banner (null when there is none); a failed read goes to `onError`, never to `callback` as "no banner". */
+export function getHomescreenBanner(callback: (banner: BannerMessage | null) => void = () => {}, onError?: ReadFailure): void {
+  answerRead(
+    FirebaseService.getDbRef('content/bannerMessage')
+      .once()
+      .then((value: BannerMessage | null) => value ?? null),
+    callback,
+    onError,
+  );
+}
+
+/** Merges the given banner fields; the others stay. Settles with the write. */
+export function setHomescreenBanner(banner: BannerMessage): Promise<void> {
+  return startWrite(FirebaseService.getDbRef('content/bannerMessage').update(withoutUndefined(withValidKeys(banner))));
 }
 
 function versionText(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** One-shot legacy content/aa_version: calls back (recommended, required), each "" when absent. */
-export function listenAppVersion(callback: (recommended: string, required: string) => void): void {
-  FirebaseService.getDbRef('content/aa_version')
-    .once()
-    .then(
-      (value: AppVersionInfo | null) => callback(versionText(value?.recommended), versionText(value?.required)),
-      (error) => {
-        console.log(error);
-        callback('', '');
-      },
-    );
+/** One-shot legacy content/aa_version: calls back (recommended, required), each "" when absent; a failed read goes to `onError`. */
+export function listenAppVersion(callback: (recommended: string, required: string) => void, onError?: ReadFailure): void {
+  answerRead(
+    FirebaseService.getDbRef('content/aa_version').once(),
+    (value: AppVersionInfo | null) => callback(versionText(value?.recommended), versionText(value?.required)),
+    onError,
+  );
 }
 
 /** Stores the non-empty store links; the rest of the store info stays. */
@@ -81,7 +101,8 @@ export function setAppStoreLinks(links: { android?: string; ios?: string } = {})
     const link = links[platform];
     if (typeof link === 'string' && link.length > 0) values[appPath('content/appStoreInfo/appLinks', platform)] = link;
   }
-  return FirebaseService.updateRoot(values);
+  if (Object.keys(values).length === 0) return Promise.resolve();
+  return startWrite(FirebaseService.updateRoot(values));
 }
 
 export function fetchSecurityInfo(): Promise<SecurityInfo | null> {
@@ -93,11 +114,11 @@ export function fetchSecurityInfo(): Promise<SecurityInfo | null> {
  * {`accountTypes`} map) and leaves the others. Each field is written at its own
  * path, so a concurrent change of the other field is never undone.
  */
-export function setSecurityInfo(fields: Partial<SecurityInfo>): void {
+export function setSecurityInfo(fields: Partial<SecurityInfo>): Promise<void> {
   const values: Record<string, JsonValue> = {};
   for (const [name, value] of Object.entries(withValidKeys(fields))) values[appPath('security', name)] = withoutUndefined(value);
-  if (Object.keys(values).length === 0) return;
-  startWrite(FirebaseService.updateRoot(values));
+  if (Object.keys(values).length === 0) return Promise.resolve();
+  return startWrite(FirebaseService.updateRoot(values));
 }
 
 /** The app-defined profile fields (an empty list when there are none). */
@@ -115,13 +136,13 @@ export async function getAllUserGroupsDisplayOrder(): Promise<string[]> {
 
 /** Replaces the whole display order of the groups. */
 export function updateAllUserGroupsDisplayOrder(groupIDs: readonly string[]): Promise<void> {
-  return FirebaseService.updateRoot({ [appPath(DISPLAY_ORDER)]: groupIDs.filter((id) => validKeyOrNull(id)) });
+  return startWrite(FirebaseService.updateRoot({ [appPath(DISPLAY_ORDER)]: groupIDs.filter((id) => validKeyOrNull(id)) }));
 }
 
 export function updateUserGroupName(groupID: string, name: string): Promise<void> {
   const key = validKeyOrNull(groupID);
-  if (!key) return Promise.reject(new Error('A user group is named by its id.'));
-  return FirebaseService.getDbRef(`userGroups/all/${key}/name`).set(name);
+  if (!key) return refusedWrite('A user group is named by its id.');
+  return startWrite(FirebaseService.getDbRef(`userGroups/all/${key}/name`).set(name));
 }
 
 /** Changes the display order in one atomic step, so that a concurrent add or delete is kept. */
@@ -129,41 +150,57 @@ async function changeDisplayOrder(change: (order: string[]) => string[] | undefi
   await FirebaseService.getDbRef(DISPLAY_ORDER).transaction((current) => change(storedList<string>(current)));
 }
 
-/** Adds a group (only its name is stored) and puts it first in the display order; resolves when both are done. */
-export async function addUserGroup(group: { name?: string }): Promise<void> {
+/**
+ * Adds a group (only its name is stored) and puts it first in the display
+ * order; resolves with the new group's id once both are stored, rejects when
+ * either is refused.
+ */
+export function addUserGroup(group: { name?: string }): Promise<string> {
   const { key, done } = FirebaseService.getDbRef('userGroups/all').push({ name: group?.name ?? '' });
-  startWrite(done);
-  await changeDisplayOrder((order) => [key, ...order.filter((id) => id !== key)]);
-}
-
-/** Removes a group and its place in the display order (members' own group sets keep the id). */
-export async function deleteUserGroup(groupID: string): Promise<void> {
-  const key = validKeyOrNull(groupID);
-  if (!key) return;
-  startWrite(FirebaseService.getDbRef(`userGroups/all/${key}`).remove());
-  // Never abort: the first run may see a guessed empty order, and only a written result is checked against the stored one.
-  await changeDisplayOrder((order) => order.filter((id) => id !== key));
-}
-
-/** The first column of the approved-IDs sheet's "IDs" tab (digests); a failure is only written to the console. */
-export function getCOVID19ApprovedIDsEncrypted(callback: (ids: string[]) => void = () => {}): void {
-  fetchGoogleSheetData(AppConfig.get('covid19 approved ids sheet id') ?? '', 'IDs', false).then(
-    (rows) => callback(rows.map((row) => row[0]).filter((cell): cell is string => typeof cell === 'string')),
-    (error) => console.log(error),
+  return startWrite(
+    Promise.all([done, changeDisplayOrder((order) => [key, ...order.filter((id) => id !== key)])]).then(() => key),
   );
 }
 
-/** The vaccinations sheet's "IDs" tab as digest → date of column B; a failure is only written to the console. */
-export function getCOVID19VaccinatedIDsEncrypted(callback: (dates: Record<string, Date>) => void = () => {}): void {
-  fetchGoogleSheetData(AppConfig.get('covid19 vaccinations sheet id') ?? '', 'IDs', false).then(
-    (rows) => {
+/** Removes a group and its place in the display order (members' own group sets keep the id); settles with both writes. */
+export function deleteUserGroup(groupID: string): Promise<void> {
+  const key = validKeyOrNull(groupID);
+  if (!key) return refusedWrite('A user group is named by its id.');
+  return startWrite(
+    Promise.all([
+      FirebaseService.getDbRef(`userGroups/all/${key}`).remove(),
+      // Never abort: the first run may see a guessed empty order, and only a written result is checked against the stored one.
+      changeDisplayOrder((order) => order.filter((id) => id !== key)),
+    ]).then(() => undefined),
+  );
+}
+
+/** The first column of the approved-IDs sheet's "IDs" tab (digests); a failed read goes to `onError`. */
+export function getCOVID19ApprovedIDsEncrypted(callback: (ids: string[]) => void = () => {}, onError?: ReadFailure): void {
+  answerRead(
+    fetchGoogleSheetData(AppConfig.get('covid19 approved ids sheet id') ?? '', 'IDs', false).then((rows) =>
+      rows.map((row) => row[0]).filter((cell): cell is string => typeof cell === 'string'),
+    ),
+    callback,
+    onError,
+  );
+}
+
+/** The vaccinations sheet's "IDs" tab as digest → date of column B; a failed read goes to `onError`. */
+export function getCOVID19VaccinatedIDsEncrypted(
+  callback: (dates: Record<string, Date>) => void = () => {},
+  onError?: ReadFailure,
+): void {
+  answerRead(
+    fetchGoogleSheetData(AppConfig.get('covid19 vaccinations sheet id') ?? '', 'IDs', false).then((rows) => {
       const dates: Record<string, Date> = {};
       for (const row of rows) {
         if (typeof row[0] !== 'string') continue;
         Object.defineProperty(dates, row[0], { value: new Date(row[1] ?? ''), enumerable: true, writable: true, configurable: true });
       }
-      callback(dates);
-    },
-    (error) => console.log(error),
+      return dates;
+    }),
+    callback,
+    onError,
   );
 }

@@ -6,7 +6,8 @@ import { truncate } from '../textHelpers';
 import { sendChatDelivery } from './cloudApi';
 import { readSignedInName } from './members';
 import { appPath, signedInUID } from './paths';
-import { startWrite } from './startWrite';
+import type { ReadFailure } from './answerRead';
+import { listenLive, noListener, type StopListening } from './liveListener';
 import { nowISO } from './storedValues';
 import type { InboxEntry } from './notifications';
 
@@ -38,20 +39,20 @@ export async function checkIfChatExistsByID(chatID: string): Promise<boolean> {
   return members !== null && members !== undefined;
 }
 
-/** The live chat (or null) until `unsubscribeFromChat` with the same id. */
-export function subscribeToChat(chatID: string, callback: (chat: ChatRecord | null) => void = () => {}): void {
+/** The live chat (or null); hands back the remover of this one listener. */
+export function subscribeToChat(
+  chatID: string,
+  callback: (chat: ChatRecord | null) => void = () => {},
+  onError?: ReadFailure,
+): StopListening {
   const key = validKeyOrNull(chatID);
-  if (!key) return;
-  FirebaseService.getDbRef(chatPath(key)).onValue(
-    (value) => callback(value ?? null),
-    (error) => console.log(error),
-  );
+  if (!key) return noListener;
+  return listenLive(FirebaseService.getDbRef(chatPath(key)), (value) => callback(value ?? null), onError);
 }
 
-export function unsubscribeFromChat(chatID: string): void {
-  const key = validKeyOrNull(chatID);
-  if (!key) return;
-  FirebaseService.getDbRef(chatPath(key)).off();
+/** Removes the listener that `subscribeToChat` handed back for this chat (and no other). */
+export function unsubscribeFromChat(_chatID: string, stop: StopListening): void {
+  stop();
 }
 
 export async function fetchChat(chatID: string): Promise<ChatRecord | null> {
@@ -63,6 +64,42 @@ export async function fetchChat(chatID: string): Promise<ChatRecord | null> {
 /** One thread message keyed by its send time in epoch milliseconds. */
 export function threadMessage(message: string, sender: string, now: Date): { key: string; entry: ChatThreadEntry } {
   return { key: String(now.getTime()), entry: { message, sender, timestamp: nowISO(now) } };
+}
+
+/** How many following milliseconds a message may move to when its own is taken. */
+const THREAD_KEY_TRIES = 1000;
+
+/**
+ * Stores a thread message under its send time in epoch milliseconds. When
+ * another message already holds that millisecond (two people, or two devices,
+ * sending at once), the message takes the next free millisecond, claimed
+ * atomically, so neither message replaces the other; its `timestamp` names the
+ * same instant as its key. Resolves with the key used.
+ */
+export async function addThreadMessage(chatID: string, message: string, sender: string, now: Date): Promise<string> {
+  const thread = FirebaseService.getDbRef(chatPath(chatID, 'thread'));
+  for (let offset = 0; offset < THREAD_KEY_TRIES; offset++) {
+    const { key, entry } = threadMessage(message, sender, new Date(now.getTime() + offset));
+    const { committed } = await thread.child(key).transaction((current) => (current === null || current === undefined ? entry : undefined));
+    if (committed) return key;
+  }
+  throw new Error('The message could not be given a place in the chat.');
+}
+
+/** A message that was stored in its chat but could not be delivered; `chatID` names the chat, so a retry replies to it. */
+export class ChatDeliveryError extends Error {
+  readonly chatID: string;
+  /** The failure's own code ("api/error-status", "PERMISSION_DENIED", ...), when it had one. */
+  readonly code?: string;
+  readonly reason: unknown;
+  constructor(chatID: string, reason: unknown) {
+    super(reason instanceof Error ? reason.message : 'The message could not be delivered.');
+    this.name = 'ChatDeliveryError';
+    this.chatID = chatID;
+    this.reason = reason;
+    const code = typeof reason === 'object' && reason !== null ? (reason as { code?: unknown }).code : undefined;
+    if (typeof code === 'string') this.code = code;
+  }
 }
 
 /** The delivery title: the sender's name, then " (Re: <reply title>)" when there is one. */
@@ -88,13 +125,11 @@ export async function postChatMessage(
   const notificationKey = validKeyOrNull(entryKey);
   const { firstName, lastName } = await readSignedInName();
   if (notificationKey) {
-    startWrite(
-      FirebaseService.getDbRef(`users/${uid}/notifications/all/${notificationKey}`).update({
-        body: truncate(message, 100),
-        timestamp: nowISO(),
-        chat,
-      }),
-    );
+    await FirebaseService.getDbRef(`users/${uid}/notifications/all/${notificationKey}`).update({
+      body: truncate(message, 100),
+      timestamp: nowISO(),
+      chat,
+    });
   }
   await sendChatDelivery({
     title: deliveryTitle(firstName, lastName, replyTitle),
@@ -115,9 +150,11 @@ function newChatID(memberUIDs: string[], entry: Partial<InboxEntry> | null): { c
 /**
  * Starts a chat with its first message. A direct chat (two people, not
  * answering a notification) may already exist, or be started by the other
- * person at the same moment: its members and message are written as child
- * paths, so no earlier message is ever replaced. The chat and the sender's own
- * inbox entry are written in one update before the server is asked to deliver.
+ * person at the same moment: its members are written as child paths and its
+ * message claims a free millisecond, so no earlier message is ever replaced.
+ * A new chat and the sender's own inbox entry are written in one update before
+ * the server is asked to deliver. When the chat was stored but the delivery
+ * failed, the rejection is a `ChatDeliveryError` naming the chat.
  */
 export async function createNewChat(
   memberUIDs: readonly string[],
@@ -134,7 +171,6 @@ export async function createNewChat(
   const notification = entry ? validKeyOrNull(entry.notificationDetails) ?? validKeyOrNull(entry.key) : null;
   if (direct) {
     for (const member of members) values[appPath(chatPath(chatID, `members/${member}`))] = true;
-    values[appPath(chatPath(chatID, `thread/${messageKey}`))] = firstMessage;
   } else {
     const record: ChatRecord = {
       members: Object.fromEntries(members.map((member) => [member, true])),
@@ -151,17 +187,29 @@ export async function createNewChat(
     values[appPath(`users/${uid}/notifications/all/${entryKey}`)] = { body: message, chat: chatID, timestamp: nowISO(now), title };
   }
   await FirebaseService.updateRoot(values);
-  return postChatMessage(chatID, message, entryKey, entry ? title : undefined, true);
+  // The members are in place first, so the message is written by a member of the chat.
+  if (direct) await addThreadMessage(chatID, message, uid, now);
+  return deliverStored(chatID, () => postChatMessage(chatID, message, entryKey, entry ? title : undefined, true));
 }
 
-/** Adds a message to an existing chat and asks the server to deliver it. */
+/** Runs the delivery of a stored message; its failure names the chat. */
+async function deliverStored(chatID: string, deliver: () => Promise<string>): Promise<string> {
+  try {
+    return await deliver();
+  } catch (error) {
+    throw new ChatDeliveryError(chatID, error);
+  }
+}
+
+/**
+ * Adds a message to an existing chat and asks the server to deliver it. A
+ * failure after the message was stored is a `ChatDeliveryError`.
+ */
 export async function replyToChatThread(chatID: string, message: string, entryKey: string | null, title: string): Promise<string> {
   const uid = requireUID();
   const chat = requireChatID(chatID);
-  const { key, entry } = threadMessage(message, uid, new Date());
-  const values: Record<string, JsonValue> = { [appPath(chatPath(chat, `thread/${key}`))]: entry };
+  await addThreadMessage(chat, message, uid, new Date());
   const trackingKey = validKeyOrNull(entryKey);
-  if (trackingKey) values[appPath(chatPath(chat, 'userNotificationKey'))] = trackingKey;
-  await FirebaseService.updateRoot(values);
-  return postChatMessage(chat, message, trackingKey, title, false);
+  if (trackingKey) await FirebaseService.getDbRef(chatPath(chat)).update({ userNotificationKey: trackingKey });
+  return deliverStored(chat, () => postChatMessage(chat, message, trackingKey, title, false));
 }

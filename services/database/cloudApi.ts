@@ -5,7 +5,9 @@ import Constants from '../Constants';
 import { validKeyOrNull } from '../databaseKeys';
 import FirebaseService, { isProductionBuild } from '../FirebaseService';
 import { localStorageGetItemAsync } from '../localStorage';
+import { keepCreatorClaim } from './creatorClaims';
 import type { ApiResponse, JsonValue } from '../platform/CloudBackend';
+import { API_TIME_LIMIT_MS } from '../platform/fetchApiTransport';
 import {
   CLOUD_API_ROUTES,
   type AddTaskForAllUsersRequest,
@@ -21,9 +23,9 @@ import {
   type WelcomeEmailDraft,
 } from './cloudApiBodies';
 
-/** A failed call of the cloud API: an error status, an unreadable reply, or a reply without what the caller needs. */
+/** A failed call of the cloud API: an error status, an unreadable reply, a reply without what the caller needs, or no answer in time. */
 export class CloudApiError extends Error {
-  readonly code: 'api/no-user' | 'api/error-status' | 'api/bad-reply';
+  readonly code: 'api/no-user' | 'api/error-status' | 'api/bad-reply' | 'api/timeout';
   readonly route: CloudApiRoute;
   readonly status?: number;
   /** The parsed reply, when there was one. */
@@ -51,10 +53,25 @@ async function bearerHeader(route: CloudApiRoute): Promise<Record<string, string
   return { Authorization: 'Bearer ' + token };
 }
 
+/** Rejects with a timeout when the step has not settled within the cloud API's time limit. */
+async function withinTimeLimit<T>(route: CloudApiRoute, step: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      reject(new CloudApiError('api/timeout', route, `The server did not answer ${route} in time (timed out).`));
+    }, API_TIME_LIMIT_MS);
+  });
+  try {
+    return await Promise.race([step, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function send(route: CloudApiRoute, body: JsonValue, withBearer: boolean): Promise<ApiResponse> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (withBearer) Object.assign(headers, await bearerHeader(route));
-  const response = await FirebaseService.api().post(FirebaseService.baseAPIRoute(), route, body, headers);
+  if (withBearer) Object.assign(headers, await withinTimeLimit(route, bearerHeader(route)));
+  const response = await withinTimeLimit(route, FirebaseService.api().post(FirebaseService.baseAPIRoute(), route, body, headers));
   if (!response.ok) {
     let reply: JsonValue;
     try {
@@ -69,11 +86,15 @@ async function send(route: CloudApiRoute, body: JsonValue, withBearer: boolean):
 
 async function sendForJson(route: CloudApiRoute, body: JsonValue, withBearer: boolean): Promise<JsonValue> {
   const response = await send(route, body, withBearer);
-  try {
-    return await response.json();
-  } catch {
-    throw new CloudApiError('api/bad-reply', route, `The server's answer to ${route} is not JSON.`, response.status);
-  }
+  const parsed = await withinTimeLimit(
+    route,
+    response.json().then(
+      (value: JsonValue) => ({ readable: true as const, value }),
+      () => ({ readable: false as const }),
+    ),
+  );
+  if (!parsed.readable) throw new CloudApiError('api/bad-reply', route, `The server's answer to ${route} is not JSON.`, response.status);
+  return parsed.value;
 }
 
 function isRecord(value: unknown): value is Record<string, JsonValue> {
@@ -101,6 +122,7 @@ export async function quorvelCreateNewApp(request: Omit<NewAppRequest, 'metaAppI
   const reply = await sendForJson(route, body, false);
   // The id becomes part of every database path from here on.
   if (!isRecord(reply) || !validKeyOrNull(reply.appID)) throw missing(route, 'appID', reply);
+  if (typeof reply.creatorClaim === 'string') await keepCreatorClaim(reply.appID as string, reply.creatorClaim);
   return reply as NewAppReply;
 }
 

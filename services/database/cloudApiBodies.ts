@@ -44,6 +44,8 @@ export interface NewAppRequest {
 
 export interface NewAppReply {
   appID: string;
+  /** The one-time claim by which the first sign-up on this device becomes the app's creator. */
+  creatorClaim?: string;
 }
 
 /** The template portals offered for one community type. */

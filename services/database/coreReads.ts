@@ -4,6 +4,7 @@ import Constants from '../Constants';
 import { validKeyOrNull } from '../databaseKeys';
 import FirebaseService from '../FirebaseService';
 import { localStorageGetItemAsync, localStorageSetItemAsync } from '../localStorage';
+import { refusedWrite, startWrite } from './startWrite';
 import type { AppMetadata, AppStoreInfo, GlobalConfig, MemberRecord, MetaApp, Portal, PortalMetadata } from '../records';
 
 /** The meta app of the build, else the given one, else (signed in) the one last loaded here. */
@@ -12,7 +13,8 @@ export async function fetchMetaApp(id: string | null = null): Promise<MetaApp | 
   let metaAppID = validKeyOrNull(Constants.get('metaAppID')) ?? validKeyOrNull(id);
   if (!metaAppID && AppState.getLoginStatus()) metaAppID = stored;
   if (!metaAppID) return null;
-  localStorageSetItemAsync('metaAppID', metaAppID).catch((error) => console.log(error));
+  // Remembering the choice is a convenience for the next launch; the read does not wait for it.
+  void localStorageSetItemAsync('metaAppID', metaAppID).catch((error) => console.log(error));
   return FirebaseService.getDbMetaAppsRef().child(metaAppID).once();
 }
 
@@ -34,10 +36,28 @@ export function fetchAppStoreInfo(appID: string | null = null): Promise<AppStore
   return FirebaseService.getDbRef('content/appStoreInfo').once();
 }
 
-/** Every portal's metadata by navName; rejects when the app has none. */
+/**
+ * The answer of `getAllPortalMetadata` for an app that has no portal metadata
+ * at all: a rejection, as before, but one that callers can tell from a failed
+ * read (`isNoPortalMetadata`).
+ */
+export class NoPortalMetadataError extends Error {
+  readonly code = 'database/no-portal-metadata';
+  constructor() {
+    super('This app has no portals yet.');
+    this.name = 'NoPortalMetadataError';
+  }
+}
+
+/** True when the rejection says that the app has no portals (not that the read failed). */
+export function isNoPortalMetadata(error: unknown): error is NoPortalMetadataError {
+  return error instanceof NoPortalMetadataError;
+}
+
+/** Every portal's metadata by navName; rejects with `NoPortalMetadataError` when the app has none. */
 export async function getAllPortalMetadata(): Promise<Record<string, PortalMetadata>> {
   const value = await FirebaseService.getDbRef('content/allPortals/metadata').once();
-  if (value === null || value === undefined) throw undefined;
+  if (value === null || value === undefined) throw new NoPortalMetadataError();
   return value;
 }
 
@@ -62,10 +82,9 @@ export async function fetchAllUserData(): Promise<MemberRecord | null> {
   return FirebaseService.getDbRef(`users/${uid}`).once();
 }
 
-/** Saves the member's home order as the portals' navNames. */
-export function setUserPortals(portals: Portal[], uid: string | undefined = FirebaseService.getUserID()): void {
-  if (!uid) return;
-  FirebaseService.getDbRef(`users/${uid}`)
-    .update({ portals: portals.map((portal) => portal.navName) })
-    .catch((error) => console.log(error));
+/** Saves the member's home order as the portals' navNames; settles with the write. */
+export function setUserPortals(portals: Portal[], uid: string | undefined = FirebaseService.getUserID()): Promise<void> {
+  const key = validKeyOrNull(uid);
+  if (!key) return refusedWrite('Nobody is signed in.');
+  return startWrite(FirebaseService.getDbRef(`users/${key}`).update({ portals: portals.map((portal) => portal.navName) }));
 }

@@ -6,7 +6,9 @@ import { localStorageDeleteItemAsync, localStorageGetItemAsync } from '../localS
 import type { JsonValue } from '../platform/CloudBackend';
 import type { GlobalUserRecord, IdSet } from '../records';
 import { currentAppKey, signedInUID } from './paths';
-import { startWrite } from './startWrite';
+import type { ReadFailure } from './answerRead';
+import { listenLive, noListener, type StopListening } from './liveListener';
+import { refusedWrite, startWrite } from './startWrite';
 import { isRecord, storedList, withoutUndefined } from './storedValues';
 
 /** The fields `safelySetGlobalUser` takes from the member's data. */
@@ -29,19 +31,19 @@ export async function fetchGlobalUser(): Promise<GlobalUserRecord | null> {
 }
 
 /** Live global user record of the signed-in person; returns the removal of this one listener. */
-export function subscribeToGlobalUser(callback: (record: GlobalUserRecord | null) => void = () => {}): () => void {
+export function subscribeToGlobalUser(
+  callback: (record: GlobalUserRecord | null) => void = () => {},
+  onError?: ReadFailure,
+): StopListening {
   const uid = signedInUID();
-  if (!uid) return () => {};
-  return globalUserRef(uid).onValue(
-    (value) => callback(value ?? null),
-    (error) => console.log(error),
-  );
+  if (!uid) return noListener;
+  return listenLive(globalUserRef(uid), (value) => callback(value ?? null), onError);
 }
 
-export async function setGlobalUser(fields: Partial<GlobalUserRecord>): Promise<void> {
+export function setGlobalUser(fields: Partial<GlobalUserRecord>): Promise<void> {
   const uid = signedInUID();
-  if (!uid) return;
-  await globalUserRef(uid).update(withoutUndefined(fields));
+  if (!uid) return refusedWrite('Nobody is signed in.');
+  return startWrite(globalUserRef(uid).update(withoutUndefined(fields)));
 }
 
 /** The ids in the device's `createdAppIDs` list (JSON text; absent or unreadable counts as none). */
@@ -99,7 +101,8 @@ export function globalUserMerge(
  * Brings the person's global user record up to date from the member's data and
  * this device (current app, build slug, apps created here) without ever
  * removing an app or replacing the first creation time. Resolves with the
- * record as it is after the merge.
+ * record as it is after the merge once the merge is stored; rejects when the
+ * read, the device's list or the merge fails.
  */
 export async function safelySetGlobalUser(fields: GlobalUserFields = {}): Promise<GlobalUserRecord | null> {
   const uid = signedInUID();
@@ -107,16 +110,16 @@ export async function safelySetGlobalUser(fields: GlobalUserFields = {}): Promis
   const stored = await globalUserRef(uid).once();
   const createdAppIDs = decodeCreatedAppIDs(await localStorageGetItemAsync('createdAppIDs'));
   const { values, merged } = globalUserMerge(stored, fields, currentAppKey(), getBuildManifest().slug, createdAppIDs);
-  startWrite(globalUserRef(uid).update(values));
+  await globalUserRef(uid).update(values);
   return merged;
 }
 
-/** Takes one app out of the apps the person has joined. */
-export function removeJoinedAppIDFromGlobalUser(appID: string): void {
+/** Takes one app out of the apps the person has joined; settles with the write. */
+export function removeJoinedAppIDFromGlobalUser(appID: string): Promise<void> {
   const uid = signedInUID();
   const key = validKeyOrNull(appID);
-  if (!uid || !key) return;
-  startWrite(globalUserRef(uid).child(`appsJoined/${key}`).remove());
+  if (!uid || !key) return refusedWrite('An app is named by its id.');
+  return startWrite(globalUserRef(uid).child(`appsJoined/${key}`).remove());
 }
 
 /** Re-authenticates with the old password, then sets the new one; rejects with the first failure. */
@@ -126,11 +129,17 @@ export async function updateUserPassword(oldPassword: string, newPassword: strin
   await auth.updatePassword(newPassword);
 }
 
-/** Sets the password without re-authentication; a failure is shown as an alert. */
-export function setUserPassword(newPassword: string): void {
-  FirebaseService.auth()
+/** Sets the password without re-authentication; a failure is shown as an alert, and the promise says whether it worked. */
+export function setUserPassword(newPassword: string): Promise<boolean> {
+  return FirebaseService.auth()
     .updatePassword(newPassword)
-    .catch((error) => alert(String(error?.message ?? error)));
+    .then(
+      () => true,
+      (error: { message?: string } | null) => {
+        alert(String(error?.message ?? error));
+        return false;
+      },
+    );
 }
 
 export function sendPasswordResetEmail(email: string | null = null): Promise<void> {
@@ -139,6 +148,7 @@ export function sendPasswordResetEmail(email: string | null = null): Promise<voi
 
 /** Forgets the remembered meta app and signs out. */
 export function logoutUser(): Promise<void> {
-  localStorageDeleteItemAsync('metaAppID').catch((error) => console.log(error));
+  // Forgetting the meta app never holds up the sign-out; a leftover id is ignored while signed out.
+  void localStorageDeleteItemAsync('metaAppID').catch((error) => console.log(error));
   return FirebaseService.logoutUser();
 }

@@ -7,7 +7,8 @@ import type { JsonValue } from '../platform/CloudBackend';
 import type { MemberRecord } from '../records';
 import { safelySetGlobalUser } from './globalUser';
 import { signedInUID, uidOrSignedIn } from './paths';
-import { startWrite } from './startWrite';
+import { answerRead, type ReadFailure } from './answerRead';
+import { refusedWrite, startWrite } from './startWrite';
 import { idSet, isRecord, nowISO, setKeys, withValidKeys, withoutUndefined } from './storedValues';
 
 /** A member record with its uid, as the members list holds it. */
@@ -61,9 +62,9 @@ function memberRef(uid: string) {
   return FirebaseService.getDbRef(`users/${uid}`);
 }
 
-function mergeIntoMember(uid: string | null, fields: Record<string, JsonValue>): void {
-  if (!uid) return;
-  startWrite(memberRef(uid).update(withoutUndefined(fields)));
+function mergeIntoMember(uid: string | null, fields: Record<string, JsonValue>): Promise<void> {
+  if (!uid) return refusedWrite('Nobody is signed in.');
+  return startWrite(memberRef(uid).update(withoutUndefined(fields)));
 }
 
 /** The message shown when everything but the e-mail was saved. */
@@ -90,36 +91,31 @@ function withoutEmail(fields: Record<string, JsonValue>): Record<string, JsonVal
  * Saves the member's fields in the member record and the person's global user
  * record. A new e-mail first changes the sign-in e-mail; only when that worked
  * does it reach either record, otherwise the rest is saved and an alert says so.
- * Never rejects; resolves once the member merge has started.
+ * Resolves once both records have taken the fields; rejects with the first
+ * refusal, so a caller never shows as saved what was not.
  */
 export async function writeUserData(fields: MemberRecord): Promise<void> {
   const uid = signedInUID();
+  if (!uid) return refusedWrite('Nobody is signed in.');
   const valid = withValidKeys(fields);
-  const startGlobalMerge = (values: Record<string, JsonValue>) =>
-    safelySetGlobalUser(values).catch((error) => console.log(error));
+  const save = async (values: Record<string, JsonValue>) => {
+    await Promise.all([startWrite(safelySetGlobalUser(values)), mergeIntoMember(uid, values)]);
+  };
   const email = valid.email;
   const user = FirebaseService.getUser();
   const needsSignInChange =
     Object.prototype.hasOwnProperty.call(valid, 'email') &&
     !AppConfig.get('anonymousAuthentication') &&
     !(typeof email === 'string' && user?.email === email);
-  if (!needsSignInChange) {
-    startGlobalMerge(valid);
-    mergeIntoMember(uid, valid);
-    return;
-  }
+  if (!needsSignInChange) return save(valid);
   try {
     await FirebaseService.auth().updateEmail(String(email));
   } catch (error) {
     const code = (error as { code?: string } | null)?.code;
     alert('Uh oh! 😕', emailChangeFailureMessage(code, String(email)), [{ text: 'OK', style: 'cancel' }]);
-    const rest = withoutEmail(valid);
-    startGlobalMerge(rest);
-    mergeIntoMember(uid, rest);
-    return;
+    return save(withoutEmail(valid));
   }
-  startGlobalMerge(valid);
-  mergeIntoMember(uid, valid);
+  return save(valid);
 }
 
 /** Changes the sign-in e-mail, then stores it in the member record; alerts and rejects on failure. */
@@ -134,36 +130,52 @@ export async function setUserEmail(email: string): Promise<void> {
   if (uid) await memberRef(uid).update({ email });
 }
 
-export function setUserSchoolID(id: string): void {
-  mergeIntoMember(signedInUID(), { schoolID: id });
+export function setUserSchoolID(id: string): Promise<void> {
+  return mergeIntoMember(signedInUID(), { schoolID: id });
 }
 
 /** The member's groups become exactly these ids (an empty list leaves no group). */
-export function setUserGroups(groupIDs: readonly string[], uid?: string | null): void {
-  mergeIntoMember(uidOrSignedIn(uid), { groups: idSet(groupIDs) });
+export function setUserGroups(groupIDs: readonly string[], uid?: string | null): Promise<void> {
+  return mergeIntoMember(uidOrSignedIn(uid), { groups: idSet(groupIDs) });
 }
 
-/** Replaces the member's privileges with this set; nothing without a uid. */
-export function setUserPrivileges(privileges: Record<string, boolean>, uid: string | null | undefined): void {
+/** Puts the member in one group or takes them out of it, leaving their other groups as stored now. */
+export function setUserGroup(groupID: string, isMember: boolean, uid?: string | null): Promise<void> {
+  const member = uidOrSignedIn(uid);
+  const group = validKeyOrNull(groupID);
+  if (!member || !group) return refusedWrite('A group membership is named by a member and a group.');
+  return startWrite(memberRef(member).child(`groups/${group}`).set(isMember ? true : null));
+}
+
+/** Replaces the member's privileges with this set; nothing is written without a uid. */
+export function setUserPrivileges(privileges: Record<string, boolean>, uid: string | null | undefined): Promise<void> {
   const key = validKeyOrNull(uid);
-  if (!key) return;
-  mergeIntoMember(key, { privileges: idSet(setKeys(privileges).filter((name) => privileges[name] === true)) });
+  if (!key) return refusedWrite('A member is named by their uid.');
+  return mergeIntoMember(key, { privileges: idSet(setKeys(privileges).filter((name) => privileges[name] === true)) });
 }
 
-export function setUserType(typeKey: string, uid?: string | null): void {
-  mergeIntoMember(uidOrSignedIn(uid), { type: typeKey });
-}
-
-export function setUserInternalAdminNote(note: string, uid: string | null | undefined): void {
+/** Grants or withdraws one privilege, leaving the member's other privileges as stored now. */
+export function setUserPrivilege(privilege: string, granted: boolean, uid: string | null | undefined): Promise<void> {
   const key = validKeyOrNull(uid);
-  if (!key) return;
-  startWrite(FirebaseService.getDbRef(`users/${key}/internalAdminNote`).set(note ?? null));
+  const name = validKeyOrNull(privilege);
+  if (!key || !name) return refusedWrite('A privilege is named by a member and a privilege key.');
+  return startWrite(memberRef(key).child(`privileges/${name}`).set(granted ? true : null));
 }
 
-export function deleteUser(uid: string | null | undefined): void {
+export function setUserType(typeKey: string, uid?: string | null): Promise<void> {
+  return mergeIntoMember(uidOrSignedIn(uid), { type: typeKey });
+}
+
+export function setUserInternalAdminNote(note: string, uid: string | null | undefined): Promise<void> {
   const key = validKeyOrNull(uid);
-  if (!key) return;
-  startWrite(memberRef(key).remove());
+  if (!key) return refusedWrite('A member is named by their uid.');
+  return startWrite(FirebaseService.getDbRef(`users/${key}/internalAdminNote`).set(note ?? null));
+}
+
+export function deleteUser(uid: string | null | undefined): Promise<void> {
+  const key = validKeyOrNull(uid);
+  if (!key) return refusedWrite('A member is named by their uid.');
+  return startWrite(memberRef(key).remove());
 }
 
 /** The ids of the signed-in member's groups. */
@@ -173,52 +185,57 @@ export async function getActiveUserGroups(): Promise<string[]> {
   return setKeys(await FirebaseService.getDbRef(`users/${uid}/groups`).once());
 }
 
-/** Calls back once with the signed-in member's privilege keys; none (or a refused read) is an empty list. */
-export function fetchUserPrivileges(callback: (privileges: string[]) => void): void {
+/** Calls back once with the signed-in member's privilege keys (an empty list when none); a failed read goes to `onError`. */
+export function fetchUserPrivileges(callback: (privileges: string[]) => void, onError?: ReadFailure): void {
   const uid = signedInUID();
   if (!uid) {
     callback([]);
     return;
   }
-  FirebaseService.getDbRef(`users/${uid}/privileges`)
-    .once()
-    .then(
-      (value) => callback(setKeys(value)),
-      (error) => {
-        console.log(error);
-        callback([]);
-      },
-    );
+  answerRead(
+    FirebaseService.getDbRef(`users/${uid}/privileges`)
+      .once()
+      .then((value) => setKeys(value)),
+    callback,
+    onError,
+  );
 }
 
-export function setLastViewedRootAtTimestamp(): void {
-  mergeIntoMember(signedInUID(), { lastViewedRootAtTimestamp: nowISO() });
+export function setLastViewedRootAtTimestamp(): Promise<void> {
+  return mergeIntoMember(signedInUID(), { lastViewedRootAtTimestamp: nowISO() });
 }
 
-/** Reads the signed-in member's record once and calls back with one field, or the empty value. */
-function readMemberField<T>(pick: (member: MemberRecord) => T | undefined, empty: T, callback: (value: T) => void): void {
+/**
+ * Reads the signed-in member's record once and calls back with one field, or
+ * the empty value when the record or field is absent. A failed read goes to
+ * `onError`: an empty answer would let a screen save blanks over the member's data.
+ */
+function readMemberField<T>(
+  pick: (member: MemberRecord) => T | undefined,
+  empty: T,
+  callback: (value: T) => void,
+  onError?: ReadFailure,
+): void {
   const uid = signedInUID();
   if (!uid) {
     callback(empty);
     return;
   }
-  memberRef(uid)
-    .once()
-    .then(
-      (member) => {
+  answerRead(
+    memberRef(uid)
+      .once()
+      .then((member: JsonValue) => {
         const value = isRecord(member) ? pick(member) : undefined;
-        callback(value === undefined || value === null ? empty : value);
-      },
-      (error) => {
-        console.log(error);
-        callback(empty);
-      },
-    );
+        return value === undefined || value === null ? empty : value;
+      }),
+    callback,
+    onError,
+  );
 }
 
 function textField(name: keyof MemberRecord) {
-  return (callback: (value: string) => void): void =>
-    readMemberField((member) => (typeof member[name] === 'string' ? (member[name] as string) : undefined), '', callback);
+  return (callback: (value: string) => void, onError?: ReadFailure): void =>
+    readMemberField((member) => (typeof member[name] === 'string' ? (member[name] as string) : undefined), '', callback, onError);
 }
 
 export const listenUserFirstName = textField('firstName');
@@ -229,18 +246,23 @@ export const listenUserEmail = textField('email');
 export const listenUserType = textField('type');
 
 /** The legacy `homeOrder` JSON text, else an empty list. */
-export function listenUserHomeOrder(callback: (homeOrder: string | []) => void): void {
-  readMemberField<string | []>((member) => (typeof member.homeOrder === 'string' ? member.homeOrder : undefined), [], callback);
+export function listenUserHomeOrder(callback: (homeOrder: string | []) => void, onError?: ReadFailure): void {
+  readMemberField<string | []>((member) => (typeof member.homeOrder === 'string' ? member.homeOrder : undefined), [], callback, onError);
 }
 
 /** The legacy `buildingSettings` list, else an empty list. */
-export function listenUserBuildingSettings(callback: (settings: JsonValue[]) => void): void {
-  readMemberField<JsonValue[]>((member) => (Array.isArray(member.buildingSettings) ? member.buildingSettings : undefined), [], callback);
+export function listenUserBuildingSettings(callback: (settings: JsonValue[]) => void, onError?: ReadFailure): void {
+  readMemberField<JsonValue[]>(
+    (member) => (Array.isArray(member.buildingSettings) ? member.buildingSettings : undefined),
+    [],
+    callback,
+    onError,
+  );
 }
 
-/** Resolves the signed-in member's first and last name (each "" when absent). */
+/** Resolves the signed-in member's first and last name (each "" when absent); rejects when the read fails. */
 export function readSignedInName(): Promise<{ firstName: string; lastName: string }> {
-  return new Promise((resolve) => {
-    listenUserFirstName((firstName) => listenUserLastName((lastName) => resolve({ firstName, lastName })));
+  return new Promise((resolve, reject) => {
+    listenUserFirstName((firstName) => listenUserLastName((lastName) => resolve({ firstName, lastName }), reject), reject);
   });
 }

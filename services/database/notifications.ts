@@ -2,7 +2,9 @@ import { validKeyOrNull } from '../databaseKeys';
 import FirebaseService from '../FirebaseService';
 import type { NotificationDetails, NotificationPreferences, UserNotification } from '../records';
 import { signedInUID, uidOrSignedIn } from './paths';
-import { startWrite } from './startWrite';
+import type { ReadFailure } from './answerRead';
+import { listenLive, noListener, type StopListening } from './liveListener';
+import { refusedWrite, startWrite } from './startWrite';
 import { isRecord, withValidKeys, withoutUndefined } from './storedValues';
 
 /** One inbox entry as the inbox shows it: the stored entry with its key and its time. */
@@ -34,20 +36,19 @@ function inboxPath(uid: string): string {
   return `users/${uid}/notifications/all`;
 }
 
-/** The live inbox of the signed-in member until `unsubscribeFromUserNotifications`. */
-export function subscribeToUserNotifications(callback: (entries: InboxEntry[]) => void = () => {}): void {
+/** The live inbox of the signed-in member; hands back the remover of this one listener. */
+export function subscribeToUserNotifications(
+  callback: (entries: InboxEntry[]) => void = () => {},
+  onError?: ReadFailure,
+): StopListening {
   const uid = signedInUID();
-  if (!uid) return;
-  FirebaseService.getDbRef(inboxPath(uid)).onValue(
-    (value) => callback(inboxEntries(value)),
-    (error) => console.log(error),
-  );
+  if (!uid) return noListener;
+  return listenLive(FirebaseService.getDbRef(inboxPath(uid)), (value) => callback(inboxEntries(value)), onError);
 }
 
-export function unsubscribeFromUserNotifications(): void {
-  const uid = signedInUID();
-  if (!uid) return;
-  FirebaseService.getDbRef(inboxPath(uid)).off();
+/** Removes the listener that `subscribeToUserNotifications` handed back (and no other). */
+export function unsubscribeFromUserNotifications(stop: StopListening): void {
+  stop();
 }
 
 export async function fetchNotificationDetails(id: string): Promise<NotificationDetails | null> {
@@ -56,26 +57,26 @@ export async function fetchNotificationDetails(id: string): Promise<Notification
   return FirebaseService.getDbRef(`notifications/all/${key}`).once();
 }
 
-function removeInboxChild(entryKey: string, child = ''): void {
+function removeInboxChild(entryKey: string, child = ''): Promise<void> {
   const uid = signedInUID();
   const key = validKeyOrNull(entryKey);
-  if (!uid || !key) return;
-  startWrite(FirebaseService.getDbRef(`${inboxPath(uid)}/${key}/${child}`).remove());
+  if (!uid || !key) return refusedWrite('An inbox entry is named by a signed-in member and its key.');
+  return startWrite(FirebaseService.getDbRef(`${inboxPath(uid)}/${key}/${child}`).remove());
 }
 
-export function markUserNotificationAsOpened(entryKey: string): void {
-  removeInboxChild(entryKey, 'unopened');
+export function markUserNotificationAsOpened(entryKey: string): Promise<void> {
+  return removeInboxChild(entryKey, 'unopened');
 }
 
-export function deleteUserNotification(entryKey: string): void {
-  removeInboxChild(entryKey);
+export function deleteUserNotification(entryKey: string): Promise<void> {
+  return removeInboxChild(entryKey);
 }
 
-/** Empties the inbox and its unread flag; the member's preferences stay. */
-export function deleteAllUserNotifications(): void {
+/** Empties the inbox and its unread flag; the member's preferences stay. Settles with the write. */
+export function deleteAllUserNotifications(): Promise<void> {
   const uid = signedInUID();
-  if (!uid) return;
-  startWrite(FirebaseService.getDbRef(`users/${uid}/notifications`).update({ all: null, unopened: null }));
+  if (!uid) return refusedWrite('Nobody is signed in.');
+  return startWrite(FirebaseService.getDbRef(`users/${uid}/notifications`).update({ all: null, unopened: null }));
 }
 
 /** The key of the first inbox entry (in key order) that tracks the chat, else null. */
@@ -88,20 +89,25 @@ export async function fetchUserNotificationByChat(chatID: string): Promise<strin
 }
 
 /** Clears the app-level unread flag of the signed-in member. */
-export function markUserNotificationsAsOpened(): void {
+export function markUserNotificationsAsOpened(): Promise<void> {
   const uid = signedInUID();
-  if (!uid) return;
-  startWrite(FirebaseService.getDbRef(`users/${uid}/notifications/unopened`).remove());
+  if (!uid) return refusedWrite('Nobody is signed in.');
+  return startWrite(FirebaseService.getDbRef(`users/${uid}/notifications/unopened`).remove());
 }
 
 /** Live unread flag of the signed-in member in any app (true or null); returns the removal of this one listener. */
-export function listenIsNotificationsUnopenedInApp(appID: string, callback: (unopened: true | null) => void = () => {}): () => void {
+export function listenIsNotificationsUnopenedInApp(
+  appID: string,
+  callback: (unopened: true | null) => void = () => {},
+  onError?: ReadFailure,
+): StopListening {
   const uid = signedInUID();
   const app = validKeyOrNull(appID);
-  if (!uid || !app) return () => {};
-  return FirebaseService.getRootRef(`apps/${app}/users/${uid}/notifications/unopened`).onValue(
+  if (!uid || !app) return noListener;
+  return listenLive(
+    FirebaseService.getRootRef(`apps/${app}/users/${uid}/notifications/unopened`),
     (value) => callback(value === true ? true : null),
-    (error) => console.log(error),
+    onError,
   );
 }
 
@@ -109,23 +115,23 @@ function preferencesPath(uid: string): string {
   return `users/${uid}/notifications/preferences`;
 }
 
-export function subscribeToNotificationPreferences(callback: (preferences: NotificationPreferences | null) => void = () => {}): void {
+/** The member's live notification preferences (or null); hands back the remover of this one listener. */
+export function subscribeToNotificationPreferences(
+  callback: (preferences: NotificationPreferences | null) => void = () => {},
+  onError?: ReadFailure,
+): StopListening {
   const uid = signedInUID();
-  if (!uid) return;
-  FirebaseService.getDbRef(preferencesPath(uid)).onValue(
-    (value) => callback(value ?? null),
-    (error) => console.log(error),
-  );
+  if (!uid) return noListener;
+  return listenLive(FirebaseService.getDbRef(preferencesPath(uid)), (value) => callback(value ?? null), onError);
 }
 
-export function unsubscribeFromNotificationPreferences(): void {
-  const uid = signedInUID();
-  if (!uid) return;
-  FirebaseService.getDbRef(preferencesPath(uid)).off();
+/** Removes the listener that `subscribeToNotificationPreferences` handed back (and no other). */
+export function unsubscribeFromNotificationPreferences(stop: StopListening): void {
+  stop();
 }
 
-export function setNotificationPreferences(fields: NotificationPreferences, uid?: string | null): void {
+export function setNotificationPreferences(fields: NotificationPreferences, uid?: string | null): Promise<void> {
   const key = uidOrSignedIn(uid);
-  if (!key) return;
-  startWrite(FirebaseService.getDbRef(preferencesPath(key)).update(withoutUndefined(withValidKeys(fields))));
+  if (!key) return refusedWrite('A member is named by their uid.');
+  return startWrite(FirebaseService.getDbRef(preferencesPath(key)).update(withoutUndefined(withValidKeys(fields))));
 }

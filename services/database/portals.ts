@@ -6,7 +6,8 @@ import type { DefaultPortalsMap, LegacyPortalContent, Portal, PortalContent, Por
 import { defaultPortalsValues, portalsFromNavNames, readDefaultPortalsMap, setAccountTypesIfLegacyDb } from './accountTypes';
 import { getAllPortalMetadata, setUserPortals } from './coreReads';
 import { appPath, isValidKeyPath, signedInUID } from './paths';
-import { startWrite } from './startWrite';
+import { answerRead, type ReadFailure } from './answerRead';
+import { refusedWrite, startWrite } from './startWrite';
 import { isRecord, storedList, withoutUndefined } from './storedValues';
 
 const METADATA = 'content/allPortals/metadata';
@@ -26,21 +27,17 @@ export function normalisedPortalMetadata(metadata: Partial<Portal> | null | unde
   });
 }
 
-/** One-shot content/<name> (legacy portal content, form slot lists); a refused read calls back null. */
+/** One-shot content/<name> (legacy portal content, form slot lists); a failed read goes to `onError`, never to `callback`. */
 export function getPortalContent(
   name: string,
   callback: (value: LegacyPortalContent | JsonValue | null) => void = (value) => console.log(value),
+  onError?: ReadFailure,
 ): void {
   if (!isValidKeyPath(name)) {
     callback(null);
     return;
   }
-  FirebaseService.getDbRef(`content/${name}`)
-    .once()
-    .then(callback, (error) => {
-      console.log(error);
-      callback(null);
-    });
+  answerRead(FirebaseService.getDbRef(`content/${name}`).once(), callback, onError);
 }
 
 export async function getPortalContentNew(navName: string): Promise<PortalContent | null> {
@@ -49,30 +46,34 @@ export async function getPortalContentNew(navName: string): Promise<PortalConten
   return FirebaseService.getDbRef(`${CONTENT}/${key}`).once();
 }
 
-/** One-shot metadata of one portal; a refused read calls back null. */
+/** One-shot metadata of one portal (null when absent); a failed read goes to `onError`. */
 export function getPortalMetadata(
   navName: string,
   callback: (metadata: PortalMetadata | null) => void = (value) => console.log(value),
+  onError?: ReadFailure,
 ): void {
   const key = validKeyOrNull(navName);
   if (!key) {
     callback(null);
     return;
   }
-  FirebaseService.getDbRef(`${METADATA}/${key}`)
-    .once()
-    .then(callback, (error) => {
-      console.log(error);
-      callback(null);
-    });
+  answerRead(FirebaseService.getDbRef(`${METADATA}/${key}`).once(), callback, onError);
 }
 
-/** Creates a portal under a new key; resolves with its metadata and navName once the metadata is stored. */
+/**
+ * Creates a portal under a new key. Its content and metadata are written in
+ * one update, so a portal never exists with only one of them; resolves with
+ * the metadata and navName once both are stored, rejects when refused.
+ */
 export async function addPortal(metadata: Partial<Portal> = {}, content: PortalContent | null = null): Promise<Portal> {
   const stored = normalisedPortalMetadata(metadata);
   const { key: navName } = FirebaseService.getDbRef(CONTENT).push();
-  startWrite(FirebaseService.getDbRef(`${CONTENT}/${navName}`).set(withoutUndefined(content ?? null)));
-  await FirebaseService.getDbRef(`${METADATA}/${navName}`).set(stored);
+  await startWrite(
+    FirebaseService.updateRoot({
+      [appPath(CONTENT, navName)]: withoutUndefined(content ?? null),
+      [appPath(METADATA, navName)]: stored,
+    }),
+  );
   return { ...stored, navName };
 }
 
@@ -83,11 +84,11 @@ export function updatePortal(
   navName: string | undefined = metadata?.navName,
 ): Promise<void> {
   const key = validKeyOrNull(navName);
-  if (!key) return Promise.reject(new Error('A portal can only be updated by its navName.'));
+  if (!key) return refusedWrite('A portal can only be updated by its navName.');
   const values: Record<string, JsonValue> = {};
   if (metadata) values[appPath(METADATA, key)] = normalisedPortalMetadata(metadata);
   if (content) values[appPath(CONTENT, key)] = withoutUndefined(content);
-  return FirebaseService.updateRoot(values);
+  return startWrite(FirebaseService.updateRoot(values));
 }
 
 /** Each listed type's defaults without the navName, and the types left with none. */
@@ -139,17 +140,14 @@ async function deletePortalAsync(navName: string): Promise<boolean> {
 
 /**
  * Deletes a portal and takes it out of every type's defaults, unless it is some
- * type's last default (then an alert explains and nothing is written). Callers
- * need not wait; the answer says whether the portal is gone (a refusal or a
- * failed write answers false).
+ * type's last default (then an alert explains, nothing is written and the
+ * answer is false). Resolves true once the portal is gone; rejects when a read
+ * or the write fails, so that a refused delete is never shown as done.
  */
 export function deletePortal(navName: string): Promise<boolean> {
   const key = validKeyOrNull(navName);
   if (!key) return Promise.resolve(false);
-  return deletePortalAsync(key).catch((error) => {
-    console.log(error);
-    return false;
-  });
+  return startWrite(deletePortalAsync(key));
 }
 
 /** The legacy `homeOrder` JSON text as its navNames; unreadable text counts as an empty list. */
@@ -169,7 +167,8 @@ export function navNamesFromHomeOrder(homeOrder: unknown): string[] {
 /**
  * The signed-in member's home arrangement as portals. A member who only has the
  * older `homeOrder` gets `portals` written from it once. Rejects when the app's
- * portal metadata cannot be read (the login screen reads that as "not a member").
+ * portal metadata cannot be read (the login screen reads that as "not a member");
+ * an app with no portals at all rejects with `NoPortalMetadataError`.
  */
 export async function getUserPortals(): Promise<Portal[]> {
   const uid = signedInUID();
@@ -179,6 +178,7 @@ export async function getUserPortals(): Promise<Portal[]> {
   if (stored !== null && stored !== undefined) return portalsFromNavNames(storedList(stored), metadata, false);
   const homeOrder = await FirebaseService.getDbRef(`users/${uid}/homeOrder`).once();
   const portals = portalsFromNavNames(navNamesFromHomeOrder(homeOrder), metadata, false);
-  setUserPortals(portals, uid);
+  // The arrangement is read correctly either way; a refused migration is simply made again at the next read.
+  if (portals.length > 0) void setUserPortals(portals, uid).catch(() => undefined);
   return portals;
 }

@@ -1,8 +1,9 @@
 /**
  * The three analytics services as the app talks to them. Each has a real
- * client where its key or id is configured; otherwise a recorder keeps the
- * calls in memory, so a build without keys still runs and tests can read
- * exactly what would have been sent.
+ * client where its key or id is configured; otherwise a recorder stands in,
+ * so a build without keys still runs. Under tests the recorder keeps the
+ * latest calls in memory, so tests can read exactly what would have been
+ * sent; in a real run it keeps nothing.
  */
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -31,14 +32,21 @@ export interface RecordedAnalyticsCall {
   args: unknown[];
 }
 
-/** Every call made to a recorder, in order. */
+/** Every call made to a recorder under tests, in order, the latest MAX_RECORDED_CALLS only. */
 export const recordedAnalyticsCalls: RecordedAnalyticsCall[] = [];
+
+export const MAX_RECORDED_CALLS = 500;
+
+const RECORDING = process.env.NODE_ENV === 'test';
 
 function recorder<T extends object>(service: RecordedAnalyticsCall['service'], methods: (keyof T)[]): T {
   const client: Record<string, unknown> = {};
   for (const method of methods) {
     client[method as string] = (...args: unknown[]) => {
-      recordedAnalyticsCalls.push({ service, method: method as string, args });
+      if (RECORDING) {
+        recordedAnalyticsCalls.push({ service, method: method as string, args });
+        if (recordedAnalyticsCalls.length > MAX_RECORDED_CALLS) recordedAnalyticsCalls.splice(0, recordedAnalyticsCalls.length - MAX_RECORDED_CALLS);
+      }
       return method === 'event' ? Promise.resolve() : undefined;
     };
   }
@@ -96,6 +104,99 @@ export function httpAmplitude(): AmplitudeClient {
     setUserProperties(properties) {
       userProperties = { ...userProperties, ...properties };
       send({ event_type: '$identify', user_properties: { $set: properties } });
+    },
+  };
+}
+
+// ---------------------------------------------------------------- Firebase Analytics over the Measurement Protocol
+
+/** Sends one request; `fetch` in the app, a fake in tests. */
+export type SendRequest = (url: string, init: { method: 'POST'; headers: Record<string, string>; body: string }) => Promise<unknown>;
+
+/** Event names the collection endpoint keeps for itself; ours are sent under these names instead. */
+const RESERVED_EVENTS: Record<string, string> = { screen_view: 'page_view' };
+
+/** An event or parameter name as the endpoint takes it: letters, digits and "_", starting with a letter. */
+export function measurementName(name: string, limit: number): string {
+  const cleaned = name.replace(/[^A-Za-z0-9_]/g, '_').replace(/^[^A-Za-z]+/, '');
+  return (cleaned || 'event').slice(0, limit);
+}
+
+/** A parameter value as the endpoint takes it: a number or boolean as it is, anything else as text of at most `limit`. */
+function measurementValue(value: unknown, limit: number): string | number | boolean | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'boolean') return value;
+  const text = typeof value === 'string' ? value : JSON.stringify(value);
+  return typeof text === 'string' ? text.slice(0, limit) : undefined;
+}
+
+/** At most 25 parameters, names of at most 40 characters, texts of at most 100. */
+export function measurementParams(params: AnalyticsParams | undefined): Record<string, string | number | boolean> {
+  const out: Record<string, string | number | boolean> = {};
+  for (const [key, value] of Object.entries(params ?? {})) {
+    if (Object.keys(out).length >= 24) break;
+    const shown = measurementValue(value, 100);
+    if (shown !== undefined) out[measurementName(key, 40)] = shown;
+  }
+  return out;
+}
+
+/**
+ * Firebase Analytics from phones: this build carries no native Firebase
+ * module, so events, screen views, the user id and user properties go over
+ * the Measurement Protocol to the web stream of the same property. Screen
+ * views, a name the endpoint keeps for itself, arrive as page views.
+ */
+export function measurementProtocolFirebaseAnalytics(
+  measurementId: string,
+  apiSecret: string,
+  clientId: string,
+  send: SendRequest = (url, init) => fetch(url, init),
+): FirebaseAnalyticsClient {
+  const address =
+    'https://www.google-analytics.com/mp/collect?measurement_id=' +
+    encodeURIComponent(measurementId) +
+    '&api_secret=' +
+    encodeURIComponent(apiSecret);
+  let userId: string | null = null;
+  let userProperties: Record<string, { value: string | number | boolean }> = {};
+
+  const post = (name: string, params: Record<string, string | number | boolean>) => {
+    const body: Record<string, unknown> = {
+      client_id: clientId,
+      events: [{ name, params: { ...params, engagement_time_msec: 1 } }],
+    };
+    if (userId) body.user_id = userId;
+    if (Object.keys(userProperties).length) body.user_properties = userProperties;
+    // Analytics never reaches the caller: a failed send is dropped.
+    Promise.resolve()
+      .then(() => send(address, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }))
+      .catch(() => {});
+  };
+
+  return {
+    logEvent(name, params) {
+      const reserved = RESERVED_EVENTS[name];
+      if (reserved === 'page_view') {
+        const screen = String(params?.screen_name ?? '');
+        post(reserved, { ...measurementParams(params), page_title: screen.slice(0, 100), page_location: `app://screen/${encodeURIComponent(screen)}`.slice(0, 100) });
+        return;
+      }
+      post(measurementName(name, 40), measurementParams(params));
+    },
+    setUserId(uid) {
+      userId = uid ? uid.slice(0, 256) : null;
+    },
+    setUserProperties(properties) {
+      const next = { ...userProperties };
+      for (const [key, value] of Object.entries(properties)) {
+        const shown = measurementValue(value, 36);
+        const name = measurementName(key, 24);
+        if (shown === undefined) delete next[name];
+        else next[name] = { value: shown };
+      }
+      userProperties = next;
     },
   };
 }

@@ -1,9 +1,12 @@
 import * as Linking from 'expo-linking';
+import { deploymentSetting } from '../BuildManifest';
+import Constants from '../Constants';
+import { parseAppLink, type AppLinkForms } from '../deepLinks';
 import type { ReadLaunchLink } from './launchLink.types';
 
-export const readLaunchLink: ReadLaunchLink = async () => {
-  const url = await Linking.getInitialURL();
-  if (!url) return null;
-  const parsed = Linking.parse(url);
-  return { path: parsed.path ?? null, queryParams: (parsed.queryParams as Record<string, unknown> | null) ?? null };
-};
+/** The app's link scheme and the product's web address, from the build's settings. */
+export function appLinkForms(): AppLinkForms {
+  return { scheme: deploymentSetting('appScheme', ''), webURL: String(Constants.get('webURL') ?? '') };
+}
+
+export const readLaunchLink: ReadLaunchLink = async () => parseAppLink(await Linking.getInitialURL(), appLinkForms());

@@ -1,2 +1,2 @@
 // Type declaration shared by the .web and .native implementations.
-export { readLaunchLink } from './launchLink.native';
+export { appLinkForms, readLaunchLink } from './launchLink.native';

@@ -1,5 +1,5 @@
 import { Camera, CameraView } from 'expo-camera';
-import type { QrCamera, QrScannerViewProps } from './qrCamera.types';
+import { ENABLE_CAMERA, type QrCamera, type QrScannerViewProps } from './qrCamera.types';
 
 function ScannerView({ onCodeScanned, style }: QrScannerViewProps) {
   return (
@@ -23,5 +23,6 @@ export const qrCamera: QrCamera = {
       return 'denied';
     }
   },
+  refusalText: () => ENABLE_CAMERA,
   ScannerView,
 };

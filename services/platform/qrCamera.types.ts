@@ -8,7 +8,12 @@ export interface QrScannerViewProps {
 }
 
 export interface QrCamera {
-  /** The camera permission's answer: "granted" or anything else. */
+  /** The camera permission's answer: "granted" or anything else ("denied", "unavailable"...). */
   requestPermission(): Promise<string>;
+  /** What the screen says after the permission was not granted, in this platform's words. */
+  refusalText(): string;
   ScannerView: ComponentType<QrScannerViewProps>;
 }
+
+/** The phones' words for a refused camera. */
+export const ENABLE_CAMERA = 'Please enable camera permission in order to use this feature.';

@@ -6,3 +6,8 @@ export function readAddressParam(_name: string): string | null {
 export function replaceAddressQuery(_query: string): void {}
 
 export const isWebBuild = false;
+
+/** Phones are served from no address of their own. */
+export function pageBaseAddress(): string {
+  return '';
+}

@@ -15,3 +15,12 @@ export function replaceAddressQuery(query: string): void {
 }
 
 export const isWebBuild = true;
+
+/** The address the web build is served from ("https://club.example/"), without query or fragment. */
+export function pageBaseAddress(): string {
+  try {
+    return window.location.origin + window.location.pathname;
+  } catch {
+    return '';
+  }
+}

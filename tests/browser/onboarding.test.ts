@@ -31,9 +31,11 @@ async function openWelcome(): Promise<Page> {
 describe('onboarding in the product shell', () => {
   it('greets a first visit with the welcome screen', async () => {
     const page = await openWelcome();
-    for (const text of ['mobile-first, member-centered', 'join a tamsel', 'make a tamsel', "...wait, what's quorvel?"]) {
+    for (const text of ['mobile-first, member-centered', 'join a tamsel', 'make a tamsel']) {
       await page.getByText(text, { exact: true }).waitFor();
     }
+    // The shipped app.json names no maker's web site: the link to it is left out rather than opening nothing.
+    expect(await page.getByText("...wait, what's quorvel?", { exact: true }).count()).toBe(0);
   });
 
   it.each([

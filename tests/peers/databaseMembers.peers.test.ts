@@ -9,13 +9,13 @@ import AppConfig from '../../services/AppConfig';
 import Database from '../../services/Database';
 import FirebaseService from '../../services/FirebaseService';
 import * as FirebaseServiceModule from '../../services/FirebaseService';
-import type { CloudBackend, JsonValue } from '../../services/platform/CloudBackend';
+import type { CloudBackend, DatabaseBackend, JsonValue } from '../../services/platform/CloudBackend';
 import { localApiOutbox, type ApiOutboxMessage } from '../../services/platform/local/api/localApiOutbox';
 import { createLocalBackend } from '../../services/platform/local/createLocalBackend';
 import { createMemoryPersistence } from '../../services/platform/local/localBackendPersistence';
 import type { InboxEntry } from '../../services/database/notifications';
 import { createPeerApiTransport } from './peerApiTransport';
-import { createPeerBackend } from './peerBackends';
+import { createPeerAdminDatabase, createPeerBackend } from './peerBackends';
 import { currentPeerPort } from './peerFactories';
 
 const mockStoredItems = new Map<string, string>();
@@ -26,9 +26,14 @@ jest.mock('../../services/localStorage', () => ({
   hashKeyForLocalStorage: (key: string) => key,
 }));
 
+// The app's calls run under the database rules on both rows: on the embedded
+// backend's guarded tree, and on a protocol peer that loads database.rules.json.
+(globalThis as { peersUseDatabaseRules?: boolean }).peersUseDatabaseRules = true;
+
 interface Row {
   name: string;
-  make(): { backend: CloudBackend; outbox(): readonly ApiOutboxMessage[] };
+  /** The backend the app uses, and the server's own access to the tree (seeding, checks, the API's routes). */
+  make(): { backend: CloudBackend; admin: DatabaseBackend; outbox(): readonly ApiOutboxMessage[] };
 }
 
 const rows: Row[] = [
@@ -36,15 +41,16 @@ const rows: Row[] = [
     name: 'embedded local backend',
     make() {
       const backend = createLocalBackend({ persistence: createMemoryPersistence() });
-      return { backend, outbox: () => localApiOutbox(backend) };
+      return { backend, admin: backend.database, outbox: () => localApiOutbox(backend) };
     },
   },
   {
     name: 'Firebase SDK against real protocol peers',
     make() {
       const sdk = createPeerBackend(currentPeerPort());
-      const api = createPeerApiTransport(sdk.database);
-      return { backend: { ...sdk, api }, outbox: () => localApiOutbox(api.server) };
+      const admin = createPeerAdminDatabase(currentPeerPort());
+      const api = createPeerApiTransport(admin);
+      return { backend: { ...sdk, api }, admin, outbox: () => localApiOutbox(api.server) };
     },
   },
 ];
@@ -55,7 +61,9 @@ async function until(condition: () => boolean | Promise<boolean>): Promise<void>
   expect(await condition()).toBe(true);
 }
 
-const read = (path: string): Promise<JsonValue> => FirebaseService.getRootRef(path).once();
+let admin: DatabaseBackend;
+/** What the tree holds, as the server sees it (past the rules). */
+const read = (path: string): Promise<JsonValue> => admin.ref(path).once();
 
 describe.each(rows)('$name', (row) => {
   let outbox: () => readonly ApiOutboxMessage[];
@@ -74,11 +82,12 @@ describe.each(rows)('$name', (row) => {
     mockStoredItems.clear();
     const made = row.make();
     outbox = made.outbox;
+    admin = made.admin;
     FirebaseService.initialize(made.backend);
     AppConfig.setDatabaseAppID('app1');
     for (const name of ['ann', 'sam', 'mia']) await signUp(name);
     const member = (name: string, fields: Record<string, JsonValue>) => ({ email: `${name}@example.com`, ...fields });
-    await FirebaseService.getRootRef('').set({
+    await admin.ref('').set({
       appsMetadata: { app1: { name: 'App One', locked: true } },
       apps: {
         app1: {
@@ -90,7 +99,7 @@ describe.each(rows)('$name', (row) => {
           security: { lockedPasscode: 'ABC12' },
           userGroups: { all: { g1: { name: 'Chess' } }, displayOrder: ['g1'] },
           users: {
-            [uids.mia]: member('mia', { firstName: 'Mia', lastName: 'Moss', type: 'staff', privileges: { PushNotifications: true, ManageUsers: true } }),
+            [uids.mia]: member('mia', { firstName: 'Mia', lastName: 'Moss', type: 'staff', privileges: { PushNotifications: true, ManageUsers: true, EditUserGroups: true, EditAccountTypes: true } }),
             [uids.sam]: member('sam', { firstName: 'Sam', lastName: 'Stone', type: 'student', groups: { g1: true }, devices: { d1: { pushToken: 'tok-sam' } } }),
             [uids.ann]: member('ann', { lastName: 'Ash', type: 'parent' }),
           },
@@ -105,7 +114,7 @@ describe.each(rows)('$name', (row) => {
     await expect(Database.fetchGlobalConfig()).resolves.toMatchObject({ names: { full: 'App One' } });
     await expect(Database.getAllPortalMetadata()).resolves.toHaveProperty('news');
     AppConfig.setDatabaseAppID('nothing');
-    await expect(Database.getAllPortalMetadata()).rejects.toBeUndefined();
+    await expect(Database.getAllPortalMetadata()).rejects.toMatchObject({ code: 'database/no-portal-metadata' });
   });
 
   it('lists members in one order, a missing first name counting as empty', async () => {
@@ -129,11 +138,11 @@ describe.each(rows)('$name', (row) => {
 
   it('hears the tasks live and stops hearing them', async () => {
     const heard: JsonValue[] = [];
-    Database.subscribeToTasks((tasks) => heard.push(tasks));
+    const stop = Database.subscribeToTasks((tasks) => heard.push(tasks));
     await until(() => heard.length === 1);
     Database.addTask('viewAdmin', 'done');
     await until(() => heard.length === 2);
-    Database.unsubscribeFromTasks();
+    Database.unsubscribeFromTasks(stop);
     Database.addTask('editPortal', 'done');
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(heard).toEqual([null, { done: { viewAdmin: true } }]);
@@ -157,6 +166,16 @@ describe.each(rows)('$name', (row) => {
     });
   });
 
+  it('refuses what the rules refuse: the passcodes, a privilege of their own, another member', async () => {
+    await signInAs('sam');
+    await expect(Database.fetchSecurityInfo()).rejects.toBeInstanceOf(Error);
+    await expect(FirebaseService.getDbRef(`users/${uids.sam}/privileges/ManageUsers`).set(true)).rejects.toBeInstanceOf(Error);
+    await expect(Database.fetchUserByID(uids.mia)).rejects.toBeInstanceOf(Error);
+    await expect(FirebaseService.getDbRef(`users/${uids.ann}/type`).set('staff')).rejects.toBeInstanceOf(Error);
+    expect(await read(`apps/app1/users/${uids.sam}/privileges`)).toBeNull();
+    expect(await read(`apps/app1/users/${uids.ann}/type`)).toBe('parent');
+  });
+
   it('checks the app passcode on the server, in any case', async () => {
     await expect(Database.tryToUnlockApp('abc12')).resolves.toEqual({ success: true });
     await expect(Database.tryToUnlockApp('ABC1')).resolves.toEqual({ success: false });
@@ -168,9 +187,9 @@ describe.each(rows)('$name', (row) => {
     expect(await read(`apps/app1/users/${uids.ann}/notifications`)).toBeNull();
     await signInAs('sam');
     let inbox: InboxEntry[] = [];
-    Database.subscribeToUserNotifications((entries) => (inbox = entries));
+    const stopInbox = Database.subscribeToUserNotifications((entries) => (inbox = entries));
     await until(() => inbox.length === 1);
-    Database.unsubscribeFromUserNotifications();
+    Database.unsubscribeFromUserNotifications(stopInbox);
     expect(inbox[0]).toMatchObject({ title: 'Snow day', body: 'No school', unopened: true });
     expect(await read(`apps/app1/users/${uids.sam}/notifications/unopened`)).toBe(true);
     const details = await Database.fetchNotificationDetails(inbox[0].notificationDetails!);

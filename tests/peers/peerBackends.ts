@@ -4,7 +4,8 @@
 import { deleteApp, getApp } from 'firebase/app';
 import { getAuth, signOut } from 'firebase/auth';
 import { createFirebaseBackend } from '../../services/platform/firebase/createFirebaseBackend';
-import type { CloudBackend } from '../../services/platform/CloudBackend';
+import type { CloudBackend, DatabaseBackend, DatabaseRef, JsonValue } from '../../services/platform/CloudBackend';
+import { createPushIdGenerator } from '../../services/platform/local/pushIdGenerator';
 
 function peerSetting(name: string): string {
   const value = process.env[name];
@@ -66,7 +67,9 @@ export async function disposePeerBackends(): Promise<void> {
 export function useFreshPeersPerCase(): { port: () => number } {
   let port = 0;
   beforeEach(async () => {
-    [port] = await Promise.all([newDatabaseServer(), clearAuthAccounts()]);
+    // A test file that sets `peersUseDatabaseRules` runs its cases under the app's database rules.
+    const underRules = (globalThis as { peersUseDatabaseRules?: boolean }).peersUseDatabaseRules === true;
+    [port] = await Promise.all([underRules ? newRulesDatabaseServer() : newDatabaseServer(), clearAuthAccounts()]);
   });
   afterEach(async () => {
     await disposePeerBackends();
@@ -74,4 +77,60 @@ export function useFreshPeersPerCase(): { port: () => number } {
     port = 0;
   });
   return { port: () => port };
+}
+
+/** A new database server that enforces the app's database rules; resolves with its port. */
+export async function newRulesDatabaseServer(): Promise<number> {
+  const response = await fetch(`${peerSetting('PEERS_DATABASE_CONTROL_URL')}/new?rules=1`);
+  return (await response.json()).port;
+}
+
+async function adminStep(port: number, op: 'once' | 'set' | 'update', path: string, value?: JsonValue): Promise<JsonValue> {
+  const response = await fetch(`${peerSetting('PEERS_DATABASE_CONTROL_URL')}/admin?port=${port}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ op, path, value: value === undefined ? null : value }),
+  });
+  const reply = await response.json();
+  if (!response.ok) throw new Error(reply.error);
+  return reply.value;
+}
+
+/**
+ * The server's own access to the tree on that port, past the rules (as the
+ * cloud's server code has it): what seeding and the cloud API's routes use.
+ */
+export function createPeerAdminDatabase(port: number): DatabaseBackend {
+  const nextPushId = createPushIdGenerator(Date.now);
+  const ref = (path: string): DatabaseRef => {
+    const clean = path.split('/').filter(Boolean).join('/');
+    const self: DatabaseRef = {
+      path: clean,
+      key: clean ? clean.split('/').pop()! : null,
+      child: (child) => ref(`${clean}/${child}`),
+      once: () => adminStep(port, 'once', clean),
+      onValue: () => {
+        throw new Error('The server reads once; it keeps no listeners.');
+      },
+      off: () => undefined,
+      set: async (value) => void (await adminStep(port, 'set', clean, value)),
+      update: async (values) => void (await adminStep(port, 'update', clean, values)),
+      remove: async () => void (await adminStep(port, 'set', clean, null)),
+      push: (value?: JsonValue) => {
+        const key = nextPushId();
+        const child = ref(`${clean}/${key}`);
+        return { key, ref: child, done: value === undefined ? Promise.resolve() : child.set(value) };
+      },
+      // One server thread answers in turn, so a read then a write is one step here.
+      transaction: async (update) => {
+        const current = await self.once();
+        const next = update(current);
+        if (next === undefined) return { committed: false, value: current };
+        await self.set(next);
+        return { committed: true, value: next };
+      },
+    };
+    return self;
+  };
+  return { ref, updateRoot: async (values) => void (await adminStep(port, 'update', '', values)) };
 }

@@ -6,9 +6,13 @@ import { settle, startDatabaseFixture, type DatabaseFixture } from './databaseFi
 
 export const ADMIN_APP = 'app1';
 
-/** Seeds the tree, creates the manager's account and signs it in; the tree's `apps.app1` is the current app. */
+/**
+ * Seeds the tree, creates the manager's account and signs it in; the tree's
+ * `apps.app1` is the current app. The manager holds every privilege unless
+ * the tree gives their record its own.
+ */
 export async function startAdminFixture(tree: JsonValue, email = 'manager@example.org'): Promise<DatabaseFixture & { uid: string }> {
-  const fixture = startDatabaseFixture(ADMIN_APP);
+  const fixture = startDatabaseFixture(ADMIN_APP, { manager: true });
   const uid = await fixture.signUp(email);
   await fixture.seed(tree);
   return { ...fixture, uid };

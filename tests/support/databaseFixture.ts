@@ -9,6 +9,45 @@ import type { LocalCloudBackend } from '../../services/platform/local/LocalCloud
 
 export const TEST_PASSWORD = 'correct-horse-1';
 
+/** All nine admin privileges, as a member record stores them. */
+export const ALL_PRIVILEGES: Readonly<Record<string, true>> = {
+  ManageUsers: true,
+  EditUserGroups: true,
+  EditAccountTypes: true,
+  PushNotifications: true,
+  HomeScreenBanner: true,
+  EditAllPortals: true,
+  EditDefaultPortals: true,
+  GlobalConfig: true,
+  Publish: true,
+};
+
+export interface DatabaseFixtureOptions {
+  /**
+   * The signed-in person manages the app: each seed gives their member record
+   * (in the current app) all nine privileges unless the seed names theirs.
+   * The app's client calls obey the database rules, so a test of manager
+   * tools needs a manager. A seed made while nobody is signed in signs in
+   * a manager account first.
+   */
+  manager?: boolean;
+}
+
+/** The tree with the uid's member record in the app holding every privilege, unless the tree gives it some. */
+export function withManager(tree: JsonValue, appID: string, uid: string): JsonValue {
+  const root = tree && typeof tree === 'object' ? { ...tree } : {};
+  const apps = { ...(root.apps ?? {}) };
+  const app = { ...(apps[appID] ?? {}) };
+  const users = { ...(app.users ?? {}) };
+  const record = { ...(users[uid] ?? {}) };
+  if (record.privileges === undefined) record.privileges = { ...ALL_PRIVILEGES };
+  users[uid] = record;
+  app.users = users;
+  apps[appID] = app;
+  root.apps = apps;
+  return root;
+}
+
 export interface DatabaseFixture {
   backend: LocalCloudBackend;
   /** The clock the backend reads (epoch ms); move it with `advance`. */
@@ -24,7 +63,7 @@ export interface DatabaseFixture {
   readApp(path: string): Promise<JsonValue>;
 }
 
-export function startDatabaseFixture(appID = 'app1'): DatabaseFixture {
+export function startDatabaseFixture(appID = 'app1', options: DatabaseFixtureOptions = {}): DatabaseFixture {
   let clock = Date.parse('2026-03-01T12:00:00.000Z');
   const backend = createLocalBackend({ persistence: createMemoryPersistence(), now: () => clock });
   FirebaseService.initialize(backend);
@@ -34,9 +73,19 @@ export function startDatabaseFixture(appID = 'app1'): DatabaseFixture {
     advance: (ms) => {
       clock += ms;
     },
-    signUp: async (email) => (await backend.auth.createUserWithEmailAndPassword(email, TEST_PASSWORD)).uid,
+    signUp: async (email) => {
+      const { uid } = await backend.auth.createUserWithEmailAndPassword(email, TEST_PASSWORD);
+      if (options.manager) await backend.database.ref(`apps/${AppConfig.getDatabaseAppID()}/users/${uid}/privileges`).set({ ...ALL_PRIVILEGES });
+      return uid;
+    },
     signIn: async (email) => (await backend.auth.signInWithEmailAndPassword(email, TEST_PASSWORD)).uid,
-    seed: (tree) => backend.database.ref('').set(tree),
+    // The backend's own tree: seeding is not a client write, so the rules do not apply to it.
+    seed: async (tree) => {
+      let uid = backend.auth.currentUser()?.uid;
+      // A manager fixture always has its manager signed in.
+      if (options.manager && !uid) uid = (await backend.auth.createUserWithEmailAndPassword('manager@fixture.test', TEST_PASSWORD)).uid;
+      return backend.database.ref('').set(options.manager && uid ? withManager(tree, AppConfig.getDatabaseAppID(), uid) : tree);
+    },
     read: (path) => backend.database.ref(path).once(),
     readApp: (path) => backend.database.ref(`apps/${AppConfig.getDatabaseAppID()}/${path}`).once(),
   };

@@ -3,6 +3,7 @@ import AppConfig from '../../../services/AppConfig';
 import AppState from '../../../services/AppState';
 import FirebaseService from '../../../services/FirebaseService';
 import * as alerts from '../../../services/alerts';
+import Utils from '../../../services/Utils';
 import { createLocalBackend } from '../../../services/platform/local/createLocalBackend';
 import { createMemoryPersistence } from '../../../services/platform/local/localBackendPersistence';
 import type { LocalCloudBackend } from '../../../services/platform/local/LocalCloudBackend';
@@ -27,7 +28,9 @@ const metadata = {
   events: { txtName: 'Events', icon: 'calendar', portalType: 'events' },
 };
 const tree = {
-  appsMetadata: { [APP]: { name: 'Club' }, [BARE]: { name: 'Bare' } },
+  appsMetadata: { [APP]: { name: 'Club', public: true }, [BARE]: { name: 'Bare', public: true } },
+  // The claim the create route handed the device that created the club.
+  appClaims: { [APP]: { secret: 'club-creator-claim' } },
   apps: {
     [APP]: {
       content: { globalConfig: { names: { full: 'The Club', nickname: 'Club' } }, allPortals: { metadata } },
@@ -72,6 +75,7 @@ describe('login', () => {
     ['a member with only the older home order gets portals from it', LEGACY, APP, 'home', ['events', 'news']],
     ['an unreadable older home order counts as none', BROKEN, APP, 'home', null],
     ['a person who is no member of an app without portals', MEMBER, BARE, 'notMember', null],
+    ['a person who is no member of an app with portals', OTHER, APP, 'notMember', null],
   ])('%s', async (_name, account, appID, outcome, portals) => {
     start(appID);
     expect(await logInWithPassword(account.email, account.password)).toBe(outcome);
@@ -151,6 +155,7 @@ describe('sign-up', () => {
 
   it('on the device that created the app the member gets every privilege and becomes its creator', async () => {
     memoryItems.set('createdAppIDs', JSON.stringify([APP]));
+    memoryItems.set('createdAppClaims', JSON.stringify({ [APP]: 'club-creator-claim' }));
     const { result, uid, member } = await signUp(form());
     expect(result).toBe('joined');
     expect(Object.keys(member.privileges).sort()).toEqual(
@@ -160,12 +165,53 @@ describe('sign-up', () => {
     expect(AnalyticsService.setUserProperties).toHaveBeenCalledWith(expect.objectContaining({ isOwner: true }));
   });
 
+  it.each([
+    ['the app id alone in the device list', null],
+    ['a made-up claim', 'guessed-claim'],
+  ])('%s makes nobody its creator or a manager', async (_name, claim) => {
+    memoryItems.set('createdAppIDs', JSON.stringify([APP]));
+    if (claim) memoryItems.set('createdAppClaims', JSON.stringify({ [APP]: claim }));
+    const { result, member } = await signUp(form());
+    expect(result).toBe('joined');
+    expect(member.privileges).toBeUndefined();
+    expect(await read(`appsMetadata/${APP}/creator`)).toBeNull();
+    expect(AnalyticsService.setUserProperties).toHaveBeenCalledWith(expect.objectContaining({ isOwner: false }));
+  });
+
+  it('a claim redeemed once makes no second creator', async () => {
+    memoryItems.set('createdAppIDs', JSON.stringify([APP]));
+    memoryItems.set('createdAppClaims', JSON.stringify({ [APP]: 'club-creator-claim' }));
+    const first = await signUp(form());
+    await backend.auth.signOut();
+    const second = await signUp(form({ email: 'second@example.org' }));
+    expect(second.result).toBe('joined');
+    expect(second.member.privileges).toBeUndefined();
+    expect(await read(`appsMetadata/${APP}/creator`)).toBe(first.uid);
+  });
+
   it('an existing account with the right password is told and joins', async () => {
     const { result, notices, uid, member } = await signUp(form({ email: MEMBER.email, password: MEMBER.password }));
     expect(result).toBe('joined');
     expect(notices).toEqual([ACCOUNT_EXISTS_NOTICE]);
     expect(uid).toBe(MEMBER.uid);
     expect(member).toMatchObject({ firstName: 'Grace', type: 'student', email: MEMBER.email });
+  });
+
+  it('signing up again keeps the home arrangement and the first joining time', async () => {
+    await backend.database.ref(`apps/${APP}/users/${MEMBER.uid}`).update({ createdAtTimestamp: '2020-01-01T00:00:00.000Z', portals: ['events'] });
+    const { result, member } = await signUp(form({ email: MEMBER.email, password: MEMBER.password }));
+    expect(result).toBe('joined');
+    expect(member).toMatchObject({ firstName: 'Grace', type: 'student', portals: ['events'], createdAtTimestamp: '2020-01-01T00:00:00.000Z' });
+  });
+
+  it('a refused read of the member record stops the submission with its reason, nothing written', async () => {
+    const retry = jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+    backend.faults.refuse(`apps/${APP}/users`, ['read']);
+    const result = await submitSignup(form(), { notice: () => {} });
+    expect(result).toBe('stopped');
+    expect(retry).toHaveBeenCalledWith("Couldn't save", expect.stringContaining('your membership'));
+    backend.faults.clear();
+    expect(await read(`apps/${APP}/users/${FirebaseService.getUserID()}`)).toEqual({ email: 'grace@example.org' });
   });
 
   it('an existing account with a wrong password stops before anything is written', async () => {

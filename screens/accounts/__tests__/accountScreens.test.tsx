@@ -6,6 +6,7 @@ import AppConfig from '../../../services/AppConfig';
 import AppState from '../../../services/AppState';
 import FirebaseService from '../../../services/FirebaseService';
 import Utils from '../../../services/Utils';
+import * as alerts from '../../../services/alerts';
 import { createLocalBackend } from '../../../services/platform/local/createLocalBackend';
 import { createMemoryPersistence } from '../../../services/platform/local/localBackendPersistence';
 import type { LocalCloudBackend } from '../../../services/platform/local/LocalCloudBackend';
@@ -17,6 +18,7 @@ import LoginScreen from '../LoginScreen';
 import SignupScreen from '../SignupScreen';
 import UserTypeScreen from '../UserTypeScreen';
 
+import { withDeploymentSettings } from '../../../tests/support/deploymentSettings';
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../../../services/localStorage', () => require('../../../tests/support/memoryLocalStorage'));
 
@@ -26,7 +28,7 @@ const metadata = { news: { txtName: 'News', icon: 'news', portalType: 'dynamic' 
 
 function appTree(app: object = {}) {
   return {
-    appsMetadata: { [APP]: { name: 'Club', locked: true } },
+    appsMetadata: { [APP]: { name: 'Club', locked: true, public: true } },
     apps: {
       [APP]: {
         content: { globalConfig: { names: { full: 'The Club', nickname: 'Club' } }, allPortals: { metadata } },
@@ -93,11 +95,53 @@ describe('login screen', () => {
     expect(navigation.push).not.toHaveBeenCalled();
   });
 
-  it('somebody who is no member of this app is told and sent to join it', async () => {
+  it('a member of an app that has no portals yet goes home (membership is the member record, not the portals)', async () => {
     const navigation = await logIn(MEMBER.email, MEMBER.password, { content: { globalConfig: { names: { nickname: 'Club' } } } });
+    await waitFor(() => expect(navigation.push).toHaveBeenCalledWith('root'));
+    expect(systemAlert).not.toHaveBeenCalled();
+    expect(AppState.getLoginStatus()).toBe(true);
+  });
+
+  it('somebody without a member record in an app that has portals is told and sent to join it, not home', async () => {
+    const navigation = await logIn(MEMBER.email, MEMBER.password, { users: {} });
     await waitFor(() => expect(navigation.push).toHaveBeenCalledWith('userType'));
     expect(systemAlert).toHaveBeenCalledWith('Logged in! 🙌', 'Now you can join Club.', [{ text: 'OK' }]);
+    expect(navigation.push).not.toHaveBeenCalledWith('root');
     expect(AppState.getLoginStatus()).toBe(true);
+  });
+
+  it('a refused read of the member record decides nothing: it asks to try again, and the retry goes home', async () => {
+    start();
+    backend.faults.refuse(`apps/${APP}/users/${MEMBER.uid}`, ['read']);
+    const retry = jest.spyOn(Utils, 'askToRetry').mockImplementationOnce(async () => {
+      backend.faults.clear();
+      return true;
+    });
+    const navigation = fakeNavigation();
+    render(<LoginScreen navigation={navigation} />);
+    fireEvent.changeText(screen.getByTestId('loginEmail'), MEMBER.email);
+    fireEvent.changeText(screen.getByTestId('loginPassword'), MEMBER.password);
+    await act(async () => fireEvent.press(screen.getByTestId('loginButton')));
+    await waitFor(() => expect(navigation.push).toHaveBeenCalledWith('root'));
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(navigation.push).not.toHaveBeenCalledWith('userType');
+    expect(systemAlert).not.toHaveBeenCalled();
+  });
+
+  it('a second press while a login runs does nothing: one home screen', async () => {
+    start();
+    backend.faults.delay(`apps/${APP}/users`, 50);
+    const navigation = fakeNavigation();
+    render(<LoginScreen navigation={navigation} />);
+    fireEvent.changeText(screen.getByTestId('loginEmail'), MEMBER.email);
+    fireEvent.changeText(screen.getByTestId('loginPassword'), MEMBER.password);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('loginButton'));
+      fireEvent.press(screen.getByTestId('loginButton'));
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    });
+    await waitFor(() => expect(navigation.push).toHaveBeenCalledWith('root'));
+    expect(navigation.push).toHaveBeenCalledTimes(1);
   });
 
   it('the links push the reset screen and the account-type choice', async () => {
@@ -118,6 +162,7 @@ describe('password reset screen', () => {
     ['an unknown address', false, 'nobody@example.org', expect.stringMatching(/^Error: /), undefined],
     ['an empty field with nobody signed in', false, '', expect.stringMatching(/^Error: /), undefined],
   ])('%s', async (_name, signedIn, email, title, message) => {
+    withDeploymentSettings({ supportPhoneNumber: '+1 555 0100' });
     start({}, { signedIn });
     render(<ForgotPasswordScreen navigation={fakeNavigation()} />);
     expect(screen.getByText("We'll email you a link to reset your password.")).toBeTruthy();
@@ -128,6 +173,16 @@ describe('password reset screen', () => {
     await waitFor(() => expect(systemAlert).toHaveBeenCalled());
     expect(systemAlert.mock.calls[0][0]).toEqual(title);
     expect(systemAlert.mock.calls[0][1]).toEqual(message);
+  });
+
+  it('leaves "Text us" out when the build names no support phone number', async () => {
+    withDeploymentSettings({ supportPhoneNumber: '' });
+    start({}, { signedIn: false });
+    render(<ForgotPasswordScreen navigation={fakeNavigation()} />);
+    fireEvent.changeText(screen.getByTestId('resetEmail'), MEMBER.email);
+    await act(async () => fireEvent.press(screen.getByText('Email me')));
+    expect(screen.getByText("Didn't receive an email?")).toBeTruthy();
+    expect(screen.queryByText('Text us')).toBeNull();
   });
 });
 
@@ -303,6 +358,60 @@ describe('sign-up screen', () => {
       email: MEMBER.email,
       house: 'Hufflepuff',
     });
+  });
+
+  function fillForm(email = 'grace@example.org', password = 'cobol-1959') {
+    fireEvent.changeText(screen.getByPlaceholderText('Full Name'), 'Grace Hopper');
+    fireEvent.changeText(screen.getByPlaceholderText('Class Year'), '2027');
+    fireEvent.changeText(screen.getByPlaceholderText('Email Address'), email);
+    fireEvent.changeText(screen.getByPlaceholderText('Create Password'), password);
+    fireEvent.changeText(screen.getByPlaceholderText('Confirm Password'), password);
+  }
+  const submissions = () => (AnalyticsService.logEvent as jest.Mock).mock.calls.filter(([name]) => name === 'touch_signup_signupButton').length;
+  const buttonState = () => screen.getByTestId('signupButton').props.accessibilityState;
+
+  it('after the "account exists" notice the button stays busy: a second press runs no second submission', async () => {
+    const navigation = await open();
+    backend.faults.delay(`apps/${APP}/users`, 400);
+    fillForm(MEMBER.email, MEMBER.password);
+    fireEvent.press(screen.getByTestId('signupButton'));
+    expect(await screen.findByText(/Looks like you've created an account previously!/)).toBeTruthy();
+    expect(buttonState()).toMatchObject({ busy: true, disabled: true });
+    fireEvent.press(screen.getByTestId('signupButton'));
+    await waitFor(() => expect(navigation.push).toHaveBeenCalledWith('editUserGroups', { isEntryScreen: true }), { timeout: 3000 });
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+    expect(submissions()).toBe(1);
+  });
+
+  it('a refused e-mail change stops the submission and makes the button pressable again', async () => {
+    const navigation = await open();
+    jest.spyOn(backend.auth, 'updateEmail').mockRejectedValue(new Error('This e-mail cannot be used.'));
+    const emailAlert = jest.spyOn(alerts, 'alert').mockImplementation(() => {});
+    fillForm();
+    await act(async () => fireEvent.press(screen.getByTestId('signupButton')));
+    await waitFor(() => expect(emailAlert).toHaveBeenCalledWith('This e-mail cannot be used.'));
+    await waitFor(() => expect(buttonState()).toMatchObject({ busy: false, disabled: false }));
+    expect(navigation.push).not.toHaveBeenCalled();
+    expect(screen.getByPlaceholderText('Full Name').props.value).toBe('Grace Hopper');
+  });
+
+  it('an unexpected failure during the submission is shown, and the form stays', async () => {
+    const navigation = await open();
+    jest.spyOn(AppConfig, 'appWasBuiltOnThisDeviceAsync').mockRejectedValue(new Error('The storage on this device failed.'));
+    fillForm();
+    await act(async () => fireEvent.press(screen.getByTestId('signupButton')));
+    await waitFor(() => expect(systemAlert).toHaveBeenCalledWith("Couldn't save", expect.stringContaining('The storage on this device failed.')));
+    expect(buttonState()).toMatchObject({ busy: false });
+    expect(navigation.push).not.toHaveBeenCalled();
+  });
+
+  it('the consent line names both documents with their links', async () => {
+    await open();
+    expect(screen.getByText('Terms of Service')).toBeTruthy();
+    expect(screen.getByText('Privacy Policy')).toBeTruthy();
+    expect(screen.getByText('By pressing Sign up, you agree to our')).toBeTruthy();
+    // "Terms of Service", " and ", a blank, "Privacy Policy".
+    expect(JSON.stringify(screen.toJSON())).toContain('" and "," "');
   });
 
   it('"Why do I need to make an account?" explains', async () => {

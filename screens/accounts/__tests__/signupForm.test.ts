@@ -72,7 +72,7 @@ describe('checks', () => {
   const good: SignupValues = { name: 'Ada', year: '', email: 'a@b.c', password: 'secret', confirmation: 'secret' };
   it.each<[string, Partial<SignupValues>, boolean, string | null]>([
     ['all good', {}, false, null],
-    ['a name of blanks passes', { name: '  ' }, false, null],
+    ['a name of blanks', { name: '  ' }, false, 'Please enter your name.'],
     ['empty name', { name: '' }, false, 'Please enter your name.'],
     ['required year missing', {}, true, 'Please enter your four-digit year of graduation.'],
     ['required year far back', { year: '1900' }, true, 'Please enter your four-digit year of graduation.'],

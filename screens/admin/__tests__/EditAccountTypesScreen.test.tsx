@@ -19,15 +19,44 @@ jest.mock('../../../services/localStorage', () => require('../../../tests/suppor
 jest.mock('../../../components/LottieAnimation', () => ({ __esModule: true, default: () => null }));
 
 describe('account type editing', () => {
-  it('offers the visible templates in alphabetical order of their button text, four to a row', () => {
+  it('offers exactly the 24 visible templates, alphabetically by button text, four to a row', () => {
+    // The built-in table's rows without hideOption, sorted by their button text.
+    const expected = [
+      ['alum', 'Alum', 'alum'],
+      ['attendee', 'Attendee', 'person'],
+      ['business', 'Business', 'professional'],
+      ['coach', 'Coach', 'sports'],
+      ['connoisseur', 'Connoisseur', 'professional'],
+      ['customer', 'Customer', 'person'],
+      ['donor', 'Donor', 'money'],
+      ['employee', 'Employee', 'professional'],
+      ['employer', 'Employer', 'person'],
+      ['endorser', 'Endorser', 'professional'],
+      ['faculty', 'Faculty', 'teacher'],
+      ['founder', 'Founder', 'stats'],
+      ['investor', 'Investor', 'money'],
+      ['manager', 'Manager', 'professional'],
+      ['member', 'Member', 'person'],
+      ['novice', 'Novice', 'person'],
+      ['other', 'Other', 'person'],
+      ['parent', 'Parent', 'people'],
+      ['resident', 'Resident', 'home'],
+      ['staff', 'Staff', 'professional'],
+      ['student', 'Student', 'person'],
+      ['supporter', 'Supporter', 'person'],
+      ['visitor', 'Visitor', 'person'],
+      ['volunteer', 'Volunteer', 'person'],
+    ];
     const offered = offeredTemplates();
-    expect(offered).toHaveLength(getAllAccountTypes().filter((t) => !t.hideOption).length);
-    expect(offered.some((t) => t.hideOption)).toBe(false);
-    const texts = offered.map((t) => t.buttonText);
-    expect(texts).toEqual([...texts].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
-    const rows = inRows(offered);
-    expect(rows.slice(0, -1).every((row) => row.length === 4)).toBe(true);
-    expect(rows.flat()).toEqual(offered);
+    expect(offered.map((t) => [t.key, t.buttonText, t.iconName])).toEqual(expected);
+    expect(inRows(offered).map((row) => row.map((t) => t.key))).toEqual([
+      ['alum', 'attendee', 'business', 'coach'],
+      ['connoisseur', 'customer', 'donor', 'employee'],
+      ['employer', 'endorser', 'faculty', 'founder'],
+      ['investor', 'manager', 'member', 'novice'],
+      ['other', 'parent', 'resident', 'staff'],
+      ['student', 'supporter', 'visitor', 'volunteer'],
+    ]);
     expect(inRows([1, 2, 3, 4, 5, 6])).toEqual([[1, 2, 3, 4], [5, 6]]);
   });
 

@@ -12,7 +12,11 @@ jest.mock('expo-sms', () => ({ isAvailableAsync: jest.fn(async () => true), send
 
 beforeEach(() => {
   const real = BuildManifest.deploymentSetting;
-  const settings: Record<string, string> = { productSupportEmail: 'help@example.org', productSupportPhoneNumber: '+1 555 0100' };
+  const settings: Record<string, string> = {
+    productSupportEmail: 'help@example.org',
+    productSupportPhoneNumber: '+1 555 0100',
+    supportUserIDDevelopment: 'support-uid',
+  };
   jest.spyOn(BuildManifest, 'deploymentSetting').mockImplementation(((name: string, fallback: unknown) =>
     name in settings ? settings[name] : real(name, fallback)) as typeof real);
   jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
@@ -21,6 +25,17 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('the help screen', () => {
+  it('offers only the contacts the build names', () => {
+    jest.restoreAllMocks();
+    const real = BuildManifest.deploymentSetting;
+    const settings: Record<string, string> = { productSupportEmail: '', productSupportPhoneNumber: '', supportUserIDDevelopment: '' };
+    jest.spyOn(BuildManifest, 'deploymentSetting').mockImplementation(((name: string, fallback: unknown) =>
+      name in settings ? settings[name] : real(name, fallback)) as typeof real);
+    render(<HelpScreen navigation={fakeNavigation()} />);
+    for (const caption of ['Instant Chat', 'Email Us', 'Call Our CEO', 'Text Our CEO']) expect(screen.queryByText(caption)).toBeNull();
+    expect(screen.getByText("Don't panic!")).toBeTruthy();
+  });
+
   it('logs its view and opens the personal support chat', () => {
     const log = jest.spyOn(AnalyticsService, 'logEvent');
     const chat = jest.spyOn(Utils, 'startChatWithSuperAdmin').mockImplementation(() => {});
@@ -34,11 +49,12 @@ describe('the help screen', () => {
 
   it.each([
     ['Email Us', 'mailto:help@example.org'],
-    ['Call Our CEO', 'tel:'],
-  ])('"%s" opens the configured contact', (caption, start) => {
+    ['Call Our CEO', 'tel:+1%20555%200100'],
+  ])('"%s" opens exactly the configured contact', (caption, address) => {
     render(<HelpScreen navigation={fakeNavigation()} />);
     fireEvent.press(screen.getByText(caption));
-    expect(String((Linking.openURL as jest.Mock).mock.calls[0]?.[0])).toContain(start);
+    expect(Linking.openURL).toHaveBeenCalledTimes(1);
+    expect(Linking.openURL).toHaveBeenCalledWith(address);
   });
 
   it('"Text Our CEO" writes to the support number', async () => {

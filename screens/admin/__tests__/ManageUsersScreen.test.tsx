@@ -47,8 +47,10 @@ describe('list entries', () => {
 
 const tree = (users: Record<string, object>) => ({ apps: { app1: { users } } });
 
+// The manager reading the list is a member too (the database lets only a member with ManageUsers read it).
 async function open(users: Record<string, object>, params?: object) {
   const fixture = await startAdminFixture(tree(users));
+  await fixture.backend.database.ref(`apps/app1/users/${fixture.uid}`).update({ firstName: 'Mia', lastName: 'M', email: 'manager@example.org' });
   const navigation = fakeNavigation();
   render(<ManageUsersScreen navigation={navigation} route={{ key: 'k', name: 'manageUsers', params } as never} />);
   await act(settleAll);
@@ -66,7 +68,7 @@ describe('the members list screen', () => {
       u3: { firstName: 'Max' },
     });
     expect(log).toHaveBeenCalledWith('view_manageUsers', { isSendingNewMessage: false });
-    expect(screen.getByTestId('memberCount')).toHaveTextContent('3');
+    expect(screen.getByTestId('memberCount')).toHaveTextContent('4');
     expect(screen.getAllByText(/^(Abe A|Zoe Z|Unknown Member)$/).map((node) => node.props.children)).toEqual([
       'Abe A',
       'Unknown Member',
@@ -77,26 +79,32 @@ describe('the members list screen', () => {
     expect(navigation.push).toHaveBeenCalledWith('manageUser', expect.objectContaining({ user: expect.objectContaining({ uid: 'u3' }) }));
   });
 
-  it('drops the search filter and follows changes and deletions reported by the member page', async () => {
+  it('after a change or deletion on the member page shows the whole list with an empty search field', async () => {
     const { navigation } = await open({
       u1: { firstName: 'Abe', lastName: 'A', email: 'abe@x.org' },
       u2: { firstName: 'Zoe', lastName: 'Z', email: 'zoe@x.org' },
     });
-    fireEvent.changeText(screen.getByTestId('searchBarInput'), 'zoe');
+    const typedIn = screen.getByTestId('searchBarInput');
+    fireEvent.changeText(typedIn, 'zoe');
     expect(screen.queryByText('Abe A')).toBeNull();
     fireEvent.press(screen.getByTestId('userRow-u2'));
     const { onUserUpdated, onUserDeleted, user } = navigation.push.mock.calls[0][1];
     act(() => onUserUpdated({ ...user, lastName: 'Zed' }));
     expect(screen.getByText('Abe A')).toBeTruthy();
     expect(screen.getByText('Zoe Zed')).toBeTruthy();
+    // The field holding "zoe" is gone: a fresh, empty one stands over the whole list.
+    expect(screen.getByTestId('searchBarInput')).not.toBe(typedIn);
+    fireEvent.changeText(screen.getByTestId('searchBarInput'), 'abe');
+    expect(screen.queryByText('Zoe Zed')).toBeNull();
     act(() => onUserDeleted('u1'));
     expect(screen.queryByText('Abe A')).toBeNull();
-    expect(screen.getByTestId('memberCount')).toHaveTextContent('1');
+    expect(screen.getByText('Zoe Zed')).toBeTruthy();
+    expect(screen.getByTestId('memberCount')).toHaveTextContent('2');
   });
 
-  it('with no members counts 0 and offers only the invite button, which opens sharing', async () => {
+  it('with the manager alone counts 1 and offers the invite button, which opens sharing', async () => {
     const { navigation } = await open({});
-    expect(screen.getByTestId('memberCount')).toHaveTextContent('0');
+    expect(screen.getByTestId('memberCount')).toHaveTextContent('1');
     fireEvent.press(screen.getByText('Invite Members'));
     expect(navigation.push).toHaveBeenCalledWith('shareApp');
   });
@@ -111,8 +119,8 @@ describe('the members list screen', () => {
   });
 
   it.each([
-    ['hides staff accounts from other managers', false, '1'],
-    ['shows them to staff', true, '2'],
+    ['hides staff accounts from other managers', false, '2'],
+    ['shows them to staff', true, '3'],
   ])('%s', async (_name, viewerIsStaff, count) => {
     const real = Constants.get.bind(Constants);
     jest.spyOn(Constants, 'get').mockImplementation((key: string) =>
@@ -122,11 +130,16 @@ describe('the members list screen', () => {
     expect(screen.getByTestId('memberCount')).toHaveTextContent(count);
   });
 
-  it('keeps the spinner when the read fails', async () => {
-    const Database = require('../../../services/Database').default;
-    jest.spyOn(Database, 'fetchAllUsers').mockRejectedValue(new Error('refused'));
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    await open({});
-    expect(screen.getByTestId('membersLoading')).toBeTruthy();
+  it('a refused read says so with "Try again", which then shows the members', async () => {
+    const fixture = await startAdminFixture(tree({ u1: { firstName: 'Abe', lastName: 'A', email: 'abe@x.org' } }));
+    fixture.backend.faults.refuse('apps/app1/users', ['read']);
+    render(<ManageUsersScreen navigation={fakeNavigation()} route={{ key: 'k', name: 'manageUsers' } as never} />);
+    await act(settleAll);
+    expect(screen.getByText(/We couldn't load the members. You don't have permission to do this./)).toBeTruthy();
+    expect(screen.queryByTestId('loadingGate-spinner')).toBeNull();
+    fixture.backend.faults.clear();
+    fireEvent.press(screen.getByText('Try again'));
+    await act(settleAll);
+    expect(screen.getByText('Abe A')).toBeTruthy();
   });
 });

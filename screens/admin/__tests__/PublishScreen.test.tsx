@@ -144,6 +144,26 @@ describe('the confetti burst', () => {
     }
   });
 
+  it('moves the pieces with the native driver, so the JS thread draws no frames', () => {
+    const { Animated } = jest.requireActual('react-native');
+    const timing = jest.spyOn(Animated, 'timing');
+    const { ConfettiBurst } = jest.requireActual('../ConfettiBurst');
+    const { unmount } = render(<ConfettiBurst origin={{ x: 10, y: 20 }} count={5} duration={100} />);
+    expect(timing).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ useNativeDriver: true }));
+    unmount();
+  });
+
+  it('the web canvas places a piece on its path: at the samples, between them, and fading at the end', () => {
+    const { confettiPlace, confettiOpacity, confettiProgress } = jest.requireActual('../confettiPieces');
+    const piece = { color: '#000', width: 6, height: 10, times: [0, 0.5, 1], xs: [0, 10, 20], ys: [0, -100, 40], turns: 2 };
+    expect(confettiPlace(piece, 0)).toEqual({ x: 0, y: 0, degrees: 0 });
+    expect(confettiPlace(piece, 0.5)).toEqual({ x: 10, y: -100, degrees: 360 });
+    expect(confettiPlace(piece, 0.75)).toEqual({ x: 15, y: -30, degrees: 540 });
+    expect(confettiPlace(piece, 2)).toEqual({ x: 20, y: 40, degrees: 720 });
+    expect([0, 0.7, 0.85, 1].map(confettiOpacity)).toEqual([1, 1, expect.closeTo(0.5), 0]);
+    expect([0, 2500, 5000, 9000].map((ms) => confettiProgress(ms, 5000))).toEqual([0, 0.75, 1, 1]);
+  });
+
   it('draws the given number of pieces and lets touches through', () => {
     const { ConfettiBurst } = jest.requireActual('../ConfettiBurst');
     const { unmount } = render(<ConfettiBurst origin={{ x: 10, y: 20 }} count={5} duration={100} />);

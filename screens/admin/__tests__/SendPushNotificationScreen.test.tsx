@@ -3,6 +3,7 @@ import AnalyticsService from '../../../services/AnalyticsService';
 import AppState from '../../../services/AppState';
 import Constants from '../../../services/Constants';
 import Database from '../../../services/Database';
+import Utils from '../../../services/Utils';
 import type { JsonValue } from '../../../services/platform/CloudBackend';
 import { fakeNavigation, settleAll, startAdminFixture } from '../../../tests/support/adminScreens';
 import {
@@ -197,5 +198,53 @@ describe('the send screen', () => {
     fireEvent.press(screen.getAllByTestId('toggle-right')[0]);
     expect(screen.getAllByRole('checkbox')).toHaveLength(2);
     for (const key of ['student', 'parent']) expect(screen.getByText(Constants.getAccountType(key).buttonText)).toBeTruthy();
+  });
+});
+
+describe('failures reach the manager', () => {
+  it('a refused send says why, keeps the message on screen and marks no tutorial task', async () => {
+    const { fixture } = await openSender(withChoices);
+    // The manager lacks "PushNotifications" in the stored record: the server refuses.
+    await fixture.backend.database.ref(`apps/app1/users/${fixture.uid}/privileges`).set({ ManageUsers: true });
+    const ask = jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+    fireEvent.changeText(screen.getAllByTestId('formTextInput')[0], 'Field trip');
+    fireEvent.press(screen.getByText('Send'));
+    await act(() => settleAll(10));
+    expect(ask).toHaveBeenCalledWith(
+      "Couldn't save",
+      expect.stringContaining('Sending notifications needs the PushNotifications privilege in this app.'),
+    );
+    expect(screen.queryByText('Sending now!')).toBeNull();
+    expect(screen.getAllByTestId('formTextInput')[0].props.value).toBe('Field trip');
+    expect(await fixture.readApp(`users/${fixture.uid}/tasks`)).toBeNull();
+    expect(await fixture.readApp(`users/${STUDENT}/notifications`)).toBeNull();
+  });
+
+  it('a second press while sending sends nothing more', async () => {
+    let answer: (reply: JsonValue) => void = () => undefined;
+    const send = jest.spyOn(Database, 'sendPushNotification').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await openSender(withChoices);
+    fireEvent.changeText(screen.getAllByTestId('formTextInput')[0], 'Once');
+    fireEvent.press(screen.getByText('Send'));
+    fireEvent.press(screen.getByText('Sending...'));
+    expect(send).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      answer({ success: true });
+      await settleAll();
+    });
+    expect(screen.getByText('Sending now!')).toBeTruthy();
+  });
+
+  it('a refused read of the groups is shown under its switch with "Try again"', async () => {
+    const fixture = await startAdminFixture({ apps: { app1: withChoices as JsonValue } });
+    fixture.backend.faults.refuse('apps/app1/userGroups', ['read']);
+    render(<SendPushNotificationScreen navigation={fakeNavigation()} route={{ key: 'k', name: 'sendPushNotification' } as never} />);
+    await act(settleAll);
+    fireEvent.press(screen.getAllByTestId('toggle-right')[1]);
+    expect(screen.getByText(/We couldn't load the groups/)).toBeTruthy();
+    fixture.backend.faults.clear();
+    fireEvent.press(screen.getByText('Try again'));
+    await act(settleAll);
+    expect(screen.getByText('Band')).toBeTruthy();
   });
 });

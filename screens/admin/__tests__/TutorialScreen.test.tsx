@@ -111,4 +111,18 @@ describe('the tutorial screen', () => {
     fireEvent.press(screen.getByTestId('tutorialRow-viewAdmin'));
     expect(screen.queryByTestId('tutorialPage')).toBeNull();
   });
+
+  it('a refused read of the progress says so with "Try again" instead of showing nothing done', async () => {
+    const fixture = await startAdminFixture({ apps: { app1: {} } });
+    await fixture.backend.database.ref(`apps/app1/users/${fixture.uid}/tasks/done`).set({ viewAdmin: true });
+    fixture.backend.faults.refuse(`apps/app1/users/${fixture.uid}/tasks`, ['read']);
+    render(<TutorialScreen navigation={fakeNavigation()} route={{ key: 'k', name: 'tutorial', params: {} } as never} />);
+    await act(settleAll);
+    expect(screen.getByText(/We couldn't load the tutorial progress/)).toBeTruthy();
+    expect(screen.queryByTestId('percentCircle')).toBeNull();
+    fixture.backend.faults.clear();
+    fireEvent.press(screen.getByText('Try again'));
+    await act(settleAll);
+    expect(doneRows()).toEqual(['tutorialRow-makeApp', 'tutorialRow-viewAdmin']);
+  });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import AnalyticsService from '../../../services/AnalyticsService';
 import AppState from '../../../services/AppState';
+import Database from '../../../services/Database';
 import FirebaseService from '../../../services/FirebaseService';
 import Utils from '../../../services/Utils';
 import EditProfileScreen from '../EditProfileScreen';
@@ -177,5 +178,47 @@ describe('the edit profile screen', () => {
     await draw(false, { ...rest, content: { ...rest.content, defaultPortals: { parent: ['news'], student: ['news'] } } });
     fireEvent.press(screen.getByTestId('dropdownChevron'));
     expect(screen.getByText('parent')).toBeTruthy();
+  });
+
+  it('the passcode field hides what is typed', async () => {
+    await draw();
+    chooseType('Alum');
+    expect(screen.getByPlaceholderText('Passcode').props.secureTextEntry).toBe(true);
+  });
+
+  it.each([
+    ['the member record', `users/${MEMBER.uid}`],
+    ['the account types', 'userAccountConfig/accountTypes'],
+  ])('a refused read of %s shows no form to save, only Try again, which then loads it', async (_what, path) => {
+    fixture = startMemberFixture(app);
+    fixture.backend.faults.refuse(`apps/-MemberApp000000001/${path}`, ['read']);
+    render(<EditProfileScreen navigation={fakeNavigation()} route={routeWith({})} />);
+    expect(await screen.findByTestId('loadFailed')).toBeTruthy();
+    expect(screen.queryByText('Save Changes')).toBeNull();
+    fixture.backend.faults.clear();
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByDisplayValue('Ada')).toBeTruthy();
+    expect(await fixture.readMember('firstName')).toBe('Ada');
+  });
+
+  it('before the record has loaded there is nothing to save', async () => {
+    fixture = startMemberFixture(app);
+    fixture.backend.faults.delay(`apps/-MemberApp000000001/users`, 100);
+    render(<EditProfileScreen navigation={fakeNavigation()} route={routeWith({})} />);
+    expect(screen.queryByText('Save Changes')).toBeNull();
+    expect(screen.getByTestId('loadingGate-spinner')).toBeTruthy();
+    expect(await screen.findByDisplayValue('Ada')).toBeTruthy();
+  });
+
+  it('a refused write shows no confirmation, keeps the typed text and offers to try again', async () => {
+    const retry = jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+    await draw();
+    jest.spyOn(Database, 'writeUserData').mockRejectedValueOnce(new Error('permission_denied'));
+    fireEvent.changeText(screen.getByDisplayValue('Ada'), 'Augusta');
+    fireEvent.press(screen.getByText('Save Changes'));
+    await waitFor(() => expect(retry).toHaveBeenCalledWith("Couldn't save", expect.stringContaining('your profile')));
+    expect(screen.queryByText('Account details updated 👍')).toBeNull();
+    expect(screen.getByDisplayValue('Augusta')).toBeTruthy();
+    expect(screen.getByText('Save Changes')).toBeTruthy();
   });
 });

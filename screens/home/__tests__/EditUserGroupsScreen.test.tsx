@@ -81,4 +81,22 @@ describe('the groups screen', () => {
     expect(navigation.push).not.toHaveBeenCalled();
     expect(navigation.addListener).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['the groups', 'userGroups/all'],
+    ['the display order', 'userGroups/displayOrder'],
+    ["the member's groups", `users/${MEMBER.uid}/groups`],
+  ])('a refused read of %s says so with Try again; as an entry screen "Begin!" still leads home', async (_what, path) => {
+    const navigation = fakeNavigation();
+    fixture = startMemberFixture({ userGroups: { all: groups, displayOrder: ['g1', 'g2', 'g3'] }, users: { [MEMBER.uid]: { email: MEMBER.email } } });
+    fixture.backend.faults.refuse(`apps/-MemberApp000000001/${path}`, ['read']);
+    render(<EditUserGroupsScreen navigation={navigation} route={routeWith({ isEntryScreen: true })} />);
+    expect(await screen.findByTestId('loadFailed')).toBeTruthy();
+    expect(navigation.push).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Begin!'));
+    expect(navigation.push).toHaveBeenCalledWith('root');
+    fixture.backend.faults.clear();
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('Choir')).toBeTruthy();
+  });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import AnalyticsService from '../../../services/AnalyticsService';
 import AppState from '../../../services/AppState';
+import Constants from '../../../services/Constants';
 import Database from '../../../services/Database';
 import type { JsonValue } from '../../../services/platform/CloudBackend';
 import Utils from '../../../services/Utils';
@@ -344,5 +345,89 @@ describe('inside the mini screen preview', () => {
     expect(mockPush.getPermission).not.toHaveBeenCalled();
     expect(await fixture.readMember('devices')).toBeNull();
     expect(await fixture.readMember('lastViewedRootAtTimestamp')).toBeNull();
+  });
+});
+
+describe('failed and empty reads', () => {
+  it('an app without any portal metadata shows the empty home screen and the make-new tile to a manager', async () => {
+    appRecord({ user: member({ privileges: { EditAllPortals: true } }), content: { allPortals: null } });
+    await renderHome();
+    await waitFor(() => expect(screen.getByText('Your home screen is empty.')).toBeTruthy());
+    expect(screen.getByTestId('makeNewPortalTile')).toBeTruthy();
+    expect(screen.queryByTestId('homeSpinner')).toBeNull();
+  });
+
+  it("a refused read of the member's portals says so and offers Try again, which then shows them", async () => {
+    const fixture = appRecord();
+    fixture.backend.faults.refuse(`apps/${APP}/users/${MEMBER.uid}/portals`, ['read']);
+    await renderHome();
+    await waitFor(() => expect(screen.getByTestId('loadFailed')).toBeTruthy());
+    expect(screen.queryByTestId('homeSpinner')).toBeNull();
+    expect(screen.queryByText('Your home screen is empty.')).toBeNull();
+    fixture.backend.faults.clear();
+    await act(async () => fireEvent.press(screen.getByText('Try again')));
+    await waitFor(() => expect(tileOrder()).toEqual(['dining', 'news', 'chess']));
+  });
+});
+
+describe('mount details', () => {
+  it('writes ?app= with the app id into the address at mount', async () => {
+    const setQuery = jest.spyOn(Utils, 'setURLQueryString');
+    appRecord();
+    await renderHome();
+    expect(setQuery).toHaveBeenCalledWith('?app=' + APP);
+  });
+
+  it.each([
+    ['asks for a store review once the home screen was customized', { customizeHomeScreen: true }, true],
+    ['asks nothing before that', {}, false],
+  ])('%s', async (_name, done, asked) => {
+    appRecord({ user: member({ tasks: { done } }) });
+    await renderHome();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect((Utils.requestAppStoreReviewIfNeverRequested as jest.Mock).mock.calls.length > 0).toBe(asked);
+  });
+
+  it.each([
+    ['a member who is not the creator', 'someone-else', {}],
+    ['the creator with every task done', MEMBER.uid, 'all'],
+  ] as const)('shows no tutorial banner to %s', async (_name, creator, done) => {
+    const names = Constants.get('tutorialTasks') as string[];
+    const doneMap = done === 'all' ? Object.fromEntries(names.map((name) => [name, true])) : done;
+    appRecord({ user: member({ tasks: { done: doneMap } }), root: { appsMetadata: { [APP]: { name: 'R', creator } } } });
+    await renderHome();
+    await waitFor(() => expect(tileOrder()).toHaveLength(3));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(screen.queryByTestId('tutorialBanner')).toBeNull();
+  });
+
+  it('removes its own listeners (tasks, global user, unread flags) when it closes', async () => {
+    const OTHER = '-OtherApp0000000001';
+    const fixture = appRecord({ root: { users: { [MEMBER.uid]: { appsJoined: { [OTHER]: true } } }, apps: {} } });
+    const heard: Record<string, jest.Mock> = { tasks: jest.fn(), globalUser: jest.fn(), unread: jest.fn() };
+    const wrap = <A extends unknown[]>(name: string, callback: (...args: A) => void) => (...args: A) => {
+      heard[name](...args);
+      callback(...args);
+    };
+    const tasks = Database.subscribeToTasks;
+    jest.spyOn(Database, 'subscribeToTasks').mockImplementation((callback) => tasks(wrap('tasks', callback)));
+    const globalUser = Database.subscribeToGlobalUser;
+    jest.spyOn(Database, 'subscribeToGlobalUser').mockImplementation((callback = () => {}) => globalUser(wrap('globalUser', callback)));
+    const unread = Database.listenIsNotificationsUnopenedInApp;
+    jest
+      .spyOn(Database, 'listenIsNotificationsUnopenedInApp')
+      .mockImplementation((appID, callback = () => {}) => unread(appID, wrap('unread', callback)));
+    const { view } = await renderHome();
+    await waitFor(() => {
+      for (const mock of Object.values(heard)) expect(mock).toHaveBeenCalled();
+    });
+    view.unmount();
+    for (const mock of Object.values(heard)) mock.mockClear();
+    await act(async () => {
+      await fixture.backend.database.ref(`apps/${APP}/users/${MEMBER.uid}/tasks/done/viewAsMember`).set(true);
+      await fixture.backend.database.ref(`users/${MEMBER.uid}/firstName`).set('Changed');
+      await fixture.backend.database.ref(`apps/${OTHER}/users/${MEMBER.uid}/notifications/unopened`).set(true);
+    });
+    for (const mock of Object.values(heard)) expect(mock).not.toHaveBeenCalled();
   });
 });

@@ -3,7 +3,9 @@ import { Text } from 'react-native';
 import AnalyticsService from '../../../services/AnalyticsService';
 import AppState from '../../../services/AppState';
 import Database from '../../../services/Database';
+import Utils from '../../../services/Utils';
 import type { JsonValue } from '../../../services/platform/CloudBackend';
+import { ALL_PRIVILEGES } from '../../../tests/support/databaseFixture';
 import { fakeNavigation, settleAll, startAdminFixture } from '../../../tests/support/adminScreens';
 import {
   broadcastSentLabel,
@@ -33,7 +35,7 @@ describe('chat logic', () => {
       () => `id${n++}`,
     );
     expect(messages.map((m) => m.text)).toEqual(['newest', 'middle', 'oldest']);
-    expect(messages[0]).toEqual({ id: 'id0', authorID: 'b', createdAt: 1772366500000, text: 'newest', kind: 'text' });
+    expect(messages[0]).toEqual({ id: 'id0', authorID: 'b', createdAt: 1772366500000, text: 'newest', kind: 'text', key: '1772366500000', linkPreview: null });
     expect(threadToMessages(undefined, () => 'x')).toEqual([]);
   });
 
@@ -115,7 +117,7 @@ async function openDetails(
 ): Promise<Opened> {
   const fixture = await startAdminFixture({ apps: { app1: {} } });
   const users = {
-    [fixture.uid]: { email: 'manager@example.org', firstName: 'Mana', lastName: 'Ger' },
+    [fixture.uid]: { email: 'manager@example.org', firstName: 'Mana', lastName: 'Ger', privileges: ALL_PRIVILEGES },
     [OTHER]: { email: 'other@example.org', firstName: 'Ola', lastName: 'Nor' },
   };
   const rest = typeof app === 'function' ? app(fixture.uid) : app;
@@ -184,6 +186,28 @@ describe('a broadcast', () => {
     expect(screen.queryByText('Open Link')).toBeNull();
   });
 
+  it('an entry whose broadcast is gone says so instead of spinning', async () => {
+    await openDetails({}, () => ({ notification: { ...inboxEntry, notificationDetails: 'gone', key: 'gone' } }));
+    expect(screen.getByText('This message is no longer available.')).toBeTruthy();
+    expect(screen.queryByTestId('chatLoading')).toBeNull();
+  });
+
+  it('an unreadable broadcast says so with Try again, which then shows it', async () => {
+    const fixture = await startAdminFixture({ apps: { app1: {} } });
+    await fixture.backend.database.ref('apps/app1').set(broadcast() as JsonValue);
+    fixture.backend.faults.refuse('apps/app1/notifications', ['read']);
+    AppState.setLoginStatus(true);
+    AppState.setConfig({ chatEnabled: true });
+    render(<NotificationDetailsScreen navigation={fakeNavigation()} route={{ key: 'k', name: 'notificationDetails', params: { notification: inboxEntry } } as never} />);
+    await act(() => settleAll(8));
+    expect(screen.getByTestId('loadFailed')).toBeTruthy();
+    expect(screen.queryByTestId('chatLoading')).toBeNull();
+    fixture.backend.faults.clear();
+    fireEvent.press(screen.getByText('Try again'));
+    await act(() => settleAll(8));
+    expect(screen.getByText('Bring a lunch.')).toBeTruthy();
+  });
+
   it('shows no "Reply" when the app has chats switched off', async () => {
     await openDetails(broadcast(), () => ({ notification: inboxEntry }), { chatEnabled: false });
     expect(screen.getByText('Bring a lunch.')).toBeTruthy();
@@ -242,7 +266,7 @@ describe('a chat', () => {
     const own = (await opened.app(`users/${opened.fixture.uid}/notifications/all`)) as Record<string, Record<string, JsonValue>>;
     expect(Object.values(own)).toEqual([expect.objectContaining({ title: 'Ola Nor', chat: direct })]);
     opened.unmount();
-    expect(unsubscribe).toHaveBeenCalledWith(direct);
+    expect(unsubscribe).toHaveBeenCalledWith(direct, expect.any(Function));
   });
 
   it('an existing direct chat is followed and drawn newest first', async () => {
@@ -279,15 +303,47 @@ describe('a chat', () => {
     });
   });
 
-  it('a reply to a chat no inbox entry tracks is neither stored nor sent', async () => {
+  it('a reply to a chat no inbox entry tracks is neither stored nor sent, and the member is told so', async () => {
     const reply = jest.spyOn(Database, 'replyToChatThread');
+    const alert = jest.spyOn(Utils, 'alert').mockImplementation(() => {});
     const opened = await openDetails(directChat, () => recipient);
     type('lost?');
     await act(() => settleAll(8));
     expect(reply).not.toHaveBeenCalled();
     const stored = (await opened.app(`chats/${Database.membersToDirectChatID(opened.fixture.uid, OTHER)}/thread`)) as object;
     expect(Object.keys(stored)).toHaveLength(3);
-    expect(bubbleTexts()[0]).toBe('lost?');
+    expect(alert).toHaveBeenCalledWith("Couldn't send", expect.stringContaining("We couldn't send your message."));
+    expect(bubbleTexts()).toEqual(['third', 'second', 'first']);
+    expect(screen.getByTestId('chatInput').props.value).toBe('lost?');
+  });
+
+  it('a first message whose delivery failed after the chat was written: the next one goes to that chat, not a second one', async () => {
+    jest.spyOn(Utils, 'alert').mockImplementation(() => {});
+    const create = Database.createNewChat;
+    const creating = jest.spyOn(Database, 'createNewChat').mockImplementationOnce(async (...args) => {
+      await create(...args);
+      throw new Error('The server took too long to answer.');
+    });
+    const reply = jest.spyOn(Database, 'replyToChatThread');
+    const opened = await openDetails({}, () => recipient);
+    type('Hello!');
+    await act(() => settleAll(15));
+    type('Hello again!');
+    await act(() => settleAll(15));
+    expect(creating).toHaveBeenCalledTimes(1);
+    const direct = Database.membersToDirectChatID(opened.fixture.uid, OTHER);
+    expect(reply).toHaveBeenCalledWith(direct, 'Hello again!', expect.any(String), 'Ola Nor');
+    const chats = (await opened.app('chats')) as Record<string, unknown>;
+    expect(Object.keys(chats)).toEqual([direct]);
+  });
+
+  it('a message of blanks only cannot be sent', async () => {
+    const create = jest.spyOn(Database, 'createNewChat');
+    await openDetails({}, () => recipient);
+    fireEvent.changeText(screen.getByTestId('chatInput'), '   \n ');
+    expect(screen.queryByTestId('chatSend')).toBeNull();
+    await act(() => settleAll(4));
+    expect(create).not.toHaveBeenCalled();
   });
 
   it('a reply through the entry that tracks the chat is stored and delivered', async () => {

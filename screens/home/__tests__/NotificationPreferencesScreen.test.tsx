@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import AppState from '../../../services/AppState';
 import FirebaseService from '../../../services/FirebaseService';
+import Database from '../../../services/Database';
 import NotificationPreferencesScreen from '../NotificationPreferencesScreen';
 import { MEMBER, fakeNavigation, startMemberFixture, type MemberFixture } from './memberScreensFixture';
 
@@ -47,8 +48,13 @@ describe('the notification preferences screen', () => {
     await waitFor(() => expect(checked(/Receive email notifications/)).toBe(true));
     await act(() => FirebaseService.getDbRef(`users/${MEMBER.uid}/${PATH}/receiveEmailForAll`).set(false));
     await waitFor(() => expect(checked(/Receive email notifications/)).toBe(false));
-    const off = jest.spyOn(FirebaseService, 'getDbRef');
+    const other = jest.fn();
+    const stopOther = Database.subscribeToNotificationPreferences(other);
+    await waitFor(() => expect(other).toHaveBeenCalledTimes(1));
     view.unmount();
-    expect(off).toHaveBeenCalledWith(`users/${MEMBER.uid}/${PATH}`);
+    // Closing the screen removes its own listener only: another one on the same path still hears changes.
+    await act(() => FirebaseService.getDbRef(`users/${MEMBER.uid}/${PATH}/receiveEmailForAll`).set(true));
+    await waitFor(() => expect(other).toHaveBeenCalledTimes(2));
+    stopOther();
   });
 });

@@ -4,6 +4,7 @@ import { fakeNavigation, settleAll, startAdminFixture } from '../../../tests/sup
 import { deleteModeIconSize, inboxFloatingGlyph, inboxMenuItems, inboxRowTitle } from '../inboxLogic';
 import NotificationsScreen from '../NotificationsScreen';
 
+import { withDeploymentSettings } from '../../../tests/support/deploymentSettings';
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../../../services/localStorage', () => require('../../../tests/support/memoryLocalStorage'));
 
@@ -27,6 +28,7 @@ describe('inbox texts and offers', () => {
     ['both', ['ManageUsers', 'PushNotifications'], ['newNotification', 'newChat', 'askForHelp'], 'create'],
   ])('menu for %s', (_name, privileges, items, glyph) => {
     expect(inboxMenuItems(privileges)).toEqual(items);
+    expect(inboxMenuItems(privileges, false)).toEqual(items.filter((item) => item !== 'askForHelp'));
     expect(inboxFloatingGlyph(false, privileges)).toBe(glyph);
     expect(inboxFloatingGlyph(true, privileges)).toBe('chevronDown');
   });
@@ -142,13 +144,20 @@ describe('the inbox', () => {
     ['no privileges on the route', {}, false],
     ['an empty privilege list', { adminPrivileges: [] }, true],
   ])('a member with %s asks for help with one press', async (_name, params, personal) => {
+    withDeploymentSettings({ supportUserIDDevelopment: 'support-uid' });
     const { navigation } = await openInbox(null, params);
     expect(screen.getByTestId('fabQuestion')).toBeTruthy();
     fireEvent.press(screen.getByTestId('floatingActionButton'));
     expect(screen.queryByTestId('inboxMenu')).toBeNull();
     expect(navigation.push).toHaveBeenCalledWith('notificationDetails', {
-      chatRecipient: expect.objectContaining({ firstName: personal ? 'Ardo' : 'App Help/Feedback' }),
+      chatRecipient: expect.objectContaining({ firstName: personal ? 'Ardo' : 'App Help/Feedback', uid: 'support-uid' }),
     });
+  });
+
+  it('offers a member no help button while the build names no support account', async () => {
+    withDeploymentSettings({ supportUserIDDevelopment: '', supportUserIDProduction: '' });
+    await openInbox(null, {});
+    expect(screen.queryByTestId('floatingActionButton')).toBeNull();
   });
 
   it.each([

@@ -4,6 +4,7 @@ import AnalyticsService from '../../../services/AnalyticsService';
 import AppState from '../../../services/AppState';
 import Database from '../../../services/Database';
 import type { Portal } from '../../../services/records';
+import { newTabs } from '../../../services/platform/newTab';
 import Utils from '../../../services/Utils';
 import { gridShape } from '../gridShape';
 import { customizeGrid } from '../homeGridLayout';
@@ -93,13 +94,32 @@ describe('tiles', () => {
     expect(navigation.push).not.toHaveBeenCalled();
   });
 
-  it('puts the label inside large blocks, in the background colour', () => {
-    AppState.setConfig({ colors: { background: '#abcdef', portal: '#fff' } });
+  it('reserves the browser tab of a web page portal in the tap itself, before the push', () => {
+    const reserve = jest.spyOn(newTabs, 'reserve');
     const navigation = fakeNavigation();
-    render(<PortalTile navigation={navigation} navName="n" txtName="Big" globalConfig={{ homeScreenDesign: 'largeBlocks', colors: { background: '#abcdef' } }} />);
+    navigation.push.mockImplementation(() => expect(reserve).toHaveBeenCalledTimes(1));
+    render(<PortalTile navigation={navigation} navName="site" portalType="webNav" txtName="Site" />);
+    fireEvent.press(screen.getByTestId('portalTile-site'));
+    expect(navigation.push).toHaveBeenCalledWith('webNav', expect.objectContaining({ navName: 'site' }));
+    render(<PortalTile navigation={navigation} navName="n" portalType="dynamic" txtName="N" />);
+    fireEvent.press(screen.getByTestId('portalTile-n'));
+    expect(reserve).toHaveBeenCalledTimes(1);
+    reserve.mockRestore();
+  });
+
+  it('puts the label inside large blocks, in the background colour', () => {
+    AppState.setConfig({ colors: { background: '#2255aa', portal: '#fff' } });
+    const navigation = fakeNavigation();
+    render(<PortalTile navigation={navigation} navName="n" txtName="Big" globalConfig={{ homeScreenDesign: 'largeBlocks', colors: { background: '#2255aa' } }} />);
     const tile = screen.getByTestId('portalTile-n');
     expect(tile).toHaveTextContent('BIG');
-    expect(screen.getByText('BIG')).toHaveStyle({ color: '#abcdef' });
+    expect(screen.getByText('BIG')).toHaveStyle({ color: '#2255aa' });
+  });
+
+  it('draws the label and glyph of a tile dark when the background colour is too light to read on it', () => {
+    AppState.setConfig({ colors: { background: '#eeeeee', portal: '#ffffff' } });
+    render(<PortalTile navigation={fakeNavigation()} navName="n" txtName="Pale" icon="news" />);
+    expect(screen.getByText('PALE')).toHaveStyle({ color: '#000000' });
   });
 });
 

@@ -8,6 +8,7 @@ import SettingsScreen from '../SettingsScreen';
 import { recommendedVersionOf, storeAddressFor, versionRowText } from '../settingsLogic';
 import { APP, MEMBER, fakeNavigation, routeWith, startMemberFixture } from './memberScreensFixture';
 
+import { withDeploymentSettings } from '../../../tests/support/deploymentSettings';
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../../../components/openAddress', () => ({ openWebPage: jest.fn(() => true), openSystemAddress: jest.fn() }));
 
@@ -144,9 +145,31 @@ describe('the profile screen', () => {
   });
 
   it('"Learn more" opens the maker\'s page inside the app', async () => {
+    withDeploymentSettings({ productMakerWebsite: 'https://maker.example' });
     const navigation = draw({});
     fireEvent.press(await screen.findByText('Learn more'));
-    expect(navigation.push).toHaveBeenCalledWith('webNav', { title: 'Quorvel', url: expect.any(String) });
+    expect(navigation.push).toHaveBeenCalledWith('webNav', { title: 'Quorvel', url: 'https://maker.example' });
     expect(APP).toBeTruthy();
+  });
+
+  it.each([
+    ['offers the suggestion form when its Google Form is set up', { SuggestionBox: { id: '1FAIpQL-suggest', fieldIDs: [] } }, true],
+    ['leaves the suggestion form out while it would reach nobody', { SuggestionBox: { id: '', fieldIDs: [] } }, false],
+  ])('%s', async (_label, targets, offered) => {
+    withDeploymentSettings({ globalFormTargets: targets });
+    const navigation = draw({});
+    expect(await screen.findByText('Share this app')).toBeTruthy();
+    expect(screen.queryByText('Leave a suggestion') !== null).toBe(offered);
+    if (offered) {
+      fireEvent.press(screen.getByText('Leave a suggestion'));
+      expect(navigation.push).toHaveBeenCalledWith('dynamicForm', expect.objectContaining({ navName: 'SuggestionBox', isGlobalForm: true }));
+    }
+  });
+
+  it('leaves "Learn more" out while the build names no maker\'s page', async () => {
+    withDeploymentSettings({ productMakerWebsite: '' });
+    draw({});
+    expect(await screen.findByText('Share this app')).toBeTruthy();
+    expect(screen.queryByText('Learn more')).toBeNull();
   });
 });

@@ -9,12 +9,16 @@ import { shareText } from '../shareSheet';
 import { APP, MEMBER, fakeNavigation, routeWith, startMemberFixture, type MemberFixture } from './memberScreensFixture';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-jest.mock('../shareSheet', () => ({ shareText: jest.fn(() => Promise.resolve()) }));
+const sheet = { available: true };
+jest.mock('../shareSheet', () => ({ shareText: jest.fn(() => Promise.resolve()), canShareText: () => sheet.available }));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+const { setStringAsync } = jest.requireMock('expo-clipboard');
 const place = { web: false, os: null as 'ios' | 'android' | null };
 jest.mock('../../../services/platform/webAddress', () => ({
   __esModule: true,
   readAddressParam: () => null,
   replaceAddressQuery: () => {},
+  pageBaseAddress: () => '',
   get isWebBuild() {
     return place.web;
   },
@@ -49,12 +53,17 @@ describe('the share screen', () => {
     fixture = startMemberFixture({ users: { [MEMBER.uid]: { email: MEMBER.email } } });
     jest.spyOn(FirebaseService, 'getImageURLAsync').mockRejectedValue(new Error('none'));
     AppState.setConfig({ names: { nickname: 'Riverside', full: 'Riverside Club' } });
+    const realGet = Constants.get;
+    jest.spyOn(Constants, 'get').mockImplementation(((key: string) => (key === 'webURL' ? 'https://club.example/' : realGet(key))) as typeof realGet);
   });
   afterEach(() => {
     jest.restoreAllMocks();
     AppState.resetAll();
     place.web = false;
     place.os = null;
+    sheet.available = true;
+    (shareText as jest.Mock).mockReset().mockImplementation(() => Promise.resolve());
+    setStringAsync.mockReset().mockImplementation(async () => true);
   });
 
   const draw = (params = {}) => render(<ShareAppScreen navigation={fakeNavigation()} route={routeWith(params)} />);
@@ -89,5 +98,48 @@ describe('the share screen', () => {
     draw();
     expect(await screen.findByText('Share')).toBeTruthy();
     expect(screen.queryByTestId('magicLink')).toBeNull();
+  });
+
+  const link = `https://club.example/?app=${APP}&openAppStore=true`;
+
+  it("a phone's browser without a share sheet gets the link and copies it", async () => {
+    place.web = true;
+    place.os = 'ios';
+    sheet.available = false;
+    draw();
+    expect(await screen.findByText(link)).toBeTruthy();
+    expect(screen.queryByText('Share')).toBeNull();
+    expect(screen.getByTestId('shareQRCode')).toBeTruthy();
+    fireEvent.press(screen.getByText('Copy link'));
+    expect(setStringAsync).toHaveBeenCalledWith(link);
+    expect(await screen.findByText('Link copied 👍')).toBeTruthy();
+  });
+
+  it.each([
+    ['the sheet fails', new Error('not allowed'), true],
+    ['the visitor closes the sheet', Object.assign(new Error('cancelled'), { name: 'AbortError' }), false],
+  ])('when %s, the link is offered: %s', async (_label, error, offered) => {
+    (shareText as jest.Mock).mockImplementation(() => Promise.reject(error));
+    draw();
+    fireEvent.press(await screen.findByText('Share'));
+    await waitFor(() => expect(shareText).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(screen.queryByText('Copy link') !== null).toBe(offered);
+  });
+
+  it('says so when the link could not be copied', async () => {
+    place.web = true;
+    setStringAsync.mockImplementation(async () => Promise.reject(new Error('denied')));
+    draw();
+    fireEvent.press(await screen.findByText('Copy link'));
+    expect(await screen.findByText("Couldn't copy the link. Select it above and copy it yourself.")).toBeTruthy();
+  });
+
+  it('offers no link or QR code while the web address is not set up', async () => {
+    (Constants.get as jest.Mock).mockRestore();
+    draw();
+    expect(await screen.findByText('Invite links are not set up for this app yet.')).toBeTruthy();
+    expect(screen.queryByTestId('shareQRCode')).toBeNull();
+    expect(screen.queryByText('Share')).toBeNull();
   });
 });

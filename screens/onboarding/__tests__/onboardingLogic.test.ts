@@ -11,6 +11,9 @@ import {
 } from '../appDirectory';
 import {
   buildNewAppRequest,
+  blankNameLine,
+  BUILD_FAILED_OFFLINE,
+  buildFailureText,
   canBuild,
   createdAppIDsWith,
   drawingColor,
@@ -199,8 +202,23 @@ describe('create-an-app choices', () => {
     ['9 types', ['1', '2', '3', '4', '5', '6', '7', '8', '9'], 'N', 's', false],
     ['no type', [], 'N', 's', false],
     ['no name', ['a'], '', 's', false],
+    ['a name of blanks', ['a'], '   ', 's', false],
     ['no source', ['a'], 'N', '', false],
   ])('%s', (_name, selected, name, source, expected) => expect(canBuild(selected, name, source)).toBe(expected));
+
+  it.each([
+    ['', null],
+    ['  ', 'Please enter a name for your app.'],
+    [' Club ', null],
+  ])('the name %j gets the red line %j', (name, line) => expect(blankNameLine(name)).toBe(line));
+
+  it.each<[string, unknown, string]>([
+    ['a refusal gives its reason', { code: 'api/error-status', status: 400, reply: { success: false, error: 'The app needs a name.' } }, "We couldn't build your app: The app needs a name."],
+    ['a server fault is no reason to show', { code: 'api/error-status', status: 500, reply: { error: 'stack trace' } }, BUILD_FAILED_OFFLINE],
+    ['a refusal without words', { code: 'api/error-status', status: 403, reply: {} }, BUILD_FAILED_OFFLINE],
+    ['a network failure', new TypeError('Failed to fetch'), BUILD_FAILED_OFFLINE],
+    ['nothing at all', null, BUILD_FAILED_OFFLINE],
+  ])('build failure text: %s', (_name, error, text) => expect(buildFailureText(error)).toBe(text));
 
   it.each<[BuildFlavour, boolean, string]>([
     ['shell', false, ''],
@@ -228,6 +246,25 @@ describe('create-an-app choices', () => {
       { key: 'visitor', title: 'Visitor', icon: 'person' },
       { key: 'member', title: 'Member', icon: 'person' },
     ]);
+  });
+
+  it.each([
+    ['a half-typed colour', '#12', '#5b59d6'],
+    ['a finished colour', '#123abc', '#123abc'],
+    ['a colour name', 'teal', 'teal'],
+  ])('sends the colour the form shows: %s', (_name, typed, sent) => {
+    const request = buildNewAppRequest({
+      name: 'Club',
+      description: '',
+      communityType: 'clubTeam',
+      color: typed,
+      primaryColor: '#5b59d6',
+      portals: null,
+      source: 'friend',
+      selected: ['member'],
+      templateOf: getAccountType,
+    });
+    expect(request.color).toBe(sent);
   });
 
   it.each([

@@ -13,6 +13,7 @@ import { createMemoryPersistence } from '../../../services/platform/local/localB
 import type { LocalCloudBackend } from '../../../services/platform/local/LocalCloudBackend';
 import { buildSeedState } from '../../../services/platform/local/seedState';
 import { memoryItems } from '../../../tests/support/memoryLocalStorage';
+import Utils from '../../../services/Utils';
 import * as settings from '../onboardingSettings';
 import QuorvelCreateDetailsScreen from '../QuorvelCreateDetailsScreen';
 import QuorvelCreateTypeScreen from '../QuorvelCreateTypeScreen';
@@ -334,6 +335,39 @@ describe('create-an-app flow', () => {
     fireEvent.press(screen.getByText('Build it!'));
     await waitFor(() => expect(screen.getByText('Your app is built!')).toBeTruthy());
     expect(create.mock.calls[0][0]).toMatchObject({ source: '[did not ask]', color: '#5b59d6' });
+  });
+
+  it('a template reply that arrives after the screen was left opens nothing', async () => {
+    let answer!: (value: { metadata: Record<string, never> }) => void;
+    jest.spyOn(Database, 'fetchAllTemplatePortals').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    renderStack('quorvelWelcome');
+    fireEvent.press(screen.getByText('make a tamsel'));
+    await waitFor(() => expect(screen.getByText('Get started')).toBeTruthy());
+    fireEvent.press(screen.getByText('Get started'));
+    fireEvent.press(screen.getByText('Personal Project'));
+    await act(async () => navigationRef.goBack());
+    await waitFor(() => expect(current()).toBe('quorvelWelcome'));
+    await act(async () => answer({ metadata: {} }));
+    expect(current()).toBe('quorvelWelcome');
+    expect(routeNames()).toEqual(['quorvelWelcome']);
+  });
+
+  it.each([
+    ['is stored after "Try again"', [true], false],
+    ['cannot be stored: the built view says what that means', [false], true],
+  ])("the created app's id %s", async (_name, answers, warned) => {
+    AppState.setSessionMemory('newAppType', 'clubTeam');
+    const set = Utils.localStorageSetItemAsync;
+    jest.spyOn(Utils, 'localStorageSetItemAsync').mockRejectedValueOnce(new Error('The storage on this device is full.')).mockImplementation(set);
+    const retry = jest.spyOn(Utils, 'askToRetry');
+    for (const answer of answers) retry.mockResolvedValueOnce(answer);
+    renderStack('quorvelCreateDetails');
+    await fillDetails('Book Club', 'radio');
+    fireEvent.press(screen.getByText('Build it!'));
+    await waitFor(() => expect(screen.getByText('Your app is built!')).toBeTruthy());
+    expect(retry).toHaveBeenCalledWith("Couldn't save", expect.stringContaining('that you made this app'));
+    expect(!!screen.queryByTestId('creatorNotStored')).toBe(warned);
+    expect(memoryItems.has('createdAppIDs')).toBe(!warned);
   });
 
   it('a failed build goes back to the form with the answers kept and stores no id', async () => {

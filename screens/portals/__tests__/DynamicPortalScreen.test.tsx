@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
 import AppState from '../../../services/AppState';
 import Database from '../../../services/Database';
+import FirebaseService from '../../../services/FirebaseService';
 import Utils from '../../../services/Utils';
 import { fakeNavigation, settleAll, startAdminFixture } from '../../../tests/support/adminScreens';
 import DynamicPortalScreen from '../DynamicPortalScreen';
@@ -33,10 +35,24 @@ async function open(privileges: string[] | undefined, params: Record<string, unk
     apps: { app1: { content: { allPortals: { content: { news: page } } } } },
   });
   const navigation = fakeNavigation();
+  navigation.dispatch = jest.fn();
+  const beforeRemove: Array<(event: { preventDefault: () => void; data: { action: unknown } }) => void> = [];
+  navigation.addListener = jest.fn((name: string, listener: never) => {
+    if (name === 'beforeRemove') beforeRemove.push(listener);
+    return () => undefined;
+  }) as never;
+  const tryToLeave = () => {
+    const event = { preventDefault: jest.fn(), data: { action: { type: 'GO_BACK' } } };
+    act(() => beforeRemove.forEach((listener) => listener(event)));
+    return event;
+  };
   render(<DynamicPortalScreen navigation={navigation} route={{ key: 'd', name: 'dynamic', params } as never} />);
   await act(settleAll);
-  return { fixture, navigation };
+  return { fixture, navigation, tryToLeave };
 }
+
+const storedContent = async (fixture: { readApp: (path: string) => Promise<unknown> }) =>
+  ((await fixture.readApp('content/allPortals/content/news')) as { content: { text?: string }[] }).content;
 
 beforeEach(() => {
   jest.spyOn(Utils, 'fetchGoogleSheetData').mockResolvedValue(sheetRows as never);
@@ -58,21 +74,48 @@ describe('viewing a custom page', () => {
     expect(screen.queryByTestId('dynamicEditOrSave')).toBeNull();
   });
 
-  it('shows an empty page and no message when a sheet fetch fails', async () => {
-    jest.spyOn(Utils, 'fetchGoogleSheetData').mockRejectedValue(new Error('offline'));
-    const alert = jest.spyOn(Utils, 'alert');
+  it('keeps the page standing when its sheet fails, says so with "Try again", and shows the rows once it answers', async () => {
+    const fetchSheet = jest.spyOn(Utils, 'fetchGoogleSheetData').mockRejectedValueOnce(new Error('Failed to fetch'));
     await open(undefined);
-    expect(screen.queryByText('Hello')).toBeNull();
-    expect(alert).not.toHaveBeenCalled();
+    expect(screen.getByText('Hello')).toBeTruthy();
+    expect(screen.getByText('Bye')).toBeTruthy();
+    expect(screen.getByTestId('sheetFailed')).toHaveTextContent(/Check your internet connection/);
+    expect(screen.queryByText('Name: Ann')).toBeNull();
+    fetchSheet.mockResolvedValue(sheetRows as never);
+    fireEvent.press(screen.getByText('Try again'));
+    await act(settleAll);
+    expect(screen.queryByTestId('sheetFailed')).toBeNull();
+    expect(screen.getByText('Name: Ann')).toBeTruthy();
   });
 
-  it('filters the rows and clears the choice again', async () => {
+  it('shows a refused read of the page with "Try again" and no edit button, then the page once the read works', async () => {
+    AppState.setSessionMemory('adminPrivileges', ['EditAllPortals']);
+    const fixture = await startAdminFixture({ apps: { app1: { content: { allPortals: { content: { news: page } } } } } });
+    fixture.backend.faults.refuse('apps/app1/content/allPortals/content/news', ['read']);
+    render(<DynamicPortalScreen navigation={fakeNavigation()} route={{ key: 'd', name: 'dynamic', params: { navName: 'news' } } as never} />);
+    await act(settleAll);
+    expect(screen.getByTestId('loadFailed')).toHaveTextContent(/We couldn't load this page/);
+    expect(screen.queryByTestId('dynamicEditOrSave')).toBeNull();
+    fixture.backend.faults.clear();
+    fireEvent.press(screen.getByText('Try again'));
+    await act(settleAll);
+    expect(screen.getByText('Hello')).toBeTruthy();
+    expect(screen.getByTestId('dynamicEditOrSave')).toBeTruthy();
+  });
+
+  it('filters the rows by a chosen value and clears the choice again', async () => {
     await open(undefined);
     fireEvent.press(screen.getByText('Show Filters'));
     expect(screen.getByText('Filter by First Name')).toBeTruthy();
+    fireEvent(screen.getByTestId('dropdownQuery'), 'focus');
+    fireEvent.press(screen.getByTestId('dropdownEntry-Joanne'));
+    // "joanne" is contained in no other name of the three.
+    expect(screen.getByText('Name: Joanne')).toBeTruthy();
+    expect(screen.queryByText('Name: Ann')).toBeNull();
+    expect(screen.queryByText('Name: Bob')).toBeNull();
     fireEvent.press(screen.getByText('Clear Filters'));
     expect(screen.getByText('Show Filters')).toBeTruthy();
-    expect(screen.getByText('Name: Bob')).toBeTruthy();
+    for (const name of ['Ann', 'Joanne', 'Bob']) expect(screen.getByText(`Name: ${name}`)).toBeTruthy();
   });
 });
 
@@ -197,5 +240,160 @@ describe('editing a custom page', () => {
     void fixture;
     expect(screen.getByText('Preview')).toBeTruthy();
     expect(screen.queryByTestId('dynamicEditOrSave')).toBeNull();
+  });
+});
+
+describe('saving and leaving a custom page', () => {
+  async function enterEditMode() {
+    const opened = await open(['EditAllPortals']);
+    fireEvent.press(screen.getByTestId('dynamicEditOrSave'));
+    fireEvent.press(screen.getByText('✍️ Edit'));
+    await act(settleAll);
+    return opened;
+  }
+
+  const deleteFirstBlock = () => {
+    fireEvent.press(screen.getAllByTestId('rowGrip')[0]);
+    fireEvent.press(screen.getByTestId('rowTrash'));
+    fireEvent.press(screen.getByText('Delete'));
+  };
+
+  const pressSave = async () => {
+    fireEvent.press(screen.getByTestId('dynamicEditOrSave'));
+    fireEvent.press(screen.getByText('💾 Save'));
+    await act(settleAll);
+  };
+
+  it('stays in edit mode with the edits when the publish is refused, and publishes once it is let through', async () => {
+    const retry = jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+    const { fixture } = await enterEditMode();
+    deleteFirstBlock();
+    fixture.backend.faults.refuse('apps/app1/content/allPortals/content/news', ['write']);
+    await pressSave();
+    expect(retry).toHaveBeenCalledWith("Couldn't save", expect.stringMatching(/^We couldn't save this page\. You don't have permission/));
+    expect(screen.getByTestId('dynamicEditList')).toBeTruthy();
+    expect(screen.queryByDisplayValue('Hello')).toBeNull();
+    expect(await storedContent(fixture)).toHaveLength(5);
+    expect(await fixture.readApp(`users/${fixture.uid}/tasks/done/editPortal`)).toBeNull();
+    fixture.backend.faults.clear();
+    await pressSave();
+    expect(screen.queryByTestId('dynamicEditList')).toBeNull();
+    expect(await storedContent(fixture)).toHaveLength(4);
+  });
+
+  it('reloads only the sheets when a data source is done in edit mode: edits stay, and Discard returns to the loaded page', async () => {
+    const { fixture } = await enterEditMode();
+    deleteFirstBlock();
+    fireEvent.press(screen.getByText('Edit Data Source'));
+    fireEvent.press(screen.getByText('✓ Done'));
+    await act(settleAll);
+    expect(screen.queryByDisplayValue('Hello')).toBeNull();
+    expect(screen.getAllByTestId('rowGrip')).toHaveLength(4);
+    fireEvent.press(screen.getByTestId('dynamicEditOrSave'));
+    fireEvent.press(screen.getByText('💥 Discard'));
+    await act(settleAll);
+    expect(screen.getByText('Hello')).toBeTruthy();
+    expect(await storedContent(fixture)).toHaveLength(5);
+  });
+
+  it('asks before the back gesture drops unpublished edits, and lets an unchanged page go', async () => {
+    const { tryToLeave, navigation } = await enterEditMode();
+    expect(tryToLeave().preventDefault).not.toHaveBeenCalled();
+    deleteFirstBlock();
+    const event = tryToLeave();
+    expect(event.preventDefault).toHaveBeenCalled();
+    expect(screen.getByText(/Did you mean to publish those edits/)).toBeTruthy();
+    fireEvent.press(screen.getByText('💥 Discard'));
+    expect(navigation.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' });
+  });
+
+  it('publishes and then leaves when the leave question is answered with "💾 Save"', async () => {
+    const { tryToLeave, navigation, fixture } = await enterEditMode();
+    deleteFirstBlock();
+    tryToLeave();
+    fireEvent.press(screen.getByText('💾 Save'));
+    await act(settleAll);
+    expect(await storedContent(fixture)).toHaveLength(4);
+    expect(navigation.dispatch).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a failed image upload, refuses to publish the device-local address, and uploads again on "Try again"', async () => {
+    jest.spyOn(Image, 'getSize').mockImplementation(() => Promise.resolve({ width: 2, height: 1 }) as never);
+    const upload = jest.spyOn(FirebaseService, 'uploadImage').mockRejectedValueOnce(new Error('network error'));
+    jest.spyOn(Utils, 'pickImage').mockResolvedValue('file:///photo.jpg' as never);
+    const alert = jest.spyOn(Utils, 'alert').mockImplementation(() => {});
+    const { fixture } = await enterEditMode();
+    fireEvent.press(screen.getAllByTestId('floatingActionButton')[0]);
+    fireEvent.press(screen.getByText('Image'));
+    fireEvent.press(screen.getByText('Upload'));
+    await act(settleAll);
+    expect(screen.queryByText('Uploading...')).toBeNull();
+    expect(screen.getByTestId('imageUploadFailed')).toHaveTextContent(/could not be uploaded/);
+    await pressSave();
+    expect(alert).toHaveBeenCalledWith('An image has not been uploaded', expect.any(String));
+    expect(JSON.stringify(await storedContent(fixture))).not.toContain('file:///');
+    upload.mockResolvedValue('https://files.example/photo.jpg');
+    fireEvent.press(screen.getByText('Try again'));
+    await act(settleAll);
+    fireEvent.press(screen.getByText('✓ Done'));
+    await pressSave();
+    const stored = JSON.stringify(await storedContent(fixture));
+    expect(stored).toContain('https://files.example/photo.jpg');
+    expect(stored).not.toContain('imageToUpload');
+  });
+});
+
+describe('the block list of edit mode', () => {
+  async function enterEditMode() {
+    const opened = await open(['EditAllPortals']);
+    fireEvent.press(screen.getByTestId('dynamicEditOrSave'));
+    fireEvent.press(screen.getByText('✍️ Edit'));
+    await act(settleAll);
+    return opened;
+  }
+
+  const raised = (index: number) => {
+    const style = [screen.getByTestId(`editableRow-${index}`).props.style].flat(3).filter(Boolean);
+    return style.some((part: { backgroundColor?: string }) => part.backgroundColor === 'white');
+  };
+
+  it('ends the drag when a long press on the grip is let go without moving', async () => {
+    await enterEditMode();
+    const grip = screen.getAllByTestId('rowGrip')[1];
+    fireEvent(grip, 'longPress');
+    expect(raised(1)).toBe(true);
+    fireEvent(grip, 'pressOut');
+    await act(settleAll);
+    expect(raised(1)).toBe(false);
+    // The next hold lifts a row again: nothing was left stuck.
+    fireEvent(screen.getAllByTestId('rowGrip')[0], 'longPress');
+    expect(raised(0)).toBe(true);
+  });
+
+  it('places a new block by the current scroll position after edit mode was left and entered again', async () => {
+    await enterEditMode();
+    const layout = (index: number) =>
+      fireEvent(screen.getByTestId(`editableRow-${index}`), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 300 } } });
+    const scrollTo = (y: number) => {
+      const list = screen.getByTestId('dynamicEditList');
+      fireEvent(list, 'scrollEndDrag', { nativeEvent: { contentOffset: { x: 0, y } } });
+      fireEvent(list, 'scroll', { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { height: 2000, width: 300 }, layoutMeasurement: { height: 800, width: 300 } } });
+    };
+    for (let i = 0; i < 5; i += 1) layout(i);
+    scrollTo(1000);
+    fireEvent.press(screen.getByTestId('dynamicEditOrSave'));
+    fireEvent.press(screen.getByText('💥 Discard'));
+    await act(settleAll);
+    fireEvent.press(screen.getByTestId('dynamicEditOrSave'));
+    fireEvent.press(screen.getByText('✍️ Edit'));
+    await act(settleAll);
+    for (let i = 0; i < 5; i += 1) layout(i);
+    fireEvent.press(screen.getAllByTestId('floatingActionButton')[0]);
+    fireEvent.press(screen.getByText('Header'));
+    await act(settleAll);
+    // The list starts at the top again, so the insertion line (0.4 H) sits by the top rows, not at the end.
+    expect(screen.getAllByTestId('rowGrip')).toHaveLength(6);
+    const inputs = screen.getAllByTestId('textBlockInput').map((node) => node.props.value);
+    expect(inputs.indexOf('')).toBeLessThan(inputs.indexOf('Bye'));
   });
 });

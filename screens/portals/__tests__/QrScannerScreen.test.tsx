@@ -15,6 +15,7 @@ jest.mock('../../../services/platform/qrCamera', () => {
   return {
     qrCamera: {
       requestPermission: jest.fn(async () => 'granted'),
+      refusalText: () => jest.requireActual('../../../services/platform/qrCamera.types').ENABLE_CAMERA,
       ScannerView: (props: object) => React.createElement(View, { ...props, testID: 'scanner' }),
     },
   };

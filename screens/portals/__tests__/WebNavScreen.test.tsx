@@ -13,8 +13,10 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 jest.mock('../portalPlatform', () => ({
   portalPlatform: { opensPagesInNewTab: false, storeButtonSide: 'ios', wrapsPdfInViewer: false, sharesEvents: true },
 }));
-jest.mock('../../../components/openAddress', () => ({ openWebPage: jest.fn(() => true), openSystemAddress: jest.fn() }));
-const { openWebPage } = jest.requireMock('../../../components/openAddress');
+jest.mock('../../../services/platform/newTab', () => ({
+  newTabs: { reserve: jest.fn(), open: jest.fn(() => true), release: jest.fn() },
+}));
+const { newTabs } = jest.requireMock('../../../services/platform/newTab');
 
 const tree = {
   apps: {
@@ -39,7 +41,10 @@ beforeEach(async () => {
   await startAdminFixture(tree);
   Object.assign(portalPlatform, { opensPagesInNewTab: false, storeButtonSide: 'ios' });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
 
 describe('web page portal', () => {
   it('shows a handed-over page at once without reading the database', async () => {
@@ -67,9 +72,28 @@ describe('web page portal', () => {
     portalPlatform.opensPagesInNewTab = true;
     const navigation = fakeNavigation();
     await draw(<WebNavScreen navigation={navigation} route={route('webNav', { navName: 'news' })} />);
-    expect(openWebPage).toHaveBeenCalledWith('https://news.example.org/');
+    expect(newTabs.open).toHaveBeenCalledWith('https://news.example.org/');
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('webPageView')).toBeNull();
+  });
+
+  it('offers the page to be opened from a tap when the browser refused the tab', async () => {
+    portalPlatform.opensPagesInNewTab = true;
+    newTabs.open.mockReturnValueOnce(false);
+    const navigation = fakeNavigation();
+    await draw(<WebNavScreen navigation={navigation} route={route('webNav', { navName: 'news' })} />);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(screen.getByText('This page opens in a new tab.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Open page'));
+    expect(newTabs.open).toHaveBeenLastCalledWith('https://news.example.org/');
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives back a tab reserved for a portal that turns out to have no address', async () => {
+    portalPlatform.opensPagesInNewTab = true;
+    await draw(<WebNavScreen navigation={fakeNavigation()} route={route('webNav', { navName: 'missing' })} />);
+    expect(newTabs.release).toHaveBeenCalled();
+    expect(newTabs.open).not.toHaveBeenCalled();
   });
 });
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AnalyticsService from '../../../services/AnalyticsService';
+import * as BuildManifest from '../../../services/BuildManifest';
 import { fakeNavigation, settleAll, startAdminFixture } from '../../../tests/support/adminScreens';
 import BuildingsScreen from '../BuildingsScreen';
 import { feedTitles, paragraphsText, salutation } from '../campusLogic';
@@ -42,12 +43,26 @@ describe('welcome screen', () => {
     return navigation;
   }
 
+  function withSuggestionsForm(address: string) {
+    const real = BuildManifest.deploymentSetting;
+    jest.spyOn(BuildManifest, 'deploymentSetting').mockImplementation(((name: string, fallback: unknown) =>
+      name === 'welcomeSuggestionsFormURL' ? address : real(name, fallback)) as typeof real);
+  }
+
   it('greets the member, shows both texts and opens the suggestions page', async () => {
+    withSuggestionsForm('https://forms.example/suggest');
     const navigation = await open({ content: { TODO_REMOVE_THIS_PORTAL: { text1: ['One', 'Two', 'Three'], text2: ['End'] } } }, { firstName: 'Ann' });
     expect(screen.getByText('Hi, Ann!')).toBeTruthy();
     expect(screen.getByText('One\n\nTwo\n\nThree')).toBeTruthy();
     fireEvent.press(screen.getByText('Suggestions'));
-    expect(navigation.push).toHaveBeenCalledWith('webNav', expect.objectContaining({ title: 'Suggestions' }));
+    expect(navigation.push).toHaveBeenCalledWith('webNav', { title: 'Suggestions', url: 'https://forms.example/suggest' });
+  });
+
+  it('leaves the suggestions button out while the build names no suggestions form', async () => {
+    withSuggestionsForm('');
+    await open({ content: { TODO_REMOVE_THIS_PORTAL: { text1: ['One'], text2: ['End'] } } }, { firstName: 'Ann' });
+    expect(screen.getByText('Make this app your own.')).toBeTruthy();
+    expect(screen.queryByText('Suggestions')).toBeNull();
   });
 
   it('greets a member without a first name with "Hi!"', async () => {
@@ -72,11 +87,12 @@ describe('schedule and buildings', () => {
     expect(navigation.push).toHaveBeenCalledWith('webNav', { navName: 'web_SuggestionsBuildings' });
   });
 
-  it('schedule logs its view and draws its bar', async () => {
+  it('schedule logs its view and draws its bar and the build\'s schedule picture', async () => {
     await startAdminFixture({});
     const log = jest.spyOn(AnalyticsService, 'logEvent');
     render(<ScheduleScreen navigation={fakeNavigation()} />);
     expect(screen.getByText('SCHEDULE')).toBeTruthy();
+    expect(screen.getByTestId('scheduleImage').props.source).toBeTruthy();
     expect(log).toHaveBeenCalledWith('view_schedule');
   });
 });

@@ -2,9 +2,10 @@ import type { ContentBlock } from '../../../services/records';
 import {
   computeInsertIndex,
   distinctColumnValues,
-  dropIndex,
   duplicateBlock,
   filterColumns,
+  hasPendingUpload,
+  hasUnpublishedChanges,
   insertAfter,
   keyBlocks,
   loadPageBlocks,
@@ -32,7 +33,7 @@ const rows = [{ 'First Name': 'Ann' }, { 'First Name': 'Joanne' }, { 'First Name
 /** Each drawn block as its text and the row's first name. */
 const drawn = (entries: ViewEntry[]) =>
   entries.map((entry) =>
-    entry.kind === 'filters' ? 'filters' : `${entry.block.text}${entry.row ? '@' + (entry.row as Record<string, string>)['First Name'] : ''}`,
+    entry.kind === 'filters' ? 'filters' : entry.kind === 'sheetFailed' ? 'failed' : `${entry.block.text}${entry.row ? '@' + (entry.row as Record<string, string>)['First Name'] : ''}`,
   );
 
 describe('view walk over data-source sections', () => {
@@ -61,6 +62,12 @@ describe('view walk over data-source sections', () => {
       { 'sheet-Tab': rows },
       [start({ googleSheetName: '' }), text('x'), end, text('y')],
       ['x', 'y'],
+    ],
+    [
+      'a start marker straight after an open section keeps the blocks gathered so far and repeats them over its rows',
+      { 'sheet-Tab': rows, 'other-Tab': [{ 'First Name': 'Cy' }] },
+      [start(), text('a'), start({ googleSheetID: 'other' }), text('b'), end, text('c')],
+      ['a@Cy', 'b@Cy', 'c'],
     ],
   ])('%s', (_name, sheetRows, list, expected) => {
     expect(drawn(viewEntries(list as ContentBlock[], sheetRows, {}))).toEqual(expected);
@@ -115,12 +122,20 @@ describe('loading', () => {
     expect(loaded).toEqual({ 'sheet-Tab': rows });
   });
 
-  it('fetches a tab shared by two markers once and fails as a whole when one fetch fails', async () => {
+  it('fetches a tab shared by two markers once', async () => {
     const once = jest.fn().mockResolvedValue(rows);
     await loadPageBlocks([start(), end, start(), end], once);
     expect(once).toHaveBeenCalledTimes(1);
-    const failing = jest.fn().mockRejectedValue(new Error('offline'));
-    await expect(loadPageBlocks([start(), end], failing)).rejects.toThrow('offline');
+  });
+
+  it('keeps the page and the other sheets when one sheet fails, and reports that section', async () => {
+    const fetchSheet = jest.fn((id: string) => (id === 'bad' ? Promise.reject(new Error('offline')) : Promise.resolve(rows)));
+    const list = [text('top'), start({ googleSheetID: 'bad' }), text('x'), end, start(), text('y'), end, text('after')];
+    const loaded = await loadPageBlocks(list, fetchSheet);
+    expect(loaded.blocks).toHaveLength(8);
+    expect(loaded.rows).toEqual({ 'sheet-Tab': rows });
+    expect(Object.keys(loaded.failed)).toEqual(['bad-Tab']);
+    expect(drawn(viewEntries(loaded.blocks, loaded.rows, {}, loaded.failed))).toEqual(['top', 'failed', 'y@Ann', 'y@Joanne', 'y@Bob', 'after']);
   });
 
   it('leaves the given list unchanged', () => {
@@ -152,18 +167,6 @@ describe('insertion point', () => {
     expect(computeInsertIndex({ blocks: [], measures: {}, scrollOffset: 0, windowHeight: 800 })).toBe(0);
     expect(insertAfter([], 0, text('new'))).toEqual([text('new')]);
     expect(insertAfter(blocks, 0, text('new')).map((block) => block.text)).toEqual(['1', 'new', '2', '3']);
-  });
-});
-
-describe('dropping a dragged row', () => {
-  it.each([
-    ['not moved', 1, 0, 1],
-    ['moved past the middle of the next row', 0, 80, 1],
-    ['moved short of the middle of the next row', 0, 40, 0],
-    ['moved up past the first row', 2, -250, 0],
-    ['moved far below the end', 0, 1000, 2],
-  ])('a row %s lands right', (_name, from, dy, expected) => {
-    expect(dropIndex([50, 100, 50], from, dy)).toBe(expected);
   });
 });
 
@@ -207,5 +210,22 @@ describe('list edits', () => {
     expect(templates.button_sms.content).toBe('Want to learn more? Check out the Owls mobile app!');
     expect(templates.data_source_start).toMatchObject({ googleSheetID: 'example-sheet', googleSheetName: 'Directory' });
     expect(templates.data_source_example_text.text).toBe('{{First Name}}');
+  });
+});
+
+describe('publishing guards', () => {
+  it.each([
+    ['an uploaded image', [{ type: 'image', image: 'https://x/y.png', uploaded: true }], false],
+    ['an image whose file is still on this device', [{ type: 'image', image: 'file:///a.jpg', imageToUpload: 'file:///a.jpg' }], true],
+    ['a text block', [text('a')], false],
+  ])('%s counts as a pending upload: %s', (_name, list, pending) => {
+    expect(hasPendingUpload(list as ContentBlock[])).toBe(pending);
+  });
+
+  it('tells unpublished changes apart from the working fields the editor adds', () => {
+    const saved = keyBlocks([text('a'), text('b')]);
+    expect(hasUnpublishedChanges(saved.map((block) => ({ ...block, justCreated: true })), saved)).toBe(false);
+    expect(hasUnpublishedChanges([saved[1], saved[0]], saved)).toBe(true);
+    expect(hasUnpublishedChanges([...saved, text('c')], saved)).toBe(true);
   });
 });

@@ -27,6 +27,7 @@ import type { ContentBlockProps } from './contentBlockProps';
 import { DoneButton, EditorCard } from './EditorCard';
 import { useBlockEditor } from './useBlockEditor';
 import { templateSettings } from '../customPageLogic';
+import { readConfig } from '../../../services/readConfig';
 
 /** A grey hint line with a light bulb. */
 export function HintText({ text }: { text: string }) {
@@ -59,7 +60,7 @@ export function ButtonBlock({
   const [members, setMembers] = useState<DropdownEntry[]>([]);
   const latest = useRef(item);
   latest.current = item;
-  const config = AppState.getConfig();
+  const config = readConfig();
   const canListMembers = mayListMembers();
 
   const change = (next: ContentBlock) => onChangeItem?.(next);
@@ -131,7 +132,7 @@ export function ButtonBlock({
         <View style={styles.editor}>
           <KitText style={[SharedStyles.get('headerText'), styles.header]}>Type</KitText>
           <DropdownSelect
-            items={buttonKindChoices(!!config?.chatEnabled)}
+            items={buttonKindChoices(config.chatEnabled)}
             value={item.type}
             onSelect={(type) => {
               loadChoices(type);
@@ -174,7 +175,7 @@ export function ButtonBlock({
           <FormTextField
             header="Color"
             colorPicker
-            value={item.color || config?.colors?.button || ''}
+            value={item.color || config.colors.button}
             onChangeText={(color) => change({ ...latest.current, color })}
           />
           {item.type === 'button_nav' ? (

@@ -1,6 +1,6 @@
 import { FontAwesome, Ionicons, MaterialIcons } from '../../../components/icons/glyphFamilies';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import KitText from '../../../components/KitText';
 import KitTouchable from '../../../components/KitTouchable';
 import { softShadow } from '../../../components/shadows';
@@ -17,8 +17,8 @@ export interface EditableContentRowProps {
   remove?: () => void;
   duplicate?: () => void;
   isEditingAnItem?: boolean;
-  /** The drag begun by `drag` ended after moving the row by `dy`. */
-  onDrop?: (dy: number) => void;
+  /** The press on the grip ended (a long press let go without moving ends the drag). */
+  onDragRelease?: () => void;
 }
 
 const raised = softShadow({ opacity: 0.15, radius: 10, elevation: 10 });
@@ -50,7 +50,7 @@ export function EditableContentRow({
   remove,
   duplicate,
   isEditingAnItem,
-  onDrop,
+  onDragRelease,
 }: EditableContentRowProps) {
   const [handlesOpen, setHandlesOpen] = useState(false);
   const [confirming, setConfirming] = useState(false);
@@ -65,30 +65,6 @@ export function EditableContentRow({
     setHandlesOpen(false);
     setConfirming(false);
   };
-
-  // After the grip's long press, the row follows the finger until it is let go.
-  const dragging = useRef(false);
-  const offset = useRef(new Animated.Value(0)).current;
-  const onDropRef = useRef(onDrop);
-  onDropRef.current = onDrop;
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponderCapture: () => dragging.current,
-        onPanResponderMove: (_, gesture) => offset.setValue(gesture.dy),
-        onPanResponderRelease: (_, gesture) => {
-          dragging.current = false;
-          offset.setValue(0);
-          onDropRef.current?.(gesture.dy);
-        },
-        onPanResponderTerminate: () => {
-          dragging.current = false;
-          offset.setValue(0);
-          onDropRef.current?.(0);
-        },
-      }),
-    [offset],
-  );
 
   const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
 
@@ -138,10 +114,8 @@ export function EditableContentRow({
             setConfirming(false);
           }
         }}
-        onLongPress={() => {
-          dragging.current = true;
-          drag?.();
-        }}
+        onLongPress={() => drag?.()}
+        onPressOut={() => onDragRelease?.()}
         delayLongPress={200}
         style={[styles.handle, grabCursor(!!isActive)]}
       >
@@ -158,12 +132,12 @@ export function EditableContentRow({
     <Animated.View
       testID={`editableRow-${index}`}
       onLayout={onLayout}
-      style={[isActive ? [styles.active, raised, { zIndex: 10 }] : null, { transform: [{ translateY: offset }] }]}
+      style={isActive ? [styles.active, raised, { zIndex: 10 }] : null}
     >
       <View style={styles.row}>
         <View style={styles.block}>{component}</View>
         {handles ? (
-          <View style={[styles.handles, { flex: handleCount }]} {...pan.panHandlers}>
+          <View style={[styles.handles, { flex: handleCount }]}>
             {handles}
           </View>
         ) : null}

@@ -1,7 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import FormTextField from '../../../components/FormTextField';
 import KitText from '../../../components/KitText';
+import ActionButton from '../../../components/ActionButton';
+import { failureReason } from '../../../components/failureReason';
 import KitTouchable from '../../../components/KitTouchable';
 import LottieAnimation from '../../../components/LottieAnimation';
 import { screen } from '../../../components/screenMetrics';
@@ -28,6 +30,13 @@ function imageSearchStartPage(): string {
   return deploymentSetting('imageSearchStartPageURL', 'https://www.google.com/imghp');
 }
 
+/** The block showing the given address; a file of this device that was waiting to be uploaded is dropped. */
+function withAddress(item: ContentBlock, image: string): ContentBlock {
+  const next: ContentBlock = { ...item, image };
+  delete next.imageToUpload;
+  return next;
+}
+
 /** A picture by address or uploaded from the device; in edit mode a tap opens its editor. */
 export function ImageBlock({
   item,
@@ -40,6 +49,8 @@ export function ImageBlock({
 }: ContentBlockProps) {
   const [open, setOpen] = useState(false);
   const [uploading, setUploading] = useState(false);
+  const [uploadError, setUploadError] = useState<unknown>(null);
+  const alive = useRef(true);
   const [ratio, setRatio] = useState<number | null>(null);
   const latest = useRef(item);
   latest.current = item;
@@ -52,37 +63,48 @@ export function ImageBlock({
     setOpen(!open);
   };
 
+  // Sends the device's file to the file storage; a failure is shown on the block, which keeps the file to try again.
+  const upload = useCallback(
+    (file: string) => {
+      setUploading(true);
+      setUploadError(null);
+      FirebaseService.uploadImage(file).then(
+        (address) => {
+          if (!alive.current) return;
+          setUploading(false);
+          const done: ContentBlock = { ...withoutJustCreated(latest.current), image: address, uploaded: true };
+          delete done.imageToUpload;
+          onChangeItem?.(done);
+        },
+        (error: unknown) => {
+          if (!alive.current) return;
+          setUploading(false);
+          setUploadError(error ?? new Error('The upload failed.'));
+        },
+      );
+    },
+    [onChangeItem],
+  );
+
   useEffect(() => {
-    let alive = true;
+    alive.current = true;
     if (item.justCreated) {
       setIsEditingAnItem?.(true);
       setOpen(true);
       onChangeItem?.(withoutJustCreated(item));
-      if (typeof item.imageToUpload === 'string' && item.imageToUpload) {
-        setUploading(true);
-        FirebaseService.uploadImage(item.imageToUpload).then(
-          (address) => {
-            if (!alive) return;
-            setUploading(false);
-            const done: ContentBlock = { ...withoutJustCreated(latest.current), image: address, uploaded: true };
-            delete done.imageToUpload;
-            onChangeItem?.(done);
-          },
-          (error) => console.log(error),
-        );
-      }
+      if (typeof item.imageToUpload === 'string' && item.imageToUpload) upload(item.imageToUpload);
     }
     if (uri) {
       Image.getSize(
         uri,
         (width, height) => {
-          if (alive && height > 0) setRatio(width / height);
+          if (alive.current && height > 0) setRatio(width / height);
         },
         () => {},
       );
     }
     return () => {
-      alive = false;
+      alive.current = false;
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -120,6 +142,14 @@ export function ImageBlock({
           picture
         )}
       </KitTouchable>
+      {uploadError && !uploading ? (
+        <View testID="imageUploadFailed" style={styles.failed}>
+          <KitText style={styles.failedText}>{`The image could not be uploaded. ${failureReason(uploadError)}`}</KitText>
+          {typeof item.imageToUpload === 'string' && item.imageToUpload ? (
+            <ActionButton text="Try again" small color="#555" onPress={() => upload(item.imageToUpload as string)} />
+          ) : null}
+        </View>
+      ) : null}
       {open ? (
         <View style={styles.editor}>
           <SegmentedToggle
@@ -137,12 +167,12 @@ export function ImageBlock({
             <FormTextField
               header="Link to Image"
               value={typeof item.image === 'string' ? item.image : ''}
-              onChangeText={(image) => onChangeItem?.({ ...latest.current, image })}
+              onChangeText={(image) => onChangeItem?.(withAddress(latest.current, image))}
               navigation={navigation}
               browseForLinkOptions={{
                 show: true,
                 originalURL: imageSearchStartPage(),
-                onPickURL: (image) => onChangeItem?.({ ...latest.current, image }),
+                onPickURL: (image) => onChangeItem?.(withAddress(latest.current, image)),
               }}
             />
           ) : null}
@@ -160,6 +190,8 @@ const styles = StyleSheet.create({
   uploadingText: { marginBottom: 10 },
   editor: { width: '90%', alignSelf: 'center', paddingBottom: 10 },
   done: { marginTop: 30 },
+  failed: { alignItems: 'center', paddingHorizontal: 10, marginBottom: 10 },
+  failedText: { color: '#bd0000', textAlign: 'center', marginBottom: 6 },
 });
 
 export default ImageBlock;

@@ -5,12 +5,12 @@ import FormTextField, { webSearchStartPage } from '../../../components/FormTextF
 import KitText from '../../../components/KitText';
 import KitTouchable from '../../../components/KitTouchable';
 import { screen } from '../../../components/screenMetrics';
-import AppState from '../../../services/AppState';
 import Constants from '../../../services/Constants';
 import { filled } from './buttonBlockLogic';
 import type { ContentBlockProps } from './contentBlockProps';
 import { DoneButton, EditorCard } from './EditorCard';
 import { useBlockEditor } from './useBlockEditor';
+import { readConfig } from '../../../services/readConfig';
 
 /** One row of a link list: a custom page's {title, url} or a list portal's {navName, url}. */
 export interface LinkRow {
@@ -42,7 +42,7 @@ export function LinkListBlock({
 }: LinkListBlockProps) {
   const [open, toggleEditor] = useBlockEditor(item, setIsEditingAnItem, onChangeItem);
   const rows: LinkRow[] = dataRows ?? (Array.isArray(item?.rows) ? item.rows : []);
-  const textColor = AppState.getConfig()?.colors?.text ?? 'black';
+  const textColor = readConfig().colors.text;
 
   const setRows = (next: LinkRow[]) => {
     if (item) onChangeItem?.({ ...item, rows: next });

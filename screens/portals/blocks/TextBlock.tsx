@@ -5,13 +5,13 @@ import KitText from '../../../components/KitText';
 import KitTextInput from '../../../components/KitTextInput';
 import KitTouchable from '../../../components/KitTouchable';
 import { screen } from '../../../components/screenMetrics';
-import AppState from '../../../services/AppState';
 import type { ContentBlock } from '../../../services/records';
 import Utils from '../../../services/Utils';
 import type { ContentBlockProps, SetKeyboardToolbarComponents } from './contentBlockProps';
 import { EditorCard } from './EditorCard';
 import { formatControlsOnKeyboard } from './keyboardToolbarPlatform';
 import { applyTextFormat, textBlockStyle, type TextFormat } from './textBlockLogic';
+import { readConfig } from '../../../services/readConfig';
 
 export interface TextBlockProps extends ContentBlockProps {
   setKeyboardToolbarComponents?: SetKeyboardToolbarComponents;
@@ -75,8 +75,7 @@ export function TextBlock({
   const [editing, setEditing] = useState(false);
   const [contentHeight, setContentHeight] = useState(0);
   const reported = useRef<ContentBlock | null>(null);
-  const config = AppState.getConfig();
-  const colors = config?.colors ?? {};
+  const colors = readConfig().colors;
 
   useEffect(() => {
     if (reported.current !== local) {

@@ -19,7 +19,7 @@ const metadata = {
 
 let fixture: DatabaseFixture;
 beforeEach(() => {
-  fixture = startDatabaseFixture('app1');
+  fixture = startDatabaseFixture('app1', { manager: true });
 });
 
 const defaultsMap = () => new Promise<DefaultPortalsMap>((resolve) => getAllDefaultPortals(resolve));
@@ -140,11 +140,11 @@ describe('account type writers', () => {
 
   it('tells a live subscriber of every change until unsubscribed', async () => {
     const seen: unknown[] = [];
-    subscribeToAccountTypes((types) => seen.push(types && Object.keys(types)));
+    const stop = subscribeToAccountTypes((types) => seen.push(types && Object.keys(types)));
     await settle();
     addAccountType({ title: 'Coach' });
     await settle();
-    unsubscribeFromAccountTypes();
+    unsubscribeFromAccountTypes(stop);
     setAccountTypeDetails('staff', null);
     await settle();
     expect(seen).toEqual([['staff'], [expect.any(String), 'staff'].sort()]);

@@ -18,7 +18,7 @@ import { settle, startDatabaseFixture, type DatabaseFixture } from '../../../tes
 
 let fixture: DatabaseFixture;
 beforeEach(async () => {
-  fixture = startDatabaseFixture('app1');
+  fixture = startDatabaseFixture('app1', { manager: true });
   await fixture.signUp('manager@example.com');
 });
 afterEach(() => jest.restoreAllMocks());

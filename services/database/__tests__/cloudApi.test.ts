@@ -227,13 +227,33 @@ describe('replies', () => {
     post.mockRejectedValue(new TypeError('Network request failed'));
     await expect(Database.fetchAllTemplatePortals('school')).rejects.toThrow('Network request failed');
   });
+
+  it.each([
+    ['a server that never answers', () => post.mockReturnValue(new Promise<never>(() => {}))],
+    ['a reply whose body never arrives', () => post.mockResolvedValue({ status: 200, ok: true, json: () => new Promise<never>(() => {}), text: () => new Promise<never>(() => {}) })],
+    ['a token refresh that never ends', () => getIdToken.mockReturnValueOnce(new Promise<never>(() => {}))],
+  ])('fails after 30 s with %s, as a timeout', async (_name, arrange) => {
+    arrange();
+    jest.useFakeTimers();
+    try {
+      const outcome = Database.sendPushNotification(draft).then(
+        () => 'answered',
+        (error: unknown) => error,
+      );
+      await jest.advanceTimersByTimeAsync(30_000);
+      expect(await outcome).toMatchObject({ code: 'api/timeout', route: '/send-push-notification' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('against the local backend', () => {
+  let backend: ReturnType<typeof createLocalBackend>;
   beforeEach(async () => {
     jest.restoreAllMocks();
     jest.spyOn(FirebaseServiceModule, 'isProductionBuild').mockReturnValue(true);
-    const backend = createLocalBackend({ persistence: createMemoryPersistence() });
+    backend = createLocalBackend({ persistence: createMemoryPersistence() });
     FirebaseService.initialize(backend);
     const user = await backend.auth.createUserWithEmailAndPassword('mia@example.com', 'secret-123');
     await backend.database.ref('').set({
@@ -260,7 +280,7 @@ describe('against the local backend', () => {
 
   it('fails a broadcast without the privilege as a failure the caller sees', async () => {
     await expect(Database.sendPushNotification(draft)).rejects.toMatchObject({ code: 'api/error-status', status: 403 });
-    expect(await FirebaseService.getDbRef('notifications').once()).toBeNull();
+    expect(await backend.database.ref('apps/app1/notifications').once()).toBeNull();
   });
 
   it('creates an app whose id the client can use', async () => {

@@ -60,12 +60,16 @@ describe('all members of the app', () => {
     staff = await fixture.signUp('staff@example.com');
     ann = await fixture.signUp('ann@example.com');
     superAdmins([staff]);
-    await fixture.seed({ apps: { app1: { users: { [ann]: { firstName: 'Ann' }, [staff]: { firstName: 'Staff' }, bob: { firstName: 'Bob', type: 'student' } } } } });
+    // Only managers who hold ManageUsers may read the members.
+    const manages = { ManageUsers: true };
+    await fixture.seed({
+      apps: { app1: { users: { [ann]: { firstName: 'Ann', privileges: manages }, [staff]: { firstName: 'Staff', privileges: manages }, bob: { firstName: 'Bob', type: 'student' } } } },
+    });
   });
 
   it('lists members with their uids, without staff accounts for a member', async () => {
     expect(await fetchAllUsers()).toEqual([
-      { firstName: 'Ann', uid: ann },
+      { firstName: 'Ann', privileges: { ManageUsers: true }, uid: ann },
       { firstName: 'Bob', type: 'student', uid: 'bob' },
     ]);
   });
@@ -75,9 +79,9 @@ describe('all members of the app', () => {
     expect((await fetchAllUsers()).map((member) => member.uid)).toEqual([ann, 'bob', staff]);
   });
 
-  it('gives an empty list for an app without members', async () => {
-    await fixture.seed({ apps: { app1: { content: {} } } });
-    expect(await fetchAllUsers()).toEqual([]);
+  it('rejects for a reader who does not manage the members', async () => {
+    await fixture.seed({ apps: { app1: { users: { [ann]: { firstName: 'Ann' }, bob: { firstName: 'Bob' } } } } });
+    await expect(fetchAllUsers()).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
   });
 });
 
@@ -194,11 +198,10 @@ describe('groups, privileges and field readers', () => {
     expect(value).toEqual(empty);
   });
 
-  it('answers an empty privilege list, not nothing, when the read is refused', async () => {
-    const database = fixture.backend.database;
-    const realRef = database.ref.bind(database);
-    jest.spyOn(database, 'ref').mockImplementation((path: string) => ({ ...realRef(path), once: () => Promise.reject(new Error('permission_denied')) }));
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    await expect(new Promise((resolve) => fetchUserPrivileges(resolve))).resolves.toEqual([]);
+  it('reports a refused privilege read as a failure, never as an empty list', async () => {
+    fixture.backend.faults.refuse(`apps/app1/users/${ann}/privileges`, ['read']);
+    const answered = jest.fn();
+    await expect(new Promise((_resolve, reject) => fetchUserPrivileges(answered, reject))).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
+    expect(answered).not.toHaveBeenCalled();
   });
 });

@@ -52,12 +52,12 @@ describe('the inbox', () => {
 
   it('keeps live order as entries arrive, until unsubscribed', async () => {
     const seen: string[][] = [];
-    subscribeToUserNotifications((entries) => seen.push(entries.map((entry) => entry.key)));
+    const stop = subscribeToUserNotifications((entries) => seen.push(entries.map((entry) => entry.key)));
     await settle();
     await fixture.backend.database.ref(`apps/app1/users/${ann}/notifications/all/n1`).set({ title: 'A', timestamp: '2026-01-01T00:00:00.000Z' });
     await fixture.backend.database.ref(`apps/app1/users/${ann}/notifications/all/n2`).set({ title: 'B', timestamp: '2026-01-03T00:00:00.000Z' });
     await settle();
-    unsubscribeFromUserNotifications();
+    unsubscribeFromUserNotifications(stop);
     await fixture.backend.database.ref(`apps/app1/users/${ann}/notifications/all/n3`).set({ title: 'C' });
     await settle();
     expect(seen).toEqual([[], ['n1'], ['n2', 'n1']]);
@@ -180,8 +180,24 @@ describe('chats', () => {
     removeRecorder();
     removeRecorder = registerLocalApiRoute('/post-chat-message', () => ({ status: 500, body: { error: 'down' } }));
     await fixture.backend.database.ref('apps/app1/chats/c1').set({ members: { [ann]: true, bob: true } });
-    await expect(replyToChatThread('c1', 'Anyone?', null, 'Lunch')).rejects.toMatchObject({ code: 'api/error-status' });
+    await expect(replyToChatThread('c1', 'Anyone?', null, 'Lunch')).rejects.toMatchObject({ code: 'api/error-status', chatID: 'c1' });
     expect(Object.values((await fetchChat('c1'))?.thread ?? {})).toHaveLength(1);
+  });
+
+  it('keeps both of two messages sent in the same millisecond, each under its own epoch-ms key', async () => {
+    await fixture.backend.database.ref('apps/app1/chats/c1').set({ members: { [ann]: true, bob: true } });
+    const now = Date.parse('2026-03-01T12:00:00.000Z');
+    // Only the clock stands still; timers and promises run as usual.
+    jest.useFakeTimers({ now, doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask'] });
+    try {
+      await Promise.all([replyToChatThread('c1', 'First', null, 'Lunch'), replyToChatThread('c1', 'Second', null, 'Lunch')]);
+    } finally {
+      jest.useRealTimers();
+    }
+    const thread = (await fetchChat('c1'))?.thread ?? {};
+    expect(Object.keys(thread).sort()).toEqual([String(now), String(now + 1)]);
+    expect(Object.values(thread).map((entry) => entry.message).sort()).toEqual(['First', 'Second']);
+    expect(thread[String(now + 1)].timestamp).toBe(new Date(now + 1).toISOString());
   });
 
   it('reaches the other member through the server: an unread entry titled with the sender', async () => {
@@ -189,9 +205,9 @@ describe('chats', () => {
     registerLocalApiRoutes();
     const seen: unknown[] = [];
     const chatID = await createNewChat([ann, 'bob'], 'Hello Bob', null, 'Bob');
-    subscribeToChat(chatID, (chat) => seen.push(chat && Object.keys(chat.thread ?? {}).length));
+    const stop = subscribeToChat(chatID, (chat) => seen.push(chat && Object.keys(chat.thread ?? {}).length));
     await settle();
-    unsubscribeFromChat(chatID);
+    unsubscribeFromChat(chatID, stop);
     const bobsInbox = await fixture.readApp('users/bob/notifications');
     const [entry] = Object.values(bobsInbox.all) as { title: string; body: string; unopened: boolean; chat: string }[];
     expect(entry).toMatchObject({ title: 'Ann Lee', body: 'Hello Bob', unopened: true, chat: chatID });

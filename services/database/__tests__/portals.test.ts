@@ -1,6 +1,7 @@
 import { Alert } from 'react-native';
 import { addPortal, deletePortal, getUserPortals, normalisedPortalMetadata, updatePortal } from '../portals';
-import { settle, startDatabaseFixture, type DatabaseFixture } from '../../../tests/support/databaseFixture';
+import { isNoPortalMetadata } from '../coreReads';
+import { ALL_PRIVILEGES, settle, startDatabaseFixture, type DatabaseFixture } from '../../../tests/support/databaseFixture';
 
 const metadata = {
   home: { txtName: 'Home', icon: 'home', imgName: 'web', portalType: 'dynamic' },
@@ -13,7 +14,7 @@ let uid: string;
 let alertSpy: jest.SpyInstance;
 
 beforeEach(async () => {
-  fixture = startDatabaseFixture('app1');
+  fixture = startDatabaseFixture('app1', { manager: true });
   uid = await fixture.signUp('ann@example.com');
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
@@ -66,6 +67,7 @@ describe('deleting a portal', () => {
   ])('refuses when it is the last default of %s, and writes nothing', async (_name, defaults, who) => {
     const app = { content: { allPortals: { metadata, content: { home: { title: 'Home' } } } }, userAccountConfig: { accountTypes: typesWith(defaults) } };
     await fixture.seed({ apps: { app1: app } });
+    const seeded = await fixture.read('apps/app1');
     deletePortal('home');
     await settle();
     expect(alertSpy).toHaveBeenCalledWith(
@@ -74,7 +76,7 @@ describe('deleting a portal', () => {
       undefined,
       undefined,
     );
-    expect(await fixture.read('apps/app1')).toEqual(app);
+    expect(await fixture.read('apps/app1')).toEqual(seeded);
   });
 
   it('takes it out of every type that lists it, rewrites the others unchanged, and removes it', async () => {
@@ -117,7 +119,7 @@ describe("a member's home arrangement", () => {
     await fixture.seed({ apps: { app1: { content: { allPortals: { metadata } }, users: { [uid]: { homeOrder } } } } });
     expect((await getUserPortals()).map((portal) => portal.navName)).toEqual(['gym', 'home']);
     await settle();
-    expect(await fixture.readApp(`users/${uid}`)).toEqual({ homeOrder, portals: ['gym', 'home'] });
+    expect(await fixture.readApp(`users/${uid}`)).toEqual({ homeOrder, portals: ['gym', 'home'], privileges: ALL_PRIVILEGES });
     await fixture.backend.database.ref(`apps/app1/users/${uid}/portals`).set(['home']);
     expect((await getUserPortals()).map((portal) => portal.navName)).toEqual(['home']);
   });
@@ -130,9 +132,10 @@ describe("a member's home arrangement", () => {
     expect(await getUserPortals()).toEqual([]);
   });
 
-  it('rejects when the app has no portal metadata (the login reads this as "not a member")', async () => {
+  it('rejects, recognisably, when the app has no portal metadata (the login reads this as "not a member")', async () => {
     await fixture.seed({ apps: { app1: { users: { [uid]: { portals: ['home'] } } } } });
-    await expect(getUserPortals()).rejects.toBeUndefined();
+    const error = await getUserPortals().catch((reason: unknown) => reason);
+    expect(isNoPortalMetadata(error)).toBe(true);
   });
 
   it('keeps a portal whose key looks like a built-in property out of the list', async () => {

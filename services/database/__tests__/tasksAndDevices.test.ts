@@ -1,4 +1,4 @@
-import { setDeviceData } from '../devices';
+import { forgetInstallationID, setDeviceData } from '../devices';
 import { addTask, fetchTasks, removeTask, subscribeToTasks, unsubscribeFromTasks } from '../tasks';
 import { settle, startDatabaseFixture, type DatabaseFixture } from '../../../tests/support/databaseFixture';
 import { memoryItems } from '../../../tests/support/memoryLocalStorage';
@@ -10,7 +10,8 @@ let uid: string;
 
 beforeEach(async () => {
   memoryItems.clear();
-  fixture = startDatabaseFixture('app1');
+  forgetInstallationID();
+  fixture = startDatabaseFixture('app1', { manager: true });
   uid = await fixture.signUp('ann@example.com');
 });
 afterEach(() => jest.useRealTimers());
@@ -18,14 +19,14 @@ afterEach(() => jest.useRealTimers());
 describe('tasks', () => {
   it('marks and clears tasks by kind, and a live subscriber sees each change until it leaves', async () => {
     const seen: unknown[] = [];
-    subscribeToTasks((tasks) => seen.push(tasks));
+    const stop = subscribeToTasks((tasks) => seen.push(tasks));
     await settle();
     addTask('viewAdmin', 'done');
     addTask('registerForGroups');
     await settle();
     removeTask('registerForGroups');
     await settle();
-    unsubscribeFromTasks();
+    unsubscribeFromTasks(stop);
     addTask('publishApp', 'done');
     await settle();
     expect(seen).toEqual([
@@ -50,6 +51,15 @@ describe('tasks', () => {
 });
 
 describe('the device entry', () => {
+  it('is stored once when two calls come before the first has stored the id', async () => {
+    await Promise.all([
+      setDeviceData({ platformOS: 'web', standaloneAppSlug: 'quorvel' }),
+      setDeviceData({ platformOS: 'web', standaloneAppSlug: 'quorvel', pushToken: 'token-1' }),
+    ]);
+    const devices = await fixture.readApp(`users/${uid}/devices`);
+    expect(Object.keys(devices)).toEqual([memoryItems.get('deviceID')]);
+  });
+
   it('is created once per installation, remembered, and updated afterwards', async () => {
     jest.useFakeTimers({ now: new Date('2026-03-01T12:00:00.000Z'), doNotFake: ['setTimeout', 'setImmediate', 'queueMicrotask', 'nextTick'] });
     setDeviceData({ platformOS: 'ios', standaloneAppSlug: 'quorvel', modelName: 'iPhone 15', pushToken: undefined });

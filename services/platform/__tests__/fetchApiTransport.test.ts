@@ -11,6 +11,7 @@ describe('the cloud API over fetch', () => {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: 'Bearer t0ken' },
       body: '{"passcode":"ab"}',
+      signal: expect.any(AbortSignal),
     });
     expect(response).toMatchObject({ status: 200, ok: true });
     expect(await response.json()).toEqual({ success: true });
@@ -25,5 +26,31 @@ describe('the cloud API over fetch', () => {
     await expect(response.json()).rejects.toBeInstanceOf(SyntaxError);
     expect(await response.text()).toBe('<html>Cannot POST</html>');
     expect(text).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no answer at all', () => new Promise<never>(() => {})],
+    ['an answer whose body never ends', async () => ({ status: 200, ok: true, text: () => new Promise<string>(() => {}) })],
+  ])('fails a call with %s once the time limit has passed, and aborts it', async (_name, answer) => {
+    jest.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      const api = createFetchApiTransport(async (_url, init) => {
+        signal = init.signal;
+        return answer();
+      }, 30_000);
+      const call = api.post('https://api.example.test/api', '/send-push-notification', {}, {});
+      const outcome = call.then(
+        () => 'answered',
+        (error: { code?: string; message: string }) => error,
+      );
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(signal?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await outcome).toMatchObject({ code: 'api/timeout', message: expect.stringContaining('timed out') });
+      expect(signal?.aborted).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

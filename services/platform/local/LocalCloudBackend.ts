@@ -1,5 +1,6 @@
-import type { AuthBackend, CloudBackend, JsonValue } from '../CloudBackend';
+import type { AuthBackend, CloudBackend, DatabaseBackend, JsonValue } from '../CloudBackend';
 import type { LocalDatabase } from './localDatabase';
+import type { LocalFaults } from './localFaults';
 import type { OutboxMessage } from './persistedState';
 
 /** The embedded backend's authentication: the contract plus what the in-process API needs. */
@@ -13,7 +14,14 @@ export interface LocalAuth extends AuthBackend {
 export interface LocalCloudBackend extends CloudBackend {
   readonly kind: 'local';
   readonly auth: LocalAuth;
+  /** The backend's own tree, unguarded: what the in-process API and test seeding use. */
   readonly database: LocalDatabase;
+  /** The same unguarded tree as `database`. */
+  readonly adminDatabase: LocalDatabase;
+  /** The tree as clients reach it: under the database rules for whoever is signed in, then the fault switch. */
+  readonly clientDatabase: DatabaseBackend;
+  /** The test switch that makes clients' reads and writes fail or answer late. */
+  readonly faults: LocalFaults;
 }
 
 /** What a handler of the in-process cloud API is given. */

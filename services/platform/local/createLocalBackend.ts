@@ -9,6 +9,10 @@ import type { LocalBackendPersistence } from './localBackendPersistence';
 import type { LocalCloudBackend } from './LocalCloudBackend';
 import { createLocalDatabase } from './localDatabase';
 import { createLocalFileStorage } from './localFileStorage';
+import { createLocalFaults, isFaultRuleList, LOCAL_BACKEND_FAULTS_KEY, withFaults, type FaultRule } from './localFaults';
+import { createRulesDatabase } from './rules/createRulesDatabase';
+import { loadRulesEvaluator } from './rules/loadRulesEvaluator';
+import type { RulesAuth } from './rules/rulesEvaluator';
 import {
   emptyPersistedAuth,
   emptyPersistedDatabase,
@@ -41,6 +45,19 @@ export interface LocalBackendOptions {
   persistence?: LocalBackendPersistence;
   /** The clock (epoch ms), for tests. */
   now?: () => number;
+  /** Refusals and delays in force from the start (tests); a stored fault list is read too. */
+  faults?: readonly FaultRule[];
+}
+
+/** The fault list a browser test stored before the app loaded; anything else counts as none. */
+function storedFaults(text: string | null): FaultRule[] {
+  if (!text) return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    return isFaultRuleList(value) ? value : [];
+  } catch {
+    return [];
+  }
 }
 
 /**
@@ -55,6 +72,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalClou
 
   const db = parsePersisted(persistence.read(LOCAL_BACKEND_DB_KEY), emptyPersistedDatabase, isPersistedDatabase, 'database');
   const writeDb = write(LOCAL_BACKEND_DB_KEY);
+  const faults = createLocalFaults([...(options.faults ?? []), ...storedFaults(persistence.read(LOCAL_BACKEND_FAULTS_KEY))]);
   const database = createLocalDatabase({
     initial: storedTree(db.root),
     persist: (root) => writeDb({ version: 1, root } satisfies PersistedDatabase),
@@ -80,11 +98,27 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalClou
     now,
   });
 
+  // What clients see of the tree: every call put to the database rules for whoever is signed in.
+  const clientDatabase = createRulesDatabase({
+    database,
+    auth: (): RulesAuth | null => {
+      const user = auth.currentUser();
+      if (!user) return null;
+      const provider = user.isAnonymous ? 'anonymous' : 'password';
+      return { uid: user.uid, provider, token: { ...(user.email ? { email: user.email } : {}), firebase: { sign_in_provider: provider } } };
+    },
+    evaluator: loadRulesEvaluator(),
+    now,
+  });
+
   const backend: LocalCloudBackend = {
     kind: 'local',
     auth,
     database,
+    adminDatabase: database,
+    clientDatabase: withFaults(clientDatabase, faults),
     storage,
+    faults,
     api: createLocalApiTransport(() => backend),
   };
   return backend;

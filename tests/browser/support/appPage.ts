@@ -1,6 +1,6 @@
 import { resolve } from 'path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchChromium } from './chromium';
+import { launchChromium, type ChromiumOptions } from './chromium';
 import { serveFolder, type StaticServer } from './staticServer';
 
 export interface OpenOptions {
@@ -9,6 +9,8 @@ export interface OpenOptions {
   /** localStorage entries written before the app's code runs. */
   storage?: Record<string, string>;
   userAgent?: string;
+  /** Browser permissions granted to the page ("clipboard-read", "camera"...). */
+  permissions?: string[];
 }
 
 /** The exported web build, served and driven in chromium for one test file. */
@@ -21,11 +23,14 @@ export class AppHarness {
    * `folder`: the export to serve, relative to the repository: the app's "dist" (or the BROWSER_DIST
    * setting, so that a run can use its own export), or the kit page's "dist-kit".
    */
-  constructor(private readonly folder = process.env.BROWSER_DIST || 'dist') {}
+  constructor(
+    private readonly folder = process.env.BROWSER_DIST || 'dist',
+    private readonly chromiumOptions: ChromiumOptions = {},
+  ) {}
 
   async start(): Promise<void> {
     this.server = await serveFolder(resolve(__dirname, '../../..', this.folder));
-    this.browser = await launchChromium();
+    this.browser = await launchChromium(this.chromiumOptions);
   }
 
   async stop(): Promise<void> {
@@ -40,7 +45,11 @@ export class AppHarness {
 
   /** A fresh browser profile with the given storage, at the app's address. */
   async open(options: OpenOptions = {}): Promise<Page> {
-    const context = await this.browser.newContext({ userAgent: options.userAgent, viewport: { width: 420, height: 860 } });
+    const context = await this.browser.newContext({
+      userAgent: options.userAgent,
+      viewport: { width: 420, height: 860 },
+      permissions: options.permissions,
+    });
     this.contexts.push(context);
     if (options.storage) {
       // A plain script text: the test file's own code is transpiled for node and can't run in the page.

@@ -17,7 +17,14 @@ export function findChromium(): string {
   throw new Error('No chromium found: install it or set CHROMIUM_PATH.');
 }
 
-export function launchChromium(): Promise<Browser> {
+export interface ChromiumOptions {
+  /** More command-line switches (a fake camera...). */
+  args?: string[];
+  /** Keep chromium's pop-up blocker on, as browsers have it (the driver turns it off by default). */
+  popupBlocker?: boolean;
+}
+
+export function launchChromium(options: ChromiumOptions = {}): Promise<Browser> {
   const args = [
     '--headless',
     '--disable-gpu',
@@ -28,5 +35,10 @@ export function launchChromium(): Promise<Browser> {
     '--disable-sync',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: findChromium(), args });
+  args.push(...(options.args ?? []));
+  return chromium.launch({
+    executablePath: findChromium(),
+    args,
+    ignoreDefaultArgs: options.popupBlocker ? ['--disable-popup-blocking'] : undefined,
+  });
 }

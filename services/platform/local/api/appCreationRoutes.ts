@@ -3,8 +3,10 @@ import { DEFAULT_PRIMARY_COLOR } from '../../../Constants';
 import type { NewAppAccountType } from '../../../database/cloudApiBodies';
 import type { JsonValue } from '../../CloudBackend';
 import { isValidDatabaseKey } from '../databasePath';
+import { randomToken } from '../randomText';
 import type { LocalApiHandler } from '../LocalCloudBackend';
 import { isRecord, keyField, ok, refused, textField } from './apiReplies';
+import { newAppRecords } from './newAppRecords';
 import { TEMPLATE_PORTALS, templateKeysFor } from './templatePortals';
 
 /** "/get-template-portals": the template portals offered for a community type, in offer order. */
@@ -44,7 +46,9 @@ function accountTypes(value: JsonValue): NewAppAccountType[] | null {
 
 /**
  * "/create-new-app": builds a new app (metadata, configuration, account types
- * and the chosen template portals) in one write and answers its id.
+ * and the chosen template portals) in one write and answers its id and a
+ * one-time creator claim. Nobody is its creator yet: the first sign-up that
+ * presents the claim becomes it (the database rules check the claim).
  */
 export const createNewApp: LocalApiHandler = async ({ body, backend }) => {
   const name = textField(body, 'name')?.trim() ?? '';
@@ -56,18 +60,20 @@ export const createNewApp: LocalApiHandler = async ({ body, backend }) => {
   if (!types) return refused(400, 'userAccountTypes must list at least one account type with a usable key.');
   const color = textField(body, 'color') || DEFAULT_PRIMARY_COLOR;
 
-  const db = backend.database;
+  const db = backend.adminDatabase;
   const appID = db.ref('apps').push().key;
   const app = `/apps/${appID}`;
   const writes: Record<string, JsonValue> = {
     [`/appsMetadata/${appID}`]: { name, public: false, locked: false, communityType },
-    [`${app}/content/globalConfig`]: {
-      names: { full: name, nickname: name },
-      descriptionLong: textField(body, 'description') ?? '',
-      colors: { primary: color, navbar: color },
-      sourceDiscoveredQuorvel: textField(body, 'source') ?? '',
-    },
   };
+  const records = newAppRecords({
+    name,
+    description: textField(body, 'description') ?? '',
+    color,
+    source: textField(body, 'source') ?? '',
+    accountTypeKeys: types.map((type) => type.key),
+  });
+  for (const [path, record] of Object.entries(records)) writes[`${app}/${path}`] = record;
   for (const type of types) {
     writes[`${app}/userAccountConfig/accountTypes/${type.key}`] = { title: type.title, icon: type.icon, defaultPortals: portals };
   }
@@ -78,6 +84,9 @@ export const createNewApp: LocalApiHandler = async ({ body, backend }) => {
   // Only a meta app that exists takes the new app in; nobody creates one through this route.
   const metaAppID = keyField(body, 'metaAppID');
   if (metaAppID && (await db.ref(`metaApps/${metaAppID}`).once()) !== null) writes[`/metaApps/${metaAppID}/apps/${appID}`] = true;
+  // The creator's claim: kept by the creating device and redeemed once, by the sign-up that makes its creator.
+  const creatorClaim = randomToken();
+  writes[`/appClaims/${appID}/secret`] = creatorClaim;
   await db.updateRoot(writes);
-  return ok({ appID });
+  return ok({ appID, creatorClaim });
 };

@@ -53,7 +53,7 @@ export const sendPushNotification: LocalApiHandler = async ({ body, uid, backend
     return refused(400, 'title, body, url and audience are not in the expected form.');
   }
 
-  const db = backend.database;
+  const db = backend.adminDatabase;
   const notificationID = db.ref(`apps/${appID}/notifications/all`).push().key;
   const timestamp = nowISO();
   const app = `/apps/${appID}`;
@@ -104,7 +104,7 @@ function entryKeyFor(
     if (!existing) return { key: candidate, isNew: true };
     if (!existing.chat) return { key: candidate, isNew: false };
   }
-  return { key: backend.database.ref(`apps/${appID}/users`).push().key, isNew: true };
+  return { key: backend.adminDatabase.ref(`apps/${appID}/users`).push().key, isNew: true };
 }
 
 /**
@@ -125,7 +125,7 @@ export const postChatMessage: LocalApiHandler = async ({ body, uid, backend }) =
   if (isRecord(body) && body.notificationKey !== null && body.notificationKey !== undefined && !notificationKey) {
     return refused(400, 'notificationKey must be an inbox entry key or null.');
   }
-  const db = backend.database;
+  const db = backend.adminDatabase;
   const chat = await db.ref(`apps/${appID}/chats/${chatID}`).once();
   if (!isRecord(chat)) return refused(404, 'There is no such chat.');
   const members = isRecord(chat.members) ? Object.keys(chat.members).filter((id) => chat.members[id] === true) : [];

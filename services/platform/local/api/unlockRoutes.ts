@@ -13,7 +13,7 @@ export const tryToUnlockApp: LocalApiHandler = async ({ body, backend }) => {
   const appID = keyField(body, 'databaseAppID');
   const passcode = textField(body, 'passcode');
   if (!appID || passcode === null) return refused(400, 'passcode and databaseAppID are needed.');
-  const stored = await backend.database.ref(`apps/${appID}/security/lockedPasscode`).once();
+  const stored = await backend.adminDatabase.ref(`apps/${appID}/security/lockedPasscode`).once();
   return ok({ success: passcodeMatches(stored, passcode, true) });
 };
 
@@ -23,6 +23,6 @@ export const tryToUnlockAccountType: LocalApiHandler = async ({ body, backend })
   const accountType = keyField(body, 'accountType');
   const passcode = textField(body, 'passcode');
   if (!appID || !accountType || passcode === null) return refused(400, 'passcode, accountType and databaseAppID are needed.');
-  const stored = await backend.database.ref(`apps/${appID}/security/accountTypes/${accountType}/lockedPasscode`).once();
+  const stored = await backend.adminDatabase.ref(`apps/${appID}/security/accountTypes/${accountType}/lockedPasscode`).once();
   return ok({ success: passcodeMatches(stored, passcode, false) });
 };

@@ -16,7 +16,7 @@ export const sendWelcomeEmail: LocalApiHandler = async ({ body, uid, backend }) 
   if (!member || typeof member.email !== 'string' || member.email === '') {
     return refused(409, 'The member record holds no e-mail address yet.');
   }
-  const db = backend.database;
+  const db = backend.adminDatabase;
   const configName = await db.ref(`apps/${appID}/content/globalConfig/names/full`).once();
   const appName = typeof configName === 'string' && configName !== '' ? configName : 'your new community';
   const firstName = typeof member.firstName === 'string' ? member.firstName : '';

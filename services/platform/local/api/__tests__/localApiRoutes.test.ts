@@ -338,11 +338,17 @@ describe('app creation', () => {
     expect(reply.status).toBe(200);
     const { appID } = reply.body;
     expect(await f.read(`appsMetadata/${appID}`)).toEqual({ name: 'Chess Club', public: false, locked: false, communityType: 'clubTeam' });
-    expect(await f.read(`apps/${appID}/content/globalConfig`)).toEqual({
+    expect(await f.read(`apps/${appID}/content/globalConfig`)).toMatchObject({
       names: { full: 'Chess Club', nickname: 'Chess Club' },
       descriptionLong: 'We play chess',
-      colors: { primary: '#123456', navbar: '#123456' },
+      colors: { primary: '#123456', navbar: '#123456', background: '#123456', button: '#123456', portal: '#ffffff' },
       sourceDiscoveredQuorvel: 'a friend',
+      granularSecurityEnabled: false,
+    });
+    expect(await f.read(`apps/${appID}/content/bannerMessage`)).toEqual({ text: '', type: 'informational', active: 'no' });
+    expect(await f.read(`apps/${appID}/security`)).toEqual({
+      lockedPasscode: '',
+      accountTypes: { manager: { lockedPasscode: '' }, member: { lockedPasscode: '' } },
     });
     expect(await f.read(`apps/${appID}/userAccountConfig/accountTypes`)).toEqual({
       manager: { title: 'Manager', icon: 'professional', defaultPortals: ['events', 'contactUs'] },

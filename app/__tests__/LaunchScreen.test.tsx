@@ -1,0 +1,45 @@
+import React from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import AnalyticsService from '../../services/AnalyticsService';
+import AppState from '../../services/AppState';
+import { memoryItems } from '../../tests/support/memoryLocalStorage';
+import { APP, MEMBER, fakeNavigation, startMemberFixture } from '../../screens/home/__tests__/memberScreensFixture';
+import LaunchScreen from '../LaunchScreen';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('../../services/localStorage', () => require('../../tests/support/memoryLocalStorage'));
+jest.mock('../launchSequence', () => ({ ...jest.requireActual('../launchSequence'), checkForAppUpdate: jest.fn() }));
+// The first screens themselves are not under test here.
+jest.mock('../../screens/home/HomeScreen', () => ({ __esModule: true, default: () => null }));
+jest.mock('../../screens/accounts/UserTypeScreen', () => ({ __esModule: true, default: () => null }));
+
+beforeEach(() => {
+  AppState.resetAll();
+  memoryItems.clear();
+  memoryItems.set('databaseAppID', APP);
+  jest.spyOn(AnalyticsService, 'initialize').mockImplementation(() => {});
+});
+
+function start() {
+  const fixture = startMemberFixture({ content: { globalConfig: { names: { full: 'Riverside' } } }, users: { [MEMBER.uid]: { email: MEMBER.email } } }, {
+    appsMetadata: { [APP]: { name: 'Riverside' } },
+  });
+  return fixture;
+}
+
+describe('launch', () => {
+  it.each([['the app metadata', 'appsMetadata'], ['the configuration', `apps/${APP}/content/globalConfig`], ['the member record', `apps/${APP}/users`]])(
+    'a refused read of %s shows what failed and "Try again", which then opens the app',
+    async (_what, path) => {
+      const { backend } = start();
+      backend.faults.refuse(path, ['read']);
+      render(<LaunchScreen navigation={fakeNavigation()} route={{ key: 'l', name: 'quorvel' } as never} />);
+      expect(await screen.findByTestId('launch-failed')).toBeTruthy();
+      expect(screen.getByText("Couldn't load")).toBeTruthy();
+      expect(screen.queryByTestId('launch-waiting')).toBeNull();
+      backend.faults.clear();
+      await act(async () => fireEvent.press(screen.getByText('Try again')));
+      await waitFor(() => expect(screen.getByTestId('first-screen-root')).toBeTruthy());
+    },
+  );
+});

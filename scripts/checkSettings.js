@@ -1,0 +1,105 @@
+#!/usr/bin/env node
+// Lists the deployment settings of app.json (expo.extra.settings) that are
+// empty, with what stops working without each, against the settings reference
+// (services/settingsReference.json).
+//   node scripts/checkSettings.js [app.json]   list; exits 1 when app.json and the reference disagree on the keys
+//   node scripts/checkSettings.js --write-manifest   adds the reference's missing keys (placeholders) to app.json
+//   node scripts/checkSettings.js --write-docs       writes docs/settings.md from the reference
+const fs = require('fs');
+const path = require('path');
+
+const ROOT = path.join(__dirname, '..');
+const REFERENCE = require(path.join(ROOT, 'services', 'settingsReference.json'));
+
+/** A setting is empty when every text in it is blank (an empty list or record is empty too). */
+function isEmptySetting(value) {
+  if (value === undefined || value === null) return true;
+  if (typeof value === 'string') return value.trim() === '';
+  if (Array.isArray(value)) return value.every(isEmptySetting);
+  if (typeof value === 'object') return Object.values(value).every(isEmptySetting);
+  return false;
+}
+
+function settingsDocument() {
+  const cell = (text) => String(text).replace(/\|/g, '\\|').replace(/\n/g, ' ');
+  const lines = [
+    '# Deployment settings',
+    '',
+    'Every value a deployment fills in lives under `expo.extra.settings` in `app.json`.',
+    '`npm run check:settings` lists the empty ones and what stops working without each;',
+    'development builds print the same list when they start. This page is written by',
+    '`node scripts/checkSettings.js --write-docs` from `services/settingsReference.json`.',
+    '',
+    'Keep these build fields of `app.json` equal to their settings: `expo.scheme` (`appScheme`),',
+    '`expo.ios.bundleIdentifier` (`iosBundleIdentifier`) and `expo.android.package` (`androidPackage`).',
+    'The Firebase web configuration (`expo.web.config.firebase`) chooses the cloud project; without it',
+    'the app runs on its embedded local backend.',
+    '',
+    'Phones follow `<appScheme>://screen?type=...&navName=...` links and the same path under `webURL`',
+    '(`https://<webURL host>/screen?...`). For the phones to be handed the https form, add the web',
+    "address's host to `expo.ios.associatedDomains` (\"applinks:<host>\") and an `expo.android.intentFilters`",
+    'entry for it, and publish the matching site association files on that host.',
+    '',
+    '| setting | what it is | without it |',
+    '|---|---|---|',
+  ];
+  for (const [name, entry] of Object.entries(REFERENCE)) {
+    lines.push(`| \`${name}\` | ${cell(entry.about)} | ${cell(entry.missing ?? 'A built-in default applies.')} |`);
+  }
+  return lines.join('\n') + '\n';
+}
+
+function readManifest(file) {
+  return JSON.parse(fs.readFileSync(file, 'utf8'));
+}
+
+function check(file) {
+  const manifest = readManifest(file);
+  const expo = manifest.expo ?? {};
+  const settings = expo.extra?.settings ?? {};
+  const problems = [];
+  const empty = [];
+  for (const [name, entry] of Object.entries(REFERENCE)) {
+    if (!Object.prototype.hasOwnProperty.call(settings, name)) problems.push(`${name}: missing from app.json`);
+    else if (entry.missing && isEmptySetting(settings[name])) empty.push(`  ${name}: ${entry.missing}`);
+  }
+  for (const name of Object.keys(settings)) {
+    if (!Object.prototype.hasOwnProperty.call(REFERENCE, name)) problems.push(`${name}: not in the settings reference`);
+  }
+  const pairs = [
+    ['appScheme', expo.scheme, 'expo.scheme'],
+    ['iosBundleIdentifier', expo.ios?.bundleIdentifier, 'expo.ios.bundleIdentifier'],
+    ['androidPackage', expo.android?.package, 'expo.android.package'],
+  ];
+  for (const [name, buildValue, field] of pairs) {
+    if (settings[name] !== undefined && settings[name] !== buildValue) problems.push(`${name}: differs from ${field}`);
+  }
+  if (empty.length) console.log(`Empty settings in ${path.relative(process.cwd(), file) || file} (${empty.length}):\n${empty.join('\n')}`);
+  else console.log('Every setting is filled in.');
+  if (problems.length) {
+    console.log(`\nThe settings and their reference disagree:\n${problems.map((p) => '  ' + p).join('\n')}`);
+    return 1;
+  }
+  return 0;
+}
+
+function writeManifest(file) {
+  const manifest = readManifest(file);
+  manifest.expo.extra = manifest.expo.extra ?? {};
+  const current = manifest.expo.extra.settings ?? {};
+  const next = {};
+  for (const [name, entry] of Object.entries(REFERENCE)) next[name] = Object.prototype.hasOwnProperty.call(current, name) ? current[name] : entry.placeholder;
+  for (const [name, value] of Object.entries(current)) if (!(name in next)) next[name] = value;
+  manifest.expo.extra.settings = next;
+  fs.writeFileSync(file, JSON.stringify(manifest, null, 2) + '\n');
+}
+
+module.exports = { isEmptySetting, settingsDocument };
+
+if (require.main === module) {
+  const args = process.argv.slice(2);
+  const file = args.find((arg) => !arg.startsWith('--')) ?? path.join(ROOT, 'app.json');
+  if (args.includes('--write-docs')) fs.writeFileSync(path.join(ROOT, 'docs', 'settings.md'), settingsDocument());
+  else if (args.includes('--write-manifest')) writeManifest(file);
+  else process.exitCode = check(file);
+}

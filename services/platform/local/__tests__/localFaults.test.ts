@@ -1,0 +1,82 @@
+import { createLocalBackend } from '../createLocalBackend';
+import { createMemoryPersistence } from '../localBackendPersistence';
+import { LOCAL_BACKEND_FAULTS_KEY, withFaults } from '../localFaults';
+
+// The switch alone, in front of the unguarded tree (the database rules are tested on their own).
+function backend() {
+  const made = createLocalBackend({ persistence: createMemoryPersistence() });
+  return { ...made, clientDatabase: withFaults(made.database, made.faults) };
+}
+
+describe('the fault switch', () => {
+  it.each([
+    ['a read under the refused path', 'apps/a/content/x', 'read', true],
+    ['a read of a parent of the refused path', 'apps/a', 'read', true],
+    ['a read beside it', 'apps/b/content', 'read', false],
+    ['a write under it when only reads are refused', 'apps/a/content/x', 'write', false],
+  ])('%s', async (_name, path, operation, refused) => {
+    const made = backend();
+    await made.adminDatabase.ref(path).set({ v: 1 });
+    made.faults.refuse('apps/a/content', ['read']);
+    const ref = made.clientDatabase.ref(path);
+    const attempt = operation === 'read' ? ref.once() : ref.set({ v: 2 });
+    if (refused) await expect(attempt).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
+    else await expect(attempt).resolves.not.toThrow();
+  });
+
+  it('refuses every kind of write that touches the path, and stores nothing', async () => {
+    const made = backend();
+    made.faults.refuse('apps/a/users', ['write']);
+    const db = made.clientDatabase;
+    await expect(db.ref('apps/a/users/u1').set({ firstName: 'Ann' })).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
+    await expect(db.ref('apps/a').update({ 'users/u1/firstName': 'Ann' })).rejects.toBeTruthy();
+    await expect(db.updateRoot({ 'apps/a/users/u2': { firstName: 'Bo' }, 'apps/a/content/x': 1 })).rejects.toBeTruthy();
+    await expect(db.ref('apps/a/users').push({ firstName: 'Cy' }).done).rejects.toBeTruthy();
+    await expect(db.ref('apps/a/users/u1').transaction(() => ({ firstName: 'Di' }))).rejects.toBeTruthy();
+    await expect(db.ref('apps/a/users').remove()).rejects.toBeTruthy();
+    expect(await made.adminDatabase.ref('apps/a').once()).toBeNull();
+  });
+
+  it('sends a refused listener its error once and registers nothing', async () => {
+    const made = backend();
+    made.faults.refuse('apps/a/tasks', ['read']);
+    const values: unknown[] = [];
+    const errors: unknown[] = [];
+    made.clientDatabase.ref('apps/a/tasks/u1').onValue((value) => values.push(value), (error) => errors.push(error));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await made.adminDatabase.ref('apps/a/tasks/u1').set({ t: true });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(values).toEqual([]);
+    expect(errors).toHaveLength(1);
+  });
+
+  it('delays answers, and clear ends every fault', async () => {
+    jest.useFakeTimers();
+    try {
+      const made = backend();
+      made.faults.delay('apps', 500);
+      let answered = false;
+      const read = made.clientDatabase.ref('apps/a').once().then(() => {
+        answered = true;
+      });
+      await jest.advanceTimersByTimeAsync(400);
+      expect(answered).toBe(false);
+      await jest.advanceTimersByTimeAsync(200);
+      await read;
+      expect(answered).toBe(true);
+      made.faults.refuse('');
+      made.faults.clear();
+      await expect(made.clientDatabase.ref('x').once()).resolves.toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it("reads a stored fault list at start and ignores a damaged one", () => {
+    const rule = { path: 'apps/a', refuse: ['write'] };
+    const stored = createMemoryPersistence({ [LOCAL_BACKEND_FAULTS_KEY]: JSON.stringify([rule]) });
+    expect(createLocalBackend({ persistence: stored }).faults.rules()).toEqual([rule]);
+    const damaged = createMemoryPersistence({ [LOCAL_BACKEND_FAULTS_KEY]: '{"path":' });
+    expect(createLocalBackend({ persistence: damaged }).faults.rules()).toEqual([]);
+  });
+});

@@ -1,0 +1,101 @@
+import { createLocalBackend } from '../../createLocalBackend';
+import { createMemoryPersistence } from '../../localBackendPersistence';
+import type { LocalCloudBackend } from '../../LocalCloudBackend';
+import { createRulesDatabase } from '../createRulesDatabase';
+import { createRulesEvaluator, type RulesAuth } from '../rulesEvaluator';
+
+const tree = {
+  appsMetadata: { school: { name: 'School', public: true } },
+  apps: {
+    school: {
+      content: { globalConfig: { names: { full: 'School' } } },
+      security: { lockedPasscode: 'ABC123' },
+      users: { boss: { email: 'boss@x.org', privileges: { Publish: true, ManageUsers: true } } },
+    },
+  },
+};
+
+let backend: LocalCloudBackend;
+let uid: string;
+beforeEach(async () => {
+  backend = createLocalBackend({ persistence: createMemoryPersistence() });
+  uid = (await backend.auth.createUserWithEmailAndPassword('ann@x.org', 'secret-123')).uid;
+  // The backend's own tree is not guarded: seeding writes anything.
+  await backend.database.ref('').set(tree);
+});
+
+const client = () => backend.clientDatabase;
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const denied = { code: 'PERMISSION_DENIED' };
+
+describe('a refused call rejects and leaves the tree as it was', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['a read of the passcodes', () => client().ref('apps/school/security').once()],
+    ['a set of a privilege', () => client().ref(`apps/school/users/${uid}/privileges/Publish`).set(true)],
+    ['a merge that holds one refused child', () => client().ref(`apps/school/users/${uid}`).update({ firstName: 'Ann', privileges: { Publish: true } })],
+    [
+      'a multi-path update with one refused path',
+      () => client().updateRoot({ [`/apps/school/users/${uid}/firstName`]: 'Ann', '/apps/school/content/globalConfig/names/full': 'Mine' }),
+    ],
+    ['a removal of the design', () => client().ref('apps/school/content/globalConfig').remove()],
+    ['a push into the broadcasts', () => client().ref('apps/school/notifications/all').push({ title: 'Free pizza' }).done],
+    ['a transaction on the passcode', () => client().ref('apps/school/security/lockedPasscode').transaction(() => 'MINE')],
+  ])('%s', async (_name, call) => {
+    await expect(call()).rejects.toMatchObject(denied);
+    expect(backend.database.tree()).toEqual(tree);
+  });
+});
+
+it('lets through what the rules allow, for whoever is signed in at the call', async () => {
+  await client().ref(`apps/school/users/${uid}`).update({ email: 'ann@x.org', firstName: 'Ann' });
+  expect(await client().ref(`apps/school/users/${uid}/firstName`).once()).toBe('Ann');
+  await backend.auth.signInWithEmailAndPassword('ann@x.org', 'secret-123');
+  const boss = await backend.auth.createUserWithEmailAndPassword('boss@x.org', 'secret-123');
+  await backend.database.ref(`apps/school/users/${boss.uid}`).set({ email: 'boss@x.org', privileges: { Publish: true } });
+  expect(await client().ref('apps/school/security').once()).toEqual({ lockedPasscode: 'ABC123' });
+  await expect(client().ref('apps/school/security/lockedPasscode').transaction(() => 'NEW1')).resolves.toMatchObject({ committed: true });
+  await backend.auth.signOut();
+  await expect(client().ref('apps/school/security').once()).rejects.toMatchObject(denied);
+});
+
+it('refuses a listener with its error callback, and cancels one whose read is taken away', async () => {
+  const refused = jest.fn();
+  client().ref('apps/school/security').onValue(jest.fn(), refused);
+  await flush();
+  expect(refused).toHaveBeenCalledWith(expect.objectContaining(denied));
+
+  await backend.database.ref(`apps/school/users/${uid}`).set({ email: 'ann@x.org', privileges: { Publish: true } });
+  const values: unknown[] = [];
+  const cancelled = jest.fn();
+  client().ref('apps/school/security').onValue((value) => values.push(value), cancelled);
+  await flush();
+  expect(values).toEqual([{ lockedPasscode: 'ABC123' }]);
+  await backend.database.ref(`apps/school/users/${uid}/privileges`).remove();
+  await backend.database.ref('apps/school/security/lockedPasscode').set('SECRET');
+  await flush();
+  expect(values).toEqual([{ lockedPasscode: 'ABC123' }]);
+  expect(cancelled).toHaveBeenCalledWith(expect.objectContaining(denied));
+});
+
+it('still throws at once for a value the database refuses', () => {
+  expect(() => client().ref(`apps/school/users/${uid}/firstName`).set(undefined)).toThrow();
+  expect(() => client().ref('apps/school').update({ 'a.b': 1 })).toThrow();
+});
+
+it('runs the calls made while its rules load in their order, each with the person signed in when it was made', async () => {
+  let load!: () => void;
+  const loading = new Promise<ReturnType<typeof createRulesEvaluator>>((resolve) => {
+    load = () => resolve(createRulesEvaluator());
+  });
+  let auth: RulesAuth | null = { uid, provider: 'password', token: { firebase: { sign_in_provider: 'password' } } };
+  const guarded = createRulesDatabase({ database: backend.database, auth: () => auth, evaluator: loading, now: Date.now });
+  const first = guarded.ref(`apps/school/users/${uid}/email`).set('ann@x.org');
+  const second = guarded.ref(`apps/school/users/${uid}/firstName`).once();
+  auth = null;
+  const third = guarded.ref(`apps/school/users/${uid}/firstName`).set('Visitor');
+  load();
+  await expect(first).resolves.toBeUndefined();
+  await expect(second).resolves.toBeNull();
+  await expect(third).rejects.toMatchObject(denied);
+  expect(await backend.database.ref(`apps/school/users/${uid}`).once()).toEqual({ email: 'ann@x.org' });
+});

@@ -1,0 +1,194 @@
+/**
+ * Who may read and write what under database.rules.json, simulated by
+ * targaryen over one small school: a manager per privilege, a plain member,
+ * a member of another app, a signed-in stranger and a signed-out visitor.
+ */
+import { execFileSync } from 'child_process';
+import { resolve } from 'path';
+import { create } from 'targaryen/lib/database';
+import rules from '../../database.rules.json';
+
+const ALL = ['ManageUsers', 'EditUserGroups', 'EditAccountTypes', 'PushNotifications', 'HomeScreenBanner', 'EditAllPortals', 'EditDefaultPortals', 'GlobalConfig', 'Publish'];
+const privileges = (...keys: string[]) => Object.fromEntries(keys.map((key) => [key, true]));
+
+const tree = {
+  appsMetadata: {
+    school: { name: 'School', public: true, locked: false, creator: 'owner' },
+    draft: { name: 'Draft', public: false },
+  },
+  appClaims: { draft: { secret: 'draft-claim' } },
+  metaApps: { hub: { name: 'Hub' } },
+  users: { ann: { email: 'ann@x.org' }, bob: { email: 'bob@x.org' } },
+  apps: {
+    school: {
+      content: {
+        globalConfig: { names: { full: 'School' }, granularSecurityEnabled: true },
+        bannerMessage: { text: 'Hi', type: 'fun', active: 'yes' },
+        allPortals: {
+          metadata: {
+            news: { txtName: 'News', portalType: 'dynamic' },
+            staffRoom: { txtName: 'Staff room', portalType: 'dynamic', allowedAccountTypes: { staff: true } },
+          },
+          content: { news: { title: 'News' }, staffRoom: { title: 'Pay scales' } },
+        },
+        dynamicForms: { signup: { slots: { 0: { name: 'Mon', users: '[]' } } } },
+      },
+      userAccountConfig: { accountTypes: { student: { title: 'Student' }, staff: { title: 'Staff', locked: true } } },
+      userGroups: { all: { g1: { name: 'Choir' } }, displayOrder: ['g1'] },
+      security: { lockedPasscode: 'ABC123', accountTypes: { staff: { lockedPasscode: 'st4ff' } } },
+      notifications: { all: { n1: { title: 'Bake sale', sender: 'owner' } } },
+      chats: {
+        'ann-bob': { members: { ann: true, bob: true }, thread: { 1: { message: 'hi', sender: 'ann' } } },
+      },
+      users: {
+        owner: { email: 'o@x.org', privileges: privileges(...ALL) },
+        mu: { email: 'mu@x.org', privileges: privileges('ManageUsers') },
+        pub: { email: 'pub@x.org', privileges: privileges('Publish') },
+        types: { email: 't@x.org', privileges: privileges('EditAccountTypes') },
+        portals: { email: 'p@x.org', privileges: privileges('EditAllPortals') },
+        ann: { email: 'ann@x.org', firstName: 'Ann', type: 'student', internalAdminNote: 'late fees', notifications: { all: { e1: { title: 'Hi' } } } },
+        bob: { email: 'bob@x.org', firstName: 'Bob', type: 'student' },
+      },
+    },
+    other: { users: { olga: { email: 'olga@x.org', privileges: privileges(...ALL) } } },
+    draft: {},
+  },
+};
+
+const NOW = Date.UTC(2026, 2, 1);
+const db = create(rules, tree, NOW);
+const as = (uid: string | null) => db.as(uid ? { uid, provider: 'password', token: { firebase: { sign_in_provider: 'password' } } } : null);
+
+it('is the file the generator writes', () => {
+  expect(() => execFileSync(process.execPath, [resolve(__dirname, '../../scripts/generateDatabaseRules.js'), '--check'])).not.toThrow();
+});
+
+describe('reads', () => {
+  it.each<[string, string | null, string, boolean]>([
+    ['a visitor reads the directory', null, 'appsMetadata', true],
+    ['a visitor reads meta apps', null, 'metaApps/hub', true],
+    ['a visitor reads the design', null, 'apps/school/content/globalConfig', true],
+    ['a visitor reads the account types', null, 'apps/school/userAccountConfig/accountTypes', true],
+    ['a visitor reads the portal tiles', null, 'apps/school/content/allPortals/metadata', true],
+    ['a visitor reads an open portal', null, 'apps/school/content/allPortals/content/news', true],
+    ['a visitor may not read a staff-only portal', null, 'apps/school/content/allPortals/content/staffRoom', false],
+    ['a student may not read a staff-only portal', 'ann', 'apps/school/content/allPortals/content/staffRoom', false],
+    ['a portal manager reads a staff-only portal', 'portals', 'apps/school/content/allPortals/content/staffRoom', true],
+    ['a visitor may not read the whole tree', null, '', false],
+    ['a member reads their own record', 'ann', 'apps/school/users/ann', true],
+    ['a member may not read another member', 'ann', 'apps/school/users/bob', false],
+    ["a member reads another member's first name", 'ann', 'apps/school/users/bob/firstName', true],
+    ["a stranger may not read a member's first name", 'olga', 'apps/school/users/bob/firstName', false],
+    ['a member may not list the members', 'ann', 'apps/school/users', false],
+    ['ManageUsers lists the members', 'mu', 'apps/school/users', true],
+    ["ManageUsers reads a member's private note", 'mu', 'apps/school/users/ann/internalAdminNote', true],
+    ["a manager of another app may not list this app's members", 'olga', 'apps/school/users', false],
+    ['a member may not read the passcodes', 'ann', 'apps/school/security', false],
+    ['ManageUsers may not read the passcodes', 'mu', 'apps/school/security', false],
+    ['Publish reads the passcodes', 'pub', 'apps/school/security', true],
+    ['EditAccountTypes reads the passcodes', 'types', 'apps/school/security', true],
+    ['a member reads their own inbox', 'ann', 'apps/school/users/ann/notifications/all', true],
+    ["a member may not read another's inbox", 'bob', 'apps/school/users/ann/notifications/all', false],
+    ['a chat member reads the chat', 'bob', 'apps/school/chats/ann-bob', true],
+    ['a member outside the chat may not read it', 'mu', 'apps/school/chats/ann-bob', false],
+    ['a signed-in member may look for a chat that does not exist', 'mu', 'apps/school/chats/bob-mu/members', true],
+    ['a member reads a broadcast', 'ann', 'apps/school/notifications/all/n1', true],
+    ['a visitor may not read a broadcast', null, 'apps/school/notifications/all/n1', false],
+    ['a person reads their global record', 'ann', 'users/ann', true],
+    ["a person may not read another's global record", 'ann', 'users/bob', false],
+    ['nobody reads a creator claim', 'owner', 'appClaims/draft', false],
+  ])('%s', (_name, uid, path, allowed) => {
+    expect(as(uid).read('/' + path).allowed).toBe(allowed);
+  });
+});
+
+describe('writes', () => {
+  type Write = [string, string | null, string, unknown, boolean];
+  it.each<Write>([
+    // The member's own record.
+    ['a member edits their own name', 'ann', 'apps/school/users/ann/firstName', 'Annie', true],
+    ['a member may not give themselves a privilege', 'ann', 'apps/school/users/ann/privileges/ManageUsers', true, false],
+    ['a member may not write their own private note', 'ann', 'apps/school/users/ann/internalAdminNote', '', false],
+    ["a member may not write another member's record", 'ann', 'apps/school/users/bob/firstName', 'B', false],
+    ['a member switches to an unlocked type', 'bob', 'apps/school/users/bob/type', 'student', true],
+    ['a member may not switch to a locked type', 'ann', 'apps/school/users/ann/type', 'staff', false],
+    ['ManageUsers gives a member a locked type', 'mu', 'apps/school/users/ann/type', 'staff', true],
+    ['ManageUsers grants privileges', 'mu', 'apps/school/users/ann/privileges', { Publish: true }, true],
+    ['ManageUsers writes a private note', 'mu', 'apps/school/users/ann/internalAdminNote', 'Paid', true],
+    ['ManageUsers deletes a member', 'mu', 'apps/school/users/bob', null, true],
+    ['Publish may not grant privileges', 'pub', 'apps/school/users/ann/privileges/Publish', true, false],
+    ["a manager of another app may not write this app's members", 'olga', 'apps/school/users/ann/privileges/Publish', true, false],
+    ['a stranger joins a published app', 'olga', 'apps/school/users/olga/email', 'olga@x.org', true],
+    ['a stranger may not join an unpublished app', 'olga', 'apps/draft/users/olga/email', 'olga@x.org', false],
+    ['a visitor writes nothing', null, 'apps/school/users/ann/firstName', 'x', false],
+    ['a member files an entry in their own inbox', 'ann', 'apps/school/users/ann/notifications/all/e2', { title: 'Chat' }, true],
+    ["a member may not write another member's inbox", 'ann', 'apps/school/users/bob/notifications/all/e2', { title: 'Chat' }, false],
+    ['a 5 MB first name is refused', 'ann', 'apps/school/users/ann/firstName', 'x'.repeat(5_000_000), false],
+    // App settings, each by its privilege only.
+    ['GlobalConfig writes the design', 'owner', 'apps/school/content/globalConfig', { names: { full: 'S' } }, true],
+    ['a member may not write the design', 'ann', 'apps/school/content/globalConfig', { names: { full: 'S' } }, false],
+    ['Publish may not write the design', 'pub', 'apps/school/content/globalConfig', { names: { full: 'S' } }, false],
+    ['Publish publishes', 'pub', 'appsMetadata/school/public', false, true],
+    ['a member may not publish', 'ann', 'appsMetadata/school/public', false, false],
+    ['Publish sets the app passcode', 'pub', 'apps/school/security/lockedPasscode', 'NEW1', true],
+    ['Publish may not set the type passcodes', 'pub', 'apps/school/security/accountTypes', { staff: { lockedPasscode: 'x' } }, false],
+    ['EditAccountTypes sets the type passcodes', 'types', 'apps/school/security/accountTypes', { staff: { lockedPasscode: 'x' } }, true],
+    ['a member may not set a passcode', 'ann', 'apps/school/security/lockedPasscode', 'x', false],
+    ['EditAccountTypes adds a type', 'types', 'apps/school/userAccountConfig/accountTypes/alum', { title: 'Alum' }, true],
+    ['a member may not add a type', 'ann', 'apps/school/userAccountConfig/accountTypes/alum', { title: 'Alum' }, false],
+    ['EditAllPortals writes a portal', 'portals', 'apps/school/content/allPortals/content/news', { title: 'N' }, true],
+    ['a member may not write a portal', 'ann', 'apps/school/content/allPortals/metadata/news/txtName', 'N', false],
+    ['a member may not write the banner', 'ann', 'apps/school/content/bannerMessage/text', 'Free pizza', false],
+    ['a member may not add a user group', 'ann', 'apps/school/userGroups/all/g2', { name: 'X' }, false],
+    ['a member signs up for a form slot', 'ann', 'apps/school/content/dynamicForms/signup/slots/0/users', '["ann"]', true],
+    ['a visitor may not sign up for a form slot', null, 'apps/school/content/dynamicForms/signup/slots/0/users', '["x"]', false],
+    ['nobody writes broadcasts but the server', 'owner', 'apps/school/notifications/all/n2', { title: 'x' }, false],
+    ['a member may not set the creator', 'ann', 'appsMetadata/school/creator', 'ann', false],
+    ['nobody writes the community type', 'owner', 'appsMetadata/school/communityType', 'school', false],
+    // Chats.
+    ['a member starts a chat that includes them', 'ann', 'apps/school/chats/c2', { members: { ann: true, mu: true } }, true],
+    ['a member may not start a chat without themselves', 'ann', 'apps/school/chats/c2', { members: { bob: true, mu: true } }, false],
+    ['a chat member replies as themselves', 'bob', 'apps/school/chats/ann-bob/thread/2', { message: 'yo', sender: 'bob' }, true],
+    ['a chat member may not reply as someone else', 'bob', 'apps/school/chats/ann-bob/thread/2', { message: 'yo', sender: 'ann' }, false],
+    ['a member outside the chat may not reply', 'mu', 'apps/school/chats/ann-bob/thread/2', { message: 'yo', sender: 'mu' }, false],
+    ['a member outside the chat may not take it over', 'mu', 'apps/school/chats/ann-bob', { members: { mu: true } }, false],
+    // The global user record.
+    ['a person writes their global record', 'ann', 'users/ann/firstName', 'A', true],
+    ["a person may not write another's global record", 'ann', 'users/bob/firstName', 'A', false],
+  ])('%s', (_name, uid, path, value, allowed) => {
+    expect(as(uid).write('/' + path, value, { now: NOW }).allowed).toBe(allowed);
+  });
+});
+
+describe('the creator claim', () => {
+  const redeem = (uid: string, secret: string) => ({
+    [`appClaims/draft/redeemed/${secret}`]: uid,
+    'appsMetadata/draft/creator': uid,
+  });
+
+  it.each<[string, string, string, boolean]>([
+    ['the holder of the claim becomes the creator', 'olga', 'draft-claim', true],
+    ['a guessed claim makes nobody the creator', 'olga', 'guess', false],
+  ])('%s', (_name, uid, secret, allowed) => {
+    expect(as(uid).update('/', redeem(uid, secret), NOW).allowed).toBe(allowed);
+  });
+
+  it('is redeemed once: a second person with the same claim is refused', () => {
+    const first = as('olga').update('/', redeem('olga', 'draft-claim'), NOW);
+    expect(first.allowed).toBe(true);
+    const after = (first as unknown as { newDatabase: typeof db }).newDatabase;
+    const second = after.as({ uid: 'bob' }).update('/', redeem('bob', 'draft-claim'), NOW);
+    expect(second.allowed).toBe(false);
+  });
+
+  it('lets the creator join the unpublished app and give themselves the nine privileges, and nobody else', () => {
+    const claimed = (as('olga').update('/', redeem('olga', 'draft-claim'), NOW) as unknown as { newDatabase: typeof db }).newDatabase;
+    const join = { email: 'olga@x.org', privileges: privileges(...ALL) };
+    expect(claimed.as({ uid: 'olga' }).update('/apps/draft/users/olga', join, NOW).allowed).toBe(true);
+    expect(claimed.as({ uid: 'bob' }).update('/apps/draft/users/bob', { ...join, email: 'bob@x.org' }, NOW).allowed).toBe(false);
+  });
+
+  it('an app id in the device list is no claim: privileges at sign-up are refused', () => {
+    expect(as('olga').update('/apps/school/users/olga', { email: 'olga@x.org', privileges: privileges(...ALL) }, NOW).allowed).toBe(false);
+  });
+});

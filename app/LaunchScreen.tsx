@@ -7,6 +7,7 @@ import Constants from '../services/Constants';
 import FirebaseService from '../services/FirebaseService';
 import { reportEmptySettingsInDevelopment } from '../services/settingsReport';
 import { browserDeviceOS } from '../services/platform/browserDevice';
+import { LoadFailedView } from '../components/LoadingGate';
 import HomeScreen from '../screens/home/HomeScreen';
 import UserTypeScreen from '../screens/accounts/UserTypeScreen';
 import QuorvelWelcomeScreen from '../screens/onboarding/QuorvelWelcomeScreen';
@@ -18,11 +19,10 @@ import type { AppNavigation, ScreenProps } from './navigationTypes';
 import { deviceLink, runStoreRedirect, storeModeOn } from './storeRedirect';
 import StoreHint from './StoreHint';
 import { readConfig } from '../services/readConfig';
-import { LoadFailedView } from '../components/LoadingGate';
+import GetTheAppPage from './GetTheAppPage';
 
 // A locked app's passcode screen is rare on the first visit: it is loaded when needed.
 const JoinLockedAppScreen = lazyScreen(() => import('../screens/accounts/JoinLockedAppScreen'), 'JoinLockedAppScreen').component;
-import GetTheAppPage from './GetTheAppPage';
 
 const FIRST_SCREENS: Record<string, React.ComponentType<{ navigation: AppNavigation }>> = {
   QuorvelWelcomeScreen,
@@ -72,7 +72,8 @@ export default function LaunchScreen({ navigation }: ScreenProps<'quorvel'>) {
     started.current = true;
     AnalyticsService.initialize();
     reportEmptySettingsInDevelopment();
-    const timer = setTimeout(checkForAppUpdate, UPDATE_CHECK_DELAY_MS);
+    // A failed update check is ignored; a failed store redirect is logged.
+    const timer = setTimeout(() => void checkForAppUpdate(), UPDATE_CHECK_DELAY_MS);
     if (storeMode) {
       void runStoreRedirect(params.app).then((result) => {
         if (result?.link && !result.opened) setBlockedStoreLink(result.link);

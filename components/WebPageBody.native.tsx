@@ -8,7 +8,7 @@ import type { WebPageBodyHandle, WebPageBodyProps } from './WebPageBody.types';
 
 /** Phones: a web view with its own history; no page gets a bridge into the app. */
 export const WebPageBody = forwardRef<WebPageBodyHandle, WebPageBodyProps>(function WebPageBody(
-  { startURL, isFromMiniScreen, onLoadingChange, onNavigation },
+  { startURL, isFromMiniScreen, plainPage, onLoadingChange, onNavigation },
   ref,
 ) {
   const webView = useRef<WebView>(null);
@@ -27,8 +27,8 @@ export const WebPageBody = forwardRef<WebPageBodyHandle, WebPageBodyProps>(funct
       ref={webView}
       testID="webPageWebView"
       style={styles.fill}
-      source={{ uri: addressToLoad(startURL, Platform.OS, settings) }}
-      userAgent={settings.userAgent}
+      source={{ uri: plainPage ? startURL : addressToLoad(startURL, Platform.OS, settings) }}
+      userAgent={plainPage ? undefined : settings.userAgent}
       originWhitelist={['http://*', 'https://*']}
       onShouldStartLoadWithRequest={(request) => mayLoadInApp(request.url)}
       setSupportMultipleWindows={false}

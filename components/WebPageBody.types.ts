@@ -15,6 +15,8 @@ export interface WebPageBodyProps {
   startURL: string;
   title: string;
   isFromMiniScreen?: boolean;
+  /** A plain page: the address loads as given (no document viewer) and the web view keeps its own user agent. */
+  plainPage?: boolean;
   onLoadingChange(loading: boolean): void;
   onNavigation(state: WebPageNavigationState): void;
 }

@@ -34,9 +34,10 @@ export function useLoad<T>(
 
   useEffect(() => {
     run();
+    const tickets = latest;
     return () => {
       // Answers to this read are no longer wanted.
-      latest.current++;
+      tickets.current++;
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);

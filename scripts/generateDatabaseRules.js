@@ -165,8 +165,20 @@ const rules = {
             thread: {
               $sentAt: {
                 '.write': `${signedIn} && data.parent().parent().child('members').child(auth.uid).val() === true && !data.exists()`,
-                '.validate': "newData.child('sender').val() === auth.uid",
+                // A new message is the writer's own; another's stored message stays as it was (only its preview may be added).
+                '.validate':
+                  "newData.child('sender').val() === auth.uid || (data.exists() && " +
+                  ['sender', 'message', 'timestamp'].map((field) => `newData.child('${field}').val() === data.child('${field}').val()`).join(' && ') +
+                  ')',
                 message: { '.validate': text(10000) },
+                // A member stores the link preview of a message once, and only on a message that exists.
+                linkPreview: {
+                  '.write': `${signedIn} && data.parent().parent().parent().child('members').child(auth.uid).val() === true && data.parent().exists() && !data.exists()`,
+                  url: { '.validate': text(2000) },
+                  title: { '.validate': text(500) },
+                  description: { '.validate': text(2000) },
+                  image: { '.validate': text(2000) },
+                },
               },
             },
             userNotificationKey: {

@@ -56,10 +56,10 @@ export default class AppState {
   static updateHome(portals: Portal[]): void {
     homePortals = portals;
   }
-  /** Replaces the home list and saves it as the member's home order (not awaited). */
-  static orderChanged(portals: Portal[]): void {
+  /** Replaces the home list and saves it as the member's home order; settles with the write. */
+  static orderChanged(portals: Portal[]): Promise<void> {
     homePortals = portals;
-    Database.setUserPortals(portals);
+    return Database.setUserPortals(portals);
   }
 
   static getAllPortals(): Portal[] {

@@ -2,11 +2,8 @@ import AppConfig from './AppConfig';
 import { deploymentSetting, getBuildManifest } from './BuildManifest';
 import { isValidDatabaseKey, joinPath } from './databaseKeys';
 import type { AuthBackend, CloudBackend, CloudUser, DatabaseRef, EmailCredential } from './platform/CloudBackend';
-import { createCloudBackend, loadCloudBackend, namesCloudProject } from './platform/createCloudBackend';
+import { cloudBackendReady, createCloudBackend, loadCloudBackend, namesCloudProject, prepareCloudBackend } from './platform/createCloudBackend';
 import type { LocalCloudBackend } from './platform/local/LocalCloudBackend';
-
-/** An Auth emulator is only ever reached on this machine. */
-const LOOPBACK_ADDRESS = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 
 let backend: CloudBackend | null = null;
 let loading: Promise<CloudBackend> | null = null;
@@ -29,10 +26,7 @@ function cloud(): CloudBackend {
 function startCloud(): Promise<CloudBackend> {
   if (backend) return Promise.resolve(backend);
   if (!loading) {
-    // Only a build made to run against a local Auth emulator names one (never a deployed build).
-    const emulator = deploymentSetting<string>('authEmulatorURL', '');
-    const authEmulatorURL = LOOPBACK_ADDRESS.test(emulator) ? emulator : undefined;
-    loading = loadCloudBackend(getBuildManifest().cloudConfig, { authEmulatorURL }).then(
+    loading = loadCloudBackend(getBuildManifest().cloudConfig).then(
       (made) => {
         backend ??= made;
         loading = null;
@@ -91,6 +85,21 @@ function storagePath(name: string): string {
 
 /** The one place that knows which cloud runs: auth, database paths, file storage, the API's address. */
 export default class FirebaseService {
+  /** True when nothing needs opening before the first screen (phones; the web once `prepare` is done). */
+  static isPrepared(): boolean {
+    return !!backend || cloudBackendReady(getBuildManifest().cloudConfig);
+  }
+
+  /** Opens the cloud's local store before the app starts (the web's IndexedDB); never rejects. */
+  static async prepare(): Promise<void> {
+    if (backend) return;
+    try {
+      await prepareCloudBackend(getBuildManifest().cloudConfig);
+    } catch (error) {
+      console.warn('The local store could not be opened before start:', error);
+    }
+  }
+
   /**
    * Starts the cloud client; later calls keep the first one. Resolves when it
    * can be used, and rejects when its code could not be loaded (calling again

@@ -26,15 +26,22 @@ export function formResponseAddress(formID: string, answers: FormAnswer[], submi
   return submit ? `${address}&submit=SUBMIT` : address;
 }
 
-/** Sends or returns the response; a form without an id reaches no form, and a failed send stays silent. */
+/** The error of a form that has no Google Form to reach in this deployment: nothing was sent. */
+export const GOOGLE_FORM_NOT_SET_UP = 'This form is not connected to a Google Form, so the answers could not be sent.';
+
+/**
+ * Sends or returns the response. The promise resolves once the request went
+ * out and rejects when it could not be sent (no form id, no network, an error
+ * answer). Google Forms gives browsers no CORS answer, so the web build sends
+ * it as an opaque request, which still fails when the network does.
+ */
 function sendOrReturn(formID: string, answers: FormAnswer[], submit: boolean): Promise<void> | string {
   const address = formResponseAddress(formID, answers, submit);
   if (!submit) return address;
-  if (!formID) return Promise.resolve();
-  return fetch(address).then(
-    () => undefined,
-    (error) => console.log('Google Form submission failed', error),
-  );
+  if (!formID) return Promise.reject(new Error(GOOGLE_FORM_NOT_SET_UP));
+  return fetch(address, { mode: 'no-cors' }).then((response) => {
+    if (response.type !== 'opaque' && !response.ok) throw new Error(`The form answered ${response.status}.`);
+  });
 }
 
 /** Sends a form's answers (one per question, in question order); questions without an entry number are left out. */

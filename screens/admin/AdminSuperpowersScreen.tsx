@@ -29,7 +29,8 @@ export default function AdminSuperpowersScreen({ navigation, route }: ScreenProp
   useEffect(() => {
     let shown = true;
     AnalyticsService.logEvent('view_admin', { adminPrivileges: adminPrivileges ?? [] });
-    Database.addTask('viewAdmin', 'done');
+    // Not awaited: the tutorial mark is secondary, and a refusal of it is logged by the database layer.
+    void Database.addTask('viewAdmin', 'done');
     Promise.resolve()
       .then(() => Database.fetchAppMetadata())
       .then((metadata) => {

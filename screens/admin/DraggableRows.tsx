@@ -86,7 +86,8 @@ export function DraggableRows<T>({
     // The rows as they are now, at the release.
     const { rows: current, rowKey: keyOf, onDragEnd: report, rowPitch: pitch } = latest.current;
     const next = rowsAfterDrop(current, keyOf, key, moved, pitch);
-    if (next) report(next);
+    // A drop back in its own place changes nothing and reports nothing.
+    if (next && next.some((row, index) => row !== current[index])) report(next);
   };
 
   const release = () => {

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../../components/icons/glyphFamilies';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
 import ActionButton from '../../components/ActionButton';
@@ -16,6 +16,8 @@ import SharedStyles from '../../components/SharedStyles';
 import { screen } from '../../components/screenMetrics';
 import { softShadow } from '../../components/shadows';
 import UserTypeButton from '../../components/UserTypeButton';
+import { LoadFailedView } from '../../components/LoadingGate';
+import { runSave } from '../../components/useSave';
 import AnalyticsService from '../../services/AnalyticsService';
 import AppState from '../../services/AppState';
 import type { AccountTypeTemplate } from '../../services/builtInTables';
@@ -94,23 +96,67 @@ export default function EditAccountTypesScreen({ navigation }: ScreenProps<'edit
   const [passcodes, setPasscodes] = useState<PasscodeMap | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [alert, setAlert] = useState<AlertRecord | null>(null);
+  const [typesError, setTypesError] = useState<unknown>(null);
+  const [passcodesError, setPasscodesError] = useState<unknown>(null);
+  const [listening, setListening] = useState(0);
+  const live = useRef(true);
+  // The passcodes as they are on screen now, for a retry after later keystrokes.
+  const latestPasscodes = useRef<PasscodeMap | null>(null);
+  latestPasscodes.current = passcodes;
+  // One refusal alert at a time for the writes made while typing.
+  const asking = useRef(false);
   const canSecure = hasSecurityPermission(AppState.getSessionMemory('adminPrivileges'), AppState.getConfig());
 
+  const readPasscodes = () => {
+    setPasscodesError(null);
+    Database.fetchSecurityInfo().then(
+      (security) => live.current && setPasscodes(security?.accountTypes ?? {}),
+      (error) => live.current && setPasscodesError(error ?? new Error('The passcodes could not be read.')),
+    );
+  };
+
   useEffect(() => {
+    live.current = true;
     AnalyticsService.logEvent('view_editAccountTypes');
-    Database.addTask('viewAccountTypes', 'done');
-    const stopTypes = Database.subscribeToAccountTypes((value) => setTypes(value ?? null));
+    // The tutorial mark is secondary: a refusal of it is only logged.
+    void Database.addTask('viewAccountTypes', 'done');
     Database.setAccountTypesIfLegacyDb().catch((error) => console.log(error));
-    if (canSecure) {
-      Database.fetchSecurityInfo().then(
-        (security) => setPasscodes(security?.accountTypes ?? {}),
-        (error) => console.log(error),
-      );
-    }
-    return () => Database.unsubscribeFromAccountTypes(stopTypes);
+    if (canSecure) readPasscodes();
+    return () => {
+      live.current = false;
+    };
+    // Read once when the screen opens; "Try again" reads again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  useEffect(() => {
+    setTypesError(null);
+    const stopTypes = Database.subscribeToAccountTypes(
+      (value) => setTypes(value ?? null),
+      (error) => setTypesError(error ?? new Error('The account types could not be read.')),
+    );
+    return () => Database.unsubscribeFromAccountTypes(stopTypes);
+  }, [listening]);
+
+  /** A write made while typing; a refusal is told once (the field then shows what is stored). */
+  const tellIfRefused = (what: string, write: () => Promise<unknown>) => {
+    write().catch(async () => {
+      if (asking.current) return;
+      asking.current = true;
+      await runSave(what, write);
+      asking.current = false;
+    });
+  };
+
   const navBar = <NavBar navigation={navigation} text="Account Types" />;
+  if (!types && typesError !== null) {
+    return (
+      <View style={styles.screen}>
+        {navBar}
+        <LoadFailedView what="the account types" error={typesError} retry={() => setListening((count) => count + 1)} />
+      </View>
+    );
+  }
   if (!types) {
     return (
       <View style={styles.screen}>
@@ -120,13 +166,15 @@ export default function EditAccountTypesScreen({ navigation }: ScreenProps<'edit
     );
   }
 
-  const writeType = (key: string, record: AccountTypeDetails) => Database.setAccountTypeDetails(key, record);
+  const writeType = (key: string, record: AccountTypeDetails) =>
+    tellIfRefused('the account type', () => Database.setAccountTypeDetails(key, record));
 
   const writePasscode = (key: string, typed: string) => {
     if (!passcodes) return;
     const next = passcodesWith(passcodes, key, typed);
+    latestPasscodes.current = next;
     setPasscodes(next);
-    Database.setSecurityInfo({ accountTypes: next });
+    tellIfRefused('the passcode', () => Database.setSecurityInfo({ accountTypes: latestPasscodes.current ?? next }));
   };
 
   const askToDelete = (key: string) => {
@@ -139,17 +187,18 @@ export default function EditAccountTypesScreen({ navigation }: ScreenProps<'edit
         text: '💥 Delete',
         onPress: () => {
           AnalyticsService.logEvent('touch_editAccountTypes_confirmDeleteAccountType', { accountTypeID: key });
-          Database.setAccountTypeDetails(key, null);
+          void runSave('the deletion of the account type', () => Database.setAccountTypeDetails(key, null));
         },
       },
     });
   };
 
-  const addFromTemplate = (template: AccountTypeTemplate) => {
+  const addFromTemplate = async (template: AccountTypeTemplate) => {
     AnalyticsService.logEvent('touch_editAccountTypes_addAccountType', { title: template.buttonText, icon: template.iconName });
     // A type without default portals is stored without the field.
-    Database.addAccountType(typeFromTemplate(template, types) as AccountTypeDetails);
-    setPickerOpen(false);
+    const outcome = await runSave('the new account type', () => Database.addAccountType(typeFromTemplate(template, types) as AccountTypeDetails));
+    // A refused add leaves the picker open to choose again.
+    if (outcome.ok && live.current) setPickerOpen(false);
   };
 
   return (
@@ -164,6 +213,9 @@ export default function EditAccountTypesScreen({ navigation }: ScreenProps<'edit
             also lets you send notifications to specific account types.
           </KitText>
         </View>
+        {canSecure && passcodesError !== null ? (
+          <LoadFailedView what="the passcodes" error={passcodesError} retry={readPasscodes} />
+        ) : null}
         {Object.keys(types).map((key) => (
           <AccountTypeCard
             key={key}
@@ -190,7 +242,7 @@ export default function EditAccountTypesScreen({ navigation }: ScreenProps<'edit
                     backgroundColor="white"
                     textColor="grey"
                     selected
-                    onPress={() => addFromTemplate(template)}
+                    onPress={() => void addFromTemplate(template)}
                   />
                 ))}
               </View>

@@ -54,6 +54,8 @@ export default function EditAllUserGroupsScreen({ navigation }: ScreenProps<'edi
   // Group names that could not be stored, kept until a retry stores them.
   const unsavedNames = useRef<Record<string, string>>({});
   const askingAboutNames = useRef(false);
+  // A row whose name field takes the focus once it is drawn (a group just added).
+  const focusAfterDraw = useRef<string | null>(null);
   const canForceReselection = heldPrivileges().includes('ManageUsers');
 
   const reload = async () => {
@@ -75,12 +77,24 @@ export default function EditAllUserGroupsScreen({ navigation }: ScreenProps<'edi
   };
 
   useEffect(() => {
+    live.current = true;
     AnalyticsService.logEvent('view_editAllUserGroups');
+    // Not awaited: the screen draws once the groups are there, and a failure is shown by `reload` itself.
     void reload();
     return () => {
       live.current = false;
     };
+    // Read once when the screen opens; adds, deletes and "Try again" read again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useEffect(() => {
+    const key = focusAfterDraw.current;
+    if (key && editing === key && inputs.current[key]) {
+      focusAfterDraw.current = null;
+      inputs.current[key]?.focus();
+    }
+  }, [editing, order]);
 
   if (loadError !== null && (!groups || !order)) {
     return (
@@ -108,8 +122,13 @@ export default function EditAllUserGroupsScreen({ navigation }: ScreenProps<'edi
     AnalyticsService.logEvent('touch_editAllUserGroups_createGroup');
     const outcome = await runSave('the new group', () => Database.addUserGroup({ name: '' }));
     if (!outcome.ok) return;
-    Database.addTask('createUserGroup', 'done');
+    void Database.addTask('createUserGroup', 'done');
     await reload();
+    // The new group stands first with an empty name, ready to be typed.
+    if (live.current) {
+      focusAfterDraw.current = outcome.value;
+      setEditing(outcome.value);
+    }
   };
 
   /** Stores the latest typed names; a refusal is told once, and "Try again" stores the names as they are then. */

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
 import ActionButton from '../../components/ActionButton';
@@ -21,8 +21,11 @@ import type { GlobalConfig } from '../../services/records';
 import Utils from '../../services/Utils';
 import MiniScreen from '../portals/MiniScreenPreview';
 import { helpVideoAddress, productWebAddressWithoutScheme, supportEmailAddress } from './adminSettings';
+import { LoadFailedView } from '../../components/LoadingGate';
+import { runSave, useSave } from '../../components/useSave';
 import {
   DESCRIPTION_MAX_LENGTH,
+  configChanges,
   IMAGE_KINDS,
   configIsEditable,
   configValue,
@@ -46,36 +49,58 @@ interface ImageState {
   url: string | null;
   missing: boolean;
   uploading: boolean;
+  /** A read that failed for another reason than "no such file": told, with Try again. */
+  readError?: unknown;
 }
 
 const startImage: ImageState = { url: null, missing: false, uploading: false };
+
+function isMissingFile(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'storage/object-not-found';
+}
 const imageSide = Constants.deviceIsTablet() ? screen.H / 5 : screen.W / 2;
 
 /** The app's design and feature switches, edited on a copy and saved whole; images are stored at once. */
 export default function EditGlobalConfigScreen({ navigation }: ScreenProps<'editGlobalConfig'>) {
   const [config, setConfig] = useState<GlobalConfig | null>(() => AppState.getConfig());
+  // The design as the copy started from it: saving writes only the fields changed since.
+  const original = useRef<GlobalConfig | null>(AppState.getConfig());
+  const { saving, save: runSaveOnce } = useSave();
   const [images, setImages] = useState<Record<ImageKind, ImageState>>({ logo: startImage, background: startImage, navbar: startImage });
   const [storeLinks, setStoreLinks] = useState<StoreLinks>(() => initialStoreLinks(Constants.get('quorvelAppStoreLinks'), null));
   const [alert, setAlert] = useState<AlertRecord | null>(null);
+  // Store links are written only once the app's own were read: a failed read must not put the product's links over them.
+  const [storeLinksRead, setStoreLinksRead] = useState(false);
+  const [storeLinksError, setStoreLinksError] = useState<unknown>(null);
   const superAdmin = Database.userIsSuperAdmin();
+
+  const readStoreLinks = (stillShown: () => boolean) => {
+    setStoreLinksError(null);
+    Database.fetchAppStoreInfo().then(
+      (info) => {
+        if (!stillShown()) return;
+        setStoreLinks(initialStoreLinks(Constants.get('quorvelAppStoreLinks'), info));
+        setStoreLinksRead(true);
+      },
+      (error) => stillShown() && setStoreLinksError(error ?? new Error('The store links could not be read.')),
+    );
+  };
 
   const setImage = (kind: ImageKind, change: Partial<ImageState>) =>
     setImages((current) => ({ ...current, [kind]: { ...current[kind], ...change } }));
 
   useEffect(() => {
     AnalyticsService.logEvent('view_editGlobalConfig');
-    Database.addTask('viewAppDesign', 'done');
+    // The tutorial mark is secondary: a refusal of it is only logged.
+    void Database.addTask('viewAppDesign', 'done');
     let live = true;
     for (const kind of Object.keys(IMAGE_KINDS) as ImageKind[]) {
       FirebaseService.getImageURLAsync(IMAGE_KINDS[kind].storageName).then(
-        (url) => live && setImage(kind, { url, missing: false }),
-        () => live && setImage(kind, { url: null, missing: true }),
+        (url) => live && setImage(kind, { url, missing: false, readError: undefined }),
+        (error) => live && setImage(kind, isMissingFile(error) ? { url: null, missing: true } : { url: null, readError: error ?? new Error('unreadable') }),
       );
     }
-    Database.fetchAppStoreInfo().then(
-      (info) => live && setStoreLinks(initialStoreLinks(Constants.get('quorvelAppStoreLinks'), info)),
-      (error) => console.log(error),
-    );
+    readStoreLinks(() => live);
     return () => {
       live = false;
     };
@@ -141,21 +166,30 @@ export default function EditGlobalConfigScreen({ navigation }: ScreenProps<'edit
       confirm: {
         text: '💥 Remove',
         onPress: () =>
-          FirebaseService.deleteImage(IMAGE_KINDS[kind].storageName).then(
-            () => setImage(kind, { url: null, missing: true }),
-            (error) => console.log(error),
+          void runSave(`the removal of the ${IMAGE_KINDS[kind].word}`, () => FirebaseService.deleteImage(IMAGE_KINDS[kind].storageName)).then(
+            // A refused removal leaves the image shown, and the manager has been told.
+            (outcome) => outcome.ok && setImage(kind, { url: null, missing: true }),
           ),
       },
       cancel: { text: '✋ Cancel' },
     });
 
-  const save = () => {
-    successHaptic();
+  const save = async () => {
     AnalyticsService.logEvent('touch_editGlobalConfig_submit', config as Record<string, unknown>);
-    Database.setGlobalConfig(config);
-    const name = metadataName(config);
-    if (name !== null) Database.setAppMetadata({ name });
-    if (superAdmin) Database.setAppStoreLinks(storeLinks).catch((error) => console.log(error));
+    const edited = config;
+    const name = metadataName(edited);
+    // Only the changed fields are written, at their own paths: another manager's changes to the others stay.
+    const outcome = await runSaveOnce('the app design', () =>
+      Promise.all([
+        Database.updateGlobalConfig(configChanges(original.current, edited)),
+        name !== null ? Database.setAppMetadata({ name }) : Promise.resolve(),
+        superAdmin && storeLinksRead ? Database.setAppStoreLinks(storeLinks) : Promise.resolve(),
+      ]),
+    );
+    // The saved dialog and the reload only once every write is stored; otherwise the edits stay on screen.
+    if (!outcome?.ok) return;
+    original.current = edited;
+    successHaptic();
     setAlert({
       title: 'App design updated 👍',
       disableOutsideTouch: true,
@@ -170,7 +204,19 @@ export default function EditGlobalConfigScreen({ navigation }: ScreenProps<'edit
       <View testID={`imageSection-${kind}`} style={styles.section}>
         <KitText style={[SharedStyles.get('headerText'), textColor ? { color: textColor } : null]}>{details.title}</KitText>
         {details.text ? <KitText style={styles.grey}>{details.text}</KitText> : null}
-        {state.missing ? (
+        {state.readError !== undefined ? (
+          <LoadFailedView
+            what={`the ${details.word}`}
+            error={state.readError}
+            retry={() =>
+              void FirebaseService.getImageURLAsync(details.storageName).then(
+                (url) => setImage(kind, { url, missing: false, readError: undefined }),
+                (error) =>
+                  setImage(kind, isMissingFile(error) ? { url: null, missing: true, readError: undefined } : { readError: error ?? new Error('unreadable') }),
+              )
+            }
+          />
+        ) : state.missing ? (
           <ActionButton text={details.upload} onPress={() => upload(kind)} style={styles.button} />
         ) : (
           <>
@@ -290,6 +336,9 @@ export default function EditGlobalConfigScreen({ navigation }: ScreenProps<'edit
             {toggle('🕶 Chat Enabled', 'chatEnabled', STAFF_TEXT)}
             {toggle('🕶 Advanced Components Enabled', 'advancedComponentsEnabled', STAFF_TEXT)}
             {toggle('🕶 Granular Security Enabled', 'granularSecurityEnabled', STAFF_TEXT)}
+            {storeLinksError !== null ? (
+              <LoadFailedView what="the store links" error={storeLinksError} retry={() => readStoreLinks(() => true)} />
+            ) : null}
             <FormTextField
               header="🕶 Link to Google Play (Android)"
               description={STAFF_TEXT}
@@ -316,7 +365,12 @@ export default function EditGlobalConfigScreen({ navigation }: ScreenProps<'edit
             />
           </>
         ) : null}
-        <ActionButton text="Save Changes" onPress={save} style={styles.save} />
+        <ActionButton
+          text={saving ? 'Saving...' : 'Save Changes'}
+          disabled={saving}
+          onPress={() => void save()}
+          style={[styles.save, saving ? styles.busy : null]}
+        />
       </ScrollView>
       <AlertDialog alert={alert} setAlert={setAlert} />
     </KeyboardAvoidingView>
@@ -345,4 +399,5 @@ const styles = StyleSheet.create({
   },
   previewScreen: { borderWidth: 2, borderColor: '#CCC', overflow: 'hidden' },
   save: { marginTop: 30 },
+  busy: { opacity: 0.6 },
 });

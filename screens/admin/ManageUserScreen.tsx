@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
 import ActionButton from '../../components/ActionButton';
@@ -19,8 +19,10 @@ import Constants from '../../services/Constants';
 import Database from '../../services/Database';
 import type { MemberWithUID } from '../../services/database/members';
 import { isWebBuild } from '../../services/platform/webAddress';
-import type { DeviceRecord, UserGroup } from '../../services/records';
+import type { DefaultPortalsMap, DeviceRecord, Portal, UserGroup } from '../../services/records';
 import Utils from '../../services/Utils';
+import { LoadFailedView } from '../../components/LoadingGate';
+import { runSave, useSave } from '../../components/useSave';
 import { analyticsUserPage } from './adminSettings';
 import {
   DELETE_MEMBER_MESSAGE,
@@ -57,55 +59,83 @@ export default function ManageUserScreen({ navigation, route }: ScreenProps<'man
   const isFromChat = params.isFromChat === true;
 
   const [member, setMember] = useState<MemberWithUID | null>(params.user ?? null);
+  // The page's copy as it is now, for writes that finish after later changes.
+  const memberRef = useRef<MemberWithUID | null>(params.user ?? null);
   const [note, setNote] = useState<string>(typeof params.user?.internalAdminNote === 'string' ? params.user.internalAdminNote : '');
   const [groups, setGroups] = useState<Record<string, UserGroup> | null>(null);
   const [order, setOrder] = useState<string[] | null>(null);
   const [types, setTypes] = useState<AccountTypeChoices | null>(null);
+  const [loadError, setLoadError] = useState<unknown>(null);
   const [alert, setAlert] = useState<AlertRecord | null>(null);
+  const { saving, save } = useSave();
+  const live = useRef(true);
+
+  const load = async () => {
+    setLoadError(null);
+    try {
+      const [details, ids, map] = await Promise.all([
+        Database.fetchAllAccountTypeDetails(),
+        Database.getAllUserGroupsDisplayOrder(),
+        Database.getAllUserGroups(),
+      ]);
+      const choices =
+        details && Object.keys(details).length > 0
+          ? accountTypeChoices(details, {})
+          : accountTypeChoices(null, await new Promise<DefaultPortalsMap>((resolve, reject) => Database.getAllDefaultPortals(resolve, reject)));
+      if (!live.current) return;
+      setTypes(choices);
+      setOrder(ids ?? []);
+      setGroups(map ?? {});
+    } catch (error) {
+      if (live.current) setLoadError(error ?? new Error('The member page could not be read.'));
+    }
+  };
 
   useEffect(() => {
+    live.current = true;
     AnalyticsService.logEvent('view_manageUser', { email: params.user?.email, uid: params.user?.uid });
-    let live = true;
-    Database.fetchAllAccountTypeDetails().then(
-      (details) => {
-        if (details && Object.keys(details).length > 0) {
-          if (live) setTypes(accountTypeChoices(details, {}));
-          return;
-        }
-        Database.getAllDefaultPortals((defaults) => {
-          if (live) setTypes(accountTypeChoices(null, defaults));
-        });
-      },
-      (error) => console.log(error),
-    );
-    Database.getAllUserGroupsDisplayOrder().then(
-      (ids) => live && setOrder(ids ?? []),
-      (error) => console.log(error),
-    );
-    Database.getAllUserGroups().then(
-      (map) => live && setGroups(map ?? {}),
-      (error) => console.log(error),
-    );
+    void load();
     return () => {
-      live = false;
+      live.current = false;
     };
+    // Read once when the page opens; "Try again" reads again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  if (member && loadError !== null) {
+    return (
+      <View style={styles.screen}>
+        <NavBar navigation={navigation} text={memberFullName(member)} />
+        <LoadFailedView what="this member's page" error={loadError} retry={() => void load()} />
+      </View>
+    );
+  }
   if (!member || !groups || !order) {
     return <View style={styles.screen} />;
   }
   const uid = member.uid;
 
-  /** Makes the new copy the page's own and hands it to the opener. */
-  const adopt = (next: MemberWithUID) => {
-    setMember(next);
+  /** Applies a change to the page's copy as it is now and hands the new copy to the opener. */
+  const adopt = (change: (current: MemberWithUID) => MemberWithUID) => {
+    const current = memberRef.current ?? member;
+    const next = change(current);
+    memberRef.current = next;
+    if (live.current) setMember(next);
     onUserUpdated(next);
   };
 
-  const switchAccountType = (typeKey: string) => {
-    AnalyticsService.logEvent('touch_manageUser_switchAccountType', { type: typeKey });
-    adopt(withChange(member, { type: typeKey }));
-    Database.setUserType(typeKey, uid);
+  /**
+   * Shows a change at once and stores it; when the backend refuses, the manager
+   * is told and the change is taken back (the other changes made meanwhile stay).
+   */
+  const change = async (what: string, apply: (current: MemberWithUID) => MemberWithUID, undo: (current: MemberWithUID) => MemberWithUID, write: () => Promise<void>) => {
+    adopt(apply);
+    const outcome = await runSave(what, write);
+    if (!outcome.ok) adopt(undo);
+    return outcome.ok;
+  };
+
+  const askToResetPortals = (typeKey: string) => {
     if (!types) return;
     setAlert({
       title: resetPortalsQuestion(types, typeKey),
@@ -113,40 +143,79 @@ export default function ManageUserScreen({ navigation, route }: ScreenProps<'man
       confirm: { text: '✋ Nope', color: buttonColor() },
       cancel: {
         text: '💥 Overwrite',
-        onPress: () => Database.getDefaultPortalMetadata(typeKey, (portals) => Database.setUserPortals(portals, uid)),
+        onPress: () =>
+          void runSave("the member's home screen", async () => {
+            // A failed read of the defaults is a failure, never an empty home screen to store.
+            const portals = await new Promise<Portal[]>((resolve, reject) => Database.getDefaultPortalMetadata(typeKey, resolve, reject));
+            await Database.setUserPortals(portals, uid);
+          }),
       },
     });
   };
 
+  const switchAccountType = async (typeKey: string) => {
+    AnalyticsService.logEvent('touch_manageUser_switchAccountType', { type: typeKey });
+    const before = memberRef.current?.type;
+    const stored = await change(
+      "the member's account type",
+      (current) => withChange(current, { type: typeKey }),
+      (current) => withChange(current, { type: before }),
+      () => Database.setUserType(typeKey, uid),
+    );
+    if (stored && live.current) askToResetPortals(typeKey);
+  };
+
   const toggleGroup = (groupId: string, active: boolean) => {
     AnalyticsService.logEvent('touch_manageUser_toggleGroup', { groupId, active });
-    const next = toggledSet(member.groups, groupId, active);
-    adopt(withChange(member, { groups: next }));
-    Database.setUserGroups(Object.keys(next), uid);
+    // Only this group's entry is written, so changes made elsewhere to the member's other groups stay.
+    void change(
+      "the member's groups",
+      (current) => withChange(current, { groups: toggledSet(current.groups, groupId, active) }),
+      (current) => withChange(current, { groups: toggledSet(current.groups, groupId, !active) }),
+      () => Database.setUserGroup(groupId, active, uid),
+    );
   };
 
   const togglePrivilege = (privilegeId: string, active: boolean) => {
     AnalyticsService.logEvent('touch_manageUser_togglePrivilege', { privilegeId, active });
-    const next = toggledSet(member.privileges, privilegeId, active);
-    adopt(withChange(member, { privileges: next }));
-    Database.setUserPrivileges(next, uid);
+    void change(
+      "the member's superpowers",
+      (current) => withChange(current, { privileges: toggledSet(current.privileges, privilegeId, active) }),
+      (current) => withChange(current, { privileges: toggledSet(current.privileges, privilegeId, !active) }),
+      () => Database.setUserPrivilege(privilegeId, active, uid),
+    );
   };
 
-  const saveNote = () => {
-    adopt(withChange(member, { internalAdminNote: note }));
-    Database.setUserInternalAdminNote(note, uid);
+  const saveNote = async () => {
+    const typed = note;
+    const outcome = await save('the note', () => Database.setUserInternalAdminNote(typed, uid));
+    if (outcome?.ok) adopt((current) => withChange(current, { internalAdminNote: typed }));
   };
 
   const togglePreference = (preferenceId: 'receiveEmailForAll' | 'receivePushNotifications', active: boolean) => {
     AnalyticsService.logEvent('touch_manageUser_toggleNotificationPreference', { preferenceId, active });
-    adopt(withPreferences(member, toggledSet(member.notifications?.preferences as Record<string, boolean>, preferenceId, active)));
-    Database.setNotificationPreferences({ [preferenceId]: active }, uid);
+    const preferencesOf = (current: MemberWithUID) => current.notifications?.preferences as Record<string, boolean>;
+    void change(
+      "the member's notification preferences",
+      (current) => withPreferences(current, toggledSet(preferencesOf(current), preferenceId, active)),
+      (current) => withPreferences(current, { ...preferencesOf(current), [preferenceId]: !active }),
+      () => Database.setNotificationPreferences({ [preferenceId]: active }, uid),
+    );
   };
 
-  const setDefaultPreferences = () => {
+  const setDefaultPreferences = async () => {
     const preferences = { receiveEmailForAll: true, receivePushNotifications: true };
-    adopt(withPreferences(member, preferences));
-    Database.setNotificationPreferences(preferences, uid);
+    const outcome = await save("the member's notification preferences", () => Database.setNotificationPreferences(preferences, uid));
+    if (outcome?.ok) adopt((current) => withPreferences(current, preferences));
+  };
+
+  const deleteMember = async () => {
+    AnalyticsService.logEvent('touch_manageUser_deletedUser');
+    // Only a deletion the backend made is reported and left.
+    const outcome = await save('the deletion of this member', () => Database.deleteUser(uid));
+    if (!outcome?.ok) return;
+    onUserDeleted(uid);
+    navigation.goBack();
   };
 
   const askToDelete = () =>
@@ -154,15 +223,7 @@ export default function ManageUserScreen({ navigation, route }: ScreenProps<'man
       title: deleteQuestionTitle(member),
       message: DELETE_MEMBER_MESSAGE,
       confirm: { text: '✋ Cancel', color: buttonColor() },
-      cancel: {
-        text: '💥 Delete',
-        onPress: () => {
-          AnalyticsService.logEvent('touch_manageUser_deletedUser');
-          Database.deleteUser(uid);
-          onUserDeleted(uid);
-          navigation.goBack();
-        },
-      },
+      cancel: { text: '💥 Delete', onPress: () => void deleteMember() },
     });
 
   const message = () => {
@@ -199,7 +260,7 @@ export default function ManageUserScreen({ navigation, route }: ScreenProps<'man
 
         <KitText style={[SharedStyles.get('headerText'), styles.heading]}>Account Type</KitText>
         {types ? (
-          <DropdownSelect items={accountTypeItems(types)} value={member.type ?? null} onSelect={switchAccountType} />
+          <DropdownSelect items={accountTypeItems(types)} value={member.type ?? null} onSelect={(key) => void switchAccountType(key)} />
         ) : null}
 
         <KitText style={[SharedStyles.get('headerText'), styles.heading]}>Groups</KitText>
@@ -220,7 +281,9 @@ export default function ManageUserScreen({ navigation, route }: ScreenProps<'man
             onChangeText={setNote}
             multiline
           />
-          {note !== savedNote ? <ActionButton text="Save Note" small onPress={saveNote} style={styles.button} /> : null}
+          {note !== savedNote ? (
+            <ActionButton text={saving ? 'Saving...' : 'Save Note'} small disabled={saving} onPress={() => void saveNote()} style={styles.button} />
+          ) : null}
         </View>
 
         <ActionButton text="Delete Member" outline color={dangerRed} onPress={askToDelete} style={styles.button} />
@@ -263,7 +326,7 @@ export default function ManageUserScreen({ navigation, route }: ScreenProps<'man
                 />
               </>
             ) : (
-              <ActionButton text="Set Preferences" small outline onPress={setDefaultPreferences} style={styles.button} />
+              <ActionButton text="Set Preferences" small outline onPress={() => void setDefaultPreferences()} style={styles.button} />
             )}
             <KitText style={styles.bold}>Legacy Push Token:</KitText>
             <KitText>{member.pushToken ? String(member.pushToken) : '(None)'}</KitText>

@@ -16,6 +16,8 @@ import { supportEmailAddress } from './adminSettings';
 import ConfettiBurst from './ConfettiBurst';
 import { brandedAppText, hostName, privacySection, publishSection, storedAppPasscode, type PublishState, type Section } from './publishTexts';
 import { successHaptic } from '../../components/haptics';
+import { LoadFailedView } from '../../components/LoadingGate';
+import { runSave } from '../../components/useSave';
 import { readConfig } from '../../services/readConfig';
 
 const CONFETTI_MS = 5000;
@@ -36,39 +38,52 @@ export default function PublishScreen({ navigation }: ScreenProps<'publish'>) {
   const [isPublic, setPublic] = useState<boolean | null>(null);
   const [locked, setLocked] = useState<boolean | null>(null);
   const [passcode, setPasscode] = useState<string | null>(null);
+  const [loadError, setLoadError] = useState<unknown>(null);
   const [confetti, setConfetti] = useState(0);
+  // Bumped when a refused switch must show the stored choice again.
+  const [toggleGeneration, setToggleGeneration] = useState(0);
   const confettiTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const live = useRef(true);
+  // What the manager typed: a read that answers later never replaces it.
+  const typed = useRef<string | null>(null);
+  const passcodeToStore = useRef<string | null>(null);
+  const askingAboutPasscode = useRef(false);
+
+  const load = async () => {
+    setLoadError(null);
+    try {
+      const [metadata, security] = await Promise.all([Database.fetchAppMetadata(), Database.fetchSecurityInfo()]);
+      if (!live.current) return;
+      setPublic(metadata?.public === true);
+      setLocked(metadata?.locked === true);
+      if (typed.current === null) setPasscode(typeof security?.lockedPasscode === 'string' ? security.lockedPasscode : '');
+    } catch (error) {
+      if (live.current) setLoadError(error ?? new Error('The publishing settings could not be read.'));
+    }
+  };
 
   useEffect(() => {
+    live.current = true;
     AnalyticsService.logEvent('view_publish');
-    let live = true;
-    Database.fetchAppMetadata().then(
-      (metadata) => {
-        if (!live) return;
-        setPublic(metadata?.public === true);
-        setLocked(metadata?.locked === true);
-      },
-      (error) => {
-        console.log(error);
-        if (!live) return;
-        setPublic(false);
-        setLocked(false);
-      },
-    );
-    Database.fetchSecurityInfo().then(
-      (security) => {
-        if (live) setPasscode(typeof security?.lockedPasscode === 'string' ? security.lockedPasscode : '');
-      },
-      (error) => console.log(error),
-    );
+    void load();
     return () => {
-      live = false;
+      live.current = false;
       if (confettiTimer.current) clearTimeout(confettiTimer.current);
     };
+    // Read once when the screen opens; "Try again" reads again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const navBar = <NavBar navigation={navigation} text="Publishing & Privacy" />;
-  if (isPublic === null || locked === null) {
+  if (loadError !== null) {
+    return (
+      <View style={styles.screen}>
+        {navBar}
+        <LoadFailedView what="the publishing settings" error={loadError} retry={() => void load()} />
+      </View>
+    );
+  }
+  if (isPublic === null || locked === null || passcode === null) {
     return (
       <View style={styles.screen}>
         {navBar}
@@ -77,31 +92,63 @@ export default function PublishScreen({ navigation }: ScreenProps<'publish'>) {
     );
   }
 
-  const publish = (choice: boolean) => {
-    if (choice) {
-      AnalyticsService.logEvent('touch_publish_publish');
-      Database.addTask('publishApp', 'done');
-    } else {
-      AnalyticsService.logEvent('touch_publish_unpublish');
+  const publish = async (choice: boolean) => {
+    AnalyticsService.logEvent(choice ? 'touch_publish_publish' : 'touch_publish_unpublish');
+    const outcome = await runSave(choice ? 'the publishing of your app' : 'the unpublishing of your app', () =>
+      Database.setAppMetadata({ public: choice }),
+    );
+    if (!live.current) return;
+    if (!outcome.ok) {
+      // The switch shows what is stored again.
+      setToggleGeneration((generation) => generation + 1);
+      return;
     }
-    Database.setAppMetadata({ public: choice });
     setPublic(choice);
     if (!choice) return;
+    // "Your app is live!" and the confetti only for a publish the backend stored.
+    void Database.addTask('publishApp', 'done');
     successHaptic();
     setConfetti((count) => count + 1);
     if (confettiTimer.current) clearTimeout(confettiTimer.current);
     confettiTimer.current = setTimeout(() => setConfetti(0), CONFETTI_MS);
   };
 
-  const lock = (choice: boolean) => {
+  const lock = async (choice: boolean) => {
     AnalyticsService.logEvent(choice ? 'touch_publish_lock' : 'touch_publish_unlock');
-    Database.setAppMetadata({ locked: choice });
-    setLocked(choice);
+    const outcome = await runSave(choice ? 'the lock of your app' : 'the unlocking of your app', () => Database.setAppMetadata({ locked: choice }));
+    if (!live.current) return;
+    if (outcome.ok) setLocked(choice);
+    else setToggleGeneration((generation) => generation + 1);
+  };
+
+  /** Stores the passcode as it is typed now; a refusal is told once and "Try again" stores the latest text. */
+  const storePasscode = async () => {
+    for (;;) {
+      const text = passcodeToStore.current;
+      if (text === null) return;
+      await Database.setSecurityInfo({ lockedPasscode: storedAppPasscode(text) });
+      if (passcodeToStore.current === text) {
+        passcodeToStore.current = null;
+        return;
+      }
+    }
   };
 
   const typePasscode = (text: string) => {
+    typed.current = text;
     setPasscode(text);
-    Database.setSecurityInfo({ lockedPasscode: storedAppPasscode(text) });
+    passcodeToStore.current = text;
+    Database.setSecurityInfo({ lockedPasscode: storedAppPasscode(text) }).then(
+      () => {
+        if (passcodeToStore.current === text) passcodeToStore.current = null;
+      },
+      async () => {
+        if (askingAboutPasscode.current) return;
+        askingAboutPasscode.current = true;
+        await runSave('the passcode', storePasscode);
+        askingAboutPasscode.current = false;
+      },
+    );
   };
 
   const state: PublishState = {
@@ -120,11 +167,12 @@ export default function PublishScreen({ navigation }: ScreenProps<'publish'>) {
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardDismissMode="on-drag">
         <SectionTexts testID="publishHeading" section={publishTexts} />
         <SegmentedToggle
+          key={`publish-${toggleGeneration}`}
           leftOption="Unpublished"
           rightOption="Published"
           initialButtonState={isPublic ? 'right' : 'left'}
-          leftAction={() => publish(false)}
-          rightAction={() => publish(true)}
+          leftAction={() => void publish(false)}
+          rightAction={() => void publish(true)}
         />
         {isPublic ? (
           <>
@@ -133,11 +181,12 @@ export default function PublishScreen({ navigation }: ScreenProps<'publish'>) {
             <View style={styles.gap} />
             <SectionTexts testID="privacyHeading" section={privacyTexts} />
             <SegmentedToggle
+              key={`privacy-${toggleGeneration}`}
               leftOption="Private"
               rightOption="Public"
               initialButtonState={locked ? 'left' : 'right'}
-              leftAction={() => lock(true)}
-              rightAction={() => lock(false)}
+              leftAction={() => void lock(true)}
+              rightAction={() => void lock(false)}
             />
             {locked ? (
               <FormTextField

@@ -133,7 +133,7 @@ export default function SendPushNotificationScreen({ navigation }: ScreenProps<'
     // "Sending now!" only once the server has taken the notification; otherwise the message stays here to send again.
     const outcome = await save('the notification', () => sendNotification(request));
     if (!outcome?.ok || !live.current) return;
-    Database.addTask('sendPushNotification', 'done');
+    void Database.addTask('sendPushNotification', 'done');
     successHaptic();
     setSent(true);
   };

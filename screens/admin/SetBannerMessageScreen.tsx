@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
 import ActionButton from '../../components/ActionButton';
@@ -15,26 +15,47 @@ import type { BannerMessage, BannerType } from '../../services/records';
 import { helpVideoAddress } from './adminSettings';
 import { BANNER_TYPES, bannerPreviewLook, bannerToStore } from './bannerPreview';
 import { successHaptic } from '../../components/haptics';
+import { LoadFailedView } from '../../components/LoadingGate';
+import { useSave } from '../../components/useSave';
 import { readConfig } from '../../services/readConfig';
 
 /** Edits the home screen's banner: its text, type and whether it shows; stored on "Set". */
 export default function SetBannerMessageScreen({ navigation, route }: ScreenProps<'setBannerMessage'>) {
   const checkRefresh: (() => void) | undefined = route?.params?.checkRefresh;
   const [loading, setLoading] = useState(true);
+  const [loadError, setLoadError] = useState<unknown>(null);
   const [banner, setBanner] = useState<BannerMessage | null>(null);
   const [hasBeenSet, setHasBeenSet] = useState(false);
+  const { saving, save } = useSave();
+  const live = useRef(true);
+
+  const load = () => {
+    setLoading(true);
+    setLoadError(null);
+    Database.getHomescreenBanner(
+      (stored) => {
+        if (!live.current) return;
+        setBanner(stored && typeof stored === 'object' ? stored : null);
+        setLoading(false);
+      },
+      // A failed read is not "no banner": it is told, with a way to read again.
+      (error) => {
+        if (!live.current) return;
+        setLoadError(error ?? new Error('The banner could not be read.'));
+        setLoading(false);
+      },
+    );
+  };
 
   useEffect(() => {
-    let shown = true;
+    live.current = true;
     AnalyticsService.logEvent('view_setBannerMessage');
-    Database.getHomescreenBanner((stored) => {
-      if (!shown) return;
-      setBanner(stored && typeof stored === 'object' ? stored : null);
-      setLoading(false);
-    });
+    load();
     return () => {
-      shown = false;
+      live.current = false;
     };
+    // Read once when the screen opens; "Try again" reads again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const navBar = (withHelp: boolean) => (
@@ -59,6 +80,15 @@ export default function SetBannerMessageScreen({ navigation, route }: ScreenProp
       <View style={styles.screen}>
         {navBar(false)}
         <KitText style={styles.loading}>Loading...</KitText>
+      </View>
+    );
+  }
+
+  if (loadError !== null) {
+    return (
+      <View style={styles.screen}>
+        {navBar(false)}
+        <LoadFailedView what="the banner message" error={loadError} retry={load} />
       </View>
     );
   }
@@ -88,12 +118,15 @@ export default function SetBannerMessageScreen({ navigation, route }: ScreenProp
     );
   }
 
-  const set = () => {
+  const set = async () => {
     const stored = bannerToStore(banner);
-    successHaptic();
     AnalyticsService.logEvent('touch_setBannerMessage_set', { ...stored });
-    Database.setHomescreenBanner(stored);
-    Database.addTask('setBannerMessage', 'done');
+    // Confirmed only once the banner is stored; a refusal keeps the editor with what was typed.
+    const outcome = await save('the banner message', () => Database.setHomescreenBanner(stored));
+    if (!outcome?.ok || !live.current) return;
+    successHaptic();
+    // The tutorial mark is secondary: a refusal of it is only logged.
+    void Database.addTask('setBannerMessage', 'done');
     setHasBeenSet(true);
     checkRefresh?.();
   };
@@ -127,7 +160,12 @@ export default function SetBannerMessageScreen({ navigation, route }: ScreenProp
             leftAction={() => setBanner({ ...banner, active: 'no' })}
             rightAction={() => setBanner({ ...banner, active: 'yes' })}
           />
-          <ActionButton text="Set" onPress={set} style={styles.setButton} />
+          <ActionButton
+            text={saving ? 'Saving...' : 'Set'}
+            disabled={saving}
+            onPress={() => void set()}
+            style={[styles.setButton, saving ? styles.busy : null]}
+          />
         </View>
       </ScrollView>
     </KeyboardAvoidingView>
@@ -149,4 +187,5 @@ const styles = StyleSheet.create({
   note: { fontSize: 16, color: '#444', marginTop: 15 },
   heading: { marginTop: 20 },
   setButton: { marginTop: 30 },
+  busy: { opacity: 0.6 },
 });

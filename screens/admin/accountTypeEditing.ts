@@ -29,8 +29,12 @@ export function typePhrase(title: string | undefined): string {
   return title ? withIndefiniteArticle(title) : 'this type';
 }
 
+/**
+ * The delete question. Deleting removes only the type record: its members keep
+ * the key until a manager picks another type for them, and the text says so.
+ */
 export function deleteTypeMessage(title: string | undefined): string {
-  return `Deleting this account type will mean that every member who's currently ${typePhrase(title)} will be switched to a default type.`;
+  return `Deleting this account type removes it from the choices for new members. Every member who's currently ${typePhrase(title)} keeps it until you choose another type for them in "All members".`;
 }
 
 export function passcodeDescription(title: string | undefined): string {

@@ -1,3 +1,4 @@
+import type { JsonValue } from '../../services/platform/CloudBackend';
 import type { AppStoreInfo, GlobalConfig } from '../../services/records';
 
 export type ImageKind = 'logo' | 'background' | 'navbar';
@@ -79,7 +80,9 @@ export function metadataName(config: GlobalConfig): string | null {
 }
 
 export function publicPagesText(webAddressWithoutScheme: string): string {
-  const where = webAddressWithoutScheme.trim() ? `on web (${webAddressWithoutScheme.trim()})` : 'on web (the web address is not set up yet)';
+  const where = webAddressWithoutScheme.trim()
+    ? `on web (${webAddressWithoutScheme.trim()})`
+    : 'on web (the web address is not set up yet)';
   return `When viewing your app ${where}, you'll be able to share a link to any screen as a public web page.`;
 }
 
@@ -88,3 +91,35 @@ export function removeImageQuestion(kind: ImageKind): string {
 }
 
 export const DESCRIPTION_MAX_LENGTH = 300;
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+/**
+ * The fields the manager changed, as paths inside the design record ("colors/primary")
+ * with their new values (null for a removed field). Saving writes only these, so
+ * what another manager stored in the other fields meanwhile is kept.
+ */
+export function configChanges(original: GlobalConfig | null | undefined, edited: GlobalConfig, prefix = ''): Record<string, JsonValue> {
+  const changes: Record<string, JsonValue> = {};
+  const before: Record<string, unknown> = isPlainRecord(original) ? original : {};
+  const after = edited as Record<string, unknown>;
+  for (const key of Object.keys(after)) {
+    const path = prefix + key;
+    const was = before[key];
+    const now = after[key];
+    if (now === undefined) continue;
+    if (isPlainRecord(now) && isPlainRecord(was))
+      Object.assign(changes, configChanges(was as GlobalConfig, now as GlobalConfig, path + '/'));
+    else if (!sameValue(was, now)) changes[path] = now as JsonValue;
+  }
+  for (const key of Object.keys(before)) {
+    if (before[key] !== undefined && after[key] === undefined) changes[prefix + key] = null;
+  }
+  return changes;
+}

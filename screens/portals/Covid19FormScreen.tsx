@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
 import KitText from '../../components/KitText';
 import NavBar from '../../components/NavBar';
+import { runSave } from '../../components/useSave';
 import AnalyticsService from '../../services/AnalyticsService';
 import AppState from '../../services/AppState';
 import Database from '../../services/Database';
@@ -19,6 +20,8 @@ import {
   type MemberKind,
   type SurveyStatus,
 } from './covidLogic';
+import { readApprovedIDs, readWithRetry } from './collegeRecords';
+import { FORM_NOT_SENT_TITLE, formNotSentMessage, isFormNotSetUp, sendClientForm } from './formSending';
 import { covidStyles, Field, HealthGuidelinesNotice, Header, IdField, KindChoice, ResultView, SubmitButton, YesNo } from './CovidParts';
 import { readMemberText } from './memberReads';
 
@@ -77,15 +80,24 @@ export default function Covid19FormScreen({ navigation }: ScreenProps<'covid19fo
   );
   const [approved, setApproved] = useState(false);
   const [warning, setWarning] = useState(false);
-  const approvedSet = useRef<Set<string>>(new Set());
+  // The approved IDs once read; null until then, and after a failed read.
+  const approvedSet = useRef<Set<string> | null>(null);
   const kindChanged = useRef(false);
+  const submitting = useRef(false);
+  const [sending, setSending] = useState(false);
+  const mounted = useRef(true);
 
   useEffect(() => {
     let shown = true;
+    mounted.current = true;
     AnalyticsService.logEvent('view_covid19form');
-    Database.getCOVID19ApprovedIDsEncrypted((ids) => {
-      approvedSet.current = new Set(ids);
-    });
+    readApprovedIDs().then(
+      (ids) => {
+        approvedSet.current = ids;
+      },
+      // Read again on Submit, where a failure is told.
+      () => undefined,
+    );
     (async () => {
       const type = await readMemberText(Database.listenUserType);
       if (shown) setKind(memberKindForType(type));
@@ -101,12 +113,13 @@ export default function Covid19FormScreen({ navigation }: ScreenProps<'covid19fo
     })().catch((error) => console.log(error));
     return () => {
       shown = false;
+      mounted.current = false;
     };
   }, []);
 
   // The approval hint follows the ID and the kind, not the arrival of the approved list.
   useEffect(() => {
-    const fresh = isUserApproved(kind, id, approvedSet.current);
+    const fresh = isUserApproved(kind, id, approvedSet.current ?? new Set());
     setApproved(fresh);
     if (kindChanged.current) {
       kindChanged.current = false;
@@ -122,14 +135,41 @@ export default function Covid19FormScreen({ navigation }: ScreenProps<'covid19fo
 
   const answers = { kind, id, firstName, lastName, email, symptoms, positiveTest, closeContact };
 
-  const submit = () => {
-    const result = surveyStatus(isUserApproved(kind, id, approvedSet.current), !!symptoms, !!positiveTest, !!closeContact);
-    setStatus(result);
-    AppState.setSessionMemory(SURVEY_STATUS_KEY, result, STATUS_SECONDS);
-    if (id !== '') Database.setUserSchoolID(id);
-    const sent = Utils.fillBrackholmCollegeGoogleForm('covid-19', surveyFormValues(answers));
-    if (sent instanceof Promise) sent.catch((error) => console.log(error));
-    AnalyticsService.logEvent('touch_covid19form_submit');
+  /**
+   * The verdict is drawn only from records that were read, and shown only once
+   * the answers have reached the college; until then the form and its answers stay.
+   */
+  const submit = async () => {
+    if (submitting.current) return;
+    submitting.current = true;
+    setSending(true);
+    try {
+      const approvedIDs = approvedSet.current ?? (await readWithRetry("the college's health records", readApprovedIDs));
+      if (!approvedIDs || !mounted.current) return;
+      approvedSet.current = approvedIDs;
+      const result = surveyStatus(isUserApproved(kind, id, approvedIDs), !!symptoms, !!positiveTest, !!closeContact);
+      const sent = await runSave('your answers to the college', async () => {
+        try {
+          await sendClientForm('covid-19', surveyFormValues(answers));
+        } catch (error) {
+          if (isFormNotSetUp(error)) return false;
+          throw error;
+        }
+        return true;
+      });
+      if (!mounted.current || !sent.ok) return;
+      if (!sent.value) {
+        Utils.alert(FORM_NOT_SENT_TITLE, formNotSentMessage(healthRecordsEmail()));
+        return;
+      }
+      setStatus(result);
+      AppState.setSessionMemory(SURVEY_STATUS_KEY, result, STATUS_SECONDS);
+      if (id !== '') void runSave('your ID number', () => Database.setUserSchoolID(id));
+      AnalyticsService.logEvent('touch_covid19form_submit');
+    } finally {
+      submitting.current = false;
+      if (mounted.current) setSending(false);
+    }
   };
 
   return (
@@ -165,7 +205,7 @@ export default function Covid19FormScreen({ navigation }: ScreenProps<'covid19fo
           <Header text="Have you knowingly been in close or proximate contact in the past 14 days with anyone who has tested positive or who has or had symptoms of COVID-19?" />
           <YesNo onAnswer={setCloseContact} />
           <View style={styles.submit}>
-            <SubmitButton enabled={surveySubmitEnabled(answers)} onPress={submit} />
+            <SubmitButton enabled={surveySubmitEnabled(answers) && !sending} onPress={() => void submit()} />
           </View>
           <HealthGuidelinesNotice />
         </ScrollView>

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
 import KitText from '../../components/KitText';
 import NavBar from '../../components/NavBar';
+import { runSave } from '../../components/useSave';
 import AnalyticsService from '../../services/AnalyticsService';
 import AppState from '../../services/AppState';
 import Database from '../../services/Database';
@@ -16,6 +17,7 @@ import {
   type MemberKind,
   type PassStatus,
 } from './covidLogic';
+import { readVaccinations, readWithRetry } from './collegeRecords';
 import { covidStyles, Field, IdField, KindChoice, ResultView, SubmitButton } from './CovidParts';
 import { readMemberText } from './memberReads';
 
@@ -42,11 +44,15 @@ export default function Covid19VaccinePassportScreen({ navigation }: ScreenProps
     let shown = true;
     // The pass reports its view under the survey's name.
     AnalyticsService.logEvent('view_covid19form');
-    Database.getCOVID19VaccinatedIDsEncrypted((dates) => {
-      if (!shown) return;
-      setTable(dates);
-      setTableRead(true);
-    });
+    readVaccinations().then(
+      (dates) => {
+        if (!shown) return;
+        setTable(dates);
+        setTableRead(true);
+      },
+      // Read again on Submit, where a failure is told; no verdict comes from records that were not read.
+      () => undefined,
+    );
     (async () => {
       const type = await readMemberText(Database.listenUserType);
       const schoolID = await readMemberText(Database.listenUserSchoolID);
@@ -69,8 +75,21 @@ export default function Covid19VaccinePassportScreen({ navigation }: ScreenProps
     const result: PassStatus = passed ? 'passed' : 'failed';
     setStatus(result);
     AppState.setSessionMemory(PASS_STATUS_KEY, result, STATUS_SECONDS);
-    if (id !== '') Database.setUserSchoolID(id);
+    if (id !== '') void runSave('your ID number', () => Database.setUserSchoolID(id));
     AnalyticsService.logEvent('touch_covid19vaccinepassport_submit');
+  };
+
+  const submit = async () => {
+    if (tableRead) {
+      check(table);
+      return;
+    }
+    const dates = await readWithRetry("the college's vaccination records", readVaccinations);
+    if (!dates) return;
+    autoChecked.current = true;
+    setTable(dates);
+    setTableRead(true);
+    check(dates);
   };
 
   // Once the records and the member's own kind and ID are in, a valid pass shows by itself.
@@ -119,7 +138,7 @@ export default function Covid19VaccinePassportScreen({ navigation }: ScreenProps
         <Field testID="covidFirstName" header="First Name" value={firstName} onChangeText={setFirstName} />
         <Field testID="covidLastName" header="Last Name" value={lastName} onChangeText={setLastName} />
         <View style={styles.submit}>
-          <SubmitButton enabled={enabled} onPress={() => check(table)} />
+          <SubmitButton enabled={enabled} onPress={() => void submit()} />
         </View>
       </ScrollView>
     );

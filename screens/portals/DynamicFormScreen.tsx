@@ -5,6 +5,8 @@ import ActionButton from '../../components/ActionButton';
 import DropdownSelect from '../../components/DropdownSelect';
 import FormTextField from '../../components/FormTextField';
 import KitText from '../../components/KitText';
+import { LoadFailedView } from '../../components/LoadingGate';
+import { runSave } from '../../components/useSave';
 import NavBar from '../../components/NavBar';
 import SharedStyles from '../../components/SharedStyles';
 import AnalyticsService from '../../services/AnalyticsService';
@@ -14,7 +16,9 @@ import Database from '../../services/Database';
 import FirebaseService from '../../services/FirebaseService';
 import { formAnswersForAnalytics } from '../../services/googleForms';
 import Utils from '../../services/Utils';
+import { supportEmailAddress } from '../admin/adminSettings';
 import { autoPopulatedAnswer, isSlotSource, requiredAnswersGiven, type MemberFacts, type SlotOptions } from './dynamicFormLogic';
+import { FORM_NOT_SENT_TITLE, formNotSentMessage } from './formSending';
 import { addUserToSlot, fetchSlotOptions } from './formSlots';
 import { getGlobalDynamicForm } from './globalForms';
 import { readMemberText } from './memberReads';
@@ -41,53 +45,101 @@ export default function DynamicFormScreen({ navigation, route }: ScreenProps<'dy
   const [form, setForm] = useState<DynamicForm | null>(null);
   const [answers, setAnswers] = useState<unknown[]>([]);
   const [slotOptions, setSlotOptions] = useState<Record<number, SlotOptions>>({});
+  const [readError, setReadError] = useState<unknown>(null);
+  const [sending, setSending] = useState(false);
+  const sendingRef = useRef(false);
   const memberID = useRef<string | null>(null);
+  const shown = useRef(true);
+  // The slots are taken once; a retry after a failed send only sends the answers again.
+  const slotsTaken = useRef(false);
 
-  useEffect(() => {
-    let shown = true;
-    AnalyticsService.logEvent('view_dynamicForm', { formID: navName });
+  const load = () => {
+    setReadError(null);
     const userID = FirebaseService.getUserID() ?? null;
     memberID.current = userID;
-    readMemberFacts(userID ?? '').then((member) => {
-      if (!shown) return;
-      const found = findForm(navName, isGlobalForm);
-      if (!found) return;
-      setAnswers(found.questions.map((question) => autoPopulatedAnswer(question, member)));
-      setForm(found);
-      found.questions.forEach((question, index) => {
-        if (question.hidden || !isSlotSource(question.options)) return;
-        fetchSlotOptions(navName, question.options, userID).then((loaded) => {
-          if (shown) setSlotOptions((current) => ({ ...current, [index]: loaded }));
+    readMemberFacts(userID ?? '').then(
+      (member) => {
+        if (!shown.current) return;
+        const found = findForm(navName, isGlobalForm);
+        if (!found) return;
+        setAnswers(found.questions.map((question) => autoPopulatedAnswer(question, member)));
+        setForm(found);
+        found.questions.forEach((question, index) => {
+          if (question.hidden || !isSlotSource(question.options)) return;
+          fetchSlotOptions(navName, question.options, userID).then(
+            (loaded) => {
+              if (shown.current) setSlotOptions((current) => ({ ...current, [index]: loaded }));
+            },
+            (error: unknown) => {
+              if (shown.current) setReadError(error);
+            },
+          );
         });
-      });
-    });
+      },
+      (error: unknown) => {
+        // Without the member's details the hidden answers would go out blank.
+        if (shown.current) setReadError(error);
+      },
+    );
+  };
+
+  useEffect(() => {
+    shown.current = true;
+    AnalyticsService.logEvent('view_dynamicForm', { formID: navName });
+    load();
     return () => {
-      shown = false;
+      shown.current = false;
     };
     // One form per visit.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  if (readError) {
+    return (
+      <View style={styles.page}>
+        <NavBar navigation={navigation} text={form?.title ?? ''} />
+        <LoadFailedView what="this form" error={readError} retry={load} />
+      </View>
+    );
+  }
   if (!form) return null;
 
   const setAnswer = (index: number, value: unknown) =>
     setAnswers((current) => current.map((answer, i) => (i === index ? value : answer)));
 
-  const submit = () => {
-    const record = formAnswersForAnalytics(form, answers, navName);
+  const takeSlots = async () => {
     const uid = memberID.current;
-    form.questions.forEach((question, index) => {
-      const source = question.options;
-      if (!isSlotSource(source) || !uid) return;
-      fetchSlotOptions(navName, source, uid, false)
-        .then(({ options }) => {
-          const chosen = options.find((option) => option.value === answers[index]);
-          if (chosen) return addUserToSlot(navName, source, chosen.index, uid);
-        })
-        .catch((error) => console.log(error));
+    if (slotsTaken.current || !uid) return;
+    await Promise.all(
+      form.questions.map(async (question, index) => {
+        const source = question.options;
+        if (!isSlotSource(source)) return;
+        const { options } = await fetchSlotOptions(navName, source, uid, false);
+        const chosen = options.find((option) => option.value === answers[index]);
+        if (chosen) await addUserToSlot(navName, source, chosen.index, uid);
+      }),
+    );
+    slotsTaken.current = true;
+  };
+
+  /** The confirmation shows only once the answers (and any slot) have been accepted; on failure the answers stay. */
+  const submit = async () => {
+    if (sendingRef.current) return;
+    if (!form.id) {
+      Utils.alert(FORM_NOT_SENT_TITLE, formNotSentMessage(supportEmailAddress()));
+      return;
+    }
+    sendingRef.current = true;
+    setSending(true);
+    const record = formAnswersForAnalytics(form, answers, navName);
+    const outcome = await runSave('your answers', async () => {
+      await takeSlots();
+      await Utils.fillDynamicForm(form, answers);
     });
-    const sent = Utils.fillDynamicForm(form, answers);
-    if (sent instanceof Promise) sent.catch((error) => console.log(error));
+    sendingRef.current = false;
+    if (!shown.current) return;
+    setSending(false);
+    if (!outcome.ok) return;
     setSubmitted(true);
     AnalyticsService.logEvent('touch_dynamicForm_submit', record as never);
   };
@@ -101,7 +153,7 @@ export default function DynamicFormScreen({ navigation, route }: ScreenProps<'dy
     );
   }
 
-  const canSubmit = requiredAnswersGiven(form.questions, answers);
+  const canSubmit = requiredAnswersGiven(form.questions, answers) && !sending;
   return (
     <KeyboardAvoidingView style={styles.page} behavior="padding">
       <NavBar navigation={navigation} text={form.title} />
@@ -117,7 +169,7 @@ export default function DynamicFormScreen({ navigation, route }: ScreenProps<'dy
           />
         ))}
         <View style={[styles.submit, { opacity: canSubmit ? 1 : 0.3 }]}>
-          <ActionButton text="Submit" disabled={!canSubmit} onPress={submit} />
+          <ActionButton text="Submit" disabled={!canSubmit} onPress={() => void submit()} />
         </View>
       </ScrollView>
     </KeyboardAvoidingView>

@@ -2,10 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
 import HelpButton from '../../components/HelpButton';
+import { LoadFailedView } from '../../components/LoadingGate';
 import NavBar from '../../components/NavBar';
 import AnalyticsService from '../../services/AnalyticsService';
 import AppState from '../../services/AppState';
 import Database from '../../services/Database';
+
 import type { Portal } from '../../services/records';
 import { helpVideoAddress } from '../admin/adminSettings';
 import PortalRow from './PortalRow';
@@ -16,20 +18,28 @@ export default function EditAllPortalsScreen({ navigation, route }: ScreenProps<
   const checkRefresh: (() => void) | undefined =
     typeof route?.params?.checkRefresh === 'function' ? route.params.checkRefresh : undefined;
   const [portals, setPortals] = useState<Portal[]>(() => AppState.getAllPortals());
+  const [readError, setReadError] = useState<{ error: unknown; refresh: boolean } | null>(null);
   const mounted = useRef(true);
   const refreshRef = useRef(checkRefresh);
   refreshRef.current = checkRefresh;
 
   const reload = useCallback((refresh = true) => {
+    const show = (sorted: Portal[]) => {
+      AppState.setAllPortals(sorted);
+      if (mounted.current) {
+        setReadError(null);
+        setPortals(sorted);
+      }
+      if (refresh) refreshRef.current?.();
+    };
     Database.getAllPortalMetadata().then(
-      (metadata) => {
-        const sorted = sortedPortalsFromMetadata(metadata);
-        AppState.setAllPortals(sorted);
-        if (mounted.current) setPortals(sorted);
-        if (refresh) refreshRef.current?.();
+      (metadata) => show(sortedPortalsFromMetadata(metadata)),
+      (error: unknown) => {
+        // No metadata node: the app has no portals (also after its last one was deleted).
+        if (Database.isNoPortalMetadata(error)) show([]);
+        // A read that failed: the list shown may be out of date, and says so.
+        else if (mounted.current) setReadError({ error, refresh });
       },
-      // No portal metadata: the list stays as it is.
-      () => undefined,
     );
   }, []);
 
@@ -63,6 +73,11 @@ export default function EditAllPortalsScreen({ navigation, route }: ScreenProps<
         data={allPortalsItems(portals)}
         keyExtractor={allPortalsItemKey}
         contentContainerStyle={styles.list}
+        ListHeaderComponent={
+          readError ? (
+            <LoadFailedView what="the newest list of portals" error={readError.error} retry={() => reload(readError.refresh)} />
+          ) : null
+        }
         renderItem={({ item }) =>
           'isAddPortalButton' in item ? (
             <PortalRow type="add" navigation={navigation} onUpdatePortal={onUpdatePortal} />

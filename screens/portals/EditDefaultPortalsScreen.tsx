@@ -1,14 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
 import ActionButton from '../../components/ActionButton';
 import DropdownSelect from '../../components/DropdownSelect';
 import HelpButton from '../../components/HelpButton';
 import KitText from '../../components/KitText';
+import { LoadFailedView } from '../../components/LoadingGate';
 import LottieAnimation from '../../components/LottieAnimation';
 import NavBar from '../../components/NavBar';
 import { screen } from '../../components/screenMetrics';
 import SharedStyles from '../../components/SharedStyles';
+import { useSave } from '../../components/useSave';
 import defaultPortalsAnimation from '../../data/animations/defaultPortalsAnimation.json';
 import AnalyticsService from '../../services/AnalyticsService';
 import AppState from '../../services/AppState';
@@ -27,17 +29,31 @@ export default function EditDefaultPortalsScreen({ navigation }: ScreenProps<'ed
   const [defaultMap, setDefaultMap] = useState<DefaultPortalsMap | null>(null);
   const [selectedType, setSelectedType] = useState<string | null>(null);
   const [allPortals, setAllPortals] = useState<Portal[]>(() => AppState.getAllPortals());
+  const [mapError, setMapError] = useState<unknown>(null);
+  // Renewed when a save of the list failed, so the list shows the stored arrangement again.
+  const [listRevision, setListRevision] = useState(0);
   const mounted = useRef(true);
+  const { save } = useSave();
+
+  const readDefaultMap = () => {
+    setMapError(null);
+    Database.getAllDefaultPortals(
+      (map) => {
+        if (!mounted.current) return;
+        setDefaultMap(map);
+        setSelectedType((selected) => selected ?? Object.keys(map)[0] ?? null);
+      },
+      (error) => {
+        if (mounted.current) setMapError(error ?? new Error('The default portals could not be read.'));
+      },
+    );
+  };
 
   useEffect(() => {
     mounted.current = true;
     AnalyticsService.logEvent('view_editDefaultPortals');
     Database.setAccountTypesIfLegacyDb().catch((error) => console.log(error));
-    Database.getAllDefaultPortals((map) => {
-      if (!mounted.current) return;
-      setDefaultMap(map);
-      setSelectedType(Object.keys(map)[0] ?? null);
-    });
+    readDefaultMap();
     Database.fetchAllAccountTypeDetails().then(
       (types) => {
         if (mounted.current) setDetails(types);
@@ -58,6 +74,7 @@ export default function EditDefaultPortalsScreen({ navigation }: ScreenProps<'ed
     return () => {
       mounted.current = false;
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const helpButton = (
@@ -70,26 +87,52 @@ export default function EditDefaultPortalsScreen({ navigation }: ScreenProps<'ed
   );
   const navBar = <NavBar navigation={navigation} text="Default Portals" RightButton={helpButton} />;
 
-  if (!defaultMap || selectedType === null) return <View style={styles.screen}>{navBar}</View>;
+  if (mapError) {
+    return (
+      <View style={styles.screen}>
+        {navBar}
+        <LoadFailedView what="the default portals" error={mapError} retry={readDefaultMap} />
+      </View>
+    );
+  }
+  if (!defaultMap) {
+    return (
+      <View style={styles.screen}>
+        {navBar}
+        <ActivityIndicator testID="defaultPortalsLoading" style={styles.loading} size="large" color="#5D5D5C" />
+      </View>
+    );
+  }
+  if (selectedType === null) return <View style={styles.screen}>{navBar}</View>;
 
-  const setMineAsDefault = () => {
+  const setMineAsDefault = async () => {
     const keys = homeNavNames(AppState.getHomePortals());
     if (keys.length === 0) {
       // An empty home would leave every new member with no portals at all.
       Utils.alert('Your home screen is empty', 'Add some portals to your home screen first, then set it as the default.');
       return;
     }
-    for (const type of Object.keys(defaultMap)) Database.setDefaultPortals(type, keys);
+    const types = Object.keys(defaultMap);
+    const outcome = await save('the default portals', () =>
+      Promise.all(types.map((type) => Database.setDefaultPortals(type, keys))),
+    );
+    if (!outcome?.ok || !mounted.current) return;
     Utils.alert('Default portals updated', 'Your new members will love it 👍');
-    Database.addTask('editDefaultPortals', 'done');
+    void Database.addTask('editDefaultPortals', 'done');
     navigation.goBack();
   };
 
-  const savePerType = (keys: string[]) => {
-    Database.addTask('editDefaultPortals', 'done');
+  const savePerType = async (keys: string[]) => {
+    void Database.addTask('editDefaultPortals', 'done');
     if (keys.length === 0) return;
-    setDefaultMap((map) => ({ ...(map ?? {}), [selectedType]: keys }));
-    Database.setDefaultPortals(selectedType, keys);
+    const type = selectedType;
+    const outcome = await save(`the default portals of ${accountTypeDisplayWord(type, details)}`, () =>
+      Database.setDefaultPortals(type, keys),
+    );
+    if (!mounted.current) return;
+    if (outcome?.ok) setDefaultMap((map) => ({ ...(map ?? {}), [type]: keys }));
+    // Not saved: the list goes back to the arrangement that is stored.
+    else setListRevision((revision) => revision + 1);
   };
 
   if (!perTypeShown) {
@@ -117,7 +160,7 @@ export default function EditDefaultPortalsScreen({ navigation }: ScreenProps<'ed
               press the button below to set your current home screen arrangement as the default arrangement for all new members:
             </KitText>
           </KitText>
-          <ActionButton text="Set Mine as Default" icon="customize" onPress={setMineAsDefault} />
+          <ActionButton text="Set Mine as Default" icon="customize" onPress={() => void setMineAsDefault()} />
           <KitText style={styles.paragraph}>
             Or, if you want to really impress your new members, you can specify a different default portal arrangement for each
             account type:
@@ -150,11 +193,11 @@ export default function EditDefaultPortalsScreen({ navigation }: ScreenProps<'ed
     <View style={styles.screen}>
       {navBar}
       <PortalArrangementList
-        key={selectedType}
+        key={`${selectedType}-${listRevision}`}
         header={header}
         allPortals={allPortals}
         defaultPortalKeys={defaultMap[selectedType] ?? []}
-        onUpdatePortalKeys={savePerType}
+        onUpdatePortalKeys={(keys) => void savePerType(keys)}
         activeHeader="Active by Default"
         inactiveHeader="Inactive by Default"
         showPortalType
@@ -170,4 +213,5 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   lastButton: { marginBottom: 50 },
   perTypeHeader: { paddingHorizontal: 20, paddingTop: 10 },
+  loading: { marginTop: 40 },
 });

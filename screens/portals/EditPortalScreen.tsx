@@ -16,7 +16,10 @@ import NavBar from '../../components/NavBar';
 import PortalTilePreview from '../../components/PortalTilePreview';
 import { screen } from '../../components/screenMetrics';
 import { softShadow } from '../../components/shadows';
+import { loadFailureText } from '../../components/failureReason';
+import { LoadFailedView } from '../../components/LoadingGate';
 import SharedStyles from '../../components/SharedStyles';
+import { runSave } from '../../components/useSave';
 import AnalyticsService from '../../services/AnalyticsService';
 import AppState from '../../services/AppState';
 import { deploymentSetting } from '../../services/BuildManifest';
@@ -25,6 +28,7 @@ import Constants from '../../services/Constants';
 import Database from '../../services/Database';
 import { portalTypeToDetails } from '../../services/portalTypes';
 import type { AccountTypeDetails, ContentBlock, Portal, PortalContent } from '../../services/records';
+import { TRY_AGAIN } from '../../services/alerts.types';
 import Utils from '../../services/Utils';
 import MiniScreen from './MiniScreenPreview';
 import {
@@ -53,6 +57,9 @@ export function calendarHelpPage(): string {
   return deploymentSetting('googleCalendarIDHelpURL', 'https://support.google.com/calendar/answer/37083');
 }
 
+/** The share of the home tile's size at which the editor draws its tile preview. */
+export const TILE_PREVIEW_SCALE = 0.9;
+
 /** A portal's content handed back by the custom page after editing. */
 interface HandedBackContent {
   content: ContentBlock[];
@@ -60,7 +67,6 @@ interface HandedBackContent {
   backgroundColor?: string;
 }
 
-const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Creates, changes, duplicates or deletes one portal, with a live preview of its tile and screen. */
 export default function EditPortalScreen({ navigation, route }: ScreenProps<'editPortal'>) {
@@ -85,6 +91,8 @@ export default function EditPortalScreen({ navigation, route }: ScreenProps<'edi
   const [previewKey, setPreviewKey] = useState(0);
   const [accountTypes, setAccountTypes] = useState<Record<string, AccountTypeDetails> | null>(null);
   const [dialog, setDialog] = useState<AlertRecord | null>(null);
+  const [contentError, setContentError] = useState<unknown>(null);
+  const [accountTypesError, setAccountTypesError] = useState<unknown>(null);
 
   const canSave = saveEnabled({ isNew, original, metadata, content, savedContent, contentOpened, accessChanged });
   const renewPreview = () => setPreviewKey((key) => key + 1);
@@ -96,32 +104,49 @@ export default function EditPortalScreen({ navigation, route }: ScreenProps<'edi
   const latest = useRef({ canSave, done, saving, pickerShown, metadata, content, isNew });
   latest.current = { canSave, done, saving, pickerShown, metadata, content, isNew };
 
+  // An existing portal's content; a failed read is shown with "Try again" and nothing can be saved over it meanwhile.
+  const readContent = () => {
+    if (!original) return;
+    setContentError(null);
+    Database.getPortalContentNew(original.navName).then(
+      (record) => {
+        if (!mounted.current) return;
+        const read = contentAsRead(record);
+        setContent(read);
+        setSavedContent(read);
+        setLoading(false);
+        AnalyticsService.logEvent('view_editPortal', { key: original.navName, title: original.txtName, isNew: false });
+      },
+      (error: unknown) => {
+        if (mounted.current) setContentError(error ?? new Error('The portal could not be read.'));
+      },
+    );
+  };
+
+  // The account types of the Access list; a failed read is told there, with "Try again".
+  const readAccountTypes = () => {
+    setAccountTypesError(null);
+    const failed = (error: unknown) => {
+      if (mounted.current) setAccountTypesError(error ?? new Error('The account types could not be read.'));
+    };
+    Database.fetchAllAccountTypeDetails().then((types) => {
+      if (types && Object.keys(types).length > 0) {
+        if (mounted.current) setAccountTypes(types);
+        return;
+      }
+      Database.getAllDefaultPortals((map) => {
+        if (mounted.current) setAccountTypes(accountTypesFromDefaultKeys(Object.keys(map)));
+      }, failed);
+    }, failed);
+  };
+
   useEffect(() => {
     mounted.current = true;
-    Database.fetchAllAccountTypeDetails()
-      .then((types) => {
-        if (types && Object.keys(types).length > 0) {
-          if (mounted.current) setAccountTypes(types);
-          return;
-        }
-        Database.getAllDefaultPortals((map) => {
-          if (mounted.current) setAccountTypes(accountTypesFromDefaultKeys(Object.keys(map)));
-        });
-      })
-      .catch((error) => console.log(error));
+    readAccountTypes();
     if (!original) {
       AnalyticsService.logEvent('view_editPortal', { isNew: true });
     } else {
-      Database.getPortalContentNew(original.navName)
-        .then((record) => {
-          if (!mounted.current) return;
-          const read = contentAsRead(record);
-          setContent(read);
-          setSavedContent(read);
-          setLoading(false);
-          AnalyticsService.logEvent('view_editPortal', { key: original.navName, title: original.txtName, isNew: false });
-        })
-        .catch((error) => console.log(error));
+      readContent();
     }
     return () => {
       mounted.current = false;
@@ -153,19 +178,11 @@ export default function EditPortalScreen({ navigation, route }: ScreenProps<'edi
   const save = () => {
     if (saving || !canSave) return;
     setSaving(true);
-    writePortal({ isNew, metadata, content }).then(
-      () => {
-        if (!mounted.current) return;
-        setSaving(false);
-        setDone(true);
-      },
-      (error) => {
-        console.log(error);
-        if (!mounted.current) return;
-        setSaving(false);
-        Utils.alert('Uh oh!', 'The portal could not be saved: ' + errorMessage(error));
-      },
-    );
+    void runSave('this portal', () => writePortal({ isNew, metadata, content })).then((outcome) => {
+      if (!mounted.current) return;
+      setSaving(false);
+      if (outcome.ok) setDone(true);
+    });
   };
 
   const mustAsk = () => {
@@ -173,12 +190,12 @@ export default function EditPortalScreen({ navigation, route }: ScreenProps<'edi
     return now.canSave && !now.done && !now.saving && !now.pickerShown && !deleted.current && !leaving.current;
   };
 
+  // The screen is gone by now: a failed write is told with the chance to try again, so the edits are not lost unnoticed.
   const saveOnLeaving = () => {
     const now = latest.current;
-    writePortal(now).then(
-      () => Utils.alert('Changes saved 👍', doneMessage(now.isNew)),
-      (error) => Utils.alert('Uh oh!', 'The portal could not be saved: ' + errorMessage(error)),
-    );
+    void runSave('this portal', () => writePortal(now)).then((outcome) => {
+      if (outcome.ok) Utils.alert('Changes saved 👍', doneMessage(now.isNew));
+    });
   };
 
   // Leaving with unsaved changes.
@@ -269,9 +286,12 @@ export default function EditPortalScreen({ navigation, route }: ScreenProps<'edi
         onPress: () => {
           AnalyticsService.logEvent('touch_editPortal_delete', { key: metadata.navName, title: metadata.txtName });
           deleted.current = true;
-          // The list is reloaded once the portal is gone, so it never shows it again.
-          Database.deletePortal(metadata.navName ?? '').then(() => onUpdatePortal?.());
-          setDone(true);
+          // The list is reloaded once the database has answered, so it never shows a deleted portal; a failed
+          // write is told over the screen below, with the chance to try again.
+          const navName = metadata.navName ?? '';
+          void runSave('the deletion of this portal', () => Database.deletePortal(navName)).then((outcome) => {
+            if (outcome.ok) onUpdatePortal?.();
+          });
           navigation.goBack();
         },
       },
@@ -314,6 +334,14 @@ export default function EditPortalScreen({ navigation, route }: ScreenProps<'edi
     );
   }
 
+  if (loading && contentError) {
+    return (
+      <View style={styles.screen}>
+        {header}
+        <LoadFailedView what="this portal" error={contentError} retry={readContent} />
+      </View>
+    );
+  }
   if (loading) return <View style={styles.screen}>{header}</View>;
 
   if (done) {
@@ -360,6 +388,8 @@ export default function EditPortalScreen({ navigation, route }: ScreenProps<'edi
                   margin: box.margin,
                   marginTop: box.marginTop,
                 },
+                // The tile is drawn at 90 % of the home tile's size.
+                { transform: [{ scale: TILE_PREVIEW_SCALE }] },
               ]}
               tileTextSection={[styles.tileTitleArea, { width: box.titleWidth, bottom: box.paddingBottom - box.titleLift }]}
               textStyle={[styles.tileTitle, { color: tint, fontSize: tileTitleFontSize(title, screen) }]}
@@ -457,6 +487,12 @@ export default function EditPortalScreen({ navigation, route }: ScreenProps<'edi
               {restricted ? (
                 <View style={styles.accessList}>
                   <KitText>This portal is only accessible by:</KitText>
+                  {accountTypesError ? (
+                    <View testID="accountTypesFailed" style={styles.accessFailed}>
+                      <KitText style={styles.accessFailedText}>{loadFailureText('the account types', accountTypesError).message}</KitText>
+                      <ActionButton text={TRY_AGAIN} small color="#555" onPress={readAccountTypes} />
+                    </View>
+                  ) : null}
                   <CheckboxList items={rows} onToggle={toggleAccountType} />
                 </View>
               ) : null}
@@ -572,6 +608,8 @@ function TypePickerRow({
 const topShadow = softShadow({ opacity: 0.3, radius: 15, elevation: 6, webBoxShadow: '0px 0px 15px rgba(0,0,0,0.3)' });
 
 const styles = StyleSheet.create({
+  accessFailed: { alignItems: 'center', marginVertical: 8 },
+  accessFailedText: { color: '#bd0000', textAlign: 'center', marginBottom: 6 },
   screen: { flex: 1, backgroundColor: 'white' },
   pickerColumn: { alignSelf: 'center', paddingBottom: 40 },
   pickerHeading: { marginTop: 24, marginBottom: 8, marginHorizontal: 15 },

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
-import { SectionList, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, SectionList, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
+import ActionButton from '../../components/ActionButton';
 import { configColors } from '../../components/kitColors';
 import KitText from '../../components/KitText';
 import KitTouchable from '../../components/KitTouchable';
@@ -12,6 +13,7 @@ import Constants from '../../services/Constants';
 import Database from '../../services/Database';
 import type { EventRecord } from '../../services/events';
 import type { PortalContent } from '../../services/records';
+import { TRY_AGAIN } from '../../services/alerts.types';
 import { truncate } from '../../services/textHelpers';
 import {
   buildEventSections,
@@ -38,15 +40,32 @@ export default function EventsScreen({ navigation, route, navName: navNameProp, 
   const [loaded, setLoaded] = useState<EventSection[]>([]);
   const [failed, setFailed] = useState(false);
   const all = useRef<EventRecord[]>([]);
+  // What the search bar holds now: text typed before the events arrive is applied when they do.
+  const searchText = useRef('');
+  const mounted = useRef(true);
+  const loadTicket = useRef(0);
 
   useEffect(() => {
     AnalyticsService.logEvent('view_events');
   }, []);
 
-  useEffect(() => {
-    let mounted = true;
+  const show = (sections: EventSection[], text: string) => {
+    if (text) {
+      setSearching(true);
+      setShown(searchEvents(all.current, text));
+    } else {
+      setSearching(false);
+      setShown(sections);
+    }
+  };
+
+  const load = useCallback(() => {
+    const ticket = ++loadTicket.current;
+    setFailed(false);
+    setShown(null);
     (async () => {
-      const stored = override ? null : await Database.getPortalContentNew(navName).catch(() => null);
+      // A content read that fails is a failure, not a portal without a source.
+      const stored = override ? null : await Database.getPortalContentNew(navName);
       const source = (override ?? stored ?? {}) as PortalContent;
       const events = await Database.fetchEvents({
         googleCalendarIDs: source.googleCalendarIDs,
@@ -54,35 +73,37 @@ export default function EventsScreen({ navigation, route, navName: navNameProp, 
         iCalURL: source.iCalURL,
         googleSheetID: source.googleSheetID,
       });
-      if (!mounted) return;
+      if (!mounted.current || ticket !== loadTicket.current) return;
       const { sections, all: listed } = buildEventSections(events);
       all.current = listed;
       setLoaded(sections);
-      setShown(sections);
-    })().catch((error) => {
+      show(sections, searchText.current);
+    })().catch((error: unknown) => {
       console.log(error);
-      if (!mounted) return;
+      if (!mounted.current || ticket !== loadTicket.current) return;
       all.current = [];
       setLoaded([]);
       setShown([]);
       setFailed(true);
     });
-    return () => {
-      mounted = false;
-    };
-    // Loaded once per visit.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  useEffect(() => {
+    mounted.current = true;
+    load();
+    return () => {
+      mounted.current = false;
+    };
+    // Loaded once per visit (and again on "Try again").
+  }, [load]);
+
   const search = (text: string) => {
     AnalyticsService.logEvent('touch_events_search', { search_phrase: text });
-    if (text) {
-      setSearching(true);
-      setShown(searchEvents(all.current, text));
-    } else {
-      setSearching(false);
-      setShown(loaded);
-    }
+    searchText.current = text;
+    // Before the events have arrived there is nothing to search yet; the text is applied when they come.
+    if (shown === null) return;
+    show(loaded, text);
   };
 
   const openEvent = (event: EventRecord) => {
@@ -99,10 +120,13 @@ export default function EventsScreen({ navigation, route, navName: navNameProp, 
       <View style={[styles.searchBand, { backgroundColor: configColors().navbar ?? (Constants.get('primaryColor') as string) }]}>
         <SearchBar placeholder="Search events" onChangeText={search} />
       </View>
-      {noneFound ? (
+      {shown === null ? (
+        <ActivityIndicator testID="eventsLoading" style={styles.loading} size="large" color="#5D5D5C" />
+      ) : noneFound ? (
         <View style={styles.empty}>
           <KitText style={styles.emptyText}>{NO_EVENTS}</KitText>
           {failed ? <KitText style={styles.emptyText}>{CALENDAR_TROUBLE}</KitText> : null}
+          {failed ? <ActionButton text={TRY_AGAIN} color="#5b59d6" onPress={load} /> : null}
         </View>
       ) : (
         <SectionList
@@ -135,6 +159,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   searchBand: { alignItems: 'center', paddingBottom: 10 },
   empty: { alignItems: 'center', padding: 30 },
+  loading: { marginTop: 40 },
   emptyText: { fontSize: 18, textAlign: 'center', color: 'gray', marginBottom: 10 },
   header: { paddingVertical: 6 },
   headerText: { textAlign: 'center', fontWeight: 'bold', fontSize: 16 },

@@ -4,6 +4,7 @@ import type { ScreenProps } from '../../app/navigationTypes';
 import { configColors } from '../../components/kitColors';
 import KitText from '../../components/KitText';
 import KitTouchable from '../../components/KitTouchable';
+import { LoadFailedView } from '../../components/LoadingGate';
 import NavBar from '../../components/NavBar';
 import AnalyticsService from '../../services/AnalyticsService';
 import AppConfig from '../../services/AppConfig';
@@ -23,18 +24,20 @@ function FilledButton({ text, onPress, style }: { text: string; onPress: () => v
 /** Dining: hours and menus buttons, the current meal and price, and the dining list from a sheet. */
 export default function FoodScreen({ navigation }: ScreenProps<'food'>) {
   const [rows, setRows] = useState<string[]>([]);
+  const [readError, setReadError] = useState<unknown>(null);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
+    if (attempt === 0) AnalyticsService.logEvent('view_food');
     let shown = true;
-    AnalyticsService.logEvent('view_food');
     Utils.fetchGoogleSheetData(AppConfig.food('food sheet id') ?? '', 'food', false).then(
       (sheet) => shown && setRows(sheetColumn(sheet, 0)),
-      (error) => console.log(error),
+      (error: unknown) => shown && setReadError(error ?? new Error('The dining list could not be read.')),
     );
     return () => {
       shown = false;
     };
-  }, []);
+  }, [attempt]);
 
   const textColor = configColors().text;
   return (
@@ -59,7 +62,18 @@ export default function FoodScreen({ navigation }: ScreenProps<'food'>) {
             <KitText style={[styles.meal2, { color: textColor }]}>{AppConfig.food('meal text 2')}</KitText>
           </View>
         ) : null}
-        <CampusRows rows={rows} headerColor={Constants.get('very light gray') as string} />
+        {readError ? (
+          <LoadFailedView
+            what="the dining list"
+            error={readError}
+            retry={() => {
+              setReadError(null);
+              setAttempt((count) => count + 1);
+            }}
+          />
+        ) : (
+          <CampusRows rows={rows} headerColor={Constants.get('very light gray') as string} />
+        )}
       </ScrollView>
     </View>
   );

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
+import { LoadFailedView } from '../../components/LoadingGate';
 import NavBar from '../../components/NavBar';
 import AnalyticsService from '../../services/AnalyticsService';
 import Database from '../../services/Database';
@@ -16,6 +17,8 @@ export interface ListWebNavsScreenProps extends ScreenProps<'listWebNavs'> {
 export default function ListWebNavsScreen({ navigation, route, portalOverride }: ListWebNavsScreenProps) {
   const { name, title } = listPortalSource(portalOverride, route?.params);
   const [rows, setRows] = useState<LinkRow[] | null>(null);
+  const [error, setError] = useState<unknown>(null);
+  const shown = useRef(true);
 
   useEffect(() => {
     if (!portalOverride) AnalyticsService.logEvent(`view_${route?.params?.navName ?? ''}`);
@@ -23,26 +26,41 @@ export default function ListWebNavsScreen({ navigation, route, portalOverride }:
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
-    let shown = true;
-    Database.getPortalContent(name, (node) => {
-      if (shown) setRows(linkRowsFromMap(node));
-    });
-    return () => {
-      shown = false;
-    };
+  const read = useCallback(() => {
+    setError(null);
+    Database.getPortalContent(
+      name,
+      (node) => {
+        if (shown.current) setRows(linkRowsFromMap(node));
+      },
+      (failure) => {
+        if (shown.current) setError(failure ?? new Error('The links could not be read.'));
+      },
+    );
   }, [name]);
+
+  useEffect(() => {
+    shown.current = true;
+    read();
+    return () => {
+      shown.current = false;
+    };
+  }, [read]);
 
   return (
     <View style={styles.page}>
       <NavBar navigation={navigation} text={title} />
-      <ScrollView>
-        <LinkListBlock
-          dataRows={rows ?? []}
-          navigation={navigation}
-          navigate={(route, params) => navigation.push(route as 'webNav', params)}
-        />
-      </ScrollView>
+      {error ? (
+        <LoadFailedView what="these links" error={error} retry={read} />
+      ) : (
+        <ScrollView>
+          <LinkListBlock
+            dataRows={rows ?? []}
+            navigation={navigation}
+            navigate={(route, params) => navigation.push(route as 'webNav', params)}
+          />
+        </ScrollView>
+      )}
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
+import { LoadFailedView } from '../../components/LoadingGate';
 import NavBar from '../../components/NavBar';
 import SegmentedToggle from '../../components/SegmentedToggle';
 import AnalyticsService from '../../services/AnalyticsService';
@@ -17,10 +18,15 @@ export default function ListWebNavsSplitScreen({ navigation, route, portalOverri
   const { name, title } = listPortalSource(portalOverride, route?.params);
   const [rows, setRows] = useState<LinkRow[]>([]);
   const [tabNames, setTabNames] = useState<string[]>([]);
+  const [error, setError] = useState<{ error: unknown; retry: () => void } | null>(null);
   const nodeName = useRef<string | null>(null);
   const tabs = useRef<string[]>([]);
+  // Only the answer for the tab pressed last is shown, whatever order the answers come in.
+  const latestTab = useRef(0);
+  const shown = useRef(true);
 
   const loadDataForTab = useCallback((position: number) => {
+    const ticket = ++latestTab.current;
     const tab = tabs.current[position];
     const node = nodeName.current;
     if (node === null || tab === undefined) {
@@ -28,24 +34,56 @@ export default function ListWebNavsSplitScreen({ navigation, route, portalOverri
       setRows([]);
       return;
     }
-    Database.getPortalContent(`${node}/${tab}`, (map) => {
-      AnalyticsService.logEvent(`touch_${node}_tab${position}`);
-      setRows(linkRowsFromMap(map));
-    });
+    Database.getPortalContent(
+      `${node}/${tab}`,
+      (map) => {
+        AnalyticsService.logEvent(`touch_${node}_tab${position}`);
+        if (!shown.current || ticket !== latestTab.current) return;
+        setError(null);
+        setRows(linkRowsFromMap(map));
+      },
+      (failure) => {
+        if (shown.current && ticket === latestTab.current) setError({ error: failure, retry: () => loadDataForTab(position) });
+      },
+    );
   }, []);
 
+  const readNode = useCallback(() => {
+    setError(null);
+    Database.getPortalContent(
+      name,
+      (node) => {
+        if (!shown.current) return;
+        tabs.current = splitTabNames(node);
+        setTabNames(tabs.current);
+        if (tabs.current.length > 0) loadDataForTab(0);
+      },
+      (failure) => {
+        if (shown.current) setError({ error: failure, retry: readNode });
+      },
+    );
+  }, [name, loadDataForTab]);
+
   useEffect(() => {
+    shown.current = true;
     if (!portalOverride) AnalyticsService.logEvent(`view_${route?.params?.navName ?? ''}`);
     nodeName.current = name;
-    Database.getPortalContent(name, (node) => {
-      tabs.current = splitTabNames(node);
-      setTabNames(tabs.current);
-      if (tabs.current.length > 0) loadDataForTab(0);
-    });
+    readNode();
+    return () => {
+      shown.current = false;
+    };
     // Read once per visit.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  if (error && tabNames.length === 0) {
+    return (
+      <View style={styles.page}>
+        <NavBar navigation={navigation} text={title} />
+        <LoadFailedView what="these links" error={error.error} retry={error.retry} />
+      </View>
+    );
+  }
   if (tabNames.length === 0) return null;
   return (
     <View style={styles.page}>
@@ -58,9 +96,13 @@ export default function ListWebNavsSplitScreen({ navigation, route, portalOverri
         initialButtonState="left"
         style={styles.toggle}
       />
-      <ScrollView>
-        <LinkListBlock dataRows={rows} navigation={navigation} navigate={(to, params) => navigation.push(to as 'webNav', params)} />
-      </ScrollView>
+      {error ? (
+        <LoadFailedView what="these links" error={error.error} retry={error.retry} />
+      ) : (
+        <ScrollView>
+          <LinkListBlock dataRows={rows} navigation={navigation} navigate={(to, params) => navigation.push(to as 'webNav', params)} />
+        </ScrollView>
+      )}
     </View>
   );
 }

@@ -9,6 +9,7 @@ import AnalyticsService from '../../services/AnalyticsService';
 import Database from '../../services/Database';
 import { newTabs } from '../../services/platform/newTab';
 import { portalPlatform } from './portalPlatform';
+import ReadFailedScreen from './ReadFailedScreen';
 import { givenPage, storedPage, type ShownPage } from './webPortalLogic';
 
 /** A web page: the address handed over, else the portal's stored page. The web build opens it in a new tab. */
@@ -18,6 +19,8 @@ export default function WebNavScreen({ navigation, route }: ScreenProps<'webNav'
   const [page, setPage] = useState<ShownPage | null>(() => givenPage(params));
   // The web build's page whose tab the browser refused: offered to be opened from a tap.
   const [refused, setRefused] = useState<ShownPage | null>(null);
+  const [readError, setReadError] = useState<unknown>(null);
+  const [attempt, setAttempt] = useState(0);
 
   const goBack = () => {
     if (navigation.canGoBack?.() !== false) navigation.goBack();
@@ -45,17 +48,25 @@ export default function WebNavScreen({ navigation, route }: ScreenProps<'webNav'
         setPage(stored);
         openInTab(stored);
       },
-      (error) => {
+      (error: unknown) => {
         newTabs.release();
-        console.log(error);
+        if (shown) setReadError(error ?? new Error('The page could not be read.'));
       },
     );
     return () => {
       shown = false;
     };
-    // Read once per visit.
+    // Read once per visit, and again on "Try again".
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [attempt]);
+
+  if (readError) {
+    const retry = () => {
+      setReadError(null);
+      setAttempt((count) => count + 1);
+    };
+    return <ReadFailedScreen navigation={navigation} title={typeof params.txtName === 'string' ? params.txtName : ''} what="this page" error={readError} retry={retry} />;
+  }
 
   if (refused) {
     const openFromTap = () => {

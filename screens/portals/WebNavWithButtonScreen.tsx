@@ -10,6 +10,7 @@ import AnalyticsService from '../../services/AnalyticsService';
 import Database from '../../services/Database';
 import Utils from '../../services/Utils';
 import { portalPlatform } from './portalPlatform';
+import ReadFailedScreen from './ReadFailedScreen';
 import { storeButtonAddress, type StoreButton } from './webPortalLogic';
 
 interface PageWithButton {
@@ -22,20 +23,35 @@ interface PageWithButton {
 export default function WebNavWithButtonScreen({ navigation, route }: ScreenProps<'webNavWithButton'>) {
   const navName: string = route?.params?.navName ?? '';
   const [content, setContent] = useState<PageWithButton | null>(null);
+  const [readError, setReadError] = useState<unknown>(null);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let shown = true;
-    Database.getPortalContent(navName, (value) => {
-      if (!shown || !value || typeof value !== 'object' || Array.isArray(value)) return;
-      const page = value as PageWithButton;
-      AnalyticsService.logEvent('view_webNavWithButton', { key: navName, url: page.url ?? '' });
-      setContent(page);
-    });
+    Database.getPortalContent(
+      navName,
+      (value) => {
+        if (!shown || !value || typeof value !== 'object' || Array.isArray(value)) return;
+        const page = value as PageWithButton;
+        AnalyticsService.logEvent('view_webNavWithButton', { key: navName, url: page.url ?? '' });
+        setContent(page);
+      },
+      (error) => {
+        if (shown) setReadError(error ?? new Error('The page could not be read.'));
+      },
+    );
     return () => {
       shown = false;
     };
-  }, [navName]);
+  }, [navName, attempt]);
 
+  if (readError) {
+    const retry = () => {
+      setReadError(null);
+      setAttempt((count) => count + 1);
+    };
+    return <ReadFailedScreen navigation={navigation} what="this page" error={readError} retry={retry} />;
+  }
   if (!content) return null;
   const openStore = () => {
     const address = storeButtonAddress(content.button, portalPlatform.storeButtonSide);

@@ -9,6 +9,7 @@ import { deploymentSetting } from '../../services/BuildManifest';
 import Database from '../../services/Database';
 import { paragraphsText, salutation } from './campusLogic';
 import { CampusButton } from './CampusRows';
+import ReadFailedScreen from './ReadFailedScreen';
 import { STATIC_PAGE_NODE } from './webPortalLogic';
 
 interface WelcomeContent {
@@ -20,19 +21,38 @@ interface WelcomeContent {
 export default function WelcomeScreen({ navigation }: ScreenProps<'welcome'>) {
   const [content, setContent] = useState<WelcomeContent | null>(null);
   const [firstName, setFirstName] = useState('');
+  const [readError, setReadError] = useState<unknown>(null);
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    if (attempt === 0) AnalyticsService.logEvent('view_welcome');
+  }, [attempt]);
 
   useEffect(() => {
     let shown = true;
-    AnalyticsService.logEvent('view_welcome');
-    Database.listenUserFirstName((name) => shown && setFirstName(name));
-    Database.getPortalContent(STATIC_PAGE_NODE, (node) => {
-      if (shown && node && typeof node === 'object' && !Array.isArray(node)) setContent(node as WelcomeContent);
-    });
+    // Without the first name the greeting is the plain "Hi!".
+    Database.listenUserFirstName((name) => shown && setFirstName(name), () => undefined);
+    Database.getPortalContent(
+      STATIC_PAGE_NODE,
+      (node) => {
+        if (shown && node && typeof node === 'object' && !Array.isArray(node)) setContent(node as WelcomeContent);
+      },
+      (error) => {
+        if (shown) setReadError(error ?? new Error('The welcome text could not be read.'));
+      },
+    );
     return () => {
       shown = false;
     };
-  }, []);
+  }, [attempt]);
 
+  if (readError) {
+    const retry = () => {
+      setReadError(null);
+      setAttempt((count) => count + 1);
+    };
+    return <ReadFailedScreen navigation={navigation} title="Welcome" what="the welcome text" error={readError} retry={retry} />;
+  }
   if (!content) return null;
   const textColor = configColors().text;
   return (

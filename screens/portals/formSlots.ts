@@ -10,7 +10,7 @@ function slotListName(formKey: string, source: FormSlotSource): string | null {
   return isValidDatabaseKey(formKey) && isValidDatabaseKey(source.dbSource) ? `dynamicForms/${formKey}/${source.dbSource}` : null;
 }
 
-/** The offered slots of a slot source and the slot already holding the member; no list offers none. */
+/** The offered slots of a slot source and the slot already holding the member; no list offers none, a failed read rejects. */
 export function fetchSlotOptions(
   formKey: string,
   source: FormSlotSource,
@@ -19,8 +19,8 @@ export function fetchSlotOptions(
 ): Promise<SlotOptions> {
   const name = slotListName(formKey, source);
   if (!name) return Promise.resolve({ options: [], currentAnswer: null });
-  return new Promise((resolve) => {
-    Database.getPortalContent(name, (stored) => resolve(slotOptionsFromList(stored, memberID, availableOnly)));
+  return new Promise((resolve, reject) => {
+    Database.getPortalContent(name, (stored) => resolve(slotOptionsFromList(stored, memberID, availableOnly)), reject);
   });
 }
 

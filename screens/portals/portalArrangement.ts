@@ -6,6 +6,8 @@ export const INACTIVE_PORTALS_CUTOFF = 'INACTIVE_PORTALS_CUTOFF';
 
 export interface ArrangementHeader {
   header: string;
+  /** Set on the header that stands for a stored cutoff marker, so its key differs from the real inactive header's. */
+  fromCutoffMarker?: true;
 }
 
 export type ArrangementItem = ArrangementHeader | Portal;
@@ -26,7 +28,7 @@ export function arrangementItems(
   inactiveHeader: string,
 ): ArrangementItem[] {
   const lookup = new Map<string, ArrangementItem>();
-  lookup.set(INACTIVE_PORTALS_CUTOFF, { header: inactiveHeader });
+  lookup.set(INACTIVE_PORTALS_CUTOFF, { header: inactiveHeader, fromCutoffMarker: true });
   for (const portal of allPortals) lookup.set(portal.navName, portal);
   const active = activeKeys.map((key) => lookup.get(key)).filter((item): item is ArrangementItem => item !== undefined);
   const inactive = allPortals.filter((portal) => !activeKeys.includes(portal.navName)).sort(compareByTitle);
@@ -48,6 +50,8 @@ export function activeKeysAfterDrag(items: readonly ArrangementItem[], inactiveH
     .map((portal) => portal.navName);
 }
 
+/** A row's key: the navName, or the header text (the marker's header is keyed by the marker, so no two rows share a key). */
 export function arrangementItemKey(item: ArrangementItem): string {
-  return 'draggable-item-' + (isHeaderItem(item) ? item.header : item.navName);
+  if (!isHeaderItem(item)) return 'draggable-item-' + item.navName;
+  return 'draggable-item-' + (item.fromCutoffMarker ? INACTIVE_PORTALS_CUTOFF : item.header);
 }

@@ -49,7 +49,7 @@ describe('launch-road reads', () => {
   });
 
   it("saves the member's home order as navNames", async () => {
-    Database.setUserPortals([{ navName: 'b' }, { navName: 'a' }]);
+    await Database.setUserPortals([{ navName: 'b' }, { navName: 'a' }]);
     expect(await FirebaseService.getDbRef('users/u1/portals').once()).toEqual(['b', 'a']);
   });
 });

@@ -4,6 +4,7 @@ import {
   GOOGLE_FORM_NOT_FOUND,
   fillBrackholmCollegeGoogleForm,
   fillDynamicForm,
+  GOOGLE_FORM_NOT_SET_UP,
   formAnswersForAnalytics,
   formResponseAddress,
 } from '../googleForms';
@@ -70,19 +71,21 @@ describe('fillDynamicForm', () => {
     await fillDynamicForm(form, ['Ann', 'x', 'Art', 'hello there']);
     expect(fetchMock).toHaveBeenCalledWith(
       `${BASE}form-1/formResponse?&entry.10=Ann&entry.20=__other_option__&entry.20.other_option_response=Art&entry.30=hello%20there&submit=SUBMIT`,
+      { mode: 'no-cors' },
     );
   });
 
-  it('stays silent when the submission fails', async () => {
-    global.fetch = jest.fn(async () => Promise.reject(new TypeError('offline'))) as unknown as typeof fetch;
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    await expect(fillDynamicForm(form, ['Ann'])).resolves.toBeUndefined();
-    log.mockRestore();
+  it.each([
+    ['no network', () => Promise.reject(new TypeError('Failed to fetch')), 'Failed to fetch'],
+    ['an error answer', () => Promise.resolve({ type: 'basic', ok: false, status: 400 }), 'The form answered 400.'],
+  ])('tells the caller when the submission fails: %s', async (_name, answer, message) => {
+    global.fetch = jest.fn(answer) as unknown as typeof fetch;
+    await expect(fillDynamicForm(form, ['Ann'])).rejects.toThrow(message);
   });
 
-  it('sends nothing for a form without an id', async () => {
+  it('sends nothing for a form without an id, and says so', async () => {
     const fetchMock = recordFetch();
-    await fillDynamicForm({ ...form, id: '' }, ['Ann']);
+    await expect(fillDynamicForm({ ...form, id: '' }, ['Ann'])).rejects.toThrow(GOOGLE_FORM_NOT_SET_UP);
     expect(fetchMock).not.toHaveBeenCalled();
   });
 });

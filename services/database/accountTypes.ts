@@ -29,10 +29,7 @@ export async function fetchAccountTypeDetails(typeKey: string): Promise<AccountT
 }
 
 /** Live account types (the map, or null); hands back the remover of this one listener. */
-export function subscribeToAccountTypes(
-  callback: (types: AccountTypesMap | null) => void,
-  onError?: ReadFailure,
-): StopListening {
+export function subscribeToAccountTypes(callback: (types: AccountTypesMap | null) => void, onError?: ReadFailure): StopListening {
   return listenLive(FirebaseService.getDbRef(ACCOUNT_TYPES), (value) => callback(value ?? null), onError);
 }
 
@@ -83,11 +80,7 @@ export function getAllDefaultPortals(callback: (map: DefaultPortalsMap) => void,
  * The navNames as portals, in order, leaving out those without metadata (and,
  * with `requireType`, those whose metadata has no portal type).
  */
-export function portalsFromNavNames(
-  navNames: readonly unknown[],
-  metadata: Record<string, PortalMetadata>,
-  requireType = true,
-): Portal[] {
+export function portalsFromNavNames(navNames: readonly unknown[], metadata: Record<string, PortalMetadata>, requireType = true): Portal[] {
   const portals: Portal[] = [];
   for (const navName of navNames) {
     if (typeof navName !== 'string') continue;
@@ -122,11 +115,7 @@ export async function readDefaultPortalMetadata(typeKey: string): Promise<Portal
  * to `onError` and never answers an empty list, which a caller would store as
  * an empty home screen.
  */
-export function getDefaultPortalMetadata(
-  typeKey: string,
-  callback: (portals: Portal[]) => void,
-  onError?: ReadFailure,
-): void {
+export function getDefaultPortalMetadata(typeKey: string, callback: (portals: Portal[]) => void, onError?: ReadFailure): void {
   answerRead(readDefaultPortalMetadata(typeKey), callback, onError);
 }
 

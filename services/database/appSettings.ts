@@ -3,15 +3,7 @@ import { validKeyOrNull } from '../databaseKeys';
 import FirebaseService from '../FirebaseService';
 import { fetchGoogleSheetData } from '../googleSheets';
 import type { JsonValue } from '../platform/CloudBackend';
-import type {
-  AppMetadata,
-  AppVersionInfo,
-  BannerMessage,
-  GlobalConfig,
-  SecurityInfo,
-  UserAccountField,
-  UserGroup,
-} from '../records';
+import type { AppMetadata, AppVersionInfo, BannerMessage, GlobalConfig, SecurityInfo, UserAccountField, UserGroup } from '../records';
 import { answerRead, type ReadFailure } from './answerRead';
 import { creatorClaimFor } from './creatorClaims';
 import { appPath, currentAppKey, isValidKeyPath, signedInUID } from './paths';
@@ -157,9 +149,7 @@ async function changeDisplayOrder(change: (order: string[]) => string[] | undefi
  */
 export function addUserGroup(group: { name?: string }): Promise<string> {
   const { key, done } = FirebaseService.getDbRef('userGroups/all').push({ name: group?.name ?? '' });
-  return startWrite(
-    Promise.all([done, changeDisplayOrder((order) => [key, ...order.filter((id) => id !== key)])]).then(() => key),
-  );
+  return startWrite(Promise.all([done, changeDisplayOrder((order) => [key, ...order.filter((id) => id !== key)])]).then(() => key));
 }
 
 /** Removes a group and its place in the display order (members' own group sets keep the id); settles with both writes. */
@@ -187,10 +177,7 @@ export function getCOVID19ApprovedIDsEncrypted(callback: (ids: string[]) => void
 }
 
 /** The vaccinations sheet's "IDs" tab as digest → date of column B; a failed read goes to `onError`. */
-export function getCOVID19VaccinatedIDsEncrypted(
-  callback: (dates: Record<string, Date>) => void = () => {},
-  onError?: ReadFailure,
-): void {
+export function getCOVID19VaccinatedIDsEncrypted(callback: (dates: Record<string, Date>) => void = () => {}, onError?: ReadFailure): void {
   answerRead(
     fetchGoogleSheetData(AppConfig.get('covid19 vaccinations sheet id') ?? '', 'IDs', false).then((rows) => {
       const dates: Record<string, Date> = {};

@@ -168,7 +168,7 @@ export async function createNewChat(
   const { key: messageKey, entry: firstMessage } = threadMessage(message, uid, now);
   const { chatID, direct } = newChatID(members, entry);
   const values: Record<string, JsonValue> = {};
-  const notification = entry ? validKeyOrNull(entry.notificationDetails) ?? validKeyOrNull(entry.key) : null;
+  const notification = entry ? (validKeyOrNull(entry.notificationDetails) ?? validKeyOrNull(entry.key)) : null;
   if (direct) {
     for (const member of members) values[appPath(chatPath(chatID, `members/${member}`))] = true;
   } else {

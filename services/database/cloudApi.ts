@@ -79,7 +79,13 @@ async function send(route: CloudApiRoute, body: JsonValue, withBearer: boolean):
     } catch {
       reply = undefined;
     }
-    throw new CloudApiError('api/error-status', route, `The server answered ${route} with status ${response.status}.`, response.status, reply);
+    throw new CloudApiError(
+      'api/error-status',
+      route,
+      `The server answered ${route} with status ${response.status}.`,
+      response.status,
+      reply,
+    );
   }
   return response;
 }

@@ -76,7 +76,7 @@ export function emailChangeFailureMessage(code: string | undefined, email: strin
   if (code === 'auth/email-already-in-use') {
     return (
       `${start} Someone has already registered an account with the email "${email}". If you're the one who registered ` +
-      "with that email, try logging out and log back in under that account instead. Or feel free to message us for more help—you can ask for help from the notifications screen."
+      'with that email, try logging out and log back in under that account instead. Or feel free to message us for more help—you can ask for help from the notifications screen.'
     );
   }
   return `${start} To update your email, log out and back in, and then try again.`;
@@ -144,7 +144,11 @@ export function setUserGroup(groupID: string, isMember: boolean, uid?: string | 
   const member = uidOrSignedIn(uid);
   const group = validKeyOrNull(groupID);
   if (!member || !group) return refusedWrite('A group membership is named by a member and a group.');
-  return startWrite(memberRef(member).child(`groups/${group}`).set(isMember ? true : null));
+  return startWrite(
+    memberRef(member)
+      .child(`groups/${group}`)
+      .set(isMember ? true : null),
+  );
 }
 
 /** Replaces the member's privileges with this set; nothing is written without a uid. */
@@ -159,7 +163,11 @@ export function setUserPrivilege(privilege: string, granted: boolean, uid: strin
   const key = validKeyOrNull(uid);
   const name = validKeyOrNull(privilege);
   if (!key || !name) return refusedWrite('A privilege is named by a member and a privilege key.');
-  return startWrite(memberRef(key).child(`privileges/${name}`).set(granted ? true : null));
+  return startWrite(
+    memberRef(key)
+      .child(`privileges/${name}`)
+      .set(granted ? true : null),
+  );
 }
 
 export function setUserType(typeKey: string, uid?: string | null): Promise<void> {

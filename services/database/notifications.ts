@@ -37,10 +37,7 @@ function inboxPath(uid: string): string {
 }
 
 /** The live inbox of the signed-in member; hands back the remover of this one listener. */
-export function subscribeToUserNotifications(
-  callback: (entries: InboxEntry[]) => void = () => {},
-  onError?: ReadFailure,
-): StopListening {
+export function subscribeToUserNotifications(callback: (entries: InboxEntry[]) => void = () => {}, onError?: ReadFailure): StopListening {
   const uid = signedInUID();
   if (!uid) return noListener;
   return listenLive(FirebaseService.getDbRef(inboxPath(uid)), (value) => callback(inboxEntries(value)), onError);

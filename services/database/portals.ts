@@ -92,10 +92,7 @@ export function updatePortal(
 }
 
 /** Each listed type's defaults without the navName, and the types left with none. */
-export function defaultsWithoutPortal(
-  map: DefaultPortalsMap,
-  navName: string,
-): { reduced: Record<string, string[]>; blocking: string[] } {
+export function defaultsWithoutPortal(map: DefaultPortalsMap, navName: string): { reduced: Record<string, string[]>; blocking: string[] } {
   const reduced: Record<string, string[]> = {};
   const blocking: string[] = [];
   for (const typeKey of Object.keys(map)) {

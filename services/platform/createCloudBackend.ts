@@ -1,13 +1,45 @@
 import type { CloudWebConfig } from '../BuildManifest';
 import type { CloudBackend } from './CloudBackend';
 import { createLocalBackend } from './local/createLocalBackend';
+import { devicePersistenceReady, prepareDevicePersistence } from './local/devicePersistence';
 import type { LocalCloudBackend } from './local/LocalCloudBackend';
 
 let deviceBackend: LocalCloudBackend | null = null;
 
+/** An Auth emulator is only ever reached on this machine. */
+const LOOPBACK_ADDRESS = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
+
+/**
+ * A build made to run against a local Auth emulator (tests only) names it in
+ * the cloud configuration as `authEmulatorURL`; it is taken out before the
+ * configuration goes to the SDK, and used only when it is on this machine.
+ */
+export function splitEmulatorAddress(config: CloudWebConfig): { sdkConfig: CloudWebConfig; authEmulatorURL?: string } {
+  const { authEmulatorURL, ...sdkConfig } = config;
+  return {
+    sdkConfig,
+    authEmulatorURL: typeof authEmulatorURL === 'string' && LOOPBACK_ADDRESS.test(authEmulatorURL) ? authEmulatorURL : undefined,
+  };
+}
+
 /** True when the configuration names a cloud project, so the Firebase SDK serves the app. */
 export function namesCloudProject(config?: CloudWebConfig): boolean {
   return !!config?.projectId;
+}
+
+/**
+ * Opens what the cloud needs before the first screen: for the embedded
+ * backend, its store (IndexedDB on the web). Resolves also when the store
+ * cannot be opened; the backend then keeps its data where it can.
+ */
+export async function prepareCloudBackend(config?: CloudWebConfig): Promise<void> {
+  if (config?.projectId || deviceBackend) return;
+  await prepareDevicePersistence();
+}
+
+/** True when the cloud can be made without waiting for `prepareCloudBackend`. */
+export function cloudBackendReady(config?: CloudWebConfig): boolean {
+  return !!config?.projectId || !!deviceBackend || devicePersistenceReady();
 }
 
 /**
@@ -27,10 +59,11 @@ export function createCloudBackend(config?: CloudWebConfig): CloudBackend {
  * here, when a project is configured (its own chunk in the web build), so a
  * build on the embedded backend never downloads it.
  */
-export async function loadCloudBackend(config?: CloudWebConfig, options: { authEmulatorURL?: string } = {}): Promise<CloudBackend> {
+export async function loadCloudBackend(config?: CloudWebConfig): Promise<CloudBackend> {
   if (config && namesCloudProject(config)) {
     const { createFirebaseBackend } = await import('./firebase/firebaseModule');
-    return createFirebaseBackend(config, options.authEmulatorURL ? { authEmulatorURL: options.authEmulatorURL } : {});
+    const { sdkConfig, authEmulatorURL } = splitEmulatorAddress(config);
+    return createFirebaseBackend(sdkConfig, authEmulatorURL ? { authEmulatorURL } : {});
   }
   return createCloudBackend();
 }

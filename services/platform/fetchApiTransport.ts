@@ -22,10 +22,7 @@ export function apiTimeoutError(route: string, ms: number): Error & { code: stri
  * text is read once, within the time limit; a call that takes longer is
  * aborted and rejects with a timeout error.
  */
-export function createFetchApiTransport(
-  fetchImpl: Fetch = (url, init) => fetch(url, init),
-  timeLimitMs = API_TIME_LIMIT_MS,
-): ApiTransport {
+export function createFetchApiTransport(fetchImpl: Fetch = (url, init) => fetch(url, init), timeLimitMs = API_TIME_LIMIT_MS): ApiTransport {
   return {
     async post(baseURL, route, body, headers = {}) {
       const controller = typeof AbortController === 'function' ? new AbortController() : null;

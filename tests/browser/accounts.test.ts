@@ -3,6 +3,7 @@ import { LOCAL_BACKEND_DB_KEY } from '../../services/platform/local/persistedSta
 import { buildSeedState } from '../../services/platform/local/seedState';
 import { AppHarness, currentRoute, waitForFirstScreen, waitForRoute } from './support/appPage';
 import { ACCOUNT, JOIN_APP, PASSCODE, PASSCODE_APP, accountsTree } from './fixtures/accountsFixture';
+import { storedAreaText } from './support/storedAreas';
 
 const harness = new AppHarness();
 beforeAll(() => harness.start());
@@ -54,7 +55,7 @@ describe('joining an app', () => {
     await page.click(byTestID('signupButton'));
     await waitForRoute(page, 'editUserGroups');
     // A plain script text: the test's own code is transpiled for node and can't run in the page.
-    const tree = JSON.parse(await page.evaluate(`localStorage.getItem(${JSON.stringify(LOCAL_BACKEND_DB_KEY)})`));
+    const tree = JSON.parse((await storedAreaText(page, LOCAL_BACKEND_DB_KEY)) ?? '{}');
     const users: Record<string, { email?: string }> = tree.root.apps[JOIN_APP].users;
     // The tree keeps lists as objects keyed by index, as the realtime database does.
     const member = Object.values(users).find((user) => user.email === 'grace@example.org');

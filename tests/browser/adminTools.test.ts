@@ -1,8 +1,10 @@
 import type { Page } from 'playwright-core';
 import { buildSeedState } from '../../services/platform/local/seedState';
+import { LOCAL_BACKEND_FAULTS_KEY } from '../../services/platform/local/localFaults';
 import { LOCAL_BACKEND_AUTH_KEY, LOCAL_BACKEND_DB_KEY } from '../../services/platform/local/persistedState';
 import { AppHarness, waitForFirstScreen, waitForRoute } from './support/appPage';
 import { ADMIN_APP, MANAGER, adminTree } from './fixtures/adminToolsFixture';
+import { storedAreaText, writeStoredArea } from './support/storedAreas';
 
 const harness = new AppHarness();
 beforeAll(() => harness.start());
@@ -19,7 +21,7 @@ async function openTool(route: string): Promise<Page> {
 
 /** The app's part of the stored database tree. */
 async function storedApp(page: Page): Promise<any> {
-  const text = await page.evaluate((key) => localStorage.getItem(key), LOCAL_BACKEND_DB_KEY);
+  const text = await storedAreaText(page, LOCAL_BACKEND_DB_KEY);
   return JSON.parse(text ?? '{}').root;
 }
 
@@ -73,15 +75,107 @@ describe('a manager of a seeded app', () => {
     const screen = top(page, 'editAllUserGroups');
     await screen.getByTestId('groupName-g1').waitFor();
     await screen.getByText('+ Add New Group').click();
-    expect(await poll(() => screen.getByPlaceholder('Group Name').count(), 2)).toBe(2);
+    expect(await poll(() => screen.getByPlaceholder('Group Name').count(), 4)).toBe(4);
     const root = await storedApp(page);
     // The stored tree keeps lists as objects keyed by index.
     const order = Object.values(root.apps[ADMIN_APP].userGroups.displayOrder) as string[];
-    expect(order).toHaveLength(2);
-    expect(order[1]).toBe('g1');
+    expect(order).toHaveLength(4);
+    expect(order.slice(1)).toEqual(['g1', 'g2', 'g3']);
+    // A tap on the row lets its name field take the typing.
+    await screen.getByTestId(`groupRow-${order[0]}`).click();
     await screen.getByTestId(`groupName-${order[0]}`).fill('Sopranos');
     const named = await waitForStored(page, (r) => r.apps[ADMIN_APP].userGroups.all[order[0]]?.name === 'Sopranos');
     expect(named.apps[ADMIN_APP].userGroups.all[order[0]]).toEqual({ name: 'Sopranos' });
+  });
+
+  it('a held row released without moving comes down again; holding a name field and dragging it two rows down reorders the groups', async () => {
+    const page = await openTool('editAllUserGroups');
+    const screen = top(page, 'editAllUserGroups');
+    const field = screen.getByTestId('groupName-g1');
+    await field.waitFor();
+    // A long press released without moving ends the drag: the row comes down again.
+    const held = (await screen.getByTestId('groupName-g2').boundingBox())!;
+    await page.mouse.move(held.x + 10, held.y + held.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(600);
+    expect((await screen.getByTestId('groupRow-g2').boundingBox())!.height).toBe(58);
+    await page.mouse.up();
+    expect(await poll(async () => (await screen.getByTestId('groupRow-g2').boundingBox())!.height, 50)).toBe(50);
+    const box = (await field.boundingBox())!;
+    const next = (await screen.getByTestId('groupName-g3').boundingBox())!;
+    const [x, y] = [box.x + box.width / 3, box.y + box.height / 2];
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.waitForTimeout(600);
+    const targetY = next.y + next.height / 2;
+    for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + ((targetY - y) * step) / 10);
+    await page.mouse.up();
+    const root = await waitForStored(page, (r) => Object.values(r.apps[ADMIN_APP].userGroups.displayOrder)[0] !== 'g1');
+    expect(Object.values(root.apps[ADMIN_APP].userGroups.displayOrder)).toEqual(['g2', 'g3', 'g1']);
+    const shown = await screen.getByPlaceholder('Group Name').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+    expect(shown).toEqual(['groupName-g2', 'groupName-g3', 'groupName-g1']);
+    // The list scrolls and the rows take taps again after the drop.
+    await screen.getByTestId('groupRow-g2').click();
+    await screen.getByTestId('groupName-g2').fill('Basses 2');
+    const renamed = await waitForStored(page, (r) => r.apps[ADMIN_APP].userGroups.all.g2.name === 'Basses 2');
+    expect(renamed.apps[ADMIN_APP].userGroups.all.g2.name).toBe('Basses 2');
+  });
+
+  it("a banner save the backend refuses shows the error, not the confirmation, and keeps the typed text", async () => {
+    const page = await harness.open({
+      query: `?app=${ADMIN_APP}&screen=setBannerMessage`,
+      storage: {
+        ...seeded(),
+        [LOCAL_BACKEND_FAULTS_KEY]: JSON.stringify([{ path: `apps/${ADMIN_APP}/content/bannerMessage`, refuse: ['write'] }]),
+      },
+    });
+    await waitForRoute(page, 'setBannerMessage');
+    const screen = top(page, 'setBannerMessage');
+    const text = screen.getByTestId('formTextInput');
+    await text.waitFor();
+    expect(await text.inputValue()).toBe('Rehearsal moved to Thursday');
+    await text.fill('Concert cancelled');
+    const said: string[] = [];
+    page.on('dialog', (dialog) => {
+      said.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await screen.getByText('Set', { exact: true }).click();
+    for (let i = 0; i < 50 && said.length === 0; i += 1) await page.waitForTimeout(100);
+    expect(said[0]).toContain("We couldn't save the banner message.");
+    expect(await screen.getByText('The banner message has been updated!').count()).toBe(0);
+    expect(await text.inputValue()).toBe('Concert cancelled');
+    // The preview still draws the typed text, dark on the app's light ground (no banner colours are set).
+    const preview = screen.getByTestId('bannerPreviewText');
+    expect(await preview.textContent()).toBe('Concert cancelled');
+    expect(await preview.evaluate((node) => getComputedStyle(node).color)).toBe('rgb(0, 0, 0)');
+    const root = await storedApp(page);
+    expect(root.apps[ADMIN_APP].content.bannerMessage.text).toBe('Rehearsal moved to Thursday');
+  });
+
+  it('a member deletion the backend refuses is told, and the member stays on the page and in the database', async () => {
+    const page = await harness.open({
+      query: `?app=${ADMIN_APP}&screen=manageUsers`,
+      storage: {
+        ...seeded(),
+        [LOCAL_BACKEND_FAULTS_KEY]: JSON.stringify([{ path: `apps/${ADMIN_APP}/users/member-zed`, refuse: ['write'] }]),
+      },
+    });
+    await waitForRoute(page, 'manageUsers');
+    await top(page, 'manageUsers').getByTestId('userRow-member-zed').click();
+    await waitForRoute(page, 'manageUser');
+    const said: string[] = [];
+    page.on('dialog', (dialog) => {
+      said.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await top(page, 'manageUser').getByText('Delete Member').click();
+    await page.getByText('💥 Delete').click();
+    for (let i = 0; i < 50 && said.length === 0; i += 1) await page.waitForTimeout(100);
+    expect(said[0]).toContain("We couldn't save the deletion of this member.");
+    await waitForRoute(page, 'manageUser');
+    const root = await storedApp(page);
+    expect(root.apps[ADMIN_APP].users['member-zed'].email).toBe('zed@example.org');
   });
 
   it('publishes and locks the app with a passcode; a visitor then gets the passcode screen', async () => {
@@ -97,10 +191,8 @@ describe('a manager of a seeded app', () => {
     expect(root.apps[ADMIN_APP].security).toEqual({ lockedPasscode: 'ABC123' });
 
     // The same browser, signed out: a visitor.
-    await page.evaluate((key) => {
-      const auth = JSON.parse(localStorage.getItem(key) ?? '{}');
-      localStorage.setItem(key, JSON.stringify({ ...auth, session: null }));
-    }, LOCAL_BACKEND_AUTH_KEY);
+    const auth = JSON.parse((await storedAreaText(page, LOCAL_BACKEND_AUTH_KEY)) ?? '{}');
+    await writeStoredArea(page, LOCAL_BACKEND_AUTH_KEY, JSON.stringify({ ...auth, session: null }));
     await page.goto(`${harness.url}/?app=${ADMIN_APP}`);
     expect(await waitForFirstScreen(page)).toBe('joinLockedApp');
   });

@@ -1,3 +1,4 @@
+import { LOCAL_BACKEND_FAULTS_KEY } from '../../services/platform/local/localFaults';
 import { buildSeedState } from '../../services/platform/local/seedState';
 import { AppHarness, waitForFirstScreen, waitForRoute } from './support/appPage';
 import { MANAGER, PAGE_APP, customPageTree } from './fixtures/customPageFixture';
@@ -72,5 +73,120 @@ describe('custom page in the browser', () => {
       () => (document.querySelector('[data-testid="textBlockInput"]') as HTMLTextAreaElement | null)?.value === 'A first paragraph.',
     );
     expect(await texts()).toEqual(['A first paragraph.', 'Welcome Header']);
+  });
+
+  it('makes room while a block is dragged, scrolls itself near the bottom edge, and a hold let go without moving ends the drag', async () => {
+    const page = await openInEditMode();
+    const list = '[data-testid="dynamicEditList"]';
+    const scrollTop = () => page.$eval(list, (node) => node.scrollTop);
+    const shift = (index: number) =>
+      page.$eval(`[data-testid="dragRow-${index}"]`, (node) => new DOMMatrix(getComputedStyle(node).transform).m42);
+
+    // A hold let go without moving: nothing stays raised and the list still scrolls.
+    const grip = await page.locator('[data-testid="rowGrip"]').first().boundingBox();
+    if (!grip) throw new Error('no grip drawn');
+    await page.mouse.move(grip.x + 5, grip.y + 5);
+    await page.mouse.down();
+    await page.waitForTimeout(400);
+    await page.mouse.up();
+    await page.waitForTimeout(100);
+    expect(await shift(0)).toBe(0);
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 300);
+    await page.waitForFunction((selector) => (document.querySelector(selector) as HTMLElement).scrollTop > 0, list);
+    await page.mouse.wheel(0, -300);
+    await page.waitForFunction((selector) => (document.querySelector(selector) as HTMLElement).scrollTop === 0, list);
+    await page.waitForTimeout(500);
+
+    // Hold the first block and move it down: the second one moves up to make room.
+    const first = await page.locator('[data-testid="rowGrip"]').first().boundingBox();
+    const second = await page.locator('[data-testid="dragRow-1"]').boundingBox();
+    if (!first || !second) throw new Error('rows not drawn');
+    await page.mouse.move(first.x + 5, first.y + 5);
+    await page.mouse.down();
+    await page.waitForTimeout(400);
+    for (let step = 1; step <= 12; step += 1) await page.mouse.move(first.x + 5, first.y + 5 + step * 12);
+    await page.waitForFunction(() => {
+      const node = document.querySelector('[data-testid="dragRow-1"]');
+      return !!node && new DOMMatrix(getComputedStyle(node).transform).m42 < 0;
+    });
+    expect(await shift(1)).toBeLessThan(0);
+
+    // Near the bottom edge the list scrolls by itself while the block is held there.
+    const frame = await page.locator(list).boundingBox();
+    if (!frame) throw new Error('no list drawn');
+    const before = await scrollTop();
+    for (let y = first.y + 100; y < frame.y + frame.height - 20; y += 40) await page.mouse.move(first.x + 5, y);
+    await page.mouse.move(first.x + 5, frame.y + frame.height - 20);
+    await page.waitForTimeout(1200);
+    expect(await scrollTop()).toBeGreaterThan(before + 50);
+    await page.mouse.up();
+
+    // The held block landed further down the page.
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="textBlockInput"]') as HTMLTextAreaElement | null)?.value === 'A first paragraph.',
+    );
+    expect(await shift(0)).toBe(0);
+  });
+
+  it('shows a member a refused read of the page as a failure with "Try again", not as an empty page', async () => {
+    const member = { uid: 'member-uid-2', email: 'member@example.org', password: 'correct horse' };
+    const app = customPageTree.apps[PAGE_APP];
+    const tree = {
+      ...customPageTree,
+      apps: {
+        [PAGE_APP]: {
+          ...app,
+          users: { ...app.users, [member.uid]: { email: member.email, firstName: 'Mia', lastName: 'Member', type: 'student', portals: ['page'] } },
+        },
+      },
+    };
+    const storage = {
+      ...buildSeedState({ tree, accounts: [MANAGER, member], signedInUid: member.uid }),
+      [LOCAL_BACKEND_FAULTS_KEY]: JSON.stringify([{ path: `apps/${PAGE_APP}/content/allPortals/content/page`, refuse: ['read'] }]),
+    };
+    const page = await harness.open({ query: `?app=${PAGE_APP}`, storage });
+    expect(await waitForFirstScreen(page)).toBe('root');
+    await page.click('[data-testid="portalTile-page"]', { timeout: 15000 });
+    await waitForRoute(page, 'dynamic');
+    await page.waitForSelector(visible("Couldn't load"), { timeout: 10000 });
+    await page.waitForSelector("text=We couldn't load this page. You don't have permission to do this.");
+    const retry = page.locator(visible('Try again'));
+    expect(await retry.isVisible()).toBe(true);
+    // The reason is drawn in a dark colour on the light page.
+    const colour = await page.locator("text=We couldn't load this page.").evaluate((node) => getComputedStyle(node).color);
+    expect(colour).toBe('rgb(51, 51, 51)');
+    expect(await page.$('text="Welcome Header"')).toBeNull();
+    await retry.click();
+    await page.waitForSelector(visible("Couldn't load"));
+  });
+
+  it('keeps a manager in edit mode with the edits when the backend refuses the publish, and says so', async () => {
+    const storage = {
+      ...seeded(true),
+      [LOCAL_BACKEND_FAULTS_KEY]: JSON.stringify([{ path: `apps/${PAGE_APP}/content/allPortals/content/page`, refuse: ['write'] }]),
+    };
+    const page = await harness.open({ query: `?app=${PAGE_APP}`, storage });
+    expect(await waitForFirstScreen(page)).toBe('root');
+    await page.click('[data-testid="portalTile-page"]', { timeout: 15000 });
+    await waitForRoute(page, 'dynamic');
+    await page.click('[data-testid="dynamicEditOrSave"]', { timeout: 10000 });
+    await page.click(visible('✍️ Edit'));
+    const input = page.locator('[data-testid="textBlockInput"]').nth(1);
+    await input.fill('Changed words');
+    const messages: string[] = [];
+    page.on('dialog', (dialog) => {
+      messages.push(dialog.message());
+      // "Cancel": do not try again.
+      void dialog.dismiss();
+    });
+    await page.click('[data-testid="dynamicEditOrSave"]');
+    await page.click(visible('💾 Save'));
+    for (let i = 0; i < 50 && messages.length === 0; i += 1) await page.waitForTimeout(100);
+    expect(messages[0]).toMatch(/^Couldn't save\n\nWe couldn't save this page\. You don't have permission to do this\./);
+    await page.waitForTimeout(200);
+    expect(await page.$('[data-testid="dynamicEditList"]')).not.toBeNull();
+    const values = await page.$$eval('[data-testid="textBlockInput"]', (nodes) => nodes.map((node) => (node as HTMLTextAreaElement).value));
+    expect(values).toContain('Changed words');
   });
 });

@@ -3,6 +3,7 @@ import { LOCAL_BACKEND_AUTH_KEY } from '../../services/platform/local/persistedS
 import { buildSeedState } from '../../services/platform/local/seedState';
 import { HOME_APP, MEMBER, NO_EMAIL, OLD_APP, homeTree } from './fixtures/homeFixture';
 import { AppHarness, currentRoute, waitForFirstScreen, waitForRoute } from './support/appPage';
+import { storedAreaText } from './support/storedAreas';
 
 const harness = new AppHarness();
 beforeAll(() => harness.start());
@@ -88,7 +89,7 @@ describe('home screen in the web build', () => {
     expect(await waitForFirstScreen(page)).toBe('userType');
     expect(new URL(page.url()).search).toBe(`?app=${HOME_APP}`);
     expect(await page.$('[data-testid^="portalTile-"]')).toBeNull();
-    const auth = await page.evaluate((key) => localStorage.getItem(key), LOCAL_BACKEND_AUTH_KEY);
+    const auth = await storedAreaText(page, LOCAL_BACKEND_AUTH_KEY);
     expect(JSON.parse(auth ?? '{}').session).toBeNull();
   });
 

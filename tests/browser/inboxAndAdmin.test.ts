@@ -3,6 +3,7 @@ import { LOCAL_BACKEND_DB_KEY } from '../../services/platform/local/persistedSta
 import { buildSeedState } from '../../services/platform/local/seedState';
 import { INBOX_APP, MANAGER, PARENT, STUDENT, inboxTree } from './fixtures/inboxAndAdminFixture';
 import { AppHarness, currentRoute, waitForFirstScreen, waitForRoute } from './support/appPage';
+import { storedAreaExpression, storedAreaText } from './support/storedAreas';
 
 const harness = new AppHarness();
 beforeAll(() => harness.start());
@@ -13,7 +14,7 @@ const query = `?app=${INBOX_APP}`;
 
 /** The stored tree of the page's embedded backend. */
 async function storedTree(page: Page): Promise<any> {
-  const text = await page.evaluate((key) => localStorage.getItem(key), LOCAL_BACKEND_DB_KEY);
+  const text = await storedAreaText(page, LOCAL_BACKEND_DB_KEY);
   return JSON.parse(text ?? '{}').root;
 }
 
@@ -22,10 +23,14 @@ async function storedTree(page: Page): Promise<any> {
  * plain script text: the test file's own code is transpiled for node and
  * can't run in the page.
  */
-async function waitForStored(page: Page, path: string): Promise<void> {
-  await page.waitForFunction(
-    `(() => { try { const root = JSON.parse(localStorage.getItem('${LOCAL_BACKEND_DB_KEY}') || '{}').root; return !!(${path}); } catch (e) { return false; } })()`,
-  );
+async function waitForStored(page: Page, path: string, timeout = 30000): Promise<void> {
+  const check = `(async () => { try { const root = JSON.parse((await ${storedAreaExpression(LOCAL_BACKEND_DB_KEY)}) || '{}').root; return !!(${path}); } catch (e) { return false; } })()`;
+  const end = Date.now() + timeout;
+  // The store answers asynchronously, so the check is polled from here rather than by waitForFunction.
+  while (!(await page.evaluate(check))) {
+    if (Date.now() > end) throw new Error(`The stored tree never held ${path}.`);
+    await page.waitForTimeout(100);
+  }
 }
 
 /** Another member's visit to the same backend: the tree as the manager left it, that member signed in. */
@@ -80,7 +85,7 @@ describe('inbox and the admin communication tools', () => {
     await waitForStored(manager, `root.apps['${INBOX_APP}'].users['${STUDENT.uid}'].notifications`);
     const afterSend = await storedTree(manager);
     expect(afterSend.apps[INBOX_APP].users[PARENT.uid].notifications).toBeUndefined();
-    const dbText = (await manager.evaluate((key) => localStorage.getItem(key), LOCAL_BACKEND_DB_KEY))!;
+    const dbText = (await storedAreaText(manager, LOCAL_BACKEND_DB_KEY))!;
 
     const student = await harness.open({ query, storage: visitAs(STUDENT.uid, dbText) });
     expect(await waitForFirstScreen(student)).toBe('root');

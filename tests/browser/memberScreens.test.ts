@@ -3,6 +3,7 @@ import { buildSeedState } from '../../services/platform/local/seedState';
 import { LOCAL_BACKEND_DB_KEY } from '../../services/platform/local/persistedState';
 import { AppHarness, waitForFirstScreen, waitForRoute } from './support/appPage';
 import { MEMBER, MEMBER_APP, memberTree } from './fixtures/memberScreensFixture';
+import { storedAreaText } from './support/storedAreas';
 
 const harness = new AppHarness();
 beforeAll(() => harness.start());
@@ -15,7 +16,7 @@ const top = (page: Page, route: string): Locator => page.locator(`[data-testid="
 
 /** The member's record as the page has stored it. */
 async function storedMember(page: Page): Promise<any> {
-  const text = await page.evaluate((key) => localStorage.getItem(key), LOCAL_BACKEND_DB_KEY);
+  const text = await storedAreaText(page, LOCAL_BACKEND_DB_KEY);
   return JSON.parse(text ?? '{}').root?.apps?.[MEMBER_APP]?.users?.[MEMBER.uid];
 }
 

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { buildSeedState } from '../../services/platform/local/seedState';
 import { LOCAL_BACKEND_DB_KEY } from '../../services/platform/local/persistedState';
 import { AppHarness, routeStack, waitForFirstScreen, waitForRoute } from './support/appPage';
+import { storedAreaText } from './support/storedAreas';
 
 const OPEN_APP = '-OnbOpenApp000000001';
 const LOCKED_APP = '-OnbLockedApp0000001';
@@ -72,7 +73,7 @@ describe('onboarding in the product shell', () => {
 
     const created: string[] = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('quorvel-createdAppIDs') ?? '"[]"')));
     expect(created).toHaveLength(1);
-    const stored = await page.evaluate((key) => localStorage.getItem(key), LOCAL_BACKEND_DB_KEY);
+    const stored = await storedAreaText(page, LOCAL_BACKEND_DB_KEY);
     const root = JSON.parse(stored ?? '{}').root;
     expect(root.appsMetadata[created[0]]).toMatchObject({ name: 'Scarf Circle', communityType: 'project', public: false });
     expect(Object.keys(root.apps[created[0]].userAccountConfig.accountTypes)).toEqual(['supporter']);

@@ -96,7 +96,7 @@ describe('portal screens in the browser', () => {
     await page.waitForSelector(visible("We're having trouble connecting to the calendar, sorry 😕"));
   });
 
-  it('a form shows its questions and enables Submit once the message is typed', async () => {
+  it('a form shows its questions, enables Submit once the message is typed, and says when nothing could be sent', async () => {
     const page = await openHome();
     await page.click('[data-testid="portalTile-PostToHollisbyParkForum"]', { timeout: 15000 });
     await waitForRoute(page, 'dynamicForm');
@@ -111,8 +111,17 @@ describe('portal screens in the browser', () => {
         document.querySelector('[data-testid="route-dynamicForm"] [data-testid="actionButton"]')?.getAttribute('aria-disabled') !==
         'true',
     );
+    // This build connects the forum form to no Google Form: the member is told, and nothing claims it was posted.
+    const messages: string[] = [];
+    page.once('dialog', (shown) => {
+      messages.push(shown.message());
+      void shown.dismiss();
+    });
     await submit.click();
-    await page.waitForSelector(visible('Your message has been posted!'));
+    for (let i = 0; i < 50 && messages.length === 0; i += 1) await page.waitForTimeout(100);
+    expect(messages[0]).toMatch(/^The request could not be sent\n\nThis form is not connected in this app yet, so nothing was sent\./);
+    expect(await page.$(visible('Your message has been posted!'))).toBeNull();
+    expect(await page.locator('[data-testid="formTextInput"]').inputValue()).toBe('Hello neighbours');
   });
 
   it('the web page portal opens a new tab and stays on the tile screen', async () => {

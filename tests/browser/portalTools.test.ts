@@ -3,6 +3,7 @@ import { LOCAL_BACKEND_DB_KEY } from '../../services/platform/local/persistedSta
 import { buildSeedState } from '../../services/platform/local/seedState';
 import { PORTAL_APP, PORTAL_MANAGER, portalToolsTree } from './fixtures/portalToolsFixture';
 import { AppHarness, waitForFirstScreen, waitForRoute } from './support/appPage';
+import { storedAreaText } from './support/storedAreas';
 
 const harness = new AppHarness();
 beforeAll(() => harness.start());
@@ -13,7 +14,7 @@ const top = (page: Page, route: string) => page.locator(`[data-testid="route-${r
 
 /** This app's part of the stored database tree. */
 async function storedApp(page: Page): Promise<any> {
-  const text = await page.evaluate((key) => localStorage.getItem(key), LOCAL_BACKEND_DB_KEY);
+  const text = await storedAreaText(page, LOCAL_BACKEND_DB_KEY);
   return JSON.parse(text ?? '{}').root?.apps?.[PORTAL_APP];
 }
 

@@ -131,7 +131,7 @@ describe.each(rows)('$name', (row) => {
   });
 
   it('keeps the home order and drops a portal without metadata on reading', async () => {
-    Database.setUserPortals([{ navName: 'web' }, { navName: 'gone' }, { navName: 'news' }]);
+    await Database.setUserPortals([{ navName: 'web' }, { navName: 'gone' }, { navName: 'news' }]);
     await until(async () => Array.isArray(await read(`apps/app1/users/${uids.mia}/portals`)));
     expect((await Database.getUserPortals()).map((portal) => portal.navName)).toEqual(['web', 'news']);
   });
@@ -140,10 +140,10 @@ describe.each(rows)('$name', (row) => {
     const heard: JsonValue[] = [];
     const stop = Database.subscribeToTasks((tasks) => heard.push(tasks));
     await until(() => heard.length === 1);
-    Database.addTask('viewAdmin', 'done');
+    await Database.addTask('viewAdmin', 'done');
     await until(() => heard.length === 2);
     Database.unsubscribeFromTasks(stop);
-    Database.addTask('editPortal', 'done');
+    await Database.addTask('editPortal', 'done');
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(heard).toEqual([null, { done: { viewAdmin: true } }]);
     expect(await Database.fetchTasks()).toEqual({ done: { viewAdmin: true, editPortal: true } });
@@ -216,6 +216,26 @@ describe.each(rows)('$name', (row) => {
     // Each delivery reached the other person's inbox, unread.
     const samInbox = await read(`apps/app1/users/${uids.sam}/notifications/all`);
     expect(Object.values(samInbox).some((entry) => (entry as JsonValue).unopened === true && (entry as JsonValue).body === 'Hi Sam')).toBe(true);
+  });
+
+  it('keeps two replies sent in the same millisecond, the second under the next free millisecond', async () => {
+    await signInAs('sam');
+    const chatID = await Database.createNewChat([uids.sam, uids.mia], 'Hi Mia', null, 'Mia Moss');
+    const now = Date.parse('2026-03-01T12:00:00.000Z');
+    // Only the clock stands still; the SDK's timers run as usual.
+    jest.useFakeTimers({
+      now,
+      doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask', 'hrtime', 'performance'],
+    });
+    try {
+      await Promise.all([Database.replyToChatThread(chatID, 'One', null, 'Lunch'), Database.replyToChatThread(chatID, 'Two', null, 'Lunch')]);
+    } finally {
+      jest.useRealTimers();
+    }
+    const thread = (await Database.fetchChat(chatID))?.thread ?? {};
+    expect(thread[String(now)]?.message).toMatch(/^(One|Two)$/);
+    expect(thread[String(now + 1)]?.message).toMatch(/^(One|Two)$/);
+    expect(thread[String(now)]?.message).not.toBe(thread[String(now + 1)]?.message);
   });
 
   it('delivers a reply into the other member\'s entry for the chat', async () => {

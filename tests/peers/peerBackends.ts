@@ -64,7 +64,7 @@ export async function disposePeerBackends(): Promise<void> {
 }
 
 /** A fresh database server and empty accounts for every case of the file; call at the top of a peers test file. */
-export function useFreshPeersPerCase(): { port: () => number } {
+export function freshPeersPerCase(): { port: () => number } {
   let port = 0;
   beforeEach(async () => {
     // A test file that sets `peersUseDatabaseRules` runs its cases under the app's database rules.

@@ -2,9 +2,9 @@
 // database server and empty accounts for every case, and the Firebase SDK row
 // of the backend contract suite.
 import type { CloudBackend } from '../../services/platform/CloudBackend';
-import { createPeerBackend, useFreshPeersPerCase } from './peerBackends';
+import { createPeerBackend, freshPeersPerCase } from './peerBackends';
 
-const peers = useFreshPeersPerCase();
+const peers = freshPeersPerCase();
 
 /** The current case's peer port. */
 export const currentPeerPort = () => peers.port();

@@ -152,6 +152,10 @@ describe('writes', () => {
     ['a chat member may not reply as someone else', 'bob', 'apps/school/chats/ann-bob/thread/2', { message: 'yo', sender: 'ann' }, false],
     ['a member outside the chat may not reply', 'mu', 'apps/school/chats/ann-bob/thread/2', { message: 'yo', sender: 'mu' }, false],
     ['a member outside the chat may not take it over', 'mu', 'apps/school/chats/ann-bob', { members: { mu: true } }, false],
+    ['a chat member stores the link preview of the other member\'s message', 'bob', 'apps/school/chats/ann-bob/thread/1/linkPreview', { url: 'https://club.example' }, true],
+    ['a chat member may not rewrite the other member\'s message', 'bob', 'apps/school/chats/ann-bob/thread/1/message', 'changed', false],
+    ['a link preview does not bring back a message that is gone', 'bob', 'apps/school/chats/ann-bob/thread/9/linkPreview', { url: 'https://club.example' }, false],
+    ['a member outside the chat may not add a link preview', 'mu', 'apps/school/chats/ann-bob/thread/1/linkPreview', { url: 'https://club.example' }, false],
     // The global user record.
     ['a person writes their global record', 'ann', 'users/ann/firstName', 'A', true],
     ["a person may not write another's global record", 'ann', 'users/bob/firstName', 'A', false],

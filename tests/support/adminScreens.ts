@@ -26,7 +26,12 @@ export function fakeNavigation(): FakeNavigation {
     goBack: jest.fn(),
     popToTop: jest.fn(),
     navigate: jest.fn(),
-    getState: () => ({ routes: [{ key: 'r0', name: 'root' }, { key: 'r1', name: 'x' }] }),
+    getState: () => ({
+      routes: [
+        { key: 'r0', name: 'root' },
+        { key: 'r1', name: 'x' },
+      ],
+    }),
   } as unknown as FakeNavigation;
 }
 

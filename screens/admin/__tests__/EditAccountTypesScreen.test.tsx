@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AnalyticsService from '../../../services/AnalyticsService';
 import AppState from '../../../services/AppState';
+import Utils from '../../../services/Utils';
+import type { DatabaseFixture } from '../../../tests/support/databaseFixture';
+
+type Fixture = DatabaseFixture;
 import { getAllAccountTypes } from '../../../services/builtInTables';
 import { fakeNavigation, settleAll, startAdminFixture } from '../../../tests/support/adminScreens';
 import EditAccountTypesScreen from '../EditAccountTypesScreen';
@@ -61,13 +65,13 @@ describe('account type editing', () => {
   });
 
   it.each([
-    ['Parent', "who's currently a parent will"],
-    ['Alum', "who's currently an alum will"],
-    ['', "who's currently this type will"],
-    [undefined, "who's currently this type will"],
-  ])('phrases a type titled %p', (title, part) => {
-    expect(deleteTypeMessage(title)).toContain(part);
-    expect(passcodeDescription(title)).toContain(part.replace("who's currently ", 'join your app as ').replace(' will', '.'));
+    ['Parent', 'a parent'],
+    ['Alum', 'an alum'],
+    ['', 'this type'],
+    [undefined, 'this type'],
+  ])('phrases a type titled %p', (title, phrase) => {
+    expect(deleteTypeMessage(title)).toContain(`who's currently ${phrase} keeps it`);
+    expect(passcodeDescription(title)).toContain(`join your app as ${phrase}.`);
   });
 
   it.each([
@@ -166,7 +170,12 @@ describe('the account types editor', () => {
       users: { m1: { type: 't1' } },
     });
     fireEvent.press(screen.getByTestId('deleteAccountType-t1'));
-    expect(screen.getByText(/every member who's currently a parent will be switched/)).toBeTruthy();
+    // The question says what happens: the members keep the type, nothing switches them.
+    expect(
+      screen.getByText(
+        'Deleting this account type removes it from the choices for new members. Every member who\'s currently a parent keeps it until you choose another type for them in "All members".',
+      ),
+    ).toBeTruthy();
     fireEvent.press(screen.getByText('💥 Delete'));
     await act(settleAll);
     expect(await fixture.readApp('userAccountConfig/accountTypes')).toEqual({ t2: types.t2 });
@@ -206,5 +215,64 @@ describe('the account types editor', () => {
     const { view } = await open({ userAccountConfig: { accountTypes: types } });
     view.unmount();
     expect(off).toHaveBeenCalled();
+  });
+});
+
+describe('failures reach the manager', () => {
+  it('a refused live read says so with "Try again", which listens again', async () => {
+    AppState.setSessionMemory('adminPrivileges', []);
+    const fixture = await startAdminFixture({ apps: { app1: { userAccountConfig: { accountTypes: types } } } });
+    fixture.backend.faults.refuse('apps/app1/userAccountConfig/accountTypes', ['read']);
+    render(<EditAccountTypesScreen navigation={fakeNavigation()} />);
+    await act(settleAll);
+    expect(screen.getByText(/We couldn't load the account types/)).toBeTruthy();
+    fixture.backend.faults.clear();
+    fireEvent.press(screen.getByText('Try again'));
+    await act(settleAll);
+    expect(screen.getByTestId('accountTypeTitle-t2').props.value).toBe('Student');
+  });
+
+  it('a refused read of the passcodes says so instead of "Loading..." for ever', async () => {
+    AppState.setSessionMemory('adminPrivileges', ['Publish']);
+    AppState.setConfig({ granularSecurityEnabled: true });
+    const fixture = await startAdminFixture({
+      apps: { app1: { userAccountConfig: { accountTypes: types }, security: { accountTypes: { t1: { lockedPasscode: 'p' } } } } },
+    });
+    fixture.backend.faults.refuse('apps/app1/security', ['read']);
+    render(<EditAccountTypesScreen navigation={fakeNavigation()} />);
+    await act(settleAll);
+    expect(screen.getByText(/We couldn't load the passcodes/)).toBeTruthy();
+    fixture.backend.faults.clear();
+    fireEvent.press(screen.getByText('Try again'));
+    await act(settleAll);
+    expect(screen.getByDisplayValue('p')).toBeTruthy();
+  });
+
+  it.each([
+    ['a title keystroke', (f: Fixture) => f.backend.faults.refuse('apps/app1/userAccountConfig', ['write']), () => fireEvent.changeText(screen.getByTestId('accountTypeTitle-t2'), 'Pupil'), 'the account type'],
+    ['a deletion', (f: Fixture) => f.backend.faults.refuse('apps/app1/userAccountConfig', ['write']), () => {
+      fireEvent.press(screen.getByTestId('deleteAccountType-t2'));
+      fireEvent.press(screen.getByText('💥 Delete'));
+    }, 'the deletion of the account type'],
+  ])('a refused write (%s) is told', async (_name, refuse, act1, what) => {
+    const { fixture } = await open({ userAccountConfig: { accountTypes: types } });
+    refuse(fixture);
+    const ask = jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+    act1();
+    await act(settleAll);
+    expect(ask).toHaveBeenCalledWith("Couldn't save", expect.stringContaining(what));
+    expect(await fixture.readApp('userAccountConfig/accountTypes/t2')).toEqual(types.t2);
+  });
+
+  it('a refused add is told and keeps the picker open', async () => {
+    const { fixture } = await open({ userAccountConfig: { accountTypes: types } });
+    fixture.backend.faults.refuse('apps/app1/userAccountConfig', ['write']);
+    const ask = jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+    fireEvent.press(screen.getByText('+ New Account Type'));
+    fireEvent.press(screen.getByText('Volunteer'));
+    await act(settleAll);
+    expect(ask).toHaveBeenCalledWith("Couldn't save", expect.stringContaining('the new account type'));
+    expect(screen.getByTestId('templatePicker')).toBeTruthy();
+    expect(Object.keys((await fixture.readApp('userAccountConfig/accountTypes')) as object)).toEqual(['t1', 't2']);
   });
 });

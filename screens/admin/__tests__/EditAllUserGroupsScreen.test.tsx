@@ -74,6 +74,9 @@ describe('the user groups editor', () => {
     expect(Object.values(all)).toEqual([{ name: '' }, { name: '' }]);
     const fields = screen.getAllByPlaceholderText('Group Name');
     expect(fields.map((field) => field.props.testID)).toEqual(order.map((id) => `groupName-${id}`));
+    // The group just added takes the typing at once.
+    expect(screen.getByTestId(`groupNameBox-${order[0]}`).props.pointerEvents).toBe('auto');
+    expect(screen.getByTestId(`groupNameBox-${order[1]}`).props.pointerEvents).toBe('none');
     expect(await fixture.readApp(`users/${fixture.uid}/tasks/done/createUserGroup`)).toBe(true);
   });
 
@@ -205,7 +208,8 @@ async function dragBy(dy: number) {
 
 describe('reordering by drag', () => {
   const threeGroups = { all: { g1: { name: 'A' }, g2: { name: 'B' }, g3: { name: 'C' } }, displayOrder: ['g1', 'g2', 'g3'] };
-  const shownOrder = () => screen.getAllByPlaceholderText('Group Name').map((field) => String(field.props.testID).slice('groupName-'.length));
+  const shownOrder = () =>
+    screen.getAllByPlaceholderText('Group Name').map((field) => String(field.props.testID).slice('groupName-'.length));
 
   it('a long press on the name field, a move of two rows and a release store the new order', async () => {
     const fixture = await open(threeGroups);
@@ -236,6 +240,7 @@ describe('reordering by drag', () => {
 
   it('a long press released without moving ends the drag and the list scrolls again', async () => {
     const fixture = await open(threeGroups);
+    const write = jest.spyOn(Database, 'updateAllUserGroupsDisplayOrder');
     fireEvent(screen.getByTestId('groupRow-g2'), 'longPress');
     expect(screen.getByTestId('draggableRows').props.scrollEnabled).toBe(false);
     await act(async () => {
@@ -244,6 +249,7 @@ describe('reordering by drag', () => {
     });
     expect(screen.getByTestId('draggableRows').props.scrollEnabled).toBe(true);
     expect(await fixture.readApp('userGroups/displayOrder')).toEqual(['g1', 'g2', 'g3']);
+    expect(write).not.toHaveBeenCalled();
   });
 
   it('a tap on a row lets its name field take touches for renaming', async () => {

@@ -5,7 +5,7 @@ import FirebaseService from '../../../services/FirebaseService';
 import Utils from '../../../services/Utils';
 import { fakeNavigation, settleAll, startAdminFixture } from '../../../tests/support/adminScreens';
 import EditGlobalConfigScreen from '../EditGlobalConfigScreen';
-import { configIsEditable, initialStoreLinks, metadataName, withConfigValue } from '../appDesignEditing';
+import { configChanges, configIsEditable, initialStoreLinks, metadataName, withConfigValue } from '../appDesignEditing';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-haptics', () => ({ notificationAsync: jest.fn(() => Promise.resolve()), selectionAsync: jest.fn(() => Promise.resolve()), NotificationFeedbackType: { Success: 'success' } }));
@@ -98,7 +98,7 @@ afterEach(() => {
 });
 
 describe('the app design editor', () => {
-  it('recolours its own bar at once, stores nothing until saved, then writes exactly the copy and asks to reload', async () => {
+  it('recolours its own bar at once, stores nothing until saved, then writes the changed fields and asks to reload', async () => {
     const { fixture, reload } = await open();
     expect(navBarColor()).toBe('#222222');
     fireEvent.changeText(field('Navigation Bar Color'), '#abcdef');
@@ -112,6 +112,8 @@ describe('the app design editor', () => {
     await act(settleAll);
     expect(await fixture.readApp('content/globalConfig')).toEqual({
       ...stored,
+      // A stored field the copy never held stays.
+      extraStoredField: 1,
       names: { full: 'Harbour Choir', nickname: 'C' },
       colors: { ...stored.colors, navbar: '#abcdef' },
     });
@@ -124,6 +126,70 @@ describe('the app design editor', () => {
     expect(screen.getByText('App design updated 👍')).toBeTruthy();
     fireEvent.press(screen.getByText('Reload App'));
     expect(reload).toHaveBeenCalled();
+  });
+
+  it("keeps what another manager stored since this one opened the editor", async () => {
+    const { fixture } = await open();
+    await fixture.backend.database.ref('apps/app1/content/globalConfig/colors/primary').set('#999999');
+    await fixture.backend.database.ref('apps/app1/content/globalConfig/names/nickname').set('Harbour');
+    fireEvent.changeText(field('Navigation Bar Color'), '#abcdef');
+    fireEvent.press(screen.getByText('Save Changes'));
+    await act(settleAll);
+    expect(await fixture.readApp('content/globalConfig/colors')).toEqual({ ...stored.colors, primary: '#999999', navbar: '#abcdef' });
+    expect(await fixture.readApp('content/globalConfig/names/nickname')).toBe('Harbour');
+  });
+
+  it('a refused save says so, keeps the edits and neither confirms nor reloads', async () => {
+    const { fixture, reload } = await open();
+    fixture.backend.faults.refuse('apps/app1/content/globalConfig', ['write']);
+    const ask = jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+    fireEvent.changeText(field('App Name'), 'Harbour Choir');
+    fireEvent.press(screen.getByText('Save Changes'));
+    await act(settleAll);
+    expect(ask).toHaveBeenCalledWith("Couldn't save", expect.stringContaining("We couldn't save the app design."));
+    expect(screen.queryByText('App design updated 👍')).toBeNull();
+    expect(reload).not.toHaveBeenCalled();
+    expect(field('App Name').props.value).toBe('Harbour Choir');
+    expect(await fixture.readApp('content/globalConfig/names/full')).toBe('Choir');
+  });
+
+  it("a failed read of the app's store links is told and never puts the product's links over them", async () => {
+    const fixture = await startAdminFixture({
+      appsMetadata: { app1: { name: 'Old name' } },
+      apps: { app1: { content: { globalConfig: stored, appStoreInfo: { appLinks: { ios: 'https://apple/app' } } } } },
+    });
+    fixture.backend.faults.refuse('apps/app1/content/appStoreInfo', ['read']);
+    asSuperAdmin(true);
+    AppState.setConfig(stored as never);
+    jest.spyOn(Utils, 'reloadApp').mockImplementation(() => {});
+    render(<EditGlobalConfigScreen navigation={fakeNavigation()} />);
+    await act(settleAll);
+    expect(screen.getByText(/We couldn't load the store links/)).toBeTruthy();
+    fireEvent.press(screen.getByText('Save Changes'));
+    await act(settleAll);
+    expect(screen.getByText('App design updated 👍')).toBeTruthy();
+    fixture.backend.faults.clear();
+    expect(await fixture.readApp('content/appStoreInfo/appLinks')).toEqual({ ios: 'https://apple/app' });
+  });
+
+  it('a refused store-link write also holds back the saved dialog', async () => {
+    const { fixture, reload } = await open(stored, { superAdmin: true });
+    fixture.backend.faults.refuse('apps/app1/content/appStoreInfo', ['write']);
+    jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+    fireEvent.press(screen.getByText('Save Changes'));
+    await act(settleAll);
+    expect(screen.queryByText('App design updated 👍')).toBeNull();
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['nothing changed', { a: 1, b: { c: 2 } }, { a: 1, b: { c: 2 } }, {}],
+    ['a nested field', { b: { c: 2, d: 3 } }, { b: { c: 5, d: 3 } }, { 'b/c': 5 }],
+    ['a new field and a new branch', { a: 1 }, { a: 1, e: true, f: { g: 'x' } }, { e: true, f: { g: 'x' } }],
+    ['a removed field', { a: 1, b: 2 }, { a: 1 }, { b: null }],
+    ['lists as whole values', { l: [1, 2] }, { l: [2, 1] }, { l: [2, 1] }],
+  ])('changed fields: %s', (_name, before, after, expected) => {
+    expect(configChanges(before as never, after as never)).toEqual(expected);
   });
 
   it('leaves the metadata name alone when the app name is emptied', async () => {
@@ -202,6 +268,38 @@ describe('the app design editor', () => {
       await act(settleAll);
       expect(upload).not.toHaveBeenCalled();
       expect(screen.getByText('Upload Logo')).toBeTruthy();
+    });
+
+    it('an image that could not be read (not a missing file) is told with Try again, not offered for upload', async () => {
+      const read = jest
+        .spyOn(FirebaseService, 'getImageURLAsync')
+        .mockImplementation(async (name: string) => {
+          if (name === 'logo.png') throw Object.assign(new Error('offline'), { code: 'storage/retry-limit-exceeded' });
+          throw Object.assign(new Error('absent'), { code: 'storage/object-not-found' });
+        });
+      await open();
+      expect(screen.getByText(/We couldn't load the logo/)).toBeTruthy();
+      expect(screen.queryByText('Upload Logo')).toBeNull();
+      expect(screen.getByText('Upload Background Image')).toBeTruthy();
+      read.mockResolvedValue('https://files/logo.png');
+      fireEvent.press(screen.getByText('Try again'));
+      await act(settleAll);
+      expect(screen.getByTestId('image-logo').props.source).toEqual({ uri: 'https://files/logo.png' });
+    });
+
+    it('a refused removal keeps the image shown and tells the manager', async () => {
+      jest.spyOn(FirebaseService, 'getImageURLAsync').mockImplementation(async (name: string) => {
+        if (name === 'logo.png') return 'https://files/logo.png';
+        throw new Error('absent');
+      });
+      jest.spyOn(FirebaseService, 'deleteImage').mockRejectedValue(new Error('storage/unauthorized'));
+      const ask = jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+      await open();
+      fireEvent.press(screen.getByText('Remove Logo'));
+      fireEvent.press(screen.getByText('💥 Remove'));
+      await act(settleAll);
+      expect(ask).toHaveBeenCalledWith("Couldn't save", expect.stringContaining('the removal of the logo'));
+      expect(screen.getByTestId('image-logo')).toBeTruthy();
     });
 
     it('removes a stored image after "💥 Remove"', async () => {

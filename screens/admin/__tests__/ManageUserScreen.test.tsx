@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import AppState from '../../../services/AppState';
 import Constants from '../../../services/Constants';
 import FirebaseService from '../../../services/FirebaseService';
+import Utils from '../../../services/Utils';
 import { fakeNavigation, settleAll, startAdminFixture } from '../../../tests/support/adminScreens';
 import ManageUserScreen from '../ManageUserScreen';
 import { accountTypeChoices, accountTypeItems, groupItems, pushStatus, resetPortalsQuestion, toggledSet } from '../memberPageLogic';
@@ -120,6 +121,7 @@ describe('the member page', () => {
     const { fixture } = await open();
     fireEvent.press(screen.getByTestId('dropdownField'));
     fireEvent.press(screen.getByTestId('dropdownEntry-staff'));
+    await act(settleAll);
     fireEvent.press(screen.getByText('✋ Nope'));
     await act(settleAll);
     expect(await fixture.readApp('users/m1/type')).toBe('staff');
@@ -226,5 +228,95 @@ describe('the member page', () => {
       });
       expect(screen.getByTestId('pushStatus-warning')).toBeTruthy();
     });
+  });
+});
+
+describe('the member page against the stored record and a refusing backend', () => {
+  it('writes only the toggled group and privilege, keeping what another manager stored meanwhile', async () => {
+    const { fixture } = await open();
+    // Stored after the list handed over its copy (which has no groups and only "Publish").
+    await fixture.backend.database.ref('apps/app1/users/m1/groups').set({ g2: true });
+    await fixture.backend.database.ref('apps/app1/users/m1/privileges/ManageUsers').set(true);
+    fireEvent.press(checkbox('Choir'));
+    fireEvent.press(checkbox('Publishing & privacy'));
+    await act(settleAll);
+    expect(await fixture.readApp('users/m1/groups')).toEqual({ g1: true, g2: true });
+    expect(await fixture.readApp('users/m1/privileges')).toEqual({ ManageUsers: true });
+  });
+
+  it('a refused deletion says so, stays on the page and reports nothing', async () => {
+    const { fixture, navigation, onUserDeleted } = await open();
+    fixture.backend.faults.refuse('apps/app1/users/m1', ['write']);
+    const ask = jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+    fireEvent.press(screen.getByText('Delete Member'));
+    fireEvent.press(screen.getByText('💥 Delete'));
+    await act(settleAll);
+    expect(ask).toHaveBeenCalledWith("Couldn't save", expect.stringContaining('the deletion of this member'));
+    expect(onUserDeleted).not.toHaveBeenCalled();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(await fixture.readApp('users/m1/email')).toBe('mia@x.org');
+  });
+
+  it('a refused toggle is taken back on the page and at the opener, and told', async () => {
+    const { fixture, onUserUpdated } = await open();
+    fixture.backend.faults.refuse('apps/app1/users/m1/privileges', ['write']);
+    const ask = jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+    fireEvent.press(checkbox('All members'));
+    await act(settleAll);
+    expect(ask).toHaveBeenCalledWith("Couldn't save", expect.stringContaining("the member's superpowers"));
+    expect(screen.getByRole('checkbox', { name: /All members/ })).not.toBeChecked();
+    expect(onUserUpdated).toHaveBeenLastCalledWith(expect.objectContaining({ privileges: { Publish: true } }));
+    expect(await fixture.readApp('users/m1/privileges')).toEqual({ Publish: true });
+  });
+
+  it('a refused type change keeps the old type and asks nothing about the home screen', async () => {
+    const { fixture, onUserUpdated } = await open();
+    fixture.backend.faults.refuse('apps/app1/users/m1', ['write']);
+    const ask = jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+    fireEvent.press(screen.getByTestId('dropdownField'));
+    fireEvent.press(screen.getByTestId('dropdownEntry-staff'));
+    await act(settleAll);
+    expect(ask).toHaveBeenCalledWith("Couldn't save", expect.stringContaining("the member's account type"));
+    expect(screen.queryByText('✋ Nope')).toBeNull();
+    expect(screen.getByTestId('dropdownField')).toHaveTextContent(/Student/);
+    expect(onUserUpdated).toHaveBeenLastCalledWith(expect.objectContaining({ type: 'student' }));
+    expect(await fixture.readApp('users/m1/type')).toBe('student');
+  });
+
+  it('"💥 Overwrite" with a refused read of the defaults stores no empty home screen', async () => {
+    const { fixture } = await open();
+    fireEvent.press(screen.getByTestId('dropdownField'));
+    fireEvent.press(screen.getByTestId('dropdownEntry-staff'));
+    await act(settleAll);
+    fixture.backend.faults.refuse('apps/app1/content/allPortals', ['read']);
+    const ask = jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+    fireEvent.press(screen.getByText('💥 Overwrite'));
+    await act(settleAll);
+    expect(ask).toHaveBeenCalledWith("Couldn't save", expect.stringContaining("the member's home screen"));
+    expect(await fixture.readApp('users/m1/portals')).toEqual(['old']);
+  });
+
+  it('a refused note keeps the typed text and "Save Note"', async () => {
+    const { fixture } = await open();
+    fixture.backend.faults.refuse('apps/app1/users/m1/internalAdminNote', ['write']);
+    jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+    fireEvent.changeText(screen.getByTestId('formTextInput'), 'new note');
+    fireEvent.press(screen.getByText('Save Note'));
+    await act(settleAll);
+    expect(screen.getByTestId('formTextInput').props.value).toBe('new note');
+    expect(screen.getByText('Save Note')).toBeTruthy();
+    expect(await fixture.readApp('users/m1/internalAdminNote')).toBe('saved');
+  });
+
+  it('a refused read of the groups shows the reason with "Try again"', async () => {
+    const fixture = await startAdminFixture(tree);
+    fixture.backend.faults.refuse('apps/app1/userGroups', ['read']);
+    render(<ManageUserScreen navigation={fakeNavigation()} route={{ key: 'k', name: 'manageUser', params: { user: member } } as never} />);
+    await act(settleAll);
+    expect(screen.getByText(/We couldn't load this member's page/)).toBeTruthy();
+    fixture.backend.faults.clear();
+    fireEvent.press(screen.getByText('Try again'));
+    await act(settleAll);
+    expect(screen.getByText('Choir')).toBeTruthy();
   });
 });

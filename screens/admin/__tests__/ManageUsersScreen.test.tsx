@@ -89,14 +89,14 @@ describe('the members list screen', () => {
     expect(screen.queryByText('Abe A')).toBeNull();
     fireEvent.press(screen.getByTestId('userRow-u2'));
     const { onUserUpdated, onUserDeleted, user } = navigation.push.mock.calls[0][1];
-    act(() => onUserUpdated({ ...user, lastName: 'Zed' }));
+    await act(async () => onUserUpdated({ ...user, lastName: 'Zed' }));
     expect(screen.getByText('Abe A')).toBeTruthy();
     expect(screen.getByText('Zoe Zed')).toBeTruthy();
     // The field holding "zoe" is gone: a fresh, empty one stands over the whole list.
     expect(screen.getByTestId('searchBarInput')).not.toBe(typedIn);
     fireEvent.changeText(screen.getByTestId('searchBarInput'), 'abe');
     expect(screen.queryByText('Zoe Zed')).toBeNull();
-    act(() => onUserDeleted('u1'));
+    await act(async () => onUserDeleted('u1'));
     expect(screen.queryByText('Abe A')).toBeNull();
     expect(screen.getByText('Zoe Zed')).toBeTruthy();
     expect(screen.getByTestId('memberCount')).toHaveTextContent('2');

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AnalyticsService from '../../../services/AnalyticsService';
 import AppState from '../../../services/AppState';
+import Utils from '../../../services/Utils';
 import { fakeNavigation, settleAll, startAdminFixture } from '../../../tests/support/adminScreens';
 import PublishScreen from '../PublishScreen';
 import { brandedAppText, celebrationEmoji, hostName, privacySection, publishSection } from '../publishTexts';
@@ -73,22 +74,94 @@ describe('the publishing screen', () => {
   it('publishing twice writes public twice, marks the task and shows confetti each time for 5 s', async () => {
     const log = jest.spyOn(AnalyticsService, 'logEvent');
     const fixture = await open({ public: false, locked: true });
+    // Timers are faked for the 5 s of confetti; the writes answer through promises.
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    const flush = () => act(async () => {
+      for (let i = 0; i < 20; i += 1) await Promise.resolve();
+    });
     fireEvent.press(screen.getByText('Published'));
-    jest.useRealTimers();
-    await act(settleAll);
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-    expect(await fixture.read('appsMetadata/app1/public')).toBe(true);
-    expect(await fixture.readApp(`users/${fixture.uid}/tasks/done/publishApp`)).toBe(true);
+    await flush();
     expect(screen.getByTestId('confettiBurst')).toBeTruthy();
     // An unpublished but locked app shows "Private" selected once published.
     expect(screen.getByTestId('privacyHeading')).toHaveTextContent('Add a passcode');
+    act(() => jest.advanceTimersByTime(3000));
     fireEvent.press(screen.getByText('Published'));
+    await flush();
     expect(log.mock.calls.filter(([name]) => name === 'touch_publish_publish')).toHaveLength(2);
+    // The second burst lasts its own 5 s.
     act(() => jest.advanceTimersByTime(4900));
     expect(screen.getByTestId('confettiBurst')).toBeTruthy();
     act(() => jest.advanceTimersByTime(200));
     expect(screen.queryByTestId('confettiBurst')).toBeNull();
+    jest.useRealTimers();
+    expect(await fixture.read('appsMetadata/app1/public')).toBe(true);
+    expect(await fixture.readApp(`users/${fixture.uid}/tasks/done/publishApp`)).toBe(true);
+  });
+
+  it('a refused publish says so: no "Your app is live!", no confetti, no tutorial mark', async () => {
+    const fixture = await open({ public: false, locked: false });
+    fixture.backend.faults.refuse('appsMetadata/app1', ['write']);
+    const ask = jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+    fireEvent.press(screen.getByText('Published'));
+    await act(settleAll);
+    expect(ask).toHaveBeenCalledWith("Couldn't save", expect.stringContaining('the publishing of your app'));
+    expect(screen.getByTestId('publishHeading')).toHaveTextContent('Ready to go live?');
+    expect(screen.queryByTestId('confettiBurst')).toBeNull();
+    // The switch shows the stored choice again.
+    expect(screen.getByTestId('toggle-left').props.accessibilityState).toEqual({ selected: true });
+    expect(await fixture.readApp(`users/${fixture.uid}/tasks`)).toBeNull();
+    expect(await fixture.read('appsMetadata/app1/public')).toBe(false);
+  });
+
+  it('a passcode read that answers after the manager typed does not replace the typed text', async () => {
+    const fixture = await startAdminFixture({
+      appsMetadata: { app1: { public: true, locked: true } },
+      apps: { app1: { security: { lockedPasscode: 'OLD111' } } },
+    });
+    AppState.setConfig({ names: { full: 'Choir' } });
+    fixture.backend.faults.delay('apps/app1/security', 200);
+    render(<PublishScreen navigation={fakeNavigation()} />);
+    // The metadata has answered; the screen still waits for the stored passcode before it offers the field.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByTestId('formTextInput')).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+    expect(screen.getByDisplayValue('OLD111')).toBeTruthy();
+    fixture.backend.faults.clear();
+    fireEvent.changeText(screen.getByTestId('formTextInput'), 'new1');
+    await act(settleAll);
+    expect(screen.getByDisplayValue('new1')).toBeTruthy();
+    expect(await fixture.readApp('security/lockedPasscode')).toBe('NEW1');
+  });
+
+  it('a refused passcode write is told once and "Try again" stores the latest text', async () => {
+    const fixture = await open({ public: true, locked: true }, { lockedPasscode: 'OLD111' });
+    fixture.backend.faults.refuse('apps/app1/security', ['write']);
+    let answer: (retry: boolean) => void = () => undefined;
+    const ask = jest.spyOn(Utils, 'askToRetry').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    fireEvent.changeText(screen.getByTestId('formTextInput'), 'ab');
+    await act(settleAll);
+    fireEvent.changeText(screen.getByTestId('formTextInput'), 'abc');
+    await act(settleAll);
+    expect(ask).toHaveBeenCalledTimes(1);
+    fixture.backend.faults.clear();
+    await act(async () => {
+      answer(true);
+      await settleAll();
+    });
+    expect(await fixture.readApp('security/lockedPasscode')).toBe('ABC');
+  });
+
+  it('a refused read shows the reason and "Try again" instead of the not-public texts', async () => {
+    const fixture = await startAdminFixture({ appsMetadata: { app1: { public: true } }, apps: { app1: {} } });
+    fixture.backend.faults.refuse('appsMetadata/app1', ['read']);
+    render(<PublishScreen navigation={fakeNavigation()} />);
+    await act(settleAll);
+    expect(screen.queryByText('Ready to go live?')).toBeNull();
+    expect(screen.getByText(/We couldn't load the publishing settings/)).toBeTruthy();
+    fixture.backend.faults.clear();
+    fireEvent.press(screen.getByText('Try again'));
+    await act(settleAll);
+    expect(screen.getByTestId('publishHeading')).toHaveTextContent(/^Your app is live!/);
   });
 
   it('stores a typed passcode upper-cased while the field keeps it as typed; clearing it stores ""', async () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AnalyticsService from '../../../services/AnalyticsService';
 import AppState from '../../../services/AppState';
+import Utils from '../../../services/Utils';
 import { fakeNavigation, settleAll, startAdminFixture } from '../../../tests/support/adminScreens';
 import { bannerPreviewLook, bannerToStore } from '../bannerPreview';
 import SetBannerMessageScreen from '../SetBannerMessageScreen';
@@ -78,5 +79,47 @@ describe('the banner editor', () => {
     fireEvent.press(screen.getByText('Set'));
     await act(settleAll);
     expect(await fixture.readApp('content/bannerMessage/active')).toBe('no');
+  });
+
+  it('a refused "Set" says what failed, keeps the typed text and confirms nothing', async () => {
+    const { fixture, checkRefresh } = await openEditor({ text: 'Old', type: 'informational', active: 'yes' });
+    fixture.backend.faults.refuse('apps/app1/content/bannerMessage', ['write']);
+    const ask = jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+    fireEvent.changeText(screen.getByTestId('formTextInput'), 'Snow day!');
+    fireEvent.press(screen.getByText('Set'));
+    await act(settleAll);
+    expect(ask).toHaveBeenCalledWith("Couldn't save", expect.stringContaining("We couldn't save the banner message."));
+    expect(screen.queryByText('The banner message has been updated!')).toBeNull();
+    expect(screen.getByTestId('formTextInput').props.value).toBe('Snow day!');
+    expect(checkRefresh).not.toHaveBeenCalled();
+    expect(await fixture.readApp('content/bannerMessage/text')).toBe('Old');
+    expect(await fixture.readApp(`users/${fixture.uid}/tasks`)).toBeNull();
+  });
+
+  it('"Try again" after a refusal stores the banner and confirms', async () => {
+    const { fixture } = await openEditor({ text: 'Old', type: 'informational', active: 'yes' });
+    fixture.backend.faults.refuse('apps/app1/content/bannerMessage', ['write']);
+    jest.spyOn(Utils, 'askToRetry').mockImplementation(async () => {
+      fixture.backend.faults.clear();
+      return true;
+    });
+    fireEvent.changeText(screen.getByTestId('formTextInput'), 'Snow day!');
+    fireEvent.press(screen.getByText('Set'));
+    await act(settleAll);
+    expect(await fixture.readApp('content/bannerMessage/text')).toBe('Snow day!');
+    expect(screen.getByText('The banner message has been updated!')).toBeTruthy();
+  });
+
+  it('a refused read is not "not set up": it says so and "Try again" opens the editor', async () => {
+    const fixture = await startAdminFixture({ apps: { app1: { content: { bannerMessage: { text: 'Hi', type: 'fun', active: 'yes' } } } } });
+    fixture.backend.faults.refuse('apps/app1/content/bannerMessage', ['read']);
+    render(<SetBannerMessageScreen navigation={fakeNavigation()} route={{ key: 'k', name: 'setBannerMessage', params: {} } as never} />);
+    await act(settleAll);
+    expect(screen.queryByText('Hmmm...')).toBeNull();
+    expect(screen.getByText(/We couldn't load the banner message/)).toBeTruthy();
+    fixture.backend.faults.clear();
+    fireEvent.press(screen.getByText('Try again'));
+    await act(settleAll);
+    expect(screen.getByTestId('formTextInput').props.value).toBe('Hi');
   });
 });

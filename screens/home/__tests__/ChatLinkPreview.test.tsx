@@ -17,6 +17,13 @@ const message = (text: string) => ({ message: text, sender: 'other', timestamp: 
 
 afterEach(() => jest.clearAllMocks());
 
+/** A chat between the signed-in manager and one other member, holding these messages. */
+async function chatFixture(thread: Record<string, unknown>) {
+  const fixture = await startAdminFixture({});
+  await fixture.seed({ apps: { app1: { chats: { chat1: { members: { [fixture.uid]: true, other: true }, thread } } } } });
+  return fixture;
+}
+
 describe('links in a chat message', () => {
   it('makes addresses, e-mail addresses and phone numbers tappable inside the text', () => {
     render(<ChatMessageText text="Mail ann@club.example or call 555-010-2030" style={null} />);
@@ -29,7 +36,7 @@ describe('links in a chat message', () => {
 
 describe('link previews in a chat', () => {
   it('reads the page once, shows its title, description and picture, and stores the preview on the message', async () => {
-    const fixture = await startAdminFixture({ apps: { app1: { chats: { chat1: { thread: { [KEY]: message('look club.example/fair') } } } } } });
+    const fixture = await chatFixture({ [KEY]: message('look club.example/fair') });
     fetchLinkPreview.mockResolvedValue({ url: 'https://club.example/fair', title: 'Spring Fair', description: 'Games and food', image: 'https://club.example/fair.png' });
     render(<ChatLinkPreview text="look club.example/fair" chatID="chat1" messageKey={KEY} isOwn={false} />);
     await act(() => settleAll());
@@ -55,7 +62,7 @@ describe('link previews in a chat', () => {
   });
 
   it('shows a plain card with the host where the page gives no preview (the web build), and stores nothing', async () => {
-    const fixture = await startAdminFixture({ apps: { app1: { chats: { chat1: { thread: { [KEY]: message('https://www.other.example/a') } } } } } });
+    const fixture = await chatFixture({ [KEY]: message('https://www.other.example/a') });
     fetchLinkPreview.mockResolvedValue(null);
     render(<ChatLinkPreview text="https://www.other.example/a" chatID="chat1" messageKey={KEY} isOwn={false} />);
     await act(() => settleAll());
@@ -64,7 +71,7 @@ describe('link previews in a chat', () => {
   });
 
   it('does not bring back a message removed before its preview arrived', async () => {
-    const fixture = await startAdminFixture({ apps: { app1: { chats: { chat1: { thread: {} } } } } });
+    const fixture = await chatFixture({});
     fetchLinkPreview.mockResolvedValue({ url: 'https://gone.example/', title: 'Gone' });
     render(<ChatLinkPreview text="https://gone.example/" chatID="chat1" messageKey={KEY} isOwn={false} />);
     await act(() => settleAll());

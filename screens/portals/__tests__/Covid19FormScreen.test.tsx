@@ -43,7 +43,7 @@ describe('COVID-19 logic', () => {
     ['yesterday', subDays(now, 1), false],
     ['next month', addMonths(now, 1), true],
     ['no date', new Date(''), true],
-  ])('a vaccination row dated %s passes: %s', (_label, date, passes) => {
+  ])('a vaccination row dated %s gives a pass: %s', (_label, date, passes) => {
     expect(vaccinationPasses('student', '77', { [idDigest('77')]: date }, now)).toBe(passes);
     expect(vaccinationPasses(null, '77', { [idDigest('77')]: date }, now)).toBe(false);
   });
@@ -84,6 +84,7 @@ describe('COVID-19 screens', () => {
     const { fixture } = await open(Covid19FormScreen, { type: 'student', schoolID: '555', firstName: 'Ann', lastName: 'Lee', email: 'ann@x.org' });
     answerAll(['No', 'Yes', 'No']);
     fireEvent.press(screen.getByText('Submit'));
+    await act(settleAll);
     expect(screen.getByText('😷')).toBeTruthy();
     expect(fill).toHaveBeenCalledWith('covid-19', ['Student', '555', 'Ann Lee', 'ann@x.org', 'No', 'Yes', 'No']);
     expect(AppState.getSessionMemory('covid19FormStatus')).toBe('failed');
@@ -102,6 +103,7 @@ describe('COVID-19 screens', () => {
     expect(screen.getByText('Student ID Number')).toBeTruthy();
     answerAll(['No', 'No', 'No']);
     fireEvent.press(screen.getByText('Submit'));
+    await act(settleAll);
     expect(screen.getByText('📋')).toBeTruthy();
     expect(fill.mock.calls[0][1].slice(0, 2)).toEqual(['Student', '1234']);
   });
@@ -138,8 +140,63 @@ describe('COVID-19 screens', () => {
     const { navigation } = await open(Covid19VaccinePassportScreen, { type: 'student', schoolID: '9', firstName: 'Di', lastName: 'Ro' });
     expect(log).not.toHaveBeenCalledWith('touch_covid19vaccinepassport_submit');
     fireEvent.press(screen.getByText('Submit'));
+    await act(settleAll);
     expect(screen.getByText('Student ID: 9')).toBeTruthy();
     fireEvent.press(screen.getByText('COVID-19 Survey'));
     expect(navigation.push).toHaveBeenCalledWith('covid19form');
+  });
+
+  describe('when the records or the college\'s form cannot be reached', () => {
+    const member = { type: 'student', schoolID: '555', firstName: 'Ann', lastName: 'Lee', email: 'ann@x.org' };
+
+    it('gives no records verdict from a survey sheet that failed, and decides once it is read', async () => {
+      let fails = true;
+      jest.spyOn(Database, 'getCOVID19ApprovedIDsEncrypted').mockImplementation((callback, onError) =>
+        fails ? onError?.(new TypeError('Failed to fetch')) : callback?.([idDigest('555')]),
+      );
+      const retry = jest.spyOn(Utils, 'askToRetry').mockResolvedValueOnce(false);
+      jest.spyOn(Utils, 'fillBrackholmCollegeGoogleForm').mockReturnValue(Promise.resolve());
+      await open(Covid19FormScreen, member);
+      answerAll(['No', 'No', 'No']);
+      fireEvent.press(screen.getByText('Submit'));
+      await act(settleAll);
+      expect(retry).toHaveBeenCalledWith("Couldn't load", expect.stringContaining("the college's health records"));
+      expect(screen.queryByText('📋')).toBeNull();
+      expect(Utils.fillBrackholmCollegeGoogleForm).not.toHaveBeenCalled();
+      fails = false;
+      fireEvent.press(screen.getByText('Submit'));
+      await act(settleAll);
+      expect(screen.getByText('👍')).toBeTruthy();
+    });
+
+    it.each([
+      ['the request fails', () => Promise.reject(new TypeError('Failed to fetch')), 'retry'],
+      ['the form is not set up', () => 'ERROR: Google Form not found', 'notSent'],
+    ])('shows no verdict when %s, and keeps the answers', async (_name, answer, told) => {
+      approved = [idDigest('555')];
+      const retry = jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+      const alert = jest.spyOn(Utils, 'alert').mockImplementation(() => {});
+      jest.spyOn(Utils, 'fillBrackholmCollegeGoogleForm').mockImplementation(answer as never);
+      await open(Covid19FormScreen, member);
+      answerAll(['No', 'No', 'No']);
+      fireEvent.press(screen.getByText('Submit'));
+      await act(settleAll);
+      expect(screen.queryByText('👍')).toBeNull();
+      expect(AppState.getSessionMemory('covid19FormStatus')).toBeFalsy();
+      if (told === 'retry') expect(retry).toHaveBeenCalledWith("Couldn't save", expect.stringContaining('your answers to the college'));
+      else expect(alert).toHaveBeenCalledWith('The request could not be sent', expect.stringContaining('nothing was sent'));
+      expect(screen.getByTestId('covidFirstName').props.value).toBe('Ann');
+    });
+
+    it('gives no "not vaccinated" verdict from a vaccination sheet that failed', async () => {
+      jest.spyOn(Database, 'getCOVID19VaccinatedIDsEncrypted').mockImplementation((_callback, onError) => onError?.(new TypeError('Failed to fetch')));
+      const retry = jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+      await open(Covid19VaccinePassportScreen, { type: 'student', schoolID: '9', firstName: 'Di', lastName: 'Ro' });
+      fireEvent.press(screen.getByText('Submit'));
+      await act(settleAll);
+      expect(retry).toHaveBeenCalledWith("Couldn't load", expect.stringContaining("the college's vaccination records"));
+      expect(screen.queryByText('📋')).toBeNull();
+      expect(AppState.getSessionMemory('covid19VaccineStatus')).toBeFalsy();
+    });
   });
 });

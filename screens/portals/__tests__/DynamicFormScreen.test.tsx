@@ -8,6 +8,7 @@ import { settle } from '../../../tests/support/databaseFixture';
 import DynamicFormScreen from '../DynamicFormScreen';
 import { autoPopulatedAnswer, requiredAnswersGiven, slotOptionsFromList, usersWithMember, type MemberFacts } from '../dynamicFormLogic';
 import { addUserToSlot } from '../formSlots';
+import * as globalForms from '../globalForms';
 import { getGlobalDynamicForm } from '../globalForms';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -107,13 +108,30 @@ describe('form screen', () => {
     expect(screen.getByTestId('actionButton')).toBeDisabled();
   });
 
-  it('sends the answers and shows the confirmation; the delete form reports the typed e-mail', async () => {
-    const fill = jest.spyOn(Utils, 'fillDynamicForm').mockResolvedValue(undefined);
+  /** The account deletion form as a deployment that connects it to its Google Form has it. */
+  const connectDeletionForm = () => {
+    const real = jest.requireActual('../globalForms').getGlobalDynamicForm as typeof getGlobalDynamicForm;
+    jest.spyOn(globalForms, 'getGlobalDynamicForm').mockImplementation((key) => {
+      const form = real(key);
+      return form ? { ...form, id: 'G-delete' } : form;
+    });
+  };
+
+  it('shows the confirmation once the answers were sent; the delete form reports the typed e-mail', async () => {
+    connectDeletionForm();
+    let answer: () => void = () => {};
+    const fill = jest.spyOn(Utils, 'fillDynamicForm').mockReturnValue(new Promise<void>((resolve) => (answer = resolve)));
     const log = jest.spyOn(AnalyticsService, 'logEvent');
     const fixture = await open({ navName: 'DeleteQuorvelAccount', isGlobalForm: true }, { firstName: 'Ann', lastName: 'Lee', email: 'ann@x.org' });
     const [confirm] = screen.getAllByTestId('formTextInput');
     fireEvent.changeText(confirm, 'ann@x.org');
     fireEvent.press(screen.getByText('Submit'));
+    await act(settleAll);
+    expect(screen.queryByText(/We will delete your account/)).toBeNull();
+    await act(async () => {
+      answer();
+      await settleAll();
+    });
     expect(screen.getByText(/We will delete your account/)).toBeTruthy();
     const answers = fill.mock.calls[0][1];
     expect(answers.slice(0, 3)).toEqual(['Ann', 'Lee', 'ann@x.org']);
@@ -122,6 +140,45 @@ describe('form screen', () => {
       "Type your account's email address to confirm.": 'ann@x.org',
       formID: 'DeleteQuorvelAccount',
     }));
+  });
+
+  it('says the deletion request was not sent when no Google Form is connected, and sends nothing', async () => {
+    const alert = jest.spyOn(Utils, 'alert').mockImplementation(() => {});
+    const fill = jest.spyOn(Utils, 'fillDynamicForm');
+    await open({ navName: 'DeleteQuorvelAccount', isGlobalForm: true }, { firstName: 'Ann', lastName: 'Lee', email: 'ann@x.org' });
+    fireEvent.changeText(screen.getAllByTestId('formTextInput')[0], 'ann@x.org');
+    fireEvent.press(screen.getByText('Submit'));
+    await act(settleAll);
+    expect(alert).toHaveBeenCalledWith('The request could not be sent', expect.stringMatching(/nothing was sent\. Please reach the team/));
+    expect(fill).not.toHaveBeenCalled();
+    expect(screen.queryByText(/We will delete your account/)).toBeNull();
+    expect(screen.getAllByTestId('formTextInput')[0].props.value).toBe('ann@x.org');
+  });
+
+  it('keeps the form and the typed answers when the send fails, and offers to try again', async () => {
+    connectDeletionForm();
+    const retry = jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+    jest.spyOn(Utils, 'fillDynamicForm').mockRejectedValue(new TypeError('Failed to fetch'));
+    await open({ navName: 'DeleteQuorvelAccount', isGlobalForm: true }, { firstName: 'Ann', lastName: 'Lee', email: 'ann@x.org' });
+    fireEvent.changeText(screen.getAllByTestId('formTextInput')[0], 'ann@x.org');
+    fireEvent.press(screen.getByText('Submit'));
+    await act(settleAll);
+    expect(retry).toHaveBeenCalledWith("Couldn't save", expect.stringContaining('your answers. Check your internet connection'));
+    expect(screen.queryByText(/We will delete your account/)).toBeNull();
+    expect(screen.getAllByTestId('formTextInput')[0].props.value).toBe('ann@x.org');
+  });
+
+  it('shows a refused read of the member\'s details with "Try again" instead of blank hidden answers', async () => {
+    const fixture = await startAdminFixture({});
+    await fixture.seed({ apps: { app1: { users: { [fixture.uid]: { firstName: 'Ann', lastName: 'Lee', email: 'a@x.org' } } } } });
+    fixture.backend.faults.refuse(`apps/app1/users/${fixture.uid}`, ['read']);
+    render(<DynamicFormScreen navigation={fakeNavigation()} route={{ key: 'f', name: 'dynamicForm', params: { navName: 'SuggestionBox', isGlobalForm: true } } as never} />);
+    await act(settleAll);
+    expect(screen.getByTestId('loadFailed')).toHaveTextContent(/We couldn't load this form/);
+    fixture.backend.faults.clear();
+    fireEvent.press(screen.getByText('Try again'));
+    await act(settleAll);
+    expect(screen.getByText('Submit')).toBeTruthy();
   });
 
   it('shows an empty screen for a key neither table knows', async () => {
@@ -158,8 +215,18 @@ describe('form screen', () => {
     fireEvent.press(screen.getByTestId('dropdownField'));
     expect(screen.queryByTestId('dropdownEntry-Two')).toBeNull();
     fireEvent.press(screen.getAllByTestId('dropdownEntry-Three')[0]);
+    // A refused slot write shows no confirmation and sends nothing to the Google Form.
+    const retry = jest.spyOn(Utils, 'askToRetry').mockResolvedValueOnce(false);
+    fixture.backend.faults.refuse('apps/app1/content/dynamicForms', ['write']);
     fireEvent.press(screen.getByText('Submit'));
     await act(settleAll);
+    expect(retry).toHaveBeenCalled();
+    expect(screen.queryByText('Done!')).toBeNull();
+    expect(Utils.fillDynamicForm).not.toHaveBeenCalled();
+    fixture.backend.faults.clear();
+    fireEvent.press(screen.getByText('Submit'));
+    await act(settleAll);
+    expect(screen.getByText('Done!')).toBeTruthy();
     expect(await fixture.readApp('content/dynamicForms/signup/times/2/users')).toBe(JSON.stringify([fixture.uid]));
     expect(await fixture.readApp('content/dynamicForms/signup/times/3/users')).toBe('[]');
     expect(await fixture.readApp('content/dynamicForms/signup/times/0/users')).toBe(JSON.stringify([fixture.uid]));

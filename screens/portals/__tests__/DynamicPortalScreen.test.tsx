@@ -317,6 +317,20 @@ describe('saving and leaving a custom page', () => {
     expect(navigation.dispatch).toHaveBeenCalledTimes(1);
   });
 
+  it('opened by the portal editor, the leave question\'s "💾 Keep" hands the edited list back instead of dropping it', async () => {
+    const updateContent = jest.fn();
+    const { tryToLeave, navigation, fixture } = await open(undefined, {
+      navName: 'news',
+      portalOverride: { title: 'Draft', content: [{ type: 'text', text: 'One' }, { type: 'text', text: 'Two' }], updateContent },
+    });
+    deleteFirstBlock();
+    expect(tryToLeave().preventDefault).toHaveBeenCalled();
+    fireEvent.press(screen.getByText('💾 Keep'));
+    expect(updateContent).toHaveBeenCalledWith(expect.objectContaining({ content: [expect.objectContaining({ text: 'Two' })] }));
+    expect(navigation.dispatch).toHaveBeenCalledTimes(1);
+    expect(((await fixture.readApp('content/allPortals/content/news')) as { title: string }).title).toBe('News');
+  });
+
   it('shows a failed image upload, refuses to publish the device-local address, and uploads again on "Try again"', async () => {
     jest.spyOn(Image, 'getSize').mockImplementation(() => Promise.resolve({ width: 2, height: 1 }) as never);
     const upload = jest.spyOn(FirebaseService, 'uploadImage').mockRejectedValueOnce(new Error('network error'));

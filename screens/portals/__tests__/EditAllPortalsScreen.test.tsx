@@ -163,6 +163,40 @@ describe('the all-portals screen', () => {
     expect(checkRefresh).toHaveBeenCalledTimes(1);
   });
 
+  it('empties the list when the last portal was deleted elsewhere, and reloads the home screen', async () => {
+    const checkRefresh = jest.fn();
+    const { fixture, navigation } = await open({ content: { allPortals: { metadata: { p1: metadata.p1 } } } }, checkRefresh);
+    fireEvent.press(screen.getByText('apple'));
+    const [, params] = navigation.push.mock.calls[0];
+    await fixture.seed({ apps: { app1: {} } });
+    await act(async () => {
+      params.onUpdatePortal();
+      await settleAll();
+    });
+    expect(rowOrder()).toEqual(['addPortalRow']);
+    expect(checkRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('says when a reload was refused, keeps the list shown and reloads on "Try again"', async () => {
+    const checkRefresh = jest.fn();
+    const { fixture, navigation } = await open({ content: { allPortals: { metadata } } }, checkRefresh);
+    fireEvent.press(screen.getByText('+ Make New Portal'));
+    const [, params] = navigation.push.mock.calls[0];
+    fixture.backend.faults.refuse('apps/app1/content/allPortals/metadata', ['read']);
+    await act(async () => {
+      params.onUpdatePortal();
+      await settleAll();
+    });
+    expect(screen.getByTestId('loadFailed')).toHaveTextContent(/We couldn't load the newest list of portals/);
+    expect(rowOrder()).toHaveLength(4);
+    expect(checkRefresh).not.toHaveBeenCalled();
+    fixture.backend.faults.clear();
+    fireEvent.press(screen.getByText('Try again'));
+    await act(settleAll);
+    expect(screen.queryByTestId('loadFailed')).toBeNull();
+    expect(checkRefresh).toHaveBeenCalledTimes(1);
+  });
+
   it('logs its view once', async () => {
     const log = jest.spyOn(require('../../../services/AnalyticsService').default, 'logEvent');
     await open({ content: { allPortals: { metadata } } });

@@ -44,6 +44,12 @@ describe('the arrangement list', () => {
     expect(activeKeysAfterDrag(items, 'Off')).toEqual(expected);
   });
 
+  it('keys a stored cutoff marker\'s header apart from the real inactive header', () => {
+    const keys = arrangementItems(PORTALS, ['b', INACTIVE_PORTALS_CUTOFF, 'c'], 'On', 'Off').map(arrangementItemKey);
+    expect(new Set(keys).size).toBe(keys.length);
+    expect(keys).toContain(`draggable-item-${INACTIVE_PORTALS_CUTOFF}`);
+  });
+
   it('keys rows by navName or header text', () => {
     expect(arrangementItems([portal('a', 'A')], ['a'], 'On', 'Off').map(arrangementItemKey)).toEqual([
       'draggable-item-On',
@@ -176,5 +182,45 @@ describe('the default portals editor', () => {
   it('an app without account types or defaults shows nothing but the bar', async () => {
     await open({ content: { allPortals: { metadata: METADATA } } });
     expect(screen.queryByText('Set Mine as Default')).toBeNull();
+  });
+
+  it('says "Default portals updated" only once every type is stored; a refused write stays on the screen', async () => {
+    const retry = jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+    const { fixture, navigation } = await open();
+    AppState.updateHome([portal('z', 'Zebra')]);
+    fixture.backend.faults.refuse('apps/app1/userAccountConfig', ['write']);
+    fireEvent.press(screen.getByText('Set Mine as Default'));
+    await act(settleAll);
+    expect(retry).toHaveBeenCalledWith("Couldn't save", expect.stringContaining('the default portals'));
+    expect(alertSpy).not.toHaveBeenCalledWith('Default portals updated', expect.anything());
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(await fixture.readApp('userAccountConfig/accountTypes/teacher/defaultPortals')).toEqual(['a']);
+  });
+
+  it('a refused drag save is told, and the list goes back to the stored arrangement', async () => {
+    const retry = jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+    const { fixture } = await openPerType();
+    fixture.backend.faults.refuse('apps/app1/userAccountConfig', ['write']);
+    const rows = dragList().props.rows as ArrangementItem[];
+    await act(async () => {
+      dragList().props.onDragEnd([rows[0], rows[1], rows[3], rows[2], rows[4], rows[5]]);
+      await settleAll();
+    });
+    expect(retry).toHaveBeenCalledWith("Couldn't save", expect.stringContaining('the default portals of student'));
+    expect(await fixture.readApp('userAccountConfig/accountTypes/student/defaultPortals')).toEqual(['gone', 'b']);
+    expect(drawnRows().slice(0, 3)).toEqual(['arrangementHeader-Active by Default', 'movableRow-b', 'arrangementHeader-Inactive by Default']);
+  });
+
+  it('shows a refused read of the defaults with "Try again", not a blank screen', async () => {
+    alertSpy = jest.spyOn(Utils, 'alert').mockImplementation(() => {});
+    const fixture = await startAdminFixture({ apps: { app1: TREE } });
+    fixture.backend.faults.refuse('apps/app1/userAccountConfig', ['read']);
+    render(<EditDefaultPortalsScreen navigation={fakeNavigation()} />);
+    await act(settleAll);
+    expect(screen.getByTestId('loadFailed')).toHaveTextContent(/We couldn't load the default portals/);
+    fixture.backend.faults.clear();
+    fireEvent.press(screen.getByText('Try again'));
+    await act(settleAll);
+    expect(screen.getByText('Set Mine as Default')).toBeTruthy();
   });
 });

@@ -308,6 +308,8 @@ describe('an existing portal', () => {
     });
     await press('💥 Delete');
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    // The done message of a save never shows on the way out.
+    expect(screen.queryByTestId('portalEditorDone')).toBeNull();
     view.unmount();
     expect(alertSpy).not.toHaveBeenCalled();
     expect(await reloadSawPortal).toBeNull();
@@ -344,6 +346,21 @@ describe('an existing portal', () => {
     expect(await fixture.readApp('content/allPortals/metadata/lunch')).toEqual({ txtName: 'Lunch', icon: 'food', imgName: 'web', portalType: 'webNav' });
   });
 
+  it('with account-type security, account types that could not be read are told with "Try again", then listed', async () => {
+    const fixture = await startAdminFixture({ apps: { app1: TREE } });
+    fixture.backend.faults.refuse('apps/app1/userAccountConfig', ['read']);
+    render(<EditPortalScreen navigation={fakeNavigation()} route={{ key: 'r', name: 'editPortal', params: { portalMetadata: lunch } }} />);
+    await act(settleAll);
+    AppState.setConfig({ granularSecurityEnabled: true });
+    fireEvent.changeText(titleField(), 'Lunch');
+    fireEvent.press(screen.getByText('🔓 Public'));
+    expect(screen.getByTestId('accountTypesFailed')).toHaveTextContent(/We couldn't load the account types/);
+    fixture.backend.faults.clear();
+    await press('Try again');
+    expect(screen.queryByTestId('accountTypesFailed')).toBeNull();
+    expect(screen.getByText('Student')).toBeTruthy();
+  });
+
   it('with account-type security, ticked types are stored', async () => {
     const { fixture } = await open(lunch);
     AppState.setConfig({ granularSecurityEnabled: true });
@@ -354,12 +371,63 @@ describe('an existing portal', () => {
     expect(await fixture.readApp('content/allPortals/metadata/lunch/allowedAccountTypes')).toEqual({ student: true });
   });
 
-  it('a failed write is reported, not shown as done', async () => {
-    await open(lunch);
-    jest.spyOn(Database, 'updatePortal').mockRejectedValue(new Error('offline'));
+  it('a refused read of the portal shows "Try again" and no form to save over it, then the form', async () => {
+    const fixture = await startAdminFixture({ apps: { app1: TREE } });
+    fixture.backend.faults.refuse('apps/app1/content/allPortals/content/lunch', ['read']);
+    render(<EditPortalScreen navigation={fakeNavigation()} route={{ key: 'r', name: 'editPortal', params: { portalMetadata: lunch } }} />);
+    await act(settleAll);
+    expect(screen.getByTestId('loadFailed')).toHaveTextContent(/We couldn't load this portal/);
+    expect(screen.queryByText('Save Changes')).toBeNull();
+    fixture.backend.faults.clear();
+    await press('Try again');
+    expect(titleField().props.value).toBe('Lunch Menu');
+  });
+
+  it('a refused write is told with a way to try again, not shown as done, and the typed title stays', async () => {
+    const retry = jest.spyOn(Utils, 'askToRetry').mockResolvedValueOnce(true).mockResolvedValueOnce(false);
+    const { fixture } = await open(lunch);
+    fixture.backend.faults.refuse('apps/app1/content/allPortals', ['write']);
     fireEvent.changeText(titleField(), 'Dinner');
     await press('Save Changes');
-    expect(alertSpy).toHaveBeenCalledWith('Uh oh!', 'The portal could not be saved: offline');
+    expect(retry).toHaveBeenCalledTimes(2);
+    expect(retry).toHaveBeenLastCalledWith("Couldn't save", expect.stringMatching(/^We couldn't save this portal\. You don't have permission/));
     expect(screen.queryByTestId('portalEditorDone')).toBeNull();
+    expect(titleField().props.value).toBe('Dinner');
+    fixture.backend.faults.clear();
+    await press('Save Changes');
+    expect(screen.getByTestId('portalEditorDone')).toHaveTextContent('The portal has been updated.');
+    expect(((await fixture.readApp('content/allPortals/metadata/lunch')) as { txtName: string }).txtName).toBe('Dinner');
+  });
+
+  it('a save answered after leaving that fails offers to try again, and the retry stores it', async () => {
+    const retry = jest.spyOn(Utils, 'askToRetry').mockResolvedValueOnce(true);
+    const { fixture, view } = await open(lunch);
+    fireEvent.changeText(titleField(), 'Supper');
+    fixture.backend.faults.refuse('apps/app1/content/allPortals', ['write']);
+    view.unmount();
+    const buttons = alertSpy.mock.calls[0][2] as { text: string; onPress?: () => void }[];
+    retry.mockImplementationOnce(async () => {
+      fixture.backend.faults.clear();
+      return true;
+    });
+    await act(async () => {
+      buttons[1].onPress?.();
+      await settleAll();
+    });
+    expect(retry).toHaveBeenCalled();
+    expect(((await fixture.readApp('content/allPortals/metadata/lunch')) as { txtName: string }).txtName).toBe('Supper');
+    expect(alertSpy).toHaveBeenLastCalledWith('Changes saved 👍', 'The portal has been updated.');
+  });
+
+  it('a refused deletion is told over the screen below and reloads nothing', async () => {
+    const retry = jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+    const { fixture, onUpdatePortal } = await open(lunch);
+    fixture.backend.faults.refuse('apps/app1/content/allPortals', ['write']);
+    await press('Delete Portal');
+    await press('💥 Delete');
+    expect(screen.queryByTestId('portalEditorDone')).toBeNull();
+    expect(retry).toHaveBeenCalledWith("Couldn't save", expect.stringContaining('the deletion of this portal'));
+    expect(await fixture.readApp('content/allPortals/metadata/lunch')).toEqual(METADATA.lunch);
+    expect(onUpdatePortal).not.toHaveBeenCalled();
   });
 });

@@ -99,12 +99,13 @@ describe('events screen', () => {
   const soon = addHours(new Date(), 1);
   const later = addDays(new Date(), 3);
 
-  async function open(params: Record<string, unknown>) {
-    await startAdminFixture({ apps: { app1: { content: { allPortals: { content: { cal: { title: 'Cal', googleSheetID: 'sheet1' } } } } } } });
+  async function open(params: Record<string, unknown>, before?: (fixture: Awaited<ReturnType<typeof startAdminFixture>>) => void) {
+    const fixture = await startAdminFixture({ apps: { app1: { content: { allPortals: { content: { cal: { title: 'Cal', googleSheetID: 'sheet1' } } } } } } });
+    before?.(fixture);
     const navigation = fakeNavigation();
     render(<EventsScreen navigation={navigation} route={{ key: 'e', name: 'events', params } as never} />);
     await act(settleAll);
-    return navigation;
+    return Object.assign(navigation, { fixture });
   }
 
   afterEach(() => jest.restoreAllMocks());
@@ -130,11 +131,37 @@ describe('events screen', () => {
     expect(screen.getByText('Open gym')).toBeTruthy();
   });
 
-  it('shows both failure lines when the source fails', async () => {
-    jest.spyOn(Database, 'fetchEvents').mockRejectedValue(new Error('offline'));
+  it('shows both failure lines and "Try again" when the source fails, and the events once it answers', async () => {
+    const fetch = jest.spyOn(Database, 'fetchEvents').mockRejectedValueOnce(new Error('offline'));
     await open({ navName: 'cal' });
     expect(screen.getByText(NO_EVENTS)).toBeTruthy();
     expect(screen.getByText(CALENDAR_TROUBLE)).toBeTruthy();
+    fetch.mockResolvedValue([ev('Open gym', soon, addHours(soon, 1))]);
+    fireEvent.press(screen.getByText('Try again'));
+    await act(settleAll);
+    expect(screen.getByText('Open gym')).toBeTruthy();
+  });
+
+  it('keeps a search typed before the events arrive and applies it when they do', async () => {
+    let answer: (events: EventRecord[]) => void = () => {};
+    jest.spyOn(Database, 'fetchEvents').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await open({ navName: 'cal' });
+    fireEvent.changeText(screen.getByTestId('searchBarInput'), 'gym');
+    await act(async () => {
+      answer([ev('Open gym', soon, addHours(soon, 1)), ev('Concert', later, addHours(later, 2))]);
+      await settleAll();
+    });
+    expect(screen.getByText('Search Results:')).toBeTruthy();
+    expect(screen.getByText('Open gym')).toBeTruthy();
+    expect(screen.queryByText('Concert')).toBeNull();
+  });
+
+  it('treats a refused read of the portal\'s content as a failure, not as a portal without a source', async () => {
+    const fetch = jest.spyOn(Database, 'fetchEvents').mockResolvedValue([]);
+    await open({ navName: 'cal' }, (fixture) => fixture.backend.faults.refuse('apps/app1/content/allPortals/content/cal', ['read']));
+    expect(fetch).not.toHaveBeenCalled();
+    expect(screen.getByText(CALENDAR_TROUBLE)).toBeTruthy();
+    expect(screen.getByText('Try again')).toBeTruthy();
   });
 
   it('an empty source shows only the first line', async () => {

@@ -80,4 +80,20 @@ describe('food screens', () => {
     expect(screen.getByText(dayTitle(today))).toBeTruthy();
     expect(screen.getAllByTestId('hoursRow').map((n) => n.props.children)).toEqual(['8am', '5pm']);
   });
+
+  it.each([
+    ['the dining list', () => <FoodScreen navigation={fakeNavigation()} />, /We couldn't load the dining list/, 'Salad'],
+    ['the dining hours', () => <FoodHoursScreen navigation={fakeNavigation()} />, /We couldn't load the dining hours/, 'Salad'],
+  ])('shows a failed read of %s with "Try again", then the rows', async (_name, element, failure, row) => {
+    const today = new Date().getDay();
+    const sheet = [Array.from({ length: 7 }, (_, i) => (i === today || i === 0 ? row : '-'))];
+    const fetch = jest.spyOn(Utils, 'fetchGoogleSheetData').mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    render(element());
+    await act(settleAll);
+    expect(screen.getByTestId('loadFailed')).toHaveTextContent(failure);
+    fetch.mockResolvedValue(sheet as never);
+    fireEvent.press(screen.getByText('Try again'));
+    await act(settleAll);
+    expect(screen.getByText(row)).toBeTruthy();
+  });
 });

@@ -17,10 +17,12 @@ const content = {
   single: { Only: { One: 'https://one.example.org/' } },
 };
 
-async function draw(element: React.ReactElement) {
-  await startAdminFixture({ apps: { app1: { content } } });
+async function draw(element: React.ReactElement, faults?: (backend: Awaited<ReturnType<typeof startAdminFixture>>['backend']) => void) {
+  const fixture = await startAdminFixture({ apps: { app1: { content } } });
+  faults?.(fixture.backend);
   render(element);
   await act(settleAll);
+  return fixture;
 }
 
 const route = (name: string, params: Record<string, unknown>) => ({ key: 'k', name, params }) as never;
@@ -85,6 +87,35 @@ describe('split-list portal', () => {
     fireEvent.press(screen.getByTestId('toggle-right'));
     await act(settleAll);
     expect(screen.queryAllByTestId('linkListRow')).toHaveLength(0);
+  });
+});
+
+describe('list portals that cannot be read, or answer out of order', () => {
+  it('shows the tab pressed last, even when the first tab answers after it', async () => {
+    await draw(<ListWebNavsSplitScreen navigation={fakeNavigation()} route={route('listWebNavsSplit', { navName: 'split', txtName: 'Split' })} />, (backend) =>
+      backend.faults.delay('apps/app1/content/split/Faculty', 150),
+    );
+    // The node read (a parent of the delayed tab) answers first; the first tab's read is then under way.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 180)));
+    expect(screen.queryByText('Staffroom')).toBeNull();
+    fireEvent.press(screen.getByText('Students'));
+    await act(settleAll);
+    expect(screen.getByText('Portal')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+    expect(screen.getByText('Portal')).toBeTruthy();
+    expect(screen.queryByText('Staffroom')).toBeNull();
+  });
+
+  it.each([
+    ['one list', () => <ListWebNavsScreen navigation={fakeNavigation()} route={route('listWebNavs', { navName: 'links', txtName: 'Links' })} />, 'apps/app1/content/links', 'Library'],
+    ['a split list', () => <ListWebNavsSplitScreen navigation={fakeNavigation()} route={route('listWebNavsSplit', { navName: 'split', txtName: 'Split' })} />, 'apps/app1/content/split', 'Staffroom'],
+  ])('%s read refused shows the failure with "Try again", then the links', async (_name, element, path, row) => {
+    const fixture = await draw(element(), (backend) => backend.faults.refuse(path, ['read']));
+    expect(screen.getByTestId('loadFailed')).toHaveTextContent(/We couldn't load these links/);
+    fixture.backend.faults.clear();
+    fireEvent.press(screen.getByText('Try again'));
+    await act(settleAll);
+    expect(screen.getByText(row)).toBeTruthy();
   });
 });
 

@@ -136,6 +136,12 @@ describe('room check-in screen', () => {
     jest.restoreAllMocks();
   });
 
+  const scanRoom = (text: string) =>
+    act(async () => {
+      screen.getByTestId('scanner').props.onCodeScanned?.(text);
+      await jest.advanceTimersByTimeAsync(10);
+    });
+
   async function open() {
     const fixture = await startAdminFixture({});
     await fixture.seed({ apps: { app1: { users: { [fixture.uid]: { firstName: 'Ann', lastName: 'Lee', email: 'ann@x.org' } } } } });
@@ -148,7 +154,7 @@ describe('room check-in screen', () => {
   it('checks in, counts the time, checks out and starts anew', async () => {
     const fill = jest.spyOn(Utils, 'fillBrackholmCollegeGoogleForm').mockReturnValue(Promise.resolve());
     await open();
-    await scan('{"room":"B12"}');
+    await scanRoom('{"room":"B12"}');
     expect(fill).toHaveBeenCalledWith('room check-in', ['Ann Lee', 'ann@x.org', 'Checked in', 'B12']);
     expect(screen.getByText('Welcome to\nB12!')).toBeTruthy();
     expect(screen.getByTestId('roomElapsed').props.children).toBe('You have been here for\n');
@@ -165,9 +171,10 @@ describe('room check-in screen', () => {
       await jest.advanceTimersByTimeAsync(10);
     });
     expect(items.has('roomcheckinRoom')).toBe(false);
-    await scan('{"room":"C3"}');
+    const scannedAt = Date.now();
+    await scanRoom('{"room":"C3"}');
     expect(screen.getByText('Welcome to\nC3!')).toBeTruthy();
-    expect(items.get('roomcheckinTime')).toBe(String(Date.now()));
+    expect(items.get('roomcheckinTime')).toBe(String(scannedAt));
   });
 
   it('shows an open check-in from an earlier visit whatever the camera permission', async () => {
@@ -177,5 +184,39 @@ describe('room check-in screen', () => {
     await open();
     expect(screen.getByText('Welcome to\nGym!')).toBeTruthy();
     expect(screen.getByTestId('roomElapsed').props.children).toBe('You have been here for\n1 hour');
+  });
+
+  it('keeps a scan made while the stored check-in was still being read', async () => {
+    jest.spyOn(Utils, 'fillBrackholmCollegeGoogleForm').mockReturnValue(Promise.resolve());
+    const { localStorageDriver } = jest.requireMock('../../../services/platform/localStorageDriver');
+    const stored = jest.spyOn(localStorageDriver, 'getItem').mockImplementation(
+      () => new Promise((resolve) => setTimeout(() => resolve(null), 500)) as never,
+    );
+    await open();
+    await scanRoom('{"room":"B12"}');
+    expect(screen.getByText('Welcome to\nB12!')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1200);
+    });
+    expect(stored).toHaveBeenCalled();
+    expect(screen.getByText('Welcome to\nB12!')).toBeTruthy();
+  });
+
+  it.each([
+    ['a check-in whose report fails', () => Promise.reject(new TypeError('Failed to fetch')), 'retry'],
+    ['a check-in with no form set up', () => 'ERROR: Google Form not found', 'notSent'],
+  ])('does not show or store %s, tells why, and scans again', async (_name, answer, told) => {
+    const retry = jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+    const alert = jest.spyOn(Utils, 'alert').mockImplementation(() => {});
+    const fill = jest.spyOn(Utils, 'fillBrackholmCollegeGoogleForm').mockImplementation(answer as never);
+    await open();
+    await scanRoom('{"room":"B12"}');
+    expect(screen.queryByText('Welcome to\nB12!')).toBeNull();
+    expect(items.has('roomcheckinRoom')).toBe(false);
+    if (told === 'retry') expect(retry).toHaveBeenCalledWith("Couldn't save", expect.stringContaining('your check-in'));
+    else expect(alert).toHaveBeenCalledWith('The request could not be sent', expect.any(String));
+    fill.mockReturnValue(Promise.resolve());
+    await scanRoom('{"room":"B12"}');
+    expect(screen.getByText('Welcome to\nB12!')).toBeTruthy();
   });
 });

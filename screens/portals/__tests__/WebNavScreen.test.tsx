@@ -124,6 +124,30 @@ describe('static page', () => {
     expect(screen.getByText('HANDBOOK')).toBeTruthy();
     expect(log).toHaveBeenCalledWith('view_webStatic', { key: 'TODO_REMOVE_THIS_PORTAL', url: 'https://docs.example.org/handbook.pdf' });
   });
+
+  it('loads the page as given, with the web view\'s own user agent', async () => {
+    await draw(<WebStaticScreen navigation={fakeNavigation()} route={route('webStatic', { navName: 'one' })} />);
+    const webView = screen.UNSAFE_getByProps({ testID: 'webPageWebView' });
+    expect(webView.props.userAgent).toBeUndefined();
+    expect(webView.props.source).toEqual({ uri: 'https://docs.example.org/handbook.pdf' });
+  });
+});
+
+describe('web page portals whose content cannot be read', () => {
+  it.each([
+    ['the web page portal', () => <WebNavScreen navigation={fakeNavigation()} route={route('webNav', { navName: 'news' })} />, 'apps/app1/content/allPortals/content/news', 'NEWS SITE'],
+    ['the page with a store button', () => <WebNavWithButtonScreen navigation={fakeNavigation()} route={route('webNavWithButton', { navName: 'storePage' })} />, 'apps/app1/content/storePage', 'Get it'],
+    ['the static page', () => <WebStaticScreen navigation={fakeNavigation()} route={route('webStatic', { navName: 'one' })} />, 'apps/app1/content/TODO_REMOVE_THIS_PORTAL', 'HANDBOOK'],
+  ])('%s shows a refused read with "Try again", then the page', async (_name, element, path, text) => {
+    const fixture = await startAdminFixture(tree);
+    fixture.backend.faults.refuse(path, ['read']);
+    await draw(element());
+    expect(screen.getByTestId('loadFailed')).toHaveTextContent(/We couldn't load this page/);
+    fixture.backend.faults.clear();
+    fireEvent.press(screen.getByText('Try again'));
+    await act(settleAll);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
 });
 
 describe('web page logic', () => {

@@ -49,6 +49,19 @@ describe('welcome screen', () => {
       name === 'welcomeSuggestionsFormURL' ? address : real(name, fallback)) as typeof real);
   }
 
+  it('shows a refused read of the welcome text with "Try again", then the text', async () => {
+    const fixture = await startAdminFixture({});
+    await fixture.seed({ apps: { app1: { content: { TODO_REMOVE_THIS_PORTAL: { text1: ['One'], text2: ['End'] } }, users: { [fixture.uid]: { firstName: 'Ann' } } } } });
+    fixture.backend.faults.refuse('apps/app1/content/TODO_REMOVE_THIS_PORTAL', ['read']);
+    render(<WelcomeScreen navigation={fakeNavigation()} />);
+    await act(settleAll);
+    expect(screen.getByTestId('loadFailed')).toHaveTextContent(/We couldn't load the welcome text/);
+    fixture.backend.faults.clear();
+    fireEvent.press(screen.getByText('Try again'));
+    await act(settleAll);
+    expect(screen.getByText('One')).toBeTruthy();
+  });
+
   it('greets the member, shows both texts and opens the suggestions page', async () => {
     withSuggestionsForm('https://forms.example/suggest');
     const navigation = await open({ content: { TODO_REMOVE_THIS_PORTAL: { text1: ['One', 'Two', 'Three'], text2: ['End'] } } }, { firstName: 'Ann' });

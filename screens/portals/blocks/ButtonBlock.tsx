@@ -6,7 +6,9 @@ import Checkbox from '../../../components/Checkbox';
 import DropdownSelect from '../../../components/DropdownSelect';
 import type { DropdownEntry } from '../../../components/dropdownLogic';
 import FormTextField, { webSearchStartPage } from '../../../components/FormTextField';
+import { failureReason, loadFailureText } from '../../../components/failureReason';
 import KitText from '../../../components/KitText';
+import { TRY_AGAIN } from '../../../services/alerts.types';
 import SegmentedToggle from '../../../components/SegmentedToggle';
 import SharedStyles from '../../../components/SharedStyles';
 import AppState from '../../../services/AppState';
@@ -58,6 +60,8 @@ export function ButtonBlock({
   const titleTyped = useRef(typeof item.title === 'string' && item.title !== '');
   const [portals, setPortals] = useState<DropdownEntry[]>([]);
   const [members, setMembers] = useState<DropdownEntry[]>([]);
+  // Why the choices of the "To Screen" or chat editor could not be read (an empty list would look like none exist).
+  const [choicesError, setChoicesError] = useState<unknown>(null);
   const latest = useRef(item);
   latest.current = item;
   const config = readConfig();
@@ -66,17 +70,30 @@ export function ButtonBlock({
   const change = (next: ContentBlock) => onChangeItem?.(next);
 
   const loadChoices = (type: string) => {
+    setChoicesError(null);
     if (type === 'button_nav' && portals.length === 0) {
-      Database.getAllPortalMetadata()
-        .then((metadata) => setPortals(portalChoices(metadata)))
-        .catch(() => {});
+      Database.getAllPortalMetadata().then(
+        (metadata) => setPortals(portalChoices(metadata)),
+        // No metadata node: the app has no portals to offer.
+        (error: unknown) => {
+          if (!Database.isNoPortalMetadata(error)) setChoicesError(error);
+        },
+      );
     }
     if (type === 'button_chat' && canListMembers) {
-      Database.fetchAllUsers()
-        .then((users) => setMembers(memberChoices(users)))
-        .catch((error) => console.log(error));
+      Database.fetchAllUsers().then(
+        (users) => setMembers(memberChoices(users)),
+        (error: unknown) => setChoicesError(error),
+      );
     }
   };
+
+  const choicesFailed = choicesError ? (
+    <View testID="buttonChoicesFailed" style={styles.failed}>
+      <KitText style={styles.failedText}>{`The choices could not be loaded. ${failureReason(choicesError)}`}</KitText>
+      <ActionButton text={TRY_AGAIN} small color="#555" onPress={() => loadChoices(latest.current.type)} />
+    </View>
+  ) : null;
 
   const [open, toggleEditor] = useBlockEditor(item, setIsEditingAnItem, onChangeItem, {
     haptic: true,
@@ -90,17 +107,28 @@ export function ButtonBlock({
     }
     if (item.type === 'button_web') {
       if (item.openExternally) {
-        Utils.openURL(String(item.url ?? '')).catch((error) => console.log(error));
+        // Inside a data-source section the address is the row's, as for an in-app page.
+        Utils.openURL(filled(item.url, dataSourceRow)).catch((error) => console.log(error));
       } else {
         navigate('webNav', { title: filled(item.title, dataSourceRow), url: filled(item.url, dataSourceRow) });
       }
     } else if (item.type === 'button_nav') {
       const portal = typeof item.portal === 'string' ? item.portal : '';
       if (!portal) return;
-      Database.getPortalMetadata(portal, (metadata) => {
-        const target = navigationTarget(portal, metadata);
-        if (target) navigate(target.route, target.params);
-      });
+      Database.getPortalMetadata(
+        portal,
+        (metadata) => {
+          const target = navigationTarget(portal, metadata);
+          if (target) navigate(target.route, target.params);
+        },
+        // A read that failed is not a deleted portal: say so, and try again when asked.
+        (error) => {
+          const { title, message } = loadFailureText('the screen this button opens', error);
+          void Utils.askToRetry(title, message).then((again) => {
+            if (again) act();
+          });
+        },
+      );
     } else if (item.type === 'button_chat') {
       if (!item.recipient) return;
       navigate('notificationDetails', {
@@ -118,7 +146,8 @@ export function ButtonBlock({
     <EditorCard open={open}>
       <ActionButton
         text={labelText}
-        type={ownAction ? kind?.buttonType : undefined}
+        // The kind's glyph shows in edit mode too, so the editor shows what members see.
+        type={kind?.buttonType}
         options={ownAction ? buttonOptions(item, dataSourceRow, templateSettings().placeholderPhone) : undefined}
         onPress={ownAction ? undefined : act}
         style={item.style}
@@ -181,6 +210,7 @@ export function ButtonBlock({
           {item.type === 'button_nav' ? (
             <>
               <KitText style={[SharedStyles.get('headerText'), styles.header]}>Navigate to...</KitText>
+              {choicesFailed}
               <DropdownSelect
                 enableAutocomplete
                 items={portals}
@@ -195,6 +225,7 @@ export function ButtonBlock({
           {item.type === 'button_chat' ? (
             <>
               <KitText style={[SharedStyles.get('headerText'), styles.header]}>Chat with...</KitText>
+              {canListMembers ? choicesFailed : null}
               {canListMembers ? (
                 <DropdownSelect
                   items={members}
@@ -287,6 +318,8 @@ export function ButtonBlock({
 }
 
 const styles = StyleSheet.create({
+  failed: { alignItems: 'center', marginVertical: 6 },
+  failedText: { color: '#bd0000', textAlign: 'center', marginBottom: 6 },
   hint: { flexDirection: 'row', alignItems: 'center', marginTop: 5 },
   hintText: { color: 'gray', marginLeft: 5, flexShrink: 1 },
   editor: { width: '90%', alignSelf: 'center', paddingBottom: 10 },

@@ -29,10 +29,17 @@ describe('the default-portals map', () => {
   it.each([
     [
       'account types, with a type without defaults kept as a key',
-      { userAccountConfig: { accountTypes: { staff: { title: 'Staff', defaultPortals: ['home'] }, visitor: { title: 'Visitor' } } }, content: { defaultPortals: { old: ['news'] } } },
+      {
+        userAccountConfig: { accountTypes: { staff: { title: 'Staff', defaultPortals: ['home'] }, visitor: { title: 'Visitor' } } },
+        content: { defaultPortals: { old: ['news'] } },
+      },
       { staff: ['home'], visitor: undefined },
     ],
-    ['the older map when there are no account types', { content: { defaultPortals: { student: ['home', 'news'] } } }, { student: ['home', 'news'] }],
+    [
+      'the older map when there are no account types',
+      { content: { defaultPortals: { student: ['home', 'news'] } } },
+      { student: ['home', 'news'] },
+    ],
     ['an empty map when there is neither', { content: { globalConfig: { chatEnabled: true } } }, {}],
   ])('reads %s', async (_name, app, expected) => {
     await fixture.seed({ apps: { app1: app } });
@@ -72,7 +79,7 @@ describe('migrating an app that only has the older default-portals map', () => {
 
   it('creates one type per legacy key from the templates ("other" for a key without one), then writes the new list to both places', async () => {
     await fixture.seed({ apps: { app1: legacyApp } });
-    setDefaultPortals('student', ['news']);
+    await setDefaultPortals('student', ['news']);
     await settle();
     expect(await fixture.readApp('userAccountConfig/accountTypes')).toEqual({
       student: { title: 'Student', icon: 'person', defaultPortals: ['news'] },
@@ -83,10 +90,11 @@ describe('migrating an app that only has the older default-portals map', () => {
 
   it('keeps every change when several writes start before the migration is done', async () => {
     await fixture.seed({ apps: { app1: legacyApp } });
-    setDefaultPortals('student', ['news']);
-    setDefaultPortals('teacher', ['home']);
-    addAccountType({ title: 'Coach', icon: 'person', defaultPortals: ['home'] });
-    await settle();
+    await Promise.all([
+      setDefaultPortals('student', ['news']),
+      setDefaultPortals('teacher', ['home']),
+      addAccountType({ title: 'Coach', icon: 'person', defaultPortals: ['home'] }),
+    ]);
     const types = await fixture.readApp('userAccountConfig/accountTypes');
     expect(types.student.defaultPortals).toEqual(['news']);
     expect(types.teacher.defaultPortals).toEqual(['home']);
@@ -106,12 +114,19 @@ describe('migrating an app that only has the older default-portals map', () => {
       if (delayed || !path.endsWith('content/defaultPortals')) return ref;
       delayed = true;
       // This read of the older map answers only after the other writer is done.
-      return { ...ref, once: async () => { const value = await ref.once(); await gate; return value; } };
+      return {
+        ...ref,
+        once: async () => {
+          const value = await ref.once();
+          await gate;
+          return value;
+        },
+      };
     });
-    setDefaultPortals('student', ['news']);
-    setDefaultPortals('teacher', ['home']);
+    const writes = Promise.all([setDefaultPortals('student', ['news']), setDefaultPortals('teacher', ['home'])]);
     await settle();
     open();
+    await writes;
     await settle();
     const types = await fixture.readApp('userAccountConfig/accountTypes');
     expect(types.student.defaultPortals).toEqual(['news']);
@@ -127,13 +142,21 @@ describe('migrating an app that only has the older default-portals map', () => {
 });
 
 describe('account type writers', () => {
-  beforeEach(() => fixture.seed({ apps: { app1: { userAccountConfig: { accountTypes: { staff: { title: 'Staff', icon: 'professional', locked: true, defaultPortals: ['home'] } } } } } }));
+  beforeEach(() =>
+    fixture.seed({
+      apps: {
+        app1: {
+          userAccountConfig: { accountTypes: { staff: { title: 'Staff', icon: 'professional', locked: true, defaultPortals: ['home'] } } },
+        },
+      },
+    }),
+  );
 
   it('replaces a whole type, and deletes it with null', async () => {
-    setAccountTypeDetails('staff', { title: 'Team' });
+    await setAccountTypeDetails('staff', { title: 'Team' });
     await settle();
     expect(await fixture.readApp('userAccountConfig/accountTypes/staff')).toEqual({ title: 'Team' });
-    setAccountTypeDetails('staff', null);
+    await setAccountTypeDetails('staff', null);
     await settle();
     expect(await fixture.readApp('userAccountConfig/accountTypes/staff')).toBeNull();
   });
@@ -142,10 +165,10 @@ describe('account type writers', () => {
     const seen: unknown[] = [];
     const stop = subscribeToAccountTypes((types) => seen.push(types && Object.keys(types)));
     await settle();
-    addAccountType({ title: 'Coach' });
+    await addAccountType({ title: 'Coach' });
     await settle();
     unsubscribeFromAccountTypes(stop);
-    setAccountTypeDetails('staff', null);
+    await setAccountTypeDetails('staff', null);
     await settle();
     expect(seen).toEqual([['staff'], [expect.any(String), 'staff'].sort()]);
   });

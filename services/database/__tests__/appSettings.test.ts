@@ -26,24 +26,34 @@ afterEach(() => jest.restoreAllMocks());
 describe('design, banner and store links', () => {
   it('replaces the whole design record, dropping fields the new one lacks', async () => {
     await fixture.seed({ apps: { app1: { content: { globalConfig: { names: { full: 'Club', nickname: 'C' }, chatEnabled: true } } } } });
-    setGlobalConfig({ names: { full: 'Club' } });
+    await setGlobalConfig({ names: { full: 'Club' } });
     await settle();
     expect(await fixture.readApp('content/globalConfig')).toEqual({ names: { full: 'Club' } });
   });
 
   it('merges banner fields: switching it off keeps the text and type', async () => {
     await fixture.seed({ apps: { app1: { content: { bannerMessage: { text: 'Hi\nthere', type: 'fun', active: 'yes' } } } } });
-    setHomescreenBanner({ active: 'no' });
+    await setHomescreenBanner({ active: 'no' });
     await settle();
     await expect(new Promise((resolve) => getHomescreenBanner(resolve))).resolves.toEqual({ text: 'Hi\nthere', type: 'fun', active: 'no' });
   });
 
   it.each([
     ['both links', { android: 'https://play/x', ios: 'https://apps/x' }, { android: 'https://play/x', ios: 'https://apps/x' }],
-    ['an empty iOS link changes only Android', { android: 'https://play/y', ios: '' }, { android: 'https://play/y', ios: 'https://apps/old' }],
+    [
+      'an empty iOS link changes only Android',
+      { android: 'https://play/y', ios: '' },
+      { android: 'https://play/y', ios: 'https://apps/old' },
+    ],
     ['no links change nothing', undefined, { android: 'https://play/old', ios: 'https://apps/old' }],
   ])('stores %s and keeps the versions', async (_name, links, expected) => {
-    await fixture.seed({ apps: { app1: { content: { appStoreInfo: { version: { required: '2.0' }, appLinks: { android: 'https://play/old', ios: 'https://apps/old' } } } } } });
+    await fixture.seed({
+      apps: {
+        app1: {
+          content: { appStoreInfo: { version: { required: '2.0' }, appLinks: { android: 'https://play/old', ios: 'https://apps/old' } } },
+        },
+      },
+    });
     await setAppStoreLinks(links);
     expect(await fixture.readApp('content/appStoreInfo')).toEqual({ version: { required: '2.0' }, appLinks: expected });
   });
@@ -70,20 +80,34 @@ describe('design, banner and store links', () => {
 });
 
 describe('passcodes', () => {
-  beforeEach(() => fixture.seed({ apps: { app1: { security: { lockedPasscode: 'OLD', accountTypes: { staff: { lockedPasscode: 'a1' }, alum: { lockedPasscode: 'b2' } } } } } }));
+  beforeEach(() =>
+    fixture.seed({
+      apps: {
+        app1: { security: { lockedPasscode: 'OLD', accountTypes: { staff: { lockedPasscode: 'a1' }, alum: { lockedPasscode: 'b2' } } } },
+      },
+    }),
+  );
 
   it.each([
-    ['the app passcode leaves the type passcodes', { lockedPasscode: 'NEW' }, { lockedPasscode: 'NEW', accountTypes: { staff: { lockedPasscode: 'a1' }, alum: { lockedPasscode: 'b2' } } }],
-    ['the type passcodes replace the whole map', { accountTypes: { staff: { lockedPasscode: 'z9' } } }, { lockedPasscode: 'OLD', accountTypes: { staff: { lockedPasscode: 'z9' } } }],
+    [
+      'the app passcode leaves the type passcodes',
+      { lockedPasscode: 'NEW' },
+      { lockedPasscode: 'NEW', accountTypes: { staff: { lockedPasscode: 'a1' }, alum: { lockedPasscode: 'b2' } } },
+    ],
+    [
+      'the type passcodes replace the whole map',
+      { accountTypes: { staff: { lockedPasscode: 'z9' } } },
+      { lockedPasscode: 'OLD', accountTypes: { staff: { lockedPasscode: 'z9' } } },
+    ],
   ])('setting %s', async (_name, fields, expected) => {
-    setSecurityInfo(fields);
+    await setSecurityInfo(fields);
     await settle();
     expect(await fixture.readApp('security')).toEqual(expected);
   });
 
   it('keeps both changes when the two editors save at the same moment', async () => {
-    setSecurityInfo({ lockedPasscode: 'NEW' });
-    setSecurityInfo({ accountTypes: { staff: { lockedPasscode: 'z9' } } });
+    await setSecurityInfo({ lockedPasscode: 'NEW' });
+    await setSecurityInfo({ accountTypes: { staff: { lockedPasscode: 'z9' } } });
     await settle();
     expect(await fixture.readApp('security')).toEqual({ lockedPasscode: 'NEW', accountTypes: { staff: { lockedPasscode: 'z9' } } });
   });
@@ -112,7 +136,16 @@ describe('user groups', () => {
     ['removes the group and its place in the order', 'g2', ['g1', 'g3']],
     ['leaves the order as it was for an id missing from it', 'g9', ['g1', 'g2', 'g3']],
   ])('deleting %s', async (_name, groupID, order) => {
-    await fixture.seed({ apps: { app1: { userGroups: { all: { g1: { name: 'A' }, g2: { name: 'B' }, g3: { name: 'C' }, g9: { name: 'Z' } }, displayOrder: ['g1', 'g2', 'g3'] } } } });
+    await fixture.seed({
+      apps: {
+        app1: {
+          userGroups: {
+            all: { g1: { name: 'A' }, g2: { name: 'B' }, g3: { name: 'C' }, g9: { name: 'Z' } },
+            displayOrder: ['g1', 'g2', 'g3'],
+          },
+        },
+      },
+    });
     await deleteUserGroup(groupID);
     await settle();
     expect(await getAllUserGroupsDisplayOrder()).toEqual(order);
@@ -127,7 +160,9 @@ describe('COVID-19 sheets', () => {
 
   it('reads the approved digests from the first column, header row left out', async () => {
     const fetchSpy = sheetReply([['digest', 'note'], ['aa11'], ['bb22', 'x']]);
-    jest.spyOn(AppConfig, 'get').mockImplementation((key: string) => (key === 'covid19 approved ids sheet id' ? 'sheet-approved' : undefined));
+    jest
+      .spyOn(AppConfig, 'get')
+      .mockImplementation((key: string) => (key === 'covid19 approved ids sheet id' ? 'sheet-approved' : undefined));
     await expect(new Promise((resolve) => getCOVID19ApprovedIDsEncrypted(resolve))).resolves.toEqual(['aa11', 'bb22']);
     expect(String(fetchSpy.mock.calls[0][0])).toContain('/sheet-approved/values/IDs');
   });

@@ -6,6 +6,7 @@ import type { ApiResponse, CloudBackend, CloudUser, JsonValue } from '../../plat
 import { createLocalBackend } from '../../platform/local/createLocalBackend';
 import { createMemoryPersistence } from '../../platform/local/localBackendPersistence';
 import { CloudApiError, sendChatDelivery } from '../cloudApi';
+import { failureReason } from '../../../components/failureReason';
 
 const mockStoredItems = new Map<string, string>();
 jest.mock('../../localStorage', () => ({
@@ -72,7 +73,14 @@ const newApp = {
 describe('requests', () => {
   it.each<[string, () => Promise<unknown>, string, JsonValue, boolean, string]>([
     ['create an app', () => Database.quorvelCreateNewApp(newApp), '/create-new-app', newApp, false, '{"appID":"-Nnew"}'],
-    ['template portals', () => Database.fetchAllTemplatePortals('school'), '/get-template-portals', { communityType: 'school' }, false, '{"metadata":{}}'],
+    [
+      'template portals',
+      () => Database.fetchAllTemplatePortals('school'),
+      '/get-template-portals',
+      { communityType: 'school' },
+      false,
+      '{"metadata":{}}',
+    ],
     [
       'unlock the app, passcode exactly as typed',
       () => Database.tryToUnlockApp(' abC 1'),
@@ -101,7 +109,15 @@ describe('requests', () => {
       'deliver a chat message, entry key null',
       () => sendChatDelivery({ title: 'Sam Stone', overwriteTitle: true, message: 'Hi', chatID: 'a-b', notificationKey: null }),
       '/post-chat-message',
-      { title: 'Sam Stone', overwriteTitle: true, message: 'Hi', chatID: 'a-b', notificationKey: null, databaseAppID: 'app1', appIsWithinQuorvel: true },
+      {
+        title: 'Sam Stone',
+        overwriteTitle: true,
+        message: 'Hi',
+        chatID: 'a-b',
+        notificationKey: null,
+        databaseAppID: 'app1',
+        appIsWithinQuorvel: true,
+      },
       true,
       'not json',
     ],
@@ -230,7 +246,16 @@ describe('replies', () => {
 
   it.each([
     ['a server that never answers', () => post.mockReturnValue(new Promise<never>(() => {}))],
-    ['a reply whose body never arrives', () => post.mockResolvedValue({ status: 200, ok: true, json: () => new Promise<never>(() => {}), text: () => new Promise<never>(() => {}) })],
+    [
+      'a reply whose body never arrives',
+      () =>
+        post.mockResolvedValue({
+          status: 200,
+          ok: true,
+          json: () => new Promise<never>(() => {}),
+          text: () => new Promise<never>(() => {}),
+        }),
+    ],
     ['a token refresh that never ends', () => getIdToken.mockReturnValueOnce(new Promise<never>(() => {}))],
   ])('fails after 30 s with %s, as a timeout', async (_name, arrange) => {
     arrange();
@@ -241,7 +266,9 @@ describe('replies', () => {
         (error: unknown) => error,
       );
       await jest.advanceTimersByTimeAsync(30_000);
-      expect(await outcome).toMatchObject({ code: 'api/timeout', route: '/send-push-notification' });
+      const error = await outcome;
+      expect(error).toMatchObject({ code: 'api/timeout', route: '/send-push-notification' });
+      expect(failureReason(error)).toBe('The server took too long to answer. Check your connection and try again.');
     } finally {
       jest.useRealTimers();
     }

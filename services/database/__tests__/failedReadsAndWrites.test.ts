@@ -15,7 +15,10 @@ let uid: string;
 
 const APP = {
   content: {
-    allPortals: { metadata: { news: { txtName: 'News', portalType: 'dynamic' }, events: { txtName: 'Events', portalType: 'events' } }, content: { news: { title: 'News' } } },
+    allPortals: {
+      metadata: { news: { txtName: 'News', portalType: 'dynamic' }, events: { txtName: 'Events', portalType: 'events' } },
+      content: { news: { title: 'News' } },
+    },
     bannerMessage: { text: 'Hi', type: 'fun', active: 'yes' },
     globalConfig: { names: { full: 'Town' }, colors: { primary: '#123456' } },
     aa_version: { recommended: '1.0', required: '1.0' },
@@ -250,7 +253,12 @@ describe('changes to one field keep the others', () => {
   it.each([
     ['setUserGroup adds one group', () => Database.setUserGroup('g2', true, 'bob'), 'groups', { g0: true, g2: true }],
     ['setUserGroup takes one group away', () => Database.setUserGroup('g0', false, 'bob'), 'groups', null],
-    ['setUserPrivilege grants one', () => Database.setUserPrivilege('Publish', true, 'bob'), 'privileges', { ManageUsers: true, Publish: true }],
+    [
+      'setUserPrivilege grants one',
+      () => Database.setUserPrivilege('Publish', true, 'bob'),
+      'privileges',
+      { ManageUsers: true, Publish: true },
+    ],
     ['setUserPrivilege withdraws one', () => Database.setUserPrivilege('ManageUsers', false, 'bob'), 'privileges', null],
   ])('%s', async (_name, write, field, expected) => {
     await fixture.backend.adminDatabase.ref('apps/app1/users/bob').update({ groups: { g0: true }, privileges: { ManageUsers: true } });

@@ -62,7 +62,7 @@ describe('merging the global user', () => {
 
   it('takes out one joined app and leaves a change made meanwhile', async () => {
     await fixture.seed({ users: { [uid]: { appsJoined: { app1: true, app2: true } } } });
-    removeJoinedAppIDFromGlobalUser('app1');
+    await removeJoinedAppIDFromGlobalUser('app1');
     await fixture.backend.database.ref(`users/${uid}/appsJoined/app3`).set(true);
     await settle();
     expect(await fixture.read(`users/${uid}/appsJoined`)).toEqual({ app2: true, app3: true });

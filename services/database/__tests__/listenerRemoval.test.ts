@@ -11,7 +11,11 @@ describe('live listeners that hand back their own removal', () => {
       (cb: (v: unknown) => void) => Database.listenIsNotificationsUnopenedInApp('-Other0000000000001', cb),
       (uid: string) => `apps/-Other0000000000001/users/${uid}/notifications/unopened`,
     ],
-    ['the tasks', (cb: (v: unknown) => void) => Database.subscribeToTasks(cb), (uid: string) => `apps/-App00000000000001/users/${uid}/tasks/done/viewAdmin`],
+    [
+      'the tasks',
+      (cb: (v: unknown) => void) => Database.subscribeToTasks(cb),
+      (uid: string) => `apps/-App00000000000001/users/${uid}/tasks/done/viewAdmin`,
+    ],
     [
       'the inbox',
       (cb: (v: unknown) => void) => Database.subscribeToUserNotifications(cb),
@@ -41,14 +45,22 @@ describe('live listeners that hand back their own removal', () => {
 
   it.each([
     ['tasks', (cb: () => void) => Database.subscribeToTasks(cb), (stop: () => void) => Database.unsubscribeFromTasks(stop)],
-    ['inbox', (cb: () => void) => Database.subscribeToUserNotifications(cb), (stop: () => void) => Database.unsubscribeFromUserNotifications(stop)],
+    [
+      'inbox',
+      (cb: () => void) => Database.subscribeToUserNotifications(cb),
+      (stop: () => void) => Database.unsubscribeFromUserNotifications(stop),
+    ],
     [
       'preferences',
       (cb: () => void) => Database.subscribeToNotificationPreferences(cb),
       (stop: () => void) => Database.unsubscribeFromNotificationPreferences(stop),
     ],
     ['chat', (cb: () => void) => Database.subscribeToChat('c1', cb), (stop: () => void) => Database.unsubscribeFromChat('c1', stop)],
-    ['account types', (cb: () => void) => Database.subscribeToAccountTypes(cb), (stop: () => void) => Database.unsubscribeFromAccountTypes(stop)],
+    [
+      'account types',
+      (cb: () => void) => Database.subscribeToAccountTypes(cb),
+      (stop: () => void) => Database.unsubscribeFromAccountTypes(stop),
+    ],
   ])('the %s unsubscribe member removes the listener it is handed, once, and no other', async (_name, listen, unsubscribe) => {
     const fixture = startDatabaseFixture('-App00000000000001');
     const uid = await fixture.signUp('someone@example.org');

@@ -90,7 +90,10 @@ describe('writing member data', () => {
   beforeEach(async () => {
     await fixture.signUp('taken@example.com');
     ann = await fixture.signUp('ann@example.com');
-    await fixture.seed({ apps: { app1: { users: { [ann]: { email: 'ann@example.com', firstName: 'Ann' } } } }, users: { [ann]: { email: 'ann@example.com' } } });
+    await fixture.seed({
+      apps: { app1: { users: { [ann]: { email: 'ann@example.com', firstName: 'Ann' } } } },
+      users: { [ann]: { email: 'ann@example.com' } },
+    });
   });
 
   it('changes no e-mail and shows no alert for names only', async () => {
@@ -134,7 +137,12 @@ describe('writing member data', () => {
       RECENT_LOGIN_MS + 1000,
       "We were able to update everything except your email. To update your email, you'll need to reauthenticate yourself first. Log out and log back in, and then try again.",
     ],
-    ['any other refusal', 'not an address', 0, 'We were able to update everything except your email. To update your email, log out and back in, and then try again.'],
+    [
+      'any other refusal',
+      'not an address',
+      0,
+      'We were able to update everything except your email. To update your email, log out and back in, and then try again.',
+    ],
   ])('with %s saves the rest, keeps the old e-mail in both records and explains', async (_name, email, wait, message) => {
     fixture.advance(wait);
     await expect(writeUserData({ firstName: 'Anne', email })).resolves.toBeUndefined();
@@ -172,17 +180,17 @@ describe('groups, privileges and field readers', () => {
   });
 
   it('replaces the groups, and an empty list leaves the member in none', async () => {
-    setUserGroups(['g3', 'bad/id']);
+    await setUserGroups(['g3', 'bad/id']);
     await settle();
     expect(await getActiveUserGroups()).toEqual(['g3']);
-    setUserGroups([]);
+    await setUserGroups([]);
     await settle();
     expect(await getActiveUserGroups()).toEqual([]);
     expect(await fixture.readApp(`users/${ann}/groups`)).toBeNull();
   });
 
   it('replaces the privilege set of a member by uid', async () => {
-    setUserPrivileges({ Publish: true, EditAllPortals: true }, ann);
+    await setUserPrivileges({ Publish: true, EditAllPortals: true }, ann);
     await settle();
     const privileges = await new Promise((resolve) => fetchUserPrivileges(resolve));
     expect(privileges).toEqual(['EditAllPortals', 'Publish']);
@@ -201,7 +209,9 @@ describe('groups, privileges and field readers', () => {
   it('reports a refused privilege read as a failure, never as an empty list', async () => {
     fixture.backend.faults.refuse(`apps/app1/users/${ann}/privileges`, ['read']);
     const answered = jest.fn();
-    await expect(new Promise((_resolve, reject) => fetchUserPrivileges(answered, reject))).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
+    await expect(new Promise((_resolve, reject) => fetchUserPrivileges(answered, reject))).rejects.toMatchObject({
+      code: 'PERMISSION_DENIED',
+    });
     expect(answered).not.toHaveBeenCalled();
   });
 });

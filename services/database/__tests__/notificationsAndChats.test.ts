@@ -1,11 +1,4 @@
-import {
-  createNewChat,
-  fetchChat,
-  membersToDirectChatID,
-  replyToChatThread,
-  subscribeToChat,
-  unsubscribeFromChat,
-} from '../chats';
+import { createNewChat, fetchChat, membersToDirectChatID, replyToChatThread, subscribeToChat, unsubscribeFromChat } from '../chats';
 import {
   deleteAllUserNotifications,
   fetchUserNotificationByChat,
@@ -37,25 +30,39 @@ describe('the inbox', () => {
     ],
     [
       'an entry without a timestamp is dated by its key as epoch milliseconds',
-      { '1767225600000': { title: 'key 2026-01-01' }, x: { timestamp: '2025-12-01T00:00:00.000Z' }, y: { timestamp: '2026-01-02T00:00:00.000Z' } },
+      {
+        '1767225600000': { title: 'key 2026-01-01' },
+        x: { timestamp: '2025-12-01T00:00:00.000Z' },
+        y: { timestamp: '2026-01-02T00:00:00.000Z' },
+      },
       ['y', '1767225600000', 'x'],
     ],
-    ['entries with no time at all go last', { '-Mpush': { title: 'no time' }, z: { timestamp: '2020-01-01T00:00:00.000Z' } }, ['z', '-Mpush']],
+    [
+      'entries with no time at all go last',
+      { '-Mpush': { title: 'no time' }, z: { timestamp: '2020-01-01T00:00:00.000Z' } },
+      ['z', '-Mpush'],
+    ],
   ])('orders %s', (_name, all, keys) => {
     expect(inboxEntries(all).map((entry) => entry.key)).toEqual(keys);
   });
 
-  it("gives each entry its key and time, and an absent inbox is empty", () => {
+  it('gives each entry its key and time, and an absent inbox is empty', () => {
     expect(inboxEntries(null)).toEqual([]);
-    expect(inboxEntries({ '1767225600000': { title: 'T' } })).toEqual([{ title: 'T', key: '1767225600000', date: new Date(1767225600000) }]);
+    expect(inboxEntries({ '1767225600000': { title: 'T' } })).toEqual([
+      { title: 'T', key: '1767225600000', date: new Date(1767225600000) },
+    ]);
   });
 
   it('keeps live order as entries arrive, until unsubscribed', async () => {
     const seen: string[][] = [];
     const stop = subscribeToUserNotifications((entries) => seen.push(entries.map((entry) => entry.key)));
     await settle();
-    await fixture.backend.database.ref(`apps/app1/users/${ann}/notifications/all/n1`).set({ title: 'A', timestamp: '2026-01-01T00:00:00.000Z' });
-    await fixture.backend.database.ref(`apps/app1/users/${ann}/notifications/all/n2`).set({ title: 'B', timestamp: '2026-01-03T00:00:00.000Z' });
+    await fixture.backend.database
+      .ref(`apps/app1/users/${ann}/notifications/all/n1`)
+      .set({ title: 'A', timestamp: '2026-01-01T00:00:00.000Z' });
+    await fixture.backend.database
+      .ref(`apps/app1/users/${ann}/notifications/all/n2`)
+      .set({ title: 'B', timestamp: '2026-01-03T00:00:00.000Z' });
     await settle();
     unsubscribeFromUserNotifications(stop);
     await fixture.backend.database.ref(`apps/app1/users/${ann}/notifications/all/n3`).set({ title: 'C' });
@@ -65,15 +72,17 @@ describe('the inbox', () => {
 
   it('clears every entry and the unread flag but keeps the preferences', async () => {
     const preferences = { receivePushNotifications: false, receiveEmailForAll: true };
-    await fixture.seed({ apps: { app1: { users: { [ann]: { notifications: { all: { n1: { title: 'A' } }, unopened: true, preferences } } } } } });
-    deleteAllUserNotifications();
+    await fixture.seed({
+      apps: { app1: { users: { [ann]: { notifications: { all: { n1: { title: 'A' } }, unopened: true, preferences } } } } },
+    });
+    await deleteAllUserNotifications();
     await settle();
     expect(await fixture.readApp(`users/${ann}/notifications`)).toEqual({ preferences });
   });
 
   it('opens one entry, leaving the rest of it', async () => {
     await fixture.seed({ apps: { app1: { users: { [ann]: { notifications: { all: { n1: { title: 'A', unopened: true } } } } } } } });
-    markUserNotificationAsOpened('n1');
+    await markUserNotificationAsOpened('n1');
     await settle();
     expect(await fixture.readApp(`users/${ann}/notifications/all/n1`)).toEqual({ title: 'A' });
   });
@@ -82,11 +91,15 @@ describe('the inbox', () => {
     ['the first tracking entry in key order', 'chat1', 'b'],
     ['null for a chat no entry tracks', 'chat9', null],
   ])('finds %s', async (_name, chatID, expected) => {
-    await fixture.seed({ apps: { app1: { users: { [ann]: { notifications: { all: { c: { chat: 'chat1' }, a: { chat: 'chat2' }, b: { chat: 'chat1' } } } } } } } });
+    await fixture.seed({
+      apps: {
+        app1: { users: { [ann]: { notifications: { all: { c: { chat: 'chat1' }, a: { chat: 'chat2' }, b: { chat: 'chat1' } } } } } },
+      },
+    });
     await expect(fetchUserNotificationByChat(chatID)).resolves.toBe(expected);
   });
 
-  it("watches the unread flag of another app", async () => {
+  it('watches the unread flag of another app', async () => {
     const seen: unknown[] = [];
     listenIsNotificationsUnopenedInApp('app2', (value) => seen.push(value));
     await settle();
@@ -128,9 +141,23 @@ describe('chats', () => {
     const [[time, message]] = Object.entries(chat?.thread ?? {});
     expect(message).toEqual({ message: 'Hello Bob', sender: ann, timestamp: new Date(Number(time)).toISOString() });
     const entryKey = await fetchUserNotificationByChat(chatID);
-    expect(await fixture.readApp(`users/${ann}/notifications/all/${entryKey}`)).toEqual({ title: 'Bob', body: 'Hello Bob', chat: chatID, timestamp: expect.any(String) });
+    expect(await fixture.readApp(`users/${ann}/notifications/all/${entryKey}`)).toEqual({
+      title: 'Bob',
+      body: 'Hello Bob',
+      chat: chatID,
+      timestamp: expect.any(String),
+    });
     expect(deliveries).toEqual([
-      { title: 'Ann Lee', overwriteTitle: true, message: 'Hello Bob', chatID, notificationKey: entryKey, databaseAppID: 'app1', appIsWithinQuorvel: expect.any(Boolean), sender: ann },
+      {
+        title: 'Ann Lee',
+        overwriteTitle: true,
+        message: 'Hello Bob',
+        chatID,
+        notificationKey: entryKey,
+        databaseAppID: 'app1',
+        appIsWithinQuorvel: expect.any(Boolean),
+        sender: ann,
+      },
     ]);
   });
 
@@ -148,12 +175,23 @@ describe('chats', () => {
   });
 
   it('answers a broadcast in a new chat that records the broadcast and links the entry', async () => {
-    await fixture.backend.database.ref(`apps/app1/users/${ann}/notifications/all/entry1`).set({ title: 'Bake sale', notificationDetails: 'bcast1' });
-    const chatID = await createNewChat([ann, 'mgr'], 'Count me in', { key: 'entry1', notificationDetails: 'bcast1', title: 'Bake sale' }, 'Bake sale');
+    await fixture.backend.database
+      .ref(`apps/app1/users/${ann}/notifications/all/entry1`)
+      .set({ title: 'Bake sale', notificationDetails: 'bcast1' });
+    const chatID = await createNewChat(
+      [ann, 'mgr'],
+      'Count me in',
+      { key: 'entry1', notificationDetails: 'bcast1', title: 'Bake sale' },
+      'Bake sale',
+    );
     expect(chatID).not.toBe(membersToDirectChatID(ann, 'mgr'));
     expect(chatID).toHaveLength(20);
     expect((await fetchChat(chatID))?.notification).toBe('bcast1');
-    expect(await fixture.readApp(`users/${ann}/notifications/all/entry1`)).toMatchObject({ title: 'Bake sale', chat: chatID, body: 'Count me in' });
+    expect(await fixture.readApp(`users/${ann}/notifications/all/entry1`)).toMatchObject({
+      title: 'Bake sale',
+      chat: chatID,
+      body: 'Count me in',
+    });
     expect(deliveries[0]).toMatchObject({ title: 'Ann Lee (Re: Bake sale)', overwriteTitle: true, notificationKey: 'entry1' });
   });
 

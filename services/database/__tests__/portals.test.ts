@@ -22,10 +22,26 @@ afterEach(() => alertSpy.mockRestore());
 
 describe('the stored form of portal metadata', () => {
   it.each([
-    ['all-false access stores no map', { txtName: 'A', icon: 'x', portalType: 'dynamic', allowedAccountTypes: { staff: false, student: false } }, { txtName: 'A', icon: 'x', imgName: 'web', portalType: 'dynamic', allowedAccountTypes: null }],
-    ['one true value keeps the whole map', { txtName: 'A', icon: 'x', portalType: 'dynamic', allowedAccountTypes: { staff: true, student: false } }, { txtName: 'A', icon: 'x', imgName: 'web', portalType: 'dynamic', allowedAccountTypes: { staff: true, student: false } }],
-    ['an older image name stands in for the icon', { txtName: 'A', imgName: 'calendar', portalType: 'events' }, { txtName: 'A', icon: 'calendar', imgName: 'web', portalType: 'events', allowedAccountTypes: null }],
-    ['other fields are not stored', { txtName: 'A', icon: 'x', portalType: 'dynamic', navName: 'abc', extra: 1 } as object, { txtName: 'A', icon: 'x', imgName: 'web', portalType: 'dynamic', allowedAccountTypes: null }],
+    [
+      'all-false access stores no map',
+      { txtName: 'A', icon: 'x', portalType: 'dynamic', allowedAccountTypes: { staff: false, student: false } },
+      { txtName: 'A', icon: 'x', imgName: 'web', portalType: 'dynamic', allowedAccountTypes: null },
+    ],
+    [
+      'one true value keeps the whole map',
+      { txtName: 'A', icon: 'x', portalType: 'dynamic', allowedAccountTypes: { staff: true, student: false } },
+      { txtName: 'A', icon: 'x', imgName: 'web', portalType: 'dynamic', allowedAccountTypes: { staff: true, student: false } },
+    ],
+    [
+      'an older image name stands in for the icon',
+      { txtName: 'A', imgName: 'calendar', portalType: 'events' },
+      { txtName: 'A', icon: 'calendar', imgName: 'web', portalType: 'events', allowedAccountTypes: null },
+    ],
+    [
+      'other fields are not stored',
+      { txtName: 'A', icon: 'x', portalType: 'dynamic', navName: 'abc', extra: 1 } as object,
+      { txtName: 'A', icon: 'x', imgName: 'web', portalType: 'dynamic', allowedAccountTypes: null },
+    ],
   ])('%s', (_name, given, stored) => {
     expect(normalisedPortalMetadata(given)).toEqual(stored);
   });
@@ -33,14 +49,27 @@ describe('the stored form of portal metadata', () => {
 
 describe('adding and updating portals', () => {
   it('adds a portal under a new key with its content and resolves once the metadata is stored', async () => {
-    const portal = await addPortal({ txtName: 'Menu', imgName: 'food', portalType: 'dynamic' }, { title: 'Menu', content: [{ type: 'text', text: 'Hi' }] });
+    const portal = await addPortal(
+      { txtName: 'Menu', imgName: 'food', portalType: 'dynamic' },
+      { title: 'Menu', content: [{ type: 'text', text: 'Hi' }] },
+    );
     expect(portal.navName).toHaveLength(20);
-    expect(await fixture.readApp(`content/allPortals/metadata/${portal.navName}`)).toEqual({ txtName: 'Menu', icon: 'food', imgName: 'web', portalType: 'dynamic' });
-    expect(await fixture.readApp(`content/allPortals/content/${portal.navName}`)).toEqual({ title: 'Menu', content: [{ type: 'text', text: 'Hi' }] });
+    expect(await fixture.readApp(`content/allPortals/metadata/${portal.navName}`)).toEqual({
+      txtName: 'Menu',
+      icon: 'food',
+      imgName: 'web',
+      portalType: 'dynamic',
+    });
+    expect(await fixture.readApp(`content/allPortals/content/${portal.navName}`)).toEqual({
+      title: 'Menu',
+      content: [{ type: 'text', text: 'Hi' }],
+    });
   });
 
   it('publishes content alone, leaving the metadata as it was', async () => {
-    await fixture.seed({ apps: { app1: { content: { allPortals: { metadata, content: { home: { title: 'Old', backgroundColor: '#fff' } } } } } } });
+    await fixture.seed({
+      apps: { app1: { content: { allPortals: { metadata, content: { home: { title: 'Old', backgroundColor: '#fff' } } } } } },
+    });
     await updatePortal(null, { title: 'New', content: [] }, 'home');
     expect(await fixture.readApp('content/allPortals/content/home')).toEqual({ title: 'New' });
     expect(await fixture.readApp('content/allPortals/metadata/home')).toEqual(metadata.home);
@@ -49,7 +78,12 @@ describe('adding and updating portals', () => {
   it('updates the metadata by the metadata own navName', async () => {
     await fixture.seed({ apps: { app1: { content: { allPortals: { metadata } } } } });
     await updatePortal({ navName: 'news', txtName: 'Latest', icon: 'news', portalType: 'webpage' }, null);
-    expect(await fixture.readApp('content/allPortals/metadata/news')).toEqual({ txtName: 'Latest', icon: 'news', imgName: 'web', portalType: 'webpage' });
+    expect(await fixture.readApp('content/allPortals/metadata/news')).toEqual({
+      txtName: 'Latest',
+      icon: 'news',
+      imgName: 'web',
+      portalType: 'webpage',
+    });
   });
 
   it.each([['a/b'], [''], [undefined]])('refuses a navName %p that is not one key', async (navName) => {
@@ -65,10 +99,13 @@ describe('deleting a portal', () => {
     ['one type', { student: ['home'], staff: ['home', 'news'] }, 'the account type "student"'],
     ['two types', { student: ['home'], staff: ['home'], parent: ['news'] }, 'any of these account types: staff, student'],
   ])('refuses when it is the last default of %s, and writes nothing', async (_name, defaults, who) => {
-    const app = { content: { allPortals: { metadata, content: { home: { title: 'Home' } } } }, userAccountConfig: { accountTypes: typesWith(defaults) } };
+    const app = {
+      content: { allPortals: { metadata, content: { home: { title: 'Home' } } } },
+      userAccountConfig: { accountTypes: typesWith(defaults) },
+    };
     await fixture.seed({ apps: { app1: app } });
     const seeded = await fixture.read('apps/app1');
-    deletePortal('home');
+    await deletePortal('home');
     await settle();
     expect(alertSpy).toHaveBeenCalledWith(
       'Uh oh!',
@@ -81,9 +118,14 @@ describe('deleting a portal', () => {
 
   it('takes it out of every type that lists it, rewrites the others unchanged, and removes it', async () => {
     await fixture.seed({
-      apps: { app1: { content: { allPortals: { metadata, content: { home: { title: 'Home' } } } }, userAccountConfig: { accountTypes: typesWith({ student: ['home', 'news'], staff: ['gym'], visitor: undefined }) } } },
+      apps: {
+        app1: {
+          content: { allPortals: { metadata, content: { home: { title: 'Home' } } } },
+          userAccountConfig: { accountTypes: typesWith({ student: ['home', 'news'], staff: ['gym'], visitor: undefined }) },
+        },
+      },
     });
-    deletePortal('home');
+    await deletePortal('home');
     await settle();
     expect(alertSpy).not.toHaveBeenCalled();
     expect(await fixture.readApp('content/allPortals/metadata/home')).toBeNull();
@@ -94,8 +136,14 @@ describe('deleting a portal', () => {
   });
 
   it('in an app with only the older map, creates the account types once and writes every reduced list', async () => {
-    await fixture.seed({ apps: { app1: { content: { allPortals: { metadata }, defaultPortals: { student: ['home', 'news'], staff: ['home', 'gym'], mystery: ['gym'] } } } } });
-    deletePortal('home');
+    await fixture.seed({
+      apps: {
+        app1: {
+          content: { allPortals: { metadata }, defaultPortals: { student: ['home', 'news'], staff: ['home', 'gym'], mystery: ['gym'] } },
+        },
+      },
+    });
+    await deletePortal('home');
     await settle();
     expect(await fixture.readApp('userAccountConfig/accountTypes')).toEqual({
       student: { title: 'Student', icon: 'person', defaultPortals: ['news'] },
@@ -109,7 +157,9 @@ describe('deleting a portal', () => {
 
 describe("a member's home arrangement", () => {
   it('drops portals that no longer exist and writes nothing back', async () => {
-    await fixture.seed({ apps: { app1: { content: { allPortals: { metadata } }, users: { [uid]: { portals: ['news', 'gone', 'home'] } } } } });
+    await fixture.seed({
+      apps: { app1: { content: { allPortals: { metadata } }, users: { [uid]: { portals: ['news', 'gone', 'home'] } } } },
+    });
     expect((await getUserPortals()).map((portal) => portal.navName)).toEqual(['news', 'home']);
     expect(await fixture.readApp(`users/${uid}/portals`)).toEqual(['news', 'gone', 'home']);
   });
@@ -128,7 +178,9 @@ describe("a member's home arrangement", () => {
     ['neither portals nor homeOrder', {}],
     ['unreadable homeOrder text', { homeOrder: '[{"navName":' }],
   ])('gives an empty list for %s', async (_name, member) => {
-    await fixture.seed({ apps: { app1: { content: { allPortals: { metadata } }, users: { [uid]: { email: 'ann@example.com', ...member } } } } });
+    await fixture.seed({
+      apps: { app1: { content: { allPortals: { metadata } }, users: { [uid]: { email: 'ann@example.com', ...member } } } },
+    });
     expect(await getUserPortals()).toEqual([]);
   });
 
@@ -139,7 +191,9 @@ describe("a member's home arrangement", () => {
   });
 
   it('keeps a portal whose key looks like a built-in property out of the list', async () => {
-    await fixture.seed({ apps: { app1: { content: { allPortals: { metadata } }, users: { [uid]: { portals: ['constructor', 'home'] } } } } });
+    await fixture.seed({
+      apps: { app1: { content: { allPortals: { metadata } }, users: { [uid]: { portals: ['constructor', 'home'] } } } },
+    });
     expect((await getUserPortals()).map((portal) => portal.navName)).toEqual(['home']);
   });
 });

@@ -21,13 +21,13 @@ describe('tasks', () => {
     const seen: unknown[] = [];
     const stop = subscribeToTasks((tasks) => seen.push(tasks));
     await settle();
-    addTask('viewAdmin', 'done');
-    addTask('registerForGroups');
+    await addTask('viewAdmin', 'done');
+    await addTask('registerForGroups');
     await settle();
-    removeTask('registerForGroups');
+    await removeTask('registerForGroups');
     await settle();
     unsubscribeFromTasks(stop);
-    addTask('publishApp', 'done');
+    await addTask('publishApp', 'done');
     await settle();
     expect(seen).toEqual([
       null,
@@ -39,7 +39,7 @@ describe('tasks', () => {
   });
 
   it.each([['a/b'], ['']])('ignores a task name %p that is not one key', async (task) => {
-    addTask(task, 'done');
+    await expect(addTask(task, 'done')).rejects.toThrow();
     await settle();
     expect(await fetchTasks()).toBeNull();
   });
@@ -61,19 +61,33 @@ describe('the device entry', () => {
   });
 
   it('is created once per installation, remembered, and updated afterwards', async () => {
-    jest.useFakeTimers({ now: new Date('2026-03-01T12:00:00.000Z'), doNotFake: ['setTimeout', 'setImmediate', 'queueMicrotask', 'nextTick'] });
-    setDeviceData({ platformOS: 'ios', standaloneAppSlug: 'quorvel', modelName: 'iPhone 15', pushToken: undefined });
+    jest.useFakeTimers({
+      now: new Date('2026-03-01T12:00:00.000Z'),
+      doNotFake: ['setTimeout', 'setImmediate', 'queueMicrotask', 'nextTick'],
+    });
+    await setDeviceData({ platformOS: 'ios', standaloneAppSlug: 'quorvel', modelName: 'iPhone 15', pushToken: undefined });
     await settle();
     const deviceID = memoryItems.get('deviceID') as string;
     expect(deviceID).toHaveLength(20);
     expect(await fixture.readApp(`users/${uid}/devices`)).toEqual({
-      [deviceID]: { platformOS: 'ios', standaloneAppSlug: 'quorvel', modelName: 'iPhone 15', lastUsedAtTimestamp: '2026-03-01T12:00:00.000Z' },
+      [deviceID]: {
+        platformOS: 'ios',
+        standaloneAppSlug: 'quorvel',
+        modelName: 'iPhone 15',
+        lastUsedAtTimestamp: '2026-03-01T12:00:00.000Z',
+      },
     });
     jest.setSystemTime(new Date('2026-03-02T08:30:00.000Z'));
-    setDeviceData({ platformOS: 'ios', standaloneAppSlug: 'quorvel', pushToken: 'token-1' });
+    await setDeviceData({ platformOS: 'ios', standaloneAppSlug: 'quorvel', pushToken: 'token-1' });
     await settle();
     expect(await fixture.readApp(`users/${uid}/devices`)).toEqual({
-      [deviceID]: { platformOS: 'ios', standaloneAppSlug: 'quorvel', modelName: 'iPhone 15', pushToken: 'token-1', lastUsedAtTimestamp: '2026-03-02T08:30:00.000Z' },
+      [deviceID]: {
+        platformOS: 'ios',
+        standaloneAppSlug: 'quorvel',
+        modelName: 'iPhone 15',
+        pushToken: 'token-1',
+        lastUsedAtTimestamp: '2026-03-02T08:30:00.000Z',
+      },
     });
   });
 });

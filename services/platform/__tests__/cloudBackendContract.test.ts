@@ -167,9 +167,11 @@ describe.each(factories)('$name', (factory) => {
     });
 
     it('lets a read started after a write see it, without waiting for the write', async () => {
-      db().ref('a').set(1);
+      // Not awaited on purpose: the case is that the write is seen before its promise settles.
+      void db().ref('a').set(1);
       expect(await db().ref('a').once()).toBe(1);
-      db().ref('a').remove();
+      // Not awaited on purpose: the case is that the write is seen before its promise settles.
+      void db().ref('a').remove();
       expect(await db().ref('a').once()).toBeNull();
     });
 
@@ -252,7 +254,8 @@ describe.each(factories)('$name', (factory) => {
 
     it('gives a listener registered just after a write the written value once', async () => {
       const calls: JsonValue[] = [];
-      db().ref('a').set(7);
+      // Not awaited on purpose: the case is that the write is seen before its promise settles.
+      void db().ref('a').set(7);
       db().ref('a').onValue((value) => calls.push(value));
       await flush();
       expect(calls).toEqual([7]);
@@ -287,7 +290,8 @@ describe.each(factories)('$name', (factory) => {
       const calls: JsonValue[] = [];
       db().ref('n').onValue((value) => {
         calls.push(value);
-        if (value === 1) db().ref('n').set(2);
+        // Not awaited on purpose: a write made inside a listener.
+        if (value === 1) void db().ref('n').set(2);
       });
       await until(() => calls.length > 0);
       await db().ref('n').set(1);

@@ -1,12 +1,17 @@
 import { createFetchApiTransport } from '../fetchApiTransport';
 
 describe('the cloud API over fetch', () => {
-  it('POSTs JSON to the base address and route, keeping the caller\'s headers', async () => {
+  it("POSTs JSON to the base address and route, keeping the caller's headers", async () => {
     const fetchImpl = jest.fn(async () => ({ status: 200, ok: true, text: async () => '{"success":true}' }));
     const api = createFetchApiTransport(fetchImpl);
-    const response = await api.post('https://api.example.test/api', '/try-to-unlock-app', { passcode: 'ab' }, {
-      Authorization: 'Bearer t0ken',
-    });
+    const response = await api.post(
+      'https://api.example.test/api',
+      '/try-to-unlock-app',
+      { passcode: 'ab' },
+      {
+        Authorization: 'Bearer t0ken',
+      },
+    );
     expect(fetchImpl).toHaveBeenCalledWith('https://api.example.test/api/try-to-unlock-app', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: 'Bearer t0ken' },

@@ -9,6 +9,7 @@ import type { LocalBackendPersistence } from './localBackendPersistence';
 import type { LocalCloudBackend } from './LocalCloudBackend';
 import { createLocalDatabase } from './localDatabase';
 import { createLocalFileStorage } from './localFileStorage';
+import { createSharedArea, type AreaCodec } from './sharedArea';
 import { createLocalFaults, isFaultRuleList, LOCAL_BACKEND_FAULTS_KEY, withFaults, type FaultRule } from './localFaults';
 import { createRulesDatabase } from './rules/createRulesDatabase';
 import { loadRulesEvaluator } from './rules/loadRulesEvaluator';
@@ -68,33 +69,60 @@ function storedFaults(text: string | null): FaultRule[] {
 export function createLocalBackend(options: LocalBackendOptions = {}): LocalCloudBackend {
   const persistence = options.persistence ?? devicePersistence;
   const now = options.now ?? Date.now;
-  const write = (name: string) => (value: unknown) => persistence.write(name, JSON.stringify(value));
+  const codec = <T extends { version: number }>(
+    name: string,
+    empty: () => T,
+    isValid: (value: T) => boolean,
+    label: string,
+  ): AreaCodec<T> => ({
+    name,
+    decode: (text) => parsePersisted(text, empty, isValid, label),
+    encode: (state) => JSON.stringify(state),
+  });
 
-  const db = parsePersisted(persistence.read(LOCAL_BACKEND_DB_KEY), emptyPersistedDatabase, isPersistedDatabase, 'database');
-  const writeDb = write(LOCAL_BACKEND_DB_KEY);
   const faults = createLocalFaults([...(options.faults ?? []), ...storedFaults(persistence.read(LOCAL_BACKEND_FAULTS_KEY))]);
+  const dbCodec = codec(LOCAL_BACKEND_DB_KEY, emptyPersistedDatabase, isPersistedDatabase, 'database');
   const database = createLocalDatabase({
-    initial: storedTree(db.root),
-    persist: (root) => writeDb({ version: 1, root } satisfies PersistedDatabase),
+    openTree: (changed) => {
+      const area = createSharedArea(persistence, dbCodec, changed);
+      // Each stored record's tree in stored form. A record this backend wrote holds a tree already in
+      // that form; one read from a text (written by hand, or by another tab) is normalised once.
+      const roots = new WeakMap<PersistedDatabase, Tree>();
+      const rootOf = (record: PersistedDatabase): Tree => {
+        let root = roots.get(record);
+        if (root === undefined) {
+          root = storedTree(record.root);
+          roots.set(record, root);
+        }
+        return root;
+      };
+      return {
+        current: () => rootOf(area.current()),
+        change: (update) =>
+          area
+            .change((stored) => {
+              const base = rootOf(stored);
+              const next = update(base);
+              if (next === base) return stored;
+              const record: PersistedDatabase = { version: 1, root: next };
+              roots.set(record, next);
+              return record;
+            })
+            .then(rootOf),
+      };
+    },
     nextPushId: createPushIdGenerator(now),
   });
 
   const auth = createLocalAuth({
-    initial: parsePersisted(persistence.read(LOCAL_BACKEND_AUTH_KEY), emptyPersistedAuth, isPersistedAuth, 'accounts'),
-    persist: write(LOCAL_BACKEND_AUTH_KEY),
-    initialOutbox: parsePersisted(
-      persistence.read(LOCAL_BACKEND_OUTBOX_KEY),
-      emptyPersistedOutbox,
-      isPersistedOutbox,
-      'outbox',
-    ),
-    persistOutbox: write(LOCAL_BACKEND_OUTBOX_KEY),
+    openAccounts: (changed) =>
+      createSharedArea(persistence, codec(LOCAL_BACKEND_AUTH_KEY, emptyPersistedAuth, isPersistedAuth, 'accounts'), changed),
+    outbox: createSharedArea(persistence, codec(LOCAL_BACKEND_OUTBOX_KEY, emptyPersistedOutbox, isPersistedOutbox, 'outbox'), () => {}),
     now,
   });
 
   const storage = createLocalFileStorage({
-    initial: parsePersisted(persistence.read(LOCAL_BACKEND_STORAGE_KEY), emptyPersistedStorage, isPersistedStorage, 'files'),
-    persist: write(LOCAL_BACKEND_STORAGE_KEY),
+    files: createSharedArea(persistence, codec(LOCAL_BACKEND_STORAGE_KEY, emptyPersistedStorage, isPersistedStorage, 'files'), () => {}),
     now,
   });
 

@@ -19,9 +19,7 @@ export function splitDatabasePath(path: string, operation = 'ref'): string[] {
     throw new Error(`${operation} failed: the path must be a string.`);
   }
   if (INVALID_PATH.test(path)) {
-    throw new Error(
-      `${operation} failed: the path "${path}" is invalid. Paths can't contain ".", "#", "$", "[", or "]".`,
-    );
+    throw new Error(`${operation} failed: the path "${path}" is invalid. Paths can't contain ".", "#", "$", "[", or "]".`);
   }
   return path.split('/').filter((segment) => segment.length > 0);
 }

@@ -68,9 +68,7 @@ export function normalizeValue(value: JsonValue, operation: string, path = ''): 
       let hasChild = false;
       for (const key of Object.keys(value)) {
         if (!isValidDatabaseKey(key)) {
-          throw new Error(
-            `${operation} failed: value argument contains an invalid key (${key}) ${where(path)}. ${INVALID_KEY_HINT}`,
-          );
+          throw new Error(`${operation} failed: value argument contains an invalid key (${key}) ${where(path)}. ${INVALID_KEY_HINT}`);
         }
         const child = normalizeValue(value[key], operation, path ? `${path}.${key}` : key);
         if (child !== null) {
@@ -125,11 +123,7 @@ export function withNodeAt(tree: Tree, segments: readonly string[], node: Tree, 
  * (a fan-out of many paths under one parent stays linear). The changes' paths
  * must not overlap.
  */
-export function withNodesAt(
-  tree: Tree,
-  changes: readonly { segments: readonly string[]; node: Tree }[],
-  depth = 0,
-): Tree {
+export function withNodesAt(tree: Tree, changes: readonly { segments: readonly string[]; node: Tree }[], depth = 0): Tree {
   if (changes.length === 0) return tree;
   if (changes.length === 1) return withNodeAt(tree, changes[0].segments, changes[0].node, depth);
   const byKey = new Map<string, { segments: readonly string[]; node: Tree }[]>();

@@ -13,3 +13,10 @@ export const devicePersistence: LocalBackendPersistence = {
     file.write(text);
   },
 };
+
+/** Phones keep the areas in files, which are read when the backend is made: nothing to open first. */
+export async function prepareDevicePersistence(): Promise<void> {}
+
+export function devicePersistenceReady(): boolean {
+  return true;
+}

@@ -1,2 +1,2 @@
 // Type declaration shared by the .web and .native implementations.
-export { devicePersistence } from './devicePersistence.native';
+export { devicePersistence, devicePersistenceReady, prepareDevicePersistence } from './devicePersistence.native';

@@ -4,6 +4,7 @@ import type { LocalAuth } from './LocalCloudBackend';
 import { hashPassword, PASSWORD_SALT_BYTES, verifyPassword } from './passwordHash';
 import type { OutboxMessage, PersistedAccount, PersistedAuth, PersistedOutbox } from './persistedState';
 import { randomBytes, randomText, randomToken, randomUid } from './randomText';
+import type { SharedArea } from './sharedArea';
 
 /** E-mail and password changes need a sign-in or re-authentication at most this long ago. */
 export const RECENT_LOGIN_MS = 5 * 60 * 1000;
@@ -14,18 +15,22 @@ export const MIN_PASSWORD_LENGTH = 6;
 const OUTBOX_LIMIT = 100;
 
 export interface LocalAuthOptions {
-  initial: PersistedAuth;
-  /** Stores the whole state; throwing undoes the change and rejects it. */
-  persist: (state: PersistedAuth) => void;
-  initialOutbox: PersistedOutbox;
-  persistOutbox: (outbox: PersistedOutbox) => void;
+  /**
+   * The stored accounts and session; a refused change rejects and is undone.
+   * `changed` is called when they change other than by this backend's own
+   * calls (another tab signed in or out).
+   */
+  openAccounts: (changed: () => void) => SharedArea<PersistedAuth>;
+  outbox: SharedArea<PersistedOutbox>;
   now: () => number;
 }
 
 const EMAIL_FORM = /^[^\s@]+@[^\s@]+$/;
 
 export function normalizeEmail(email: string): string {
-  return String(email ?? '').trim().toLowerCase();
+  return String(email ?? '')
+    .trim()
+    .toLowerCase();
 }
 
 interface AuthListener {
@@ -42,32 +47,39 @@ interface AuthListener {
  */
 export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
   const { now } = options;
-  let state: PersistedAuth = options.initial;
-  let outbox: PersistedOutbox = options.initialOutbox;
-  if (state.session && !state.accounts[state.session.uid]) state = { ...state, session: null };
+  const area = options.openAccounts(() => notify());
+  /** The accounts and session as held now; a session of an account that is gone counts as none. */
+  const state = (): PersistedAuth => {
+    const held = area.current();
+    return held.session && !held.accounts[held.session.uid] ? { ...held, session: null } : held;
+  };
 
   const users = new Map<string, CloudUser>();
   const tokens = new Map<string, { uid: string; expiresAt: number }>();
   const latestToken = new Map<string, string>();
   const listeners: AuthListener[] = [];
 
-  function save(next: PersistedAuth): void {
-    options.persist(next);
-    state = next;
+  /** Stores a change of the accounts, made on them as stored at that moment; listeners hear of a new sign-in state at once. */
+  async function save(update: (stored: PersistedAuth) => PersistedAuth): Promise<void> {
+    const stored = area.change(update);
+    notify();
+    await stored;
   }
 
   function accountByEmail(email: string): PersistedAccount | undefined {
-    return Object.values(state.accounts).find((account) => account.email === email);
+    return Object.values(state().accounts).find((account) => account.email === email);
   }
 
   function signedInAccount(): PersistedAccount {
-    const account = state.session ? state.accounts[state.session.uid] : undefined;
+    const { session, accounts } = state();
+    const account = session ? accounts[session.uid] : undefined;
     if (!account) throw authError('auth/no-current-user');
     return account;
   }
 
   function requireRecentLogin(): void {
-    if (!state.session || now() - state.session.authenticatedAt > RECENT_LOGIN_MS) {
+    const { session } = state();
+    if (!session || now() - session.authenticatedAt > RECENT_LOGIN_MS) {
       throw authError('auth/requires-recent-login');
     }
   }
@@ -92,13 +104,13 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
       user = {
         uid,
         get email() {
-          return state.accounts[uid]?.email ?? null;
+          return state().accounts[uid]?.email ?? null;
         },
         get isAnonymous() {
-          return state.accounts[uid]?.isAnonymous ?? false;
+          return state().accounts[uid]?.isAnonymous ?? false;
         },
         getIdToken: async (forceRefresh = false) => {
-          if (state.session?.uid !== uid) throw authError('auth/no-current-user');
+          if (state().session?.uid !== uid) throw authError('auth/no-current-user');
           const current = latestToken.get(uid);
           const entry = current ? tokens.get(current) : undefined;
           if (!forceRefresh && current && entry && entry.expiresAt - now() > ID_TOKEN_RENEW_MS) return current;
@@ -111,7 +123,8 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
   }
 
   function currentUser(): CloudUser | null {
-    return state.session ? userFor(state.session.uid) : null;
+    const { session } = state();
+    return session ? userFor(session.uid) : null;
   }
 
   function call(listener: AuthListener, user: CloudUser | null): void {
@@ -125,18 +138,28 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
 
   /** Listeners hear of a change of the signed-in uid, in a microtask like the SDK's observers. */
   function notify(): void {
-    const uid = state.session?.uid ?? null;
+    const uid = state().session?.uid ?? null;
     const user = currentUser();
     for (const listener of listeners) {
       if (!listener.active || !listener.delivered || listener.lastUid === uid) continue;
       listener.lastUid = uid;
-      Promise.resolve().then(() => call(listener, user));
+      // Delivered in a microtask, as the SDK's observers are; `call` catches a listener's failure.
+      void Promise.resolve().then(() => call(listener, user));
     }
   }
 
-  function startSession(uid: string, accounts = state.accounts): CloudUser {
-    save({ ...state, accounts, session: { uid, authenticatedAt: now() } });
-    notify();
+  /** Signs the account in (adding it first when it is new); an e-mail taken meanwhile in another tab refuses a new account. */
+  async function startSession(uid: string, added?: PersistedAccount): Promise<CloudUser> {
+    await save((stored) => {
+      const accounts = { ...stored.accounts };
+      if (added) {
+        if (added.email && Object.values(accounts).some((other) => other.uid !== uid && other.email === added.email)) {
+          throw authError('auth/email-already-in-use');
+        }
+        accounts[uid] = added;
+      }
+      return { ...stored, accounts, session: { uid, authenticatedAt: now() } };
+    });
     return userFor(uid);
   }
 
@@ -162,10 +185,11 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
     onAuthStateChanged(callback) {
       const listener: AuthListener = { callback, delivered: false, lastUid: null, active: true };
       listeners.push(listener);
-      Promise.resolve().then(() => {
+      // The first answer comes in a microtask, as the SDK's does; `call` catches a listener's failure.
+      void Promise.resolve().then(() => {
         if (!listener.active) return;
         listener.delivered = true;
-        listener.lastUid = state.session?.uid ?? null;
+        listener.lastUid = state().session?.uid ?? null;
         call(listener, currentUser());
       });
       return () => {
@@ -187,7 +211,7 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
         password: newHash(password),
         createdAt: new Date(now()).toISOString(),
       };
-      return startSession(uid, { ...state.accounts, [uid]: account });
+      return startSession(uid, account);
     },
 
     async signInWithEmailAndPassword(email, password) {
@@ -200,7 +224,8 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
     },
 
     async signInAnonymously() {
-      const current = state.session ? state.accounts[state.session.uid] : undefined;
+      const { session, accounts } = state();
+      const current = session ? accounts[session.uid] : undefined;
       if (current?.isAnonymous) return userFor(current.uid);
       const uid = randomUid();
       const account: PersistedAccount = {
@@ -210,15 +235,14 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
         password: null,
         createdAt: new Date(now()).toISOString(),
       };
-      return startSession(uid, { ...state.accounts, [uid]: account });
+      return startSession(uid, account);
     },
 
     async signOut() {
-      const uid = state.session?.uid;
+      const uid = state().session?.uid;
       if (!uid) return;
-      save({ ...state, session: null });
       revokeTokens(uid);
-      notify();
+      await save((stored) => ({ ...stored, session: null }));
     },
 
     async sendPasswordResetEmail(email) {
@@ -231,9 +255,7 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
         to: account.email,
         sentAt: new Date(now()).toISOString(),
       };
-      const next: PersistedOutbox = { ...outbox, messages: [...outbox.messages, message].slice(-OUTBOX_LIMIT) };
-      options.persistOutbox(next);
-      outbox = next;
+      await options.outbox.change((outbox) => ({ ...outbox, messages: [...outbox.messages, message].slice(-OUTBOX_LIMIT) }));
     },
 
     credential(email, password): EmailCredential {
@@ -244,7 +266,7 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
       const account = signedInAccount();
       if (!account.email || normalizeEmail(credential.email) !== account.email) throw authError('auth/user-mismatch');
       checkPassword(account, credential.password);
-      save({ ...state, session: { uid: account.uid, authenticatedAt: now() } });
+      await save((stored) => ({ ...stored, session: { uid: account.uid, authenticatedAt: now() } }));
     },
 
     async updateEmail(newEmail) {
@@ -253,23 +275,34 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
       requireRecentLogin();
       if (normalized === account.email) return;
       if (accountByEmail(normalized)) throw authError('auth/email-already-in-use');
-      save({ ...state, accounts: { ...state.accounts, [account.uid]: { ...account, email: normalized } } });
+      await save((stored) => {
+        const current = stored.accounts[account.uid];
+        if (!current) throw authError('auth/user-not-found');
+        if (Object.values(stored.accounts).some((other) => other.uid !== account.uid && other.email === normalized)) {
+          throw authError('auth/email-already-in-use');
+        }
+        return { ...stored, accounts: { ...stored.accounts, [account.uid]: { ...current, email: normalized } } };
+      });
     },
 
     async updatePassword(newPassword) {
       const account = signedInAccount();
       requireRecentLogin();
       checkNewPassword(newPassword);
-      const updated: PersistedAccount = { ...account, password: newHash(newPassword) };
-      save({ ...state, accounts: { ...state.accounts, [account.uid]: updated } });
+      const password = newHash(newPassword);
+      await save((stored) => {
+        const current = stored.accounts[account.uid];
+        if (!current) throw authError('auth/user-not-found');
+        return { ...stored, accounts: { ...stored.accounts, [account.uid]: { ...current, password } } };
+      });
     },
 
     verifyIdToken(token) {
       const entry = typeof token === 'string' ? tokens.get(token) : undefined;
-      if (!entry || entry.expiresAt <= now() || !state.accounts[entry.uid]) return null;
+      if (!entry || entry.expiresAt <= now() || !state().accounts[entry.uid]) return null;
       return entry.uid;
     },
 
-    outbox: () => outbox.messages,
+    outbox: () => options.outbox.current().messages,
   };
 }

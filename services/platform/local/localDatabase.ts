@@ -1,12 +1,15 @@
 import type { DatabaseBackend, DatabaseRef, JsonValue, TransactionResult } from '../CloudBackend';
 import { joinDatabasePath, pathContains, splitDatabasePath } from './databasePath';
 import { normalizeValue, nodeAt, treeToValue, treesEqual, withNodesAt, type Tree } from './databaseTree';
+import type { SharedArea } from './sharedArea';
 
 export interface LocalDatabaseOptions {
-  /** The tree as last persisted. */
-  initial: Tree;
-  /** Stores the whole tree; throwing undoes the write and rejects it. */
-  persist: (tree: Tree) => void;
+  /**
+   * The stored tree. A refused change rejects and is undone; `changed` is
+   * called when the tree changes other than by this database's own writes
+   * (another tab's writes, an undone refusal).
+   */
+  openTree: (changed: () => void) => SharedArea<Tree>;
   nextPushId: () => string;
 }
 
@@ -34,7 +37,8 @@ type Change = { segments: string[]; node: Tree };
  * callback is delivered after the ones already queued.
  */
 export function createLocalDatabase(options: LocalDatabaseOptions): LocalDatabase {
-  let tree: Tree = options.initial;
+  const area = options.openTree(() => notify());
+  const tree = (): Tree => area.current();
   const listeners: ValueListener[] = [];
   const queue: Array<() => void> = [];
   let draining = false;
@@ -62,7 +66,7 @@ export function createLocalDatabase(options: LocalDatabaseOptions): LocalDatabas
   }
 
   function deliver(listener: ValueListener): void {
-    const node = nodeAt(tree, listener.segments);
+    const node = nodeAt(tree(), listener.segments);
     listener.delivered = true;
     listener.last = node;
     const value = treeToValue(node);
@@ -74,26 +78,27 @@ export function createLocalDatabase(options: LocalDatabaseOptions): LocalDatabas
   function notify(): void {
     for (const listener of listeners) {
       if (!listener.active || !listener.delivered) continue;
-      const node = nodeAt(tree, listener.segments);
+      const node = nodeAt(tree(), listener.segments);
       if (node !== listener.last && !treesEqual(node, listener.last)) deliver(listener);
     }
     drain();
   }
 
+  /**
+   * Applies one write, given as a change of the whole tree, so that it can be
+   * made again on top of a tree another tab stored meanwhile. Listeners hear
+   * of it at once; the promise settles when it is stored.
+   */
+  function commitUpdate(update: (base: Tree) => Tree): Promise<void> {
+    const before = tree();
+    const stored = area.change(update);
+    if (tree() !== before) notify();
+    return stored.then(() => undefined);
+  }
+
   /** Applies all changes as one write; validation has happened before. */
   function commit(changes: readonly Change[]): Promise<void> {
-    const previous = tree;
-    const next = withNodesAt(tree, changes);
-    if (next === previous) return Promise.resolve();
-    tree = next;
-    try {
-      options.persist(tree);
-    } catch (error) {
-      tree = previous;
-      return Promise.reject(error);
-    }
-    notify();
-    return Promise.resolve();
+    return commitUpdate((base) => withNodesAt(base, changes));
   }
 
   /** The changes of a merge at `base`; throws on invalid keys and on paths that overlap. */
@@ -136,7 +141,7 @@ export function createLocalDatabase(options: LocalDatabaseOptions): LocalDatabas
         return makeRef([...segments, ...splitDatabasePath(childPath, 'child')]);
       },
       once() {
-        return Promise.resolve(treeToValue(nodeAt(tree, segments)));
+        return Promise.resolve(treeToValue(nodeAt(tree(), segments)));
       },
       onValue(callback) {
         const listener: ValueListener = {
@@ -148,8 +153,9 @@ export function createLocalDatabase(options: LocalDatabaseOptions): LocalDatabas
           active: true,
         };
         listeners.push(listener);
-        // Like the SDK, the first call comes asynchronously with the value current then.
-        Promise.resolve().then(() => {
+        // Like the SDK, the first call comes asynchronously with the value current then
+        // (`drain` catches a listener's failure).
+        void Promise.resolve().then(() => {
           if (!listener.active || listener.delivered) return;
           deliver(listener);
           drain();
@@ -189,7 +195,7 @@ export function createLocalDatabase(options: LocalDatabaseOptions): LocalDatabas
         // for a value that no value listener has read. A write made from a wrong
         // guess is refused (as the server refuses a stale one) and the update
         // runs again with the stored value; aborting on the guess ends there.
-        const stored = nodeAt(tree, segments);
+        const stored = nodeAt(tree(), segments);
         const guess: Tree = isHeldLocally(segments) ? stored : null;
         let result: JsonValue;
         let seen: Tree = guess;
@@ -202,20 +208,35 @@ export function createLocalDatabase(options: LocalDatabaseOptions): LocalDatabas
         } catch (error) {
           return Promise.reject(error);
         }
-        const settle = (committed: boolean): TransactionResult => ({
-          committed,
-          value: treeToValue(committed ? nodeAt(tree, segments) : seen),
-        });
-        if (result === undefined) return Promise.resolve(settle(false));
+        if (result === undefined) return Promise.resolve({ committed: false, value: treeToValue(seen) });
         let node: Tree;
         try {
           node = normalizeValue(result, 'transaction');
         } catch (error) {
           return Promise.reject(error);
         }
-        const written = commit([{ segments, node }]);
-        const settled = settle(true);
-        return written.then(() => settled);
+        // Made again on the tree as stored: when another tab changed the value
+        // since the update saw it, the update runs again on the stored value
+        // (and may abort there), as the server does with a stale transaction.
+        let committed = true;
+        const change = (base: Tree): Tree => {
+          const here = nodeAt(base, segments);
+          if (!treesEqual(here, seen)) {
+            seen = here;
+            const again = update(treeToValue(here));
+            if (again === undefined) {
+              committed = false;
+              return base;
+            }
+            node = normalizeValue(again, 'transaction');
+          }
+          committed = true;
+          return withNodesAt(base, [{ segments, node }]);
+        };
+        return commitUpdate(change).then((): TransactionResult => ({
+          committed,
+          value: treeToValue(committed ? nodeAt(tree(), segments) : seen),
+        }));
       },
     };
   }
@@ -227,6 +248,6 @@ export function createLocalDatabase(options: LocalDatabaseOptions): LocalDatabas
     updateRoot(values) {
       return commit(mergeChanges([], values, 'update'));
     },
-    tree: () => tree,
+    tree,
   };
 }

@@ -74,7 +74,10 @@ function refusalFor(faults: LocalFaults, operation: FaultOperation, paths: reado
     if (!rule.refuse.includes(operation)) continue;
     const hit = paths.find((segments) => touches(rule, segments));
     if (hit) {
-      return createCloudError('PERMISSION_DENIED', `permission_denied at /${hit.join('/')}: Client doesn't have permission to access the desired data.`);
+      return createCloudError(
+        'PERMISSION_DENIED',
+        `permission_denied at /${hit.join('/')}: Client doesn't have permission to access the desired data.`,
+      );
     }
   }
   return null;

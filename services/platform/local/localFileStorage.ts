@@ -3,11 +3,11 @@ import type { StorageBackend } from '../CloudBackend';
 import { createCloudError } from '../cloudError';
 import { setChild } from './databaseTree';
 import type { PersistedStorage } from './persistedState';
+import type { SharedArea } from './sharedArea';
 
 export interface LocalFileStorageOptions {
-  initial: PersistedStorage;
-  /** Stores all files; throwing rejects the change and leaves the files as they were. */
-  persist: (state: PersistedStorage) => void;
+  /** The stored files; a refused change rejects and leaves the files as they were. */
+  files: SharedArea<PersistedStorage>;
   now: () => number;
 }
 
@@ -26,10 +26,7 @@ function notFound(path: string) {
 function requirePath(path: string, operation: string): string {
   const normalized = normalizeStoragePath(path);
   if (!normalized) {
-    throw createCloudError(
-      'storage/invalid-root-operation',
-      `The operation '${operation}' cannot be performed on a root reference.`,
-    );
+    throw createCloudError('storage/invalid-root-operation', `The operation '${operation}' cannot be performed on a root reference.`);
   }
   return normalized;
 }
@@ -52,18 +49,20 @@ async function blobBytes(blob: Blob): Promise<Uint8Array> {
  * phones alike.
  */
 export function createLocalFileStorage(options: LocalFileStorageOptions): StorageBackend {
-  let state = options.initial;
+  const area = options.files;
 
-  function save(next: PersistedStorage): void {
+  /** Stores a change of the files, made on the files as stored at that moment. */
+  async function save(update: (state: PersistedStorage) => PersistedStorage): Promise<void> {
     try {
-      options.persist(next);
+      await area.change(update);
     } catch (error) {
+      if ((error as { code?: string } | null)?.code === 'storage/object-not-found') throw error;
       throw createCloudError('storage/unknown', `The file could not be stored: ${(error as Error)?.message ?? error}`);
     }
-    state = next;
   }
 
-  const has = (path: string) => Object.prototype.hasOwnProperty.call(state.files, path);
+  const hasIn = (state: PersistedStorage, path: string) => Object.prototype.hasOwnProperty.call(state.files, path);
+  const has = (path: string) => hasIn(area.current(), path);
 
   return {
     async upload(path, data, contentType) {
@@ -76,24 +75,29 @@ export function createLocalFileStorage(options: LocalFileStorageOptions): Storag
         size: bytes.length,
         updatedAt: new Date(options.now()).toISOString(),
       };
-      const files = { ...state.files };
-      setChild(files, target, file);
-      save({ ...state, files });
+      await save((state) => {
+        const files = { ...state.files };
+        setChild(files, target, file);
+        return { ...state, files };
+      });
     },
 
     async getDownloadURL(path) {
       const target = requirePath(path, 'getDownloadURL');
       if (!has(target)) throw notFound(target);
-      const file = state.files[target];
+      const file = area.current().files[target];
       return `data:${file.contentType};base64,${file.base64}`;
     },
 
     async delete(path) {
       const target = requirePath(path, 'deleteObject');
       if (!has(target)) throw notFound(target);
-      const files = { ...state.files };
-      delete files[target];
-      save({ ...state, files });
+      await save((state) => {
+        if (!hasIn(state, target)) throw notFound(target);
+        const files = { ...state.files };
+        delete files[target];
+        return { ...state, files };
+      });
     },
   };
 }

@@ -24,6 +24,14 @@ export const LOCAL_BACKEND_AUTH_KEY = 'quorvel-local-backend-auth';
 export const LOCAL_BACKEND_STORAGE_KEY = 'quorvel-local-backend-storage';
 export const LOCAL_BACKEND_OUTBOX_KEY = 'quorvel-local-backend-outbox';
 
+/** Every area's name. */
+export const LOCAL_BACKEND_AREA_NAMES = [
+  LOCAL_BACKEND_DB_KEY,
+  LOCAL_BACKEND_AUTH_KEY,
+  LOCAL_BACKEND_STORAGE_KEY,
+  LOCAL_BACKEND_OUTBOX_KEY,
+] as const;
+
 export const PERSISTED_VERSION = 1;
 
 export interface PersistedDatabase {
@@ -114,12 +122,10 @@ export function parsePersisted<T extends { version: number }>(
   return empty();
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export const isPersistedDatabase = (value: PersistedDatabase) =>
   'root' in value && (value.root === null || typeof value.root !== 'undefined');
-export const isPersistedAuth = (value: PersistedAuth) =>
-  isObject(value.accounts) && (value.session === null || isObject(value.session));
+export const isPersistedAuth = (value: PersistedAuth) => isObject(value.accounts) && (value.session === null || isObject(value.session));
 export const isPersistedStorage = (value: PersistedStorage) => isObject(value.files);
 export const isPersistedOutbox = (value: PersistedOutbox) => Array.isArray(value.messages);

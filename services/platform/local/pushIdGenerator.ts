@@ -7,10 +7,7 @@ export const PUSH_ID_ALPHABET = '-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghi
  * (or while the clock stands still or goes back) reuse the random part plus
  * one, so they still sort after the previous id.
  */
-export function createPushIdGenerator(
-  now: () => number = Date.now,
-  random: () => number = Math.random,
-): () => string {
+export function createPushIdGenerator(now: () => number = Date.now, random: () => number = Math.random): () => string {
   let lastTime = 0;
   const lastRandom: number[] = [];
   return function nextPushId(): string {

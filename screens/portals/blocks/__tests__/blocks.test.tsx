@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image, StyleSheet } from 'react-native';
+import { Image, Linking, StyleSheet } from 'react-native';
 import AppState from '../../../../services/AppState';
 import Database from '../../../../services/Database';
 import FirebaseService from '../../../../services/FirebaseService';
-import { settleAll } from '../../../../tests/support/adminScreens';
+import Utils from '../../../../services/Utils';
+import { settleAll, startAdminFixture } from '../../../../tests/support/adminScreens';
 import ButtonBlock from '../ButtonBlock';
 import EditableContentRow from '../EditableRow';
 import { ExpandableList } from '../ExpandableListBlock';
@@ -78,9 +79,16 @@ describe('link list', () => {
   });
 
   it('does nothing on a press without a handler, and treats a list without rows as empty', () => {
-    render(<LinkListBlock dataRows={[{ navName: 'Library', url: '' }]} />);
+    const navigation = { push: jest.fn(), navigate: jest.fn() };
+    render(<LinkListBlock dataRows={[{ navName: 'Library', url: '' }]} navigation={navigation as never} />);
     fireEvent.press(screen.getByText('Library'));
-    render(<LinkListBlock item={{ type: 'link_list' }} />);
+    expect(navigation.push).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    screen.unmount();
+    const setIsEditingAnItem = jest.fn();
+    render(<LinkListBlock item={{ type: 'link_list', key: 'id-0', justCreated: true }} editable setIsEditingAnItem={setIsEditingAnItem} onChangeItem={jest.fn()} />);
+    expect(screen.queryAllByTestId('linkListRow')).toHaveLength(0);
+    expect(screen.getByText('Add a Link')).toBeTruthy();
   });
 
   it('fills titles and addresses from the sheet row', () => {
@@ -139,10 +147,43 @@ describe('expandable list', () => {
 });
 
 describe('button block', () => {
-  it('acts alone on an admin screen, given only the block', () => {
+  it('acts alone on an admin screen, given only the block: a press writes the e-mail', () => {
+    // The test setup's Linking is a shared mock: start with no calls.
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    open.mockClear();
     render(<ButtonBlock item={{ type: 'button_email', title: 'Email Support', email: 'help@example.org' }} />);
-    expect(screen.getByText('Email Support')).toBeTruthy();
     expect(screen.queryByText('Type')).toBeNull();
+    fireEvent.press(screen.getByText('Email Support'));
+    expect(open).toHaveBeenCalledWith('mailto:help@example.org');
+  });
+
+  it.each([
+    ['button_call', 'call'],
+    ['button_email', 'email'],
+    ['button_sms', 'sms'],
+  ])('a %s block keeps its glyph in edit mode, where a press opens the editor', (type, icon) => {
+    // The test setup's Linking is a shared mock: start with no calls.
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    open.mockClear();
+    render(
+      <ButtonBlock item={{ type, title: 'Reach us', number: '5551234567', email: 'a@b.org', key: 'id-0' }} editable setIsEditingAnItem={jest.fn()} />,
+    );
+    expect(screen.UNSAFE_getByProps({ icon }).props.icon).toBe(icon);
+    fireEvent.press(screen.getByText('Reach us'));
+    expect(screen.getByText('Type')).toBeTruthy();
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('opens an external web link with the row\'s placeholders filled in', () => {
+    const openURL = jest.spyOn(Utils, 'openURL').mockResolvedValue(undefined as never);
+    render(
+      <ButtonBlock
+        item={{ type: 'button_web', title: 'Donate for {{Team}}', url: 'https://give.example.org/{{Team}}', openExternally: true }}
+        dataSourceRow={{ Team: 'rowing' }}
+      />,
+    );
+    fireEvent.press(screen.getByText('Donate for rowing'));
+    expect(openURL).toHaveBeenCalledWith('https://give.example.org/rowing');
   });
 
   it('opens the editor instead of acting in edit mode', async () => {
@@ -162,6 +203,37 @@ describe('button block', () => {
     await act(settleAll);
     expect(navigate).not.toHaveBeenCalled();
     expect(screen.getByText('Navigate to...')).toBeTruthy();
+  });
+
+  it('says when the portal choices could not be read, and offers them after "Try again"', async () => {
+    const read = jest.spyOn(Database, 'getAllPortalMetadata').mockRejectedValueOnce(new Error('permission_denied'));
+    render(
+      <ButtonBlock item={{ type: 'button_nav', title: 'Go', portal: '', key: 'id-1' }} editable onChangeItem={jest.fn()} setIsEditingAnItem={jest.fn()} />,
+    );
+    fireEvent.press(screen.getByText('Go'));
+    await act(settleAll);
+    expect(screen.getByTestId('buttonChoicesFailed')).toHaveTextContent(/You don't have permission/);
+    read.mockResolvedValue({ p1: { txtName: 'Dining' } });
+    fireEvent.press(screen.getByText('Try again'));
+    await act(settleAll);
+    expect(screen.queryByTestId('buttonChoicesFailed')).toBeNull();
+    fireEvent(screen.getByTestId('dropdownQuery'), 'focus');
+    expect(screen.getByTestId('dropdownEntry-p1')).toBeTruthy();
+  });
+
+  it('a "To Screen" press whose portal cannot be read says so and opens it on "Try again"', async () => {
+    const fixture = await startAdminFixture({ apps: { app1: { content: { allPortals: { metadata: { p1: { txtName: 'Dining', portalType: 'webNav' } } } } } } });
+    fixture.backend.faults.refuse('apps/app1/content/allPortals/metadata', ['read']);
+    const retry = jest.spyOn(Utils, 'askToRetry').mockImplementationOnce(async () => {
+      fixture.backend.faults.clear();
+      return true;
+    });
+    const navigate = jest.fn();
+    render(<ButtonBlock item={{ type: 'button_nav', title: 'Eat', portal: 'p1' }} navigate={navigate} />);
+    fireEvent.press(screen.getByText('Eat'));
+    await act(settleAll);
+    expect(retry).toHaveBeenCalledWith("Couldn't load", expect.stringContaining('the screen this button opens'));
+    expect(navigate).toHaveBeenCalledWith('webNav', { navName: 'p1', txtName: 'Dining' });
   });
 
   it('opens a chat named by the button title', () => {

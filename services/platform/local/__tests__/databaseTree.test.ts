@@ -54,7 +54,10 @@ describe('push ids', () => {
   it('sort in creation order within one millisecond and when the clock goes back', () => {
     const times = [1700000000000, 1700000000000, 1700000000000, 1699999999000, 1700000000001];
     let call = 0;
-    const next = createPushIdGenerator(() => times[Math.min(call++, times.length - 1)], () => 0.999999);
+    const next = createPushIdGenerator(
+      () => times[Math.min(call++, times.length - 1)],
+      () => 0.999999,
+    );
     const ids = times.map(() => next());
     expect([...ids].sort()).toEqual(ids);
     expect(new Set(ids).size).toBe(ids.length);

@@ -1,12 +1,7 @@
 import { createLocalBackend } from '../createLocalBackend';
 import { devicePersistence } from '../devicePersistence.native';
 import { createBrowserPersistence, createMemoryPersistence, type LocalBackendPersistence } from '../localBackendPersistence';
-import {
-  LOCAL_BACKEND_AUTH_KEY,
-  LOCAL_BACKEND_DB_KEY,
-  LOCAL_BACKEND_OUTBOX_KEY,
-  LOCAL_BACKEND_STORAGE_KEY,
-} from '../persistedState';
+import { LOCAL_BACKEND_AUTH_KEY, LOCAL_BACKEND_DB_KEY, LOCAL_BACKEND_OUTBOX_KEY, LOCAL_BACKEND_STORAGE_KEY } from '../persistedState';
 import { buildSeedState } from '../seedState';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -70,7 +65,8 @@ describe('stores', () => {
     const items = new Map<string, string>();
     const storage = { getItem: (name: string) => items.get(name) ?? null, setItem: (name: string, v: string) => void items.set(name, v) };
     const backend = createLocalBackend({ persistence: createBrowserPersistence(() => storage) });
-    backend.database.ref('apps/a/name').set('A');
+    // Not awaited on purpose: the store is written before the promise settles.
+    void backend.database.ref('apps/a/name').set('A');
     expect(JSON.parse(items.get(LOCAL_BACKEND_DB_KEY)!)).toEqual({ version: 1, root: { apps: { a: { name: 'A' } } } });
     const reloaded = createLocalBackend({ persistence: createBrowserPersistence(() => storage) });
     return expect(reloaded.database.ref('apps/a/name').once()).resolves.toBe('A');

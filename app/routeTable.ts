@@ -45,8 +45,8 @@ const AddPortalsScreen = lazyScreen(() => import('./screenGroups/portalListScree
 const WelcomeScreen = lazyScreen(() => import('../screens/portals/WelcomeScreen'), 'WelcomeScreen');
 const Covid19FormScreen = lazyScreen(() => import('./screenGroups/portalPageScreens').then((group) => ({ default: group.Covid19FormScreen })), 'Covid19FormScreen');
 const Covid19VaccinePassportScreen = lazyScreen(() => import('./screenGroups/portalPageScreens').then((group) => ({ default: group.Covid19VaccinePassportScreen })), 'Covid19VaccinePassportScreen');
-const QrScannerScreen = lazyScreen(() => import('../screens/portals/QrScannerScreen'), 'QrScannerScreen');
-const RoomCheckinScreen = lazyScreen(() => import('../screens/portals/RoomCheckinScreen'), 'RoomCheckinScreen');
+const QrScannerScreen = lazyScreen(() => import('./screenGroups/scannerScreens').then((group) => ({ default: group.QrScannerScreen })), 'QrScannerScreen');
+const RoomCheckinScreen = lazyScreen(() => import('./screenGroups/scannerScreens').then((group) => ({ default: group.RoomCheckinScreen })), 'RoomCheckinScreen');
 const DynamicPortalScreen = lazyScreen(() => import('./screenGroups/portalPageScreens').then((group) => ({ default: group.DynamicPortalScreen })), 'DynamicPortalScreen');
 const DynamicFormScreen = lazyScreen(() => import('../screens/portals/DynamicFormScreen'), 'DynamicFormScreen');
 const EventsScreen = lazyScreen(() => import('./screenGroups/portalPageScreens').then((group) => ({ default: group.EventsScreen })), 'EventsScreen');

@@ -24,14 +24,14 @@ const NotificationsScreen = lazyScreen(() => import('../screens/home/Notificatio
 const NotificationDetailsScreen = lazyScreen(() => import('../screens/home/NotificationDetailsScreen'), 'NotificationDetailsScreen');
 const AdminSuperpowersScreen = lazyScreen(() => import('../screens/admin/AdminSuperpowersScreen'), 'AdminSuperpowersScreen');
 const SetBannerMessageScreen = lazyScreen(() => import('../screens/admin/SetBannerMessageScreen'), 'SetBannerMessageScreen');
-const EditAllPortalsScreen = lazyScreen(() => import('../screens/portals/EditAllPortalsScreen'), 'EditAllPortalsScreen');
+const EditAllPortalsScreen = lazyScreen(() => import('./screenGroups/portalListScreens').then((group) => ({ default: group.EditAllPortalsScreen })), 'EditAllPortalsScreen');
 const ManageUsersScreen = lazyScreen(() => import('../screens/admin/ManageUsersScreen'), 'ManageUsersScreen');
 const ManageUserScreen = lazyScreen(() => import('../screens/admin/ManageUserScreen'), 'ManageUserScreen');
-const EditPortalScreen = lazyScreen(() => import('../screens/portals/EditPortalScreen'), 'EditPortalScreen');
-const EditDefaultPortalsScreen = lazyScreen(() => import('../screens/portals/EditDefaultPortalsScreen'), 'EditDefaultPortalsScreen');
+const EditPortalScreen = lazyScreen(() => import('./screenGroups/portalPageScreens').then((group) => ({ default: group.EditPortalScreen })), 'EditPortalScreen');
+const EditDefaultPortalsScreen = lazyScreen(() => import('./screenGroups/portalListScreens').then((group) => ({ default: group.EditDefaultPortalsScreen })), 'EditDefaultPortalsScreen');
 const EditAccountTypesScreen = lazyScreen(() => import('../screens/admin/EditAccountTypesScreen'), 'EditAccountTypesScreen');
-const EditAllUserGroupsScreen = lazyScreen(() => import('../screens/admin/EditAllUserGroupsScreen'), 'EditAllUserGroupsScreen');
-const EditGlobalConfigScreen = lazyScreen(() => import('../screens/admin/EditGlobalConfigScreen'), 'EditGlobalConfigScreen');
+const EditAllUserGroupsScreen = lazyScreen(() => import('./screenGroups/portalListScreens').then((group) => ({ default: group.EditAllUserGroupsScreen })), 'EditAllUserGroupsScreen');
+const EditGlobalConfigScreen = lazyScreen(() => import('./screenGroups/portalPageScreens').then((group) => ({ default: group.EditGlobalConfigScreen })), 'EditGlobalConfigScreen');
 const PublishScreen = lazyScreen(() => import('../screens/admin/PublishScreen'), 'PublishScreen');
 const SendPushNotificationScreen = lazyScreen(() => import('../screens/admin/SendPushNotificationScreen'), 'SendPushNotificationScreen');
 const HelpScreen = lazyScreen(() => import('../screens/admin/HelpScreen'), 'HelpScreen');
@@ -41,16 +41,16 @@ const EditProfileScreen = lazyScreen(() => import('../screens/home/EditProfileSc
 const EditUserGroupsScreen = lazyScreen(() => import('../screens/home/EditUserGroupsScreen'), 'EditUserGroupsScreen');
 const NotificationPreferencesScreen = lazyScreen(() => import('../screens/home/NotificationPreferencesScreen'), 'NotificationPreferencesScreen');
 const ChangePasswordScreen = lazyScreen(() => import('../screens/home/ChangePasswordScreen'), 'ChangePasswordScreen');
-const AddPortalsScreen = lazyScreen(() => import('../screens/home/AddPortalsScreen'), 'AddPortalsScreen');
+const AddPortalsScreen = lazyScreen(() => import('./screenGroups/portalListScreens').then((group) => ({ default: group.AddPortalsScreen })), 'AddPortalsScreen');
 const WelcomeScreen = lazyScreen(() => import('../screens/portals/WelcomeScreen'), 'WelcomeScreen');
-const Covid19FormScreen = lazyScreen(() => import('../screens/portals/Covid19FormScreen'), 'Covid19FormScreen');
-const Covid19VaccinePassportScreen = lazyScreen(() => import('../screens/portals/Covid19VaccinePassportScreen'), 'Covid19VaccinePassportScreen');
-const QrScannerScreen = lazyScreen(() => import('../screens/portals/QrScannerScreen'), 'QrScannerScreen');
-const RoomCheckinScreen = lazyScreen(() => import('../screens/portals/RoomCheckinScreen'), 'RoomCheckinScreen');
-const DynamicPortalScreen = lazyScreen(() => import('../screens/portals/DynamicPortalScreen'), 'DynamicPortalScreen');
+const Covid19FormScreen = lazyScreen(() => import('./screenGroups/portalPageScreens').then((group) => ({ default: group.Covid19FormScreen })), 'Covid19FormScreen');
+const Covid19VaccinePassportScreen = lazyScreen(() => import('./screenGroups/portalPageScreens').then((group) => ({ default: group.Covid19VaccinePassportScreen })), 'Covid19VaccinePassportScreen');
+const QrScannerScreen = lazyScreen(() => import('./screenGroups/scannerScreens').then((group) => ({ default: group.QrScannerScreen })), 'QrScannerScreen');
+const RoomCheckinScreen = lazyScreen(() => import('./screenGroups/scannerScreens').then((group) => ({ default: group.RoomCheckinScreen })), 'RoomCheckinScreen');
+const DynamicPortalScreen = lazyScreen(() => import('./screenGroups/portalPageScreens').then((group) => ({ default: group.DynamicPortalScreen })), 'DynamicPortalScreen');
 const DynamicFormScreen = lazyScreen(() => import('../screens/portals/DynamicFormScreen'), 'DynamicFormScreen');
-const EventsScreen = lazyScreen(() => import('../screens/portals/EventsScreen'), 'EventsScreen');
-const EventDetailScreen = lazyScreen(() => import('../screens/portals/EventDetailScreen'), 'EventDetailScreen');
+const EventsScreen = lazyScreen(() => import('./screenGroups/portalPageScreens').then((group) => ({ default: group.EventsScreen })), 'EventsScreen');
+const EventDetailScreen = lazyScreen(() => import('./screenGroups/portalPageScreens').then((group) => ({ default: group.EventDetailScreen })), 'EventDetailScreen');
 const ScheduleScreen = lazyScreen(() => import('../screens/portals/ScheduleScreen'), 'ScheduleScreen');
 const FoodScreen = lazyScreen(() => import('../screens/portals/FoodScreen'), 'FoodScreen');
 const FoodHoursScreen = lazyScreen(() => import('../screens/portals/FoodHoursScreen'), 'FoodHoursScreen');
@@ -58,8 +58,8 @@ const BuildingsScreen = lazyScreen(() => import('../screens/portals/BuildingsScr
 const WebStaticScreen = lazyScreen(() => import('../screens/portals/WebStaticScreen'), 'WebStaticScreen');
 const WebNavScreen = lazyScreen(() => import('../screens/portals/WebNavScreen'), 'WebNavScreen');
 const WebNavWithButtonScreen = lazyScreen(() => import('../screens/portals/WebNavWithButtonScreen'), 'WebNavWithButtonScreen');
-const ListWebNavsScreen = lazyScreen(() => import('../screens/portals/ListWebNavsScreen'), 'ListWebNavsScreen');
-const ListWebNavsSplitScreen = lazyScreen(() => import('../screens/portals/ListWebNavsSplitScreen'), 'ListWebNavsSplitScreen');
+const ListWebNavsScreen = lazyScreen(() => import('./screenGroups/portalPageScreens').then((group) => ({ default: group.ListWebNavsScreen })), 'ListWebNavsScreen');
+const ListWebNavsSplitScreen = lazyScreen(() => import('./screenGroups/portalPageScreens').then((group) => ({ default: group.ListWebNavsSplitScreen })), 'ListWebNavsSplitScreen');
 
 /** 'default' keeps the platform's swipe-back default, 'off' turns it off, 'entry' turns it off while `isEntryScreen` is true. */
 export type GestureRule = 'default' | 'off' | 'entry';

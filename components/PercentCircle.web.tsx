@@ -6,8 +6,8 @@ import type { PercentCircleProps } from './PercentRing';
 
 export type { PercentCircleProps };
 
-// The vector drawing library is fetched when the first ring is shown.
-const ring = createLazyModule(() => import('./PercentRing'));
+// The vector drawing library is fetched when the first ring (or QR code) is shown.
+const ring = createLazyModule(() => import('./vectorGraphics'));
 
 /** The ring's square, held empty until its drawing code arrives (or when it cannot be fetched). */
 function RingSpace({ small }: PercentCircleProps) {
@@ -16,7 +16,7 @@ function RingSpace({ small }: PercentCircleProps) {
 }
 
 /** A progress ring with the percentage in the middle. */
-export const PercentCircle = lazyComponent<PercentCircleProps, typeof import('./PercentRing')>(ring, (module) => module.PercentRing, {
+export const PercentCircle = lazyComponent<PercentCircleProps, typeof import('./vectorGraphics')>(ring, (module) => module.PercentRing, {
   displayName: 'PercentCircle',
   loading: (props) => <RingSpace {...props} />,
   failed: (props) => <RingSpace {...props} />,

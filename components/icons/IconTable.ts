@@ -58,9 +58,12 @@ export function iconRow(id: string): IconTableRow | undefined {
   return table ? table.iconIndex.get(id) : readableById.get(id);
 }
 
-/** True when an id that is not a readable row can only be told once the whole table is loaded. */
-export function iconTableMissing(): boolean {
-  return iconTableModule.current() === undefined;
+/** Every row past the readable ones has a UUID as its id. */
+const UUID_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+
+/** True when the id may be a row that can only be told once the whole table is loaded. */
+export function iconTableMissing(id: string): boolean {
+  return UUID_ID.test(id) && iconTableModule.current() === undefined;
 }
 
 export function tileImage(id: string): ImageSourcePropType | undefined {

@@ -22,7 +22,7 @@ export function PortalIcon({ icon, color = 'white', size = 54, style }: PortalIc
     return <Family name={row.iconName} color={color} size={size} style={style as StyleProp<TextStyle>} />;
   }
   const picture = tileImage(icon);
-  if (!picture) return iconTableMissing() ? <AwaitingIconTable icon={icon} color={color} size={size} style={style} /> : null;
+  if (!picture) return iconTableMissing(icon) ? <AwaitingIconTable icon={icon} color={color} size={size} style={style} /> : null;
   const side = 1.4 * size;
   return (
     <Image

@@ -92,6 +92,8 @@ const HELP_MESSAGE =
 /** A custom page: content blocks drawn top to bottom; managers edit them in place and publish. */
 /** How many elements of the page are drawn at first, and in each later batch while scrolling. */
 const VIEW_FIRST_ENTRIES = 40;
+/** How many screen heights of elements stay drawn around the view (the rest are drawn as they come near). */
+const VIEW_WINDOW_SCREENS = 5;
 
 export default function DynamicPortalScreen({ navigation, route, portalOverride: propOverride }: DynamicPortalScreenProps) {
   const params: RouteParams = route?.params ?? {};
@@ -717,6 +719,8 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
         renderItem={({ item: entry }) => <View style={{ width: screen.S }}>{renderViewEntry(entry)}</View>}
         initialNumToRender={VIEW_FIRST_ENTRIES}
         maxToRenderPerBatch={VIEW_FIRST_ENTRIES}
+        windowSize={VIEW_WINDOW_SCREENS}
+        updateCellsBatchingPeriod={16}
         contentContainerStyle={{ width: screen.W, alignItems: 'center' }}
       />
     );

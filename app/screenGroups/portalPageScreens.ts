@@ -1,0 +1,13 @@
+// Screens that draw content blocks (the custom page, and the tools that
+// preview it) share most of their code: they are loaded as one chunk, so that
+// their shared code is not hoisted into what every first visit downloads.
+export { default as DynamicPortalScreen } from '../../screens/portals/DynamicPortalScreen';
+export { default as EventsScreen } from '../../screens/portals/EventsScreen';
+export { default as EventDetailScreen } from '../../screens/portals/EventDetailScreen';
+export { default as ListWebNavsScreen } from '../../screens/portals/ListWebNavsScreen';
+export { default as ListWebNavsSplitScreen } from '../../screens/portals/ListWebNavsSplitScreen';
+export { default as EditPortalScreen } from '../../screens/portals/EditPortalScreen';
+export { default as EditGlobalConfigScreen } from '../../screens/admin/EditGlobalConfigScreen';
+// The mini screen preview draws these too.
+export { default as Covid19FormScreen } from '../../screens/portals/Covid19FormScreen';
+export { default as Covid19VaccinePassportScreen } from '../../screens/portals/Covid19VaccinePassportScreen';

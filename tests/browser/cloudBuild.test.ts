@@ -1,0 +1,85 @@
+// A web build made for a cloud project, run against the protocol peers on
+// 127.0.0.1 (the realtime database of firebase-server, the Auth emulator of
+// firebase-tools): the Firebase SDK arrives as its own chunk, and a person
+// signs up, reaches home and reads a custom page through it.
+import { execFileSync, spawn, type ChildProcess } from 'child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'fs';
+import { tmpdir } from 'os';
+import { join, resolve } from 'path';
+import { CLOUD_APP, cloudTree } from './fixtures/cloudBuildFixture';
+import { AppHarness, waitForFirstScreen, waitForRoute } from './support/appPage';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startPeers, stopChild } = require('../peers/startPeers');
+
+const root = resolve(__dirname, '../..');
+const byTestID = (id: string) => `[data-testid="${id}"]`;
+
+let peers: { projectId: string; authURL: string; stop(): Promise<void> };
+let database: ChildProcess;
+let folder: string;
+let harness: AppHarness;
+
+function startDatabase(seedFile: string): Promise<number> {
+  database = spawn(process.execPath, [join(__dirname, 'support/cloudDatabase.js'), seedFile], { detached: true, stdio: ['ignore', 'pipe', 'inherit'] });
+  return new Promise((done, fail) => {
+    let text = '';
+    database.stdout!.on('data', (chunk) => {
+      text += chunk;
+      if (text.includes('\n')) done(JSON.parse(text.split('\n')[0]).port);
+    });
+    database.once('exit', (code) => fail(new Error(`The database server stopped (exit ${code}).`)));
+  });
+}
+
+beforeAll(async () => {
+  folder = mkdtempSync(join(tmpdir(), 'quorvel-cloud-'));
+  const seedFile = join(folder, 'tree.json');
+  writeFileSync(seedFile, JSON.stringify(cloudTree));
+  peers = await startPeers();
+  const port = await startDatabase(seedFile);
+  const build = {
+    firebase: { apiKey: 'demo-api-key', projectId: peers.projectId, databaseURL: `http://127.0.0.1:${port}?ns=${peers.projectId}` },
+    authEmulatorURL: peers.authURL,
+  };
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-cloud', '--clear'], {
+    cwd: root,
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', QUORVEL_CLOUD_BUILD: JSON.stringify(build) },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  harness = new AppHarness('dist-cloud');
+  await harness.start();
+}, 300000);
+
+afterAll(async () => {
+  await harness?.stop();
+  await stopChild(database);
+  await peers?.stop();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+describe('a web build for a cloud project', () => {
+  it('loads the SDK as its own chunk, signs a person up, reaches home and reads a custom page', async () => {
+    const page = await harness.open({ query: `?app=${CLOUD_APP}` });
+    expect(await waitForFirstScreen(page, 60000)).toBe('userType');
+    // The app's only account type is chosen by itself.
+    await page.waitForSelector('text=Welcome to');
+    await page.click(`${byTestID('userTypeScreen')} ${byTestID('actionButton')}`);
+    await waitForRoute(page, 'signup');
+    await page.fill(byTestID('signup-name'), 'Kay Cloud');
+    await page.fill(byTestID('signup-email'), 'kay@example.org');
+    await page.fill(byTestID('signup-password'), 'sky-is-blue-42');
+    await page.fill(byTestID('signup-confirmation'), 'sky-is-blue-42');
+    await page.click(byTestID('signupButton'));
+    await waitForRoute(page, 'root', 60000);
+
+    await page.click(byTestID('portalTile-notes'));
+    await waitForRoute(page, 'dynamic');
+    await page.waitForSelector('text=Read from the cloud');
+    await page.waitForSelector('text=Served by the realtime database.');
+
+    // The SDK came as the chunk of its own that only a cloud build fetches.
+    const sdkChunks = await page.evaluate(`performance.getEntriesByType('resource').filter((e) => /firebaseModule-[0-9a-f]+\\.js$/.test(e.name)).length`);
+    expect(sdkChunks).toBe(1);
+  });
+});

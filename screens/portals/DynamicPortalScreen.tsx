@@ -48,7 +48,7 @@ import {
   loadSheetRows,
   newBlockTemplates,
   parseRawBlocks,
-  publishedRecord,
+  publishedBlocks,
   removeBlock,
   replaceBlock,
   sectionKeyOf,
@@ -264,8 +264,8 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
     );
   };
 
-  const publishContent = (list: ContentBlock[]) =>
-    Database.updatePortal(null, publishedRecord(list, title, backgroundColor), navName);
+  // Only the block list is written: the title and background stay as stored, whoever changed them since the page opened.
+  const publishContent = (list: ContentBlock[]) => Database.publishPortalBlocks(navName, publishedBlocks(list));
 
   const leaveEditMode = () => {
     setEditMode(false);

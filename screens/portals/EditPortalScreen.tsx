@@ -44,6 +44,7 @@ import {
   existingPortalStart,
   isRestricted,
   leaveQuestionMessage,
+  portalFieldChanges,
   saveEnabled,
   screenPreviewBox,
   tilePreviewBox,
@@ -101,8 +102,8 @@ export default function EditPortalScreen({ navigation, route }: ScreenProps<'edi
   const leaving = useRef(false);
 
   // The values of the latest draw, for the question asked as the editor goes away.
-  const latest = useRef({ canSave, done, saving, pickerShown, metadata, content, isNew });
-  latest.current = { canSave, done, saving, pickerShown, metadata, content, isNew };
+  const latest = useRef({ canSave, done, saving, pickerShown, metadata, content, savedContent, accessChanged, isNew });
+  latest.current = { canSave, done, saving, pickerShown, metadata, content, savedContent, accessChanged, isNew };
 
   // An existing portal's content; a failed read is shown with "Try again" and nothing can be saved over it meanwhile.
   const readContent = () => {
@@ -156,7 +157,13 @@ export default function EditPortalScreen({ navigation, route }: ScreenProps<'edi
   }, []);
 
   /** Writes the portal in the given mode; resolves when the database has it. */
-  const writePortal = async (mode: { isNew: boolean; metadata: EditedPortal; content: PortalContent }) => {
+  const writePortal = async (mode: {
+    isNew: boolean;
+    metadata: EditedPortal;
+    content: PortalContent;
+    savedContent: PortalContent;
+    accessChanged: boolean;
+  }) => {
     const cleaned = cleanPortalContent(mode.content);
     successHaptic();
     const title = mode.metadata.txtName;
@@ -169,7 +176,17 @@ export default function EditPortalScreen({ navigation, route }: ScreenProps<'edi
       Database.addTask('createNewPortal', 'done');
     } else {
       AnalyticsService.logEvent('touch_editPortal_saveChanges', { key: mode.metadata.navName, title });
-      await Database.updatePortal(mode.metadata, cleaned);
+      // An existing portal is only ever saved from the portal the editor was opened on.
+      if (!original) throw new Error('The portal to save is not known.');
+      // Only what was changed here is written: another manager's change to another field since the editor opened stays.
+      const changes = portalFieldChanges({
+        original,
+        metadata: mode.metadata,
+        content: cleaned,
+        savedContent: mode.savedContent,
+        accessChanged: mode.accessChanged,
+      });
+      await Database.updatePortalFields(original.navName, changes);
       onUpdatePortal?.();
       Database.addTask('editPortal', 'done');
     }
@@ -178,7 +195,7 @@ export default function EditPortalScreen({ navigation, route }: ScreenProps<'edi
   const save = () => {
     if (saving || !canSave) return;
     setSaving(true);
-    void runSave('this portal', () => writePortal({ isNew, metadata, content })).then((outcome) => {
+    void runSave('this portal', () => writePortal({ isNew, metadata, content, savedContent, accessChanged })).then((outcome) => {
       if (!mounted.current) return;
       setSaving(false);
       if (outcome.ok) setDone(true);

@@ -280,9 +280,34 @@ describe('an existing portal', () => {
     await press('Save Changes');
     expect(screen.getByTestId('portalEditorDone')).toHaveTextContent('The portal has been updated.');
     expect(await fixture.readApp('content/allPortals/metadata/lunch')).toEqual({ txtName: 'Dinner', icon: 'food', imgName: 'web', portalType: 'webNav' });
-    expect(await fixture.readApp('content/allPortals/content/lunch')).toEqual({ title: 'Dinner', url: 'https://lunch.example/', backgroundColor: '#ffffff' });
+    // The white the editor shows for a portal without a background is not a change, so it is not written.
+    expect(await fixture.readApp('content/allPortals/content/lunch')).toEqual({ title: 'Dinner', url: 'https://lunch.example/' });
     expect(onUpdatePortal).toHaveBeenCalledTimes(1);
     expect(await fixture.readApp(`users/${fixture.uid}/tasks/done`)).toEqual({ editPortal: true });
+  });
+
+  it('writes only the fields changed here: what another manager changed after the editor opened stays', async () => {
+    const { fixture } = await open(lunch);
+    await fixture.backend.database.ref('apps/app1/content/allPortals').update({
+      'metadata/lunch/icon': 'star',
+      'content/lunch/url': 'https://menu.example/',
+    });
+    fireEvent.changeText(titleField(), 'Dinner');
+    await press('Save Changes');
+    expect(await fixture.readApp('content/allPortals/metadata/lunch')).toEqual({ ...METADATA.lunch, txtName: 'Dinner', icon: 'star' });
+    expect(await fixture.readApp('content/allPortals/content/lunch')).toEqual({ title: 'Dinner', url: 'https://menu.example/' });
+  });
+
+  it('a refused save of the changed fields leaves both managers\' values as stored', async () => {
+    jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+    const { fixture } = await open(lunch);
+    await fixture.backend.database.ref('apps/app1/content/allPortals/content/lunch/url').set('https://menu.example/');
+    fixture.backend.faults.refuse('apps/app1/content/allPortals/metadata/lunch', ['write']);
+    fireEvent.changeText(titleField(), 'Dinner');
+    await press('Save Changes');
+    expect(screen.queryByTestId('portalEditorDone')).toBeNull();
+    expect(await fixture.readApp('content/allPortals/metadata/lunch')).toEqual(METADATA.lunch);
+    expect(await fixture.readApp('content/allPortals/content/lunch')).toEqual({ title: 'Lunch Menu', url: 'https://menu.example/' });
   });
 
   it('"Duplicate Portal" makes a copy under a new key and leaves the original alone', async () => {

@@ -179,6 +179,29 @@ describe('a new portal', () => {
     expect(onUpdatePortal).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['tried again, it lands on the home list', true, ['news', 'NEW'], 'The new portal has been created (and added to your home screen).'],
+    ['given up, the done message says it is not on the home screen', false, null, 'The new portal has been created, but it could not be added to your home screen.'],
+  ])('a refused write of the home list is told; %s, and the portal is stored once', async (_name, retried, homeAfter, message) => {
+    const { fixture, onUpdatePortal } = await open();
+    AppState.updateHome([{ navName: 'news', ...METADATA.news }]);
+    fixture.backend.faults.refuse(`apps/app1/users/${fixture.uid}/portals`, ['write']);
+    const retry = jest.spyOn(Utils, 'askToRetry').mockImplementation(async () => {
+      fixture.backend.faults.clear();
+      return retried;
+    });
+    await press('Web');
+    await press('Create');
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(retry).toHaveBeenCalledWith("Couldn't save", expect.stringContaining('the new portal on your home screen'));
+    const keys = Object.keys((await fixture.readApp('content/allPortals/metadata')) as object);
+    expect(keys).toHaveLength(3);
+    const created = keys.find((key) => key !== 'lunch' && key !== 'news');
+    expect(await fixture.readApp(`users/${fixture.uid}/portals`)).toEqual(homeAfter?.map((key) => (key === 'NEW' ? created : key)) ?? null);
+    expect(screen.getByTestId('portalEditorDone')).toHaveTextContent(message);
+    expect(onUpdatePortal).toHaveBeenCalledTimes(1);
+  });
+
   it('a second press while the first save runs stores one portal', async () => {
     const { fixture } = await open();
     await press('Web');

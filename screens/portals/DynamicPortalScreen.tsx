@@ -281,6 +281,7 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
     const list = blocksRef.current;
     if (!publish) {
       setBlocks(savedRef.current);
+      // The tutorial's tick: one that does not land is ticked again the next time this tool is used.
       void Database.addTask('editPortal', 'done');
       leaveEditMode();
       return true;
@@ -297,6 +298,7 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
     if (!outcome || !outcome.ok || !mounted.current) return false;
     successHaptic();
     savedRef.current = list;
+    // The tutorial's tick: one that does not land is ticked again the next time this tool is used.
     void Database.addTask('editPortal', 'done');
     leaveEditMode();
     if (thenEditPortal) {

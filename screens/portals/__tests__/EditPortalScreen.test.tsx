@@ -12,6 +12,7 @@ import {
   NEW_PORTAL_METADATA,
   accessRows,
   chooseNewPortalType,
+  portalFieldChanges,
   saveEnabled,
   tileTitleFontSize,
   type SaveState,
@@ -83,6 +84,25 @@ describe('when saving is possible', () => {
     ['new events with an iCal link', fresh('events', { content: { iCalURL: 'https://cal.example/x.ics' } }), true],
   ])('%s', (_name, state, expected) => {
     expect(saveEnabled(state)).toBe(expected);
+  });
+});
+
+describe('what a save of an existing portal writes', () => {
+  const original: Portal = { navName: 'p1', txtName: 'Lunch', icon: 'food', portalType: 'dynamic', allowedAccountTypes: { staff: true } };
+  const blocks = [{ type: 'text', text: 'Hi' }];
+  const saved = { title: 'Lunch', backgroundColor: '#ffffff', content: blocks };
+  const changes = (metadata: Partial<Portal>, content: object, accessChanged = false) =>
+    portalFieldChanges({ original, metadata: { ...original, ...metadata }, content: { ...saved, ...content }, savedContent: saved, accessChanged });
+
+  it.each([
+    ['nothing changed', changes({}, {}), { metadata: {}, content: {} }],
+    ['blocks handed back unchanged, with their working keys', changes({}, { content: [{ ...blocks[0], key: 'id-0' }] }), { metadata: {}, content: {} }],
+    ['a changed block, without its working fields', changes({}, { content: [{ type: 'text', text: 'Bye', key: 'id-0', justCreated: true }] }), { metadata: {}, content: { content: [{ type: 'text', text: 'Bye' }] } }],
+    ['a new title and colour', changes({ txtName: 'Dinner' }, { title: 'Dinner', backgroundColor: '#000000' }), { metadata: { txtName: 'Dinner' }, content: { title: 'Dinner', backgroundColor: '#000000' } }],
+    ['access made public', changes({ allowedAccountTypes: null }, {}, true), { metadata: { allowedAccountTypes: null }, content: {} }],
+    ['an icon', changes({ icon: 'star' }, {}), { metadata: { icon: 'star' }, content: {} }],
+  ])('%s', (_name, found, expected) => {
+    expect(found).toEqual(expected);
   });
 });
 

@@ -73,6 +73,8 @@ export default class Database {
   static getPortalMetadata = portals.getPortalMetadata;
   static addPortal = portals.addPortal;
   static updatePortal = portals.updatePortal;
+  static updatePortalFields = portals.updatePortalFields;
+  static publishPortalBlocks = portals.publishPortalBlocks;
   static deletePortal = portals.deletePortal;
   static getUserPortals = portals.getUserPortals;
 

@@ -12,7 +12,9 @@ function slide(component: 'h' | 's' | 'l', value: number) {
   const slider = screen
     .UNSAFE_getAllByProps({ testID: `hslSlider-${component}` })
     .find((node) => typeof node.props.onValueChange === 'function')!;
-  void act(() => slider.props.onValueChange(value));
+  act(() => {
+    slider.props.onValueChange(value);
+  });
 }
 const navigation = () => ({ push: jest.fn() }) as unknown as AppNavigation & { push: jest.Mock };
 

@@ -21,8 +21,11 @@ const webViewHandle = mockWebViewHandle;
 
 const navigation = () => ({ goBack: jest.fn(), push: jest.fn() }) as unknown as AppNavigation & { goBack: jest.Mock };
 const webView = () => screen.getByTestId('fakeWebView');
-const navigate = (url: string, canGoBack: boolean, canGoForward = false) =>
-  void act(() => webView().props.onNavigationStateChange({ url, canGoBack, canGoForward }));
+const navigate = (url: string, canGoBack: boolean, canGoForward = false) => {
+  act(() => {
+    webView().props.onNavigationStateChange({ url, canGoBack, canGoForward });
+  });
+};
 
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
@@ -91,9 +94,13 @@ describe('WebPageView on phones', () => {
   it('feeds the header: title upper-cased, loading sign, history row and arrows', () => {
     render(<WebPageView URL="https://start.example" title="Lunch menu" navigation={navigation()} />);
     expect(screen.getByTestId('navBarTitle')).toHaveTextContent('LUNCH MENU');
-    void act(() => webView().props.onLoadStart());
+    act(() => {
+      webView().props.onLoadStart();
+    });
     expect(screen.getByTestId('navBarLoading')).toBeTruthy();
-    void act(() => webView().props.onLoadEnd());
+    act(() => {
+      webView().props.onLoadEnd();
+    });
     expect(screen.queryByTestId('navBarLoading')).toBeNull();
     expect(screen.queryByTestId('navBarHistory')).toBeNull();
     navigate('https://start.example/a', true);

@@ -48,7 +48,7 @@ import {
   loadSheetRows,
   newBlockTemplates,
   parseRawBlocks,
-  publishedRecord,
+  publishedBlocks,
   removeBlock,
   replaceBlock,
   sectionKeyOf,
@@ -266,8 +266,8 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
     );
   };
 
-  const publishContent = (list: ContentBlock[]) =>
-    Database.updatePortal(null, publishedRecord(list, title, backgroundColor), navName);
+  // Only the block list is written: the title and background stay as stored, whoever changed them since the page opened.
+  const publishContent = (list: ContentBlock[]) => Database.publishPortalBlocks(navName, publishedBlocks(list));
 
   const leaveEditMode = () => {
     setEditMode(false);
@@ -283,6 +283,7 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
     const list = blocksRef.current;
     if (!publish) {
       setBlocks(savedRef.current);
+      // The tutorial's tick: one that does not land is ticked again the next time this tool is used.
       void Database.addTask('editPortal', 'done');
       leaveEditMode();
       return true;
@@ -299,6 +300,7 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
     if (!outcome || !outcome.ok || !mounted.current) return false;
     successHaptic();
     savedRef.current = list;
+    // The tutorial's tick: one that does not land is ticked again the next time this tool is used.
     void Database.addTask('editPortal', 'done');
     leaveEditMode();
     if (thenEditPortal) {

@@ -118,11 +118,13 @@ export default function EditDefaultPortalsScreen({ navigation }: ScreenProps<'ed
     );
     if (!outcome?.ok || !mounted.current) return;
     Utils.alert('Default portals updated', 'Your new members will love it 👍');
+    // The tutorial's tick: one that does not land is ticked again the next time this tool is used.
     void Database.addTask('editDefaultPortals', 'done');
     navigation.goBack();
   };
 
   const savePerType = async (keys: string[]) => {
+    // The tutorial's tick: one that does not land is ticked again the next time this tool is used.
     void Database.addTask('editDefaultPortals', 'done');
     if (keys.length === 0) return;
     const type = selectedType;

@@ -44,6 +44,7 @@ import {
   existingPortalStart,
   isRestricted,
   leaveQuestionMessage,
+  portalFieldChanges,
   saveEnabled,
   screenPreviewBox,
   tilePreviewBox,
@@ -60,6 +61,11 @@ export function calendarHelpPage(): string {
 
 /** The share of the home tile's size at which the editor draws its tile preview. */
 export const TILE_PREVIEW_SCALE = 0.9;
+
+/** The done message when a new portal was stored but the manager's home list could not take it. */
+const NOT_ON_HOME_MESSAGE = 'The new portal has been created, but it could not be added to your home screen.';
+
+const withoutPortal = (portals: readonly Portal[], navName: string) => portals.filter((entry) => entry.navName !== navName);
 
 /** A portal's content handed back by the custom page after editing. */
 interface HandedBackContent {
@@ -82,7 +88,8 @@ export default function EditPortalScreen({ navigation, route }: ScreenProps<'edi
   const [isNew, setIsNew] = useState(!original);
   const [pickerShown, setPickerShown] = useState(!original);
   const [loading, setLoading] = useState(!!original);
-  const [done, setDone] = useState(false);
+  // The done message once the portal is saved.
+  const [done, setDone] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   const [contentOpened, setContentOpened] = useState(false);
   const [accessChanged, setAccessChanged] = useState(false);
@@ -102,8 +109,8 @@ export default function EditPortalScreen({ navigation, route }: ScreenProps<'edi
   const leaving = useRef(false);
 
   // The values of the latest draw, for the question asked as the editor goes away.
-  const latest = useRef({ canSave, done, saving, pickerShown, metadata, content, isNew });
-  latest.current = { canSave, done, saving, pickerShown, metadata, content, isNew };
+  const latest = useRef({ canSave, done, saving, pickerShown, metadata, content, savedContent, accessChanged, isNew });
+  latest.current = { canSave, done, saving, pickerShown, metadata, content, savedContent, accessChanged, isNew };
 
   // An existing portal's content; a failed read is shown with "Try again" and nothing can be saved over it meanwhile.
   const readContent = () => {
@@ -156,8 +163,16 @@ export default function EditPortalScreen({ navigation, route }: ScreenProps<'edi
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  /** Writes the portal in the given mode; resolves when the database has it. */
-  const writePortal = async (mode: { isNew: boolean; metadata: EditedPortal; content: PortalContent }) => {
+  type SaveMode = {
+    isNew: boolean;
+    metadata: EditedPortal;
+    content: PortalContent;
+    savedContent: PortalContent;
+    accessChanged: boolean;
+  };
+
+  /** Writes the portal in the given mode; resolves when the database has it, with the new portal when one was created. */
+  const writePortal = async (mode: SaveMode): Promise<Portal | null> => {
     const cleaned = cleanPortalContent(mode.content);
     successHaptic();
     const title = mode.metadata.txtName;
@@ -165,24 +180,54 @@ export default function EditPortalScreen({ navigation, route }: ScreenProps<'edi
       AnalyticsService.logEvent('touch_editPortal_create', { key: mode.metadata.navName ?? '', title });
       const { navName: _copiedKey, ...fresh } = mode.metadata;
       const portal = await Database.addPortal(fresh, cleaned);
-      AppState.orderChanged([...AppState.getHomePortals(), portal]);
-      onUpdatePortal?.();
-      Database.addTask('createNewPortal', 'done');
-    } else {
-      AnalyticsService.logEvent('touch_editPortal_saveChanges', { key: mode.metadata.navName, title });
-      await Database.updatePortal(mode.metadata, cleaned);
-      onUpdatePortal?.();
-      Database.addTask('editPortal', 'done');
+      // A tutorial tick that does not land is ticked again the next time a portal is made; nothing else depends on it.
+      void Database.addTask('createNewPortal', 'done');
+      return portal;
     }
+    AnalyticsService.logEvent('touch_editPortal_saveChanges', { key: mode.metadata.navName, title });
+    // An existing portal is only ever saved from the portal the editor was opened on.
+    if (!original) throw new Error('The portal to save is not known.');
+    // Only what was changed here is written: another manager's change to another field since the editor opened stays.
+    const changes = portalFieldChanges({
+      original,
+      metadata: mode.metadata,
+      content: cleaned,
+      savedContent: mode.savedContent,
+      accessChanged: mode.accessChanged,
+    });
+    await Database.updatePortalFields(original.navName, changes);
+    onUpdatePortal?.();
+    // As above: the tutorial's tick is marked again at the next save.
+    void Database.addTask('editPortal', 'done');
+    return null;
+  };
+
+  /**
+   * Saves in the given mode and puts a new portal at the end of the manager's
+   * home list, each write told with "Try again" when refused (a retry of the
+   * home list never stores the portal twice). Resolves with the done message,
+   * or null when the portal itself was not saved.
+   */
+  const savePortal = async (mode: SaveMode): Promise<string | null> => {
+    const stored = await runSave('this portal', () => writePortal(mode));
+    if (!stored.ok) return null;
+    const portal = stored.value;
+    if (!portal) return doneMessage(false);
+    const onHome = await runSave('the new portal on your home screen', () =>
+      AppState.orderChanged([...withoutPortal(AppState.getHomePortals(), portal.navName), portal]),
+    );
+    // The portal exists either way, so the caller's list is reloaded either way.
+    onUpdatePortal?.();
+    return onHome.ok ? doneMessage(true) : NOT_ON_HOME_MESSAGE;
   };
 
   const save = () => {
     if (saving || !canSave) return;
     setSaving(true);
-    void runSave('this portal', () => writePortal({ isNew, metadata, content })).then((outcome) => {
+    void savePortal({ isNew, metadata, content, savedContent, accessChanged }).then((message) => {
       if (!mounted.current) return;
       setSaving(false);
-      if (outcome.ok) setDone(true);
+      if (message !== null) setDone(message);
     });
   };
 
@@ -193,9 +238,8 @@ export default function EditPortalScreen({ navigation, route }: ScreenProps<'edi
 
   // The screen is gone by now: a failed write is told with the chance to try again, so the edits are not lost unnoticed.
   const saveOnLeaving = () => {
-    const now = latest.current;
-    void runSave('this portal', () => writePortal(now)).then((outcome) => {
-      if (outcome.ok) Utils.alert('Changes saved 👍', doneMessage(now.isNew));
+    void savePortal(latest.current).then((message) => {
+      if (message !== null) Utils.alert('Changes saved 👍', message);
     });
   };
 
@@ -351,7 +395,7 @@ export default function EditPortalScreen({ navigation, route }: ScreenProps<'edi
         {header}
         <View style={styles.doneBox}>
           <KitText testID="portalEditorDone" style={[SharedStyles.get('headerText'), styles.doneText]}>
-            {doneMessage(isNew)}
+            {done}
           </KitText>
         </View>
       </View>

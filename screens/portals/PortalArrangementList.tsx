@@ -54,6 +54,7 @@ export function PortalArrangementList({
             isActive={index < cutoff}
             isMoving={drag.active}
             drag={drag.start}
+            dragRelease={drag.release}
             showPortalType={showPortalType}
           />
         );

@@ -28,6 +28,8 @@ export interface PortalRowProps {
   index?: number;
   inactiveHeader?: string;
   drag?: () => void;
+  /** Told when the press on a movable row ends, so that a hold let go without moving ends the drag. */
+  dragRelease?: () => void;
 }
 
 const CARD_HEIGHT = 50;
@@ -94,10 +96,20 @@ export interface MovablePortalRowProps {
   inactiveHeader?: string;
   showPortalType?: boolean;
   drag?: () => void;
+  dragRelease?: () => void;
 }
 
 /** A row of the arrangement list: a numbered, draggable portal card, or a section header. */
-export function MovablePortalRow({ isMoving, portal, index, isActive = true, inactiveHeader, showPortalType, drag }: MovablePortalRowProps) {
+export function MovablePortalRow({
+  isMoving,
+  portal,
+  index,
+  isActive = true,
+  inactiveHeader,
+  showPortalType,
+  drag,
+  dragRelease,
+}: MovablePortalRowProps) {
   if (inactiveHeader) {
     return (
       <View testID={`arrangementHeader-${inactiveHeader}`} style={styles.headerRow}>
@@ -112,6 +124,7 @@ export function MovablePortalRow({ isMoving, portal, index, isActive = true, ina
       activeOpacity={1}
       delayLongPress={300}
       onLongPress={drag}
+      onPressOut={dragRelease}
       style={[styles.strip, grabCursor(!!isMoving), isActive ? null : styles.inactive]}
     >
       <View style={styles.numberColumn}>
@@ -137,6 +150,7 @@ export function PortalRow({
   index,
   inactiveHeader,
   drag,
+  dragRelease,
 }: PortalRowProps) {
   if (type === 'add') return <AddPortalRow navigation={navigation} onUpdatePortal={onUpdatePortal} />;
   const shown = asPortal(portal);
@@ -153,6 +167,7 @@ export function PortalRow({
         inactiveHeader={inactiveHeader}
         showPortalType={showPortalType}
         drag={drag}
+        dragRelease={dragRelease}
       />
     );
   }

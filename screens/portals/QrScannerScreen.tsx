@@ -22,12 +22,16 @@ export default function QrScannerScreen({ navigation }: ScreenProps<'qrscanner'>
   useEffect(() => {
     let shown = true;
     AnalyticsService.logEvent('view_qrscanner');
-    qrCamera.requestPermission().then((status) => {
+    const answered = (granted: boolean) => {
       if (!shown) return;
-      const granted = status === 'granted';
       setPermission(granted);
       if (!granted) AnalyticsService.logEvent('error_qrscanner_cameraPermissionsNotEnabled');
-    });
+    };
+    // A request that fails counts as refused, so the screen says so instead of waiting for ever.
+    qrCamera.requestPermission().then(
+      (status) => answered(status === 'granted'),
+      () => answered(false),
+    );
     return () => {
       shown = false;
     };

@@ -78,7 +78,11 @@ export default function RoomCheckinScreen({ navigation }: ScreenProps<'roomcheck
   useEffect(() => {
     shown.current = true;
     AnalyticsService.logEvent('view_roomcheckin');
-    qrCamera.requestPermission().then((status) => shown.current && setPermission(status === 'granted'));
+    // A request that fails counts as refused, so the screen says so instead of waiting for ever.
+    qrCamera.requestPermission().then(
+      (status) => shown.current && setPermission(status === 'granted'),
+      () => shown.current && setPermission(false),
+    );
     readDetails();
     void readOpenCheckin().then((open) => {
       if (!shown.current || scannedHere.current) return;

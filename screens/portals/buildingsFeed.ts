@@ -21,4 +21,5 @@ export function buildingNames(): string[] {
   return feedTitles(feedText);
 }
 
-requestBuildingsFeed();
+// Never rejects: a feed that cannot be fetched only leaves the buildings list empty.
+void requestBuildingsFeed();

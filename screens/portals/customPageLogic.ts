@@ -4,7 +4,7 @@
 import { deploymentSetting } from '../../services/BuildManifest';
 import { cleanPortalContent } from '../../services/cleanPortalContent';
 import type { SheetRow } from '../../services/googleSheets';
-import type { ContentBlock, GlobalConfig, PortalContent } from '../../services/records';
+import type { ContentBlock, GlobalConfig } from '../../services/records';
 
 /** Section key → the rows of that sheet, as loaded. */
 export type SheetRowsMap = Record<string, SheetRow[]>;
@@ -352,9 +352,9 @@ export function isTemplateName(
   return Object.prototype.hasOwnProperty.call(templates, name);
 }
 
-/** The record written when the page is published: blocks without their working fields. */
-export function publishedRecord(blocks: ContentBlock[], title: string, backgroundColor?: string): PortalContent {
-  return cleanPortalContent({ content: blocks, title, backgroundColor: backgroundColor || '#ffffff' });
+/** The block list written when the page is published: blocks without their working fields. */
+export function publishedBlocks(blocks: ContentBlock[]): ContentBlock[] {
+  return cleanPortalContent({ content: blocks }).content ?? [];
 }
 
 /** The blocks of the hacker-mode text, or null when it is not JSON of a list of blocks. */

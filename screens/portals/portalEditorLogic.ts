@@ -1,5 +1,6 @@
 import type { CheckboxListItem } from '../../components/CheckboxList';
 import type { ScreenShape } from '../../components/metrics';
+import { cleanPortalContent } from '../../services/cleanPortalContent';
 import { portalTypeToDetails } from '../../services/portalTypes';
 import type { AccountTypeDetails, Portal, PortalContent } from '../../services/records';
 
@@ -97,6 +98,33 @@ export function hasChanges({ original, metadata, content, savedContent }: SaveSt
   if (!original) return true;
   if (metadata.txtName !== original.txtName || metadata.icon !== original.icon) return true;
   return COMPARED_CONTENT_FIELDS.some((field) => content[field] !== savedContent[field]);
+}
+
+export interface PortalFieldChanges {
+  metadata: Partial<Pick<Portal, 'txtName' | 'icon' | 'allowedAccountTypes'>>;
+  content: Partial<PortalContent>;
+}
+
+const plainBlocks = (blocks: PortalContent['content']) => JSON.stringify(cleanPortalContent({ content: blocks ?? [] }).content ?? []);
+
+/**
+ * The fields a save of an existing portal writes: those the manager changed
+ * since the editor opened, and nothing else, so that a field someone else
+ * changed meanwhile is not put back to the editor's old copy.
+ */
+export function portalFieldChanges(state: Omit<SaveState, 'isNew' | 'contentOpened' | 'original'> & { original: Portal }): PortalFieldChanges {
+  const { original, metadata, content, savedContent, accessChanged } = state;
+  const changes: PortalFieldChanges = { metadata: {}, content: {} };
+  if (metadata.txtName !== original.txtName) changes.metadata.txtName = metadata.txtName;
+  if (metadata.icon !== original.icon) changes.metadata.icon = metadata.icon;
+  if (accessChanged) changes.metadata.allowedAccountTypes = metadata.allowedAccountTypes ?? null;
+  for (const field of COMPARED_CONTENT_FIELDS) {
+    if (content[field] !== savedContent[field]) changes.content[field] = content[field];
+  }
+  if (plainBlocks(content.content) !== plainBlocks(savedContent.content)) {
+    changes.content.content = cleanPortalContent({ content: content.content ?? [] }).content;
+  }
+  return changes;
 }
 
 /** Whether "Create" / "Save Changes" can be pressed. */

@@ -2,7 +2,7 @@ import { alert } from '../alerts';
 import { validKeyOrNull } from '../databaseKeys';
 import FirebaseService from '../FirebaseService';
 import type { JsonValue } from '../platform/CloudBackend';
-import type { DefaultPortalsMap, LegacyPortalContent, Portal, PortalContent, PortalMetadata } from '../records';
+import type { ContentBlock, DefaultPortalsMap, LegacyPortalContent, Portal, PortalContent, PortalMetadata } from '../records';
 import { defaultPortalsValues, portalsFromNavNames, readDefaultPortalsMap, setAccountTypesIfLegacyDb } from './accountTypes';
 import { getAllPortalMetadata, setUserPortals } from './coreReads';
 import { appPath, isValidKeyPath, signedInUID } from './paths';
@@ -89,6 +89,61 @@ export function updatePortal(
   if (metadata) values[appPath(METADATA, key)] = normalisedPortalMetadata(metadata);
   if (content) values[appPath(CONTENT, key)] = withoutUndefined(content);
   return startWrite(FirebaseService.updateRoot(values));
+}
+
+/** The metadata fields the portal editor changes on an existing portal. */
+export type PortalMetadataChanges = Partial<Pick<PortalMetadata, 'txtName' | 'icon' | 'allowedAccountTypes'>>;
+
+/**
+ * Writes only the given fields of one portal, each at its own path under the
+ * metadata and content nodes, in one multi-path update; fields nobody named
+ * stay as stored, so a change another manager made meanwhile survives. A
+ * field given as undefined is removed; access that allows nobody is stored as
+ * none. Resolves at once when nothing is given; rejects when refused.
+ */
+export function updatePortalFields(
+  navName: string,
+  changes: { metadata?: PortalMetadataChanges; content?: Partial<PortalContent> },
+): Promise<void> {
+  const key = validKeyOrNull(navName);
+  if (!key) return refusedWrite('A portal can only be updated by its navName.');
+  const values: Record<string, JsonValue> = {};
+  const put = (node: string, fields: Record<string, unknown>) => {
+    for (const [field, value] of Object.entries(fields)) {
+      if (!validKeyOrNull(field)) return false;
+      values[appPath(node, key, field)] = value === undefined ? null : withoutUndefined(value as JsonValue);
+    }
+    return true;
+  };
+  const metadata: Record<string, unknown> = { ...(changes.metadata ?? {}) };
+  if ('allowedAccountTypes' in metadata) {
+    metadata.allowedAccountTypes = normalisedPortalMetadata({ allowedAccountTypes: changes.metadata?.allowedAccountTypes }).allowedAccountTypes ?? null;
+  }
+  if (!put(METADATA, metadata) || !put(CONTENT, { ...(changes.content ?? {}) })) {
+    return refusedWrite('A portal field can only be written by its name.');
+  }
+  if (Object.keys(values).length === 0) return Promise.resolve();
+  return startWrite(FirebaseService.updateRoot(values));
+}
+
+/**
+ * Publishes a custom page's blocks: writes the block list alone, so the page's
+ * title and background (which the portal editor owns) keep what is stored now,
+ * not what the page read when it opened. A page that has never had a
+ * background gets white, without overwriting one set meanwhile. Resolves once
+ * both are stored; rejects when either is refused.
+ */
+export function publishPortalBlocks(navName: string, blocks: ContentBlock[]): Promise<void> {
+  const key = validKeyOrNull(navName);
+  if (!key) return refusedWrite('A portal can only be published by its navName.');
+  return startWrite(
+    Promise.all([
+      FirebaseService.updateRoot({ [appPath(CONTENT, key, 'content')]: withoutUndefined(blocks as JsonValue) }),
+      FirebaseService.getDbRef(`${CONTENT}/${key}/backgroundColor`).transaction((current) =>
+        current === null || current === undefined || current === '' ? '#ffffff' : undefined,
+      ),
+    ]).then(() => undefined),
+  );
 }
 
 /** Each listed type's defaults without the navName, and the types left with none. */

@@ -143,7 +143,8 @@ describe('the portal tools in the web build', () => {
     await page.getByText('💾 Save').click();
     await waitForRoute(page, 'editAllPortals');
     const saved = await waitForStored(page, (app) => app.content.allPortals.metadata.news.txtName === 'Newsroom');
-    expect(saved.content.allPortals.content.news).toEqual({ title: 'Newsroom', url: 'https://news.example.org/', backgroundColor: '#ffffff' });
+    // Only the changed title is written; the white the editor shows for a page without a background is not stored.
+    expect(saved.content.allPortals.content.news).toEqual({ title: 'Newsroom', url: 'https://news.example.org/' });
     await top(page, 'editAllPortals').getByText('Newsroom').waitFor();
   });
 });

@@ -281,6 +281,18 @@ describe('saving and leaving a custom page', () => {
     expect(await storedContent(fixture)).toHaveLength(4);
   });
 
+  it("publishes the blocks alone: a title and background another manager set after the page opened stay", async () => {
+    const { fixture } = await enterEditMode();
+    await fixture.backend.database.ref('apps/app1/content/allPortals/content/news').update({ title: 'Headlines', backgroundColor: '#112233' });
+    deleteFirstBlock();
+    await pressSave();
+    expect(await fixture.readApp('content/allPortals/content/news')).toEqual({
+      title: 'Headlines',
+      backgroundColor: '#112233',
+      content: page.content.slice(1),
+    });
+  });
+
   it('reloads only the sheets when a data source is done in edit mode: edits stay, and Discard returns to the loaded page', async () => {
     const { fixture } = await enterEditMode();
     deleteFirstBlock();

@@ -168,6 +168,62 @@ describe('the default portals editor', () => {
     expect(await fixture.readApp(`users/${fixture.uid}/tasks/done`)).toEqual({ editDefaultPortals: true });
   });
 
+  describe('holding a row', () => {
+    /** A one-finger touch for the list's pan handlers, at `y` after starting at `y0`. */
+    const touch = (y0: number, y: number, at: number) => ({
+      nativeEvent: { pageX: 10, pageY: y, touches: [], changedTouches: [] },
+      touchHistory: {
+        numberActiveTouches: 1,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: at,
+        touchBank: [
+          {
+            touchActive: true,
+            startPageX: 10,
+            startPageY: y0,
+            startTimeStamp: 0,
+            currentPageX: 10,
+            currentPageY: y,
+            currentTimeStamp: at,
+            previousPageX: 10,
+            previousPageY: y0,
+            previousTimeStamp: 0,
+          },
+        ],
+      },
+    });
+    const scrolls = () => screen.getByTestId('draggableRows').props.scrollEnabled;
+
+    it('a long press let go without moving ends the drag: the list scrolls again and nothing is saved', async () => {
+      const { fixture } = await openPerType();
+      fireEvent(screen.getByTestId('movableRow-c'), 'longPress');
+      expect(scrolls()).toBe(false);
+      await act(async () => {
+        fireEvent(screen.getByTestId('movableRow-c'), 'pressOut');
+        await settleAll();
+      });
+      expect(scrolls()).toBe(true);
+      expect(await fixture.readApp('userAccountConfig/accountTypes/student/defaultPortals')).toEqual(['gone', 'b']);
+      expect(await fixture.readApp(`users/${fixture.uid}/tasks/done`)).toBeNull();
+    });
+
+    it('a long press and a move of one row up through the list\'s pan handlers saves the portal as active', async () => {
+      const { fixture } = await openPerType();
+      fireEvent(screen.getByTestId('movableRow-c'), 'longPress');
+      const handlers = screen.getByTestId('draggableRowsBody').props;
+      await act(async () => {
+        // The row hears its press end only after the list has taken the touch over.
+        handlers.onResponderGrant(touch(300, 300, 1));
+        fireEvent(screen.getByTestId('movableRow-c'), 'pressOut');
+        handlers.onResponderMove(touch(300, 300 - 62, 2));
+        handlers.onResponderRelease(touch(300, 300 - 62, 3));
+        await settleAll();
+      });
+      expect(scrolls()).toBe(true);
+      expect(await fixture.readApp('userAccountConfig/accountTypes/student/defaultPortals')).toEqual(['b', 'c']);
+    });
+  });
+
   it('choosing another type starts from that type\'s list; an untitled type is named by its key', async () => {
     const log = jest.spyOn(require('../../../services/AnalyticsService').default, 'logEvent');
     await openPerType();

@@ -12,6 +12,7 @@ import {
   NEW_PORTAL_METADATA,
   accessRows,
   chooseNewPortalType,
+  portalFieldChanges,
   saveEnabled,
   tileTitleFontSize,
   type SaveState,
@@ -83,6 +84,25 @@ describe('when saving is possible', () => {
     ['new events with an iCal link', fresh('events', { content: { iCalURL: 'https://cal.example/x.ics' } }), true],
   ])('%s', (_name, state, expected) => {
     expect(saveEnabled(state)).toBe(expected);
+  });
+});
+
+describe('what a save of an existing portal writes', () => {
+  const original: Portal = { navName: 'p1', txtName: 'Lunch', icon: 'food', portalType: 'dynamic', allowedAccountTypes: { staff: true } };
+  const blocks = [{ type: 'text', text: 'Hi' }];
+  const saved = { title: 'Lunch', backgroundColor: '#ffffff', content: blocks };
+  const changes = (metadata: Partial<Portal>, content: object, accessChanged = false) =>
+    portalFieldChanges({ original, metadata: { ...original, ...metadata }, content: { ...saved, ...content }, savedContent: saved, accessChanged });
+
+  it.each([
+    ['nothing changed', changes({}, {}), { metadata: {}, content: {} }],
+    ['blocks handed back unchanged, with their working keys', changes({}, { content: [{ ...blocks[0], key: 'id-0' }] }), { metadata: {}, content: {} }],
+    ['a changed block, without its working fields', changes({}, { content: [{ type: 'text', text: 'Bye', key: 'id-0', justCreated: true }] }), { metadata: {}, content: { content: [{ type: 'text', text: 'Bye' }] } }],
+    ['a new title and colour', changes({ txtName: 'Dinner' }, { title: 'Dinner', backgroundColor: '#000000' }), { metadata: { txtName: 'Dinner' }, content: { title: 'Dinner', backgroundColor: '#000000' } }],
+    ['access made public', changes({ allowedAccountTypes: null }, {}, true), { metadata: { allowedAccountTypes: null }, content: {} }],
+    ['an icon', changes({ icon: 'star' }, {}), { metadata: { icon: 'star' }, content: {} }],
+  ])('%s', (_name, found, expected) => {
+    expect(found).toEqual(expected);
   });
 });
 
@@ -176,6 +196,29 @@ describe('a new portal', () => {
     expect(await fixture.readApp(`content/allPortals/content/${key}`)).toEqual({ title: 'Library', url: 'https://www.google.com/', backgroundColor: '#ffffff' });
     expect(await fixture.readApp(`users/${fixture.uid}/portals`)).toEqual(['news', key]);
     expect(await fixture.readApp(`users/${fixture.uid}/tasks/done`)).toEqual({ createNewPortal: true });
+    expect(onUpdatePortal).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['tried again, it lands on the home list', true, ['news', 'NEW'], 'The new portal has been created (and added to your home screen).'],
+    ['given up, the done message says it is not on the home screen', false, null, 'The new portal has been created, but it could not be added to your home screen.'],
+  ])('a refused write of the home list is told; %s, and the portal is stored once', async (_name, retried, homeAfter, message) => {
+    const { fixture, onUpdatePortal } = await open();
+    AppState.updateHome([{ navName: 'news', ...METADATA.news }]);
+    fixture.backend.faults.refuse(`apps/app1/users/${fixture.uid}/portals`, ['write']);
+    const retry = jest.spyOn(Utils, 'askToRetry').mockImplementation(async () => {
+      fixture.backend.faults.clear();
+      return retried;
+    });
+    await press('Web');
+    await press('Create');
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(retry).toHaveBeenCalledWith("Couldn't save", expect.stringContaining('the new portal on your home screen'));
+    const keys = Object.keys((await fixture.readApp('content/allPortals/metadata')) as object);
+    expect(keys).toHaveLength(3);
+    const created = keys.find((key) => key !== 'lunch' && key !== 'news');
+    expect(await fixture.readApp(`users/${fixture.uid}/portals`)).toEqual(homeAfter?.map((key) => (key === 'NEW' ? created : key)) ?? null);
+    expect(screen.getByTestId('portalEditorDone')).toHaveTextContent(message);
     expect(onUpdatePortal).toHaveBeenCalledTimes(1);
   });
 
@@ -280,9 +323,34 @@ describe('an existing portal', () => {
     await press('Save Changes');
     expect(screen.getByTestId('portalEditorDone')).toHaveTextContent('The portal has been updated.');
     expect(await fixture.readApp('content/allPortals/metadata/lunch')).toEqual({ txtName: 'Dinner', icon: 'food', imgName: 'web', portalType: 'webNav' });
-    expect(await fixture.readApp('content/allPortals/content/lunch')).toEqual({ title: 'Dinner', url: 'https://lunch.example/', backgroundColor: '#ffffff' });
+    // The white the editor shows for a portal without a background is not a change, so it is not written.
+    expect(await fixture.readApp('content/allPortals/content/lunch')).toEqual({ title: 'Dinner', url: 'https://lunch.example/' });
     expect(onUpdatePortal).toHaveBeenCalledTimes(1);
     expect(await fixture.readApp(`users/${fixture.uid}/tasks/done`)).toEqual({ editPortal: true });
+  });
+
+  it('writes only the fields changed here: what another manager changed after the editor opened stays', async () => {
+    const { fixture } = await open(lunch);
+    await fixture.backend.database.ref('apps/app1/content/allPortals').update({
+      'metadata/lunch/icon': 'star',
+      'content/lunch/url': 'https://menu.example/',
+    });
+    fireEvent.changeText(titleField(), 'Dinner');
+    await press('Save Changes');
+    expect(await fixture.readApp('content/allPortals/metadata/lunch')).toEqual({ ...METADATA.lunch, txtName: 'Dinner', icon: 'star' });
+    expect(await fixture.readApp('content/allPortals/content/lunch')).toEqual({ title: 'Dinner', url: 'https://menu.example/' });
+  });
+
+  it('a refused save of the changed fields leaves both managers\' values as stored', async () => {
+    jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+    const { fixture } = await open(lunch);
+    await fixture.backend.database.ref('apps/app1/content/allPortals/content/lunch/url').set('https://menu.example/');
+    fixture.backend.faults.refuse('apps/app1/content/allPortals/metadata/lunch', ['write']);
+    fireEvent.changeText(titleField(), 'Dinner');
+    await press('Save Changes');
+    expect(screen.queryByTestId('portalEditorDone')).toBeNull();
+    expect(await fixture.readApp('content/allPortals/metadata/lunch')).toEqual(METADATA.lunch);
+    expect(await fixture.readApp('content/allPortals/content/lunch')).toEqual({ title: 'Lunch Menu', url: 'https://menu.example/' });
   });
 
   it('"Duplicate Portal" makes a copy under a new key and leaves the original alone', async () => {

@@ -115,8 +115,11 @@ describe('QR scanner screen', () => {
     expect(Utils.alert).toHaveBeenCalled();
   });
 
-  it('shows the permission message and logs the refusal', async () => {
-    qrCamera.requestPermission.mockResolvedValue('denied');
+  it.each([
+    ['a refusal', () => qrCamera.requestPermission.mockResolvedValue('denied')],
+    ['a request that fails', () => qrCamera.requestPermission.mockRejectedValue(new Error('no camera'))],
+  ])('shows the permission message and logs the refusal for %s', async (_name, answer) => {
+    answer();
     const log = jest.spyOn(AnalyticsService, 'logEvent');
     render(<QrScannerScreen navigation={fakeNavigation()} />);
     await act(settleAll);

@@ -11,7 +11,7 @@ import {
   loadPageBlocks,
   newBlockTemplates,
   parseRawBlocks,
-  publishedRecord,
+  publishedBlocks,
   replaceBlock,
   rowPassesFilters,
   viewEntries,
@@ -190,10 +190,9 @@ describe('list edits', () => {
     expect(next).toBe(7);
   });
 
-  it('publishes without working fields and with white when no background was set', () => {
+  it('publishes the blocks without their working fields', () => {
     const list = [{ ...text('a'), key: 'id-0', justCreated: true, dataSourceID: 'x' }];
-    expect(publishedRecord(list, 'Title')).toEqual({ content: [text('a')], title: 'Title', backgroundColor: '#ffffff' });
-    expect(publishedRecord(list, 'T', '#123456').backgroundColor).toBe('#123456');
+    expect(publishedBlocks(list)).toEqual([text('a')]);
   });
 
   it.each([

@@ -1,5 +1,13 @@
 import { Alert } from 'react-native';
-import { addPortal, deletePortal, getUserPortals, normalisedPortalMetadata, updatePortal } from '../portals';
+import {
+  addPortal,
+  deletePortal,
+  getUserPortals,
+  normalisedPortalMetadata,
+  publishPortalBlocks,
+  updatePortal,
+  updatePortalFields,
+} from '../portals';
 import { isNoPortalMetadata } from '../coreReads';
 import { ALL_PRIVILEGES, settle, startDatabaseFixture, type DatabaseFixture } from '../../../tests/support/databaseFixture';
 
@@ -88,6 +96,62 @@ describe('adding and updating portals', () => {
 
   it.each([['a/b'], [''], [undefined]])('refuses a navName %p that is not one key', async (navName) => {
     await expect(updatePortal({ txtName: 'x' }, null, navName as string)).rejects.toThrow();
+  });
+});
+
+describe('writing only the changed fields of a portal', () => {
+  const stored = {
+    metadata: { home: { txtName: 'Home', icon: 'home', imgName: 'web', portalType: 'dynamic', allowedAccountTypes: { staff: true } } },
+    content: { home: { title: 'Home', backgroundColor: '#abcdef', url: 'https://a.example/', content: [{ type: 'text', text: 'Old' }] } },
+  };
+  beforeEach(() => fixture.seed({ apps: { app1: { content: { allPortals: stored } } } }));
+
+  it.each([
+    [
+      'a new title leaves the icon, access and the rest of the content as stored',
+      { metadata: { txtName: 'Start' }, content: { title: 'Start' } },
+      { ...stored.metadata.home, txtName: 'Start' },
+      { ...stored.content.home, title: 'Start' },
+    ],
+    [
+      'access that allows nobody is stored as none; a field given as undefined is removed',
+      { metadata: { allowedAccountTypes: { staff: false } }, content: { url: undefined } },
+      { txtName: 'Home', icon: 'home', imgName: 'web', portalType: 'dynamic' },
+      { title: 'Home', backgroundColor: '#abcdef', content: [{ type: 'text', text: 'Old' }] },
+    ],
+    ['nothing given writes nothing', {}, stored.metadata.home, stored.content.home],
+  ])('%s', async (_name, changes, metadataAfter, contentAfter) => {
+    await updatePortalFields('home', changes);
+    expect(await fixture.readApp('content/allPortals/metadata/home')).toEqual(metadataAfter);
+    expect(await fixture.readApp('content/allPortals/content/home')).toEqual(contentAfter);
+  });
+
+  it('rejects a refused write, and a navName or field that is not one key, and changes nothing', async () => {
+    fixture.backend.faults.refuse('apps/app1/content/allPortals/content/home', ['write']);
+    await expect(updatePortalFields('home', { metadata: { txtName: 'X' }, content: { title: 'X' } })).rejects.toThrow();
+    fixture.backend.faults.clear();
+    await expect(updatePortalFields('a/b', { content: { title: 'X' } })).rejects.toThrow();
+    await expect(updatePortalFields('home', { content: { ['a/b' as 'title']: 'X' } })).rejects.toThrow();
+    expect(await fixture.readApp('content/allPortals/metadata/home')).toEqual(stored.metadata.home);
+    expect(await fixture.readApp('content/allPortals/content/home')).toEqual(stored.content.home);
+  });
+
+  it('publishes the blocks alone: the title and background stored now stay', async () => {
+    await publishPortalBlocks('home', [{ type: 'text', text: 'New' }]);
+    expect(await fixture.readApp('content/allPortals/content/home')).toEqual({ ...stored.content.home, content: [{ type: 'text', text: 'New' }] });
+  });
+
+  it('gives a page that never had a background white when it is published', async () => {
+    await fixture.seed({ apps: { app1: { content: { allPortals: { content: { home: { title: 'Home' } } } } } } });
+    await publishPortalBlocks('home', [{ type: 'text', text: 'New' }]);
+    expect(await fixture.readApp('content/allPortals/content/home')).toEqual({ title: 'Home', backgroundColor: '#ffffff', content: [{ type: 'text', text: 'New' }] });
+  });
+
+  it.each([['the block list'], ['the background']])('rejects a publish whose write of %s is refused', async (what) => {
+    await fixture.seed({ apps: { app1: { content: { allPortals: { content: { home: { title: 'Home' } } } } } } });
+    const field = what === 'the block list' ? 'content' : 'backgroundColor';
+    fixture.backend.faults.refuse(`apps/app1/content/allPortals/content/home/${field}`, ['write']);
+    await expect(publishPortalBlocks('home', [{ type: 'text', text: 'New' }])).rejects.toThrow();
   });
 });
 

@@ -8,7 +8,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', 'dist/', 'dist-kit/', '.expo/', 'coverage/', '**/*.js', '**/*.cjs', '**/*.mjs'],
+    // The server package has its own TypeScript project and is checked by its own typecheck and tests.
+    ignores: ['node_modules/', 'dist/', 'dist-*/', '.expo/', 'coverage/', 'functions/', '**/*.js', '**/*.cjs', '**/*.mjs'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -63,12 +63,12 @@ export default function AppRoot() {
     lastRoute.current = navigationRef.getCurrentRoute()?.name;
   };
 
-  const onStateChange = async () => {
+  const onStateChange = () => {
     const current = navigationRef.getCurrentRoute()?.name;
-    if (current && current !== lastRoute.current) {
-      await AnalyticsService.setCurrentScreen(current);
-    }
+    const changed = !!current && current !== lastRoute.current;
     lastRoute.current = current;
+    // Analytics never hold up navigation; a screen view that is not sent is only a missing statistic.
+    if (changed) AnalyticsService.setCurrentScreen(current).catch((error: unknown) => console.log(error));
   };
 
   return (

@@ -42,10 +42,12 @@ export default function ChatLinkPreview({ text, stored, chatID, messageKey, isOw
   useEffect(() => {
     if (!url || storedHere) return;
     let shown = true;
-    previewOf(url).then((read) => {
+    // A page that cannot be read simply gets no preview.
+    void previewOf(url).then((read) => {
       if (!shown || !read || !(read.title || read.description || read.image)) return;
       setPreview(read);
-      if (chatID && messageKey) storeChatLinkPreview(chatID, messageKey, read).catch((error) => console.log(error));
+      if (chatID && messageKey) // The preview is drawn either way; a preview that is not stored is read again on the next device.
+        storeChatLinkPreview(chatID, messageKey, read).catch((error) => console.log(error));
     });
     return () => {
       shown = false;

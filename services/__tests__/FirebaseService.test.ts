@@ -13,7 +13,8 @@ const tree = {
 };
 
 beforeEach(() => {
-  FirebaseService.initialize(
+  // A backend handed in is ready at once.
+  void FirebaseService.initialize(
     createLocalBackend({ persistence: createMemoryPersistence(buildSeedState({ tree, accounts: [{ uid: 'u1', email: 'a@b.org', password: 'pass1234' }], signedInUid: 'u1' })) }),
   );
   AppConfig.setDatabaseAppID('A1');

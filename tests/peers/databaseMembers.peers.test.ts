@@ -83,7 +83,8 @@ describe.each(rows)('$name', (row) => {
     const made = row.make();
     outbox = made.outbox;
     admin = made.admin;
-    FirebaseService.initialize(made.backend);
+    // A backend handed in is ready at once.
+    void FirebaseService.initialize(made.backend);
     AppConfig.setDatabaseAppID('app1');
     for (const name of ['ann', 'sam', 'mia']) await signUp(name);
     const member = (name: string, fields: Record<string, JsonValue>) => ({ email: `${name}@example.com`, ...fields });

@@ -66,7 +66,8 @@ export interface DatabaseFixture {
 export function startDatabaseFixture(appID = 'app1', options: DatabaseFixtureOptions = {}): DatabaseFixture {
   let clock = Date.parse('2026-03-01T12:00:00.000Z');
   const backend = createLocalBackend({ persistence: createMemoryPersistence(), now: () => clock, testPasswordIterations: 1000 });
-  FirebaseService.initialize(backend);
+  // A backend handed in is ready at once.
+  void FirebaseService.initialize(backend);
   AppConfig.setDatabaseAppID(appID);
   return {
     backend,

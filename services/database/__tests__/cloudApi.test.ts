@@ -34,7 +34,8 @@ beforeEach(() => {
   jest.spyOn(Constants, 'get').mockImplementation((key: string) => constants[key]);
   jest.spyOn(FirebaseServiceModule, 'isProductionBuild').mockReturnValue(true);
   AppConfig.setDatabaseAppID('app1');
-  FirebaseService.initialize({
+  // A backend handed in is ready at once.
+  void FirebaseService.initialize({
     kind: 'local',
     auth: { currentUser: () => signedIn } as CloudBackend['auth'],
     database: {} as CloudBackend['database'],
@@ -281,7 +282,8 @@ describe('against the local backend', () => {
     jest.restoreAllMocks();
     jest.spyOn(FirebaseServiceModule, 'isProductionBuild').mockReturnValue(true);
     backend = createLocalBackend({ persistence: createMemoryPersistence() });
-    FirebaseService.initialize(backend);
+    // A backend handed in is ready at once.
+    void FirebaseService.initialize(backend);
     const user = await backend.auth.createUserWithEmailAndPassword('mia@example.com', 'secret-123');
     await backend.database.ref('').set({
       appsMetadata: { app1: { name: 'App One' } },

@@ -56,7 +56,8 @@ export function createRulesDatabase(options: RulesDatabaseOptions): DatabaseBack
       () => undefined,
     );
     queue = settled;
-    settled.then(() => {
+    // `settled` never rejects: both outcomes were handled above.
+    void settled.then(() => {
       waiting -= 1;
     });
     return run;

@@ -77,12 +77,7 @@ export default function AppRoot() {
         <NavigationContainer ref={navigationRef} linking={LINKING} onReady={onReady} onStateChange={onStateChange}>
           <Stack.Navigator initialRouteName="quorvel" screenOptions={stackScreenOptions}>
             {MARKED_ROUTES.map((route) => (
-              <Stack.Screen
-                key={route.name}
-                name={route.name}
-                component={route.marked}
-                options={screenOptionsFor(route)}
-              />
+              <Stack.Screen key={route.name} name={route.name} component={route.marked} options={screenOptionsFor(route)} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

@@ -31,7 +31,16 @@ export default function GetTheAppPage({ os, link, onDone }: { os: 'ios' | 'andro
 }
 
 const styles = StyleSheet.create({
-  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' },
+  page: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   box: { backgroundColor: 'white', borderRadius: 20, padding: 24, width: '85%', maxWidth: 420, alignItems: 'center' },
   title: { fontSize: 24, fontWeight: 'bold', marginBottom: 10, color: '#222222' },
   line: { fontSize: 16, textAlign: 'center', marginBottom: 16, color: '#333333' },

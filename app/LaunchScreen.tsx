@@ -112,11 +112,7 @@ export default function LaunchScreen({ navigation }: ScreenProps<'quorvel'>) {
   return (
     <View style={[styles.waiting, background ? { backgroundColor: background } : null]} testID="launch-waiting">
       <View style={[styles.box, storeMode ? styles.hintBox : null]}>
-        {startFailed ? (
-          <ChunkLoadFailure onRetry={decide} />
-        ) : (
-          <ActivityIndicator size="large" />
-        )}
+        {startFailed ? <ChunkLoadFailure onRetry={decide} /> : <ActivityIndicator size="large" />}
         {storeMode && os ? <StoreHint os={os} productLink={productLink ?? ''} /> : null}
       </View>
       {getTheApp}
@@ -131,4 +127,3 @@ const styles = StyleSheet.create({
   failed: { backgroundColor: '#ffffff' },
   hintBox: { backgroundColor: 'rgba(255,255,255,0.6)' },
 });
-

@@ -16,9 +16,7 @@ export interface LaunchInputs {
   primaryApp: string | null | undefined;
 }
 
-export type LaunchChoice =
-  | { kind: 'open'; appID: string; portal: string | null }
-  | { kind: 'welcome' };
+export type LaunchChoice = { kind: 'open'; appID: string; portal: string | null } | { kind: 'welcome' };
 
 function usable(id: string | null): id is string {
   return !!id && id !== NO_APP_ID;

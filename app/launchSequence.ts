@@ -43,10 +43,7 @@ export async function openingStep(portal: string | null, push: PushRoute): Promi
   }
   const screen = await Utils.determineScreenWhenJoiningAppAsync(AppConfig.getDatabaseAppID(), metadata);
   const joined = screen === 'root';
-  if (
-    Constants.get('appIsQuorvellike') &&
-    unpublishedAppRefuses(metadata, joined, await AppConfig.appWasBuiltOnThisDeviceAsync())
-  ) {
+  if (Constants.get('appIsQuorvellike') && unpublishedAppRefuses(metadata, joined, await AppConfig.appWasBuiltOnThisDeviceAsync())) {
     AppConfig.setDatabaseAppID(NO_APP_ID);
     Utils.alert(notPublishedNotice(metadata.name));
     return 'quorvelWelcome';

@@ -18,7 +18,11 @@ function holdsAnyPrivilege(member: MemberRecord | null): boolean {
  * members, and a portal limited to account types (while granular security is
  * on) for those types and for the app's managers.
  */
-export function portalOpensFor(portal: Pick<PortalMetadata, 'allowedAccountTypes'>, app: Pick<AppMetadata, 'locked'> | null, viewer: PortalViewer): boolean {
+export function portalOpensFor(
+  portal: Pick<PortalMetadata, 'allowedAccountTypes'>,
+  app: Pick<AppMetadata, 'locked'> | null,
+  viewer: PortalViewer,
+): boolean {
   const joined = !!viewer.member?.email;
   if (app?.locked === true && !joined) return false;
   const allowed = portal.allowedAccountTypes;

@@ -98,12 +98,7 @@ export function ActionButton({
       ]}
     >
       {shownIcon ? (
-        <PortalIcon
-          icon={shownIcon}
-          color={outline ? tint : ink}
-          size={iconSize}
-          style={{ marginHorizontal: iconMargin }}
-        />
+        <PortalIcon icon={shownIcon} color={outline ? tint : ink} size={iconSize} style={{ marginHorizontal: iconMargin }} />
       ) : null}
       <ShrinkToFitText
         style={[

@@ -34,9 +34,7 @@ export function BackButton({ navigation, type, onPress, showAsLoginButton, color
       }}
     >
       <Ionicons name={glyph} size={size} color={color} />
-      {glyph === 'person' && screen.isTablet ? (
-        <KitText style={[styles.login, { fontSize: 0.6 * size, color }]}>Login</KitText>
-      ) : null}
+      {glyph === 'person' && screen.isTablet ? <KitText style={[styles.login, { fontSize: 0.6 * size, color }]}>Login</KitText> : null}
     </TouchableOpacity>
   );
 }

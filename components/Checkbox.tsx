@@ -19,11 +19,7 @@ export function Checkbox({ checked, text, onChange }: CheckboxProps) {
       accessibilityState={{ checked: !!checked }}
       onPress={() => onChange?.(!checked)}
     >
-      <MaterialCommunityIcons
-        name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
-        size={28}
-        color={checkboxColor()}
-      />
+      <MaterialCommunityIcons name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={28} color={checkboxColor()} />
       <KitText style={styles.text}>{text}</KitText>
     </KitTouchable>
   );

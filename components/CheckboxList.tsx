@@ -18,12 +18,7 @@ export function CheckboxList({ items = [], onToggle }: CheckboxListProps) {
   return (
     <View style={styles.column}>
       {items.map((item) => (
-        <Checkbox
-          key={item.key}
-          checked={item.value}
-          text={item.text}
-          onChange={(checked) => onToggle?.(item.key, checked)}
-        />
+        <Checkbox key={item.key} checked={item.value} text={item.text} onChange={(checked) => onToggle?.(item.key, checked)} />
       ))}
     </View>
   );

@@ -2,14 +2,7 @@ import { Ionicons } from './icons/glyphFamilies';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Constants from '../services/Constants';
-import {
-  WRITE_HERE,
-  autocompletePlaceholder,
-  dropdownView,
-  freeTextForValue,
-  offeredEntries,
-  type DropdownEntry,
-} from './dropdownLogic';
+import { WRITE_HERE, autocompletePlaceholder, dropdownView, freeTextForValue, offeredEntries, type DropdownEntry } from './dropdownLogic';
 import KitText from './KitText';
 import KitTextInput from './KitTextInput';
 import KitTouchable from './KitTouchable';

@@ -83,9 +83,7 @@ export function FormTextField({
 
   return (
     <View style={[styles.field, style]}>
-      <KitText style={[SharedStyles.get('headerText'), headerColorOverride ? { color: headerColorOverride } : null]}>
-        {header}
-      </KitText>
+      <KitText style={[SharedStyles.get('headerText'), headerColorOverride ? { color: headerColorOverride } : null]}>{header}</KitText>
       {description ? <KitText>{description}</KitText> : null}
       <KitTextInput
         testID="formTextInput"
@@ -103,9 +101,7 @@ export function FormTextField({
         keyboardType={keyboardType}
         maxLength={maxLength}
         selectionColor={configColors().primary}
-        onContentSizeChange={
-          isWebBuild && multiline ? (event) => setContentHeight(event.nativeEvent.contentSize.height) : undefined
-        }
+        onContentSizeChange={isWebBuild && multiline ? (event) => setContentHeight(event.nativeEvent.contentSize.height) : undefined}
       />
       {navigation && show ? (
         <KitTouchable testID="browseForLink" disabled={disabled} onPress={browse} style={buttonLook}>

@@ -41,8 +41,7 @@ export function HelpButton({
       openWebPage(video);
       return;
     }
-    const log = (action: 'Done' | 'LearnMore') =>
-      AnalyticsService.logEvent('touch_HelpButton', { title, message, action });
+    const log = (action: 'Done' | 'LearnMore') => AnalyticsService.logEvent('touch_HelpButton', { title, message, action });
     const buttons = [{ text: 'Done', onPress: () => log('Done') }];
     if (video && navigation) {
       buttons.push({

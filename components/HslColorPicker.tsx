@@ -11,15 +11,7 @@ export interface HslColorPickerProps {
 
 const RANGES: Record<HslComponent, number> = { h: 360, s: 1, l: 1 };
 
-function GradientSlider({
-  component,
-  color,
-  onChange,
-}: {
-  component: HslComponent;
-  color: Hsl;
-  onChange: (value: number) => void;
-}) {
+function GradientSlider({ component, color, onChange }: { component: HslComponent; color: Hsl; onChange: (value: number) => void }) {
   const steps = sliderGradient(component, color);
   return (
     <View style={styles.slider}>

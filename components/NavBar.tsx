@@ -131,18 +131,11 @@ export function NavBar(props: NavBarProps) {
     const customizing = screenType === 'rootCustomize';
     const standalone = Utils.appIsStandalone();
     const menu = standalone ? (
-      <HeaderButton
-        testID="navBarProfile"
-        onPress={() => navigation.push('settings', { type: 'down', checkRefresh: props.checkRefresh })}
-      >
+      <HeaderButton testID="navBarProfile" onPress={() => navigation.push('settings', { type: 'down', checkRefresh: props.checkRefresh })}>
         <Ionicons name="person" size={C} color={ink} />
       </HeaderButton>
     ) : (
-      <HeaderButton
-        testID="navBarMenu"
-        onPress={props.onPressBackButton}
-        pulse={props.unopenedNotificationInAnotherJoinedApp}
-      >
+      <HeaderButton testID="navBarMenu" onPress={props.onPressBackButton} pulse={props.unopenedNotificationInAnotherJoinedApp}>
         <Ionicons name="menu" size={C} color={ink} />
       </HeaderButton>
     );
@@ -303,14 +296,7 @@ export function NavBar(props: NavBarProps) {
     const logo = Constants.get('quorvelLogoImage');
     if (name) centre = <Title ink={ink} text={text} shown={name} />;
     else if (logo) {
-      centre = (
-        <Image
-          testID="navBarLogo"
-          source={logo}
-          resizeMode="contain"
-          style={{ height: 0.8 * sizes.barHeight, width: '100%' }}
-        />
-      );
+      centre = <Image testID="navBarLogo" source={logo} resizeMode="contain" style={{ height: 0.8 * sizes.barHeight, width: '100%' }} />;
     } else centre = null;
   }
 

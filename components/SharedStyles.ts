@@ -28,8 +28,6 @@ export default class SharedStyles {
   static get(name: 'normalButtonText' | 'headerText' | 'subheaderText'): TextStyle;
   static get(name: string): ViewStyle | TextStyle | undefined;
   static get(name: string): ViewStyle | TextStyle | undefined {
-    return Object.prototype.hasOwnProperty.call(builders, name)
-      ? builders[name as SharedStyleName]()
-      : undefined;
+    return Object.prototype.hasOwnProperty.call(builders, name) ? builders[name as SharedStyleName]() : undefined;
   }
 }

@@ -2,13 +2,7 @@ import { AntDesign } from './icons/glyphFamilies';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import KitTouchable from './KitTouchable';
-import {
-  FULL_SHEET_FRACTION,
-  SHEET_OPEN_INDEX,
-  SHEET_SNAP_FRACTIONS,
-  fullSheetCloses,
-  sheetRestAfterDrag,
-} from './metrics';
+import { FULL_SHEET_FRACTION, SHEET_OPEN_INDEX, SHEET_SNAP_FRACTIONS, fullSheetCloses, sheetRestAfterDrag } from './metrics';
 import { platformLook } from './platformLook';
 import { screen } from './screenMetrics';
 import { fixedToWindow, softShadow } from './shadows';
@@ -25,9 +19,7 @@ const shadow = softShadow({ opacity: 0.3, radius: 30, offsetY: 4 });
 /** A bottom sheet over the screen: three resting heights, or one full height with `fullStyle`. */
 export function SlideUpSheet({ content, onClose, fullStyle }: SlideUpSheetProps) {
   // Resting heights are fixed when the sheet is first drawn.
-  const rests = useRef(
-    fullStyle ? [FULL_SHEET_FRACTION * screen.H] : SHEET_SNAP_FRACTIONS.map((fraction) => fraction * screen.H),
-  ).current;
+  const rests = useRef(fullStyle ? [FULL_SHEET_FRACTION * screen.H] : SHEET_SNAP_FRACTIONS.map((fraction) => fraction * screen.H)).current;
   const openIndex = fullStyle ? 0 : SHEET_OPEN_INDEX;
   const height = useRef(new Animated.Value(0)).current;
   const [restIndex, setRestIndex] = useState(openIndex);
@@ -75,32 +67,19 @@ export function SlideUpSheet({ content, onClose, fullStyle }: SlideUpSheetProps)
     [fullStyle, onClose],
   );
 
-  const dim = fullStyle
-    ? 1
-    : height.interpolate({ inputRange: [rests[0], rests[2]], outputRange: [0, 1], extrapolate: 'clamp' });
+  const dim = fullStyle ? 1 : height.interpolate({ inputRange: [rests[0], rests[2]], outputRange: [0, 1], extrapolate: 'clamp' });
   const backdropTouchable = fullStyle || restIndex > 0;
   const dragProps = fullStyle || platformLook.contentDragsSheet ? pan.panHandlers : {};
 
   return (
     <View testID="slideUpSheetLayer" style={[fixedToWindow, styles.layer]} pointerEvents="box-none">
-      <Animated.View
-        style={[styles.backdrop, { opacity: dim }]}
-        pointerEvents={backdropTouchable ? 'auto' : 'none'}
-      >
-        <Pressable
-          testID="slideUpSheetBackdrop"
-          style={StyleSheet.absoluteFill}
-          onPress={() => (fullStyle ? onClose?.() : moveTo(0))}
-        />
+      <Animated.View style={[styles.backdrop, { opacity: dim }]} pointerEvents={backdropTouchable ? 'auto' : 'none'}>
+        <Pressable testID="slideUpSheetBackdrop" style={StyleSheet.absoluteFill} onPress={() => (fullStyle ? onClose?.() : moveTo(0))} />
       </Animated.View>
       <Animated.View
         testID="slideUpSheet"
         accessibilityValue={{ min: 0, max: rests.length - 1, now: restIndex }}
-        style={[
-          styles.sheet,
-          shadow,
-          { height, backgroundColor: platformLook.sheetBackground, paddingTop: fullStyle ? 0 : 20 },
-        ]}
+        style={[styles.sheet, shadow, { height, backgroundColor: platformLook.sheetBackground, paddingTop: fullStyle ? 0 : 20 }]}
       >
         {fullStyle ? null : <View {...pan.panHandlers} style={styles.grip} />}
         <View style={styles.content} {...dragProps}>

@@ -36,16 +36,7 @@ export function userTypeFace(type: string, title?: string, icon?: string): { cap
 const selectedShadow = softShadow({ opacity: 0.3, radius: 7, elevation: 10 });
 
 /** The round, captioned tile of one account type. */
-export function UserTypeButton({
-  type,
-  title,
-  icon,
-  onPress,
-  selected,
-  backgroundColor,
-  iconColor,
-  textColor,
-}: UserTypeButtonProps) {
+export function UserTypeButton({ type, title, icon, onPress, selected, backgroundColor, iconColor, textColor }: UserTypeButtonProps) {
   const sizes = userTypeButtonSizes(screen);
   const colors = configColors();
   const face = userTypeFace(type, title, icon);

@@ -3,10 +3,7 @@ import { iframeSandbox } from './webPageLogic';
 import type { WebPageBodyHandle, WebPageBodyProps } from './WebPageBody.types';
 
 /** The web build: a sandboxed inline frame that reports nothing back to the app. */
-export const WebPageBody = forwardRef<WebPageBodyHandle, WebPageBodyProps>(function WebPageBody(
-  { startURL, title },
-  ref,
-) {
+export const WebPageBody = forwardRef<WebPageBodyHandle, WebPageBodyProps>(function WebPageBody({ startURL, title }, ref) {
   useImperativeHandle(ref, () => ({ goBack: () => {}, goForward: () => {} }));
   const appOrigin = typeof window !== 'undefined' ? window.location.origin : null;
   return (

@@ -11,9 +11,7 @@ export interface ActionButtonOptions {
 
 /** What a press of an action button does. */
 export type ButtonAction =
-  | { kind: 'callback'; run: () => void }
-  | { kind: 'open'; address: string }
-  | { kind: 'sms'; recipient: string; body: string };
+  { kind: 'callback'; run: () => void } | { kind: 'open'; address: string } | { kind: 'sms'; recipient: string; body: string };
 
 /**
  * `onPress` always wins; otherwise "call", "email" and "sms" act by themselves

@@ -67,7 +67,10 @@ export function toHsl(color: string | undefined): Hsl {
   return { h, s, l };
 }
 
-const hex2 = (value: number) => Math.round(Math.min(255, Math.max(0, value * 255))).toString(16).padStart(2, '0');
+const hex2 = (value: number) =>
+  Math.round(Math.min(255, Math.max(0, value * 255)))
+    .toString(16)
+    .padStart(2, '0');
 
 /** Six-digit lower-case hexadecimal with a leading "#". */
 export function hslToHex({ h, s, l }: Hsl): string {

@@ -9,13 +9,7 @@ export interface LoginLookFacts {
 }
 
 export function showsLoginButton(facts: LoginLookFacts): boolean {
-  return (
-    facts.isWebBuild &&
-    !!facts.screenParam &&
-    facts.publicPagesEnabled === true &&
-    !facts.signedIn &&
-    facts.routeCount < 3
-  );
+  return facts.isWebBuild && !!facts.screenParam && facts.publicPagesEnabled === true && !facts.signedIn && facts.routeCount < 3;
 }
 
 export type BarLayout = 'blank' | 'root' | 'settings' | 'webNav' | 'share' | 'default';

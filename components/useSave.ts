@@ -38,7 +38,7 @@ export function useSave(): {
     },
     [],
   );
-  const save = useCallback(async <T,>(what: string, write: () => Promise<T>): Promise<SaveOutcome<T> | null> => {
+  const save = useCallback(async <T>(what: string, write: () => Promise<T>): Promise<SaveOutcome<T> | null> => {
     if (running.current) return null;
     running.current = true;
     setSaving(true);

@@ -2,7 +2,13 @@ import AppConfig from './AppConfig';
 import { deploymentSetting, getBuildManifest } from './BuildManifest';
 import { isValidDatabaseKey, joinPath } from './databaseKeys';
 import type { AuthBackend, CloudBackend, CloudUser, DatabaseRef, EmailCredential } from './platform/CloudBackend';
-import { cloudBackendReady, createCloudBackend, loadCloudBackend, namesCloudProject, prepareCloudBackend } from './platform/createCloudBackend';
+import {
+  cloudBackendReady,
+  createCloudBackend,
+  loadCloudBackend,
+  namesCloudProject,
+  prepareCloudBackend,
+} from './platform/createCloudBackend';
 import type { LocalCloudBackend } from './platform/local/LocalCloudBackend';
 
 let backend: CloudBackend | null = null;
@@ -160,7 +166,8 @@ export default class FirebaseService {
 
   static sendPasswordResetEmail(email?: string | null): Promise<void> {
     const address = email || FirebaseService.getUser()?.email;
-    if (!address) return Promise.reject(Object.assign(new Error('There is no e-mail address to send the reset to.'), { code: 'auth/missing-email' }));
+    if (!address)
+      return Promise.reject(Object.assign(new Error('There is no e-mail address to send the reset to.'), { code: 'auth/missing-email' }));
     return cloud().auth.sendPasswordResetEmail(address);
   }
 

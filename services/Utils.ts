@@ -3,12 +3,7 @@ import { alert, askToRetry } from './alerts';
 import AppState from './AppState';
 import Constants from './Constants';
 import Database from './Database';
-import {
-  hashKeyForLocalStorage,
-  localStorageDeleteItemAsync,
-  localStorageGetItemAsync,
-  localStorageSetItemAsync,
-} from './localStorage';
+import { hashKeyForLocalStorage, localStorageDeleteItemAsync, localStorageGetItemAsync, localStorageSetItemAsync } from './localStorage';
 import { appUpdates } from './platform/appUpdates';
 import { isWebBuild } from './platform/webAddress';
 import { cleanPortalContent } from './cleanPortalContent';

@@ -9,8 +9,13 @@ export const alert: ShowAlert = (title, message, buttons, options) => {
 /** A system alert with "Cancel" and "Try again". */
 export const askToRetry: AskToRetry = (title, message) =>
   new Promise((resolve) => {
-    Alert.alert(title, message, [
-      { text: 'Cancel', style: 'cancel', onPress: () => resolve(false) },
-      { text: TRY_AGAIN, onPress: () => resolve(true) },
-    ], { cancelable: true, onDismiss: () => resolve(false) });
+    Alert.alert(
+      title,
+      message,
+      [
+        { text: 'Cancel', style: 'cancel', onPress: () => resolve(false) },
+        { text: TRY_AGAIN, onPress: () => resolve(true) },
+      ],
+      { cancelable: true, onDismiss: () => resolve(false) },
+    );
   });

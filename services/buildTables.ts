@@ -138,12 +138,9 @@ function formDefinitions(): Record<string, DynamicForm> {
     COVIDTestAppointment: {
       title: 'COVID-19 Test',
       description:
-        'Submit this to schedule a COVID-19 test appointment at the ' +
-        deploymentSetting('covidTestVenueName', '') +
-        ' on March 13.',
+        'Submit this to schedule a COVID-19 test appointment at the ' + deploymentSetting('covidTestVenueName', '') + ' on March 13.',
       id: '',
-      confirmationMessage:
-        "Thanks for scheduling your COVID-19 test! Don't forget to bring your medical insurance card with you.",
+      confirmationMessage: "Thanks for scheduling your COVID-19 test! Don't forget to bring your medical insurance card with you.",
       questions: [
         ...memberFields(),
         {
@@ -179,8 +176,7 @@ function formDefinitions(): Record<string, DynamicForm> {
     },
     WeekendOffCampus: {
       title: 'Off-Campus Survey',
-      description:
-        'For the safety of our community, please fill out this form every time you plan to leave campus for a period of time.',
+      description: 'For the safety of our community, please fill out this form every time you plan to leave campus for a period of time.',
       id: '',
       confirmationMessage: 'Thank you for your response! Have an enjoyable and safe trip off-campus 🙂',
       questions: [
@@ -211,24 +207,21 @@ function formDefinitions(): Record<string, DynamicForm> {
     },
     PostToHollisbyParkForum: {
       title: 'Post to Community Forum',
-      description:
-        'Post a message to the Hollisby Park community forum. Then, exit and reopen the forum to see your posted message.',
+      description: 'Post a message to the Hollisby Park community forum. Then, exit and reopen the forum to see your posted message.',
       id: '',
       confirmationMessage: 'Your message has been posted!',
       questions: forumPostFields(),
     },
     PostToMarrowinLadies2022Forum: {
       title: 'Post to Forum',
-      description:
-        'Post a message to the community forum. Then, exit and reopen the forum to see your posted message.',
+      description: 'Post a message to the community forum. Then, exit and reopen the forum to see your posted message.',
       id: '',
       confirmationMessage: 'Your message has been posted!',
       questions: forumPostFields(),
     },
     PostToPellaverdeFoundationForum: {
       title: 'Post to Community Forum',
-      description:
-        'Post a message to the Pellaverde community forum. Then, exit and reopen the forum to see your posted message.',
+      description: 'Post a message to the Pellaverde community forum. Then, exit and reopen the forum to see your posted message.',
       id: '',
       confirmationMessage: 'Your message has been posted!',
       questions: forumPostFields(),

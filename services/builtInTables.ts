@@ -91,12 +91,7 @@ export const ADMIN_PRIVILEGES: Readonly<Record<string, AdminPrivilege>> = {
   },
 };
 
-export const ADMIN_PRIVILEGE_CATEGORIES: readonly AdminPrivilegeCategory[] = [
-  'Members',
-  'Communication',
-  'Content',
-  'Settings',
-];
+export const ADMIN_PRIVILEGE_CATEGORIES: readonly AdminPrivilegeCategory[] = ['Members', 'Communication', 'Content', 'Settings'];
 
 /** The manager's tutorial checklist, in order. */
 export const TUTORIAL_TASKS: readonly string[] = [
@@ -183,14 +178,7 @@ const COMMUNITY_TYPES: readonly CommunityType[] = [
   community('company', 'Business/Company', 'Tolvane Apps, Inc.', ['customer', 'employee', 'visitor']),
   community('project', 'Personal Project', 'My scarf knitting advice', ['supporter']),
   community('conference', 'Conference/Event', 'Tolvane Software Convention', ['attendee', 'staff', 'other']),
-  community('school', 'School/College/University', 'Fenwarden College', [
-    'student',
-    'parent',
-    'alum',
-    'faculty',
-    'staff',
-    'visitor',
-  ]),
+  community('school', 'School/College/University', 'Fenwarden College', ['student', 'parent', 'alum', 'faculty', 'staff', 'visitor']),
   community('faithGroup', 'Faith-Based Organization', "St. Mary's Church", ['member', 'staff', 'visitor']),
   community('restaurant', 'Restaurant/Cafe', 'Tolvane Apps, Inc.', ['customer', 'staff', 'visitor']),
   community('ecommerce', 'Ecommerce', 'Tolvane Apps, Inc.', ['customer', 'employee', 'visitor']),
@@ -200,13 +188,7 @@ const COMMUNITY_TYPES: readonly CommunityType[] = [
   community('town', 'Town/City', 'Ashcombe, Vermont', ['resident', 'business', 'visitor']),
   community('careerFair', 'Career Fair', 'Fenwarden Engineers 2023', ['attendee', 'student', 'alum', 'staff', 'employer']),
   community('wedding', 'Wedding', "Priya & Tomas's Wedding", ['attendee', 'member', 'staff']),
-  community('campaignFundraiser', 'Campaign/Fundraiser', 'Delia for Mayor 2028', [
-    'staff',
-    'supporter',
-    'endorser',
-    'donor',
-    'volunteer',
-  ]),
+  community('campaignFundraiser', 'Campaign/Fundraiser', 'Delia for Mayor 2028', ['staff', 'supporter', 'endorser', 'donor', 'volunteer']),
   community('festivalParade', 'Festival/Parade', 'The Tolvane Festival', ['member', 'staff', 'business', 'visitor']),
   community('race', 'Race/Marathon', 'The Boston Marathon', ['member', 'staff', 'other']),
   community('clubTeam', 'Club/Team', "Ardo's Book Club", ['member', 'visitor', 'manager']),

@@ -173,12 +173,9 @@ export async function fetchEventsFromGoogleSheet(sheetID: string): Promise<Event
  * one calendar, an iCalendar feed, then the portal's sheet or the build's
  * events sheet. Without any, no events.
  */
-export async function fetchEvents({
-  googleCalendarIDs,
-  googleCalendarID,
-  iCalURL,
-  googleSheetID,
-}: EventSources = {}): Promise<EventRecord[]> {
+export async function fetchEvents({ googleCalendarIDs, googleCalendarID, iCalURL, googleSheetID }: EventSources = {}): Promise<
+  EventRecord[]
+> {
   if (Array.isArray(googleCalendarIDs)) return fetchEventsFromGoogleCalendars(googleCalendarIDs);
   if (googleCalendarID) return fetchEventsFromGoogleCalendars([googleCalendarID]);
   if (iCalURL) return fetchEventsFromICalFeed(iCalURL);

@@ -5,7 +5,5 @@ import type { Portal } from './records';
 export function filterPortals<T extends Pick<Portal, 'allowedAccountTypes'>>(portals: T[]): T[] {
   if (AppState.getConfig()?.granularSecurityEnabled !== true) return portals;
   const userType = AppState.getUserType();
-  return portals.filter(
-    (portal) => !portal.allowedAccountTypes || !userType || portal.allowedAccountTypes[userType] === true,
-  );
+  return portals.filter((portal) => !portal.allowedAccountTypes || !userType || portal.allowedAccountTypes[userType] === true);
 }

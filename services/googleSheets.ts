@@ -36,11 +36,7 @@ function rowRecord(header: unknown[], row: unknown[]): Record<string, string> {
  * gives an empty list; a failed request or an undecodable reply rejects.
  */
 export async function fetchGoogleSheetData(sheetID: string, range: string, asRecords: false): Promise<string[][]>;
-export async function fetchGoogleSheetData(
-  sheetID: string,
-  range: string,
-  asRecords?: true,
-): Promise<Record<string, string>[]>;
+export async function fetchGoogleSheetData(sheetID: string, range: string, asRecords?: true): Promise<Record<string, string>[]>;
 export async function fetchGoogleSheetData(sheetID: string, range: string, asRecords: boolean): Promise<SheetRow[]>;
 export async function fetchGoogleSheetData(sheetID: string, range: string, asRecords = true): Promise<SheetRow[]> {
   const response = await fetch(sheetValuesAddress(sheetID, range));

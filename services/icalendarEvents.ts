@@ -67,4 +67,3 @@ export function parseICalendarEvents(feed: string): EventRecord[] {
   }
   return events;
 }
-

@@ -15,9 +15,7 @@ export async function pickImage(camera = false): Promise<string> {
   if (!permission.granted) return Promise.reject();
 
   const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], allowsEditing: true, quality: 0.1 };
-  const result = camera
-    ? await ImagePicker.launchCameraAsync(options)
-    : await ImagePicker.launchImageLibraryAsync(options);
+  const result = camera ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options);
   const uri = !result.canceled ? result.assets?.[0]?.uri : undefined;
   if (uri) return uri;
   return new Promise<string>(() => {});

@@ -75,6 +75,11 @@ export function storedLinkPreview(value: unknown): LinkPreview | null {
   const url = typeof record.url === 'string' ? webPageAddress(record.url) : null;
   if (!url) return null;
   const text = (field: string) => (typeof record[field] === 'string' && record[field] ? (record[field] as string) : undefined);
-  const image = text('image') ? webPageAddress(text('image')) ?? undefined : undefined;
-  return { url, ...(text('title') ? { title: text('title') } : {}), ...(text('description') ? { description: text('description') } : {}), ...(image ? { image } : {}) };
+  const image = text('image') ? (webPageAddress(text('image')) ?? undefined) : undefined;
+  return {
+    url,
+    ...(text('title') ? { title: text('title') } : {}),
+    ...(text('description') ? { description: text('description') } : {}),
+    ...(image ? { image } : {}),
+  };
 }

@@ -6,7 +6,14 @@ import type { BannerType, GlobalConfig } from './records';
 export type { FullGlobalConfig } from './fullDefaultConfig';
 
 const COLOR_KEYS = ['primary', 'navbar', 'background', 'text', 'button', 'portal'] as const;
-const SWITCHES = ['searchBarEnabled', 'publicPagesEnabled', 'chatEnabled', 'advancedComponentsEnabled', 'granularSecurityEnabled', 'isStandalone'] as const;
+const SWITCHES = [
+  'searchBarEnabled',
+  'publicPagesEnabled',
+  'chatEnabled',
+  'advancedComponentsEnabled',
+  'granularSecurityEnabled',
+  'isStandalone',
+] as const;
 const BANNER_TYPES: readonly BannerType[] = ['informational', 'urgent', 'fun'];
 
 const text = (value: unknown, fallback: string): string => (typeof value === 'string' ? value : fallback);

@@ -15,12 +15,8 @@ export interface ChatNavigation {
 
 /** The product's support account; `personal` names the person behind it. */
 export function superAdminChatRecipient(personal: boolean, production = isProductionBuild()): ChatRecipient {
-  const uid = production
-    ? deploymentSetting('supportUserIDProduction', '')
-    : deploymentSetting('supportUserIDDevelopment', '');
-  return personal
-    ? { firstName: 'Ardo', lastName: 'Vesk (App Help)', uid }
-    : { firstName: 'App Help/Feedback', lastName: '', uid };
+  const uid = production ? deploymentSetting('supportUserIDProduction', '') : deploymentSetting('supportUserIDDevelopment', '');
+  return personal ? { firstName: 'Ardo', lastName: 'Vesk (App Help)', uid } : { firstName: 'App Help/Feedback', lastName: '', uid };
 }
 
 /** True when the deployment names a support account to chat with. */

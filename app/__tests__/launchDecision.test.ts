@@ -6,17 +6,37 @@ const base: LaunchInputs = { appParam: null, screenParam: null, isWeb: true, sig
 describe('chooseLaunchApp', () => {
   it.each<[string, Partial<LaunchInputs>, ReturnType<typeof chooseLaunchApp>]>([
     ['first visit: welcome', {}, { kind: 'welcome' }],
-    ['app and screen on the web: the app with its portal', { appParam: 'A1', screenParam: 'news' }, { kind: 'open', appID: 'A1', portal: 'news' }],
+    [
+      'app and screen on the web: the app with its portal',
+      { appParam: 'A1', screenParam: 'news' },
+      { kind: 'open', appID: 'A1', portal: 'news' },
+    ],
     ['app and screen, also the sentinel', { appParam: 'QUORVEL', screenParam: 'news' }, { kind: 'open', appID: 'QUORVEL', portal: 'news' }],
-    ['app and screen on a phone: no portal', { appParam: 'A1', screenParam: 'news', isWeb: false }, { kind: 'open', appID: 'A1', portal: null }],
+    [
+      'app and screen on a phone: no portal',
+      { appParam: 'A1', screenParam: 'news', isWeb: false },
+      { kind: 'open', appID: 'A1', portal: null },
+    ],
     ['usable app, signed out', { appParam: 'A1' }, { kind: 'open', appID: 'A1', portal: null }],
     ['app beats the stored id', { appParam: 'A1', storedAppID: 'S1', signedIn: true }, { kind: 'open', appID: 'A1', portal: null }],
     ['signed in with a stored id', { signedIn: true, storedAppID: 'S1' }, { kind: 'open', appID: 'S1', portal: null }],
-    ['stored id unused while signed out: primary app', { storedAppID: 'S1', primaryApp: 'P1' }, { kind: 'open', appID: 'P1', portal: null }],
+    [
+      'stored id unused while signed out: primary app',
+      { storedAppID: 'S1', primaryApp: 'P1' },
+      { kind: 'open', appID: 'P1', portal: null },
+    ],
     ['stored id unused while signed out, no primary app', { storedAppID: 'S1' }, { kind: 'welcome' }],
-    ['app "QUORVEL" replaces the stored id and is not opened', { appParam: 'QUORVEL', storedAppID: 'S1', signedIn: true, primaryApp: 'P1' }, { kind: 'open', appID: 'P1', portal: null }],
+    [
+      'app "QUORVEL" replaces the stored id and is not opened',
+      { appParam: 'QUORVEL', storedAppID: 'S1', signedIn: true, primaryApp: 'P1' },
+      { kind: 'open', appID: 'P1', portal: null },
+    ],
     ['app "QUORVEL" without a primary app', { appParam: 'QUORVEL', signedIn: true }, { kind: 'welcome' }],
-    ['stored sentinel while signed in', { signedIn: true, storedAppID: 'QUORVEL', primaryApp: 'P1' }, { kind: 'open', appID: 'P1', portal: null }],
+    [
+      'stored sentinel while signed in',
+      { signedIn: true, storedAppID: 'QUORVEL', primaryApp: 'P1' },
+      { kind: 'open', appID: 'P1', portal: null },
+    ],
     ['an app id that is no single key counts as absent', { appParam: 'a/../b', storedAppID: 'S1' }, { kind: 'welcome' }],
     ['a stored id that is no single key counts as absent', { signedIn: true, storedAppID: 'x.y' }, { kind: 'welcome' }],
     ['a screen that is no single key opens no portal', { appParam: 'A1', screenParam: 'a#b' }, { kind: 'open', appID: 'A1', portal: null }],

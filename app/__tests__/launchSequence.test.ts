@@ -30,7 +30,10 @@ const tree = {
       users: { u1: { email: member.email, firstName: 'M' }, u2: { firstName: 'No e-mail' }, u3: { email: staff.email, type: 'staff' } },
     },
     [LOCKED]: {
-      content: { globalConfig: { names: { full: 'Locked' }, publicPagesEnabled: true }, allPortals: { metadata: { news: { txtName: 'News', portalType: 'dynamic' } } } },
+      content: {
+        globalConfig: { names: { full: 'Locked' }, publicPagesEnabled: true },
+        allPortals: { metadata: { news: { txtName: 'News', portalType: 'dynamic' } } },
+      },
     },
     [DRAFT]: { content: { globalConfig: { names: { full: 'Draft' } } }, users: { u1: { email: member.email } } },
   },
@@ -73,7 +76,9 @@ async function launch({ manifest, signedIn, stored = {}, params = {}, web = fals
     const AppState = require('../../services/AppState').default;
     const { decideFirstScreen } = require('../launchSequence');
     const accounts = [member, noEmail, staff];
-    FirebaseService.initialize(createLocalBackend({ persistence: createMemoryPersistence(buildSeedState({ tree, accounts, signedInUid: signedIn })) }));
+    FirebaseService.initialize(
+      createLocalBackend({ persistence: createMemoryPersistence(buildSeedState({ tree, accounts, signedInUid: signedIn })) }),
+    );
     const pushed: [string, object][] = [];
     const screen = await decideFirstScreen(
       { app: params.app ?? null, screen: params.screen ?? null, openAppStore: null },
@@ -89,18 +94,48 @@ describe('launch decision by build flavour', () => {
     ['product shell, first visit', { manifest: { databaseAppID: 'QUORVEL' } }, 'quorvelWelcome', 'QUORVEL'],
     ['product shell, app in the address', { manifest: {}, params: { app: OPEN } }, 'userType', OPEN],
     ['product shell, locked app', { manifest: {}, params: { app: LOCKED } }, 'joinLockedApp', LOCKED],
-    ['product shell, stored app while signed out is not used', { manifest: { databaseAppID: 'QUORVEL' }, stored: { databaseAppID: OPEN } }, 'quorvelWelcome', 'QUORVEL'],
+    [
+      'product shell, stored app while signed out is not used',
+      { manifest: { databaseAppID: 'QUORVEL' }, stored: { databaseAppID: OPEN } },
+      'quorvelWelcome',
+      'QUORVEL',
+    ],
     ['product shell, signed-in member with a stored app', { manifest: {}, signedIn: 'u1', stored: { databaseAppID: OPEN } }, 'root', OPEN],
     ['product shell, signed in without an e-mail', { manifest: {}, signedIn: 'u2', stored: { databaseAppID: OPEN } }, 'userType', OPEN],
     ['campus edition behaves like the product', { manifest: { slug: 'quorvelcampus' }, params: { app: LOCKED } }, 'joinLockedApp', LOCKED],
     ['hub build opens its primary app', { manifest: { slug: 'somehub', metaAppID: 'HUB1' } }, 'joinLockedApp', LOCKED],
-    ['single-app build keeps its app, never the passcode screen', { manifest: { slug: 'someschool', databaseAppID: LOCKED } }, 'userType', LOCKED],
-    ['single-app build ignores the address', { manifest: { slug: 'someschool', databaseAppID: LOCKED }, params: { app: OPEN } }, 'userType', LOCKED],
+    [
+      'single-app build keeps its app, never the passcode screen',
+      { manifest: { slug: 'someschool', databaseAppID: LOCKED } },
+      'userType',
+      LOCKED,
+    ],
+    [
+      'single-app build ignores the address',
+      { manifest: { slug: 'someschool', databaseAppID: LOCKED }, params: { app: OPEN } },
+      'userType',
+      LOCKED,
+    ],
     ['single-app build without an app id', { manifest: { slug: 'someschool', databaseAppID: undefined } }, 'quorvelWelcome', 'QUORVEL'],
     ['product shell, an unpublished app is closed to a visitor', { manifest: {}, params: { app: DRAFT } }, 'quorvelWelcome', 'QUORVEL'],
-    ['product shell, an unpublished app opens on the device that created it', { manifest: {}, params: { app: DRAFT }, stored: { createdAppIDs: JSON.stringify([DRAFT]) } }, 'userType', DRAFT],
-    ['product shell, an unpublished app stays open to its members', { manifest: {}, signedIn: 'u1', params: { app: DRAFT } }, 'root', DRAFT],
-    ['single-app build whose app does not exist', { manifest: { slug: 'someschool', databaseAppID: '-Gone00000000000001' } }, 'quorvelWelcome', 'QUORVEL'],
+    [
+      'product shell, an unpublished app opens on the device that created it',
+      { manifest: {}, params: { app: DRAFT }, stored: { createdAppIDs: JSON.stringify([DRAFT]) } },
+      'userType',
+      DRAFT,
+    ],
+    [
+      'product shell, an unpublished app stays open to its members',
+      { manifest: {}, signedIn: 'u1', params: { app: DRAFT } },
+      'root',
+      DRAFT,
+    ],
+    [
+      'single-app build whose app does not exist',
+      { manifest: { slug: 'someschool', databaseAppID: '-Gone00000000000001' } },
+      'quorvelWelcome',
+      'QUORVEL',
+    ],
   ])('%s', async (_name, input, screen, appID) => {
     const result = await launch(input);
     expect(result.screen).toBe(screen);
@@ -108,11 +143,19 @@ describe('launch decision by build flavour', () => {
   });
 
   it.each<[string, Case, [string, object][]]>([
-    ['web: the portal is pushed with its fields', { manifest: {}, web: true, params: { app: OPEN, screen: 'news' } }, [['dynamic', { txtName: 'News', portalType: 'dynamic', icon: 'news', navName: 'news' }]]],
+    [
+      'web: the portal is pushed with its fields',
+      { manifest: {}, web: true, params: { app: OPEN, screen: 'news' } },
+      [['dynamic', { txtName: 'News', portalType: 'dynamic', icon: 'news', navName: 'news' }]],
+    ],
     ['web: a portal without a type is not opened', { manifest: {}, web: true, params: { app: OPEN, screen: 'bare' } }, []],
     ["web: a locked app's portal is not opened for a visitor", { manifest: {}, web: true, params: { app: LOCKED, screen: 'news' } }, []],
     ['web: a staff-only portal is not opened for a visitor', { manifest: {}, web: true, params: { app: OPEN, screen: 'staffRoom' } }, []],
-    ['web: a staff-only portal is not opened for another type', { manifest: {}, web: true, signedIn: 'u1', params: { app: OPEN, screen: 'staffRoom' } }, []],
+    [
+      'web: a staff-only portal is not opened for another type',
+      { manifest: {}, web: true, signedIn: 'u1', params: { app: OPEN, screen: 'staffRoom' } },
+      [],
+    ],
     [
       'web: a staff-only portal opens for staff',
       { manifest: {}, web: true, signedIn: 'u3', params: { app: OPEN, screen: 'staffRoom' } },
@@ -132,7 +175,11 @@ describe('launch decision by build flavour', () => {
 
 describe('meta app choice', () => {
   it.each<[string, Case, string | null]>([
-    ["the build's meta app always wins", { manifest: { slug: 'somehub', metaAppID: 'HUB1' }, signedIn: 'u1', stored: { metaAppID: 'HUB2' } }, 'Hub'],
+    [
+      "the build's meta app always wins",
+      { manifest: { slug: 'somehub', metaAppID: 'HUB1' }, signedIn: 'u1', stored: { metaAppID: 'HUB2' } },
+      'Hub',
+    ],
     ['signed in: the meta app stored here', { manifest: {}, signedIn: 'u1', stored: { metaAppID: 'HUB2' } }, 'Second hub'],
     ['signed out: the stored one is ignored', { manifest: {}, stored: { metaAppID: 'HUB2' } }, null],
   ])('%s', async (_name, input, title) => {

@@ -27,7 +27,18 @@ describe('the route table', () => {
 });
 
 describe('links from outside the app open member-facing screens only', () => {
-  const adminAndAccountRoutes = ['manageUsers', 'manageUser', 'publish', 'admin', 'editGlobalConfig', 'sendPushNotification', 'signup', 'userType', 'joinLockedApp', 'quorvel'];
+  const adminAndAccountRoutes = [
+    'manageUsers',
+    'manageUser',
+    'publish',
+    'admin',
+    'editGlobalConfig',
+    'sendPushNotification',
+    'signup',
+    'userType',
+    'joinLockedApp',
+    'quorvel',
+  ];
 
   it.each(adminAndAccountRoutes)('%s is refused as a launch link, a QR code and a native portal', (route) => {
     expect(launchDeepLinkTarget({ path: 'screen', queryParams: { type: 'native', navName: route } })).toBeNull();
@@ -109,9 +120,9 @@ describe('an admin screen behind its gate', () => {
     const uid = await fixture.signUp('boss@example.org');
     await fixture.seed({ apps: { app1: { users: { [uid]: { email: 'boss@example.org', privileges: { Publish: true } } } } } });
     const real = FirebaseService.getDbRef.bind(FirebaseService);
-    const spy = jest.spyOn(FirebaseService, 'getDbRef').mockImplementationOnce(
-      () => ({ once: () => Promise.reject(new Error('offline')) }) as unknown as ReturnType<typeof real>,
-    );
+    const spy = jest
+      .spyOn(FirebaseService, 'getDbRef')
+      .mockImplementationOnce(() => ({ once: () => Promise.reject(new Error('offline')) }) as unknown as ReturnType<typeof real>);
     render(
       <PrivilegeGate requirement="Publish" navigation={navigation}>
         <Tool />

@@ -37,10 +37,13 @@ describe('over-the-air update check', () => {
   it.each([
     ['no update', () => updates.isUpdateAvailable.mockResolvedValue(false)],
     ['a failed check', () => updates.isUpdateAvailable.mockRejectedValue(new Error('offline'))],
-    ['a failed download', () => {
-      updates.isUpdateAvailable.mockResolvedValue(true);
-      updates.downloadUpdate.mockRejectedValue(new Error('offline'));
-    }],
+    [
+      'a failed download',
+      () => {
+        updates.isUpdateAvailable.mockResolvedValue(true);
+        updates.downloadUpdate.mockRejectedValue(new Error('offline'));
+      },
+    ],
   ])('%s: no alert, no reload', async (_name, arrange) => {
     arrange();
     await checkForAppUpdate();

@@ -100,9 +100,7 @@ describe('root layouts', () => {
     const navigation = fakeNavigation();
     const onPressBackButton = jest.fn();
     const checkRefresh = jest.fn();
-    render(
-      <NavBar navigation={navigation} screenType="root" onPressBackButton={onPressBackButton} checkRefresh={checkRefresh} />,
-    );
+    render(<NavBar navigation={navigation} screenType="root" onPressBackButton={onPressBackButton} checkRefresh={checkRefresh} />);
     expect(glyph(name)).toBe(true);
     fireEvent.press(screen.getByTestId(testID));
     if (standalone) {
@@ -133,7 +131,8 @@ describe('root layouts', () => {
   });
 
   it('the empty admin slot is as wide as the admin button', () => {
-    const widthOf = (node: { props: Record<string, unknown> }) => (StyleSheet.flatten(node.props.style as never) as { width?: number }).width;
+    const widthOf = (node: { props: Record<string, unknown> }) =>
+      (StyleSheet.flatten(node.props.style as never) as { width?: number }).width;
     render(<NavBar navigation={fakeNavigation()} screenType="root" adminPrivileges={['Publish']} />);
     const button = StyleSheet.flatten(screen.getByTestId('navBarAdmin').props.style) as { paddingHorizontal: number };
     const glyphSize = screen.UNSAFE_getByProps({ name: 'lightning-bolt' }).props.size as number;
@@ -193,7 +192,7 @@ it('keeps the title when there is no app to ask for a navbar image', async () =>
 describe('web page layouts', () => {
   it.each([
     ['neither direction', false, false, false],
-    ['forward only keeps the back arrow\'s place', false, true, true],
+    ["forward only keeps the back arrow's place", false, true, true],
     ['back only', true, false, true],
   ])('history row: %s', (_, canGoBack, canGoForward, shown) => {
     const onPressGoForward = jest.fn();

@@ -78,11 +78,7 @@ describe('field look and extra buttons', () => {
     const nav = navigation();
     const onPickURL = jest.fn();
     render(
-      <FormTextField
-        value=""
-        navigation={nav}
-        browseForLinkOptions={{ show: true, originalURL: 'https://start.example', onPickURL }}
-      />,
+      <FormTextField value="" navigation={nav} browseForLinkOptions={{ show: true, originalURL: 'https://start.example', onPickURL }} />,
     );
     fireEvent.press(screen.getByTestId('browseForLink'));
     expect(nav.push).toHaveBeenCalledWith('webNav', { title: 'Browse for Link', url: 'https://start.example', onPickURL });

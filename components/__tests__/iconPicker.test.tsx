@@ -27,15 +27,17 @@ describe('icon picker search', () => {
     expect(rows.every((row) => row.iconName.includes('arrow') && row.iconName.includes('left'))).toBe(true);
   });
 
-  it.each([
-    ['an empty text', ''],
-  ])('%s gives the whole table in its order', (_, query) => {
+  it.each([['an empty text', '']])('%s gives the whole table in its order', (_, query) => {
     expect(searchIconTable(query, IconTable)).toBe(IconTable);
   });
 
   it('looks at glyph names, not at ids', () => {
     expect(searchIconTable('stashlock', IconTable)).toEqual([]);
-    expect(searchIconTable('BOOKSHELF', IconTable).map((row) => row.uuid).slice(0, 2)).toEqual(['bookshelf', 'bookshelf']);
+    expect(
+      searchIconTable('BOOKSHELF', IconTable)
+        .map((row) => row.uuid)
+        .slice(0, 2),
+    ).toEqual(['bookshelf', 'bookshelf']);
   });
 });
 
@@ -53,7 +55,8 @@ describe('IconPicker', () => {
 
   it('stands 20 from the left while closed; open, its frame centres the button above the grid', () => {
     render(<IconPicker icon="calendar" />);
-    const look = () => StyleSheet.flatten(screen.getByTestId('iconPickerButton').props.style) as { marginLeft?: number; alignSelf?: string };
+    const look = () =>
+      StyleSheet.flatten(screen.getByTestId('iconPickerButton').props.style) as { marginLeft?: number; alignSelf?: string };
     expect(look()).toMatchObject({ marginLeft: 20, alignSelf: 'flex-start' });
     fireEvent.press(screen.getByTestId('iconPickerButton'));
     expect(look().alignSelf).toBeUndefined();

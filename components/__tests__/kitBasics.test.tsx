@@ -104,13 +104,7 @@ describe('UserTypeButton', () => {
 
   it.each([
     ['configured colours', {}, 'white', '#224466', 'white'],
-    [
-      'given colours',
-      { backgroundColor: '#111111', iconColor: '#222222', textColor: '#333333' },
-      '#111111',
-      '#222222',
-      '#333333',
-    ],
+    ['given colours', { backgroundColor: '#111111', iconColor: '#222222', textColor: '#333333' }, '#111111', '#222222', '#333333'],
   ])('%s', (_, props, fill, iconColor, textColor) => {
     AppState.setConfig({ colors: { portal: 'white', background: '#224466' } });
     render(<UserTypeButton type="parent" {...props} />);

@@ -81,15 +81,12 @@ describe('WebPageView on phones', () => {
     expect(webView().props.onShouldStartLoadWithRequest(request)).toBe(allowed);
   });
 
-  it.each([['javascript:alert(document.cookie)'], ['file:///etc/hosts'], [undefined]])(
-    'refuses to show the starting address %p',
-    (URL) => {
-      render(<WebPageView URL={URL} title="Page" navigation={navigation()} onPickURL={jest.fn()} />);
-      expect(screen.queryByTestId('fakeWebView')).toBeNull();
-      expect(screen.getByTestId('webPageRefused')).toBeTruthy();
-      expect(screen.queryByTestId('useThisPage')).toBeNull();
-    },
-  );
+  it.each([['javascript:alert(document.cookie)'], ['file:///etc/hosts'], [undefined]])('refuses to show the starting address %p', (URL) => {
+    render(<WebPageView URL={URL} title="Page" navigation={navigation()} onPickURL={jest.fn()} />);
+    expect(screen.queryByTestId('fakeWebView')).toBeNull();
+    expect(screen.getByTestId('webPageRefused')).toBeTruthy();
+    expect(screen.queryByTestId('useThisPage')).toBeNull();
+  });
 
   it('feeds the header: title upper-cased, loading sign, history row and arrows', () => {
     render(<WebPageView URL="https://start.example" title="Lunch menu" navigation={navigation()} />);

@@ -23,8 +23,19 @@ interface GlyphLike {
 }
 
 const LAYOUT_KEYS = [
-  'margin', 'marginTop', 'marginBottom', 'marginLeft', 'marginRight', 'marginHorizontal', 'marginVertical',
-  'position', 'top', 'bottom', 'left', 'right', 'alignSelf',
+  'margin',
+  'marginTop',
+  'marginBottom',
+  'marginLeft',
+  'marginRight',
+  'marginHorizontal',
+  'marginVertical',
+  'position',
+  'top',
+  'bottom',
+  'left',
+  'right',
+  'alignSelf',
 ] as const;
 
 /** The space a glyph takes (its size, square, and its own margins), held while its family's code arrives. */
@@ -42,15 +53,11 @@ function GlyphSpace({ size = 12, style }: GlyphLike) {
  */
 function lazyFamily<F>(name: string, load: () => Promise<{ default: F }>): F {
   const module = createLazyModule(load);
-  return lazyComponent<GlyphLike, { default: F }>(
-    module,
-    (loaded) => loaded.default as unknown as ComponentType<GlyphLike>,
-    {
-      displayName: `Glyph(${name})`,
-      loading: (props) => <GlyphSpace size={props.size} style={props.style} />,
-      failed: (props) => <GlyphSpace size={props.size} style={props.style} />,
-    },
-  ) as unknown as F;
+  return lazyComponent<GlyphLike, { default: F }>(module, (loaded) => loaded.default as unknown as ComponentType<GlyphLike>, {
+    displayName: `Glyph(${name})`,
+    loading: (props) => <GlyphSpace size={props.size} style={props.style} />,
+    failed: (props) => <GlyphSpace size={props.size} style={props.style} />,
+  }) as unknown as F;
 }
 
 export const AntDesign = lazyFamily<typeof AntDesignFamily>('AntDesign', () => import('@expo/vector-icons/AntDesign'));
@@ -62,8 +69,14 @@ export const FontAwesome5 = lazyFamily<typeof FontAwesome5Family>('FontAwesome5'
 export const Fontisto = lazyFamily<typeof FontistoFamily>('Fontisto', () => import('@expo/vector-icons/Fontisto'));
 export const Foundation = lazyFamily<typeof FoundationFamily>('Foundation', () => import('@expo/vector-icons/Foundation'));
 export const Ionicons = lazyFamily<typeof IoniconsFamily>('Ionicons', () => import('@expo/vector-icons/Ionicons'));
-export const MaterialCommunityIcons = lazyFamily<typeof MaterialCommunityIconsFamily>('MaterialCommunityIcons', () => import('@expo/vector-icons/MaterialCommunityIcons'));
+export const MaterialCommunityIcons = lazyFamily<typeof MaterialCommunityIconsFamily>(
+  'MaterialCommunityIcons',
+  () => import('@expo/vector-icons/MaterialCommunityIcons'),
+);
 export const MaterialIcons = lazyFamily<typeof MaterialIconsFamily>('MaterialIcons', () => import('@expo/vector-icons/MaterialIcons'));
 export const Octicons = lazyFamily<typeof OcticonsFamily>('Octicons', () => import('@expo/vector-icons/Octicons'));
-export const SimpleLineIcons = lazyFamily<typeof SimpleLineIconsFamily>('SimpleLineIcons', () => import('@expo/vector-icons/SimpleLineIcons'));
+export const SimpleLineIcons = lazyFamily<typeof SimpleLineIconsFamily>(
+  'SimpleLineIcons',
+  () => import('@expo/vector-icons/SimpleLineIcons'),
+);
 export const Zocial = lazyFamily<typeof ZocialFamily>('Zocial', () => import('@expo/vector-icons/Zocial'));

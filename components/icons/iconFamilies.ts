@@ -44,7 +44,5 @@ export const ICON_COMPONENTS: Record<IconFamily, ComponentType<GlyphProps>> = {
 } as unknown as Record<IconFamily, ComponentType<GlyphProps>>;
 
 export function iconComponent(family: string): ComponentType<GlyphProps> | undefined {
-  return Object.prototype.hasOwnProperty.call(ICON_COMPONENTS, family)
-    ? ICON_COMPONENTS[family as IconFamily]
-    : undefined;
+  return Object.prototype.hasOwnProperty.call(ICON_COMPONENTS, family) ? ICON_COMPONENTS[family as IconFamily] : undefined;
 }

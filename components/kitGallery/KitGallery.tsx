@@ -70,9 +70,7 @@ export function KitGallery({ navigation = stillNavigation }: KitGalleryProps) {
           <KitText style={styles.label}>Groups</KitText>
           <CheckboxList
             items={groups}
-            onToggle={(key, checked) =>
-              setGroups((old) => old.map((item) => (item.key === key ? { ...item, value: checked } : item)))
-            }
+            onToggle={(key, checked) => setGroups((old) => old.map((item) => (item.key === key ? { ...item, value: checked } : item)))}
           />
         </View>
         <View style={[styles.block, styles.coloured]}>
@@ -80,12 +78,7 @@ export function KitGallery({ navigation = stillNavigation }: KitGalleryProps) {
         </View>
         <View style={[styles.block, styles.coloured, styles.tiles]}>
           {['student', 'parent', 'staff'].map((type) => (
-            <UserTypeButton
-              key={type}
-              type={type}
-              selected={selectedType === type}
-              onPress={() => setSelectedType(type)}
-            />
+            <UserTypeButton key={type} type={type} selected={selectedType === type} onPress={() => setSelectedType(type)} />
           ))}
         </View>
       </ScrollView>

@@ -40,7 +40,7 @@ export interface ApiAnswer {
 function header(headers: ApiRequest['headers'], name: string): string | null {
   const key = Object.keys(headers).find((entry) => entry.toLowerCase() === name);
   const value = key ? headers[key] : undefined;
-  return typeof value === 'string' ? value : Array.isArray(value) ? value[0] ?? null : null;
+  return typeof value === 'string' ? value : Array.isArray(value) ? (value[0] ?? null) : null;
 }
 
 function parsedBody(body: unknown): { ok: true; value: JsonValue } | { ok: false } {

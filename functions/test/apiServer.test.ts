@@ -29,7 +29,13 @@ const tree = {
       notifications: { all: { b1: { title: 'Snow day', sender: 'mia' } } },
       chats: { c1: { members: { mia: true, sam: true }, notification: 'b1' } },
       users: {
-        mia: { email: 'mia@example.com', firstName: 'Mia', lastName: 'Moss', privileges: { PushNotifications: true }, notifications: { all: { b1: { title: 'Snow day', notificationDetails: 'b1' } } } },
+        mia: {
+          email: 'mia@example.com',
+          firstName: 'Mia',
+          lastName: 'Moss',
+          privileges: { PushNotifications: true },
+          notifications: { all: { b1: { title: 'Snow day', notificationDetails: 'b1' } } },
+        },
         // Sam wrote a privilege and someone else's address into his own record; the server believes neither.
         sam: { email: 'victim@example.com', firstName: 'Sam', lastName: 'Stone', privileges: {} },
       },
@@ -56,13 +62,25 @@ afterEach(async () => {
 });
 
 const post = (path: string, body: unknown, token?: string) =>
-  answerApiRequest(server, { method: 'POST', path, headers: token ? { authorization: `Bearer ${token}` } : {}, body: JSON.stringify(body), ip: '203.0.113.7' });
+  answerApiRequest(server, {
+    method: 'POST',
+    path,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+    body: JSON.stringify(body),
+    ip: '203.0.113.7',
+  });
 const read = (path: string) => server.database.ref(path).once();
 const outbox = () => serverOutbox(server);
 
 describe('the API served through firebase-admin', () => {
   it('creates an app for a signed-in caller only, recording no creator and keeping the claim on the server', async () => {
-    const request = { name: 'Chess', communityType: 'clubTeam', portals: [], userAccountTypes: [{ key: 'member', title: 'Member', icon: 'person' }], metaAppID: 'hub' };
+    const request = {
+      name: 'Chess',
+      communityType: 'clubTeam',
+      portals: [],
+      userAccountTypes: [{ key: 'member', title: 'Member', icon: 'person' }],
+      metaAppID: 'hub',
+    };
     expect((await post('/create-new-app', request)).status).toBe(401);
     const reply = await post('/create-new-app', request, 'token-student');
     expect(reply.status).toBe(200);
@@ -80,13 +98,25 @@ describe('the API served through firebase-admin', () => {
   });
 
   it("reads the caller's privileges from the database, not from what the body claims", async () => {
-    const broadcast = { title: 'x', body: 'y', url: null, chatEnabled: false, audience: { accountTypes: [], groups: [], users: [] }, databaseAppID: 'app1', privileges: ['PushNotifications'] };
+    const broadcast = {
+      title: 'x',
+      body: 'y',
+      url: null,
+      chatEnabled: false,
+      audience: { accountTypes: [], groups: [], users: [] },
+      databaseAppID: 'app1',
+      privileges: ['PushNotifications'],
+    };
     expect((await post('/send-push-notification', broadcast, 'token-student')).status).toBe(403);
     expect((await post('/send-push-notification', broadcast, 'token-manager')).status).toBe(200);
   });
 
   it("delivers a chat message without taking over the manager's broadcast entry, titled from the sender's record", async () => {
-    const reply = await post('/post-chat-message', { title: 'The Principal', overwriteTitle: true, message: 'Hi', chatID: 'c1', notificationKey: 'b1', databaseAppID: 'app1' }, 'token-student');
+    const reply = await post(
+      '/post-chat-message',
+      { title: 'The Principal', overwriteTitle: true, message: 'Hi', chatID: 'c1', notificationKey: 'b1', databaseAppID: 'app1' },
+      'token-student',
+    );
     expect(reply.status).toBe(200);
     const inbox = (await read('apps/app1/users/mia/notifications/all')) as Record<string, { title: string; chat?: string }>;
     expect(inbox.b1).toEqual({ title: 'Snow day', notificationDetails: 'b1' });
@@ -94,7 +124,8 @@ describe('the API served through firebase-admin', () => {
   });
 
   it("welcomes a member once, at the account's own address", async () => {
-    for (let i = 0; i < 3; i++) expect((await post('/send-welcome-email', { databaseAppID: 'app1', email: 'other@example.com' }, 'token-student')).status).toBe(200);
+    for (let i = 0; i < 3; i++)
+      expect((await post('/send-welcome-email', { databaseAppID: 'app1', email: 'other@example.com' }, 'token-student')).status).toBe(200);
     const welcomes = outbox().filter((message) => message.kind === 'welcomeEmail');
     expect(welcomes.map((message) => message.to)).toEqual(['sam@example.com']);
   });
@@ -103,7 +134,11 @@ describe('the API served through firebase-admin', () => {
     ['a GET', { method: 'GET', path: '/create-new-app', headers: {}, body: '' }, 405],
     ['an unknown route', { method: 'POST', path: '/drop-database', headers: {}, body: '{}' }, 404],
     ['a body that is no JSON', { method: 'POST', path: '/try-to-unlock-app', headers: {}, body: '{"passcode":' }, 400],
-    ['a body over 256 KB', { method: 'POST', path: '/try-to-unlock-app', headers: {}, body: JSON.stringify({ passcode: 'x'.repeat(300_000) }) }, 400],
+    [
+      'a body over 256 KB',
+      { method: 'POST', path: '/try-to-unlock-app', headers: {}, body: JSON.stringify({ passcode: 'x'.repeat(300_000) }) },
+      400,
+    ],
   ])('refuses %s', async (_name, request, status) => {
     expect((await answerApiRequest(server, request)).status).toBe(status);
   });

@@ -58,7 +58,13 @@ export default function LoginScreen({ navigation }: ScreenProps<'login'>) {
       for (;;) {
         const outcome = await logInWithPassword(username, password);
         if (outcome === 'unreadable') {
-          if (await Utils.askToRetry("Couldn't load", "You're logged in, but we couldn't load your membership of this app. Check your internet connection and try again.")) continue;
+          if (
+            await Utils.askToRetry(
+              "Couldn't load",
+              "You're logged in, but we couldn't load your membership of this app. Check your internet connection and try again.",
+            )
+          )
+            continue;
           return;
         }
         if (outcome === 'failed') {
@@ -118,7 +124,12 @@ export default function LoginScreen({ navigation }: ScreenProps<'login'>) {
           onBlur={() => scrollBy(null, 0)}
         />
         <WhiteBarButton testID="loginButton" label="Log in" busy={loginButtonTouch} onPress={() => void logIn()} />
-        <KitTouchable testID="forgotPasswordLink" accessibilityRole="button" onPress={() => navigation.push('forgotPassword')} style={styles.forgot}>
+        <KitTouchable
+          testID="forgotPasswordLink"
+          accessibilityRole="button"
+          onPress={() => navigation.push('forgotPassword')}
+          style={styles.forgot}
+        >
           <KitText style={[styles.forgotText, onBackground]}>Forgot password?</KitText>
         </KitTouchable>
         <View style={styles.spacer} />

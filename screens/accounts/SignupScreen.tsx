@@ -212,14 +212,20 @@ export default function SignupScreen({ navigation, route }: ScreenProps<'signup'
             {`You're already logged into your "${FirebaseService.getUser()?.email ?? ''}" Quorvel account 👍`}
           </KitText>
         ) : null}
-        <WhiteBarButton testID="signupButton" label={label} busy={busy} disabled={busy || fieldsRead !== 'ready'} heightFraction={0.063} onPress={() => void submit()} />
+        <WhiteBarButton
+          testID="signupButton"
+          label={label}
+          busy={busy}
+          disabled={busy || fieldsRead !== 'ready'}
+          heightFraction={0.063}
+          onPress={() => void submit()}
+        />
         <KitText style={[styles.consent, onBackground]}>{`By pressing ${label}, you agree to our`}</KitText>
         <KitText style={[styles.consent, onBackground]}>
           <KitText style={styles.link} onPress={() => openWebPage(Constants.get('terms of service url'))}>
             Terms of Service
           </KitText>
-          {' and '}
-          {' '}
+          {' and '}{' '}
           <KitText style={styles.link} onPress={() => openWebPage(Constants.get('privacy policy url'))}>
             Privacy Policy
           </KitText>

@@ -118,7 +118,9 @@ export default function UserTypeScreen({ navigation, route }: ScreenProps<'userT
   return (
     <AccountsBackdrop testID="userTypeScreen" image={background.url}>
       <ScrollView contentContainerStyle={styles.page}>
-        <View style={[styles.header, { height: 0.09 * screen.H }]}>{showsBack ? <BackButton navigation={navigation} color={onBackground.color} /> : null}</View>
+        <View style={[styles.header, { height: 0.09 * screen.H }]}>
+          {showsBack ? <BackButton navigation={navigation} color={onBackground.color} /> : null}
+        </View>
         <KitText style={[styles.white, onBackground, { fontSize: sizes.welcome }]}>Welcome to</KitText>
         <ShrinkToFitText testID="appNickname" style={[styles.white, onBackground, styles.bold, { fontSize: sizes.nickname }]}>
           {nickname}

@@ -66,9 +66,7 @@ export function tileFace(
 
 /** Where "Sign up" goes with the chosen key. */
 export type SignUpStep =
-  | { kind: 'chooseFirst' }
-  | { kind: 'passcode'; accountType: AccountTypeWithKey }
-  | { kind: 'signup'; typeKey: string };
+  { kind: 'chooseFirst' } | { kind: 'passcode'; accountType: AccountTypeWithKey } | { kind: 'signup'; typeKey: string };
 
 export function signUpStep(types: ChoosableTypes, chosen: string, granularSecurityEnabled: boolean | undefined): SignUpStep {
   if (!chosen) return { kind: 'chooseFirst' };

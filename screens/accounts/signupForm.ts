@@ -4,7 +4,11 @@ import type { UserAccountField } from '../../services/records';
 /** Who is signing up: somebody new, a signed-in member of another app, or (builds with it) an anonymous person. */
 export type SignupVariant = 'newAccount' | 'signedIn' | 'anonymous';
 
-export function signupVariant(anonymousAuthentication: boolean, loginStatus: boolean, signedInEmail: string | null | undefined): SignupVariant {
+export function signupVariant(
+  anonymousAuthentication: boolean,
+  loginStatus: boolean,
+  signedInEmail: string | null | undefined,
+): SignupVariant {
   if (anonymousAuthentication) return 'anonymous';
   if (loginStatus && signedInEmail) return 'signedIn';
   return 'newAccount';
@@ -52,12 +56,7 @@ export interface SignupValues {
  * The text of the first check the form fails, or null. The password checks
  * only apply where a password is typed (a new account).
  */
-export function firstFailedCheck(
-  variant: SignupVariant,
-  values: SignupValues,
-  requireYear: boolean,
-  currentYear: number,
-): string | null {
+export function firstFailedCheck(variant: SignupVariant, values: SignupValues, requireYear: boolean, currentYear: number): string | null {
   if (variant === 'anonymous') return null;
   // A name of blanks would make a member without a name.
   if (values.name.trim() === '') return 'Please enter your name.';
@@ -78,10 +77,7 @@ export function submittedYear(year: string, currentYear: number): string {
 }
 
 /** The account-field values that are set, in the fields' order (ids still null are left out). */
-export function setFieldValues(
-  fields: readonly UserAccountField[],
-  values: Readonly<Record<string, string | null>>,
-): [string, string][] {
+export function setFieldValues(fields: readonly UserAccountField[], values: Readonly<Record<string, string | null>>): [string, string][] {
   const entries: [string, string][] = [];
   const seen = new Set<string>();
   for (const field of fields) {

@@ -53,7 +53,11 @@ export default function AdminSuperpowersScreen({ navigation, route }: ScreenProp
   const lines = toolboxLines(adminPrivileges, Constants.get('allAdminPrivileges'), Constants.get('allAdminPrivilegeCategories'));
   const tutorial = tutorialRow(isCreator);
   const subheader = (text: string) => (
-    <KitText key={`subheader-${text}`} testID={`toolboxCategory-${text}`} style={[styles.subheader, textColor ? { color: textColor } : null]}>
+    <KitText
+      key={`subheader-${text}`}
+      testID={`toolboxCategory-${text}`}
+      style={[styles.subheader, textColor ? { color: textColor } : null]}
+    >
       {text}
     </KitText>
   );

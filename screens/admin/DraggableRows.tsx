@@ -149,10 +149,7 @@ export function DraggableRows<T>({
               setDragging(key);
             };
             return (
-              <Animated.View
-                key={key}
-                style={active ? [styles.lifted, { transform: [{ translateY: offset }] }] : null}
-              >
+              <Animated.View key={key} style={active ? [styles.lifted, { transform: [{ translateY: offset }] }] : null}>
                 {renderRow(row, { start, release, active })}
               </Animated.View>
             );

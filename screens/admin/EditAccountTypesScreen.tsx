@@ -73,11 +73,7 @@ function AccountTypeCard(props: AccountTypeCardProps) {
         onChangeText={onTitle}
       />
       {canSecure ? (
-        <Checkbox
-          text={details.locked === true ? '🔒 Secure' : '🔓 Public'}
-          checked={details.locked === true}
-          onChange={onLocked}
-        />
+        <Checkbox text={details.locked === true ? '🔒 Secure' : '🔓 Public'} checked={details.locked === true} onChange={onLocked} />
       ) : null}
       {canSecure && details.locked === true ? (
         passcodesReady ? (
@@ -189,10 +185,13 @@ export default function EditAccountTypesScreen({ navigation }: ScreenProps<'edit
 
   // The card goes when the listener shows the stored deletion; a refusal is told and changes nothing.
   const deleteType = async (key: string) => {
-    const outcome = await saveDeletion('the deletion of the account type', () => Database.deleteAccountType(key, { moveMembers: movesMembers }));
+    const outcome = await saveDeletion('the deletion of the account type', () =>
+      Database.deleteAccountType(key, { moveMembers: movesMembers }),
+    );
     // A manager who was of the deleted type is now of the new one on this device too.
     const uid = FirebaseService.getUserID();
-    if (outcome?.ok && outcome.value.movedTo && uid && outcome.value.movedMembers.includes(uid)) AppState.setUserType(outcome.value.movedTo);
+    if (outcome?.ok && outcome.value.movedTo && uid && outcome.value.movedMembers.includes(uid))
+      AppState.setUserType(outcome.value.movedTo);
   };
 
   const askToDelete = (key: string) => {
@@ -223,7 +222,9 @@ export default function EditAccountTypesScreen({ navigation }: ScreenProps<'edit
   const addFromTemplate = async (template: AccountTypeTemplate) => {
     AnalyticsService.logEvent('touch_editAccountTypes_addAccountType', { title: template.buttonText, icon: template.iconName });
     // A type without default portals is stored without the field.
-    const outcome = await runSave('the new account type', () => Database.addAccountType(typeFromTemplate(template, types) as AccountTypeDetails));
+    const outcome = await runSave('the new account type', () =>
+      Database.addAccountType(typeFromTemplate(template, types) as AccountTypeDetails),
+    );
     // A refused add leaves the picker open to choose again.
     if (outcome.ok && live.current) setPickerOpen(false);
   };
@@ -236,13 +237,11 @@ export default function EditAccountTypesScreen({ navigation }: ScreenProps<'edit
         <View style={styles.intro}>
           <KitText style={SharedStyles.get('headerText')}>Edit which account types users can be</KitText>
           <KitText style={[SharedStyles.get('subheaderText'), styles.introText]}>
-            When new users join your app, they select an account type. This affects their default portal configuration and
-            also lets you send notifications to specific account types.
+            When new users join your app, they select an account type. This affects their default portal configuration and also lets you
+            send notifications to specific account types.
           </KitText>
         </View>
-        {canSecure && passcodesError !== null ? (
-          <LoadFailedView what="the passcodes" error={passcodesError} retry={readPasscodes} />
-        ) : null}
+        {canSecure && passcodesError !== null ? <LoadFailedView what="the passcodes" error={passcodesError} retry={readPasscodes} /> : null}
         {Object.keys(types).map((key) => (
           <AccountTypeCard
             key={key}

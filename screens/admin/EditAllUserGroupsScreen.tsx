@@ -23,13 +23,7 @@ import { LoadFailedView } from '../../components/LoadingGate';
 import { runSave } from '../../components/useSave';
 import { helpVideoAddress } from './adminSettings';
 import DraggableRows from './DraggableRows';
-import {
-  displayOrderAfterDrag,
-  groupListRows,
-  renamedGroups,
-  withoutGroup,
-  type GroupListRow,
-} from './userGroupRows';
+import { displayOrderAfterDrag, groupListRows, renamedGroups, withoutGroup, type GroupListRow } from './userGroupRows';
 
 const ROW_HEIGHT = 50;
 const ROW_PITCH = ROW_HEIGHT + 12;
@@ -205,7 +199,7 @@ export default function EditAllUserGroupsScreen({ navigation }: ScreenProps<'edi
     setAlert({
       title: 'Make users reselect groups?',
       message:
-        'If you choose to do this, then the next time each user opens this app, they will be asked to reselect which groups they\'re in.',
+        "If you choose to do this, then the next time each user opens this app, they will be asked to reselect which groups they're in.",
       confirm: { text: 'Cancel' },
       cancel: { text: 'Force Reselection', onPress: () => void forceReselection() },
     });
@@ -218,8 +212,7 @@ export default function EditAllUserGroupsScreen({ navigation }: ScreenProps<'edi
     <View style={styles.intro}>
       <KitText style={SharedStyles.get('headerText')}>Edit which groups your users can join</KitText>
       <KitText style={[SharedStyles.get('subheaderText'), styles.introText]}>
-        Touch each group to rename. Touch the trash icon to delete. Hold the right edge and drag to reorder how they're
-        displayed to users.
+        Touch each group to rename. Touch the trash icon to delete. Hold the right edge and drag to reorder how they're displayed to users.
       </KitText>
     </View>
   );

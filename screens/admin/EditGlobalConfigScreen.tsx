@@ -97,7 +97,9 @@ export default function EditGlobalConfigScreen({ navigation }: ScreenProps<'edit
     for (const kind of Object.keys(IMAGE_KINDS) as ImageKind[]) {
       FirebaseService.getImageURLAsync(IMAGE_KINDS[kind].storageName).then(
         (url) => live && setImage(kind, { url, missing: false, readError: undefined }),
-        (error) => live && setImage(kind, isMissingFile(error) ? { url: null, missing: true } : { url: null, readError: error ?? new Error('unreadable') }),
+        (error) =>
+          live &&
+          setImage(kind, isMissingFile(error) ? { url: null, missing: true } : { url: null, readError: error ?? new Error('unreadable') }),
       );
     }
     readStoreLinks(() => live);
@@ -123,8 +125,8 @@ export default function EditGlobalConfigScreen({ navigation }: ScreenProps<'edit
           <KitText style={styles.hmmEmoji}>🤔</KitText>
           <KitText style={SharedStyles.get('headerText')}>Hmmm...</KitText>
           <KitText style={styles.grey}>
-            It looks like you don't yet have the ability to update the overall app design. Reach out to someone at Tolvane
-            Apps for help! You can find contact info in the "Help Me" superpower.
+            It looks like you don't yet have the ability to update the overall app design. Reach out to someone at Tolvane Apps for help!
+            You can find contact info in the "Help Me" superpower.
           </KitText>
         </View>
       </View>
@@ -166,7 +168,9 @@ export default function EditGlobalConfigScreen({ navigation }: ScreenProps<'edit
       confirm: {
         text: '💥 Remove',
         onPress: () =>
-          void runSave(`the removal of the ${IMAGE_KINDS[kind].word}`, () => FirebaseService.deleteImage(IMAGE_KINDS[kind].storageName)).then(
+          void runSave(`the removal of the ${IMAGE_KINDS[kind].word}`, () =>
+            FirebaseService.deleteImage(IMAGE_KINDS[kind].storageName),
+          ).then(
             // A refused removal leaves the image shown, and the manager has been told.
             (outcome) => outcome.ok && setImage(kind, { url: null, missing: true }),
           ),
@@ -212,7 +216,12 @@ export default function EditGlobalConfigScreen({ navigation }: ScreenProps<'edit
               void FirebaseService.getImageURLAsync(details.storageName).then(
                 (url) => setImage(kind, { url, missing: false, readError: undefined }),
                 (error) =>
-                  setImage(kind, isMissingFile(error) ? { url: null, missing: true, readError: undefined } : { readError: error ?? new Error('unreadable') }),
+                  setImage(
+                    kind,
+                    isMissingFile(error)
+                      ? { url: null, missing: true, readError: undefined }
+                      : { readError: error ?? new Error('unreadable') },
+                  ),
               )
             }
           />
@@ -248,7 +257,13 @@ export default function EditGlobalConfigScreen({ navigation }: ScreenProps<'edit
   };
 
   const colorField = (header: string, path: readonly string[]) => (
-    <FormTextField header={header} headerColorOverride={textColor} value={text(path)} onChangeText={(value) => set(path, value)} colorPicker />
+    <FormTextField
+      header={header}
+      headerColorOverride={textColor}
+      value={text(path)}
+      onChangeText={(value) => set(path, value)}
+      colorPicker
+    />
   );
 
   const toggle = (header: string, field: keyof GlobalConfig, description?: string) => (
@@ -287,12 +302,17 @@ export default function EditGlobalConfigScreen({ navigation }: ScreenProps<'edit
         </View>
         <KitText style={SharedStyles.get('headerText')}>{'\u26A0\uFE0F Heads up!'}</KitText>
         <KitText style={styles.grey}>
-          Changing these values will affect your entire app. If you're confused about any of this, please don't hesitate to
-          reach out for help:
+          Changing these values will affect your entire app. If you're confused about any of this, please don't hesitate to reach out for
+          help:
         </KitText>
         <ActionButton type="email" text="Help" small options={{ emailAddress: supportEmailAddress() }} style={styles.button} />
 
-        <FormTextField header="App Name" headerColorOverride={textColor} value={text(['names', 'full'])} onChangeText={(value) => set(['names', 'full'], value)} />
+        <FormTextField
+          header="App Name"
+          headerColorOverride={textColor}
+          value={text(['names', 'full'])}
+          onChangeText={(value) => set(['names', 'full'], value)}
+        />
         <FormTextField
           header="App Nickname"
           headerColorOverride={textColor}

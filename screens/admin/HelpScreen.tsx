@@ -37,8 +37,8 @@ export default function HelpScreen({ navigation }: ScreenProps<'help'>) {
           We believe in <KitText style={styles.bold}>insanely</KitText> good customer service.
         </KitText>
         <KitText style={styles.text}>
-          That's why we give you direct access to contact our CEO about any question or concern, no matter how small. No
-          phone trees, no bots, no nonsense.
+          That's why we give you direct access to contact our CEO about any question or concern, no matter how small. No phone trees, no
+          bots, no nonsense.
         </KitText>
         <KitText style={styles.text}>Yes, you have our CEO on speed dial now. His name is Ardo.</KitText>
         <KitText style={styles.text}>We know, insane 🤷</KitText>

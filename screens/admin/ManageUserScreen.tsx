@@ -81,7 +81,10 @@ export default function ManageUserScreen({ navigation, route }: ScreenProps<'man
       const choices =
         details && Object.keys(details).length > 0
           ? accountTypeChoices(details, {})
-          : accountTypeChoices(null, await new Promise<DefaultPortalsMap>((resolve, reject) => Database.getAllDefaultPortals(resolve, reject)));
+          : accountTypeChoices(
+              null,
+              await new Promise<DefaultPortalsMap>((resolve, reject) => Database.getAllDefaultPortals(resolve, reject)),
+            );
       if (!live.current) return;
       setTypes(choices);
       setOrder(ids ?? []);
@@ -128,7 +131,12 @@ export default function ManageUserScreen({ navigation, route }: ScreenProps<'man
    * Shows a change at once and stores it; when the backend refuses, the manager
    * is told and the change is taken back (the other changes made meanwhile stay).
    */
-  const change = async (what: string, apply: (current: MemberWithUID) => MemberWithUID, undo: (current: MemberWithUID) => MemberWithUID, write: () => Promise<void>) => {
+  const change = async (
+    what: string,
+    apply: (current: MemberWithUID) => MemberWithUID,
+    undo: (current: MemberWithUID) => MemberWithUID,
+    write: () => Promise<void>,
+  ) => {
     adopt(apply);
     const outcome = await runSave(what, write);
     if (!outcome.ok) adopt(undo);
@@ -252,9 +260,7 @@ export default function ManageUserScreen({ navigation, route }: ScreenProps<'man
         {member.lastViewedRootAtTimestamp ? (
           <KitText style={styles.fact}>{`Last opened this app: ${friendlyTimestamp(member.lastViewedRootAtTimestamp)}`}</KitText>
         ) : null}
-        {readConfig().chatEnabled && !isFromChat ? (
-          <ActionButton text="Message" onPress={message} style={styles.button} />
-        ) : null}
+        {readConfig().chatEnabled && !isFromChat ? <ActionButton text="Message" onPress={message} style={styles.button} /> : null}
         <ActionButton type="email" text={isWebBuild ? 'Email' : email} options={{ emailAddress: email }} style={styles.button} />
         {isWebBuild && email ? <KitText style={styles.centred}>{email}</KitText> : null}
 
@@ -282,7 +288,13 @@ export default function ManageUserScreen({ navigation, route }: ScreenProps<'man
             multiline
           />
           {note !== savedNote ? (
-            <ActionButton text={saving ? 'Saving...' : 'Save Note'} small disabled={saving} onPress={() => void saveNote()} style={styles.button} />
+            <ActionButton
+              text={saving ? 'Saving...' : 'Save Note'}
+              small
+              disabled={saving}
+              onPress={() => void saveNote()}
+              style={styles.button}
+            />
           ) : null}
         </View>
 
@@ -296,7 +308,12 @@ export default function ManageUserScreen({ navigation, route }: ScreenProps<'man
                 {analyticsUserPage(uid) ? (
                   <LinkText text="📈 Amplitude Link" type="web" link={analyticsUserPage(uid)} navigation={navigation} />
                 ) : null}
-                <ActionButton text="App Progress" small onPress={() => navigation.push('tutorial', { userID: uid })} style={styles.button} />
+                <ActionButton
+                  text="App Progress"
+                  small
+                  onPress={() => navigation.push('tutorial', { userID: uid })}
+                  style={styles.button}
+                />
               </>
             ) : null}
             <KitText style={styles.bold}>Devices:</KitText>

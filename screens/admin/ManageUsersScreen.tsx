@@ -86,40 +86,40 @@ export default function ManageUsersScreen({ navigation, route }: ScreenProps<'ma
       <NavBar navigation={navigation} text={isSendingNewMessage ? 'New Message' : 'All Members'} />
       <LoadingGate state={state} what="the members" retry={retry}>
         {() => (
-        <>
-          {isSendingNewMessage ? (
-            <View style={styles.gap} />
-          ) : (
-            <View style={styles.count}>
-              <KitText testID="memberCount" style={styles.countNumber}>
-                {String(members.length)}
-              </KitText>
-              <KitText style={styles.countLabel}>total members</KitText>
+          <>
+            {isSendingNewMessage ? (
+              <View style={styles.gap} />
+            ) : (
+              <View style={styles.count}>
+                <KitText testID="memberCount" style={styles.countNumber}>
+                  {String(members.length)}
+                </KitText>
+                <KitText style={styles.countLabel}>total members</KitText>
+              </View>
+            )}
+            <View style={[styles.search, { backgroundColor: primary }]}>
+              <SearchBar key={searchGeneration} placeholder="Search by name or email" onChangeText={setQuery} />
             </View>
-          )}
-          <View style={[styles.search, { backgroundColor: primary }]}>
-            <SearchBar key={searchGeneration} placeholder="Search by name or email" onChangeText={setQuery} />
-          </View>
-          <FlatList
-            testID="membersList"
-            data={rows}
-            keyExtractor={(row) => (isInviteEntry(row) ? '~invite' : row.uid)}
-            onScrollBeginDrag={Keyboard.dismiss}
-            keyboardShouldPersistTaps="handled"
-            ItemSeparatorComponent={() => <View style={styles.separator} />}
-            renderItem={({ item }) =>
-              isInviteEntry(item) ? (
-                isSendingNewMessage ? null : (
-                  <View style={styles.invite}>
-                    <ActionButton text="Invite Members" icon="plus" onPress={() => navigation.push('shareApp')} />
-                  </View>
+            <FlatList
+              testID="membersList"
+              data={rows}
+              keyExtractor={(row) => (isInviteEntry(row) ? '~invite' : row.uid)}
+              onScrollBeginDrag={Keyboard.dismiss}
+              keyboardShouldPersistTaps="handled"
+              ItemSeparatorComponent={() => <View style={styles.separator} />}
+              renderItem={({ item }) =>
+                isInviteEntry(item) ? (
+                  isSendingNewMessage ? null : (
+                    <View style={styles.invite}>
+                      <ActionButton text="Invite Members" icon="plus" onPress={() => navigation.push('shareApp')} />
+                    </View>
+                  )
+                ) : (
+                  <UserRow member={item} onPress={() => openMember(item)} />
                 )
-              ) : (
-                <UserRow member={item} onPress={() => openMember(item)} />
-              )
-            }
-          />
-        </>
+              }
+            />
+          </>
         )}
       </LoadingGate>
     </View>

@@ -14,7 +14,15 @@ import { getBuildManifest } from '../../services/BuildManifest';
 import Database from '../../services/Database';
 import { supportEmailAddress } from './adminSettings';
 import ConfettiBurst from './ConfettiBurst';
-import { brandedAppText, hostName, privacySection, publishSection, storedAppPasscode, type PublishState, type Section } from './publishTexts';
+import {
+  brandedAppText,
+  hostName,
+  privacySection,
+  publishSection,
+  storedAppPasscode,
+  type PublishState,
+  type Section,
+} from './publishTexts';
 import { successHaptic } from '../../components/haptics';
 import { LoadFailedView } from '../../components/LoadingGate';
 import { runSave } from '../../components/useSave';
@@ -115,7 +123,9 @@ export default function PublishScreen({ navigation }: ScreenProps<'publish'>) {
 
   const lock = async (choice: boolean) => {
     AnalyticsService.logEvent(choice ? 'touch_publish_lock' : 'touch_publish_unlock');
-    const outcome = await runSave(choice ? 'the lock of your app' : 'the unlocking of your app', () => Database.setAppMetadata({ locked: choice }));
+    const outcome = await runSave(choice ? 'the lock of your app' : 'the unlocking of your app', () =>
+      Database.setAppMetadata({ locked: choice }),
+    );
     if (!live.current) return;
     if (outcome.ok) setLocked(choice);
     else setToggleGeneration((generation) => generation + 1);

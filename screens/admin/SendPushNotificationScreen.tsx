@@ -47,7 +47,10 @@ async function sendNotification(request: ReturnType<typeof notificationRequest>)
       throw new Error(typeof reply.error === 'string' ? reply.error : 'The server did not accept the notification.');
     }
   } catch (error) {
-    const said = error instanceof CloudApiError && error.reply && typeof error.reply === 'object' && !Array.isArray(error.reply) ? error.reply.error : null;
+    const said =
+      error instanceof CloudApiError && error.reply && typeof error.reply === 'object' && !Array.isArray(error.reply)
+        ? error.reply.error
+        : null;
     throw typeof said === 'string' ? Object.assign(new Error(said), { cause: error }) : error;
   }
 }
@@ -195,11 +198,7 @@ export default function SendPushNotificationScreen({ navigation }: ScreenProps<'
       />
       <ScrollView keyboardDismissMode="on-drag" contentContainerStyle={styles.content}>
         <KitText style={styles.intro}>Instantly send a message to any segment of your community.</KitText>
-        <FormTextField
-          header="Message Title"
-          value={pending.title ?? ''}
-          onChangeText={(title) => setPending({ ...pending, title })}
-        />
+        <FormTextField header="Message Title" value={pending.title ?? ''} onChangeText={(title) => setPending({ ...pending, title })} />
         <FormTextField
           header="Message Body"
           description="Optional"
@@ -215,7 +214,11 @@ export default function SendPushNotificationScreen({ navigation }: ScreenProps<'
             onChangeText={(url) => setPending({ ...pending, url })}
             navigation={navigation}
             keyboardType="url"
-            browseForLinkOptions={{ show: true, originalURL: pending.url ?? undefined, onPickURL: (url) => setPending((p) => ({ ...p, url })) }}
+            browseForLinkOptions={{
+              show: true,
+              originalURL: pending.url ?? undefined,
+              onPickURL: (url) => setPending((p) => ({ ...p, url })),
+            }}
           />
         ) : (
           <ActionButton text="Add a Link" small align="left" onPress={() => setShowsLink(true)} style={styles.addLink} />
@@ -224,8 +227,8 @@ export default function SendPushNotificationScreen({ navigation }: ScreenProps<'
           <View>
             <KitText style={[SharedStyles.get('headerText'), styles.heading]}>Allow Recipients to Reply?</KitText>
             <KitText style={styles.explanation}>
-              Replies create a one-on-one chat with you directly. This can be helpful if you're asking for feedback, or if someone
-              might have a question about your notification.
+              Replies create a one-on-one chat with you directly. This can be helpful if you're asking for feedback, or if someone might
+              have a question about your notification.
             </KitText>
             <SegmentedToggle
               leftOption="No"

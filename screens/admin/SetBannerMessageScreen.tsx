@@ -101,8 +101,8 @@ export default function SetBannerMessageScreen({ navigation, route }: ScreenProp
           <KitText style={styles.emoji}>🤔</KitText>
           <KitText style={styles.hmm}>Hmmm...</KitText>
           <KitText style={styles.gray}>
-            It looks like you don't yet have Banner Messages set up. Reach out to someone at Tolvane Apps for help! You can
-            find contact info in the "Help Me" superpower.
+            It looks like you don't yet have Banner Messages set up. Reach out to someone at Tolvane Apps for help! You can find contact
+            info in the "Help Me" superpower.
           </KitText>
         </View>
       </View>
@@ -137,7 +137,10 @@ export default function SetBannerMessageScreen({ navigation, route }: ScreenProp
       {navBar(true)}
       <ScrollView keyboardDismissMode="on-drag" contentContainerStyle={styles.content}>
         {preview ? (
-          <View testID="bannerPreview" style={[styles.preview, preview.backgroundColor ? { backgroundColor: preview.backgroundColor } : null]}>
+          <View
+            testID="bannerPreview"
+            style={[styles.preview, preview.backgroundColor ? { backgroundColor: preview.backgroundColor } : null]}
+          >
             <KitText testID="bannerPreviewText" style={[styles.previewText, { fontSize: preview.fontSize, color: preview.color }]}>
               {preview.text}
             </KitText>

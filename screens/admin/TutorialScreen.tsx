@@ -14,14 +14,7 @@ import { useLoad } from '../../components/useLoad';
 import AnalyticsService from '../../services/AnalyticsService';
 import Database from '../../services/Database';
 import TutorialPageView from './TutorialPageView';
-import {
-  TUTORIAL_STEPS,
-  doneTutorialTasks,
-  rowIsDone,
-  stepText,
-  tutorialProgress,
-  tutorialTaskPage,
-} from './tutorialChecklist';
+import { TUTORIAL_STEPS, doneTutorialTasks, rowIsDone, stepText, tutorialProgress, tutorialTaskPage } from './tutorialChecklist';
 import { readConfig } from '../../services/readConfig';
 
 const PROGRESS_GREEN = '#2DD881';
@@ -42,11 +35,7 @@ function TutorialTaskRow({ text, done, onPress, testID }: TutorialTaskRowProps) 
       style={[styles.row, done ? styles.rowDone : styles.rowOpen]}
     >
       <KitText style={styles.rowText}>{text}</KitText>
-      {done ? (
-        <Ionicons name="checkmark" size={30} color={PROGRESS_GREEN} />
-      ) : (
-        <Feather name="chevrons-right" size={30} color="#cecdcd" />
-      )}
+      {done ? <Ionicons name="checkmark" size={30} color={PROGRESS_GREEN} /> : <Feather name="chevrons-right" size={30} color="#cecdcd" />}
     </KitTouchable>
   );
 }

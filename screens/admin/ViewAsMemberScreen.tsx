@@ -36,8 +36,8 @@ export default function ViewAsMemberScreen({ navigation, route }: ScreenProps<'v
           Want to know <KitText style={styles.italic}>exactly </KitText>what your app looks like to your members?
         </KitText>
         <KitText style={styles.text}>
-          Just press the button below. And when you're done viewing as a member, close and reopen this app to get your
-          superpowers back again.
+          Just press the button below. And when you're done viewing as a member, close and reopen this app to get your superpowers back
+          again.
         </KitText>
         <ActionButton text="View as Member" icon="eye" onPress={viewAsMember} />
       </View>

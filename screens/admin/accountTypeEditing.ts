@@ -51,7 +51,10 @@ export function passcodeDescription(title: string | undefined): string {
 }
 
 /** A new type from a template, with the default portals of the map's first type (or null). */
-export function typeFromTemplate(template: AccountTypeTemplate, types: AccountTypesMap | null): Omit<AccountTypeDetails, 'defaultPortals'> & { defaultPortals: string[] | null } {
+export function typeFromTemplate(
+  template: AccountTypeTemplate,
+  types: AccountTypesMap | null,
+): Omit<AccountTypeDetails, 'defaultPortals'> & { defaultPortals: string[] | null } {
   const first = types ? Object.keys(types)[0] : undefined;
   const defaults = first !== undefined ? types?.[first]?.defaultPortals : undefined;
   return { title: template.buttonText, icon: template.iconName, defaultPortals: Array.isArray(defaults) ? defaults : null };

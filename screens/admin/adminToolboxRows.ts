@@ -2,8 +2,7 @@
 import type { AdminPrivilege, AdminPrivilegeCategory } from '../../services/builtInTables';
 
 export type ToolboxLine =
-  | { kind: 'subheader'; category: AdminPrivilegeCategory }
-  | { kind: 'privilege'; key: string; privilege: AdminPrivilege };
+  { kind: 'subheader'; category: AdminPrivilegeCategory } | { kind: 'privilege'; key: string; privilege: AdminPrivilege };
 
 /**
  * Subheaders and rows for the held privilege keys: unknown keys are dropped,

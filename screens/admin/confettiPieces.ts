@@ -17,12 +17,17 @@ const SAMPLES = 12;
  * Pieces shot upward from the origin in a fan, then pulled down: each path is
  * x = vx·t, y = vy·t + g·t²/2 over t in [0, 1], in points, for a window of the given size.
  */
-export function confettiPieces(count: number, windowWidth: number, windowHeight: number, random: () => number = Math.random): ConfettiPiece[] {
+export function confettiPieces(
+  count: number,
+  windowWidth: number,
+  windowHeight: number,
+  random: () => number = Math.random,
+): ConfettiPiece[] {
   const pieces: ConfettiPiece[] = [];
   const gravity = 4 * windowHeight;
   for (let i = 0; i < count; i += 1) {
     // Mostly upward: angles within 35° either side of straight up.
-    const angle = -Math.PI / 2 + (random() - 0.5) * (70 * Math.PI) / 180;
+    const angle = -Math.PI / 2 + ((random() - 0.5) * (70 * Math.PI)) / 180;
     // Each piece rises to between 40 % and 90 % of the window's height, then falls.
     const rise = windowHeight * (0.4 + 0.5 * random());
     const speed = Math.sqrt(2 * gravity * rise);

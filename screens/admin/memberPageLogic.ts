@@ -27,8 +27,7 @@ export function pushIsSilenced(member: MemberRecord): boolean {
 export function pushIsRegistered(member: MemberRecord): boolean {
   const devices = isRecord(member.devices) ? Object.values(member.devices) : [];
   const hasToken =
-    devices.some((device) => isRecord(device) && Object.prototype.hasOwnProperty.call(device, 'pushToken')) ||
-    !!member.pushToken;
+    devices.some((device) => isRecord(device) && Object.prototype.hasOwnProperty.call(device, 'pushToken')) || !!member.pushToken;
   return hasToken && !pushIsSilenced(member);
 }
 
@@ -88,11 +87,7 @@ export function toggledSet(set: IdSet | undefined, key: string, active: boolean)
 }
 
 /** The groups in display order, checked when the member is in them; ids without a record are left out. */
-export function groupItems(
-  order: readonly string[],
-  groups: Record<string, UserGroup>,
-  member: MemberRecord,
-): CheckboxListItem[] {
+export function groupItems(order: readonly string[], groups: Record<string, UserGroup>, member: MemberRecord): CheckboxListItem[] {
   return order
     .filter((id) => isRecord(groups[id]))
     .map((id) => ({ key: id, text: text(groups[id].name), value: member.groups?.[id] === true }));

@@ -21,7 +21,13 @@ export interface AudienceLimits {
 }
 
 export function newPendingNotification(appChatEnabled: boolean | undefined): PendingNotification {
-  return { title: null, body: null, url: null, chatEnabled: appChatEnabled === true, audience: { accountTypes: [], groups: [], users: [] } };
+  return {
+    title: null,
+    body: null,
+    url: null,
+    chatEnabled: appChatEnabled === true,
+    audience: { accountTypes: [], groups: [], users: [] },
+  };
 }
 
 /** One unchecked item per id of the display order that has a group record, in that order. */

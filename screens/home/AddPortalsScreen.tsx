@@ -64,15 +64,11 @@ export default function AddPortalsScreen({ navigation, route }: ScreenProps<'add
               {header}
             </KitText>
             <KitText style={SharedStyles.get('subheaderText')}>
-              {candidates.length === 0
-                ? 'There are no more portals left to add.'
-                : 'Touch any portal to add it to your home screen.'}
+              {candidates.length === 0 ? 'There are no more portals left to add.' : 'Touch any portal to add it to your home screen.'}
             </KitText>
           </View>
         }
-        renderItem={({ item }) => (
-          <PortalRow portal={item} navigation={navigation} type="pressable" onPressProp={() => void add(item)} />
-        )}
+        renderItem={({ item }) => <PortalRow portal={item} navigation={navigation} type="pressable" onPressProp={() => void add(item)} />}
       />
     </View>
   );

@@ -33,7 +33,11 @@ export function ChatBubble({ message, isOwn, endsRun, ownColor, chatID }: ChatBu
         onPress={() => setShowsTime(!showsTime)}
         style={[styles.bubble, { backgroundColor: isOwn ? ownColor : '#f5f5f7' }, squared]}
       >
-        <ChatMessageText text={message.text} style={[styles.text, { color: isOwn ? 'white' : 'black' }]} linkStyle={isOwn ? { color: 'white' } : null} />
+        <ChatMessageText
+          text={message.text}
+          style={[styles.text, { color: isOwn ? 'white' : 'black' }]}
+          linkStyle={isOwn ? { color: 'white' } : null}
+        />
       </KitTouchable>
       <ChatLinkPreview text={message.text} stored={message.linkPreview} chatID={chatID} messageKey={message.key} isOwn={isOwn} />
     </View>

@@ -46,7 +46,8 @@ export default function ChatLinkPreview({ text, stored, chatID, messageKey, isOw
     void previewOf(url).then((read) => {
       if (!shown || !read || !(read.title || read.description || read.image)) return;
       setPreview(read);
-      if (chatID && messageKey) // The preview is drawn either way; a preview that is not stored is read again on the next device.
+      if (chatID && messageKey)
+        // The preview is drawn either way; a preview that is not stored is read again on the next device.
         storeChatLinkPreview(chatID, messageKey, read).catch((error) => console.log(error));
     });
     return () => {
@@ -84,7 +85,16 @@ export default function ChatLinkPreview({ text, stored, chatID, messageKey, isOw
 }
 
 const styles = StyleSheet.create({
-  card: { marginTop: 4, width: 240, maxWidth: '100%', borderRadius: 14, overflow: 'hidden', backgroundColor: 'white', borderWidth: 1, borderColor: '#DBDBDB' },
+  card: {
+    marginTop: 4,
+    width: 240,
+    maxWidth: '100%',
+    borderRadius: 14,
+    overflow: 'hidden',
+    backgroundColor: 'white',
+    borderWidth: 1,
+    borderColor: '#DBDBDB',
+  },
   image: { width: '100%', height: 120, backgroundColor: '#EEEEEE' },
   body: { paddingHorizontal: 12, paddingVertical: 8 },
   title: { fontSize: 15, fontWeight: 'bold', color: '#222222' },

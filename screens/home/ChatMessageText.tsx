@@ -7,7 +7,15 @@ import type { WebPageNavigation } from '../../services/linkOpening.types';
 import { messagePieces } from '../../services/messageLinks';
 
 /** A message's text with its web addresses, e-mail addresses and phone numbers tappable. */
-export default function ChatMessageText({ text, style, linkStyle }: { text: string; style: StyleProp<TextStyle>; linkStyle?: StyleProp<TextStyle> }) {
+export default function ChatMessageText({
+  text,
+  style,
+  linkStyle,
+}: {
+  text: string;
+  style: StyleProp<TextStyle>;
+  linkStyle?: StyleProp<TextStyle>;
+}) {
   const navigation = useContext(NavigationContext) as WebPageNavigation | undefined;
   const pieces = messagePieces(text);
   // A message without links stays one plain text.

@@ -23,11 +23,7 @@ export function CustomizeButton({ isEditing, onPress }: CustomizeButtonProps) {
       onPress={onPress}
       style={styles.fill}
     >
-      {isEditing ? (
-        <Entypo name="check" size={size} color={ink} />
-      ) : (
-        <MaterialIcons name="dashboard-customize" size={size} color={ink} />
-      )}
+      {isEditing ? <Entypo name="check" size={size} color={ink} /> : <MaterialIcons name="dashboard-customize" size={size} color={ink} />}
     </KitTouchable>
   );
 }

@@ -32,9 +32,7 @@ export default function EditUserGroupsScreen({ navigation, route }: ScreenProps<
   useEffect(() => {
     AnalyticsService.logEvent('view_editUserGroups');
     // As the end of signing up there is no way back: only "Begin!" leaves, by opening home.
-    const stopGuard = isEntryScreen
-      ? navigation.addListener('beforeRemove', (event) => event.preventDefault())
-      : undefined;
+    const stopGuard = isEntryScreen ? navigation.addListener('beforeRemove', (event) => event.preventDefault()) : undefined;
     return () => stopGuard?.();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -55,7 +53,8 @@ export default function EditUserGroupsScreen({ navigation, route }: ScreenProps<
     const memberGroups = toggledGroups(before, id, checked);
     setState({ ...state, memberGroups });
     void runSave('your groups', () => Database.setUserGroups(memberGroups)).then((outcome) => {
-      if (!outcome.ok) setState((current) => (current && current.memberGroups === memberGroups ? { ...current, memberGroups: before } : current));
+      if (!outcome.ok)
+        setState((current) => (current && current.memberGroups === memberGroups ? { ...current, memberGroups: before } : current));
     });
   };
 

@@ -29,9 +29,7 @@ export function ForcedUpdateView({ navigation, fullName, appStoreLink }: ForcedU
       <View style={{ width: '100%', height: 0.09 * Hx }}>
         <NavBar navigation={navigation} screenType="blank" text={fullName ?? ''} />
       </View>
-      <KitText
-        style={[styles.centred, { color: DARK_GREY, fontSize: 0.04 * Hx, marginVertical: 0.05 * Hx, marginHorizontal: 0.08 * Wx }]}
-      >
+      <KitText style={[styles.centred, { color: DARK_GREY, fontSize: 0.04 * Hx, marginVertical: 0.05 * Hx, marginHorizontal: 0.08 * Wx }]}>
         {FORCED_UPDATE_TEXT}
       </KitText>
       <KitTouchable

@@ -22,11 +22,7 @@ export function GridSpecialTile({ kind, onPress }: GridSpecialTileProps) {
       accessibilityRole="button"
       activeOpacity={0.3}
       onPress={onPress}
-      style={[
-        styles.tile,
-        shadow,
-        { width: V, height: T, margin: 0.05 * W, marginTop: tileTopMargin(gridShape), borderRadius: 0.179 * W },
-      ]}
+      style={[styles.tile, shadow, { width: V, height: T, margin: 0.05 * W, marginTop: tileTopMargin(gridShape), borderRadius: 0.179 * W }]}
     >
       <View style={[styles.box, { marginTop: 0.015 * H, width: 0.112 * H, height: 0.112 * H }]}>
         {kind === 'makeNewPortal' ? (

@@ -144,9 +144,11 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
       .catch(() => {});
   }
 
-  const whenMounted = <T,>(step: (value: T) => void) => (value: T) => {
-    if (mounted.current) step(value);
-  };
+  const whenMounted =
+    <T,>(step: (value: T) => void) =>
+    (value: T) => {
+      if (mounted.current) step(value);
+    };
 
   const refreshHomeScreen = useCallback(() => {
     if (!mounted.current) return;
@@ -247,7 +249,9 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
         .then((fields) => Database.fetchAllUserData().then((member) => applyMemberGuards(member, fields, cleanups)))
         .catch((error) => console.log(error));
       const stopTasks = Database.subscribeToTasks(
-        whenMounted((tasks: MemberTasks | null) => setTutorialTasksRemaining(calculateTutorialTasksRemaining(tutorialTaskNames(), tasks?.done))),
+        whenMounted((tasks: MemberTasks | null) =>
+          setTutorialTasksRemaining(calculateTutorialTasksRemaining(tutorialTaskNames(), tasks?.done)),
+        ),
       );
       cleanups.push(() => Database.unsubscribeFromTasks(stopTasks));
     }

@@ -29,13 +29,11 @@ export function InstallAppBanner(props: InstallAppBannerProps) {
   return (
     <View testID="installAppBanner" style={styles.box}>
       <View style={[styles.column, { width }]}>
-        <KitText style={[SharedStyles.get('headerText'), styles.centred, { color: readableOn(ground, colors.text) }]}>{(fullName ?? '') + ' is even better in the app!'}</KitText>
+        <KitText style={[SharedStyles.get('headerText'), styles.centred, { color: readableOn(ground, colors.text) }]}>
+          {(fullName ?? '') + ' is even better in the app!'}
+        </KitText>
         <KitText style={[styles.centred, styles.message, { color: readableOn(ground) }]}>{message}</KitText>
-        <ActionButton
-          text={installButtonText(emoji, browserOS)}
-          onPress={browserOS ? onInstall : onGetTheApp}
-          style={styles.button}
-        />
+        <ActionButton text={installButtonText(emoji, browserOS)} onPress={browserOS ? onInstall : onGetTheApp} style={styles.button} />
       </View>
       <CloseBannerButton testID="closeInstallAppBanner" color={readableOn(ground, 'white', GRAPHIC_CONTRAST)} onPress={onClose} />
     </View>

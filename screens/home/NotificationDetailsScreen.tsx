@@ -210,7 +210,13 @@ export default function NotificationDetailsScreen({ navigation, route }: ScreenP
   const send = async (text: string): Promise<boolean> => {
     if (!viewerUID || !text.trim()) return false;
     // Its own id, so that only this copy is taken away if it fails.
-    const local: ShownMessage = { id: `local-${++localMessages}-${randomUUID()}`, authorID: viewerUID, createdAt: Date.now(), text, kind: 'text' };
+    const local: ShownMessage = {
+      id: `local-${++localMessages}-${randomUUID()}`,
+      authorID: viewerUID,
+      createdAt: Date.now(),
+      text,
+      kind: 'text',
+    };
     setMessages((list) => [local, ...list]);
     try {
       await deliver(text);
@@ -223,7 +229,7 @@ export default function NotificationDetailsScreen({ navigation, route }: ScreenP
         setMessages((list) => list.filter((message) => message.id !== local.id));
         Utils.alert(
           "Couldn't send",
-          (stored ? 'Your message is saved in this chat, but we couldn\'t deliver it to the others. ' : "We couldn't send your message. ") +
+          (stored ? "Your message is saved in this chat, but we couldn't deliver it to the others. " : "We couldn't send your message. ") +
             failureReason(stored ? error.reason : error),
         );
       }
@@ -280,7 +286,12 @@ export default function NotificationDetailsScreen({ navigation, route }: ScreenP
         ) : null}
       </ScrollView>
       {chatShown ? (
-        <KitTouchable testID="toggleCardSize" accessibilityRole="button" onPress={() => setCardExpanded(!cardExpanded)} style={styles.expander}>
+        <KitTouchable
+          testID="toggleCardSize"
+          accessibilityRole="button"
+          onPress={() => setCardExpanded(!cardExpanded)}
+          style={styles.expander}
+        >
           <MaterialIcons name={cardExpanded ? 'expand-less' : 'expand-more'} size={28} color="#5D5D5C" />
         </KitTouchable>
       ) : null}

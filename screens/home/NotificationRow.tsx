@@ -22,7 +22,9 @@ export function NotificationRow({ item, isDeleting, markAsOpened, deleteNotifica
   if (isDeleting) {
     left = <FontAwesome name="trash" size={22} color={Constants.get('dangerRed')} />;
   } else if (item.unopened) {
-    left = <View testID={`unreadDot-${item.key}`} style={[styles.dot, { backgroundColor: buttonColor() ?? Constants.get('primaryColor') }]} />;
+    left = (
+      <View testID={`unreadDot-${item.key}`} style={[styles.dot, { backgroundColor: buttonColor() ?? Constants.get('primaryColor') }]} />
+    );
   }
   return (
     <KitTouchable testID={`notificationRow-${item.key}`} onPress={() => markAsOpened(item)} style={styles.row}>

@@ -10,13 +10,7 @@ export function PortalPager({ pages, pageWidth, windowHeight }: PortalPagerProps
     setCurrentPage(pageAtOffset(event.nativeEvent.contentOffset.x, pageWidth));
   return (
     <View>
-      <ScrollView
-        testID="portalPager"
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={settle}
-      >
+      <ScrollView testID="portalPager" horizontal pagingEnabled showsHorizontalScrollIndicator={false} onMomentumScrollEnd={settle}>
         {pages}
       </ScrollView>
       {showsPageIndicators(pages.length) ? (

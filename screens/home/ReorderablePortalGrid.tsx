@@ -40,7 +40,16 @@ export function ReorderablePortalGrid<P extends Portal>({ data, renderItem, onDr
   const [dragKey, setDragKey] = useState<string | null>(null);
   const drag = useRef(new Animated.ValueXY()).current;
   const positions = useRef(new Map<string, Animated.ValueXY>()).current;
-  const live = useRef({ order: data, dragKey: null as string | null, granted: false, from: 0, scroll: 0, scrollAtStart: 0, lastEdge: 0, at: { x: 0, y: 0 } });
+  const live = useRef({
+    order: data,
+    dragKey: null as string | null,
+    granted: false,
+    from: 0,
+    scroll: 0,
+    scrollAtStart: 0,
+    lastEdge: 0,
+    at: { x: 0, y: 0 },
+  });
   const scroller = useRef<ScrollView>(null);
   const area = useRef<View>(null);
   const frame = useRef({ top: 0, height: 0 });

@@ -17,14 +17,7 @@ import { isWebBuild } from '../../services/platform/webAddress';
 import FirebaseService from '../../services/FirebaseService';
 import Utils from '../../services/Utils';
 import MenuRow, { MENU_ROW_RED } from './MenuRow';
-import {
-  appSectionTitle,
-  hasUserGroups,
-  recommendedVersionOf,
-  signOutTexts,
-  storeAddressFor,
-  versionRowText,
-} from './settingsLogic';
+import { appSectionTitle, hasUserGroups, recommendedVersionOf, signOutTexts, storeAddressFor, versionRowText } from './settingsLogic';
 import { globalFormIsSetUp } from '../portals/globalForms';
 import { offersAppCreation } from './sideMenuLogic';
 import TimeOfDayHeader from './TimeOfDayHeader';
@@ -229,7 +222,10 @@ export default function SettingsScreen({ navigation, route }: ScreenProps<'setti
               />
             ) : null}
             {upToDate ? (
-              <KitText testID="versionText" style={[styles.version, { marginVertical: 0.018 * H, color: readableShade('#b4b4b4', SECTION_COLOR) }]}>
+              <KitText
+                testID="versionText"
+                style={[styles.version, { marginVertical: 0.018 * H, color: readableShade('#b4b4b4', SECTION_COLOR) }]}
+              >
                 {versionRowText(appVersion, manifest.publishedVersion, true)}
               </KitText>
             ) : (

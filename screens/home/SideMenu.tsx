@@ -21,13 +21,7 @@ import { isWebBuild } from '../../services/platform/webAddress';
 import type { AppMetadata } from '../../services/records';
 import AppListButton from './AppListButton';
 import MenuRow from './MenuRow';
-import {
-  appButtonMarking,
-  joinedAppsToList,
-  offersAppCreation,
-  removeModeEndsAfterRemoving,
-  type JoinedApp,
-} from './sideMenuLogic';
+import { appButtonMarking, joinedAppsToList, offersAppCreation, removeModeEndsAfterRemoving, type JoinedApp } from './sideMenuLogic';
 import TimeOfDayHeader from './TimeOfDayHeader';
 import { useMemberName } from './useMemberName';
 import { fullNameOf, greetingText, timeOfDayForHour } from './timeOfDay';
@@ -131,20 +125,11 @@ export function RootMenu({
 
   const apps = joinedAppsToList(appsJoined, metadata);
   const currentAppID = AppConfig.getDatabaseAppID();
-  const showsCreation = offersAppCreation(
-    getBuildManifest().slug,
-    Constants.get('appIsQuorvellike') === true,
-    AppState.getMetaApp(),
-  );
+  const showsCreation = offersAppCreation(getBuildManifest().slug, Constants.get('appIsQuorvellike') === true, AppState.getMetaApp());
 
   return (
     <View testID="sideMenu" style={[styles.panel, { width: panelWidth, backgroundColor: look.menuColor }]}>
-      <ScrollView
-        contentContainerStyle={[
-          { minHeight: H, paddingBottom: 250 },
-          isWebBuild ? { alignItems: 'center' } : null,
-        ]}
-      >
+      <ScrollView contentContainerStyle={[{ minHeight: H, paddingBottom: 250 }, isWebBuild ? { alignItems: 'center' } : null]}>
         <View style={{ maxHeight: 0.4 * H, maxWidth: W }}>
           <TimeOfDayHeader
             hour={hour}
@@ -153,10 +138,7 @@ export function RootMenu({
             maxHeight={0.4 * H}
             pressEvent="touch_rootMenu_headerImage"
           />
-          <KitText
-            testID="menuGreeting"
-            style={[styles.greeting, { color: look.greetingColor, fontWeight: look.greetingWeight }]}
-          >
+          <KitText testID="menuGreeting" style={[styles.greeting, { color: look.greetingColor, fontWeight: look.greetingWeight }]}>
             {greetingText(look.greeting, names.firstName)}
           </KitText>
         </View>
@@ -168,11 +150,7 @@ export function RootMenu({
           {metadata === null && !metadataFailure ? <ActivityIndicator testID="menuSpinner" size="large" style={styles.spinner} /> : null}
           {apps.map((app) => (
             <View key={app.key} testID={`menuApp-${app.key}`} style={[styles.appBox, { width: Math.min(panelWidth, 600) }]}>
-              <AppListButton
-                app={app}
-                onPress={pressApp}
-                style={appButtonMarking(removeMode, app.key === currentAppID, primaryColor)}
-              />
+              <AppListButton app={app} onPress={pressApp} style={appButtonMarking(removeMode, app.key === currentAppID, primaryColor)} />
               {hasUnread(appsWithUnopenedNotifications, app.key) ? (
                 <View testID={`menuAppUnread-${app.key}`} pointerEvents="none" style={styles.pulse}>
                   <LottieAnimation source={unreadPulse} autoPlay loop style={styles.pulseSize} />
@@ -210,8 +188,7 @@ export function RootMenu({
                     setRemoveMode(true);
                     setAlert({
                       title: "🧹 Let's clean up!",
-                      message:
-                        "Tap any red app to remove it from your list. Don't worry, you can always add it back by joining it again.",
+                      message: "Tap any red app to remove it from your list. Don't worry, you can always add it back by joining it again.",
                     });
                   }}
                 />

@@ -20,13 +20,7 @@ export function TutorialBanner({ percent, width, onOpenTutorial, onClose }: Tuto
     <View testID="tutorialBanner" style={styles.box}>
       <View style={[styles.row, { width }]}>
         <PercentCircle small value={percent} color={TUTORIAL_GREEN} />
-        <ActionButton
-          small
-          text={tutorialBannerLabel(percent)}
-          color={TUTORIAL_GREEN}
-          onPress={onOpenTutorial}
-          style={styles.button}
-        />
+        <ActionButton small text={tutorialBannerLabel(percent)} color={TUTORIAL_GREEN} onPress={onOpenTutorial} style={styles.button} />
       </View>
       <CloseBannerButton testID="closeTutorialBanner" onPress={onClose} />
     </View>

@@ -21,10 +21,7 @@ export interface ShownMessage {
 }
 
 /** The thread's messages newest first: keys compared as text, largest first. */
-export function threadToMessages(
-  thread: Record<string, ChatThreadEntry> | null | undefined,
-  newID: () => string,
-): ShownMessage[] {
+export function threadToMessages(thread: Record<string, ChatThreadEntry> | null | undefined, newID: () => string): ShownMessage[] {
   if (!thread || typeof thread !== 'object') return [];
   return Object.keys(thread)
     .sort((a, b) => (a < b ? 1 : a > b ? -1 : 0))

@@ -55,10 +55,7 @@ export function tileTopMargin({ H, isTallIPhone }: GridShape): number {
 }
 
 /** One entry of the grid: a portal, or one of the two special tiles. */
-export type GridEntry<P extends Portal = Portal> =
-  | { kind: 'portal'; portal: P }
-  | { kind: 'addPortals' }
-  | { kind: 'makeNewPortal' };
+export type GridEntry<P extends Portal = Portal> = { kind: 'portal'; portal: P } | { kind: 'addPortals' } | { kind: 'makeNewPortal' };
 
 export function gridEntries<P extends Portal>(
   rows: readonly P[],

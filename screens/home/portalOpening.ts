@@ -20,10 +20,7 @@ export interface OpenablePortal {
 }
 
 /** The route and parameters a portal tile pushes, or null for a portal without a type. */
-export function portalScreen(
-  portal: OpenablePortal,
-  onUpdatePortal?: () => void,
-): { route: string; params: PortalRouteParams } | null {
+export function portalScreen(portal: OpenablePortal, onUpdatePortal?: () => void): { route: string; params: PortalRouteParams } | null {
   const route = portalRoute(portal.navName, portal.portalType);
   if (!route) return null;
   return {

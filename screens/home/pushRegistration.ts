@@ -5,7 +5,9 @@ export const PUSH_QUESTION_TITLE = 'Can we send you notifications?';
 export function pushQuestionMessage(nickname: string | undefined): string {
   const name = nickname ? nickname : 'this app';
   return (
-    'This will let ' + name + ' give you relevant alerts & messages. ' +
+    'This will let ' +
+    name +
+    ' give you relevant alerts & messages. ' +
     'We recommend you allow notifications; you can always turn them off later.'
   );
 }
@@ -15,10 +17,7 @@ export function pushQuestionMessage(nickname: string | undefined): string {
  * may still ask and has not granted; rejects without a push service, on "Not
  * Now", on a refusal, or when no token comes back.
  */
-export async function registerForPushNotifications(
-  push: PushNotificationsPlatform,
-  askFirst: () => Promise<boolean>,
-): Promise<string> {
+export async function registerForPushNotifications(push: PushNotificationsPlatform, askFirst: () => Promise<boolean>): Promise<string> {
   if (!push.supported) throw new Error('No push notifications here.');
   let { granted, canAskAgain } = await push.getPermission();
   if (!granted && canAskAgain) {

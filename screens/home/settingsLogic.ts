@@ -12,11 +12,7 @@ export function storeLinksOf(info: AppStoreInfo | null | undefined, settings: St
 }
 
 /** The store address for this platform: the iOS link on iOS, the Android link everywhere else. */
-export function storeAddressFor(
-  info: AppStoreInfo | null | undefined,
-  os: string,
-  settings: StoreLinkSettings,
-): string | null {
+export function storeAddressFor(info: AppStoreInfo | null | undefined, os: string, settings: StoreLinkSettings): string | null {
   const links = storeLinksOf(info, settings);
   const link = os === 'ios' ? links.ios : links.android;
   return typeof link === 'string' && link.length > 0 ? link : null;

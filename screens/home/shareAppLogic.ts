@@ -25,4 +25,3 @@ export function shareTexts(nickname: string, installMode: boolean, desktop: bool
 export function shareMessage(fullName: string, magicLink: string): string {
   return 'Check out the ' + fullName + ' app! You can install it on your iOS or Android device here:\n' + magicLink;
 }
-

@@ -5,10 +5,7 @@ import type { AppMetadata, MetaApp } from '../../services/records';
 export type JoinedApp = AppMetadata & { key: string };
 
 /** The joined apps in their order, leaving out those whose metadata is missing. */
-export function joinedAppsToList(
-  appsJoined: readonly string[],
-  metadata: Record<string, AppMetadata> | null,
-): JoinedApp[] {
+export function joinedAppsToList(appsJoined: readonly string[], metadata: Record<string, AppMetadata> | null): JoinedApp[] {
   if (!metadata) return [];
   const list: JoinedApp[] = [];
   for (const id of appsJoined) {

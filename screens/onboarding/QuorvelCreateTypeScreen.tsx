@@ -151,9 +151,7 @@ export default function QuorvelCreateTypeScreen({ navigation, route }: ScreenPro
     return (
       <View testID="createTypes" style={styles.white}>
         <NavBar navigation={navigation} text="Create an app" isQuorvel RightButton={help} />
-        <KitText style={[SharedStyles.get('headerText'), styles.question, { color: primaryColor }]}>
-          What will your app be for?
-        </KitText>
+        <KitText style={[SharedStyles.get('headerText'), styles.question, { color: primaryColor }]}>What will your app be for?</KitText>
         <ScrollView contentContainerStyle={styles.list}>
           {Constants.getAllCommunityTypes().map((type) => (
             <ActionButton

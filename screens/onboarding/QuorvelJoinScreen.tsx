@@ -29,13 +29,7 @@ import {
   type DirectoryRow,
   type DirectorySections,
 } from './appDirectory';
-import {
-  campusMetaAppKeys,
-  clientSectionTitle,
-  currentBuildFlavour,
-  productSupportEmail,
-  suggestedAppIDs,
-} from './onboardingSettings';
+import { campusMetaAppKeys, clientSectionTitle, currentBuildFlavour, productSupportEmail, suggestedAppIDs } from './onboardingSettings';
 import { restoreAppAfterDirectory } from './restoreAppAfterDirectory';
 
 interface Listing {
@@ -47,10 +41,7 @@ interface Listing {
 async function loadListing(appsJoined: string[] | undefined): Promise<Listing> {
   const flavour = currentBuildFlavour();
   const isSuperAdmin = Database.userIsSuperAdmin();
-  const [all, created] = await Promise.all([
-    Database.quorvelFetchAllAppsMetadata(),
-    Utils.localStorageGetItemAsync('createdAppIDs'),
-  ]);
+  const [all, created] = await Promise.all([Database.quorvelFetchAllAppsMetadata(), Utils.localStorageGetItemAsync('createdAppIDs')]);
   const kept = keepJoinableApps(buildAppEntries(all, decodeCreatedAppIDs(created)), {
     flavour,
     signedIn: AppState.getLoginStatus(),

@@ -76,9 +76,7 @@ export default function QuorvelWelcomeScreen({ navigation }: ScreenProps<'quorve
         ) : null}
         {look.metaAppHeader && metaApp ? (
           <View testID="welcomeMetaApp" style={[styles.metaApp, { height: H / 2 }]}>
-            {metaApp.logo ? (
-              <Image source={{ uri: metaApp.logo }} resizeMode="contain" style={styles.metaLogo} />
-            ) : null}
+            {metaApp.logo ? <Image source={{ uri: metaApp.logo }} resizeMode="contain" style={styles.metaLogo} /> : null}
             {metaApp.title ? (
               <ShrinkToFitText testID="welcomeMetaTitle" style={styles.metaTitle}>
                 {metaApp.title}
@@ -123,12 +121,7 @@ export default function QuorvelWelcomeScreen({ navigation }: ScreenProps<'quorve
           />
         ) : null}
         {look.makerLink && productMakerWebsite() ? (
-          <LinkText
-            type="web"
-            text="...wait, what's quorvel?"
-            link={productMakerWebsite()}
-            textStyle={styles.makerLink}
-          />
+          <LinkText type="web" text="...wait, what's quorvel?" link={productMakerWebsite()} textStyle={styles.makerLink} />
         ) : null}
       </View>
 

@@ -128,10 +128,7 @@ export function directorySubtitle(flavour: BuildFlavour, selectionSubtitle: stri
 }
 
 /** One row of the directory's list. */
-export type DirectoryRow =
-  | { kind: 'section'; title: string }
-  | { kind: 'none' }
-  | { kind: 'app'; entry: AppListEntry; prefix: string };
+export type DirectoryRow = { kind: 'section'; title: string } | { kind: 'none' } | { kind: 'app'; entry: AppListEntry; prefix: string };
 
 export interface RowFacts {
   flavour: BuildFlavour;
@@ -143,8 +140,7 @@ export interface RowFacts {
   clientSuggestedIDs: readonly string[];
 }
 
-const appRows = (entries: readonly AppListEntry[], prefix = ''): DirectoryRow[] =>
-  entries.map((entry) => ({ kind: 'app', entry, prefix }));
+const appRows = (entries: readonly AppListEntry[], prefix = ''): DirectoryRow[] => entries.map((entry) => ({ kind: 'app', entry, prefix }));
 
 export const UNPUBLISHED_SECTION_TITLE = 'Unpublished Apps (only visible by superadmins)';
 

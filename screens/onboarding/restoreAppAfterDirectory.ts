@@ -22,7 +22,7 @@ export async function restoreAppAfterDirectory(): Promise<void> {
   // back to no app at all (or to a single-app build's own app), never to a
   // missing or unusable id.
   const stored = validKeyOrNull(await Utils.localStorageGetItemAsync('databaseAppID'));
-  const appID = stored ?? (productLike ? NO_APP_ID : validKeyOrNull(getBuildManifest().databaseAppID) ?? NO_APP_ID);
+  const appID = stored ?? (productLike ? NO_APP_ID : (validKeyOrNull(getBuildManifest().databaseAppID) ?? NO_APP_ID));
   AppConfig.setDatabaseAppID(appID);
   if (appID === NO_APP_ID) {
     AppState.resetConfig();

@@ -18,10 +18,7 @@ export function CampusRows({ rows, headerColor, textColor }: { rows: string[]; h
           );
         }
         return (
-          <KitText
-            key={index}
-            style={[style === 'emphasised' ? styles.emphasised : styles.plain, textColor ? { color: textColor } : null]}
-          >
+          <KitText key={index} style={[style === 'emphasised' ? styles.emphasised : styles.plain, textColor ? { color: textColor } : null]}>
             {text}
           </KitText>
         );

@@ -24,8 +24,7 @@ import { readMemberText } from './memberReads';
 
 const PASSED_TEXT =
   'Based on our records, you are fully vaccinated for COVID-19. If asked, please show this screen to a staff member in order to enter campus. If your information above is not correct, please edit it:';
-const FAILED_TEXT =
-  'Based on our records, you are not yet vaccinated for COVID-19. Please screen yourself before entering campus:';
+const FAILED_TEXT = 'Based on our records, you are not yet vaccinated for COVID-19. Please screen yourself before entering campus:';
 
 /** The vaccination pass, shown when the college's records hold the member as vaccinated. */
 export default function Covid19VaccinePassportScreen({ navigation }: ScreenProps<'covid19VaccinePassport'>) {
@@ -33,9 +32,7 @@ export default function Covid19VaccinePassportScreen({ navigation }: ScreenProps
   const [id, setID] = useState('');
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
-  const [status, setStatus] = useState<PassStatus>(() =>
-    AppState.getSessionMemory(PASS_STATUS_KEY) === 'passed' ? 'passed' : 'pending',
-  );
+  const [status, setStatus] = useState<PassStatus>(() => (AppState.getSessionMemory(PASS_STATUS_KEY) === 'passed' ? 'passed' : 'pending'));
   const [table, setTable] = useState<Record<string, Date>>({});
   const [tableRead, setTableRead] = useState(false);
   const [memberRead, setMemberRead] = useState(false);
@@ -131,8 +128,8 @@ export default function Covid19VaccinePassportScreen({ navigation }: ScreenProps
     body = (
       <ScrollView contentContainerStyle={covidStyles.scroll} keyboardShouldPersistTaps="handled">
         <KitText style={covidStyles.intro}>
-          If we have a record of your COVID-19 vaccination, you can submit this form to access a Vaccination Pass that you can
-          show to enter campus safely and efficiently.
+          If we have a record of your COVID-19 vaccination, you can submit this form to access a Vaccination Pass that you can show to enter
+          campus safely and efficiently.
         </KitText>
         <KindChoice kind={kind} onKind={setKind} />
         <IdField kind={kind} value={id} onChangeText={setID} />

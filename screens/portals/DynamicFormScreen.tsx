@@ -104,8 +104,7 @@ export default function DynamicFormScreen({ navigation, route }: ScreenProps<'dy
   }
   if (!form) return null;
 
-  const setAnswer = (index: number, value: unknown) =>
-    setAnswers((current) => current.map((answer, i) => (i === index ? value : answer)));
+  const setAnswer = (index: number, value: unknown) => setAnswers((current) => current.map((answer, i) => (i === index ? value : answer)));
 
   const takeSlots = async () => {
     const uid = memberID.current;

@@ -87,7 +87,7 @@ interface RenderItemArgs {
 }
 
 const HELP_MESSAGE =
-  "Tap any text, button, or other item to make changes. Press the floating plus button to add a new item to the screen. To copy or delete an item, tap its right edge. To move an item, hold its right edge for a moment, and then drag it up or down.";
+  'Tap any text, button, or other item to make changes. Press the floating plus button to add a new item to the screen. To copy or delete an item, tap its right edge. To move an item, hold its right edge for a moment, and then drag it up or down.';
 
 /** A custom page: content blocks drawn top to bottom; managers edit them in place and publish. */
 /** How many elements of the page are drawn at first, and in each later batch while scrolling. */
@@ -239,7 +239,11 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
   }, [addMenuOpen, scrollOffset, blocks]);
 
   const onChangeItem = useCallback((item: ContentBlock) => setBlocks((list) => replaceBlock(list, item)), [setBlocks]);
-  const navigate = useCallback((routeName: string, routeParams?: RouteParams) => (navigation.push as (name: string, params?: RouteParams) => void)(routeName, routeParams), [navigation]);
+  const navigate = useCallback(
+    (routeName: string, routeParams?: RouteParams) =>
+      (navigation.push as (name: string, params?: RouteParams) => void)(routeName, routeParams),
+    [navigation],
+  );
 
   const templates = newBlockTemplates(config, Constants.get('exampleGoogleSheetID') ?? '');
 
@@ -414,8 +418,7 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
     const log = (action: string) => AnalyticsService.logEvent('touch_dynamic_editPortal', { key: navName, action });
     setAlert({
       title: 'Edit Full Settings?',
-      message:
-        "This will save & publish any changes you made so far and will let you edit the screen's overall settings.",
+      message: "This will save & publish any changes you made so far and will let you edit the screen's overall settings.",
       confirm: {
         text: '💾 Save & Edit',
         onPress: () => {
@@ -428,15 +431,16 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
   };
 
   const iconSize = screen.isTablet ? 42 : 26;
-  const rightButton = mayEdit && pageRead.status === 'ready' ? (
-    <KitTouchable testID="dynamicEditOrSave" accessibilityRole="button" onPress={onPressEditOrSave} style={styles.rightButton}>
-      {editMode ? (
-        <Feather name="check" size={iconSize} color="white" />
-      ) : (
-        <MaterialCommunityIcons name="lightning-bolt" size={iconSize} color="white" />
-      )}
-    </KitTouchable>
-  ) : undefined;
+  const rightButton =
+    mayEdit && pageRead.status === 'ready' ? (
+      <KitTouchable testID="dynamicEditOrSave" accessibilityRole="button" onPress={onPressEditOrSave} style={styles.rightButton}>
+        {editMode ? (
+          <Feather name="check" size={iconSize} color="white" />
+        ) : (
+          <MaterialCommunityIcons name="lightning-bolt" size={iconSize} color="white" />
+        )}
+      </KitTouchable>
+    ) : undefined;
   const leftButton =
     mayEdit && editMode && !override && !rawMode ? (
       <KitTouchable testID="dynamicSettings" accessibilityRole="button" onPress={onPressGear} style={styles.leftButton}>
@@ -446,38 +450,36 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
 
   // View mode (and the insides of expandable lists in both modes).
   const renderViewEntry = (entry: ViewEntry): ReactNode => {
-      if (entry.kind === 'sheetFailed') {
-        return (
-          <View key={entry.id} testID="sheetFailed" style={styles.sheetFailed}>
-            <LoadFailedView
-              what="the rows of this section's Google Sheet"
-              error={entry.error}
-              retry={() => loadContent(blocksRef.current, true)}
-            />
-          </View>
-        );
-      }
-      if (entry.kind === 'filters') {
-        const key = entry.sectionKey;
-        return (
-          <SectionFilters
-            key={entry.id}
-            marker={entry.marker}
-            rows={entry.rows}
-            shown={!!filtersShown[key]}
-            values={filterValues[key] ?? {}}
-            onShow={() => setFiltersShown((shown) => ({ ...shown, [key]: true }))}
-            onClear={() => {
-              setFiltersShown((shown) => ({ ...shown, [key]: false }));
-              setFilterValues((values) => ({ ...values, [key]: {} }));
-            }}
-            onChoose={(column, value) =>
-              setFilterValues((values) => ({ ...values, [key]: { ...(values[key] ?? {}), [column]: value } }))
-            }
+    if (entry.kind === 'sheetFailed') {
+      return (
+        <View key={entry.id} testID="sheetFailed" style={styles.sheetFailed}>
+          <LoadFailedView
+            what="the rows of this section's Google Sheet"
+            error={entry.error}
+            retry={() => loadContent(blocksRef.current, true)}
           />
-        );
-      }
-      return renderContentItem({ key: entry.id, index: 0, item: entry.block, editable: false, dataSourceRow: entry.row });
+        </View>
+      );
+    }
+    if (entry.kind === 'filters') {
+      const key = entry.sectionKey;
+      return (
+        <SectionFilters
+          key={entry.id}
+          marker={entry.marker}
+          rows={entry.rows}
+          shown={!!filtersShown[key]}
+          values={filterValues[key] ?? {}}
+          onShow={() => setFiltersShown((shown) => ({ ...shown, [key]: true }))}
+          onClear={() => {
+            setFiltersShown((shown) => ({ ...shown, [key]: false }));
+            setFilterValues((values) => ({ ...values, [key]: {} }));
+          }}
+          onChoose={(column, value) => setFilterValues((values) => ({ ...values, [key]: { ...(values[key] ?? {}), [column]: value } }))}
+        />
+      );
+    }
+    return renderContentItem({ key: entry.id, index: 0, item: entry.block, editable: false, dataSourceRow: entry.row });
   };
 
   const renderContentWithDataSources = (list: ContentBlock[]): ReactNode[] =>
@@ -590,8 +592,7 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
                 const keyed = withFreshKeys(parsed, nextNumber.current);
                 nextNumber.current = keyed.next;
                 setBlocks(keyed.blocks);
-              }
-              else Utils.alert('That is not a list of blocks', 'The block list was left as it was.');
+              } else Utils.alert('That is not a list of blocks', 'The block list was left as it was.');
             }}
           />
           <ActionButton
@@ -601,13 +602,7 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
             style={{ marginTop: 30 }}
             onPress={onPressEditOrSave}
           />
-          <KitTextInput
-            testID="rawText"
-            multiline
-            value={rawText ?? ''}
-            onChangeText={setRawText}
-            style={styles.rawInput}
-          />
+          <KitTextInput testID="rawText" multiline value={rawText ?? ''} onChangeText={setRawText} style={styles.rawInput} />
         </View>
       </ScrollView>
     );
@@ -655,13 +650,23 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
           <>
             <View
               pointerEvents="none"
-              style={[fixedToWindow, styles.arrow, { left: 3 + sideInset, top: 0.4 * screen.H - 12 + 0.09 * screen.H }, { opacity: scrolling || !addMenuPlatform.haptics ? 1 : 0.7 }]}
+              style={[
+                fixedToWindow,
+                styles.arrow,
+                { left: 3 + sideInset, top: 0.4 * screen.H - 12 + 0.09 * screen.H },
+                { opacity: scrolling || !addMenuPlatform.haptics ? 1 : 0.7 },
+              ]}
             >
               <AntDesign name="caretright" size={24} color="#4338ca" />
             </View>
             <View
               pointerEvents="none"
-              style={[fixedToWindow, styles.arrow, { right: 3 + sideInset, top: 0.4 * screen.H - 12 + 0.09 * screen.H }, { opacity: scrolling || !addMenuPlatform.haptics ? 1 : 0.7 }]}
+              style={[
+                fixedToWindow,
+                styles.arrow,
+                { right: 3 + sideInset, top: 0.4 * screen.H - 12 + 0.09 * screen.H },
+                { opacity: scrolling || !addMenuPlatform.haptics ? 1 : 0.7 },
+              ]}
             >
               <AntDesign name="caretleft" size={24} color="#4338ca" />
             </View>
@@ -729,7 +734,11 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
   }
 
   return (
-    <KeyboardAvoidingView testID="dynamicPortal" behavior="padding" style={[styles.screen, { backgroundColor: rawMode && editMode ? 'black' : screenBackground }]}>
+    <KeyboardAvoidingView
+      testID="dynamicPortal"
+      behavior="padding"
+      style={[styles.screen, { backgroundColor: rawMode && editMode ? 'black' : screenBackground }]}
+    >
       <NavBar
         navigation={navigation}
         text={shownTitle}

@@ -15,8 +15,7 @@ import { allPortalsItemKey, allPortalsItems, sortedPortalsFromMetadata } from '.
 
 /** Every portal of the app, sorted by title, each opening the portal editor. */
 export default function EditAllPortalsScreen({ navigation, route }: ScreenProps<'editAllPortals'>) {
-  const checkRefresh: (() => void) | undefined =
-    typeof route?.params?.checkRefresh === 'function' ? route.params.checkRefresh : undefined;
+  const checkRefresh: (() => void) | undefined = typeof route?.params?.checkRefresh === 'function' ? route.params.checkRefresh : undefined;
   const [portals, setPortals] = useState<Portal[]>(() => AppState.getAllPortals());
   const [readError, setReadError] = useState<{ error: unknown; refresh: boolean } | null>(null);
   const mounted = useRef(true);

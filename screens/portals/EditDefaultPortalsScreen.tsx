@@ -113,9 +113,7 @@ export default function EditDefaultPortalsScreen({ navigation }: ScreenProps<'ed
       return;
     }
     const types = Object.keys(defaultMap);
-    const outcome = await save('the default portals', () =>
-      Promise.all(types.map((type) => Database.setDefaultPortals(type, keys))),
-    );
+    const outcome = await save('the default portals', () => Promise.all(types.map((type) => Database.setDefaultPortals(type, keys))));
     if (!outcome?.ok || !mounted.current) return;
     Utils.alert('Default portals updated', 'Your new members will love it 👍');
     // The tutorial's tick: one that does not land is ticked again the next time this tool is used.
@@ -142,16 +140,11 @@ export default function EditDefaultPortalsScreen({ navigation }: ScreenProps<'ed
       <View style={styles.screen}>
         {navBar}
         <ScrollView contentContainerStyle={styles.intro}>
-          <LottieAnimation
-            source={defaultPortalsAnimation}
-            autoPlay
-            loop={false}
-            style={{ width: screen.W, height: screen.H / 3 }}
-          />
+          <LottieAnimation source={defaultPortalsAnimation} autoPlay loop={false} style={{ width: screen.W, height: screen.H / 3 }} />
           <KitText style={[SharedStyles.get('headerText'), styles.paragraph]}>Configure what new members first see.</KitText>
           <KitText style={styles.paragraph}>
-            When a new member joins your app for the first time, they are given a default arrangement of portals on their home
-            screen. After that, they can customize their home screen however they want.
+            When a new member joins your app for the first time, they are given a default arrangement of portals on their home screen. After
+            that, they can customize their home screen however they want.
           </KitText>
           <KitText style={styles.paragraph}>
             To give your new members a nice experience, you can set exactly what you want them to first see by default.
@@ -164,8 +157,8 @@ export default function EditDefaultPortalsScreen({ navigation }: ScreenProps<'ed
           </KitText>
           <ActionButton text="Set Mine as Default" icon="customize" onPress={() => void setMineAsDefault()} />
           <KitText style={styles.paragraph}>
-            Or, if you want to really impress your new members, you can specify a different default portal arrangement for each
-            account type:
+            Or, if you want to really impress your new members, you can specify a different default portal arrangement for each account
+            type:
           </KitText>
           <ActionButton text="Set by Account Type" icon="people" onPress={() => setPerTypeShown(true)} style={styles.lastButton} />
         </ScrollView>

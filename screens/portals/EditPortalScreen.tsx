@@ -74,7 +74,6 @@ interface HandedBackContent {
   backgroundColor?: string;
 }
 
-
 /** Creates, changes, duplicates or deletes one portal, with a live preview of its tile and screen. */
 export default function EditPortalScreen({ navigation, route }: ScreenProps<'editPortal'>) {
   const params = route?.params ?? {};
@@ -524,11 +523,7 @@ export default function EditPortalScreen({ navigation, route }: ScreenProps<'edi
           {granular ? (
             <View style={styles.field}>
               <KitText style={SharedStyles.get('headerText')}>Access</KitText>
-              <Checkbox
-                checked={restricted}
-                text={restricted ? '🔒 Restricted by account type' : '🔓 Public'}
-                onChange={setAccess}
-              />
+              <Checkbox checked={restricted} text={restricted ? '🔒 Restricted by account type' : '🔓 Public'} onChange={setAccess} />
               {restricted ? (
                 <View style={styles.accessList}>
                   <KitText>This portal is only accessible by:</KitText>
@@ -545,9 +540,7 @@ export default function EditPortalScreen({ navigation, route }: ScreenProps<'edi
           ) : null}
           {type === 'events' ? (
             <View>
-              {calendarFieldsShown ? null : (
-                <ActionButton text="Advanced" small outline onPress={() => setCalendarFieldsShown(true)} />
-              )}
+              {calendarFieldsShown ? null : <ActionButton text="Advanced" small outline onPress={() => setCalendarFieldsShown(true)} />}
               {calendarFieldsShown ? (
                 <>
                   <FormTextField
@@ -601,13 +594,7 @@ export default function EditPortalScreen({ navigation, route }: ScreenProps<'edi
                   disabled={canSave}
                   style={{ opacity: canSave ? 0.3 : 1 }}
                 />
-                <ActionButton
-                  text="Delete Portal"
-                  small
-                  outline
-                  color={Constants.get('dangerRed') as string}
-                  onPress={askToDelete}
-                />
+                <ActionButton text="Delete Portal" small outline color={Constants.get('dangerRed') as string} onPress={askToDelete} />
               </>
             )}
           </View>

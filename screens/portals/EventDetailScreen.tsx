@@ -55,12 +55,7 @@ export default function EventDetailScreen({ navigation }: ScreenProps<'eventDeta
   const circle = 0.16 * screen.W;
   return (
     <View testID="eventDetailScreen" style={styles.page}>
-      <NavBar
-        navigation={navigation}
-        text="Event"
-        screenType={portalPlatform.sharesEvents ? 'share' : undefined}
-        onShare={share}
-      />
+      <NavBar navigation={navigation} text="Event" screenType={portalPlatform.sharesEvents ? 'share' : undefined} onShare={share} />
       <View style={styles.card}>
         <KitText style={styles.title}>{event.event}</KitText>
         {event.location ? <KitText style={styles.location}>{event.location}</KitText> : null}
@@ -68,7 +63,14 @@ export default function EventDetailScreen({ navigation }: ScreenProps<'eventDeta
           <View
             style={[
               styles.circle,
-              { width: circle, height: circle, borderRadius: circle / 2, backgroundColor: colord(configColors().button ?? 'gray').alpha(0.5).toRgbString() },
+              {
+                width: circle,
+                height: circle,
+                borderRadius: circle / 2,
+                backgroundColor: colord(configColors().button ?? 'gray')
+                  .alpha(0.5)
+                  .toRgbString(),
+              },
             ]}
           >
             <KitText style={styles.circleText}>{formatInstant(event.startTime, 'dd')}</KitText>
@@ -76,7 +78,9 @@ export default function EventDetailScreen({ navigation }: ScreenProps<'eventDeta
           <View style={styles.dateText}>
             <KitText style={styles.date}>{formatInstant(event.startTime, 'MMM d')}</KitText>
             <KitText style={styles.when}>{formatInstant(event.startTime, 'EEEE')}</KitText>
-            <KitText testID="eventDetailTime" style={styles.when}>{detailTimeText(event)}</KitText>
+            <KitText testID="eventDetailTime" style={styles.when}>
+              {detailTimeText(event)}
+            </KitText>
           </View>
         </View>
       </View>
@@ -93,7 +97,16 @@ export default function EventDetailScreen({ navigation }: ScreenProps<'eventDeta
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
-  card: { margin: 15, padding: 15, borderRadius: 10, backgroundColor: 'white', elevation: 3, shadowOpacity: 0.15, shadowRadius: 6, shadowOffset: { width: 0, height: 2 } },
+  card: {
+    margin: 15,
+    padding: 15,
+    borderRadius: 10,
+    backgroundColor: 'white',
+    elevation: 3,
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
   title: { fontSize: 24, fontWeight: 'bold' },
   location: { fontSize: 16, color: 'gray', marginTop: 4 },
   dateRow: { flexDirection: 'row', alignItems: 'center', marginTop: 15 },

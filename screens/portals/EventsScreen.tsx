@@ -15,15 +15,7 @@ import type { EventRecord } from '../../services/events';
 import type { PortalContent } from '../../services/records';
 import { TRY_AGAIN } from '../../services/alerts.types';
 import { truncate } from '../../services/textHelpers';
-import {
-  buildEventSections,
-  CALENDAR_TROUBLE,
-  formatInstant,
-  hasEvents,
-  NO_EVENTS,
-  searchEvents,
-  type EventSection,
-} from './eventsLogic';
+import { buildEventSections, CALENDAR_TROUBLE, formatInstant, hasEvents, NO_EVENTS, searchEvents, type EventSection } from './eventsLogic';
 
 export interface EventsScreenProps extends ScreenProps<'events'> {
   navName?: string;

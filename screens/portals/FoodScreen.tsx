@@ -15,7 +15,11 @@ import { CampusRows } from './CampusRows';
 
 function FilledButton({ text, onPress, style }: { text: string; onPress: () => void; style?: object }) {
   return (
-    <KitTouchable accessibilityRole="button" onPress={onPress} style={[styles.button, { backgroundColor: configColors().button ?? 'gray' }, style]}>
+    <KitTouchable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.button, { backgroundColor: configColors().button ?? 'gray' }, style]}
+    >
       <KitText style={styles.buttonText}>{text}</KitText>
     </KitTouchable>
   );

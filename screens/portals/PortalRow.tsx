@@ -58,7 +58,10 @@ function PortalCardBody({ portal, showPortalType }: { portal: Portal | null; sho
       {label.labelHidden ? null : (
         <KitText
           testID="portalTypeLabel"
-          style={[styles.typeLabel, { color: label.contentEditable ? readableShade(colors.primary, '#ffffff') : (Constants.get('gray') as string) }]}
+          style={[
+            styles.typeLabel,
+            { color: label.contentEditable ? readableShade(colors.primary, '#ffffff') : (Constants.get('gray') as string) },
+          ]}
         >
           {label.typeName.toUpperCase()}
         </KitText>
@@ -127,9 +130,7 @@ export function MovablePortalRow({
       onPressOut={dragRelease}
       style={[styles.strip, grabCursor(!!isMoving), isActive ? null : styles.inactive]}
     >
-      <View style={styles.numberColumn}>
-        {isActive ? <KitText style={styles.number}>{`${index ?? 0}.`}</KitText> : null}
-      </View>
+      <View style={styles.numberColumn}>{isActive ? <KitText style={styles.number}>{`${index ?? 0}.`}</KitText> : null}</View>
       <View style={[styles.card, styles.stripCard, shadow, isMoving ? styles.moving : null]}>
         <PortalCardBody portal={shown} showPortalType={showPortalType} />
       </View>
@@ -179,12 +180,7 @@ export function PortalRow({
     }
   };
   return (
-    <KitTouchable
-      testID={`portalRow-${shown?.navName ?? ''}`}
-      accessibilityRole="button"
-      style={[styles.card, shadow]}
-      onPress={press}
-    >
+    <KitTouchable testID={`portalRow-${shown?.navName ?? ''}`} accessibilityRole="button" style={[styles.card, shadow]} onPress={press}>
       <PortalCardBody portal={shown} showPortalType={showPortalType} />
     </KitTouchable>
   );

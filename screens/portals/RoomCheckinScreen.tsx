@@ -25,7 +25,13 @@ type CheckinAction = 'Checked in' | 'Checked out';
  * Reports a check-in or check-out to the college's form and then records it on
  * the device; resolves whether both happened (a failure has been told by then).
  */
-async function reportAndRecord(name: string, email: string, action: CheckinAction, room: string, record: () => Promise<void>): Promise<boolean> {
+async function reportAndRecord(
+  name: string,
+  email: string,
+  action: CheckinAction,
+  room: string,
+  record: () => Promise<void>,
+): Promise<boolean> {
   let reported = false;
   const outcome = await runSave(action === 'Checked in' ? 'your check-in' : 'your check-out', async () => {
     if (!reported) {

@@ -17,7 +17,12 @@ export default function ScheduleScreen({ navigation }: ScreenProps<'schedule'>) 
       <NavBar navigation={navigation} text="Schedule" />
       <View style={styles.center}>
         {picture ? (
-          <Image testID="scheduleImage" source={picture} resizeMode="contain" style={{ width: 0.952 * screen.W, height: 0.909 * screen.H }} />
+          <Image
+            testID="scheduleImage"
+            source={picture}
+            resizeMode="contain"
+            style={{ width: 0.952 * screen.W, height: 0.909 * screen.H }}
+          />
         ) : null}
       </View>
     </View>

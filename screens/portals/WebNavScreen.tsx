@@ -65,7 +65,15 @@ export default function WebNavScreen({ navigation, route }: ScreenProps<'webNav'
       setReadError(null);
       setAttempt((count) => count + 1);
     };
-    return <ReadFailedScreen navigation={navigation} title={typeof params.txtName === 'string' ? params.txtName : ''} what="this page" error={readError} retry={retry} />;
+    return (
+      <ReadFailedScreen
+        navigation={navigation}
+        title={typeof params.txtName === 'string' ? params.txtName : ''}
+        what="this page"
+        error={readError}
+        retry={retry}
+      />
+    );
   }
 
   if (refused) {

@@ -57,9 +57,7 @@ export default function WebStaticScreen({ navigation }: ScreenProps<'webStatic'>
   return (
     <View style={styles.page}>
       <NavBar navigation={navigation} screenType="share" text={title} onShare={share} />
-      {address ? (
-        <WebPageBody startURL={address} title={title} plainPage onLoadingChange={() => {}} onNavigation={() => {}} />
-      ) : null}
+      {address ? <WebPageBody startURL={address} title={title} plainPage onLoadingChange={() => {}} onNavigation={() => {}} /> : null}
     </View>
   );
 }

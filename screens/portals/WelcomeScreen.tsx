@@ -31,7 +31,10 @@ export default function WelcomeScreen({ navigation }: ScreenProps<'welcome'>) {
   useEffect(() => {
     let shown = true;
     // Without the first name the greeting is the plain "Hi!".
-    Database.listenUserFirstName((name) => shown && setFirstName(name), () => undefined);
+    Database.listenUserFirstName(
+      (name) => shown && setFirstName(name),
+      () => undefined,
+    );
     Database.getPortalContent(
       STATIC_PAGE_NODE,
       (node) => {
@@ -64,9 +67,7 @@ export default function WelcomeScreen({ navigation }: ScreenProps<'welcome'>) {
         {deploymentSetting('welcomeSuggestionsFormURL', '') ? (
           <CampusButton
             text="Suggestions"
-            onPress={() =>
-              navigation.push('webNav', { title: 'Suggestions', url: deploymentSetting('welcomeSuggestionsFormURL', '') })
-            }
+            onPress={() => navigation.push('webNav', { title: 'Suggestions', url: deploymentSetting('welcomeSuggestionsFormURL', '') })}
           />
         ) : null}
         <KitText style={[styles.header, { color: textColor }]}>Make this app your own.</KitText>

@@ -345,10 +345,7 @@ export function newBlockTemplates(
   };
 }
 
-export function isTemplateName(
-  templates: Record<TemplateName, ContentBlock>,
-  name: string,
-): name is TemplateName {
+export function isTemplateName(templates: Record<TemplateName, ContentBlock>, name: string): name is TemplateName {
   return Object.prototype.hasOwnProperty.call(templates, name);
 }
 

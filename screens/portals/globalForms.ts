@@ -57,7 +57,7 @@ function definitions(key: string): DynamicForm | null {
           'By submitting this form, you confirm that you want us to PERMANENTLY DELETE your account & data on all our systems. ' +
           "This is permanent and can't be undone. " +
           'If you would rather deactivate your account, feel free to go back and sign out, or just delete this app off your phone. ' +
-          'If you submit this form, we will delete your account within 1 week and will let you know via email once it\'s done.',
+          "If you submit this form, we will delete your account within 1 week and will let you know via email once it's done.",
         id: '',
         confirmationMessage: "Thanks! We will delete your account as soon as we possibly can, and we'll send you an email once it's done.",
         questions: [

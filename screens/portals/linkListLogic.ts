@@ -23,7 +23,7 @@ export interface ListPortalOverride {
 /** The content node's name and the header text: the preview's override wins over the route. */
 export function listPortalSource(override: ListPortalOverride | undefined, params: { navName?: string; txtName?: string } | undefined) {
   return {
-    name: override ? override.name ?? '' : params?.navName ?? '',
-    title: override ? override.title ?? '' : params?.txtName ?? '',
+    name: override ? (override.name ?? '') : (params?.navName ?? ''),
+    title: override ? (override.title ?? '') : (params?.txtName ?? ''),
   };
 }

@@ -4,14 +4,7 @@ export const BUILT_IN_PREVIEW_SCREENS = ['covid19form'] as const;
 export type BuiltInPreviewScreen = (typeof BUILT_IN_PREVIEW_SCREENS)[number];
 
 export type MiniScreenKind =
-  | 'listWebNavs'
-  | 'listWebNavsSplit'
-  | 'web'
-  | 'dynamic'
-  | 'events'
-  | 'home'
-  | { builtIn: BuiltInPreviewScreen }
-  | 'customNotice';
+  'listWebNavs' | 'listWebNavsSplit' | 'web' | 'dynamic' | 'events' | 'home' | { builtIn: BuiltInPreviewScreen } | 'customNotice';
 
 /** Which screen the preview draws for a portal type and key; the first match wins. */
 export function miniScreenKind(portalType: string | undefined, navName: string | undefined): MiniScreenKind {

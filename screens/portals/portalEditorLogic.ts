@@ -48,19 +48,24 @@ export interface TypeChoice {
 }
 
 /** What choosing a row of the type picker makes of the new portal. */
-export function chooseNewPortalType(
-  type: string,
-  metadata: EditedPortal,
-  content: PortalContent,
-  webSearchStartPage: string,
-): TypeChoice {
+export function chooseNewPortalType(type: string, metadata: EditedPortal, content: PortalContent, webSearchStartPage: string): TypeChoice {
   const details = portalTypeToDetails(type);
   const unchanged: TypeChoice = { outcome: 'form', metadata, content, showCalendarFields: false };
   if (type === 'webNav') {
-    return { outcome: 'chosen', metadata: { ...metadata, portalType: 'webNav', icon: details.icon }, content: { ...content, url: webSearchStartPage }, showCalendarFields: false };
+    return {
+      outcome: 'chosen',
+      metadata: { ...metadata, portalType: 'webNav', icon: details.icon },
+      content: { ...content, url: webSearchStartPage },
+      showCalendarFields: false,
+    };
   }
   if (type === 'dynamic') {
-    return { outcome: 'chosen', metadata: { ...metadata, portalType: 'dynamic', icon: 'academics' }, content: { ...content, content: [] }, showCalendarFields: false };
+    return {
+      outcome: 'chosen',
+      metadata: { ...metadata, portalType: 'dynamic', icon: 'academics' },
+      content: { ...content, content: [] },
+      showCalendarFields: false,
+    };
   }
   if (type === 'events') {
     return {
@@ -112,7 +117,9 @@ const plainBlocks = (blocks: PortalContent['content']) => JSON.stringify(cleanPo
  * since the editor opened, and nothing else, so that a field someone else
  * changed meanwhile is not put back to the editor's old copy.
  */
-export function portalFieldChanges(state: Omit<SaveState, 'isNew' | 'contentOpened' | 'original'> & { original: Portal }): PortalFieldChanges {
+export function portalFieldChanges(
+  state: Omit<SaveState, 'isNew' | 'contentOpened' | 'original'> & { original: Portal },
+): PortalFieldChanges {
   const { original, metadata, content, savedContent, accessChanged } = state;
   const changes: PortalFieldChanges = { metadata: {}, content: {} };
   if (metadata.txtName !== original.txtName) changes.metadata.txtName = metadata.txtName;

@@ -32,13 +32,25 @@ const content = Object.fromEntries(
           title: 'Directory',
           content: [
             { type: 'text_header', text: 'Our people' },
-            { type: 'data_source', isStart: true, googleSheetID: BENCH_SHEET_ID, googleSheetName: BENCH_SHEET_TAB, filters: { Team: true } },
+            {
+              type: 'data_source',
+              isStart: true,
+              googleSheetID: BENCH_SHEET_ID,
+              googleSheetName: BENCH_SHEET_TAB,
+              filters: { Team: true },
+            },
             { type: 'text', text: '{{Name}} of {{Team}}' },
             { type: 'button_email', title: 'Write to {{Name}}', email: '{{Email}}' },
             { type: 'data_source', isStart: false },
           ],
         }
-      : { title: `Portal ${index + 1}`, content: [{ type: 'text_header', text: `Portal ${index + 1}` }, { type: 'text', text: 'Hello.' }] },
+      : {
+          title: `Portal ${index + 1}`,
+          content: [
+            { type: 'text_header', text: `Portal ${index + 1}` },
+            { type: 'text', text: 'Hello.' },
+          ],
+        },
   ]),
 );
 

@@ -53,11 +53,16 @@ const median = (values: number[]) => {
 };
 
 async function mark(page: Page, name: string, timeout = 60000): Promise<number> {
-  const handle = await page.waitForFunction((key) => (window as unknown as { __benchMarks: Record<string, number> }).__benchMarks?.[key], name, { timeout });
+  const handle = await page.waitForFunction(
+    (key) => (window as unknown as { __benchMarks: Record<string, number> }).__benchMarks?.[key],
+    name,
+    { timeout },
+  );
   return (await handle.jsonValue()) as number;
 }
 
-const watch = (page: Page, w: Watch) => page.evaluate((added) => (window as unknown as { __benchWatch(w: unknown): void }).__benchWatch(added), w);
+const watch = (page: Page, w: Watch) =>
+  page.evaluate((added) => (window as unknown as { __benchWatch(w: unknown): void }).__benchWatch(added), w);
 
 const marks = (page: Page) => page.evaluate(() => ({ ...(window as unknown as { __benchMarks: Record<string, number> }).__benchMarks }));
 
@@ -75,8 +80,18 @@ const TILE = '[data-testid^="portalTile-"]';
 const DYNAMIC_LIST = '[data-testid="route-dynamic"] [data-testid="dynamicViewList"]';
 const ROADS: Road[] = [
   { name: 'welcome', watch: { name: 'first', selector: '[data-testid="first-screen-quorvelWelcome"]' } },
-  { name: 'userType', query: `?app=${BENCH_APP}`, storage: seededSignedOut(), watch: { name: 'first', selector: '[data-testid="first-screen-userType"]' } },
-  { name: 'home', query: `?app=${BENCH_APP}`, storage: seededMember(), watch: { name: 'first', selector: TILE, count: PORTAL_KEYS.length } },
+  {
+    name: 'userType',
+    query: `?app=${BENCH_APP}`,
+    storage: seededSignedOut(),
+    watch: { name: 'first', selector: '[data-testid="first-screen-userType"]' },
+  },
+  {
+    name: 'home',
+    query: `?app=${BENCH_APP}`,
+    storage: seededMember(),
+    watch: { name: 'first', selector: TILE, count: PORTAL_KEYS.length },
+  },
 ];
 
 class Site {

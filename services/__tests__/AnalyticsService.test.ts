@@ -39,7 +39,13 @@ describe('AnalyticsService fan-out (phones)', () => {
   });
 
   it('never sends secrets or e-mail addresses, not even as a Google Analytics label', () => {
-    AnalyticsService.logEvent('action_login', { password: 'hunter22', email: 'a@b.c', userEmail: 'x@y.org', note: 'write to ann@school.org', step: 2 });
+    AnalyticsService.logEvent('action_login', {
+      password: 'hunter22',
+      email: 'a@b.c',
+      userEmail: 'x@y.org',
+      note: 'write to ann@school.org',
+      step: 2,
+    });
     AnalyticsService.setUserProperties({ email: 'a@b.c', first_name: 'Ann', contact: 'ann@school.org' });
     const sent = JSON.stringify(recordedAnalyticsCalls);
     for (const secret of ['hunter22', 'a@b.c', 'x@y.org', 'ann@school.org']) expect(sent).not.toContain(secret);

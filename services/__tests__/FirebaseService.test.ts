@@ -7,7 +7,14 @@ import { buildSeedState } from '../platform/local/seedState';
 
 const tree = {
   apps: {
-    A1: { content: { globalConfig: { names: { full: 'One' } }, appStoreInfo: { appLinks: { ios: 'https://one' } }, allPortals: { metadata: { news: { txtName: 'News' } } } }, users: { u1: { email: 'a@b.org' } } },
+    A1: {
+      content: {
+        globalConfig: { names: { full: 'One' } },
+        appStoreInfo: { appLinks: { ios: 'https://one' } },
+        allPortals: { metadata: { news: { txtName: 'News' } } },
+      },
+      users: { u1: { email: 'a@b.org' } },
+    },
     A2: { content: { appStoreInfo: { appLinks: { ios: 'https://two' } } } },
   },
 };
@@ -15,7 +22,11 @@ const tree = {
 beforeEach(() => {
   // A backend handed in is ready at once.
   void FirebaseService.initialize(
-    createLocalBackend({ persistence: createMemoryPersistence(buildSeedState({ tree, accounts: [{ uid: 'u1', email: 'a@b.org', password: 'pass1234' }], signedInUid: 'u1' })) }),
+    createLocalBackend({
+      persistence: createMemoryPersistence(
+        buildSeedState({ tree, accounts: [{ uid: 'u1', email: 'a@b.org', password: 'pass1234' }], signedInUid: 'u1' }),
+      ),
+    }),
   );
   AppConfig.setDatabaseAppID('A1');
 });

@@ -5,7 +5,10 @@ import { alert as browserAlert } from '../alerts.web';
 describe('alert', () => {
   it('shows the system alert with its buttons on phones', () => {
     const show = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    const buttons = [{ text: 'Cancel', style: 'cancel' as const }, { text: 'OK', onPress: jest.fn() }];
+    const buttons = [
+      { text: 'Cancel', style: 'cancel' as const },
+      { text: 'OK', onPress: jest.fn() },
+    ];
     phoneAlert('Delete?', 'This cannot be undone.', buttons, { cancelable: true });
     expect(show).toHaveBeenCalledWith('Delete?', 'This cannot be undone.', buttons, { cancelable: true });
   });
@@ -18,7 +21,10 @@ describe('alert', () => {
     const windowAlert = jest.fn();
     (global as unknown as { window: { alert: jest.Mock } }).window.alert = windowAlert;
     const onPress = jest.fn();
-    browserAlert(title, message, [{ text: 'Cancel', onPress }, { text: 'OK', onPress }]);
+    browserAlert(title, message, [
+      { text: 'Cancel', onPress },
+      { text: 'OK', onPress },
+    ]);
     expect(windowAlert).toHaveBeenCalledTimes(1);
     expect(windowAlert).toHaveBeenCalledWith(text);
     expect(onPress).not.toHaveBeenCalled();

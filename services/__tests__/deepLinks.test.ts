@@ -5,7 +5,7 @@ import { appLinkPrefixes, parseAppLink, parseAppPath, queryValues } from '../dee
 const FORMS = { scheme: 'quorvel', webURL: 'https://club.example/' };
 const PORTAL = { path: 'screen', queryParams: { type: 'dynamic', navName: 'news' } };
 
-describe('the app\'s own links', () => {
+describe("the app's own links", () => {
   it.each<[string, string, object | null]>([
     ['the scheme form', 'quorvel://screen?type=dynamic&navName=news', PORTAL],
     ['the scheme form with three slashes', 'quorvel:///screen?type=dynamic&navName=news', PORTAL],
@@ -13,7 +13,11 @@ describe('the app\'s own links', () => {
     ['the web address form', 'https://club.example/screen?type=dynamic&navName=news', PORTAL],
     ['the web address over http with a fragment', 'http://CLUB.example/screen/?type=dynamic&navName=news#top', PORTAL],
     ['the development client form', 'exp://192.168.1.20:8081/--/screen?type=dynamic&navName=news', PORTAL],
-    ['encoded values', 'quorvel://screen?type=native&navName=room%20check%2Din', { path: 'screen', queryParams: { type: 'native', navName: 'room check-in' } }],
+    [
+      'encoded values',
+      'quorvel://screen?type=native&navName=room%20check%2Din',
+      { path: 'screen', queryParams: { type: 'native', navName: 'room check-in' } },
+    ],
     ['a path without query', 'quorvel://screen', { path: 'screen', queryParams: null }],
     ['another site', 'https://evil.example/screen?type=dynamic&navName=news', null],
     ['a site whose name begins like the web address', 'https://club.example.evil.example/screen?type=dynamic&navName=news', null],
@@ -71,7 +75,7 @@ describe('query values', () => {
   });
 });
 
-describe('the navigator\'s linking', () => {
+describe("the navigator's linking", () => {
   afterEach(() => jest.restoreAllMocks());
 
   // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -80,7 +80,13 @@ describe('Google calendars', () => {
   });
 
   it.each([
-    ['an error reply', [[/athletics/, { body: json('calendar-athletics.json') }], [/missing/, { body: json('calendar-not-found.json'), status: 404 }]]],
+    [
+      'an error reply',
+      [
+        [/athletics/, { body: json('calendar-athletics.json') }],
+        [/missing/, { body: json('calendar-not-found.json'), status: 404 }],
+      ],
+    ],
     ['a network failure', [[/athletics/, { body: json('calendar-athletics.json') }]]],
   ] as const)('fails the whole call on %s of one calendar', async (_, rules) => {
     recordedFetch(rules as unknown as [RegExp, { body: unknown; status?: number }][]);
@@ -173,7 +179,11 @@ describe('choosing the source', () => {
   });
 
   it.each([
-    ['calendar list', { googleCalendarIDs: ['cal-list'], googleCalendarID: 'cal-one', iCalURL: 'https://x.example/feed.ics' }, 'Basketball vs. Ashcombe'],
+    [
+      'calendar list',
+      { googleCalendarIDs: ['cal-list'], googleCalendarID: 'cal-one', iCalURL: 'https://x.example/feed.ics' },
+      'Basketball vs. Ashcombe',
+    ],
     ['one calendar', { googleCalendarID: 'cal-one', iCalURL: 'https://x.example/feed.ics', googleSheetID: 'sheet' }, 'Gallery Night'],
     ['feed', { iCalURL: 'https://x.example/feed.ics', googleSheetID: 'sheet' }, 'Potluck Dinner'],
     ['sheet', { googleSheetID: 'sheet' }, 'Clean-up Day'],

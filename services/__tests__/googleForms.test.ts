@@ -41,8 +41,21 @@ describe('formResponseAddress', () => {
       false,
       `${BASE}f/formResponse?&entry.7=__other_option__&entry.7.other_option_response=Art`,
     ],
-    ['an absent answer', [{ fieldID: 7, answer: undefined }, { fieldID: 8, answer: null }], false, `${BASE}f/formResponse?&entry.7=&entry.8=`],
-    ['characters that carry meaning in addresses', [{ fieldID: 7, answer: 'A&B #1 = x+y?' }], false, `${BASE}f/formResponse?&entry.7=A%26B%20%231%20%3D%20x%2By%3F`],
+    [
+      'an absent answer',
+      [
+        { fieldID: 7, answer: undefined },
+        { fieldID: 8, answer: null },
+      ],
+      false,
+      `${BASE}f/formResponse?&entry.7=&entry.8=`,
+    ],
+    [
+      'characters that carry meaning in addresses',
+      [{ fieldID: 7, answer: 'A&B #1 = x+y?' }],
+      false,
+      `${BASE}f/formResponse?&entry.7=A%26B%20%231%20%3D%20x%2By%3F`,
+    ],
     ['the submit flag', [{ fieldID: 7, answer: 'Ann' }], true, `${BASE}f/formResponse?&entry.7=Ann&submit=SUBMIT`],
   ])('writes %s', (_, answers, submit, expected) => {
     expect(formResponseAddress('f', answers, submit)).toBe(expected);

@@ -30,7 +30,14 @@ describe('fetchGoogleSheetData', () => {
   });
 
   it('lets a later column of the same name win, and keeps odd header names as plain keys', async () => {
-    replyWith(JSON.stringify({ values: [['a', 'a', '__proto__'], ['1', '2', 'x']] }));
+    replyWith(
+      JSON.stringify({
+        values: [
+          ['a', 'a', '__proto__'],
+          ['1', '2', 'x'],
+        ],
+      }),
+    );
     const [record] = await fetchGoogleSheetData('s', 'tab');
     expect(record.a).toBe('2');
     expect(Object.keys(record)).toEqual(['a', '__proto__']);
@@ -55,7 +62,7 @@ describe('fetchGoogleSheetData', () => {
 
   it('keeps the sheet id and the range each inside its own path segment', async () => {
     const fetchMock = replyWith(recorded('sheet-header-only.json'));
-    await fetchGoogleSheetData('1AbC-d_9', "Menu 2/3!A1:C9?x#y");
+    await fetchGoogleSheetData('1AbC-d_9', 'Menu 2/3!A1:C9?x#y');
     const address = new URL(fetchMock.mock.calls[0][0]);
     expect(address.origin).toBe('https://sheets.googleapis.com');
     expect(address.pathname).toBe('/v4/spreadsheets/1AbC-d_9/values/Menu%202%2F3!A1%3AC9%3Fx%23y');

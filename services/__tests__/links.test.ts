@@ -72,17 +72,14 @@ describe('opening addresses', () => {
     expect(target.mock.calls[0]).toEqual(args);
   });
 
-  it.each(['javascript:alert(1)', 'data:text/html,hi', 'ftp://club.example', 'club', 'not a link'])(
-    'opens nothing for %p',
-    (link) => {
-      const navigation = { push: jest.fn() };
-      const navigate = jest.fn();
-      openWebLinkOnPhones(link, { navigation });
-      openWebLinkOnPhones(link, { navigate });
-      expect(navigation.push).not.toHaveBeenCalled();
-      expect(navigate).not.toHaveBeenCalled();
-    },
-  );
+  it.each(['javascript:alert(1)', 'data:text/html,hi', 'ftp://club.example', 'club', 'not a link'])('opens nothing for %p', (link) => {
+    const navigation = { push: jest.fn() };
+    const navigate = jest.fn();
+    openWebLinkOnPhones(link, { navigation });
+    openWebLinkOnPhones(link, { navigate });
+    expect(navigation.push).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
+  });
 
   it('does nothing on phones for a web link without navigation or callback', () => {
     expect(() => openWebLinkOnPhones('https://club.example', {})).not.toThrow();

@@ -3,29 +3,59 @@ import { parseOpenGraph, previewHost, storedLinkPreview } from '../openGraph';
 
 describe('links in a message', () => {
   it.each<[string, object[]]>([
-    ['see https://club.example/news.', [{ kind: 'text', text: 'see ' }, { kind: 'web', text: 'https://club.example/news', link: 'https://club.example/news' }, { kind: 'text', text: '.' }]],
-    ['www.club.example/a?b=1 now', [{ kind: 'web', text: 'www.club.example/a?b=1', link: 'https://www.club.example/a?b=1' }, { kind: 'text', text: ' now' }]],
+    [
+      'see https://club.example/news.',
+      [
+        { kind: 'text', text: 'see ' },
+        { kind: 'web', text: 'https://club.example/news', link: 'https://club.example/news' },
+        { kind: 'text', text: '.' },
+      ],
+    ],
+    [
+      'www.club.example/a?b=1 now',
+      [
+        { kind: 'web', text: 'www.club.example/a?b=1', link: 'https://www.club.example/a?b=1' },
+        { kind: 'text', text: ' now' },
+      ],
+    ],
     ['club.org', [{ kind: 'web', text: 'club.org', link: 'https://club.org' }]],
-    ['write ann@club.example!', [{ kind: 'text', text: 'write ' }, { kind: 'email', text: 'ann@club.example', link: 'ann@club.example' }, { kind: 'text', text: '!' }]],
-    ['call 555-010-2030 or (555) 010 2030', [
-      { kind: 'text', text: 'call ' },
-      { kind: 'phone', text: '555-010-2030', link: '555-010-2030' },
-      { kind: 'text', text: ' or ' },
-      { kind: 'phone', text: '(555) 010 2030', link: '(555) 010 2030' },
-    ]],
+    [
+      'write ann@club.example!',
+      [
+        { kind: 'text', text: 'write ' },
+        { kind: 'email', text: 'ann@club.example', link: 'ann@club.example' },
+        { kind: 'text', text: '!' },
+      ],
+    ],
+    [
+      'call 555-010-2030 or (555) 010 2030',
+      [
+        { kind: 'text', text: 'call ' },
+        { kind: 'phone', text: '555-010-2030', link: '555-010-2030' },
+        { kind: 'text', text: ' or ' },
+        { kind: 'phone', text: '(555) 010 2030', link: '(555) 010 2030' },
+      ],
+    ],
     ['+44 20 7946 0958', [{ kind: 'phone', text: '+44 20 7946 0958', link: '+44 20 7946 0958' }]],
-    ['(https://club.example/wiki/A_(b))', [
-      { kind: 'text', text: '(' },
-      { kind: 'web', text: 'https://club.example/wiki/A_(b)', link: 'https://club.example/wiki/A_(b)' },
-      { kind: 'text', text: ')' },
-    ]],
+    [
+      '(https://club.example/wiki/A_(b))',
+      [
+        { kind: 'text', text: '(' },
+        { kind: 'web', text: 'https://club.example/wiki/A_(b)', link: 'https://club.example/wiki/A_(b)' },
+        { kind: 'text', text: ')' },
+      ],
+    ],
     ['meet at 10.30 on 2024', [{ kind: 'text', text: 'meet at 10.30 on 2024' }]],
     ['javascript:alert(1)', [{ kind: 'text', text: 'javascript:alert(1)' }]],
     ['ftp://files.example/x', [{ kind: 'text', text: 'ftp://files.example/x' }]],
     ['', []],
   ])('%p', (text, pieces) => {
     expect(messagePieces(text)).toEqual(pieces);
-    expect(messagePieces(text).map((piece) => piece.text).join('')).toBe(text);
+    expect(
+      messagePieces(text)
+        .map((piece) => piece.text)
+        .join(''),
+    ).toBe(text);
   });
 
   it.each([
@@ -70,7 +100,10 @@ describe('link previews', () => {
   });
 
   it('reads a stored preview back, refusing addresses that are no web pages', () => {
-    expect(storedLinkPreview({ url: 'https://club.example', title: 'Club', image: 'data:x', extra: 1 })).toEqual({ url: 'https://club.example', title: 'Club' });
+    expect(storedLinkPreview({ url: 'https://club.example', title: 'Club', image: 'data:x', extra: 1 })).toEqual({
+      url: 'https://club.example',
+      title: 'Club',
+    });
     expect(storedLinkPreview({ url: 'javascript:alert(1)', title: 'x' })).toBeNull();
     expect(storedLinkPreview('https://club.example')).toBeNull();
   });

@@ -29,7 +29,12 @@ describe('readConfig', () => {
       portal: '#ffffff',
       bannerMessage: { ...fullDefaultConfig().colors.bannerMessage, urgent: '#990000' },
     });
-    expect(read).toMatchObject({ chatEnabled: true, searchBarEnabled: false, granularSecurityEnabled: false, homeScreenDesign: 'largeBlocks' });
+    expect(read).toMatchObject({
+      chatEnabled: true,
+      searchBarEnabled: false,
+      granularSecurityEnabled: false,
+      homeScreenDesign: 'largeBlocks',
+    });
   });
 
   it.each([
@@ -58,10 +63,13 @@ describe('fullDefaultConfig', () => {
     expect(colors.portal).toBe('#ffffff');
   });
 
-  it.each(['#5b59d6', '#0a7d33', '#ffee58', '#ffffff', '#000000'])('keeps headers in %s readable on white, also at 70 %% opacity', (color) => {
-    const { text } = fullDefaultConfig(color).colors;
-    expect(contrastRatio(blended(text, '#ffffff', 0.7), '#ffffff')).toBeGreaterThanOrEqual(TEXT_CONTRAST);
-  });
+  it.each(['#5b59d6', '#0a7d33', '#ffee58', '#ffffff', '#000000'])(
+    'keeps headers in %s readable on white, also at 70 %% opacity',
+    (color) => {
+      const { text } = fullDefaultConfig(color).colors;
+      expect(contrastRatio(blended(text, '#ffffff', 0.7), '#ffffff')).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+    },
+  );
 
   it('takes a readable shade of a light main colour for the bar and the buttons, which carry white text', () => {
     const { colors } = fullDefaultConfig('#ffd43b');

@@ -1,7 +1,13 @@
 import { execFileSync } from 'child_process';
 import fs from 'fs';
 import path from 'path';
-import { SETTINGS_REFERENCE, emptySettings, emptySettingsNotice, isEmptySetting, reportEmptySettingsInDevelopment } from '../settingsReport';
+import {
+  SETTINGS_REFERENCE,
+  emptySettings,
+  emptySettingsNotice,
+  isEmptySetting,
+  reportEmptySettingsInDevelopment,
+} from '../settingsReport';
 
 const ROOT = path.join(__dirname, '..', '..');
 const SOURCE_DIRS = ['app', 'services', 'screens', 'components'];

@@ -60,10 +60,12 @@ describe('asyncMap', () => {
   });
 
   it('fails with the first failure', async () => {
-    await expect(asyncMap([1, 2], async (n) => {
-      if (n === 2) throw new Error('step 2 failed');
-      return n;
-    })).rejects.toThrow('step 2 failed');
+    await expect(
+      asyncMap([1, 2], async (n) => {
+        if (n === 2) throw new Error('step 2 failed');
+        return n;
+      }),
+    ).rejects.toThrow('step 2 failed');
   });
 });
 

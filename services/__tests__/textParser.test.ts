@@ -10,12 +10,7 @@ describe('parsePlaceholders', () => {
     ['a text without placeholders', 'Hello there', undefined, ['Hello there']],
     ['an absent text', undefined, undefined, ['']],
     ['a text with "}}" but no "{{"', 'a }} b', undefined, ['a }} b']],
-    [
-      'a phone link between two texts',
-      'Call {{p:555 0100}} today.',
-      undefined,
-      ['Call ', { kind: 'phone', value: '555 0100' }, ' today.'],
-    ],
+    ['a phone link between two texts', 'Call {{p:555 0100}} today.', undefined, ['Call ', { kind: 'phone', value: '555 0100' }, ' today.']],
     ['an e-mail link', '{{e:ann@club.example}}', undefined, ['', { kind: 'email', value: 'ann@club.example' }, '']],
     ['a web link', 'See {{w:https://club.example/a}}', undefined, ['See ', { kind: 'web', value: 'https://club.example/a' }, '']],
     ['any other letter as a web link', '{{x:club.example}}', undefined, ['', { kind: 'web', value: 'club.example' }, '']],

@@ -133,7 +133,10 @@ export async function quorvelCreateNewApp(request: Omit<NewAppRequest, 'metaAppI
   try {
     reply = await sendForJson(route, body, true);
   } finally {
-    if (visitor) await FirebaseService.auth().signOut().catch((error) => console.log(error));
+    if (visitor)
+      await FirebaseService.auth()
+        .signOut()
+        .catch((error) => console.log(error));
   }
   // The id becomes part of every database path from here on.
   if (!isRecord(reply) || !validKeyOrNull(reply.appID)) throw missing(route, 'appID', reply);

@@ -117,7 +117,8 @@ export function updatePortalFields(
   };
   const metadata: Record<string, unknown> = { ...(changes.metadata ?? {}) };
   if ('allowedAccountTypes' in metadata) {
-    metadata.allowedAccountTypes = normalisedPortalMetadata({ allowedAccountTypes: changes.metadata?.allowedAccountTypes }).allowedAccountTypes ?? null;
+    metadata.allowedAccountTypes =
+      normalisedPortalMetadata({ allowedAccountTypes: changes.metadata?.allowedAccountTypes }).allowedAccountTypes ?? null;
   }
   if (!put(METADATA, metadata) || !put(CONTENT, { ...(changes.content ?? {}) })) {
     return refusedWrite('A portal field can only be written by its name.');

@@ -45,7 +45,8 @@ function recorder<T extends object>(service: RecordedAnalyticsCall['service'], m
     client[method as string] = (...args: unknown[]) => {
       if (RECORDING) {
         recordedAnalyticsCalls.push({ service, method: method as string, args });
-        if (recordedAnalyticsCalls.length > MAX_RECORDED_CALLS) recordedAnalyticsCalls.splice(0, recordedAnalyticsCalls.length - MAX_RECORDED_CALLS);
+        if (recordedAnalyticsCalls.length > MAX_RECORDED_CALLS)
+          recordedAnalyticsCalls.splice(0, recordedAnalyticsCalls.length - MAX_RECORDED_CALLS);
       }
       return method === 'event' ? Promise.resolve() : undefined;
     };
@@ -180,7 +181,11 @@ export function measurementProtocolFirebaseAnalytics(
       const reserved = RESERVED_EVENTS[name];
       if (reserved === 'page_view') {
         const screen = String(params?.screen_name ?? '');
-        post(reserved, { ...measurementParams(params), page_title: screen.slice(0, 100), page_location: `app://screen/${encodeURIComponent(screen)}`.slice(0, 100) });
+        post(reserved, {
+          ...measurementParams(params),
+          page_title: screen.slice(0, 100),
+          page_location: `app://screen/${encodeURIComponent(screen)}`.slice(0, 100),
+        });
         return;
       }
       post(measurementName(name, 40), measurementParams(params));

@@ -39,7 +39,8 @@ export const pushNotifications: PushNotificationsPlatform = {
     const projectId = pushProjectID();
     if (!projectId) {
       // Without a project the push service issues no token; the device is recorded without one.
-      if (!toldNoProject) console.log('Push notifications are not set up: the setting "pushProjectID" is empty, so this device gets no push token.');
+      if (!toldNoProject)
+        console.log('Push notifications are not set up: the setting "pushProjectID" is empty, so this device gets no push token.');
       toldNoProject = true;
       return null;
     }

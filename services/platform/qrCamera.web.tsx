@@ -78,9 +78,7 @@ function ScannerView({ onCodeScanned, style }: QrScannerViewProps) {
   }, []);
 
   return (
-    <View style={style}>
-      {createElement('div', { ref: host, style: { width: '100%', height: '100%', backgroundColor: 'black' } })}
-    </View>
+    <View style={style}>{createElement('div', { ref: host, style: { width: '100%', height: '100%', backgroundColor: 'black' } })}</View>
   );
 }
 

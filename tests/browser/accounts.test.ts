@@ -59,7 +59,13 @@ describe('joining an app', () => {
     const users: Record<string, { email?: string }> = tree.root.apps[JOIN_APP].users;
     // The tree keeps lists as objects keyed by index, as the realtime database does.
     const member = Object.values(users).find((user) => user.email === 'grace@example.org');
-    expect(member).toMatchObject({ firstName: 'Grace', lastName: 'Hopper', year: '2027', type: 'student', portals: { 0: 'news', 1: 'events' } });
+    expect(member).toMatchObject({
+      firstName: 'Grace',
+      lastName: 'Hopper',
+      year: '2027',
+      type: 'student',
+      portals: { 0: 'news', 1: 'events' },
+    });
   });
 
   it('a failed check keeps the person on the form', async () => {

@@ -54,13 +54,13 @@ async function poll<T>(read: () => Promise<T>, expected: T): Promise<T> {
 const top = (page: Page, route: string) => page.locator(`[data-testid="route-${route}"]`).last();
 
 describe('a manager of a seeded app', () => {
-  it('sees the members sorted, and changes a member\'s account type and privileges', async () => {
+  it("sees the members sorted, and changes a member's account type and privileges", async () => {
     const page = await openTool('manageUsers');
     const list = top(page, 'manageUsers');
     await list.getByTestId('userRow-member-ada').waitFor();
-    const rows = await list.locator('[data-testid^="userRow-"]').evaluateAll((nodes) =>
-      nodes.map((node) => node.getAttribute('data-testid')),
-    );
+    const rows = await list
+      .locator('[data-testid^="userRow-"]')
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
     expect(rows).toEqual(['userRow-member-ada', 'userRow-manager-uid-1', 'userRow-member-zed']);
     expect(await list.getByTestId('memberCount').textContent()).toBe('3');
 
@@ -128,7 +128,7 @@ describe('a manager of a seeded app', () => {
     expect(renamed.apps[ADMIN_APP].userGroups.all.g2.name).toBe('Basses 2');
   });
 
-  it("a banner save the backend refuses shows the error, not the confirmation, and keeps the typed text", async () => {
+  it('a banner save the backend refuses shows the error, not the confirmation, and keeps the typed text', async () => {
     const page = await harness.open({
       query: `?app=${ADMIN_APP}&screen=setBannerMessage`,
       storage: {

@@ -31,7 +31,9 @@ describe('the split web bundle', () => {
   it('shows "Try again" when a screen cannot be downloaded, and the screen once it can', async () => {
     const page = await harness.open({ query: `?app=${JOIN_APP}`, storage: buildSeedState({ tree: accountsTree, accounts: [] }) });
     let offline = true;
-    await page.context().route(/\/LoginScreen-[0-9a-f]+\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+    await page
+      .context()
+      .route(/\/LoginScreen-[0-9a-f]+\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
     expect(await waitForFirstScreen(page)).toBe('userType');
     await page.click(byTestID('loginLink'));
     await waitForRoute(page, 'login');
@@ -48,7 +50,10 @@ describe('the split web bundle', () => {
     const [uuid] = (iconRows as string[][])[200];
     const tree = JSON.parse(JSON.stringify(benchTree));
     tree.apps[BENCH_APP].content.allPortals.metadata.portal2.icon = uuid;
-    const page = await harness.open({ query: `?app=${BENCH_APP}`, storage: buildSeedState({ tree, accounts: [BENCH_MEMBER], signedInUid: BENCH_MEMBER.uid }) });
+    const page = await harness.open({
+      query: `?app=${BENCH_APP}`,
+      storage: buildSeedState({ tree, accounts: [BENCH_MEMBER], signedInUid: BENCH_MEMBER.uid }),
+    });
     await page.waitForSelector(byTestID('portalTile-portal2'));
     // The tile holds its icon's space until the table has come, then draws the glyph.
     await page.waitForFunction((id) => !document.querySelector(`[data-testid="iconPending-${id}"]`), uuid);

@@ -21,7 +21,10 @@ let folder: string;
 let harness: AppHarness;
 
 function startDatabase(seedFile: string): Promise<number> {
-  database = spawn(process.execPath, [join(__dirname, 'support/cloudDatabase.js'), seedFile], { detached: true, stdio: ['ignore', 'pipe', 'inherit'] });
+  database = spawn(process.execPath, [join(__dirname, 'support/cloudDatabase.js'), seedFile], {
+    detached: true,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   return new Promise((done, fail) => {
     let text = '';
     database.stdout!.on('data', (chunk) => {
@@ -79,7 +82,9 @@ describe('a web build for a cloud project', () => {
     await page.waitForSelector('text=Served by the realtime database.');
 
     // The SDK came as the chunk of its own that only a cloud build fetches.
-    const sdkChunks = await page.evaluate(`performance.getEntriesByType('resource').filter((e) => /firebaseModule-[0-9a-f]+\\.js$/.test(e.name)).length`);
+    const sdkChunks = await page.evaluate(
+      `performance.getEntriesByType('resource').filter((e) => /firebaseModule-[0-9a-f]+\\.js$/.test(e.name)).length`,
+    );
     expect(sdkChunks).toBe(1);
   });
 });

@@ -67,8 +67,7 @@ describe('custom page in the browser', () => {
     await page.waitForTimeout(400);
     for (let step = 1; step <= 10; step += 1) await page.mouse.move(grip.x + 5, grip.y + 5 + step * 12);
     await page.mouse.up();
-    const texts = () =>
-      page.$$eval('[data-testid="textBlockInput"]', (nodes) => nodes.map((node) => (node as HTMLTextAreaElement).value));
+    const texts = () => page.$$eval('[data-testid="textBlockInput"]', (nodes) => nodes.map((node) => (node as HTMLTextAreaElement).value));
     await page.waitForFunction(
       () => (document.querySelector('[data-testid="textBlockInput"]') as HTMLTextAreaElement | null)?.value === 'A first paragraph.',
     );
@@ -137,7 +136,10 @@ describe('custom page in the browser', () => {
       apps: {
         [PAGE_APP]: {
           ...app,
-          users: { ...app.users, [member.uid]: { email: member.email, firstName: 'Mia', lastName: 'Member', type: 'student', portals: ['page'] } },
+          users: {
+            ...app.users,
+            [member.uid]: { email: member.email, firstName: 'Mia', lastName: 'Member', type: 'student', portals: ['page'] },
+          },
         },
       },
     };

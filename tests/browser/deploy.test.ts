@@ -9,7 +9,8 @@ import { AppHarness, waitForFirstScreen, waitForRoute } from './support/appPage'
 
 const APP = '-DeployApp0000000001';
 const MEMBER = { uid: 'member-uid-1', email: 'member@example.org', password: 'correct horse' };
-const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 const STORE = 'https://apps.example.com/app/deploy-club';
 
@@ -33,7 +34,13 @@ const tree = {
         },
       },
       users: {
-        [MEMBER.uid]: { email: MEMBER.email, firstName: 'Mia', lastName: 'Member', type: 'student', portals: ['site', 'qrscanner', 'page'] },
+        [MEMBER.uid]: {
+          email: MEMBER.email,
+          firstName: 'Mia',
+          lastName: 'Member',
+          type: 'student',
+          portals: ['site', 'qrscanner', 'page'],
+        },
       },
     },
   },
@@ -111,7 +118,12 @@ describe('deployed on the web, as visitors on phones meet it', () => {
   });
 
   it("a phone's browser without a share sheet shows the invite link with Copy link beside the QR code", async () => {
-    const page = await open({ query: `?app=${APP}`, storage: signedIn(), userAgent: ANDROID, permissions: ['clipboard-read', 'clipboard-write'] });
+    const page = await open({
+      query: `?app=${APP}`,
+      storage: signedIn(),
+      userAgent: ANDROID,
+      permissions: ['clipboard-read', 'clipboard-write'],
+    });
     expect(await waitForFirstScreen(page)).toBe('root');
     await page.getByTestId('navBarMenu').first().click();
     await page.getByText('Profile & preferences').click();

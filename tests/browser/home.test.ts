@@ -12,7 +12,9 @@ afterAll(() => harness.stop());
 const seeded = (uid: string) => buildSeedState({ tree: homeTree, accounts: [MEMBER, NO_EMAIL], signedInUid: uid });
 
 const tileOrder = (page: Page) =>
-  page.$$eval('[data-testid^="portalTile-"]', (nodes) => nodes.map((node) => node.getAttribute('data-testid')!.slice('portalTile-'.length)));
+  page.$$eval('[data-testid^="portalTile-"]', (nodes) =>
+    nodes.map((node) => node.getAttribute('data-testid')!.slice('portalTile-'.length)),
+  );
 
 /** Polls a condition in the page, across the page's own reloads. */
 async function waitUntil(page: Page, condition: () => boolean, timeout = 20000): Promise<void> {
@@ -61,7 +63,9 @@ describe('home screen in the web build', () => {
     for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + (step * box.height) / 10);
     await page.mouse.up();
     await page.click('[data-testid="customizeButton"]');
-    await page.waitForFunction(() => document.querySelector('[data-testid^="portalTile-"]')?.getAttribute('data-testid') === 'portalTile-chess');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid^="portalTile-"]')?.getAttribute('data-testid') === 'portalTile-chess',
+    );
     expect(await tileOrder(page)).toEqual(['chess', 'news', 'dining']);
     await page.reload();
     await page.waitForSelector('[data-testid="portalTile-dining"]');

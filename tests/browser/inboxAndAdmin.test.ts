@@ -64,7 +64,11 @@ describe('inbox and the admin communication tools', () => {
     await editor.getByText('Set', { exact: true }).click();
     await page.getByText('The banner message has been updated!').waitFor();
     const tree = await storedTree(page);
-    expect(tree.apps[INBOX_APP].content.bannerMessage).toEqual({ text: 'Snow day: school is closed', type: 'informational', active: 'yes' });
+    expect(tree.apps[INBOX_APP].content.bannerMessage).toEqual({
+      text: 'Snow day: school is closed',
+      type: 'informational',
+      active: 'yes',
+    });
   });
 
   it('sends a notification to students; a student reads it in the inbox and replies, a parent gets nothing', async () => {
@@ -79,7 +83,9 @@ describe('inbox and the admin communication tools', () => {
     // The toggles: replies, then the account-type limit, then the group limit.
     await compose.getByTestId('toggle-right').nth(1).click();
     await compose.getByText('Student', { exact: true }).click();
-    expect(await manager.textContent('[data-testid="audiencePhrase"]')).toBe('Your notification will be sent to any user who is a student.');
+    expect(await manager.textContent('[data-testid="audiencePhrase"]')).toBe(
+      'Your notification will be sent to any user who is a student.',
+    );
     await compose.getByText('Send', { exact: true }).click();
     await manager.getByText('Sending now!').waitFor();
     await waitForStored(manager, `root.apps['${INBOX_APP}'].users['${STUDENT.uid}'].notifications`);

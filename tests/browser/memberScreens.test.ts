@@ -37,7 +37,9 @@ async function openProfile(): Promise<Page> {
   await page.getByTestId('navBarMenu').first().click();
   await page.getByText('Profile & preferences').click();
   await waitForRoute(page, 'settings');
-  await top(page, 'settings').getByText(/, June$/).waitFor();
+  await top(page, 'settings')
+    .getByText(/, June$/)
+    .waitFor();
   return page;
 }
 
@@ -60,7 +62,10 @@ describe('a signed-in member', () => {
     await page.goto(harness.url + '/?app=' + MEMBER_APP);
     expect(await waitForFirstScreen(page)).toBe('root');
     await page.getByTestId('navBarMenu').first().click();
-    await page.getByTestId('menuGreeting').getByText(/, Juno$/).waitFor();
+    await page
+      .getByTestId('menuGreeting')
+      .getByText(/, Juno$/)
+      .waitFor();
   });
 
   it('changes the notification preferences', async () => {
@@ -106,7 +111,9 @@ describe('a signed-in member', () => {
     await confirmation.fill('new password 2');
     await screen.getByText('Update Password').click();
     await page
-      .getByText("The current password you entered was incorrect. If you can't remember your current password, consider reseting your password by email.")
+      .getByText(
+        "The current password you entered was incorrect. If you can't remember your current password, consider reseting your password by email.",
+      )
       .waitFor();
     expect(await page.getByText('Error', { exact: true }).count()).toBe(1);
   });

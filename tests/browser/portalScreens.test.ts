@@ -108,8 +108,7 @@ describe('portal screens in the browser', () => {
     await page.locator('[data-testid="formTextInput"]').fill('Hello neighbours');
     await page.waitForFunction(
       () =>
-        document.querySelector('[data-testid="route-dynamicForm"] [data-testid="actionButton"]')?.getAttribute('aria-disabled') !==
-        'true',
+        document.querySelector('[data-testid="route-dynamicForm"] [data-testid="actionButton"]')?.getAttribute('aria-disabled') !== 'true',
     );
     // This build connects the forum form to no Google Form: the member is told, and nothing claims it was posted.
     const messages: string[] = [];

@@ -66,11 +66,9 @@ describe('the portal tools in the web build', () => {
     await goBack(page, 'editPortal', 'editAllPortals');
     const rows = top(page, 'editAllPortals');
     await rows.getByTestId(`portalRow-${key}`).waitFor();
-    expect(await rows.locator('[data-testid^="portalRow-"]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')))).toEqual([
-      `portalRow-${key}`,
-      'portalRow-clubs',
-      'portalRow-news',
-    ]);
+    expect(
+      await rows.locator('[data-testid^="portalRow-"]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid'))),
+    ).toEqual([`portalRow-${key}`, 'portalRow-clubs', 'portalRow-news']);
     await rows.getByTestId(`portalRow-${key}`).click();
     await waitForRoute(page, 'editPortal');
     editor = top(page, 'editPortal');
@@ -120,11 +118,7 @@ describe('the portal tools in the web build', () => {
     expect(gone.content.allPortals.metadata[key]).toBeUndefined();
     expect(gone.content.allPortals.content[key]).toBeUndefined();
     expect(list(gone.userAccountConfig.accountTypes.parent.defaultPortals)).toEqual(['news']);
-    await page.waitForFunction(
-      (name) => !document.querySelector(`[data-testid="portalRow-${name}"]`),
-      key,
-      { timeout: 5000 },
-    );
+    await page.waitForFunction((name) => !document.querySelector(`[data-testid="portalRow-${name}"]`), key, { timeout: 5000 });
   });
 
   it('leaving the editor with unsaved edits asks in the page, and "💾 Save" keeps them', async () => {

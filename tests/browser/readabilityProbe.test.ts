@@ -26,7 +26,11 @@ describe('the readability probe', () => {
     const page = await harness.open({ viewport: { width: 390, height: 844 } });
     await page.setContent(PAGE);
     const { unreadable, offTheEdge } = await probePage(page);
-    expect(unreadable.map((problem) => problem.text).sort()).toEqual(['faded black', 'grey on a see-through dark strip', 'light grey on white']);
+    expect(unreadable.map((problem) => problem.text).sort()).toEqual([
+      'faded black',
+      'grey on a see-through dark strip',
+      'light grey on white',
+    ]);
     expect(unreadable.find((problem) => problem.text === 'faded black')?.background).toBe('rgb(255, 255, 255)');
     expect(offTheEdge.map((problem) => problem.text)).toEqual(['a text that runs past the right edge of the window']);
   });

@@ -94,14 +94,27 @@ describe.each(rows)('$name', (row) => {
         app1: {
           content: {
             globalConfig: { names: { full: 'App One', nickname: 'One' }, colors: { primary: '#5b59d6', navbar: '#5b59d6' } },
-            allPortals: { metadata: { news: { txtName: 'News', icon: 'news', portalType: 'dynamic' }, web: { txtName: 'Web', portalType: 'webNav' } } },
+            allPortals: {
+              metadata: { news: { txtName: 'News', icon: 'news', portalType: 'dynamic' }, web: { txtName: 'Web', portalType: 'webNav' } },
+            },
             defaultPortals: { student: ['news'], parent: ['web', 'news'] },
           },
           security: { lockedPasscode: 'ABC12' },
           userGroups: { all: { g1: { name: 'Chess' } }, displayOrder: ['g1'] },
           users: {
-            [uids.mia]: member('mia', { firstName: 'Mia', lastName: 'Moss', type: 'staff', privileges: { PushNotifications: true, ManageUsers: true, EditUserGroups: true, EditAccountTypes: true } }),
-            [uids.sam]: member('sam', { firstName: 'Sam', lastName: 'Stone', type: 'student', groups: { g1: true }, devices: { d1: { pushToken: 'tok-sam' } } }),
+            [uids.mia]: member('mia', {
+              firstName: 'Mia',
+              lastName: 'Moss',
+              type: 'staff',
+              privileges: { PushNotifications: true, ManageUsers: true, EditUserGroups: true, EditAccountTypes: true },
+            }),
+            [uids.sam]: member('sam', {
+              firstName: 'Sam',
+              lastName: 'Stone',
+              type: 'student',
+              groups: { g1: true },
+              devices: { d1: { pushToken: 'tok-sam' } },
+            }),
             [uids.ann]: member('ann', { lastName: 'Ash', type: 'parent' }),
           },
         },
@@ -184,7 +197,13 @@ describe.each(rows)('$name', (row) => {
 
   it("brings a broadcast to the audience's live inbox, unread, and pushes to their devices", async () => {
     await signInAs('mia');
-    await Database.sendPushNotification({ title: 'Snow day', body: 'No school', url: null, chatEnabled: true, audience: { accountTypes: ['student'], groups: [], users: [] } });
+    await Database.sendPushNotification({
+      title: 'Snow day',
+      body: 'No school',
+      url: null,
+      chatEnabled: true,
+      audience: { accountTypes: ['student'], groups: [], users: [] },
+    });
     expect(await read(`apps/app1/users/${uids.ann}/notifications`)).toBeNull();
     await signInAs('sam');
     let inbox: InboxEntry[] = [];
@@ -201,7 +220,13 @@ describe.each(rows)('$name', (row) => {
   it('refuses a broadcast from a member without the privilege', async () => {
     await signInAs('sam');
     await expect(
-      Database.sendPushNotification({ title: 'x', body: 'y', url: null, chatEnabled: false, audience: { accountTypes: [], groups: [], users: [] } }),
+      Database.sendPushNotification({
+        title: 'x',
+        body: 'y',
+        url: null,
+        chatEnabled: false,
+        audience: { accountTypes: [], groups: [], users: [] },
+      }),
     ).rejects.toMatchObject({ status: 403 });
     expect(await read('apps/app1/notifications')).toBeNull();
   });
@@ -213,10 +238,16 @@ describe.each(rows)('$name', (row) => {
     expect(await Database.createNewChat([uids.mia, uids.sam], 'Hi Sam', null, 'Sam Stone')).toBe(chatID);
     const chat = await Database.fetchChat(chatID);
     expect(chat?.members).toEqual({ [uids.mia]: true, [uids.sam]: true });
-    expect(Object.values(chat?.thread ?? {}).map((entry) => entry.message).sort()).toEqual(['Hi Mia', 'Hi Sam']);
+    expect(
+      Object.values(chat?.thread ?? {})
+        .map((entry) => entry.message)
+        .sort(),
+    ).toEqual(['Hi Mia', 'Hi Sam']);
     // Each delivery reached the other person's inbox, unread.
     const samInbox = await read(`apps/app1/users/${uids.sam}/notifications/all`);
-    expect(Object.values(samInbox).some((entry) => (entry as JsonValue).unopened === true && (entry as JsonValue).body === 'Hi Sam')).toBe(true);
+    expect(Object.values(samInbox).some((entry) => (entry as JsonValue).unopened === true && (entry as JsonValue).body === 'Hi Sam')).toBe(
+      true,
+    );
   });
 
   it('keeps two replies sent in the same millisecond, the second under the next free millisecond', async () => {
@@ -226,10 +257,24 @@ describe.each(rows)('$name', (row) => {
     // Only the clock stands still; the SDK's timers run as usual.
     jest.useFakeTimers({
       now,
-      doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask', 'hrtime', 'performance'],
+      doNotFake: [
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'setImmediate',
+        'clearImmediate',
+        'nextTick',
+        'queueMicrotask',
+        'hrtime',
+        'performance',
+      ],
     });
     try {
-      await Promise.all([Database.replyToChatThread(chatID, 'One', null, 'Lunch'), Database.replyToChatThread(chatID, 'Two', null, 'Lunch')]);
+      await Promise.all([
+        Database.replyToChatThread(chatID, 'One', null, 'Lunch'),
+        Database.replyToChatThread(chatID, 'Two', null, 'Lunch'),
+      ]);
     } finally {
       jest.useRealTimers();
     }
@@ -239,7 +284,7 @@ describe.each(rows)('$name', (row) => {
     expect(thread[String(now)]?.message).not.toBe(thread[String(now + 1)]?.message);
   });
 
-  it('delivers a reply into the other member\'s entry for the chat', async () => {
+  it("delivers a reply into the other member's entry for the chat", async () => {
     await signInAs('sam');
     const chatID = await Database.createNewChat([uids.sam, uids.mia], 'Question', null, 'Mia Moss');
     await signInAs('mia');
@@ -248,6 +293,10 @@ describe.each(rows)('$name', (row) => {
     await Database.replyToChatThread(chatID, 'Answer', entryKey, 'Sam Stone');
     await signInAs('sam');
     const samEntry = await Database.fetchUserNotificationByChat(chatID);
-    expect(await read(`apps/app1/users/${uids.sam}/notifications/all/${samEntry}`)).toMatchObject({ body: 'Answer', chat: chatID, unopened: true });
+    expect(await read(`apps/app1/users/${uids.sam}/notifications/all/${samEntry}`)).toMatchObject({
+      body: 'Answer',
+      chat: chatID,
+      unopened: true,
+    });
   });
 });

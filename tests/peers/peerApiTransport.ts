@@ -33,7 +33,7 @@ export function createPeerApiTransport(
       const handler = localApiHandler(path);
       if (!handler) return textApiResponse(404, JSON.stringify({ error: `No route ${path}` }));
       const header = Object.keys(headers).find((name) => name.toLowerCase() === 'authorization');
-      const token = header ? /^Bearer\s+(\S+)$/i.exec(headers[header])?.[1] ?? null : null;
+      const token = header ? (/^Bearer\s+(\S+)$/i.exec(headers[header])?.[1] ?? null) : null;
       const uid = await verifiedUID(authURL, token);
       const reply = await handler({ route: path, body: JSON.parse(JSON.stringify(body ?? null)), headers, uid, backend: server });
       return textApiResponse(reply.status, JSON.stringify(reply.body ?? null));

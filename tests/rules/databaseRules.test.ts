@@ -8,7 +8,17 @@ import { resolve } from 'path';
 import { create } from 'targaryen/lib/database';
 import rules from '../../database.rules.json';
 
-const ALL = ['ManageUsers', 'EditUserGroups', 'EditAccountTypes', 'PushNotifications', 'HomeScreenBanner', 'EditAllPortals', 'EditDefaultPortals', 'GlobalConfig', 'Publish'];
+const ALL = [
+  'ManageUsers',
+  'EditUserGroups',
+  'EditAccountTypes',
+  'PushNotifications',
+  'HomeScreenBanner',
+  'EditAllPortals',
+  'EditDefaultPortals',
+  'GlobalConfig',
+  'Publish',
+];
 const privileges = (...keys: string[]) => Object.fromEntries(keys.map((key) => [key, true]));
 
 const tree = {
@@ -48,7 +58,13 @@ const tree = {
         pub: { email: 'pub@x.org', privileges: privileges('Publish') },
         types: { email: 't@x.org', privileges: privileges('EditAccountTypes') },
         portals: { email: 'p@x.org', privileges: privileges('EditAllPortals') },
-        ann: { email: 'ann@x.org', firstName: 'Ann', type: 'student', internalAdminNote: 'late fees', notifications: { all: { e1: { title: 'Hi' } } } },
+        ann: {
+          email: 'ann@x.org',
+          firstName: 'Ann',
+          type: 'student',
+          internalAdminNote: 'late fees',
+          notifications: { all: { e1: { title: 'Hi' } } },
+        },
         bob: { email: 'bob@x.org', firstName: 'Bob', type: 'student' },
       },
     },
@@ -157,10 +173,28 @@ describe('writes', () => {
     ['a chat member may not reply as someone else', 'bob', 'apps/school/chats/ann-bob/thread/2', { message: 'yo', sender: 'ann' }, false],
     ['a member outside the chat may not reply', 'mu', 'apps/school/chats/ann-bob/thread/2', { message: 'yo', sender: 'mu' }, false],
     ['a member outside the chat may not take it over', 'mu', 'apps/school/chats/ann-bob', { members: { mu: true } }, false],
-    ['a chat member stores the link preview of the other member\'s message', 'bob', 'apps/school/chats/ann-bob/thread/1/linkPreview', { url: 'https://club.example' }, true],
-    ['a chat member may not rewrite the other member\'s message', 'bob', 'apps/school/chats/ann-bob/thread/1/message', 'changed', false],
-    ['a link preview does not bring back a message that is gone', 'bob', 'apps/school/chats/ann-bob/thread/9/linkPreview', { url: 'https://club.example' }, false],
-    ['a member outside the chat may not add a link preview', 'mu', 'apps/school/chats/ann-bob/thread/1/linkPreview', { url: 'https://club.example' }, false],
+    [
+      "a chat member stores the link preview of the other member's message",
+      'bob',
+      'apps/school/chats/ann-bob/thread/1/linkPreview',
+      { url: 'https://club.example' },
+      true,
+    ],
+    ["a chat member may not rewrite the other member's message", 'bob', 'apps/school/chats/ann-bob/thread/1/message', 'changed', false],
+    [
+      'a link preview does not bring back a message that is gone',
+      'bob',
+      'apps/school/chats/ann-bob/thread/9/linkPreview',
+      { url: 'https://club.example' },
+      false,
+    ],
+    [
+      'a member outside the chat may not add a link preview',
+      'mu',
+      'apps/school/chats/ann-bob/thread/1/linkPreview',
+      { url: 'https://club.example' },
+      false,
+    ],
     // The global user record.
     ['a person writes their global record', 'ann', 'users/ann/firstName', 'A', true],
     ["a person may not write another's global record", 'ann', 'users/bob/firstName', 'A', false],
@@ -189,8 +223,14 @@ describe('a locked account type', () => {
   });
 
   it('is not taken with a ticket for another type', () => {
-    const withStudentTicket = create(rules, { ...tree, apps: { ...tree.apps, school: { ...tree.apps.school, typeTickets: { t: { type: 'student' } } } } }, NOW);
-    expect(withStudentTicket.as({ uid: 'ann' }).update('/apps/school/users/ann', { type: 'staff', typeTicket: 't' }, NOW).allowed).toBe(false);
+    const withStudentTicket = create(
+      rules,
+      { ...tree, apps: { ...tree.apps, school: { ...tree.apps.school, typeTickets: { t: { type: 'student' } } } } },
+      NOW,
+    );
+    expect(withStudentTicket.as({ uid: 'ann' }).update('/apps/school/users/ann', { type: 'staff', typeTicket: 't' }, NOW).allowed).toBe(
+      false,
+    );
   });
 });
 

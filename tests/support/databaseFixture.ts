@@ -76,7 +76,8 @@ export function startDatabaseFixture(appID = 'app1', options: DatabaseFixtureOpt
     },
     signUp: async (email) => {
       const { uid } = await backend.auth.createUserWithEmailAndPassword(email, TEST_PASSWORD);
-      if (options.manager) await backend.database.ref(`apps/${AppConfig.getDatabaseAppID()}/users/${uid}/privileges`).set({ ...ALL_PRIVILEGES });
+      if (options.manager)
+        await backend.database.ref(`apps/${AppConfig.getDatabaseAppID()}/users/${uid}/privileges`).set({ ...ALL_PRIVILEGES });
       return uid;
     },
     signIn: async (email) => (await backend.auth.signInWithEmailAndPassword(email, TEST_PASSWORD)).uid,

@@ -1,5 +1,7 @@
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const QRCode = require('qrcode') as { create(text: string, options?: object): { modules: { size: number; get(x: number, y: number): number } } };
+const QRCode = require('qrcode') as {
+  create(text: string, options?: object): { modules: { size: number; get(x: number, y: number): number } };
+};
 
 /** A black-on-white QR code of the text as an RGBA image, `scale` pixels a module, with a four-module quiet zone. */
 export function qrImage(text: string, scale = 4): { pixels: Uint8ClampedArray; width: number; height: number } {

@@ -54,9 +54,11 @@ describe('icon table', () => {
     expect(iconRow(id)).toEqual({ uuid: id, iconSet, iconName });
   });
 
-  it('the rows held for the first screens are the table\'s own rows', () => {
+  it("the rows held for the first screens are the table's own rows", () => {
     const byId = new Map(IconTable.map((row) => [row.uuid, row]));
-    expect(READABLE_ICON_ROWS.slice(0, 65).map(([uuid, iconSet, iconName]) => ({ uuid, iconSet, iconName }))).toEqual(IconTable.slice(0, 65));
+    expect(READABLE_ICON_ROWS.slice(0, 65).map(([uuid, iconSet, iconName]) => ({ uuid, iconSet, iconName }))).toEqual(
+      IconTable.slice(0, 65),
+    );
     for (const [uuid, iconSet, iconName] of READABLE_ICON_ROWS) expect(byId.get(uuid)).toEqual({ uuid, iconSet, iconName });
     for (const id of Object.values(FIXED_ICON_IDS)) expect(READABLE_ICON_ROWS.some(([uuid]) => uuid === id)).toBe(true);
   });

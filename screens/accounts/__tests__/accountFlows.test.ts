@@ -123,7 +123,10 @@ describe('sign-up', () => {
     year: '',
     email: 'grace@example.org',
     password: 'cobol-1959',
-    fields: [{ id: 'house', type: 'text', title: 'House' }, { id: 'pet', type: 'text', title: 'Pet' }],
+    fields: [
+      { id: 'house', type: 'text', title: 'House' },
+      { id: 'pet', type: 'text', title: 'Pet' },
+    ],
     fieldValues: { house: 'Ravenclaw', pet: null },
     ...change,
   });
@@ -165,9 +168,17 @@ describe('sign-up', () => {
     memoryItems.set('createdAppClaims', JSON.stringify({ [APP]: 'club-creator-claim' }));
     const { result, uid, member } = await signUp(form());
     expect(result).toBe('joined');
-    expect(Object.keys(member.privileges).sort()).toEqual(
-      ['EditAccountTypes', 'EditAllPortals', 'EditDefaultPortals', 'EditUserGroups', 'GlobalConfig', 'HomeScreenBanner', 'ManageUsers', 'Publish', 'PushNotifications'],
-    );
+    expect(Object.keys(member.privileges).sort()).toEqual([
+      'EditAccountTypes',
+      'EditAllPortals',
+      'EditDefaultPortals',
+      'EditUserGroups',
+      'GlobalConfig',
+      'HomeScreenBanner',
+      'ManageUsers',
+      'Publish',
+      'PushNotifications',
+    ]);
     expect(await read(`appsMetadata/${APP}/creator`)).toBe(uid);
     expect(AnalyticsService.setUserProperties).toHaveBeenCalledWith(expect.objectContaining({ isOwner: true }));
   });
@@ -222,10 +233,17 @@ describe('sign-up', () => {
   });
 
   it('signing up again keeps the home arrangement and the first joining time', async () => {
-    await backend.database.ref(`apps/${APP}/users/${MEMBER.uid}`).update({ createdAtTimestamp: '2020-01-01T00:00:00.000Z', portals: ['events'] });
+    await backend.database
+      .ref(`apps/${APP}/users/${MEMBER.uid}`)
+      .update({ createdAtTimestamp: '2020-01-01T00:00:00.000Z', portals: ['events'] });
     const { result, member } = await signUp(form({ email: MEMBER.email, password: MEMBER.password }));
     expect(result).toBe('joined');
-    expect(member).toMatchObject({ firstName: 'Grace', type: 'student', portals: ['events'], createdAtTimestamp: '2020-01-01T00:00:00.000Z' });
+    expect(member).toMatchObject({
+      firstName: 'Grace',
+      type: 'student',
+      portals: ['events'],
+      createdAtTimestamp: '2020-01-01T00:00:00.000Z',
+    });
   });
 
   it('a refused read of the member record stops the submission with its reason, nothing written', async () => {

@@ -158,7 +158,13 @@ describe('login screen', () => {
 
 describe('password reset screen', () => {
   it.each([
-    ['an empty field while signed in goes to the signed-in address', true, '', 'Email sent to ', 'Make sure to check your spam folder too.'],
+    [
+      'an empty field while signed in goes to the signed-in address',
+      true,
+      '',
+      'Email sent to ',
+      'Make sure to check your spam folder too.',
+    ],
     ['a known address', false, MEMBER.email, 'Email sent to ' + MEMBER.email, 'Make sure to check your spam folder too.'],
     ['an unknown address', false, 'nobody@example.org', expect.stringMatching(/^Error: /), undefined],
     ['an empty field with nobody signed in', false, '', expect.stringMatching(/^Error: /), undefined],
@@ -201,7 +207,10 @@ describe('passcode screens', () => {
   ])('app: %s', async (_name, passcode, opens) => {
     start();
     const navigation = fakeNavigation();
-    await join(<JoinLockedAppScreen navigation={navigation} route={{ key: 'k', name: 'joinLockedApp', params: { fullName: 'Ada L' } }} />, passcode);
+    await join(
+      <JoinLockedAppScreen navigation={navigation} route={{ key: 'k', name: 'joinLockedApp', params: { fullName: 'Ada L' } }} />,
+      passcode,
+    );
     if (opens) {
       expect(navigation.push).toHaveBeenCalledWith('userType', { fullName: 'Ada L' });
       expect(systemAlert).not.toHaveBeenCalled();
@@ -237,7 +246,10 @@ describe('passcode screens', () => {
     const navigation = fakeNavigation();
     const accountType = { key: 'staff', title: 'Alum Staff', locked: true };
     await join(
-      <JoinLockedAccountTypeScreen navigation={navigation} route={{ key: 'k', name: 'joinLockedAccountType', params: { fullName: 'Ada L', accountType } }} />,
+      <JoinLockedAccountTypeScreen
+        navigation={navigation}
+        route={{ key: 'k', name: 'joinLockedAccountType', params: { fullName: 'Ada L', accountType } }}
+      />,
       passcode,
     );
     expect(screen.getByText('Alum Staff is a secure account type')).toBeTruthy();
@@ -261,7 +273,7 @@ describe('account-type choice', () => {
     return navigation;
   }
 
-  it("a refused read of the account types is shown with Try again, not taken for an app that has none", async () => {
+  it('a refused read of the account types is shown with Try again, not taken for an app that has none', async () => {
     start({ userAccountConfig: { accountTypes: three }, content: { globalConfig: {}, defaultPortals: { legacy: ['news'] } } });
     backend.faults.refuse(`apps/${APP}/userAccountConfig`, ['read']);
     const navigation = fakeNavigation();
@@ -328,7 +340,15 @@ describe('sign-up screen', () => {
   const fields = [{ id: 'classYear1', type: 'classYear', title: 'Class Year' }];
 
   async function open(options: { signedIn?: boolean; fullName?: string; userFields?: object[] } = {}) {
-    start({ userAccountConfig: { userFields: options.userFields ?? fields, accountTypes: { student: { title: 'Student', defaultPortals: ['news'] } } } }, options);
+    start(
+      {
+        userAccountConfig: {
+          userFields: options.userFields ?? fields,
+          accountTypes: { student: { title: 'Student', defaultPortals: ['news'] } },
+        },
+      },
+      options,
+    );
     AppState.setUserType('student');
     const navigation = fakeNavigation();
     render(<SignupScreen navigation={navigation} route={{ key: 'k', name: 'signup', params: { fullName: options.fullName } }} />);
@@ -358,11 +378,19 @@ describe('sign-up screen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('signupButton')));
     await waitFor(() => expect(navigation.push).toHaveBeenCalledWith('editUserGroups', { isEntryScreen: true }));
     const uid = FirebaseService.getUserID();
-    expect(await backend.database.ref(`apps/${APP}/users/${uid}`).once()).toMatchObject({ year: '2027', type: 'student', portals: ['news'] });
+    expect(await backend.database.ref(`apps/${APP}/users/${uid}`).once()).toMatchObject({
+      year: '2027',
+      type: 'student',
+      portals: ['news'],
+    });
   });
 
   it('already signed in with a name: only the field rows and "Join Tamsel"', async () => {
-    const navigation = await open({ signedIn: true, fullName: 'Ada Lovelace', userFields: [{ id: 'house', type: 'text', title: 'House' }] });
+    const navigation = await open({
+      signedIn: true,
+      fullName: 'Ada Lovelace',
+      userFields: [{ id: 'house', type: 'text', title: 'House' }],
+    });
     expect(screen.queryByPlaceholderText('Full Name')).toBeNull();
     expect(screen.queryByPlaceholderText('Email Address')).toBeNull();
     expect(screen.queryByPlaceholderText('Create Password')).toBeNull();
@@ -385,7 +413,8 @@ describe('sign-up screen', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Create Password'), password);
     fireEvent.changeText(screen.getByPlaceholderText('Confirm Password'), password);
   }
-  const submissions = () => (AnalyticsService.logEvent as jest.Mock).mock.calls.filter(([name]) => name === 'touch_signup_signupButton').length;
+  const submissions = () =>
+    (AnalyticsService.logEvent as jest.Mock).mock.calls.filter(([name]) => name === 'touch_signup_signupButton').length;
   const buttonState = () => screen.getByTestId('signupButton').props.accessibilityState;
 
   it('after the "account exists" notice the button stays busy: a second press runs no second submission', async () => {
@@ -418,7 +447,9 @@ describe('sign-up screen', () => {
     jest.spyOn(AppConfig, 'appWasBuiltOnThisDeviceAsync').mockRejectedValue(new Error('The storage on this device failed.'));
     fillForm();
     await act(async () => fireEvent.press(screen.getByTestId('signupButton')));
-    await waitFor(() => expect(systemAlert).toHaveBeenCalledWith("Couldn't save", expect.stringContaining('The storage on this device failed.')));
+    await waitFor(() =>
+      expect(systemAlert).toHaveBeenCalledWith("Couldn't save", expect.stringContaining('The storage on this device failed.')),
+    );
     expect(buttonState()).toMatchObject({ busy: false });
     expect(navigation.push).not.toHaveBeenCalled();
   });

@@ -65,7 +65,12 @@ describe('labels and tiles', () => {
 describe('"Sign up"', () => {
   it.each([
     ['nothing chosen', '', true, { kind: 'chooseFirst' }],
-    ['a locked type with granular security', 'staff', true, { kind: 'passcode', accountType: { title: 'Staff', icon: 'professional', locked: true, key: 'staff' } }],
+    [
+      'a locked type with granular security',
+      'staff',
+      true,
+      { kind: 'passcode', accountType: { title: 'Staff', icon: 'professional', locked: true, key: 'staff' } },
+    ],
     ['a locked type without granular security', 'staff', false, { kind: 'signup', typeKey: 'staff' }],
     ['a legacy entry is never locked', 'parent', true, { kind: 'signup', typeKey: 'parent' }],
   ])('%s', (_name, chosen, granular, step) => {

@@ -114,11 +114,21 @@ describe('variant and rows', () => {
     { id: 'y2', type: 'classYear', title: 'Graduation' },
   ];
   it.each<[SignupVariant, boolean, boolean, string[]]>([
-    ['newAccount', false, false, ['Full Name', 'Class Year (optional)', 'House', 'Graduation (optional)', 'Email Address', 'Create Password', 'Confirm Password']],
+    [
+      'newAccount',
+      false,
+      false,
+      ['Full Name', 'Class Year (optional)', 'House', 'Graduation (optional)', 'Email Address', 'Create Password', 'Confirm Password'],
+    ],
     ['newAccount', false, true, ['Full Name', 'Class Year', 'House', 'Graduation', 'Email Address', 'Create Password', 'Confirm Password']],
     ['signedIn', true, false, ['Class Year (optional)', 'House', 'Graduation (optional)']],
     ['signedIn', false, false, ['Full Name', 'Class Year (optional)', 'House', 'Graduation (optional)']],
-    ['anonymous', false, false, ['Full Name (optional)', 'Class Year (optional)', 'House', 'Graduation (optional)', 'Email Address (optional)']],
+    [
+      'anonymous',
+      false,
+      false,
+      ['Full Name (optional)', 'Class Year (optional)', 'House', 'Graduation (optional)', 'Email Address (optional)'],
+    ],
   ])('%s (full name %s, year required %s)', (variant, hasFullName, requireYear, placeholders) => {
     expect(signupRows(variant, fields, hasFullName, requireYear).map((row) => row.placeholder)).toEqual(placeholders);
   });
@@ -159,7 +169,15 @@ describe('what a sign-up writes and sends', () => {
   });
 
   it("the owner's record holds every privilege; field values come last and win", () => {
-    const record = memberRecordFor({ ...facts, year: '2027', isOwner: true, fieldValues: [['house', 'Gryffindor'], ['lastName', 'King']] });
+    const record = memberRecordFor({
+      ...facts,
+      year: '2027',
+      isOwner: true,
+      fieldValues: [
+        ['house', 'Gryffindor'],
+        ['lastName', 'King'],
+      ],
+    });
     expect(Object.keys(record)).toEqual(['firstName', 'lastName', 'email', 'year', 'privileges', 'type', 'createdAtTimestamp', 'house']);
     expect(record).toMatchObject({ lastName: 'King', privileges: { ManageUsers: true, Publish: true }, house: 'Gryffindor' });
   });
@@ -167,13 +185,31 @@ describe('what a sign-up writes and sends', () => {
   it('the welcome e-mail and the user properties', () => {
     const withYear = { ...facts, year: '9999', isOwner: true, fieldValues: [['house', 'Ravenclaw']] as [string, string][] };
     expect(Object.keys(welcomeEmailFor(withYear, 'Fenwarden College'))).toEqual([
-      'organizationName', 'firstName', 'lastName', 'email', 'year', 'type', 'isOwner', 'createdAtTimestamp', 'house',
+      'organizationName',
+      'firstName',
+      'lastName',
+      'email',
+      'year',
+      'type',
+      'isOwner',
+      'createdAtTimestamp',
+      'house',
     ]);
     expect(userPropertiesFor(withYear, 'quorvel', 'newAccount')).toEqual({
-      standaloneAppSlug: 'quorvel', first_name: 'Ada', last_name: 'Lovelace', year: '9999', type: 'student', isOwner: true, house: 'Ravenclaw',
+      standaloneAppSlug: 'quorvel',
+      first_name: 'Ada',
+      last_name: 'Lovelace',
+      year: '9999',
+      type: 'student',
+      isOwner: true,
+      house: 'Ravenclaw',
     });
     expect(userPropertiesFor(facts, 'quorvel', 'anonymous')).toEqual({
-      standaloneAppSlug: 'quorvel', first_name: 'Ada', last_name: 'Lovelace', year: '', type: 'student',
+      standaloneAppSlug: 'quorvel',
+      first_name: 'Ada',
+      last_name: 'Lovelace',
+      year: '',
+      type: 'student',
     });
   });
 

@@ -13,8 +13,16 @@ const texts = (lines: ToolboxLine[]) => lines.map((line) => (line.kind === 'subh
 describe('toolbox lines', () => {
   it.each([
     ['two privileges in two categories', ['Publish', 'ManageUsers'], ['# Members', 'All members', '# Settings', 'Publishing & privacy']],
-    ['an unknown key is dropped', ['HomeScreenBanner', 'OldKey', 'PushNotifications'], ['# Communication', 'Send notification', 'Banner message']],
-    ['alphabetical input still comes in table order', ['EditUserGroups', 'EditAccountTypes', 'ManageUsers'], ['# Members', 'All members', 'User groups', 'Account types']],
+    [
+      'an unknown key is dropped',
+      ['HomeScreenBanner', 'OldKey', 'PushNotifications'],
+      ['# Communication', 'Send notification', 'Banner message'],
+    ],
+    [
+      'alphabetical input still comes in table order',
+      ['EditUserGroups', 'EditAccountTypes', 'ManageUsers'],
+      ['# Members', 'All members', 'User groups', 'Account types'],
+    ],
     ['no privileges', [], []],
     ['no list at all', undefined, []],
   ])('%s', (_name, held, expected) => {
@@ -23,10 +31,19 @@ describe('toolbox lines', () => {
 
   it('all nine read as four groups', () => {
     expect(texts(toolboxLines([...ALL].sort(), ADMIN_PRIVILEGES, ADMIN_PRIVILEGE_CATEGORIES))).toEqual([
-      '# Members', 'All members', 'User groups', 'Account types',
-      '# Communication', 'Send notification', 'Banner message',
-      '# Content', 'All portals', 'Default portals',
-      '# Settings', 'App design', 'Publishing & privacy',
+      '# Members',
+      'All members',
+      'User groups',
+      'Account types',
+      '# Communication',
+      'Send notification',
+      'Banner message',
+      '# Content',
+      'All portals',
+      'Default portals',
+      '# Settings',
+      'App design',
+      'Publishing & privacy',
     ]);
   });
 

@@ -63,7 +63,10 @@ describe('account type editing', () => {
       ['other', 'parent', 'resident', 'staff'],
       ['student', 'supporter', 'visitor', 'volunteer'],
     ]);
-    expect(inRows([1, 2, 3, 4, 5, 6])).toEqual([[1, 2, 3, 4], [5, 6]]);
+    expect(inRows([1, 2, 3, 4, 5, 6])).toEqual([
+      [1, 2, 3, 4],
+      [5, 6],
+    ]);
   });
 
   it.each([
@@ -72,8 +75,12 @@ describe('account type editing', () => {
     ['', 'this type'],
     [undefined, 'this type'],
   ])('phrases a type titled %p', (title, phrase) => {
-    expect(deleteTypeMessage(title, true)).toBe(`Deleting this account type will mean that every member who's currently ${phrase} will be switched to a default type.`);
-    expect(deleteTypeMessage(title, false)).toContain(`who's currently ${phrase} keeps it until a manager with the "All members" superpower`);
+    expect(deleteTypeMessage(title, true)).toBe(
+      `Deleting this account type will mean that every member who's currently ${phrase} will be switched to a default type.`,
+    );
+    expect(deleteTypeMessage(title, false)).toContain(
+      `who's currently ${phrase} keeps it until a manager with the "All members" superpower`,
+    );
     expect(passcodeDescription(title)).toContain(`join your app as ${phrase}.`);
   });
 
@@ -94,9 +101,13 @@ describe('account type editing', () => {
     expect(canMoveMembers(held)).toBe(expected);
   });
 
-  it('copies the first type\'s default portals into a new type, or null', () => {
+  it("copies the first type's default portals into a new type, or null", () => {
     const template = { key: 'parent', buttonText: 'Parent', typeText: 'a parent', iconName: 'parent' };
-    expect(typeFromTemplate(template, { a: { defaultPortals: ['x', 'y'] }, b: {} })).toEqual({ title: 'Parent', icon: 'parent', defaultPortals: ['x', 'y'] });
+    expect(typeFromTemplate(template, { a: { defaultPortals: ['x', 'y'] }, b: {} })).toEqual({
+      title: 'Parent',
+      icon: 'parent',
+      defaultPortals: ['x', 'y'],
+    });
     expect(typeFromTemplate(template, { a: {} })).toMatchObject({ defaultPortals: null });
     expect(typeFromTemplate(template, null)).toMatchObject({ defaultPortals: null });
   });
@@ -178,7 +189,7 @@ describe('the account types editor', () => {
     expect(await fixture.readApp('userAccountConfig/accountTypes/t2')).toEqual({ title: 'Pupil', icon: 'sports' });
   });
 
-  it('locks a type and stores its passcode as typed, keeping the other types\' passcodes', async () => {
+  it("locks a type and stores its passcode as typed, keeping the other types' passcodes", async () => {
     const log = jest.spyOn(AnalyticsService, 'logEvent');
     const { fixture } = await open({
       userAccountConfig: { accountTypes: types },
@@ -223,7 +234,9 @@ describe('the account types editor', () => {
     const { fixture } = await open(deletable, { privileges: ['EditAccountTypes', 'ManageUsers', 'Publish'] });
     fireEvent.press(screen.getByTestId('deleteAccountType-t1'));
     expect(
-      screen.getByText("Deleting this account type will mean that every member who's currently a parent will be switched to a default type."),
+      screen.getByText(
+        "Deleting this account type will mean that every member who's currently a parent will be switched to a default type.",
+      ),
     ).toBeTruthy();
     fixture.backend.faults.delay('apps/app1/users', 150);
     fireEvent.press(screen.getByText('💥 Delete'));
@@ -284,7 +297,7 @@ describe('the account types editor', () => {
     expect(await fixture.readApp('userAccountConfig/accountTypes')).toEqual({ t1: types.t1 });
   });
 
-  it('adds a template as a new type with the first type\'s default portals, and closes the picker', async () => {
+  it("adds a template as a new type with the first type's default portals, and closes the picker", async () => {
     const { fixture } = await open({ userAccountConfig: { accountTypes: types } });
     fireEvent.press(screen.getByText('+ New Account Type'));
     const first = offeredTemplates()[0];
@@ -349,11 +362,21 @@ describe('failures reach the manager', () => {
   });
 
   it.each([
-    ['a title keystroke', (f: Fixture) => f.backend.faults.refuse('apps/app1/userAccountConfig', ['write']), () => fireEvent.changeText(screen.getByTestId('accountTypeTitle-t2'), 'Pupil'), 'the account type'],
-    ['a deletion', (f: Fixture) => f.backend.faults.refuse('apps/app1/userAccountConfig', ['write']), () => {
-      fireEvent.press(screen.getByTestId('deleteAccountType-t2'));
-      fireEvent.press(screen.getByText('💥 Delete'));
-    }, 'the deletion of the account type'],
+    [
+      'a title keystroke',
+      (f: Fixture) => f.backend.faults.refuse('apps/app1/userAccountConfig', ['write']),
+      () => fireEvent.changeText(screen.getByTestId('accountTypeTitle-t2'), 'Pupil'),
+      'the account type',
+    ],
+    [
+      'a deletion',
+      (f: Fixture) => f.backend.faults.refuse('apps/app1/userAccountConfig', ['write']),
+      () => {
+        fireEvent.press(screen.getByTestId('deleteAccountType-t2'));
+        fireEvent.press(screen.getByText('💥 Delete'));
+      },
+      'the deletion of the account type',
+    ],
   ])('a refused write (%s) is told', async (_name, refuse, act1, what) => {
     const { fixture } = await open({ userAccountConfig: { accountTypes: types } });
     refuse(fixture);

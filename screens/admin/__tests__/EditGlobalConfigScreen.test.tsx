@@ -8,7 +8,11 @@ import EditGlobalConfigScreen from '../EditGlobalConfigScreen';
 import { configChanges, configIsEditable, initialStoreLinks, metadataName, withConfigValue } from '../appDesignEditing';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-jest.mock('expo-haptics', () => ({ notificationAsync: jest.fn(() => Promise.resolve()), selectionAsync: jest.fn(() => Promise.resolve()), NotificationFeedbackType: { Success: 'success' } }));
+jest.mock('expo-haptics', () => ({
+  notificationAsync: jest.fn(() => Promise.resolve()),
+  selectionAsync: jest.fn(() => Promise.resolve()),
+  NotificationFeedbackType: { Success: 'success' },
+}));
 jest.mock('../../../services/localStorage', () => require('../../../tests/support/memoryLocalStorage'));
 jest.mock('../../../components/LottieAnimation', () => ({ __esModule: true, default: () => null }));
 jest.mock('../../portals/MiniScreenPreview', () => {
@@ -42,7 +46,7 @@ describe('design editing', () => {
     expect(configIsEditable(config)).toBe(expected);
   });
 
-  it('takes the app\'s store links over the product\'s, and names the metadata only when not empty', () => {
+  it("takes the app's store links over the product's, and names the metadata only when not empty", () => {
     const product = { android: 'pa', ios: 'pi' };
     expect(initialStoreLinks(product, null)).toEqual(product);
     expect(initialStoreLinks(product, { appLinks: { ios: 'ai' } })).toEqual({ android: '', ios: 'ai' });
@@ -128,7 +132,7 @@ describe('the app design editor', () => {
     expect(reload).toHaveBeenCalled();
   });
 
-  it("keeps what another manager stored since this one opened the editor", async () => {
+  it('keeps what another manager stored since this one opened the editor', async () => {
     const { fixture } = await open();
     await fixture.backend.database.ref('apps/app1/content/globalConfig/colors/primary').set('#999999');
     await fixture.backend.database.ref('apps/app1/content/globalConfig/names/nickname').set('Harbour');
@@ -211,8 +215,13 @@ describe('the app design editor', () => {
 
   it.each([
     ['a manager who is not staff never writes store links', false, {}, null],
-    ['staff in an app without links writes the product\'s own', true, {}, { android: 'https://play/q', ios: 'https://apple/q' }],
-    ['staff keeps the app\'s own links', true, { content: { appStoreInfo: { appLinks: { ios: 'https://apple/app' } } } }, { ios: 'https://apple/app' }],
+    ["staff in an app without links writes the product's own", true, {}, { android: 'https://play/q', ios: 'https://apple/q' }],
+    [
+      "staff keeps the app's own links",
+      true,
+      { content: { appStoreInfo: { appLinks: { ios: 'https://apple/app' } } } },
+      { ios: 'https://apple/app' },
+    ],
   ])('%s', async (_name, superAdmin, app, expected) => {
     const { fixture } = await open(stored, { superAdmin, app });
     expect(!!screen.queryByText('🕶 Chat Enabled')).toBe(superAdmin);
@@ -271,12 +280,10 @@ describe('the app design editor', () => {
     });
 
     it('an image that could not be read (not a missing file) is told with Try again, not offered for upload', async () => {
-      const read = jest
-        .spyOn(FirebaseService, 'getImageURLAsync')
-        .mockImplementation(async (name: string) => {
-          if (name === 'logo.png') throw Object.assign(new Error('offline'), { code: 'storage/retry-limit-exceeded' });
-          throw Object.assign(new Error('absent'), { code: 'storage/object-not-found' });
-        });
+      const read = jest.spyOn(FirebaseService, 'getImageURLAsync').mockImplementation(async (name: string) => {
+        if (name === 'logo.png') throw Object.assign(new Error('offline'), { code: 'storage/retry-limit-exceeded' });
+        throw Object.assign(new Error('absent'), { code: 'storage/object-not-found' });
+      });
       await open();
       expect(screen.getByText(/We couldn't load the logo/)).toBeTruthy();
       expect(screen.queryByText('Upload Logo')).toBeNull();

@@ -17,8 +17,9 @@ beforeEach(() => {
     productSupportPhoneNumber: '+1 555 0100',
     supportUserIDDevelopment: 'support-uid',
   };
-  jest.spyOn(BuildManifest, 'deploymentSetting').mockImplementation(((name: string, fallback: unknown) =>
-    name in settings ? settings[name] : real(name, fallback)) as typeof real);
+  jest
+    .spyOn(BuildManifest, 'deploymentSetting')
+    .mockImplementation(((name: string, fallback: unknown) => (name in settings ? settings[name] : real(name, fallback))) as typeof real);
   jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   (Linking.openURL as jest.Mock).mockClear();
 });
@@ -29,8 +30,9 @@ describe('the help screen', () => {
     jest.restoreAllMocks();
     const real = BuildManifest.deploymentSetting;
     const settings: Record<string, string> = { productSupportEmail: '', productSupportPhoneNumber: '', supportUserIDDevelopment: '' };
-    jest.spyOn(BuildManifest, 'deploymentSetting').mockImplementation(((name: string, fallback: unknown) =>
-      name in settings ? settings[name] : real(name, fallback)) as typeof real);
+    jest
+      .spyOn(BuildManifest, 'deploymentSetting')
+      .mockImplementation(((name: string, fallback: unknown) => (name in settings ? settings[name] : real(name, fallback))) as typeof real);
     render(<HelpScreen navigation={fakeNavigation()} />);
     for (const caption of ['Instant Chat', 'Email Us', 'Call Our CEO', 'Text Our CEO']) expect(screen.queryByText(caption)).toBeNull();
     expect(screen.getByText("Don't panic!")).toBeTruthy();

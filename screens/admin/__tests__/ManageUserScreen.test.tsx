@@ -12,11 +12,26 @@ jest.mock('../../../services/localStorage', () => require('../../../tests/suppor
 
 describe('push status', () => {
   it.each([
-    ['devices without a token field, no legacy token, no preferences', { devices: { d1: { platformOS: 'ios' } } }, 'warning', 'User has not registered for push notifications'],
+    [
+      'devices without a token field, no legacy token, no preferences',
+      { devices: { d1: { platformOS: 'ios' } } },
+      'warning',
+      'User has not registered for push notifications',
+    ],
     ['a legacy token only', { pushToken: 'tok' }, 'success', 'User is registered for push notifications'],
     ['a token field of any value counts', { devices: { d1: { pushToken: '' } } }, 'success', 'User is registered for push notifications'],
-    ['a token but push switched off', { pushToken: 'tok', notifications: { preferences: { receivePushNotifications: false } } }, 'warning', 'User has silenced push notifications'],
-    ['preferences without the push switch are silenced', { notifications: { preferences: { receiveEmailForAll: true } } }, 'warning', 'User has silenced push notifications'],
+    [
+      'a token but push switched off',
+      { pushToken: 'tok', notifications: { preferences: { receivePushNotifications: false } } },
+      'warning',
+      'User has silenced push notifications',
+    ],
+    [
+      'preferences without the push switch are silenced',
+      { notifications: { preferences: { receiveEmailForAll: true } } },
+      'warning',
+      'User has silenced push notifications',
+    ],
     ['nothing at all', {}, 'warning', 'User has not registered for push notifications'],
   ])('%s', (_name, member, type, message) => {
     expect(pushStatus(member)).toEqual({ type, message });
@@ -69,7 +84,10 @@ const tree = {
     app1: {
       users: { m1: member },
       userAccountConfig: {
-        accountTypes: { student: { title: 'Student', defaultPortals: ['news'] }, staff: { title: 'Staff', defaultPortals: ['news', 'nope', 'food'] } },
+        accountTypes: {
+          student: { title: 'Student', defaultPortals: ['news'] },
+          staff: { title: 'Staff', defaultPortals: ['news', 'nope', 'food'] },
+        },
       },
       content: {
         allPortals: {
@@ -181,7 +199,12 @@ describe('the member page', () => {
   it('shows a defined type by its title and an unknown one as "(other)"; no groups gives the notice', async () => {
     const fixture = await startAdminFixture({ apps: { app1: { users: { m1: member } } } });
     await fixture.backend.database.ref('apps/app1/content/defaultPortals').set({ student: ['news'] });
-    render(<ManageUserScreen navigation={fakeNavigation()} route={{ key: 'k', name: 'manageUser', params: { user: { ...member, type: 'gone' } } } as never} />);
+    render(
+      <ManageUserScreen
+        navigation={fakeNavigation()}
+        route={{ key: 'k', name: 'manageUser', params: { user: { ...member, type: 'gone' } } } as never}
+      />,
+    );
     await act(settleAll);
     expect(screen.getByTestId('dropdownField')).toHaveTextContent(/\(other\)/);
     expect(screen.getByText('Your app has no groups configured.')).toBeTruthy();

@@ -50,7 +50,9 @@ const tree = (users: Record<string, object>) => ({ apps: { app1: { users } } });
 // The manager reading the list is a member too (the database lets only a member with ManageUsers read it).
 async function open(users: Record<string, object>, params?: object) {
   const fixture = await startAdminFixture(tree(users));
-  await fixture.backend.database.ref(`apps/app1/users/${fixture.uid}`).update({ firstName: 'Mia', lastName: 'M', email: 'manager@example.org' });
+  await fixture.backend.database
+    .ref(`apps/app1/users/${fixture.uid}`)
+    .update({ firstName: 'Mia', lastName: 'M', email: 'manager@example.org' });
   const navigation = fakeNavigation();
   render(<ManageUsersScreen navigation={navigation} route={{ key: 'k', name: 'manageUsers', params } as never} />);
   await act(settleAll);
@@ -123,9 +125,11 @@ describe('the members list screen', () => {
     ['shows them to staff', true, '3'],
   ])('%s', async (_name, viewerIsStaff, count) => {
     const real = Constants.get.bind(Constants);
-    jest.spyOn(Constants, 'get').mockImplementation((key: string) =>
-      key === 'superAdminUserIDs' ? ['staff', ...(viewerIsStaff ? [FirebaseService.getUserID()] : [])] : real(key),
-    );
+    jest
+      .spyOn(Constants, 'get')
+      .mockImplementation((key: string) =>
+        key === 'superAdminUserIDs' ? ['staff', ...(viewerIsStaff ? [FirebaseService.getUserID()] : [])] : real(key),
+      );
     await open({ staff: { firstName: 'Staff', email: 's@x.org' }, u1: { firstName: 'Abe', email: 'abe@x.org' } });
     expect(screen.getByTestId('memberCount')).toHaveTextContent(count);
   });

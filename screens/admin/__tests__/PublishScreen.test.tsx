@@ -76,9 +76,10 @@ describe('the publishing screen', () => {
     const fixture = await open({ public: false, locked: true });
     // Timers are faked for the 5 s of confetti; the writes answer through promises.
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-    const flush = () => act(async () => {
-      for (let i = 0; i < 20; i += 1) await Promise.resolve();
-    });
+    const flush = () =>
+      act(async () => {
+        for (let i = 0; i < 20; i += 1) await Promise.resolve();
+      });
     fireEvent.press(screen.getByText('Published'));
     await flush();
     expect(screen.getByTestId('confettiBurst')).toBeTruthy();
@@ -165,7 +166,10 @@ describe('the publishing screen', () => {
   });
 
   it('stores a typed passcode upper-cased while the field keeps it as typed; clearing it stores ""', async () => {
-    const fixture = await open({ public: true, locked: true }, { lockedPasscode: 'OLD111', accountTypes: { t1: { lockedPasscode: 'keep' } } });
+    const fixture = await open(
+      { public: true, locked: true },
+      { lockedPasscode: 'OLD111', accountTypes: { t1: { lockedPasscode: 'keep' } } },
+    );
     expect(screen.getByDisplayValue('OLD111')).toBeTruthy();
     expect(screen.getByTestId('privacyHeading')).toHaveTextContent('Your app is locked with a passcode');
     fireEvent.changeText(screen.getByTestId('formTextInput'), 'abc123');
@@ -204,7 +208,7 @@ describe('the confetti burst', () => {
 
   it('shoots every piece upward from the origin and lets gravity bring it down', () => {
     let seed = 1;
-    const random = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
     const pieces = confettiPieces(200, 400, 800, random);
     expect(pieces).toHaveLength(200);
     for (const piece of pieces) {

@@ -46,9 +46,19 @@ describe('describing the audience', () => {
     ['three types, serial comma', pending(['student', 'parent', 'alum']), on, 'any user who is a student, a parent, or an alum'],
     ['four types', pending(['student', 'parent', 'alum', 'member']), on, 'any user who is a student, a parent, an alum, or a member'],
     ['a type without a title goes by its key', pending(['-Nx7Q']), on, 'any user who is a -Nx7Q'],
-    ['a type and groups', pending(['parent'], ['g1', 'g2']), on, 'any user who is a parent and who is also in one of these groups: Choir, Band'],
+    [
+      'a type and groups',
+      pending(['parent'], ['g1', 'g2']),
+      on,
+      'any user who is a parent and who is also in one of these groups: Choir, Band',
+    ],
     ['groups alone', pending([], ['g3', 'g1']), on, 'any user who is in one of these groups: Chess, Choir'],
-    ['types checked but their limit off', pending(['parent'], ['g2']), { accountTypes: false, groups: true }, 'any user who is in one of these groups: Band'],
+    [
+      'types checked but their limit off',
+      pending(['parent'], ['g2']),
+      { accountTypes: false, groups: true },
+      'any user who is in one of these groups: Band',
+    ],
   ])('%s', (_name, notification, limits, phrase) => {
     expect(describeAudience(notification, limits, details, groups)).toBe(phrase);
   });
@@ -83,7 +93,11 @@ describe('choices and the request', () => {
 
   it('sends empty lists for limits that are off and keeps the composed lists', () => {
     const composed = { ...pending(['parent'], ['g1']), title: 'Hi' };
-    expect(notificationRequest(composed, { accountTypes: false, groups: true }).audience).toEqual({ accountTypes: [], groups: ['g1'], users: [] });
+    expect(notificationRequest(composed, { accountTypes: false, groups: true }).audience).toEqual({
+      accountTypes: [],
+      groups: ['g1'],
+      users: [],
+    });
     expect(composed.audience.accountTypes).toEqual(['parent']);
     expect(notificationRequest(composed, on)).toEqual({
       title: 'Hi',
@@ -135,7 +149,7 @@ afterEach(() => {
 });
 
 describe('the send screen', () => {
-  it('sends to the checked account type; the server files it in those members\' inboxes only', async () => {
+  it("sends to the checked account type; the server files it in those members' inboxes only", async () => {
     const log = jest.spyOn(AnalyticsService, 'logEvent');
     const { fixture, navigation } = await openSender(withChoices, { chatEnabled: true });
     expect(screen.getByText('Send')).toBeDisabled();
@@ -148,7 +162,9 @@ describe('the send screen', () => {
     fireEvent.press(screen.getByText('Send'));
     await act(() => settleAll(10));
     expect(screen.getByText('Sending now!')).toBeTruthy();
-    expect(screen.getByTestId('sendingAudience')).toHaveTextContent('Over the next few seconds, your message will be sent to any user who is a student');
+    expect(screen.getByTestId('sendingAudience')).toHaveTextContent(
+      'Over the next few seconds, your message will be sent to any user who is a student',
+    );
     expect(log).toHaveBeenCalledWith('touch_sendPushNotification_send', {
       title: 'Field trip',
       body: 'Bring a lunch.',
@@ -181,7 +197,9 @@ describe('the send screen', () => {
       'Your notification will be sent to any user who is a parent and who is also in one of these groups: Band, Choir.',
     );
     fireEvent.press(typeNo);
-    expect(screen.getByTestId('audiencePhrase')).toHaveTextContent('Your notification will be sent to any user who is in one of these groups: Band, Choir.');
+    expect(screen.getByTestId('audiencePhrase')).toHaveTextContent(
+      'Your notification will be sent to any user who is in one of these groups: Band, Choir.',
+    );
     fireEvent.press(screen.getByText('Send'));
     expect(send).toHaveBeenCalledWith({
       title: 'Rehearsal',
@@ -193,7 +211,7 @@ describe('the send screen', () => {
     expect(screen.queryByText('Allow Recipients to Reply?')).toBeNull();
   });
 
-  it('an app without account-type records offers its default arrangement\'s keys by the templates\' captions', async () => {
+  it("an app without account-type records offers its default arrangement's keys by the templates' captions", async () => {
     await openSender({ content: { defaultPortals: { student: ['news'], parent: ['news'] } } });
     fireEvent.press(screen.getAllByTestId('toggle-right')[0]);
     expect(screen.getAllByRole('checkbox')).toHaveLength(2);

@@ -15,10 +15,26 @@ const line = 'a'.repeat(15);
 describe('banner preview', () => {
   it.each([
     ['inactive: no preview', { text: 'Hi', type: 'urgent', active: 'no' }, null],
-    ['urgent: white on the urgent colour', { text: 'Snow day', type: 'urgent', active: 'yes' }, { text: 'Snow day', backgroundColor: '#bd0000', fontSize: 20, color: 'white' }],
-    ['fun: black', { text: 'Party', type: 'fun', active: 'yes' }, { text: 'Party', backgroundColor: '#f2b134', fontSize: 20, color: 'black' }],
-    ['30 characters with a line break: 21 points', { text: `${line}\n${'b'.repeat(14)}`, type: 'fun', active: 'yes' }, expect.objectContaining({ fontSize: 21 })],
-    ['the same without the break: 20 points', { text: line + 'b'.repeat(15), type: 'fun', active: 'yes' }, expect.objectContaining({ fontSize: 20 })],
+    [
+      'urgent: white on the urgent colour',
+      { text: 'Snow day', type: 'urgent', active: 'yes' },
+      { text: 'Snow day', backgroundColor: '#bd0000', fontSize: 20, color: 'white' },
+    ],
+    [
+      'fun: black',
+      { text: 'Party', type: 'fun', active: 'yes' },
+      { text: 'Party', backgroundColor: '#f2b134', fontSize: 20, color: 'black' },
+    ],
+    [
+      '30 characters with a line break: 21 points',
+      { text: `${line}\n${'b'.repeat(14)}`, type: 'fun', active: 'yes' },
+      expect.objectContaining({ fontSize: 21 }),
+    ],
+    [
+      'the same without the break: 20 points',
+      { text: line + 'b'.repeat(15), type: 'fun', active: 'yes' },
+      expect.objectContaining({ fontSize: 20 }),
+    ],
     ['100 characters: 17.5 points', { text: 'c'.repeat(100), type: 'fun', active: 'yes' }, expect.objectContaining({ fontSize: 17.5 })],
     ['no text counts as empty', { type: 'informational', active: 'yes' }, expect.objectContaining({ text: '', fontSize: 20 })],
   ] as const)('%s', (_name, banner, look) => {
@@ -35,7 +51,12 @@ async function openEditor(banner: object | null) {
   const fixture = await startAdminFixture({ apps: { app1: banner ? { content: { bannerMessage: banner } } : {} } });
   AppState.setConfig({ colors: { bannerMessage: colors } });
   const checkRefresh = jest.fn();
-  render(<SetBannerMessageScreen navigation={fakeNavigation()} route={{ key: 'k', name: 'setBannerMessage', params: { checkRefresh } } as never} />);
+  render(
+    <SetBannerMessageScreen
+      navigation={fakeNavigation()}
+      route={{ key: 'k', name: 'setBannerMessage', params: { checkRefresh } } as never}
+    />,
+  );
   await act(settleAll);
   return { fixture, checkRefresh };
 }

@@ -37,8 +37,10 @@ describe('progress', () => {
 
 function withSettings(settings: Record<string, unknown>, webURL = 'https://app.example.org/') {
   const realSetting = BuildManifest.deploymentSetting;
-  jest.spyOn(BuildManifest, 'deploymentSetting').mockImplementation(((name: string, fallback: unknown) =>
-    name in settings ? settings[name] : realSetting(name, fallback)) as typeof realSetting);
+  jest
+    .spyOn(BuildManifest, 'deploymentSetting')
+    .mockImplementation(((name: string, fallback: unknown) =>
+      name in settings ? settings[name] : realSetting(name, fallback)) as typeof realSetting);
   const real = Constants.get.bind(Constants);
   jest.spyOn(Constants, 'get').mockImplementation((key: string) => (key === 'webURL' ? webURL : real(key)));
 }
@@ -49,7 +51,7 @@ afterEach(() => {
 });
 
 describe('tutorial pages', () => {
-  it('builds the tutorial app\'s public page address with encoded values', () => {
+  it("builds the tutorial app's public page address with encoded values", () => {
     withSettings({ tutorialAppID: 'tut app', tutorialTaskPortals: { viewAdmin: 'a&b' } });
     expect(tutorialTaskPage('viewAdmin')).toBe('https://app.example.org/?app=tut%20app&screen=a%26b');
     expect(tutorialTaskPage('publishApp')).toBe('');
@@ -70,12 +72,18 @@ async function open(params: object, done: object | null) {
 }
 
 const doneRows = () =>
-  screen.UNSAFE_root.findAll((node) => typeof node.props.testID === 'string' && node.props.testID.startsWith('tutorialRow-') && node.props.accessibilityState?.checked === true, { deep: false })
+  screen.UNSAFE_root.findAll(
+    (node) =>
+      typeof node.props.testID === 'string' &&
+      node.props.testID.startsWith('tutorialRow-') &&
+      node.props.accessibilityState?.checked === true,
+    { deep: false },
+  )
     .map((node) => node.props.testID)
     .filter((id, index, all) => all.indexOf(id) === index);
 
 describe('the tutorial screen', () => {
-  it('shows the viewer\'s progress with the app\'s name', async () => {
+  it("shows the viewer's progress with the app's name", async () => {
     await open({}, { viewAdmin: true, createUserGroup: true });
     expect(screen.getByTestId('percentCircle')).toBeTruthy();
     expect(screen.getByText(/^You made an app for Harbour Choir!/)).toBeTruthy();
@@ -91,12 +99,12 @@ describe('the tutorial screen', () => {
     expect(read).not.toHaveBeenCalled();
   });
 
-  it('shows the given member\'s progress, not the viewer\'s', async () => {
+  it("shows the given member's progress, not the viewer's", async () => {
     await open({ userID: 'other' }, { createUserGroup: true });
     expect(doneRows()).toEqual(['tutorialRow-makeApp', 'tutorialRow-viewAdmin', 'tutorialRow-publishApp']);
   });
 
-  it('opens a row\'s page in a sheet and never a page that is not http or https', async () => {
+  it("opens a row's page in a sheet and never a page that is not http or https", async () => {
     withSettings({ tutorialAppID: 'tut', tutorialTaskPortals: { viewAdmin: 'p1' } });
     await open({}, null);
     fireEvent.press(screen.getByTestId('tutorialRow-viewAdmin'));

@@ -21,7 +21,12 @@ describe('view as member', () => {
     const alert = jest.spyOn(Utils, 'alert').mockImplementation(() => {});
     const turnOff = jest.fn();
     const navigation = fakeNavigation();
-    render(<ViewAsMemberScreen navigation={navigation} route={{ key: 'k', name: 'viewAsMember', params: { turnOffAdminPrivileges: turnOff } } as never} />);
+    render(
+      <ViewAsMemberScreen
+        navigation={navigation}
+        route={{ key: 'k', name: 'viewAsMember', params: { turnOffAdminPrivileges: turnOff } } as never}
+      />,
+    );
     fireEvent.press(screen.getByText('View as Member'));
     expect(alert).toHaveBeenCalledWith("You're viewing everything as member now", superpowersBackText(false));
     expect(turnOff).toHaveBeenCalledTimes(1);

@@ -37,7 +37,12 @@ describe('links in a chat message', () => {
 describe('link previews in a chat', () => {
   it('reads the page once, shows its title, description and picture, and stores the preview on the message', async () => {
     const fixture = await chatFixture({ [KEY]: message('look club.example/fair') });
-    fetchLinkPreview.mockResolvedValue({ url: 'https://club.example/fair', title: 'Spring Fair', description: 'Games and food', image: 'https://club.example/fair.png' });
+    fetchLinkPreview.mockResolvedValue({
+      url: 'https://club.example/fair',
+      title: 'Spring Fair',
+      description: 'Games and food',
+      image: 'https://club.example/fair.png',
+    });
     render(<ChatLinkPreview text="look club.example/fair" chatID="chat1" messageKey={KEY} isOwn={false} />);
     await act(() => settleAll());
     expect(fetchLinkPreview).toHaveBeenCalledWith('https://club.example/fair');
@@ -46,7 +51,12 @@ describe('link previews in a chat', () => {
     expect(screen.getByTestId('chatLinkPreviewImage').props.source).toEqual({ uri: 'https://club.example/fair.png' });
     expect(await fixture.readApp(`chats/chat1/thread/${KEY}`)).toEqual({
       ...message('look club.example/fair'),
-      linkPreview: { url: 'https://club.example/fair', title: 'Spring Fair', description: 'Games and food', image: 'https://club.example/fair.png' },
+      linkPreview: {
+        url: 'https://club.example/fair',
+        title: 'Spring Fair',
+        description: 'Games and food',
+        image: 'https://club.example/fair.png',
+      },
     });
     fireEvent.press(screen.getByTestId('chatLinkPreview'));
     expect(openWebLink).toHaveBeenCalledWith('https://club.example/fair', expect.anything());
@@ -66,7 +76,12 @@ describe('link previews in a chat', () => {
     fetchLinkPreview.mockResolvedValue(null);
     render(<ChatLinkPreview text="https://www.other.example/a" chatID="chat1" messageKey={KEY} isOwn={false} />);
     await act(() => settleAll());
-    expect(screen.getByTestId('chatLinkPreview').findAllByType(Text).map((text) => text.props.children)).toEqual(['other.example']);
+    expect(
+      screen
+        .getByTestId('chatLinkPreview')
+        .findAllByType(Text)
+        .map((text) => text.props.children),
+    ).toEqual(['other.example']);
     expect(await fixture.readApp(`chats/chat1/thread/${KEY}/linkPreview`)).toBeNull();
   });
 

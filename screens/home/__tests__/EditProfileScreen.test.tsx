@@ -16,7 +16,13 @@ const types = {
 };
 const member = { firstName: 'Ada', lastName: 'Lovelace', email: MEMBER.email, type: 'student', year: '2027', portals: ['events'] };
 const app = {
-  userAccountConfig: { accountTypes: types, userFields: [{ id: 'year', type: 'classYear', title: 'Class Year' }, { id: 'house', title: 'House' }] },
+  userAccountConfig: {
+    accountTypes: types,
+    userFields: [
+      { id: 'year', type: 'classYear', title: 'Class Year' },
+      { id: 'house', title: 'House' },
+    ],
+  },
   security: { accountTypes: { alum: { lockedPasscode: 'owl' } } },
   content: {
     allPortals: {
@@ -97,8 +103,20 @@ describe('the edit profile screen', () => {
     fireEvent.changeText(screen.getAllByTestId('formTextInput')[4], 'Ravenclaw');
     fireEvent.press(screen.getByText('Save Changes'));
     expect(await screen.findByText('Account details updated 👍')).toBeTruthy();
-    expect(await fixture.readMember()).toMatchObject({ firstName: 'Augusta', lastName: 'Lovelace', type: 'student', year: '2027', house: 'Ravenclaw' });
-    expect(setProperties).toHaveBeenCalledWith({ first_name: 'Augusta', last_name: 'Lovelace', email: MEMBER.email, year: '2027', house: 'Ravenclaw' });
+    expect(await fixture.readMember()).toMatchObject({
+      firstName: 'Augusta',
+      lastName: 'Lovelace',
+      type: 'student',
+      year: '2027',
+      house: 'Ravenclaw',
+    });
+    expect(setProperties).toHaveBeenCalledWith({
+      first_name: 'Augusta',
+      last_name: 'Lovelace',
+      email: MEMBER.email,
+      year: '2027',
+      house: 'Ravenclaw',
+    });
     await waitFor(async () => expect(await fixture.read(`users/${MEMBER.uid}/firstName`)).toBe('Augusta'));
   });
 
@@ -116,7 +134,9 @@ describe('the edit profile screen', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Passcode'), 'cat');
     fireEvent.press(screen.getByText('Save Changes'));
     await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith('Failed to save your changes', 'Try a different passcode to access that secure account type.', [{ text: 'OK' }]),
+      expect(alert).toHaveBeenCalledWith('Failed to save your changes', 'Try a different passcode to access that secure account type.', [
+        { text: 'OK' },
+      ]),
     );
     expect(await fixture.readMember('type')).toBe('student');
     expect(screen.getByText('Save Changes')).toBeTruthy();
@@ -130,7 +150,9 @@ describe('the edit profile screen', () => {
     chooseType('Alum');
     fireEvent.press(screen.getByText('Save Changes'));
     await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith('Something went wrong, sorry!', 'Double-check your account type passcode and try again.', [{ text: 'OK' }]),
+      expect(alert).toHaveBeenCalledWith('Something went wrong, sorry!', 'Double-check your account type passcode and try again.', [
+        { text: 'OK' },
+      ]),
     );
     expect(await fixture.readMember('type')).toBe('student');
   });

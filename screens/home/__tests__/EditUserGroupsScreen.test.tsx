@@ -10,7 +10,7 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 const groups = { g1: { name: 'Choir' }, g2: { name: 'Band' }, g3: { name: 'Chess' } };
 
 describe('group list logic', () => {
-  it('follows the display order, ticks the member\'s groups and leaves out ids without a group', () => {
+  it("follows the display order, ticks the member's groups and leaves out ids without a group", () => {
     expect(groupCheckboxItems(['g2', 'gone', 'g1', 'g2'], groups, ['g1'])).toEqual([
       { key: 'g2', text: 'Band', value: false },
       { key: 'g1', text: 'Choir', value: true },
@@ -88,7 +88,10 @@ describe('the groups screen', () => {
     ["the member's groups", `users/${MEMBER.uid}/groups`],
   ])('a refused read of %s says so with Try again; as an entry screen "Begin!" still leads home', async (_what, path) => {
     const navigation = fakeNavigation();
-    fixture = startMemberFixture({ userGroups: { all: groups, displayOrder: ['g1', 'g2', 'g3'] }, users: { [MEMBER.uid]: { email: MEMBER.email } } });
+    fixture = startMemberFixture({
+      userGroups: { all: groups, displayOrder: ['g1', 'g2', 'g3'] },
+      users: { [MEMBER.uid]: { email: MEMBER.email } },
+    });
     fixture.backend.faults.refuse(`apps/-MemberApp000000001/${path}`, ['read']);
     render(<EditUserGroupsScreen navigation={navigation} route={routeWith({ isEntryScreen: true })} />);
     expect(await screen.findByTestId('loadFailed')).toBeTruthy();

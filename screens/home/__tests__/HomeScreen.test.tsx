@@ -44,13 +44,22 @@ const member = (fields: Record<string, JsonValue> = {}) => ({
   ...fields,
 });
 
-function appRecord({ user = member(), content = {}, config = {}, root = {} }: {
+function appRecord({
+  user = member(),
+  content = {},
+  config = {},
+  root = {},
+}: {
   user?: JsonValue;
   content?: Record<string, JsonValue>;
   config?: Record<string, JsonValue>;
   root?: Record<string, JsonValue>;
 } = {}) {
-  const config_ = { names: { full: 'Riverside Club', nickname: 'Riverside' }, colors: { background: '#123456', portal: '#ffffff' }, ...config };
+  const config_ = {
+    names: { full: 'Riverside Club', nickname: 'Riverside' },
+    colors: { background: '#123456', portal: '#ffffff' },
+    ...config,
+  };
   AppState.setConfig(config_);
   return startMemberFixture(
     {
@@ -98,13 +107,16 @@ describe('a signed-in member', () => {
     const { navigation } = await renderHome();
     await waitFor(() => expect(tileOrder()).toEqual(['food', 'news', 'chess']));
     fireEvent.press(screen.getByTestId('portalTile-news'));
-    expect(navigation.push).toHaveBeenCalledWith('dynamic', expect.objectContaining({
-      navName: 'news',
-      icon: 'news',
-      portalType: 'dynamic',
-      txtName: 'News',
-      onUpdatePortal: expect.any(Function),
-    }));
+    expect(navigation.push).toHaveBeenCalledWith(
+      'dynamic',
+      expect.objectContaining({
+        navName: 'news',
+        icon: 'news',
+        portalType: 'dynamic',
+        txtName: 'News',
+        onUpdatePortal: expect.any(Function),
+      }),
+    );
     fireEvent.press(screen.getByTestId('portalTile-food'));
     expect(navigation.push).toHaveBeenLastCalledWith('food', expect.objectContaining({ portalType: 'native' }));
     expect(screen.getByText('NEWS')).toBeTruthy();
@@ -184,7 +196,11 @@ describe('a signed-in member', () => {
     appRecord();
     const { navigation } = await renderHome();
     await waitFor(() =>
-      expect(navigation.push).toHaveBeenCalledWith('covid19form', { portalType: 'native', navName: 'covid19form', txtName: 'native: covid19form' }),
+      expect(navigation.push).toHaveBeenCalledWith('covid19form', {
+        portalType: 'native',
+        navName: 'covid19form',
+        txtName: 'native: covid19form',
+      }),
     );
   });
 
@@ -244,9 +260,7 @@ describe('banner, search and customize', () => {
     await waitFor(() => expect(tileOrder()).toEqual(['food', 'news', 'chess', 'books']));
   });
 
-  it.each([
-    ['no match', 'zzz', 'No portals found 😕'],
-  ])('a search with %s shows the empty text', async (_name, query, text) => {
+  it.each([['no match', 'zzz', 'No portals found 😕']])('a search with %s shows the empty text', async (_name, query, text) => {
     appRecord({ config: { searchBarEnabled: true } });
     await renderHome();
     await waitFor(() => expect(tileOrder()).toHaveLength(3));
@@ -420,10 +434,12 @@ describe('mount details', () => {
     const OTHER = '-OtherApp0000000001';
     const fixture = appRecord({ root: { users: { [MEMBER.uid]: { appsJoined: { [OTHER]: true } } }, apps: {} } });
     const heard: Record<string, jest.Mock> = { tasks: jest.fn(), globalUser: jest.fn(), unread: jest.fn() };
-    const wrap = <A extends unknown[]>(name: string, callback: (...args: A) => void) => (...args: A) => {
-      heard[name](...args);
-      callback(...args);
-    };
+    const wrap =
+      <A extends unknown[]>(name: string, callback: (...args: A) => void) =>
+      (...args: A) => {
+        heard[name](...args);
+        callback(...args);
+      };
     const tasks = Database.subscribeToTasks;
     jest.spyOn(Database, 'subscribeToTasks').mockImplementation((callback) => tasks(wrap('tasks', callback)));
     const globalUser = Database.subscribeToGlobalUser;

@@ -36,7 +36,15 @@ describe('chat logic', () => {
       () => `id${n++}`,
     );
     expect(messages.map((m) => m.text)).toEqual(['newest', 'middle', 'oldest']);
-    expect(messages[0]).toEqual({ id: 'id0', authorID: 'b', createdAt: 1772366500000, text: 'newest', kind: 'text', key: '1772366500000', linkPreview: null });
+    expect(messages[0]).toEqual({
+      id: 'id0',
+      authorID: 'b',
+      createdAt: 1772366500000,
+      text: 'newest',
+      kind: 'text',
+      key: '1772366500000',
+      linkPreview: null,
+    });
     expect(threadToMessages(undefined, () => 'x')).toEqual([]);
   });
 
@@ -127,7 +135,10 @@ async function openDetails(
   AppState.setConfig(config);
   const navigation = fakeNavigation();
   const view = render(
-    <NotificationDetailsScreen navigation={navigation} route={{ key: 'k', name: 'notificationDetails', params: params(fixture.uid) } as never} />,
+    <NotificationDetailsScreen
+      navigation={navigation}
+      route={{ key: 'k', name: 'notificationDetails', params: params(fixture.uid) } as never}
+    />,
   );
   await act(() => settleAll(8));
   return { fixture, navigation, unmount: view.unmount, app: (path) => fixture.readApp(path) };
@@ -159,7 +170,14 @@ describe('a broadcast', () => {
   const inboxEntry = { key: 'n1', title: 'Field trip', body: 'Bring a lunch.', notificationDetails: 'n1', unopened: true };
   const withEntry = (uid: string) => ({
     ...broadcast(),
-    users: { [uid]: { email: 'manager@example.org', firstName: 'Mana', lastName: 'Ger', notifications: { all: { n1: { title: 'Field trip', body: 'Bring a lunch.', notificationDetails: 'n1', unopened: true } } } } },
+    users: {
+      [uid]: {
+        email: 'manager@example.org',
+        firstName: 'Mana',
+        lastName: 'Ger',
+        notifications: { all: { n1: { title: 'Field trip', body: 'Bring a lunch.', notificationDetails: 'n1', unopened: true } } },
+      },
+    },
   });
 
   it("clears the entry's unread flag on opening and again on leaving", async () => {
@@ -202,7 +220,11 @@ describe('a broadcast', () => {
     expect(create).toHaveBeenCalledTimes(1);
     const chatID = (await opened.app(`users/${opened.fixture.uid}/notifications/all/n1/chat`)) as string;
     const thread = (await opened.app(`chats/${chatID}/thread`)) as Record<string, { message: string }>;
-    expect(Object.values(thread).map((m) => m.message).sort()).toEqual(['And a dog?', 'Can I bring a friend?']);
+    expect(
+      Object.values(thread)
+        .map((m) => m.message)
+        .sort(),
+    ).toEqual(['And a dog?', 'Can I bring a friend?']);
   });
 
   it('an entry whose broadcast is gone says so instead of spinning', async () => {
@@ -218,7 +240,12 @@ describe('a broadcast', () => {
     fixture.backend.faults.refuse('apps/app1/notifications', ['read']);
     AppState.setLoginStatus(true);
     AppState.setConfig({ chatEnabled: true });
-    render(<NotificationDetailsScreen navigation={fakeNavigation()} route={{ key: 'k', name: 'notificationDetails', params: { notification: inboxEntry } } as never} />);
+    render(
+      <NotificationDetailsScreen
+        navigation={fakeNavigation()}
+        route={{ key: 'k', name: 'notificationDetails', params: { notification: inboxEntry } } as never}
+      />,
+    );
     await act(() => settleAll(8));
     expect(screen.getByTestId('loadFailed')).toBeTruthy();
     expect(screen.queryByTestId('chatLoading')).toBeNull();
@@ -274,14 +301,18 @@ describe('a chat', () => {
     expect(screen.getByTestId('navBarTitle')).toHaveTextContent('OLA NOR');
     expect(log.mock.calls.filter(([name]) => name === 'view_chat')).toEqual([['view_chat', { newChat: true }]]);
     const create = jest.spyOn(Database, 'createNewChat');
-        // The second message goes before the first has created the chat.
+    // The second message goes before the first has created the chat.
     type('Hello!');
     type('Are you there?');
     await act(() => settleAll(15));
     expect(create).toHaveBeenCalledTimes(1);
     const direct = Database.membersToDirectChatID(opened.fixture.uid, OTHER);
     const stored = (await opened.app(`chats/${direct}/thread`)) as Record<string, { message: string }>;
-    expect(Object.values(stored).map((m) => m.message).sort()).toEqual(['Are you there?', 'Hello!']);
+    expect(
+      Object.values(stored)
+        .map((m) => m.message)
+        .sort(),
+    ).toEqual(['Are you there?', 'Hello!']);
     expect(log).toHaveBeenCalledWith('touch_chat_createdNewChat', { chatID: direct });
     const own = (await opened.app(`users/${opened.fixture.uid}/notifications/all`)) as Record<string, Record<string, JsonValue>>;
     expect(Object.values(own)).toEqual([expect.objectContaining({ title: 'Ola Nor', chat: direct })]);
@@ -308,20 +339,25 @@ describe('a chat', () => {
   it.each([
     ['a manager', true, ['ManageUsers']],
     ['a member without "ManageUsers"', false, ['Publish']],
-  ])("%s in a two-person chat from an untitled entry sees the other member's name and person button: %s", async (_name, sees, privileges) => {
-    AppState.setSessionMemory('adminPrivileges', privileges);
-    const opened = await openDetails(directChat, (uid) => ({ notification: { key: 'e1', chat: Database.membersToDirectChatID(uid, OTHER) } }));
-    expect(screen.getByTestId('navBarTitle')).toHaveTextContent(sees ? 'OLA NOR' : 'MESSAGE');
-    if (!sees) {
-      expect(screen.queryByTestId('openChatMember')).toBeNull();
-      return;
-    }
-    fireEvent.press(screen.getByTestId('openChatMember'));
-    expect(opened.navigation.push).toHaveBeenCalledWith('manageUser', {
-      user: expect.objectContaining({ uid: OTHER, firstName: 'Ola' }),
-      isFromChat: true,
-    });
-  });
+  ])(
+    "%s in a two-person chat from an untitled entry sees the other member's name and person button: %s",
+    async (_name, sees, privileges) => {
+      AppState.setSessionMemory('adminPrivileges', privileges);
+      const opened = await openDetails(directChat, (uid) => ({
+        notification: { key: 'e1', chat: Database.membersToDirectChatID(uid, OTHER) },
+      }));
+      expect(screen.getByTestId('navBarTitle')).toHaveTextContent(sees ? 'OLA NOR' : 'MESSAGE');
+      if (!sees) {
+        expect(screen.queryByTestId('openChatMember')).toBeNull();
+        return;
+      }
+      fireEvent.press(screen.getByTestId('openChatMember'));
+      expect(opened.navigation.push).toHaveBeenCalledWith('manageUser', {
+        user: expect.objectContaining({ uid: OTHER, firstName: 'Ola' }),
+        isFromChat: true,
+      });
+    },
+  );
 
   it('a reply to a chat no inbox entry tracks is neither stored nor sent, and the member is told so', async () => {
     const reply = jest.spyOn(Database, 'replyToChatThread');
@@ -400,7 +436,12 @@ describe('a chat', () => {
     fixture.backend.faults.refuse('apps/app1/chats', ['read']);
     AppState.setLoginStatus(true);
     AppState.setConfig({ chatEnabled: true });
-    render(<NotificationDetailsScreen navigation={fakeNavigation()} route={{ key: 'k', name: 'notificationDetails', params: { notification: { key: 'e1', chat: direct } } } as never} />);
+    render(
+      <NotificationDetailsScreen
+        navigation={fakeNavigation()}
+        route={{ key: 'k', name: 'notificationDetails', params: { notification: { key: 'e1', chat: direct } } } as never}
+      />,
+    );
     await act(() => settleAll(8));
     expect(screen.getByTestId('loadFailed')).toBeTruthy();
     expect(screen.queryByTestId('chatLoading')).toBeNull();
@@ -418,7 +459,12 @@ describe('a chat', () => {
   it('signed out, it asks the member to log in', async () => {
     await openDetails({}, () => recipient);
     AppState.setLoginStatus(false);
-    render(<NotificationDetailsScreen navigation={fakeNavigation()} route={{ key: 'k2', name: 'notificationDetails', params: recipient } as never} />);
+    render(
+      <NotificationDetailsScreen
+        navigation={fakeNavigation()}
+        route={{ key: 'k2', name: 'notificationDetails', params: recipient } as never}
+      />,
+    );
     await act(settleAll);
     expect(screen.getByText("You're not signed in.")).toBeTruthy();
   });

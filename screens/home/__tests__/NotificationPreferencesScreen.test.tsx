@@ -28,9 +28,7 @@ describe('the notification preferences screen', () => {
 
   it('gives a member without stored preferences both on, written and ticked', async () => {
     draw();
-    await waitFor(async () =>
-      expect(await fixture.readMember(PATH)).toEqual({ receivePushNotifications: true, receiveEmailForAll: true }),
-    );
+    await waitFor(async () => expect(await fixture.readMember(PATH)).toEqual({ receivePushNotifications: true, receiveEmailForAll: true }));
     await waitFor(() => expect(checked('Receive push notifications')).toBe(true));
     expect(checked(`Receive email notifications (${MEMBER.email})`)).toBe(true);
   });
@@ -60,7 +58,14 @@ describe('the notification preferences screen', () => {
   });
 
   it('a refused read shows no boxes to untick and writes no defaults; Try again shows them', async () => {
-    fixture = startMemberFixture({ users: { [MEMBER.uid]: { email: MEMBER.email, notifications: { preferences: { receivePushNotifications: false, receiveEmailForAll: true } } } } });
+    fixture = startMemberFixture({
+      users: {
+        [MEMBER.uid]: {
+          email: MEMBER.email,
+          notifications: { preferences: { receivePushNotifications: false, receiveEmailForAll: true } },
+        },
+      },
+    });
     fixture.backend.faults.refuse(`apps/-MemberApp000000001/users/${MEMBER.uid}/${PATH}`, ['read']);
     render(<NotificationPreferencesScreen navigation={fakeNavigation()} />);
     await waitFor(() => expect(screen.getByTestId('loadFailed')).toBeTruthy());

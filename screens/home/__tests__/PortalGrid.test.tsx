@@ -65,14 +65,21 @@ describe('pages and special tiles', () => {
   });
 
   it('re-reads the portals sorted by title when a portal was saved', async () => {
-    startMemberFixture({ content: { allPortals: { metadata: { z: { txtName: 'Zoo' }, a: { txtName: 'Art' }, m: { txtName: 'Music' } } } } });
+    startMemberFixture({
+      content: { allPortals: { metadata: { z: { txtName: 'Zoo' }, a: { txtName: 'Art' }, m: { txtName: 'Music' } } } },
+    });
     const { navigation, checkRefresh } = renderGrid({ userIsAllowedToCreatePortals: true });
     fireEvent.press(screen.getByTestId('makeNewPortalTile'));
     const { onUpdatePortal } = navigation.push.mock.calls[0][1];
     await act(async () => onUpdatePortal());
     await waitFor(() => expect(checkRefresh).toHaveBeenCalled());
     expect(AppState.getAllPortals().map((portal) => portal.navName)).toEqual(['a', 'm', 'z']);
-    expect(portalsByTitle([{ navName: 'b', txtName: 'b' }, { navName: 'B', txtName: 'B' }]).map((p) => p.navName)).toEqual(['B', 'b']);
+    expect(
+      portalsByTitle([
+        { navName: 'b', txtName: 'b' },
+        { navName: 'B', txtName: 'B' },
+      ]).map((p) => p.navName),
+    ).toEqual(['B', 'b']);
   });
 });
 
@@ -110,7 +117,14 @@ describe('tiles', () => {
   it('puts the label inside large blocks, in the background colour', () => {
     AppState.setConfig({ colors: { background: '#2255aa', portal: '#fff' } });
     const navigation = fakeNavigation();
-    render(<PortalTile navigation={navigation} navName="n" txtName="Big" globalConfig={{ homeScreenDesign: 'largeBlocks', colors: { background: '#2255aa' } }} />);
+    render(
+      <PortalTile
+        navigation={navigation}
+        navName="n"
+        txtName="Big"
+        globalConfig={{ homeScreenDesign: 'largeBlocks', colors: { background: '#2255aa' } }}
+      />,
+    );
     const tile = screen.getByTestId('portalTile-n');
     expect(tile).toHaveTextContent('BIG');
     expect(screen.getByText('BIG')).toHaveStyle({ color: '#2255aa' });

@@ -18,7 +18,10 @@ const settings = { ios: 'https://apps.example/ios', android: 'https://apps.examp
 
 /** Only the clock is faked, so that the screen's hour is fixed and promises run as usual. */
 function atHour(hour: number) {
-  jest.useFakeTimers({ now: new Date(2026, 4, 5, hour, 0, 0), doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'setInterval', 'queueMicrotask', 'clearTimeout', 'clearInterval'] });
+  jest.useFakeTimers({
+    now: new Date(2026, 4, 5, hour, 0, 0),
+    doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'setInterval', 'queueMicrotask', 'clearTimeout', 'clearInterval'],
+  });
 }
 
 describe('store address and version', () => {
@@ -112,7 +115,9 @@ describe('the profile screen', () => {
   });
 
   it('a newer recommended version shows the red row, which opens the store', async () => {
-    draw({ content: { appStoreInfo: { version: { recommended: '1.4.0' }, appLinks: { ios: 'https://s/ios', android: 'https://s/android' } } } });
+    draw({
+      content: { appStoreInfo: { version: { recommended: '1.4.0' }, appLinks: { ios: 'https://s/ios', android: 'https://s/android' } } },
+    });
     fireEvent.press(await screen.findByText(/^App Version: 1\.0\.0-.* \(update available!\)$/));
     expect(openAddress.openWebPage).toHaveBeenCalledWith('https://s/ios');
   });
@@ -178,7 +183,10 @@ describe('the profile screen', () => {
     expect(screen.queryByText('Leave a suggestion') !== null).toBe(offered);
     if (offered) {
       fireEvent.press(screen.getByText('Leave a suggestion'));
-      expect(navigation.push).toHaveBeenCalledWith('dynamicForm', expect.objectContaining({ navName: 'SuggestionBox', isGlobalForm: true }));
+      expect(navigation.push).toHaveBeenCalledWith(
+        'dynamicForm',
+        expect.objectContaining({ navName: 'SuggestionBox', isGlobalForm: true }),
+      );
     }
   });
 

@@ -54,7 +54,9 @@ describe('the share screen', () => {
     jest.spyOn(FirebaseService, 'getImageURLAsync').mockRejectedValue(new Error('none'));
     AppState.setConfig({ names: { nickname: 'Riverside', full: 'Riverside Club' } });
     const realGet = Constants.get;
-    jest.spyOn(Constants, 'get').mockImplementation(((key: string) => (key === 'webURL' ? 'https://club.example/' : realGet(key))) as typeof realGet);
+    jest
+      .spyOn(Constants, 'get')
+      .mockImplementation(((key: string) => (key === 'webURL' ? 'https://club.example/' : realGet(key))) as typeof realGet);
   });
   afterEach(() => {
     jest.restoreAllMocks();

@@ -72,10 +72,13 @@ describe('menu logic', () => {
 
 describe('the side menu', () => {
   beforeEach(() => {
-    startMemberFixture({ users: { [MEMBER.uid]: { firstName: 'Ada', lastName: 'Lovelace', email: MEMBER.email } } }, {
-      appsMetadata: metadata,
-      users: { [MEMBER.uid]: { appsJoined: { [APP]: true, [OTHER]: true, [THIRD]: true } } },
-    });
+    startMemberFixture(
+      { users: { [MEMBER.uid]: { firstName: 'Ada', lastName: 'Lovelace', email: MEMBER.email } } },
+      {
+        appsMetadata: metadata,
+        users: { [MEMBER.uid]: { appsJoined: { [APP]: true, [OTHER]: true, [THIRD]: true } } },
+      },
+    );
     jest.spyOn(FirebaseService, 'getImageURLAsync').mockRejectedValue(new Error('none'));
   });
   afterEach(() => {
@@ -171,7 +174,13 @@ describe('the side menu', () => {
     expect(remove).toHaveBeenLastCalledWith(THIRD);
     // The list follows the global user record, which the home screen hands in again.
     view.rerender(
-      <RootMenu navigation={view.navigation} closeMenu={view.closeMenu} appsJoined={[APP, OTHER]} appsWithUnopenedNotifications={[]} hour={9} />,
+      <RootMenu
+        navigation={view.navigation}
+        closeMenu={view.closeMenu}
+        appsJoined={[APP, OTHER]}
+        appsWithUnopenedNotifications={[]}
+        hour={9}
+      />,
     );
     expect(screen.getByText('done removing tamsels')).toBeTruthy();
 
@@ -179,9 +188,7 @@ describe('the side menu', () => {
     expect(remove).toHaveBeenLastCalledWith(OTHER);
     expect(screen.getByText('join another tamsel')).toBeTruthy();
     expect(view.navigation.push).not.toHaveBeenCalled();
-    await waitFor(async () =>
-      expect(await FirebaseService.getRootRef(`users/${MEMBER.uid}/appsJoined`).once()).toEqual({ [APP]: true }),
-    );
+    await waitFor(async () => expect(await FirebaseService.getRootRef(`users/${MEMBER.uid}/appsJoined`).once()).toEqual({ [APP]: true }));
   });
 
   it.each([

@@ -253,7 +253,9 @@ describe('member guards and live state', () => {
       schoolID: null,
       isAdmin: true,
     });
-    expect(homeUserProperties({ email: 'x', privileges: {} }, [], { databaseAppID: '', slug: '', organizationName: '' }).isAdmin).toBe(false);
+    expect(homeUserProperties({ email: 'x', privileges: {} }, [], { databaseAppID: '', slug: '', organizationName: '' }).isAdmin).toBe(
+      false,
+    );
   });
 });
 

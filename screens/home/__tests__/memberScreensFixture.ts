@@ -49,7 +49,12 @@ export function fakeNavigation(): FakeNavigation {
     goBack: jest.fn(),
     navigate: jest.fn(),
     addListener: jest.fn(() => () => {}),
-    getState: () => ({ routes: [{ key: 'a', name: 'root' }, { key: 'b', name: 'x' }] }),
+    getState: () => ({
+      routes: [
+        { key: 'a', name: 'root' },
+        { key: 'b', name: 'x' },
+      ],
+    }),
   } as unknown as FakeNavigation;
 }
 

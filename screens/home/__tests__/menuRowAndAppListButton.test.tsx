@@ -9,7 +9,12 @@ import { contrastRatio } from '../../../services/readableColor';
 
 describe('app list button label', () => {
   it.each([
-    ['made here and unpublished, even when locked', { name: 'Club', wasCreatedOnThisDevice: true, locked: true }, '✨ Club (unpublished)', true],
+    [
+      'made here and unpublished, even when locked',
+      { name: 'Club', wasCreatedOnThisDevice: true, locked: true },
+      '✨ Club (unpublished)',
+      true,
+    ],
     ['made here and published', { name: 'Club', wasCreatedOnThisDevice: true, public: true }, 'Club', false],
     ['locked and published', { name: 'Club', public: true, locked: true }, '🔒 Club', false],
     ['plain metadata never counts as unpublished', { name: 'Club', public: false }, 'Club', false],
@@ -36,8 +41,7 @@ describe('AppListButton', () => {
 });
 
 describe('MenuRow', () => {
-  const colour = (text: string) =>
-    Object.assign({}, ...[screen.getByText(text).props.style].flat(Infinity).filter(Boolean)).color;
+  const colour = (text: string) => Object.assign({}, ...[screen.getByText(text).props.style].flat(Infinity).filter(Boolean)).color;
 
   it.each([
     [false, Constants.get('gray')],

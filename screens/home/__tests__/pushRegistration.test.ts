@@ -65,7 +65,12 @@ describe('device record', () => {
     osVersion: '19.0',
   };
   it('holds the facts on a real device and nothing on a simulator', () => {
-    expect(deviceRecordFrom(info, 'ios', 'quorvel')).toEqual({ ...info, isDevice: undefined, platformOS: 'ios', standaloneAppSlug: 'quorvel' });
+    expect(deviceRecordFrom(info, 'ios', 'quorvel')).toEqual({
+      ...info,
+      isDevice: undefined,
+      platformOS: 'ios',
+      standaloneAppSlug: 'quorvel',
+    });
     expect(deviceRecordFrom({ ...info, isDevice: false }, 'ios', 'quorvel')).toEqual({});
   });
 });

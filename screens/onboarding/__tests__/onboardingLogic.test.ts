@@ -46,13 +46,75 @@ describe('build flavour', () => {
 
 describe('welcome screen look', () => {
   it.each<[string, BuildFlavour, boolean, boolean, object]>([
-    ['shell without a meta app', 'shell', false, false, { logo: 'quorvelLogoImage', logoHeight: 80, tagline: 'mobile-first, member-centered', joinLabel: 'join a tamsel', makeButton: true, makerLink: false, footer: false, background: 'white' }],
+    [
+      'shell without a meta app',
+      'shell',
+      false,
+      false,
+      {
+        logo: 'quorvelLogoImage',
+        logoHeight: 80,
+        tagline: 'mobile-first, member-centered',
+        joinLabel: 'join a tamsel',
+        makeButton: true,
+        makerLink: false,
+        footer: false,
+        background: 'white',
+      },
+    ],
     ['shell on the web shows the maker link', 'shell', false, true, { makeButton: true, makerLink: true }],
-    ['shell with a meta app keeps logo and tagline, loses the make button', 'shell', true, true, { logo: 'quorvelLogoImage', tagline: 'mobile-first, member-centered', joinLabel: 'Join', makeButton: false, makerLink: false, metaAppHeader: false }],
-    ['campus edition', 'campus', false, true, { logo: 'quorvelCampusLogoImage', logoHeight: 120, joinLabel: 'Find my campus', studentsLine: 'Join 5,000+ students (and counting)', makeButton: false, makerLink: false }],
+    [
+      'shell with a meta app keeps logo and tagline, loses the make button',
+      'shell',
+      true,
+      true,
+      {
+        logo: 'quorvelLogoImage',
+        tagline: 'mobile-first, member-centered',
+        joinLabel: 'Join',
+        makeButton: false,
+        makerLink: false,
+        metaAppHeader: false,
+      },
+    ],
+    [
+      'campus edition',
+      'campus',
+      false,
+      true,
+      {
+        logo: 'quorvelCampusLogoImage',
+        logoHeight: 120,
+        joinLabel: 'Find my campus',
+        studentsLine: 'Join 5,000+ students (and counting)',
+        makeButton: false,
+        makerLink: false,
+      },
+    ],
     ['campus edition with a meta app', 'campus', true, false, { joinLabel: 'Find my campus', makeButton: false }],
-    ['hub build with a meta app', 'other', true, false, { productBuild: false, logo: null, tagline: null, metaAppHeader: true, joinLabel: 'Join', makeButton: false, footer: true, background: '#123456' }],
-    ['single-app build without a meta app', 'client', false, false, { metaAppHeader: false, joinLabel: 'join a tamsel', makeButton: true, footer: true }],
+    [
+      'hub build with a meta app',
+      'other',
+      true,
+      false,
+      {
+        productBuild: false,
+        logo: null,
+        tagline: null,
+        metaAppHeader: true,
+        joinLabel: 'Join',
+        makeButton: false,
+        footer: true,
+        background: '#123456',
+      },
+    ],
+    [
+      'single-app build without a meta app',
+      'client',
+      false,
+      false,
+      { metaAppHeader: false, joinLabel: 'join a tamsel', makeButton: true, footer: true },
+    ],
   ])('%s', (_name, flavour, metaApp, isWeb, expected) => {
     expect(welcomeLook(flavour, metaApp, isWeb, '#123456')).toMatchObject(expected);
   });
@@ -135,19 +197,45 @@ describe('directory sections', () => {
     row.kind === 'section' ? `# ${row.title}` : row.kind === 'none' ? '(none yet)' : row.prefix + row.entry.key;
 
   it('the shell lists suggested, made here, each community type in table order, then the unpublished', () => {
-    const rows = directoryRows({ flavour: 'shell', full: entries, shown: entries, sections, communityTypes: types, clientSectionTitle: '', clientSuggestedIDs: [] });
+    const rows = directoryRows({
+      flavour: 'shell',
+      full: entries,
+      shown: entries,
+      sections,
+      communityTypes: types,
+      clientSectionTitle: '',
+      clientSuggestedIDs: [],
+    });
     expect(rows.map(rowText)).toEqual([
-      '# Suggested Tamsels', 's1', 's2',
-      '# Tamsels You Made', 'm2', 'm3', 'm1',
-      '# School/College/University', 'sc1', 'sc2',
-      '# Other', 'none', 'odd',
-      '# Unpublished Apps (only visible by superadmins)', '🕶 hid',
+      '# Suggested Tamsels',
+      's1',
+      's2',
+      '# Tamsels You Made',
+      'm2',
+      'm3',
+      'm1',
+      '# School/College/University',
+      'sc1',
+      'sc2',
+      '# Other',
+      'none',
+      'odd',
+      '# Unpublished Apps (only visible by superadmins)',
+      '🕶 hid',
     ]);
   });
 
   it('the shell with nothing made here says so and leaves out empty sections', () => {
     const plain = [entry('p', { communityType: 'town' })];
-    const rows = directoryRows({ flavour: 'shell', full: plain, shown: plain, sections: sortIntoSections(plain, [], types), communityTypes: types, clientSectionTitle: '', clientSuggestedIDs: [] });
+    const rows = directoryRows({
+      flavour: 'shell',
+      full: plain,
+      shown: plain,
+      sections: sortIntoSections(plain, [], types),
+      communityTypes: types,
+      clientSectionTitle: '',
+      clientSuggestedIDs: [],
+    });
     expect(rows.map(rowText)).toEqual(['# Tamsels You Made', '(none yet)', '# Town/City', 'p']);
   });
 
@@ -156,13 +244,29 @@ describe('directory sections', () => {
     ['other builds always list flat', 'other', entries.length],
   ])('%s', (_name, flavour, count) => {
     const shown = entries.slice(0, count);
-    const rows = directoryRows({ flavour, full: entries, shown, sections, communityTypes: types, clientSectionTitle: '', clientSuggestedIDs: [] });
+    const rows = directoryRows({
+      flavour,
+      full: entries,
+      shown,
+      sections,
+      communityTypes: types,
+      clientSectionTitle: '',
+      clientSuggestedIDs: [],
+    });
     expect(rows.map(rowText)).toEqual(keys(shown));
   });
 
   it('the client build shows its own section, then the school apps it does not suggest', () => {
     const client = sortIntoSections(entries, ['s1'], types);
-    const rows = directoryRows({ flavour: 'client', full: entries, shown: entries, sections: client, communityTypes: types, clientSectionTitle: 'Our apps', clientSuggestedIDs: ['s1'] });
+    const rows = directoryRows({
+      flavour: 'client',
+      full: entries,
+      shown: entries,
+      sections: client,
+      communityTypes: types,
+      clientSectionTitle: 'Our apps',
+      clientSuggestedIDs: ['s1'],
+    });
     expect(rows.map(rowText)).toEqual(['# Our apps', 's1', '# School apps', ...keys(entries).filter((key) => key !== 's1')]);
   });
 
@@ -189,7 +293,7 @@ describe('create-an-app choices', () => {
     ['Other', 'community'],
   ])('the type word of %s is %s', (name, word) => expect(typeWord({ name })).toBe(word));
 
-  it('offers the 24 shown templates, the type\'s own first, each part by button text', () => {
+  it("offers the 24 shown templates, the type's own first, each part by button text", () => {
     const ordered = orderedTemplates(getAllAccountTypes(), ['visitor', 'customer', 'employee']);
     expect(ordered).toHaveLength(24);
     expect(ordered.slice(0, 4).map((template) => template.key)).toEqual(['customer', 'employee', 'visitor', 'alum']);
@@ -213,8 +317,16 @@ describe('create-an-app choices', () => {
   ])('the name %j gets the red line %j', (name, line) => expect(blankNameLine(name)).toBe(line));
 
   it.each<[string, unknown, string]>([
-    ['a refusal gives its reason', { code: 'api/error-status', status: 400, reply: { success: false, error: 'The app needs a name.' } }, "We couldn't build your app: The app needs a name."],
-    ['a server fault is no reason to show', { code: 'api/error-status', status: 500, reply: { error: 'stack trace' } }, BUILD_FAILED_OFFLINE],
+    [
+      'a refusal gives its reason',
+      { code: 'api/error-status', status: 400, reply: { success: false, error: 'The app needs a name.' } },
+      "We couldn't build your app: The app needs a name.",
+    ],
+    [
+      'a server fault is no reason to show',
+      { code: 'api/error-status', status: 500, reply: { error: 'stack trace' } },
+      BUILD_FAILED_OFFLINE,
+    ],
     ['a refusal without words', { code: 'api/error-status', status: 403, reply: {} }, BUILD_FAILED_OFFLINE],
     ['a network failure', new TypeError('Failed to fetch'), BUILD_FAILED_OFFLINE],
     ['nothing at all', null, BUILD_FAILED_OFFLINE],

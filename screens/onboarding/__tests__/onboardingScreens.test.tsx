@@ -30,7 +30,10 @@ const MEMBER = { uid: 'u1', email: 'm@example.org', password: 'secret1' };
 
 const publicApps = (count: number) =>
   Object.fromEntries(
-    Array.from({ length: count }, (_, i) => [`-Pub${String(i).padStart(16, '0')}`, { name: `Town ${i}`, public: true, communityType: 'town' }]),
+    Array.from({ length: count }, (_, i) => [
+      `-Pub${String(i).padStart(16, '0')}`,
+      { name: `Town ${i}`, public: true, communityType: 'town' },
+    ]),
   );
 
 const baseTree = {
@@ -109,7 +112,7 @@ describe('welcome screen', () => {
     await waitFor(() => expect(current()).toBe('quorvelJoin'));
   });
 
-  it('draws a hub build\'s meta app with the footer and no make button', () => {
+  it("draws a hub build's meta app with the footer and no make button", () => {
     jest.spyOn(settings, 'currentBuildFlavour').mockReturnValue('other');
     AppState.setMetaApp({ title: 'Hub Title', shortDescription: 'All our apps', logo: 'https://example.org/logo.png' });
     renderStack('quorvelWelcome');
@@ -123,7 +126,14 @@ describe('directory', () => {
   it('lists the public apps by community type and opens each at its door with fullName', async () => {
     renderStack('quorvelJoin', { fullName: 'Ada Lovelace' });
     await waitFor(() => expect(screen.getByText('Open Club')).toBeTruthy());
-    for (const text of ['Select your community', 'Tamsels You Made', '(none yet)', 'School/College/University', 'Club/Team', '🔒 Locked School']) {
+    for (const text of [
+      'Select your community',
+      'Tamsels You Made',
+      '(none yet)',
+      'School/College/University',
+      'Club/Team',
+      '🔒 Locked School',
+    ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.queryByText('Hidden')).toBeNull();
@@ -307,7 +317,15 @@ describe('create-an-app flow', () => {
     fireEvent.press(screen.getByText('News'));
     fireEvent.press(screen.getByText('Continue'));
     await waitFor(() => expect(current()).toBe('quorvelCreateDetails'));
-    expect(AppState.getSessionMemory('newAppPortals')).toEqual(['announcements', 'events', 'contactUs', 'socialMedia', 'website', 'directory', 'aboutUs']);
+    expect(AppState.getSessionMemory('newAppPortals')).toEqual([
+      'announcements',
+      'events',
+      'contactUs',
+      'socialMedia',
+      'website',
+      'directory',
+      'aboutUs',
+    ]);
     await act(async () => navigationRef.goBack());
     expect(screen.getByText('Pick a few screens to start with.')).toBeTruthy();
   });
@@ -381,7 +399,10 @@ describe('create-an-app flow', () => {
   ])("the created app's id %s", async (_name, answers, warned) => {
     AppState.setSessionMemory('newAppType', 'clubTeam');
     const set = Utils.localStorageSetItemAsync;
-    jest.spyOn(Utils, 'localStorageSetItemAsync').mockRejectedValueOnce(new Error('The storage on this device is full.')).mockImplementation(set);
+    jest
+      .spyOn(Utils, 'localStorageSetItemAsync')
+      .mockRejectedValueOnce(new Error('The storage on this device is full.'))
+      .mockImplementation(set);
     const retry = jest.spyOn(Utils, 'askToRetry');
     for (const answer of answers) retry.mockResolvedValueOnce(answer);
     renderStack('quorvelCreateDetails');

@@ -84,7 +84,13 @@ describe('COVID-19 screens', () => {
   it('an approved student answering Yes fails, and the form still gets the answers', async () => {
     approved = [idDigest('555')];
     const fill = jest.spyOn(Utils, 'fillBrackholmCollegeGoogleForm').mockReturnValue(Promise.resolve());
-    const { fixture } = await open(Covid19FormScreen, { type: 'student', schoolID: '555', firstName: 'Ann', lastName: 'Lee', email: 'ann@x.org' });
+    const { fixture } = await open(Covid19FormScreen, {
+      type: 'student',
+      schoolID: '555',
+      firstName: 'Ann',
+      lastName: 'Lee',
+      email: 'ann@x.org',
+    });
     answerAll(['No', 'Yes', 'No']);
     fireEvent.press(screen.getByText('Submit'));
     await act(settleAll);
@@ -164,14 +170,14 @@ describe('COVID-19 screens', () => {
     expect(navigation.push).toHaveBeenCalledWith('covid19form');
   });
 
-  describe('when the records or the college\'s form cannot be reached', () => {
+  describe("when the records or the college's form cannot be reached", () => {
     const member = { type: 'student', schoolID: '555', firstName: 'Ann', lastName: 'Lee', email: 'ann@x.org' };
 
     it('gives no records verdict from a survey sheet that failed, and decides once it is read', async () => {
       let fails = true;
-      jest.spyOn(Database, 'getCOVID19ApprovedIDsEncrypted').mockImplementation((callback, onError) =>
-        fails ? onError?.(new TypeError('Failed to fetch')) : callback?.([idDigest('555')]),
-      );
+      jest
+        .spyOn(Database, 'getCOVID19ApprovedIDsEncrypted')
+        .mockImplementation((callback, onError) => (fails ? onError?.(new TypeError('Failed to fetch')) : callback?.([idDigest('555')])));
       const retry = jest.spyOn(Utils, 'askToRetry').mockResolvedValueOnce(false);
       jest.spyOn(Utils, 'fillBrackholmCollegeGoogleForm').mockReturnValue(Promise.resolve());
       await open(Covid19FormScreen, member);
@@ -207,7 +213,9 @@ describe('COVID-19 screens', () => {
     });
 
     it('gives no "not vaccinated" verdict from a vaccination sheet that failed', async () => {
-      jest.spyOn(Database, 'getCOVID19VaccinatedIDsEncrypted').mockImplementation((_callback, onError) => onError?.(new TypeError('Failed to fetch')));
+      jest
+        .spyOn(Database, 'getCOVID19VaccinatedIDsEncrypted')
+        .mockImplementation((_callback, onError) => onError?.(new TypeError('Failed to fetch')));
       const retry = jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
       await open(Covid19VaccinePassportScreen, { type: 'student', schoolID: '9', firstName: 'Di', lastName: 'Ro' });
       fireEvent.press(screen.getByText('Submit'));

@@ -45,7 +45,7 @@ describe('form logic', () => {
     { name: 'Open' },
   ];
 
-  it('offers slots with places left and names the member\'s slot', () => {
+  it("offers slots with places left and names the member's slot", () => {
     expect(slotOptionsFromList(slots, 'u1')).toEqual({
       options: [
         { value: 'Almost', text: 'Almost (1 spots left)', index: 1 },
@@ -122,7 +122,10 @@ describe('form screen', () => {
     let answer: () => void = () => {};
     const fill = jest.spyOn(Utils, 'fillDynamicForm').mockReturnValue(new Promise<void>((resolve) => (answer = resolve)));
     const log = jest.spyOn(AnalyticsService, 'logEvent');
-    const fixture = await open({ navName: 'DeleteQuorvelAccount', isGlobalForm: true }, { firstName: 'Ann', lastName: 'Lee', email: 'ann@x.org' });
+    const fixture = await open(
+      { navName: 'DeleteQuorvelAccount', isGlobalForm: true },
+      { firstName: 'Ann', lastName: 'Lee', email: 'ann@x.org' },
+    );
     const [confirm] = screen.getAllByTestId('formTextInput');
     fireEvent.changeText(confirm, 'ann@x.org');
     fireEvent.press(screen.getByText('Submit'));
@@ -136,10 +139,13 @@ describe('form screen', () => {
     const answers = fill.mock.calls[0][1];
     expect(answers.slice(0, 3)).toEqual(['Ann', 'Lee', 'ann@x.org']);
     expect(answers[5]).toBe(fixture.uid);
-    expect(log).toHaveBeenCalledWith('touch_dynamicForm_submit', expect.objectContaining({
-      "Type your account's email address to confirm.": 'ann@x.org',
-      formID: 'DeleteQuorvelAccount',
-    }));
+    expect(log).toHaveBeenCalledWith(
+      'touch_dynamicForm_submit',
+      expect.objectContaining({
+        "Type your account's email address to confirm.": 'ann@x.org',
+        formID: 'DeleteQuorvelAccount',
+      }),
+    );
   });
 
   it('says the deletion request was not sent when no Google Form is connected, and sends nothing', async () => {
@@ -172,7 +178,12 @@ describe('form screen', () => {
     const fixture = await startAdminFixture({});
     await fixture.seed({ apps: { app1: { users: { [fixture.uid]: { firstName: 'Ann', lastName: 'Lee', email: 'a@x.org' } } } } });
     fixture.backend.faults.refuse(`apps/app1/users/${fixture.uid}`, ['read']);
-    render(<DynamicFormScreen navigation={fakeNavigation()} route={{ key: 'f', name: 'dynamicForm', params: { navName: 'SuggestionBox', isGlobalForm: true } } as never} />);
+    render(
+      <DynamicFormScreen
+        navigation={fakeNavigation()}
+        route={{ key: 'f', name: 'dynamicForm', params: { navName: 'SuggestionBox', isGlobalForm: true } } as never}
+      />,
+    );
     await act(settleAll);
     expect(screen.getByTestId('loadFailed')).toHaveTextContent(/We couldn't load this form/);
     fixture.backend.faults.clear();
@@ -186,7 +197,7 @@ describe('form screen', () => {
     expect(screen.toJSON()).toBeNull();
   });
 
-  it('lists the open slots, names the member\'s slot and adds the member to the first slot of the chosen name', async () => {
+  it("lists the open slots, names the member's slot and adds the member to the first slot of the chosen name", async () => {
     jest.spyOn(AppConfig, 'dynamicForm').mockReturnValue(slotForm);
     jest.spyOn(Utils, 'fillDynamicForm').mockResolvedValue(undefined);
     const fixture = await startAdminFixture({});
@@ -209,7 +220,9 @@ describe('form screen', () => {
         },
       },
     });
-    render(<DynamicFormScreen navigation={fakeNavigation()} route={{ key: 'f', name: 'dynamicForm', params: { navName: 'signup' } } as never} />);
+    render(
+      <DynamicFormScreen navigation={fakeNavigation()} route={{ key: 'f', name: 'dynamicForm', params: { navName: 'signup' } } as never} />,
+    );
     await act(settleAll);
     expect(screen.getByText('You signed up for: Noon')).toBeTruthy();
     fireEvent.press(screen.getByTestId('dropdownField'));
@@ -234,7 +247,20 @@ describe('form screen', () => {
 
   it('keeps every member of simultaneous sign-ups, and a damaged list stays as it was', async () => {
     const fixture = await startAdminFixture({
-      apps: { app1: { content: { dynamicForms: { f: { s: [{ name: 'A', users: '["x"]' }, { name: 'B', users: 'oops' }] } } } } },
+      apps: {
+        app1: {
+          content: {
+            dynamicForms: {
+              f: {
+                s: [
+                  { name: 'A', users: '["x"]' },
+                  { name: 'B', users: 'oops' },
+                ],
+              },
+            },
+          },
+        },
+      },
     });
     const source = { dbSource: 's' };
     await Promise.all([addUserToSlot('f', source, 0, 'u1'), addUserToSlot('f', source, 0, 'u2'), addUserToSlot('f', source, 1, 'u3')]);

@@ -92,7 +92,9 @@ describe('viewing a custom page', () => {
     AppState.setSessionMemory('adminPrivileges', ['EditAllPortals']);
     const fixture = await startAdminFixture({ apps: { app1: { content: { allPortals: { content: { news: page } } } } } });
     fixture.backend.faults.refuse('apps/app1/content/allPortals/content/news', ['read']);
-    render(<DynamicPortalScreen navigation={fakeNavigation()} route={{ key: 'd', name: 'dynamic', params: { navName: 'news' } } as never} />);
+    render(
+      <DynamicPortalScreen navigation={fakeNavigation()} route={{ key: 'd', name: 'dynamic', params: { navName: 'news' } } as never} />,
+    );
     await act(settleAll);
     expect(screen.getByTestId('loadFailed')).toHaveTextContent(/We couldn't load this page/);
     expect(screen.queryByTestId('dynamicEditOrSave')).toBeNull();
@@ -281,9 +283,11 @@ describe('saving and leaving a custom page', () => {
     expect(await storedContent(fixture)).toHaveLength(4);
   });
 
-  it("publishes the blocks alone: a title and background another manager set after the page opened stay", async () => {
+  it('publishes the blocks alone: a title and background another manager set after the page opened stay', async () => {
     const { fixture } = await enterEditMode();
-    await fixture.backend.database.ref('apps/app1/content/allPortals/content/news').update({ title: 'Headlines', backgroundColor: '#112233' });
+    await fixture.backend.database
+      .ref('apps/app1/content/allPortals/content/news')
+      .update({ title: 'Headlines', backgroundColor: '#112233' });
     deleteFirstBlock();
     await pressSave();
     expect(await fixture.readApp('content/allPortals/content/news')).toEqual({
@@ -333,7 +337,14 @@ describe('saving and leaving a custom page', () => {
     const updateContent = jest.fn();
     const { tryToLeave, navigation, fixture } = await open(undefined, {
       navName: 'news',
-      portalOverride: { title: 'Draft', content: [{ type: 'text', text: 'One' }, { type: 'text', text: 'Two' }], updateContent },
+      portalOverride: {
+        title: 'Draft',
+        content: [
+          { type: 'text', text: 'One' },
+          { type: 'text', text: 'Two' },
+        ],
+        updateContent,
+      },
     });
     deleteFirstBlock();
     expect(tryToLeave().preventDefault).toHaveBeenCalled();
@@ -403,7 +414,13 @@ describe('the block list of edit mode', () => {
     const scrollTo = (y: number) => {
       const list = screen.getByTestId('dynamicEditList');
       fireEvent(list, 'scrollEndDrag', { nativeEvent: { contentOffset: { x: 0, y } } });
-      fireEvent(list, 'scroll', { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { height: 2000, width: 300 }, layoutMeasurement: { height: 800, width: 300 } } });
+      fireEvent(list, 'scroll', {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { height: 2000, width: 300 },
+          layoutMeasurement: { height: 800, width: 300 },
+        },
+      });
     };
     for (let i = 0; i < 5; i += 1) layout(i);
     scrollTo(1000);

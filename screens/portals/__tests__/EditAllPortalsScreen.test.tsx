@@ -154,7 +154,9 @@ describe('the all-portals screen', () => {
     const [route, params] = navigation.push.mock.calls[0];
     expect(route).toBe('editPortal');
     expect(params).toMatchObject({ isNew: true, portalTypeName: 'Web' });
-    await fixture.seed({ apps: { app1: { content: { allPortals: { metadata: { ...metadata, p4: { txtName: 'Cherry', portalType: 'webNav' } } } } } } });
+    await fixture.seed({
+      apps: { app1: { content: { allPortals: { metadata: { ...metadata, p4: { txtName: 'Cherry', portalType: 'webNav' } } } } } },
+    });
     await act(async () => {
       params.onUpdatePortal();
       await settleAll();

@@ -44,7 +44,7 @@ describe('the arrangement list', () => {
     expect(activeKeysAfterDrag(items, 'Off')).toEqual(expected);
   });
 
-  it('keys a stored cutoff marker\'s header apart from the real inactive header', () => {
+  it("keys a stored cutoff marker's header apart from the real inactive header", () => {
     const keys = arrangementItems(PORTALS, ['b', INACTIVE_PORTALS_CUTOFF, 'c'], 'On', 'Off').map(arrangementItemKey);
     expect(new Set(keys).size).toBe(keys.length);
     expect(keys).toContain(`draggable-item-${INACTIVE_PORTALS_CUTOFF}`);
@@ -112,7 +112,7 @@ describe('the default portals editor', () => {
     expect(navigation.goBack).toHaveBeenCalled();
   });
 
-  it('an empty home is not set as everyone\'s default', async () => {
+  it("an empty home is not set as everyone's default", async () => {
     const { fixture, navigation } = await open();
     fireEvent.press(screen.getByText('Set Mine as Default'));
     await act(settleAll);
@@ -207,7 +207,7 @@ describe('the default portals editor', () => {
       expect(await fixture.readApp(`users/${fixture.uid}/tasks/done`)).toBeNull();
     });
 
-    it('a long press and a move of one row up through the list\'s pan handlers saves the portal as active', async () => {
+    it("a long press and a move of one row up through the list's pan handlers saves the portal as active", async () => {
       const { fixture } = await openPerType();
       fireEvent(screen.getByTestId('movableRow-c'), 'longPress');
       const handlers = screen.getByTestId('draggableRowsBody').props;
@@ -224,7 +224,7 @@ describe('the default portals editor', () => {
     });
   });
 
-  it('choosing another type starts from that type\'s list; an untitled type is named by its key', async () => {
+  it("choosing another type starts from that type's list; an untitled type is named by its key", async () => {
     const log = jest.spyOn(require('../../../services/AnalyticsService').default, 'logEvent');
     await openPerType();
     await act(async () => {
@@ -264,7 +264,11 @@ describe('the default portals editor', () => {
     });
     expect(retry).toHaveBeenCalledWith("Couldn't save", expect.stringContaining('the default portals of student'));
     expect(await fixture.readApp('userAccountConfig/accountTypes/student/defaultPortals')).toEqual(['gone', 'b']);
-    expect(drawnRows().slice(0, 3)).toEqual(['arrangementHeader-Active by Default', 'movableRow-b', 'arrangementHeader-Inactive by Default']);
+    expect(drawnRows().slice(0, 3)).toEqual([
+      'arrangementHeader-Active by Default',
+      'movableRow-b',
+      'arrangementHeader-Inactive by Default',
+    ]);
   });
 
   it('shows a refused read of the defaults with "Try again", not a blank screen', async () => {

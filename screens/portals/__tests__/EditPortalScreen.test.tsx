@@ -92,13 +92,31 @@ describe('what a save of an existing portal writes', () => {
   const blocks = [{ type: 'text', text: 'Hi' }];
   const saved = { title: 'Lunch', backgroundColor: '#ffffff', content: blocks };
   const changes = (metadata: Partial<Portal>, content: object, accessChanged = false) =>
-    portalFieldChanges({ original, metadata: { ...original, ...metadata }, content: { ...saved, ...content }, savedContent: saved, accessChanged });
+    portalFieldChanges({
+      original,
+      metadata: { ...original, ...metadata },
+      content: { ...saved, ...content },
+      savedContent: saved,
+      accessChanged,
+    });
 
   it.each([
     ['nothing changed', changes({}, {}), { metadata: {}, content: {} }],
-    ['blocks handed back unchanged, with their working keys', changes({}, { content: [{ ...blocks[0], key: 'id-0' }] }), { metadata: {}, content: {} }],
-    ['a changed block, without its working fields', changes({}, { content: [{ type: 'text', text: 'Bye', key: 'id-0', justCreated: true }] }), { metadata: {}, content: { content: [{ type: 'text', text: 'Bye' }] } }],
-    ['a new title and colour', changes({ txtName: 'Dinner' }, { title: 'Dinner', backgroundColor: '#000000' }), { metadata: { txtName: 'Dinner' }, content: { title: 'Dinner', backgroundColor: '#000000' } }],
+    [
+      'blocks handed back unchanged, with their working keys',
+      changes({}, { content: [{ ...blocks[0], key: 'id-0' }] }),
+      { metadata: {}, content: {} },
+    ],
+    [
+      'a changed block, without its working fields',
+      changes({}, { content: [{ type: 'text', text: 'Bye', key: 'id-0', justCreated: true }] }),
+      { metadata: {}, content: { content: [{ type: 'text', text: 'Bye' }] } },
+    ],
+    [
+      'a new title and colour',
+      changes({ txtName: 'Dinner' }, { title: 'Dinner', backgroundColor: '#000000' }),
+      { metadata: { txtName: 'Dinner' }, content: { title: 'Dinner', backgroundColor: '#000000' } },
+    ],
     ['access made public', changes({ allowedAccountTypes: null }, {}, true), { metadata: { allowedAccountTypes: null }, content: {} }],
     ['an icon', changes({ icon: 'star' }, {}), { metadata: { icon: 'star' }, content: {} }],
   ])('%s', (_name, found, expected) => {
@@ -186,14 +204,21 @@ describe('a new portal', () => {
     expect(screen.getAllByTestId('formTextInput')[1].props.value).toBe('https://www.google.com/');
     fireEvent.changeText(titleField(), 'Library');
     await press('Create');
-    expect(screen.getByTestId('portalEditorDone')).toHaveTextContent(
-      'The new portal has been created (and added to your home screen).',
-    );
+    expect(screen.getByTestId('portalEditorDone')).toHaveTextContent('The new portal has been created (and added to your home screen).');
     const home = AppState.getHomePortals();
     expect(home.map((entry) => entry.txtName)).toEqual(['News', 'Library']);
     const key = home[1].navName;
-    expect(await fixture.readApp(`content/allPortals/metadata/${key}`)).toEqual({ txtName: 'Library', icon: 'web', imgName: 'web', portalType: 'webNav' });
-    expect(await fixture.readApp(`content/allPortals/content/${key}`)).toEqual({ title: 'Library', url: 'https://www.google.com/', backgroundColor: '#ffffff' });
+    expect(await fixture.readApp(`content/allPortals/metadata/${key}`)).toEqual({
+      txtName: 'Library',
+      icon: 'web',
+      imgName: 'web',
+      portalType: 'webNav',
+    });
+    expect(await fixture.readApp(`content/allPortals/content/${key}`)).toEqual({
+      title: 'Library',
+      url: 'https://www.google.com/',
+      backgroundColor: '#ffffff',
+    });
     expect(await fixture.readApp(`users/${fixture.uid}/portals`)).toEqual(['news', key]);
     expect(await fixture.readApp(`users/${fixture.uid}/tasks/done`)).toEqual({ createNewPortal: true });
     expect(onUpdatePortal).toHaveBeenCalledTimes(1);
@@ -201,7 +226,12 @@ describe('a new portal', () => {
 
   it.each([
     ['tried again, it lands on the home list', true, ['news', 'NEW'], 'The new portal has been created (and added to your home screen).'],
-    ['given up, the done message says it is not on the home screen', false, null, 'The new portal has been created, but it could not be added to your home screen.'],
+    [
+      'given up, the done message says it is not on the home screen',
+      false,
+      null,
+      'The new portal has been created, but it could not be added to your home screen.',
+    ],
   ])('a refused write of the home list is told; %s, and the portal is stored once', async (_name, retried, homeAfter, message) => {
     const { fixture, onUpdatePortal } = await open();
     AppState.updateHome([{ navName: 'news', ...METADATA.news }]);
@@ -231,7 +261,7 @@ describe('a new portal', () => {
     expect(Object.keys((await fixture.readApp('content/allPortals/metadata')) as object)).toHaveLength(3);
   });
 
-  it('a custom page waits for its content; the content handed back replaces the editor\'s', async () => {
+  it("a custom page waits for its content; the content handed back replaces the editor's", async () => {
     const { navigation, fixture } = await open();
     await press('Custom');
     fireEvent.changeText(titleField(), 'Welcome');
@@ -242,7 +272,11 @@ describe('a new portal', () => {
     expect(params.portalOverride).toMatchObject({ title: 'Welcome', content: [], backgroundColor: '#ffffff' });
     expect(screen.getByText('Edit Content')).toBeTruthy();
     await act(async () => {
-      params.portalOverride.updateContent({ content: [{ type: 'text', text: 'Hi', key: 'k1' }], title: 'Welcome', backgroundColor: '#000000' });
+      params.portalOverride.updateContent({
+        content: [{ type: 'text', text: 'Hi', key: 'k1' }],
+        title: 'Welcome',
+        backgroundColor: '#000000',
+      });
     });
     expect(button('Create')).toBeEnabled();
     await press('Create');
@@ -271,7 +305,7 @@ describe('a new portal', () => {
     expect(screen.getByText('What type of portal would you like to create?')).toBeTruthy();
   });
 
-  it('a type\'s question mark explains it', async () => {
+  it("a type's question mark explains it", async () => {
     await open();
     await press('Web');
     screen.unmount();
@@ -322,7 +356,12 @@ describe('an existing portal', () => {
     fireEvent.changeText(titleField(), 'Dinner');
     await press('Save Changes');
     expect(screen.getByTestId('portalEditorDone')).toHaveTextContent('The portal has been updated.');
-    expect(await fixture.readApp('content/allPortals/metadata/lunch')).toEqual({ txtName: 'Dinner', icon: 'food', imgName: 'web', portalType: 'webNav' });
+    expect(await fixture.readApp('content/allPortals/metadata/lunch')).toEqual({
+      txtName: 'Dinner',
+      icon: 'food',
+      imgName: 'web',
+      portalType: 'webNav',
+    });
     // The white the editor shows for a portal without a background is not a change, so it is not written.
     expect(await fixture.readApp('content/allPortals/content/lunch')).toEqual({ title: 'Dinner', url: 'https://lunch.example/' });
     expect(onUpdatePortal).toHaveBeenCalledTimes(1);
@@ -341,7 +380,7 @@ describe('an existing portal', () => {
     expect(await fixture.readApp('content/allPortals/content/lunch')).toEqual({ title: 'Dinner', url: 'https://menu.example/' });
   });
 
-  it('a refused save of the changed fields leaves both managers\' values as stored', async () => {
+  it("a refused save of the changed fields leaves both managers' values as stored", async () => {
     jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
     const { fixture } = await open(lunch);
     await fixture.backend.database.ref('apps/app1/content/allPortals/content/lunch/url').set('https://menu.example/');
@@ -360,7 +399,11 @@ describe('an existing portal', () => {
     expect(screen.queryByText('Delete Portal')).toBeNull();
     await press('Create');
     const all = (await fixture.readApp('content/allPortals/metadata')) as Record<string, { txtName: string }>;
-    expect(Object.values(all).map((entry) => entry.txtName).sort()).toEqual(['Copy of Lunch Menu', 'Lunch Menu', 'News']);
+    expect(
+      Object.values(all)
+        .map((entry) => entry.txtName)
+        .sort(),
+    ).toEqual(['Copy of Lunch Menu', 'Lunch Menu', 'News']);
     expect(all.lunch.txtName).toBe('Lunch Menu');
     expect(AppState.getHomePortals().map((entry) => entry.txtName)).toEqual(['Copy of Lunch Menu']);
   });
@@ -384,7 +427,7 @@ describe('an existing portal', () => {
     expect(await fixture.readApp('userAccountConfig/accountTypes/student/defaultPortals')).toEqual(['news']);
   });
 
-  it('a portal that is some type\'s only default is kept, with the database layer\'s alert', async () => {
+  it("a portal that is some type's only default is kept, with the database layer's alert", async () => {
     const { fixture, onUpdatePortal } = await open({ navName: 'news', ...METADATA.news });
     await press('Delete Portal');
     await press('💥 Delete');
@@ -411,7 +454,12 @@ describe('an existing portal', () => {
     fireEvent.press(screen.getByText('Staff'));
     fireEvent.press(screen.getByText('Staff'));
     await press('Save Changes');
-    expect(await fixture.readApp('content/allPortals/metadata/lunch')).toEqual({ txtName: 'Lunch', icon: 'food', imgName: 'web', portalType: 'webNav' });
+    expect(await fixture.readApp('content/allPortals/metadata/lunch')).toEqual({
+      txtName: 'Lunch',
+      icon: 'food',
+      imgName: 'web',
+      portalType: 'webNav',
+    });
   });
 
   it('with account-type security, account types that could not be read are told with "Try again", then listed', async () => {
@@ -458,7 +506,10 @@ describe('an existing portal', () => {
     fireEvent.changeText(titleField(), 'Dinner');
     await press('Save Changes');
     expect(retry).toHaveBeenCalledTimes(2);
-    expect(retry).toHaveBeenLastCalledWith("Couldn't save", expect.stringMatching(/^We couldn't save this portal\. You don't have permission/));
+    expect(retry).toHaveBeenLastCalledWith(
+      "Couldn't save",
+      expect.stringMatching(/^We couldn't save this portal\. You don't have permission/),
+    );
     expect(screen.queryByTestId('portalEditorDone')).toBeNull();
     expect(titleField().props.value).toBe('Dinner');
     fixture.backend.faults.clear();

@@ -73,7 +73,11 @@ describe('event sections', () => {
     ['nothing like it', []],
   ])('searching %s finds titles and places case-blind', (text, found) => {
     const { all } = buildEventSections(
-      [ev('Open gym', new Date(2026, 4, 13, 12), new Date(2026, 4, 13, 13)), ev('Talk', new Date(2026, 4, 15, 12), new Date(2026, 4, 15, 13), { location: 'Gym B' }), ev('Lunch', new Date(2026, 4, 15, 12), new Date(2026, 4, 15, 13))],
+      [
+        ev('Open gym', new Date(2026, 4, 13, 12), new Date(2026, 4, 13, 13)),
+        ev('Talk', new Date(2026, 4, 15, 12), new Date(2026, 4, 15, 13), { location: 'Gym B' }),
+        ev('Lunch', new Date(2026, 4, 15, 12), new Date(2026, 4, 15, 13)),
+      ],
       now,
     );
     const [section] = searchEvents(all, text, now);
@@ -100,7 +104,9 @@ describe('events screen', () => {
   const later = addDays(new Date(), 3);
 
   async function open(params: Record<string, unknown>, before?: (fixture: Awaited<ReturnType<typeof startAdminFixture>>) => void) {
-    const fixture = await startAdminFixture({ apps: { app1: { content: { allPortals: { content: { cal: { title: 'Cal', googleSheetID: 'sheet1' } } } } } } });
+    const fixture = await startAdminFixture({
+      apps: { app1: { content: { allPortals: { content: { cal: { title: 'Cal', googleSheetID: 'sheet1' } } } } } },
+    });
     before?.(fixture);
     const navigation = fakeNavigation();
     render(<EventsScreen navigation={navigation} route={{ key: 'e', name: 'events', params } as never} />);
@@ -111,9 +117,16 @@ describe('events screen', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('reads the portal source, lists the events and opens one', async () => {
-    const fetch = jest.spyOn(Database, 'fetchEvents').mockResolvedValue([ev('Open gym', soon, addHours(soon, 1)), ev('Concert', later, addHours(later, 2), { location: 'Hall' })]);
+    const fetch = jest
+      .spyOn(Database, 'fetchEvents')
+      .mockResolvedValue([ev('Open gym', soon, addHours(soon, 1)), ev('Concert', later, addHours(later, 2), { location: 'Hall' })]);
     const navigation = await open({ navName: 'cal' });
-    expect(fetch).toHaveBeenCalledWith({ googleCalendarIDs: undefined, googleCalendarID: undefined, iCalURL: undefined, googleSheetID: 'sheet1' });
+    expect(fetch).toHaveBeenCalledWith({
+      googleCalendarIDs: undefined,
+      googleCalendarID: undefined,
+      iCalURL: undefined,
+      googleSheetID: 'sheet1',
+    });
     expect(screen.getByText('Hall')).toBeTruthy();
     fireEvent.press(screen.getByText('Concert'));
     expect(AppState.getCurrentEvent().event).toBe('Concert');
@@ -156,7 +169,7 @@ describe('events screen', () => {
     expect(screen.queryByText('Concert')).toBeNull();
   });
 
-  it('treats a refused read of the portal\'s content as a failure, not as a portal without a source', async () => {
+  it("treats a refused read of the portal's content as a failure, not as a portal without a source", async () => {
     const fetch = jest.spyOn(Database, 'fetchEvents').mockResolvedValue([]);
     await open({ navName: 'cal' }, (fixture) => fixture.backend.faults.refuse('apps/app1/content/allPortals/content/cal', ['read']));
     expect(fetch).not.toHaveBeenCalled();
@@ -219,7 +232,13 @@ describe('event detail screen', () => {
     open(ev('Picnic', start, addHours(start, 1), { location: 'Park', details: 'Food' }));
     fireEvent.press(screen.getByText('Add to Calendar'));
     await act(settleAll);
-    expect(deviceCalendar.saveEvent).toHaveBeenCalledWith({ title: 'Picnic', startDate: start, endDate: addHours(start, 1), location: 'Park', notes: 'Food' });
+    expect(deviceCalendar.saveEvent).toHaveBeenCalledWith({
+      title: 'Picnic',
+      startDate: start,
+      endDate: addHours(start, 1),
+      location: 'Park',
+      notes: 'Food',
+    });
     if (message) expect(alert).toHaveBeenCalledWith(message);
     else expect(alert).not.toHaveBeenCalled();
   });

@@ -25,7 +25,14 @@ describe('dining logic', () => {
   ];
   it.each([
     [wednesdayRows, 3, ['7-9', '11-2']],
-    [[['a', 'b'], ['a', 'b', 'c', 'late']], 3, []],
+    [
+      [
+        ['a', 'b'],
+        ['a', 'b', 'c', 'late'],
+      ],
+      3,
+      [],
+    ],
     [[['a', 'b', 'c', 'x'], ['a']], 3, ['x', '']],
     [[], 0, []],
   ])('column of %j at %i', (rows, column, list) => {
@@ -59,7 +66,11 @@ describe('food screens', () => {
     fireEvent.press(screen.getByText('Hours'));
     fireEvent.press(screen.getByText('Menus'));
     fireEvent.press(screen.getByText('Order Online'));
-    expect(navigation.push.mock.calls).toEqual([['foodHours'], ['webNav', { navName: 'web_FoodMenus' }], ['webNav', { navName: 'web_Order' }]]);
+    expect(navigation.push.mock.calls).toEqual([
+      ['foodHours'],
+      ['webNav', { navName: 'web_FoodMenus' }],
+      ['webNav', { navName: 'web_Order' }],
+    ]);
   });
 
   it('leaves a space for an inactive long button and no meal lines when meals are off', async () => {
@@ -71,7 +82,7 @@ describe('food screens', () => {
     expect(screen.queryByTestId('mealLines')).toBeNull();
   });
 
-  it('shows today\'s column of the hours sheet', async () => {
+  it("shows today's column of the hours sheet", async () => {
     const today = new Date().getDay();
     const row = (text: string) => Array.from({ length: 7 }, (_, i) => (i === today ? text : '-'));
     jest.spyOn(Utils, 'fetchGoogleSheetData').mockResolvedValue([row('8am'), row('5pm')] as never);

@@ -59,7 +59,9 @@ describe('one-list portal', () => {
 describe('split-list portal', () => {
   it('opens on the first tab and logs each tab load', async () => {
     const log = jest.spyOn(AnalyticsService, 'logEvent');
-    await draw(<ListWebNavsSplitScreen navigation={fakeNavigation()} route={route('listWebNavsSplit', { navName: 'split', txtName: 'Split' })} />);
+    await draw(
+      <ListWebNavsSplitScreen navigation={fakeNavigation()} route={route('listWebNavsSplit', { navName: 'split', txtName: 'Split' })} />,
+    );
     expect(screen.getByText('Staffroom')).toBeTruthy();
     expect(log).toHaveBeenCalledWith('touch_split_tab0');
     expect(screen.queryByText('Visitors')).toBeNull();
@@ -92,8 +94,9 @@ describe('split-list portal', () => {
 
 describe('list portals that cannot be read, or answer out of order', () => {
   it('shows the tab pressed last, even when the first tab answers after it', async () => {
-    await draw(<ListWebNavsSplitScreen navigation={fakeNavigation()} route={route('listWebNavsSplit', { navName: 'split', txtName: 'Split' })} />, (backend) =>
-      backend.faults.delay('apps/app1/content/split/Faculty', 150),
+    await draw(
+      <ListWebNavsSplitScreen navigation={fakeNavigation()} route={route('listWebNavsSplit', { navName: 'split', txtName: 'Split' })} />,
+      (backend) => backend.faults.delay('apps/app1/content/split/Faculty', 150),
     );
     // The node read (a parent of the delayed tab) answers first; the first tab's read is then under way.
     await act(() => new Promise((resolve) => setTimeout(resolve, 180)));
@@ -107,8 +110,20 @@ describe('list portals that cannot be read, or answer out of order', () => {
   });
 
   it.each([
-    ['one list', () => <ListWebNavsScreen navigation={fakeNavigation()} route={route('listWebNavs', { navName: 'links', txtName: 'Links' })} />, 'apps/app1/content/links', 'Library'],
-    ['a split list', () => <ListWebNavsSplitScreen navigation={fakeNavigation()} route={route('listWebNavsSplit', { navName: 'split', txtName: 'Split' })} />, 'apps/app1/content/split', 'Staffroom'],
+    [
+      'one list',
+      () => <ListWebNavsScreen navigation={fakeNavigation()} route={route('listWebNavs', { navName: 'links', txtName: 'Links' })} />,
+      'apps/app1/content/links',
+      'Library',
+    ],
+    [
+      'a split list',
+      () => (
+        <ListWebNavsSplitScreen navigation={fakeNavigation()} route={route('listWebNavsSplit', { navName: 'split', txtName: 'Split' })} />
+      ),
+      'apps/app1/content/split',
+      'Staffroom',
+    ],
   ])('%s read refused shows the failure with "Try again", then the links', async (_name, element, path, row) => {
     const fixture = await draw(element(), (backend) => backend.faults.refuse(path, ['read']));
     expect(screen.getByTestId('loadFailed')).toHaveTextContent(/We couldn't load these links/);
@@ -121,7 +136,13 @@ describe('list portals that cannot be read, or answer out of order', () => {
 
 describe('link map rows', () => {
   it.each([
-    [{ A: 'https://a', B: 'https://b' }, [{ navName: 'A', url: 'https://a' }, { navName: 'B', url: 'https://b' }]],
+    [
+      { A: 'https://a', B: 'https://b' },
+      [
+        { navName: 'A', url: 'https://a' },
+        { navName: 'B', url: 'https://b' },
+      ],
+    ],
     [null, []],
     ['text', []],
   ])('%j', (node, rows) => {

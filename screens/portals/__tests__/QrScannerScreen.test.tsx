@@ -39,8 +39,14 @@ const scan = (text: string) => act(() => screen.getByTestId('scanner').props.onC
 describe('QR code payloads', () => {
   it.each([
     ['{"type":"events","navName":"abc"}', { route: 'events', params: { portalType: 'events', navName: 'abc', txtName: 'events: abc' } }],
-    ['{"type": "native", "navName": "roomcheckin"}', { route: 'roomcheckin', params: { portalType: 'native', navName: 'roomcheckin', txtName: 'native: roomcheckin' } }],
-    ['exp://host/--/screen?type=webNav&navName=xyz', { route: 'webNav', params: { portalType: 'webNav', navName: 'xyz', txtName: 'webNav: xyz' } }],
+    [
+      '{"type": "native", "navName": "roomcheckin"}',
+      { route: 'roomcheckin', params: { portalType: 'native', navName: 'roomcheckin', txtName: 'native: roomcheckin' } },
+    ],
+    [
+      'exp://host/--/screen?type=webNav&navName=xyz',
+      { route: 'webNav', params: { portalType: 'webNav', navName: 'xyz', txtName: 'webNav: xyz' } },
+    ],
     ['{ "type":"events","navName":"abc"}', null],
     ['{"type":"events",', null],
     ['{"type":"events"}', null],
@@ -192,9 +198,9 @@ describe('room check-in screen', () => {
   it('keeps a scan made while the stored check-in was still being read', async () => {
     jest.spyOn(Utils, 'fillBrackholmCollegeGoogleForm').mockReturnValue(Promise.resolve());
     const { localStorageDriver } = jest.requireMock('../../../services/platform/localStorageDriver');
-    const stored = jest.spyOn(localStorageDriver, 'getItem').mockImplementation(
-      () => new Promise((resolve) => setTimeout(() => resolve(null), 500)) as never,
-    );
+    const stored = jest
+      .spyOn(localStorageDriver, 'getItem')
+      .mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve(null), 500)) as never);
     await open();
     await scanRoom('{"room":"B12"}');
     expect(screen.getByText('Welcome to\nB12!')).toBeTruthy();

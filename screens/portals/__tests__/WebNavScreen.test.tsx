@@ -23,7 +23,11 @@ const tree = {
     app1: {
       content: {
         allPortals: { content: { news: { title: 'News site', url: 'https://news.example.org/' } } },
-        storePage: { title: 'Shop', url: 'https://shop.example.org/', button: { title: 'Get it', iosUrl: 'https://ios.example.org/', androidUrl: 'https://android.example.org/' } },
+        storePage: {
+          title: 'Shop',
+          url: 'https://shop.example.org/',
+          button: { title: 'Get it', iosUrl: 'https://ios.example.org/', androidUrl: 'https://android.example.org/' },
+        },
         TODO_REMOVE_THIS_PORTAL: { title: 'Handbook', url: 'https://docs.example.org/handbook.pdf' },
       },
     },
@@ -53,12 +57,19 @@ describe('web page portal', () => {
     await draw(<WebNavScreen navigation={fakeNavigation()} route={route('webNav', { title: 'Help', url: 'https://help.example.org/' })} />);
     expect(screen.getByText('HELP')).toBeTruthy();
     expect(read).not.toHaveBeenCalled();
-    expect(log).toHaveBeenCalledWith('view_webNav', { key: '', title: 'Help', url: 'https://help.example.org/', dataPassedFromPreviousScreen: true });
+    expect(log).toHaveBeenCalledWith('view_webNav', {
+      key: '',
+      title: 'Help',
+      url: 'https://help.example.org/',
+      dataPassedFromPreviousScreen: true,
+    });
   });
 
   it('reads the portal content when the title is empty', async () => {
     const log = jest.spyOn(AnalyticsService, 'logEvent');
-    await draw(<WebNavScreen navigation={fakeNavigation()} route={route('webNav', { navName: 'news', title: '', url: 'https://x.example.org/' })} />);
+    await draw(
+      <WebNavScreen navigation={fakeNavigation()} route={route('webNav', { navName: 'news', title: '', url: 'https://x.example.org/' })} />,
+    );
     expect(screen.getByText('NEWS SITE')).toBeTruthy();
     expect(log).toHaveBeenCalledWith('view_webNav', { key: 'news', title: 'News site', url: 'https://news.example.org/' });
   });
@@ -125,7 +136,7 @@ describe('static page', () => {
     expect(log).toHaveBeenCalledWith('view_webStatic', { key: 'TODO_REMOVE_THIS_PORTAL', url: 'https://docs.example.org/handbook.pdf' });
   });
 
-  it('loads the page as given, with the web view\'s own user agent', async () => {
+  it("loads the page as given, with the web view's own user agent", async () => {
     await draw(<WebStaticScreen navigation={fakeNavigation()} route={route('webStatic', { navName: 'one' })} />);
     const webView = screen.UNSAFE_getByProps({ testID: 'webPageWebView' });
     expect(webView.props.userAgent).toBeUndefined();
@@ -135,9 +146,24 @@ describe('static page', () => {
 
 describe('web page portals whose content cannot be read', () => {
   it.each([
-    ['the web page portal', () => <WebNavScreen navigation={fakeNavigation()} route={route('webNav', { navName: 'news' })} />, 'apps/app1/content/allPortals/content/news', 'NEWS SITE'],
-    ['the page with a store button', () => <WebNavWithButtonScreen navigation={fakeNavigation()} route={route('webNavWithButton', { navName: 'storePage' })} />, 'apps/app1/content/storePage', 'Get it'],
-    ['the static page', () => <WebStaticScreen navigation={fakeNavigation()} route={route('webStatic', { navName: 'one' })} />, 'apps/app1/content/TODO_REMOVE_THIS_PORTAL', 'HANDBOOK'],
+    [
+      'the web page portal',
+      () => <WebNavScreen navigation={fakeNavigation()} route={route('webNav', { navName: 'news' })} />,
+      'apps/app1/content/allPortals/content/news',
+      'NEWS SITE',
+    ],
+    [
+      'the page with a store button',
+      () => <WebNavWithButtonScreen navigation={fakeNavigation()} route={route('webNavWithButton', { navName: 'storePage' })} />,
+      'apps/app1/content/storePage',
+      'Get it',
+    ],
+    [
+      'the static page',
+      () => <WebStaticScreen navigation={fakeNavigation()} route={route('webStatic', { navName: 'one' })} />,
+      'apps/app1/content/TODO_REMOVE_THIS_PORTAL',
+      'HANDBOOK',
+    ],
   ])('%s shows a refused read with "Try again", then the page', async (_name, element, path, text) => {
     const fixture = await startAdminFixture(tree);
     fixture.backend.faults.refuse(path, ['read']);
@@ -152,7 +178,10 @@ describe('web page portals whose content cannot be read', () => {
 
 describe('web page logic', () => {
   it.each([
-    [{ title: 'A', url: 'https://a' }, { title: 'A', url: 'https://a' }],
+    [
+      { title: 'A', url: 'https://a' },
+      { title: 'A', url: 'https://a' },
+    ],
     [{ title: '', url: 'https://a' }, null],
     [{ title: 'A' }, null],
     [undefined, null],

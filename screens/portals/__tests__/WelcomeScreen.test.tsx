@@ -23,7 +23,10 @@ describe('campus texts', () => {
   });
 
   it.each([
-    ['<rss><channel><title>Feed</title><item><title>Library</title></item><item><title><![CDATA[Hall & Gym]]></title></item><item><title>A &amp; B</title></item></channel></rss>', ['Library', 'Hall & Gym', 'A & B']],
+    [
+      '<rss><channel><title>Feed</title><item><title>Library</title></item><item><title><![CDATA[Hall & Gym]]></title></item><item><title>A &amp; B</title></item></channel></rss>',
+      ['Library', 'Hall & Gym', 'A & B'],
+    ],
     ['<feed><title>Only the feed</title></feed>', []],
     [null, []],
   ])('feed titles of %j', (xml, titles) => {
@@ -45,13 +48,19 @@ describe('welcome screen', () => {
 
   function withSuggestionsForm(address: string) {
     const real = BuildManifest.deploymentSetting;
-    jest.spyOn(BuildManifest, 'deploymentSetting').mockImplementation(((name: string, fallback: unknown) =>
-      name === 'welcomeSuggestionsFormURL' ? address : real(name, fallback)) as typeof real);
+    jest
+      .spyOn(BuildManifest, 'deploymentSetting')
+      .mockImplementation(((name: string, fallback: unknown) =>
+        name === 'welcomeSuggestionsFormURL' ? address : real(name, fallback)) as typeof real);
   }
 
   it('shows a refused read of the welcome text with "Try again", then the text', async () => {
     const fixture = await startAdminFixture({});
-    await fixture.seed({ apps: { app1: { content: { TODO_REMOVE_THIS_PORTAL: { text1: ['One'], text2: ['End'] } }, users: { [fixture.uid]: { firstName: 'Ann' } } } } });
+    await fixture.seed({
+      apps: {
+        app1: { content: { TODO_REMOVE_THIS_PORTAL: { text1: ['One'], text2: ['End'] } }, users: { [fixture.uid]: { firstName: 'Ann' } } },
+      },
+    });
     fixture.backend.faults.refuse('apps/app1/content/TODO_REMOVE_THIS_PORTAL', ['read']);
     render(<WelcomeScreen navigation={fakeNavigation()} />);
     await act(settleAll);
@@ -64,7 +73,10 @@ describe('welcome screen', () => {
 
   it('greets the member, shows both texts and opens the suggestions page', async () => {
     withSuggestionsForm('https://forms.example/suggest');
-    const navigation = await open({ content: { TODO_REMOVE_THIS_PORTAL: { text1: ['One', 'Two', 'Three'], text2: ['End'] } } }, { firstName: 'Ann' });
+    const navigation = await open(
+      { content: { TODO_REMOVE_THIS_PORTAL: { text1: ['One', 'Two', 'Three'], text2: ['End'] } } },
+      { firstName: 'Ann' },
+    );
     expect(screen.getByText('Hi, Ann!')).toBeTruthy();
     expect(screen.getByText('One\n\nTwo\n\nThree')).toBeTruthy();
     fireEvent.press(screen.getByText('Suggestions'));
@@ -100,7 +112,7 @@ describe('schedule and buildings', () => {
     expect(navigation.push).toHaveBeenCalledWith('webNav', { navName: 'web_SuggestionsBuildings' });
   });
 
-  it('schedule logs its view and draws its bar and the build\'s schedule picture', async () => {
+  it("schedule logs its view and draws its bar and the build's schedule picture", async () => {
     await startAdminFixture({});
     const log = jest.spyOn(AnalyticsService, 'logEvent');
     render(<ScheduleScreen navigation={fakeNavigation()} />);

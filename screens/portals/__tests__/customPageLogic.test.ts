@@ -33,7 +33,11 @@ const rows = [{ 'First Name': 'Ann' }, { 'First Name': 'Joanne' }, { 'First Name
 /** Each drawn block as its text and the row's first name. */
 const drawn = (entries: ViewEntry[]) =>
   entries.map((entry) =>
-    entry.kind === 'filters' ? 'filters' : entry.kind === 'sheetFailed' ? 'failed' : `${entry.block.text}${entry.row ? '@' + (entry.row as Record<string, string>)['First Name'] : ''}`,
+    entry.kind === 'filters'
+      ? 'filters'
+      : entry.kind === 'sheetFailed'
+        ? 'failed'
+        : `${entry.block.text}${entry.row ? '@' + (entry.row as Record<string, string>)['First Name'] : ''}`,
   );
 
 describe('view walk over data-source sections', () => {
@@ -135,7 +139,14 @@ describe('loading', () => {
     expect(loaded.blocks).toHaveLength(8);
     expect(loaded.rows).toEqual({ 'sheet-Tab': rows });
     expect(Object.keys(loaded.failed)).toEqual(['bad-Tab']);
-    expect(drawn(viewEntries(loaded.blocks, loaded.rows, {}, loaded.failed))).toEqual(['top', 'failed', 'y@Ann', 'y@Joanne', 'y@Bob', 'after']);
+    expect(drawn(viewEntries(loaded.blocks, loaded.rows, {}, loaded.failed))).toEqual([
+      'top',
+      'failed',
+      'y@Ann',
+      'y@Joanne',
+      'y@Bob',
+      'after',
+    ]);
   });
 
   it('leaves the given list unchanged', () => {
@@ -223,7 +234,12 @@ describe('publishing guards', () => {
 
   it('tells unpublished changes apart from the working fields the editor adds', () => {
     const saved = keyBlocks([text('a'), text('b')]);
-    expect(hasUnpublishedChanges(saved.map((block) => ({ ...block, justCreated: true })), saved)).toBe(false);
+    expect(
+      hasUnpublishedChanges(
+        saved.map((block) => ({ ...block, justCreated: true })),
+        saved,
+      ),
+    ).toBe(false);
     expect(hasUnpublishedChanges([saved[1], saved[0]], saved)).toBe(true);
     expect(hasUnpublishedChanges([...saved, text('c')], saved)).toBe(true);
   });

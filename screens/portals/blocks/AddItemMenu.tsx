@@ -59,9 +59,7 @@ export function AddItemMenu(props: AddItemMenuProps) {
         <MenuButton text="Line" icon="horizontalLine" onPress={() => addItem('horizontal_line')} />
         <MenuButton text="Space" icon="verticalArrows" onPress={() => addItem('blank_space')} />
         <MenuButton text="Link List" icon="checklist" onPress={() => addItem('link_list')} />
-        {props.advancedEnabled ? (
-          <MenuButton text="Advanced" icon="lightbulb" onPress={() => setPanel('advanced')} />
-        ) : null}
+        {props.advancedEnabled ? <MenuButton text="Advanced" icon="lightbulb" onPress={() => setPanel('advanced')} /> : null}
       </>
     );
   } else if (panel === 'button') {
@@ -83,9 +81,7 @@ export function AddItemMenu(props: AddItemMenuProps) {
   } else if (panel === 'image') {
     buttons = (
       <>
-        {addMenuPlatform.canTakePhoto ? (
-          <MenuButton text="Take Photo" icon="camera" wide onPress={() => props.addPhoto(true)} />
-        ) : null}
+        {addMenuPlatform.canTakePhoto ? <MenuButton text="Take Photo" icon="camera" wide onPress={() => props.addPhoto(true)} /> : null}
         <MenuButton text="Upload" icon="upload" wide onPress={() => props.addPhoto(false)} />
         <MenuButton text="From URL" icon="link" wide onPress={() => addItem('image')} />
       </>
@@ -99,9 +95,7 @@ export function AddItemMenu(props: AddItemMenuProps) {
           wide
           onPress={() => {
             if (addMenuPlatform.isPhone()) {
-              props.headsUp(
-                'Adding a data feed is way easier on your computer. Consider using the web version of Quorvel for this.',
-              );
+              props.headsUp('Adding a data feed is way easier on your computer. Consider using the web version of Quorvel for this.');
             }
             addItems(['data_source_start', 'data_source_example_text', 'data_source_end']);
           }}
@@ -131,13 +125,7 @@ export function AddItemMenu(props: AddItemMenuProps) {
       {panel === 'main' && props.isSuperAdmin ? (
         <View style={styles.hacker}>
           <KitText>Only visible to super admins:</KitText>
-          <ActionButton
-            text="😎 Hacker Mode"
-            small
-            color="black"
-            textStyle={{ color: '#03fc0f' }}
-            onPress={props.onHackerMode}
-          />
+          <ActionButton text="😎 Hacker Mode" small color="black" textStyle={{ color: '#03fc0f' }} onPress={props.onHackerMode} />
         </View>
       ) : null}
     </View>

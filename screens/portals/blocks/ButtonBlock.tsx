@@ -233,9 +233,7 @@ export function ButtonBlock({
                   onSelect={(recipient) => change({ ...latest.current, recipient })}
                 />
               ) : (
-                <KitText style={SharedStyles.get('subheaderText')}>
-                  Sorry, you don't have permission to view app users.
-                </KitText>
+                <KitText style={SharedStyles.get('subheaderText')}>Sorry, you don't have permission to view app users.</KitText>
               )}
             </>
           ) : null}

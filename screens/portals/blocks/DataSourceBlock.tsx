@@ -76,9 +76,7 @@ export function DataSourceBlock({
             </KitText>
           </>
         ) : (
-          <KitText style={styles.centred}>
-            We're having trouble connecting to your Google Sheet 😕 Try editing the data source.
-          </KitText>
+          <KitText style={styles.centred}>We're having trouble connecting to your Google Sheet 😕 Try editing the data source.</KitText>
         )}
         <View style={styles.gap}>
           <Band direction="down" text="Everything in this section below will repeat for every row in the Google Sheet" />
@@ -103,8 +101,7 @@ export function DataSourceBlock({
           <KitText>
             <KitText style={styles.bold}>This is an example Spreadsheet.</KitText>
             <LinkText type="web" text=" You can explore it here. " link={spreadsheetWebAddress(sheetID)} navigation={navigation} />
-            To connect this to your own data, create a Google Spreadsheet, make it public, and then paste its ID and name
-            here.
+            To connect this to your own data, create a Google Spreadsheet, make it public, and then paste its ID and name here.
           </KitText>
         ) : (
           <KitText>

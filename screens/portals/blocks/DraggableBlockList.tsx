@@ -195,7 +195,7 @@ export function DraggableBlockList<T>({
 
   const onEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => onScrollEnd?.(event.nativeEvent.contentOffset.y);
 
-  const draggedHeight = dragging ? heights.current[dragging.key] ?? 0 : 0;
+  const draggedHeight = dragging ? (heights.current[dragging.key] ?? 0) : 0;
 
   return (
     <View
@@ -235,7 +235,13 @@ export function DraggableBlockList<T>({
                 onLayout={(event: LayoutChangeEvent) => {
                   heights.current[key] = event.nativeEvent.layout.height;
                 }}
-                style={isActive ? { zIndex: 10, elevation: 10, transform: [{ translateY: offset }] } : shift ? { transform: [{ translateY: shift }] } : null}
+                style={
+                  isActive
+                    ? { zIndex: 10, elevation: 10, transform: [{ translateY: offset }] }
+                    : shift
+                      ? { transform: [{ translateY: shift }] }
+                      : null
+                }
               >
                 {renderItem(item, index, { drag: () => start(index, key), release, isActive })}
               </Animated.View>

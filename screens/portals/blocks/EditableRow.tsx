@@ -119,28 +119,16 @@ export function EditableContentRow({
         delayLongPress={200}
         style={[styles.handle, grabCursor(!!isActive)]}
       >
-        {handlesOpen ? (
-          <Ionicons name="close" size={28} color="gray" />
-        ) : (
-          <MaterialIcons name="reorder" size={28} color="gray" />
-        )}
+        {handlesOpen ? <Ionicons name="close" size={28} color="gray" /> : <MaterialIcons name="reorder" size={28} color="gray" />}
       </KitTouchable>
     </>
   );
 
   return (
-    <Animated.View
-      testID={`editableRow-${index}`}
-      onLayout={onLayout}
-      style={isActive ? [styles.active, raised, { zIndex: 10 }] : null}
-    >
+    <Animated.View testID={`editableRow-${index}`} onLayout={onLayout} style={isActive ? [styles.active, raised, { zIndex: 10 }] : null}>
       <View style={styles.row}>
         <View style={styles.block}>{component}</View>
-        {handles ? (
-          <View style={[styles.handles, { flex: handleCount }]}>
-            {handles}
-          </View>
-        ) : null}
+        {handles ? <View style={[styles.handles, { flex: handleCount }]}>{handles}</View> : null}
       </View>
       {isIndexToAddItem ? (
         <View testID="insertionPlaceholder" style={styles.placeholder}>

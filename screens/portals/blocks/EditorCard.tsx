@@ -6,15 +6,7 @@ import { softShadow } from '../../../components/shadows';
 const cardShadow = softShadow({ opacity: 1, radius: 200, elevation: 20, webBoxShadow: '0px 0px 200px rgba(0,0,0,1)' });
 
 /** Wraps a block in the raised white card while its editor is open; otherwise draws it plainly. */
-export function EditorCard({
-  open,
-  children,
-  style,
-}: {
-  open: boolean;
-  children: ReactNode;
-  style?: StyleProp<ViewStyle>;
-}) {
+export function EditorCard({ open, children, style }: { open: boolean; children: ReactNode; style?: StyleProp<ViewStyle> }) {
   if (!open) return <View style={style}>{children}</View>;
   return (
     <View testID="editorCard" style={[styles.card, cardShadow, style]}>

@@ -16,9 +16,7 @@ export function HtmlBlock({ item, editable, isEditingAnItem, setIsEditingAnItem,
 
   return (
     <EditorCard open={open} style={open ? undefined : styles.box}>
-      {editable && !open ? (
-        <ActionButton text="Edit HTML" small color="#555" disabled={locked} onPress={toggleEditor} />
-      ) : null}
+      {editable && !open ? <ActionButton text="Edit HTML" small color="#555" disabled={locked} onPress={toggleEditor} /> : null}
       {editable && open ? (
         <View style={styles.editor}>
           <FormTextField

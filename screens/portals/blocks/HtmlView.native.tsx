@@ -47,10 +47,7 @@ const systemFonts = platformLook.fontFamily ? [...defaultSystemFonts, platformLo
 /** Stored HTML drawn as native views: nothing in it runs; frames load in web views. */
 export function HtmlView({ code }: HtmlViewProps) {
   const [loading, setLoading] = useState(0);
-  const renderers = useMemo(
-    () => ({ iframe: frameRenderer((delta) => setLoading((count) => Math.max(count + delta, 0))) }),
-    [],
-  );
+  const renderers = useMemo(() => ({ iframe: frameRenderer((delta) => setLoading((count) => Math.max(count + delta, 0))) }), []);
   return (
     <View testID="htmlView">
       <RenderHtml

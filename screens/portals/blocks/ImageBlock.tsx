@@ -126,13 +126,7 @@ export function ImageBlock({
 
   return (
     <EditorCard open={open}>
-      <KitTouchable
-        testID="imageBlock"
-        activeOpacity={0.7}
-        disabled={!editable || locked}
-        onPress={toggleEditor}
-        style={styles.frame}
-      >
+      <KitTouchable testID="imageBlock" activeOpacity={0.7} disabled={!editable || locked} onPress={toggleEditor} style={styles.frame}>
         {uploading ? (
           <View style={styles.uploading}>
             <LottieAnimation source={uploadingAnimation} autoPlay loop style={{ width: box.height, height: box.height }} />

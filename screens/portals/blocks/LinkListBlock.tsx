@@ -67,11 +67,7 @@ export function LinkListBlock({
         <View style={styles.line}>
           <KitText style={[styles.title, { color: textColor }]}>{filled(linkRowTitle(row), dataSourceRow)}</KitText>
           {open ? (
-            <KitTouchable
-              testID="linkListDelete"
-              accessibilityRole="button"
-              onPress={() => setRows(rows.filter((_, i) => i !== index))}
-            >
+            <KitTouchable testID="linkListDelete" accessibilityRole="button" onPress={() => setRows(rows.filter((_, i) => i !== index))}>
               <FontAwesome name="trash-o" size={24} color={Constants.get('dangerRed')} />
             </KitTouchable>
           ) : (

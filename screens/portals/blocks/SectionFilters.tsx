@@ -20,29 +20,11 @@ export interface SectionFiltersProps {
 /** The filter controls of a data-source section, drawn at its start marker. */
 export function SectionFilters({ marker, rows, shown, values, onShow, onClear, onChoose }: SectionFiltersProps) {
   if (!shown) {
-    return (
-      <ActionButton
-        text="Show Filters"
-        small
-        outline
-        color="gray"
-        align="left"
-        icon={FIXED_ICON_IDS.showFilters}
-        onPress={onShow}
-      />
-    );
+    return <ActionButton text="Show Filters" small outline color="gray" align="left" icon={FIXED_ICON_IDS.showFilters} onPress={onShow} />;
   }
   return (
     <View>
-      <ActionButton
-        text="Clear Filters"
-        small
-        outline
-        color="gray"
-        align="left"
-        icon={FIXED_ICON_IDS.clearFilters}
-        onPress={onClear}
-      />
+      <ActionButton text="Clear Filters" small outline color="gray" align="left" icon={FIXED_ICON_IDS.clearFilters} onPress={onClear} />
       {filterColumns(marker, rows).map((column) => (
         <View key={column} style={styles.dropdown}>
           <DropdownSelect

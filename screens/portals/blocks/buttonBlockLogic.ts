@@ -82,9 +82,7 @@ export function memberChoices(members: { uid: string; firstName?: unknown; lastN
   return members
     .map((member) => ({
       value: member.uid,
-      text: `${typeof member.firstName === 'string' ? member.firstName : ''} ${
-        typeof member.lastName === 'string' ? member.lastName : ''
-      }`,
+      text: `${typeof member.firstName === 'string' ? member.firstName : ''} ${typeof member.lastName === 'string' ? member.lastName : ''}`,
     }))
     .sort(byText);
 }

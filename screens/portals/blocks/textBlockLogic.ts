@@ -35,16 +35,7 @@ export function textBlockStyle(
 }
 
 export type TextFormat =
-  | 'header'
-  | 'paragraph'
-  | 'bold'
-  | 'italic'
-  | 'underline'
-  | 'bigger'
-  | 'smaller'
-  | 'alignLeft'
-  | 'alignCenter'
-  | 'alignRight';
+  'header' | 'paragraph' | 'bold' | 'italic' | 'underline' | 'bigger' | 'smaller' | 'alignLeft' | 'alignCenter' | 'alignRight';
 
 function withStyle(item: ContentBlock, key: string, value: string): ContentBlock {
   return { ...item, style: { ...(item.style ?? {}), [key]: value } };

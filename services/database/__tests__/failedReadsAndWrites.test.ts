@@ -81,10 +81,13 @@ describe('a refused write rejects with the refusal and stores nothing', () => {
     ['removeTask', () => Database.removeTask('viewAdmin', 'done')],
     ['setDeviceData', () => Database.setDeviceData({ platformOS: 'web', standaloneAppSlug: 'quorvel' })],
     ['setAppMetadata', () => Database.setAppMetadata({ public: true })],
-    ['setSelfAsAppCreator', async () => {
-      await keepCreatorClaim('app1', 'claim1');
-      return Database.setSelfAsAppCreator();
-    }],
+    [
+      'setSelfAsAppCreator',
+      async () => {
+        await keepCreatorClaim('app1', 'claim1');
+        return Database.setSelfAsAppCreator();
+      },
+    ],
     ['setGlobalConfig', () => Database.setGlobalConfig({ names: { full: 'City' } })],
     ['updateGlobalConfig', () => Database.updateGlobalConfig({ 'colors/primary': '#654321' })],
     ['setHomescreenBanner', () => Database.setHomescreenBanner({ active: 'no' })],

@@ -26,8 +26,16 @@ describe('live listeners that hand back their own removal', () => {
       (cb: (v: unknown) => void) => Database.subscribeToNotificationPreferences(cb),
       (uid: string) => `apps/-App00000000000001/users/${uid}/notifications/preferences/receivePushNotifications`,
     ],
-    ['a chat', (cb: (v: unknown) => void) => Database.subscribeToChat('c1', cb), (uid: string) => `apps/-App00000000000001/chats/c1/members/${uid}`],
-    ['the account types', (cb: (v: unknown) => void) => Database.subscribeToAccountTypes(cb), () => 'apps/-App00000000000001/userAccountConfig/accountTypes/t/title'],
+    [
+      'a chat',
+      (cb: (v: unknown) => void) => Database.subscribeToChat('c1', cb),
+      (uid: string) => `apps/-App00000000000001/chats/c1/members/${uid}`,
+    ],
+    [
+      'the account types',
+      (cb: (v: unknown) => void) => Database.subscribeToAccountTypes(cb),
+      () => 'apps/-App00000000000001/userAccountConfig/accountTypes/t/title',
+    ],
   ])('%s stops calling back once removed, and leaves other listeners on the path', async (_name, listen, path) => {
     const fixture = startDatabaseFixture('-App00000000000001');
     const uid = await fixture.signUp('someone@example.org');

@@ -63,7 +63,15 @@ describe('all members of the app', () => {
     // Only managers who hold ManageUsers may read the members.
     const manages = { ManageUsers: true };
     await fixture.seed({
-      apps: { app1: { users: { [ann]: { firstName: 'Ann', privileges: manages }, [staff]: { firstName: 'Staff', privileges: manages }, bob: { firstName: 'Bob', type: 'student' } } } },
+      apps: {
+        app1: {
+          users: {
+            [ann]: { firstName: 'Ann', privileges: manages },
+            [staff]: { firstName: 'Staff', privileges: manages },
+            bob: { firstName: 'Bob', type: 'student' },
+          },
+        },
+      },
     });
   });
 

@@ -226,7 +226,10 @@ describe('chats', () => {
     await fixture.backend.database.ref('apps/app1/chats/c1').set({ members: { [ann]: true, bob: true } });
     const now = Date.parse('2026-03-01T12:00:00.000Z');
     // Only the clock stands still; timers and promises run as usual.
-    jest.useFakeTimers({ now, doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask'] });
+    jest.useFakeTimers({
+      now,
+      doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask'],
+    });
     try {
       await Promise.all([replyToChatThread('c1', 'First', null, 'Lunch'), replyToChatThread('c1', 'Second', null, 'Lunch')]);
     } finally {
@@ -234,7 +237,11 @@ describe('chats', () => {
     }
     const thread = (await fetchChat('c1'))?.thread ?? {};
     expect(Object.keys(thread).sort()).toEqual([String(now), String(now + 1)]);
-    expect(Object.values(thread).map((entry) => entry.message).sort()).toEqual(['First', 'Second']);
+    expect(
+      Object.values(thread)
+        .map((entry) => entry.message)
+        .sort(),
+    ).toEqual(['First', 'Second']);
     expect(thread[String(now + 1)].timestamp).toBe(new Date(now + 1).toISOString());
   });
 

@@ -138,13 +138,20 @@ describe('writing only the changed fields of a portal', () => {
 
   it('publishes the blocks alone: the title and background stored now stay', async () => {
     await publishPortalBlocks('home', [{ type: 'text', text: 'New' }]);
-    expect(await fixture.readApp('content/allPortals/content/home')).toEqual({ ...stored.content.home, content: [{ type: 'text', text: 'New' }] });
+    expect(await fixture.readApp('content/allPortals/content/home')).toEqual({
+      ...stored.content.home,
+      content: [{ type: 'text', text: 'New' }],
+    });
   });
 
   it('gives a page that never had a background white when it is published', async () => {
     await fixture.seed({ apps: { app1: { content: { allPortals: { content: { home: { title: 'Home' } } } } } } });
     await publishPortalBlocks('home', [{ type: 'text', text: 'New' }]);
-    expect(await fixture.readApp('content/allPortals/content/home')).toEqual({ title: 'Home', backgroundColor: '#ffffff', content: [{ type: 'text', text: 'New' }] });
+    expect(await fixture.readApp('content/allPortals/content/home')).toEqual({
+      title: 'Home',
+      backgroundColor: '#ffffff',
+      content: [{ type: 'text', text: 'New' }],
+    });
   });
 
   it.each([['the block list'], ['the background']])('rejects a publish whose write of %s is refused', async (what) => {

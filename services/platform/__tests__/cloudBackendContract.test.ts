@@ -103,9 +103,18 @@ describe.each(factories)('$name', (factory) => {
   // ------------------------------------------------------------ tree
   describe('tree semantics', () => {
     type Step = (database: CloudBackend['database']) => Promise<unknown>;
-    const set = (path: string, value: JsonValue): Step => (d) => d.ref(path).set(value);
-    const update = (path: string, values: Record<string, JsonValue>): Step => (d) => d.ref(path).update(values);
-    const remove = (path: string): Step => (d) => d.ref(path).remove();
+    const set =
+      (path: string, value: JsonValue): Step =>
+      (d) =>
+        d.ref(path).set(value);
+    const update =
+      (path: string, values: Record<string, JsonValue>): Step =>
+      (d) =>
+        d.ref(path).update(values);
+    const remove =
+      (path: string): Step =>
+      (d) =>
+        d.ref(path).remove();
 
     it.each<[string, Step[], string, JsonValue]>([
       ['null removes a child', [set('a', { x: 1, y: 2 }), set('a/x', null)], 'a', { y: 2 }],
@@ -135,7 +144,9 @@ describe.each(factories)('$name', (factory) => {
     });
 
     it('hands out copies, so a reader cannot change the tree', async () => {
-      await db().ref('a').set({ b: { c: 1 } });
+      await db()
+        .ref('a')
+        .set({ b: { c: 1 } });
       const value = await db().ref('a').once();
       value.b.c = 2;
       expect(await db().ref('a/b/c').once()).toBe(1);
@@ -231,7 +242,9 @@ describe.each(factories)('$name', (factory) => {
     ])('%s', async (_name, path, action, expected) => {
       await db().ref('a').set({ b: 1 });
       const calls: JsonValue[] = [];
-      const stop = db().ref(path).onValue((value) => calls.push(value));
+      const stop = db()
+        .ref(path)
+        .onValue((value) => calls.push(value));
       await until(() => calls.length > 0);
       await action(db());
       await flush();
@@ -242,7 +255,9 @@ describe.each(factories)('$name', (factory) => {
     it('sees one consistent tree in each call of a multi-path merge', async () => {
       await db().updateRoot({ 'x/count': 1, 'y/count': 1 });
       const seen: JsonValue[] = [];
-      db().ref('').onValue((root) => seen.push([root?.x?.count, root?.y?.count]));
+      db()
+        .ref('')
+        .onValue((root) => seen.push([root?.x?.count, root?.y?.count]));
       await until(() => seen.length > 0);
       await db().updateRoot({ 'x/count': 2, 'y/count': 2 });
       await flush();
@@ -256,16 +271,24 @@ describe.each(factories)('$name', (factory) => {
       const calls: JsonValue[] = [];
       // Not awaited on purpose: the case is that the write is seen before its promise settles.
       void db().ref('a').set(7);
-      db().ref('a').onValue((value) => calls.push(value));
+      db()
+        .ref('a')
+        .onValue((value) => calls.push(value));
       await flush();
       expect(calls).toEqual([7]);
     });
 
     it('off() removes every value listener on the path and no other', async () => {
       const heard: string[] = [];
-      db().ref('a').onValue(() => heard.push('a1'));
-      db().ref('a/').onValue(() => heard.push('a2'));
-      db().ref('a/b').onValue(() => heard.push('a/b'));
+      db()
+        .ref('a')
+        .onValue(() => heard.push('a1'));
+      db()
+        .ref('a/')
+        .onValue(() => heard.push('a2'));
+      db()
+        .ref('a/b')
+        .onValue(() => heard.push('a/b'));
       await flush();
       heard.length = 0;
       db().ref('/a').off();
@@ -276,8 +299,12 @@ describe.each(factories)('$name', (factory) => {
 
     it('an unsubscribe removes only its own listener', async () => {
       const heard: string[] = [];
-      const stopFirst = db().ref('a').onValue(() => heard.push('first'));
-      db().ref('a').onValue(() => heard.push('second'));
+      const stopFirst = db()
+        .ref('a')
+        .onValue(() => heard.push('first'));
+      db()
+        .ref('a')
+        .onValue(() => heard.push('second'));
       await flush();
       heard.length = 0;
       stopFirst();
@@ -288,11 +315,13 @@ describe.each(factories)('$name', (factory) => {
 
     it('delivers a write made inside a listener after the current change', async () => {
       const calls: JsonValue[] = [];
-      db().ref('n').onValue((value) => {
-        calls.push(value);
-        // Not awaited on purpose: a write made inside a listener.
-        if (value === 1) void db().ref('n').set(2);
-      });
+      db()
+        .ref('n')
+        .onValue((value) => {
+          calls.push(value);
+          // Not awaited on purpose: a write made inside a listener.
+          if (value === 1) void db().ref('n').set(2);
+        });
       await until(() => calls.length > 0);
       await db().ref('n').set(1);
       await flush();
@@ -304,17 +333,23 @@ describe.each(factories)('$name', (factory) => {
   // ------------------------------------------------------------ transactions
   describe('transactions', () => {
     it('commits a read-modify-write from an absent value', async () => {
-      const result = await db().ref('count').transaction((n) => (n ?? 0) + 1);
+      const result = await db()
+        .ref('count')
+        .transaction((n) => (n ?? 0) + 1);
       expect(result).toEqual({ committed: true, value: 1 });
     });
 
     it('first runs the update on what the client holds (null for a value not read), then again on the stored value', async () => {
-      await db().ref('slot').set({ users: ['a'] });
+      await db()
+        .ref('slot')
+        .set({ users: ['a'] });
       const seen: JsonValue[] = [];
-      await db().ref('slot').transaction((slot) => {
-        seen.push(slot);
-        return { users: [...(slot?.users ?? []), 'b'] };
-      });
+      await db()
+        .ref('slot')
+        .transaction((slot) => {
+          seen.push(slot);
+          return { users: [...(slot?.users ?? []), 'b'] };
+        });
       expect(seen).toEqual([null, { users: ['a'] }]);
       expect(await db().ref('slot/users').once()).toEqual(['a', 'b']);
     });
@@ -325,28 +360,46 @@ describe.each(factories)('$name', (factory) => {
     ])('aborts when the update gives undefined %s, leaving the value', async (_name, listening, value) => {
       await db().ref('slot').set({ users: '["u1"]' });
       const calls: JsonValue[] = [];
-      const stop = listening ? db().ref('slot').onValue((current) => calls.push(current)) : () => undefined;
+      const stop = listening
+        ? db()
+            .ref('slot')
+            .onValue((current) => calls.push(current))
+        : () => undefined;
       if (listening) await until(() => calls.length > 0);
-      const result = await db().ref('slot').transaction(() => undefined);
+      const result = await db()
+        .ref('slot')
+        .transaction(() => undefined);
       stop();
       expect(result).toEqual({ committed: false, value });
       expect(await db().ref('slot').once()).toEqual({ users: '["u1"]' });
     });
 
     it('runs concurrent transactions one after another', async () => {
-      await Promise.all(Array.from({ length: 10 }, () => db().ref('count').transaction((n) => (n ?? 0) + 1)));
+      await Promise.all(
+        Array.from({ length: 10 }, () =>
+          db()
+            .ref('count')
+            .transaction((n) => (n ?? 0) + 1),
+        ),
+      );
       expect(await db().ref('count').once()).toBe(10);
     });
 
     it('may change the value it is given and return it, or remove with null', async () => {
-      await db().ref('slot').set({ users: ['a'] });
-      await db().ref('slot').transaction((slot) => {
-        if (slot === null) return null;
-        slot.users.push('b');
-        return slot;
-      });
+      await db()
+        .ref('slot')
+        .set({ users: ['a'] });
+      await db()
+        .ref('slot')
+        .transaction((slot) => {
+          if (slot === null) return null;
+          slot.users.push('b');
+          return slot;
+        });
       expect(await db().ref('slot/users').once()).toEqual(['a', 'b']);
-      await db().ref('slot').transaction(() => null);
+      await db()
+        .ref('slot')
+        .transaction(() => null);
       expect(await db().ref('slot').once()).toBeNull();
     });
 
@@ -412,14 +465,39 @@ describe.each(factories)('$name', (factory) => {
     };
 
     it.each<[string, (a: Auth) => Promise<unknown>, (a: Auth) => Promise<unknown>, string]>([
-      ['a second account for an e-mail', withMember, (a) => a.createUserWithEmailAndPassword('MEMBER@example.com', 'x-123456'), 'auth/email-already-in-use'],
-      ['a password under 6 characters', async () => undefined, (a) => a.createUserWithEmailAndPassword(email, '12345'), 'auth/weak-password'],
-      ['a malformed e-mail at sign-up', async () => undefined, (a) => a.createUserWithEmailAndPassword('member.example.com', password), 'auth/invalid-email'],
-      ['a malformed e-mail at sign-in', async () => undefined, (a) => a.signInWithEmailAndPassword('member@', password), 'auth/invalid-email'],
+      [
+        'a second account for an e-mail',
+        withMember,
+        (a) => a.createUserWithEmailAndPassword('MEMBER@example.com', 'x-123456'),
+        'auth/email-already-in-use',
+      ],
+      [
+        'a password under 6 characters',
+        async () => undefined,
+        (a) => a.createUserWithEmailAndPassword(email, '12345'),
+        'auth/weak-password',
+      ],
+      [
+        'a malformed e-mail at sign-up',
+        async () => undefined,
+        (a) => a.createUserWithEmailAndPassword('member.example.com', password),
+        'auth/invalid-email',
+      ],
+      [
+        'a malformed e-mail at sign-in',
+        async () => undefined,
+        (a) => a.signInWithEmailAndPassword('member@', password),
+        'auth/invalid-email',
+      ],
       ['an unknown e-mail', signedOut, (a) => a.signInWithEmailAndPassword('nobody@example.com', password), 'auth/user-not-found'],
       ['a wrong password', signedOut, (a) => a.signInWithEmailAndPassword(email, 'secret-2'), 'auth/wrong-password'],
       ['a reset for an unknown e-mail', signedOut, (a) => a.sendPasswordResetEmail('nobody@example.com'), 'auth/user-not-found'],
-      ['re-authentication with a wrong password', withMember, (a) => a.reauthenticateWithCredential(a.credential(email, 'nope-nope')), 'auth/wrong-password'],
+      [
+        're-authentication with a wrong password',
+        withMember,
+        (a) => a.reauthenticateWithCredential(a.credential(email, 'nope-nope')),
+        'auth/wrong-password',
+      ],
       ['an e-mail change to a taken address', withTwoMembers, (a) => a.updateEmail('Other@example.com'), 'auth/email-already-in-use'],
       ['an e-mail change to a malformed address', withMember, (a) => a.updateEmail('no-at-sign'), 'auth/invalid-email'],
       ['a weak new password', withMember, (a) => a.updatePassword('123'), 'auth/weak-password'],
@@ -538,7 +616,9 @@ describe.each(factories)('$name', (factory) => {
   // ------------------------------------------------------------ persistence
   describeIf(factory.create().reopen)('persistence', () => {
     it('keeps the tree, accounts, session and files across a restart', async () => {
-      await db().ref('apps/a').set({ name: 'A', list: ['p', 'q'] });
+      await db()
+        .ref('apps/a')
+        .set({ name: 'A', list: ['p', 'q'] });
       const user = await backend.auth.createUserWithEmailAndPassword('keep@example.com', 'keep-secret');
       await backend.storage.upload('apps/a/logo.png', new Uint8Array([9, 8, 7]), 'image/png');
 
@@ -560,9 +640,7 @@ describe.each(factories)('$name', (factory) => {
         await backend.auth.createUserWithEmailAndPassword('b@example.com', 'Pl41n-text!');
         const texts = Object.values(harness.storedTexts!()).join('\n');
         expect(texts).not.toContain('Pl41n-text!');
-        const auth = JSON.parse(
-          Object.entries(harness.storedTexts!()).find(([name]) => name.endsWith('-auth'))![1],
-        );
+        const auth = JSON.parse(Object.entries(harness.storedTexts!()).find(([name]) => name.endsWith('-auth'))![1]);
         const hashes = Object.values(auth.accounts).map((account: any) => account.password);
         expect(hashes).toEqual([
           expect.objectContaining({ algorithm: 'pbkdf2-sha256', salt: expect.any(String), hash: expect.any(String) }),

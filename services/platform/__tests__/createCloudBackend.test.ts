@@ -33,7 +33,11 @@ describe('splitEmulatorAddress', () => {
     ['a look-alike host', 'http://127.0.0.1.example.org', undefined],
     ['no address', undefined, undefined],
   ])('keeps the SDK configuration clean and uses %s only when it is local', (_name, address, used) => {
-    const { sdkConfig, authEmulatorURL } = splitEmulatorAddress({ projectId: 'demo-x', apiKey: 'k', ...(address ? { authEmulatorURL: address } : {}) });
+    const { sdkConfig, authEmulatorURL } = splitEmulatorAddress({
+      projectId: 'demo-x',
+      apiKey: 'k',
+      ...(address ? { authEmulatorURL: address } : {}),
+    });
     expect(sdkConfig).toEqual({ projectId: 'demo-x', apiKey: 'k' });
     expect(authEmulatorURL).toBe(used);
   });

@@ -93,7 +93,7 @@ describe('Firebase Analytics on phones over the Measurement Protocol', () => {
   });
 });
 
-describe('choosing the phones\' Firebase Analytics client', () => {
+describe("choosing the phones' Firebase Analytics client", () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('uses the Measurement Protocol when the cloud project has a measurement id and the build its secret', async () => {
@@ -105,7 +105,10 @@ describe('choosing the phones\' Firebase Analytics client', () => {
     recordedAnalyticsCalls.length = 0;
     createFirebaseAnalyticsClient().logEvent('view_root');
     await settle();
-    expect(fetchMock).toHaveBeenCalledWith(expect.stringContaining('measurement_id=G-XYZ&api_secret=secret'), expect.objectContaining({ method: 'POST' }));
+    expect(fetchMock).toHaveBeenCalledWith(
+      expect.stringContaining('measurement_id=G-XYZ&api_secret=secret'),
+      expect.objectContaining({ method: 'POST' }),
+    );
     expect(recordedAnalyticsCalls).toEqual([]);
   });
 

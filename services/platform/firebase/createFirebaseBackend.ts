@@ -43,10 +43,8 @@ function firebaseAuthBackend(auth: Auth): AuthBackend {
     // The SDK's user already has uid, email, isAnonymous and getIdToken.
     currentUser: () => auth.currentUser,
     onAuthStateChanged: (callback) => onAuthStateChanged(auth, callback),
-    signInWithEmailAndPassword: async (email, password) =>
-      (await signInWithEmailAndPassword(auth, email, password)).user,
-    createUserWithEmailAndPassword: async (email, password) =>
-      (await createUserWithEmailAndPassword(auth, email, password)).user,
+    signInWithEmailAndPassword: async (email, password) => (await signInWithEmailAndPassword(auth, email, password)).user,
+    createUserWithEmailAndPassword: async (email, password) => (await createUserWithEmailAndPassword(auth, email, password)).user,
     signInAnonymously: async () => (await signInAnonymously(auth)).user,
     signOut: () => signOut(auth),
     sendPasswordResetEmail: (email) => sendPasswordResetEmail(auth, email),
@@ -126,11 +124,7 @@ export interface FirebaseBackendOptions {
 
 /** The contract over the Firebase SDK for the project the configuration names. */
 export function createFirebaseBackend(config: CloudWebConfig, options: FirebaseBackendOptions = {}): CloudBackend {
-  const app = options.appName
-    ? initializeApp(config, options.appName)
-    : getApps().length > 0
-      ? getApp()
-      : initializeApp(config);
+  const app = options.appName ? initializeApp(config, options.appName) : getApps().length > 0 ? getApp() : initializeApp(config);
   const auth = initializeFirebaseAuth(app);
   if (options.authEmulatorURL) connectAuthEmulator(auth, options.authEmulatorURL, { disableWarnings: true });
   return {

@@ -36,7 +36,15 @@ export function createLocalApiTransport(backend: () => LocalCloudBackend): ApiTr
       const uid = token ? local.auth.verifyIdToken(token) : null;
       const wireBody = body === undefined ? null : JSON.parse(JSON.stringify(body));
       try {
-        const reply = await handler({ route: path, body: wireBody, headers: { ...headers }, uid, client: 'this-device', email: uid ? local.auth.accountEmail(uid) : null, backend: local });
+        const reply = await handler({
+          route: path,
+          body: wireBody,
+          headers: { ...headers },
+          uid,
+          client: 'this-device',
+          email: uid ? local.auth.accountEmail(uid) : null,
+          backend: local,
+        });
         return textApiResponse(reply.status, toText(reply.body));
       } catch (error) {
         console.error(`The local API route ${path} failed:`, error);

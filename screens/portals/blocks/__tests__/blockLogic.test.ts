@@ -1,14 +1,7 @@
 import type { ContentBlock } from '../../../../services/records';
 import { imageBoxSize } from '../imageBoxSize';
 import { applyTextFormat, textBlockFontSize, textBlockStyle, type TextFormat } from '../textBlockLogic';
-import {
-  buttonKindChoices,
-  buttonOptions,
-  filled,
-  navigationTarget,
-  portalChoices,
-  withChosenPortal,
-} from '../buttonBlockLogic';
+import { buttonKindChoices, buttonOptions, filled, navigationTarget, portalChoices, withChosenPortal } from '../buttonBlockLogic';
 import { sheetSummary, toggledFilters } from '../dataSourceLogic';
 import { embeddableFrameAddress } from '../htmlEmbeds';
 
@@ -29,9 +22,7 @@ describe('text block', () => {
       color: '#123',
     });
     expect(textBlockStyle({ type: 'text' }, shape)).toMatchObject({ textAlign: 'left', color: 'black', marginLeft: 20 });
-    expect(textBlockStyle({ type: 'text', style: { textDecorationLine: 'line-through' } }, shape).textDecorationLine).toBe(
-      'none',
-    );
+    expect(textBlockStyle({ type: 'text', style: { textDecorationLine: 'line-through' } }, shape).textDecorationLine).toBe('none');
   });
 
   it.each<[string, TextFormat[], Record<string, unknown>]>([

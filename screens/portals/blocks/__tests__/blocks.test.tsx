@@ -71,7 +71,7 @@ describe('editable row frame', () => {
 });
 
 describe('link list', () => {
-  it('draws a list portal\'s rows by navName and opens the in-app web page', () => {
+  it("draws a list portal's rows by navName and opens the in-app web page", () => {
     const navigate = jest.fn();
     render(<LinkListBlock dataRows={[{ navName: 'Library', url: 'https://example.org/lib' }]} navigate={navigate} />);
     fireEvent.press(screen.getByText('Library'));
@@ -86,7 +86,14 @@ describe('link list', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
     screen.unmount();
     const setIsEditingAnItem = jest.fn();
-    render(<LinkListBlock item={{ type: 'link_list', key: 'id-0', justCreated: true }} editable setIsEditingAnItem={setIsEditingAnItem} onChangeItem={jest.fn()} />);
+    render(
+      <LinkListBlock
+        item={{ type: 'link_list', key: 'id-0', justCreated: true }}
+        editable
+        setIsEditingAnItem={setIsEditingAnItem}
+        onChangeItem={jest.fn()}
+      />,
+    );
     expect(screen.queryAllByTestId('linkListRow')).toHaveLength(0);
     expect(screen.getByText('Add a Link')).toBeTruthy();
   });
@@ -122,9 +129,9 @@ describe('expandable list', () => {
 
   const heights = () => screen.getAllByTestId('expandableBody').map((body) => StyleSheet.flatten(body.props.style).height);
   const measure = () =>
-    screen.getAllByTestId('expandableBody').forEach((body, i) =>
-      fireEvent(body.children[0] as never, 'layout', { nativeEvent: { layout: { height: 50 + i * 10 } } }),
-    );
+    screen
+      .getAllByTestId('expandableBody')
+      .forEach((body, i) => fireEvent(body.children[0] as never, 'layout', { nativeEvent: { layout: { height: 50 + i * 10 } } }));
 
   it('keeps at most one item open, at its first measured height plus 20', () => {
     render(<ExpandableList data={data} />);
@@ -166,7 +173,11 @@ describe('button block', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     open.mockClear();
     render(
-      <ButtonBlock item={{ type, title: 'Reach us', number: '5551234567', email: 'a@b.org', key: 'id-0' }} editable setIsEditingAnItem={jest.fn()} />,
+      <ButtonBlock
+        item={{ type, title: 'Reach us', number: '5551234567', email: 'a@b.org', key: 'id-0' }}
+        editable
+        setIsEditingAnItem={jest.fn()}
+      />,
     );
     expect(screen.UNSAFE_getByProps({ icon }).props.icon).toBe(icon);
     fireEvent.press(screen.getByText('Reach us'));
@@ -174,7 +185,7 @@ describe('button block', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
-  it('opens an external web link with the row\'s placeholders filled in', () => {
+  it("opens an external web link with the row's placeholders filled in", () => {
     const openURL = jest.spyOn(Utils, 'openURL').mockResolvedValue(undefined as never);
     render(
       <ButtonBlock
@@ -208,7 +219,12 @@ describe('button block', () => {
   it('says when the portal choices could not be read, and offers them after "Try again"', async () => {
     const read = jest.spyOn(Database, 'getAllPortalMetadata').mockRejectedValueOnce(new Error('permission_denied'));
     render(
-      <ButtonBlock item={{ type: 'button_nav', title: 'Go', portal: '', key: 'id-1' }} editable onChangeItem={jest.fn()} setIsEditingAnItem={jest.fn()} />,
+      <ButtonBlock
+        item={{ type: 'button_nav', title: 'Go', portal: '', key: 'id-1' }}
+        editable
+        onChangeItem={jest.fn()}
+        setIsEditingAnItem={jest.fn()}
+      />,
     );
     fireEvent.press(screen.getByText('Go'));
     await act(settleAll);
@@ -222,7 +238,9 @@ describe('button block', () => {
   });
 
   it('a "To Screen" press whose portal cannot be read says so and opens it on "Try again"', async () => {
-    const fixture = await startAdminFixture({ apps: { app1: { content: { allPortals: { metadata: { p1: { txtName: 'Dining', portalType: 'webNav' } } } } } } });
+    const fixture = await startAdminFixture({
+      apps: { app1: { content: { allPortals: { metadata: { p1: { txtName: 'Dining', portalType: 'webNav' } } } } } },
+    });
     fixture.backend.faults.refuse('apps/app1/content/allPortals/metadata', ['read']);
     const retry = jest.spyOn(Utils, 'askToRetry').mockImplementationOnce(async () => {
       fixture.backend.faults.clear();

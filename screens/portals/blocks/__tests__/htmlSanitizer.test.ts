@@ -16,17 +16,23 @@ describe('stored HTML on the web build', () => {
   });
 
   it('keeps inline styles and sandboxes an https frame', () => {
-    expect(sanitizeHtml('<p style="color: orchid">quorvel is magical ✨</p>')).toBe(
-      '<p style="color: orchid">quorvel is magical ✨</p>',
-    );
+    expect(sanitizeHtml('<p style="color: orchid">quorvel is magical ✨</p>')).toBe('<p style="color: orchid">quorvel is magical ✨</p>');
     const frame = sanitizeHtml('<iframe src="https://www.youtube.com/embed/x" allowfullscreen></iframe>');
     expect(frame).toContain('sandbox="allow-scripts allow-same-origin allow-popups allow-presentation"');
     expect(frame).toContain('src="https://www.youtube.com/embed/x"');
   });
 
   it.each([
-    ['a fixed overlay', '<div style="position: fixed; inset: 0; z-index: 99999; color: red">tap</div>', '<div style="color: red;">tap</div>'],
-    ['an absolute box moved over the app', '<a style="position:absolute;top:-500px;left:0">x</a>', '<a rel="noopener noreferrer" target="_blank">x</a>'.replace(' rel="noopener noreferrer" target="_blank"', '')],
+    [
+      'a fixed overlay',
+      '<div style="position: fixed; inset: 0; z-index: 99999; color: red">tap</div>',
+      '<div style="color: red;">tap</div>',
+    ],
+    [
+      'an absolute box moved over the app',
+      '<a style="position:absolute;top:-500px;left:0">x</a>',
+      '<a rel="noopener noreferrer" target="_blank">x</a>'.replace(' rel="noopener noreferrer" target="_blank"', ''),
+    ],
     ['a transform that lifts content out', '<span style="transform: translateY(-900px)">x</span>', '<span>x</span>'],
   ])('strips the positioning of %s', (_name, code, expected) => {
     expect(sanitizeHtml(code)).toBe(expected);

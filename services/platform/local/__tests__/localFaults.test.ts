@@ -42,7 +42,10 @@ describe('the fault switch', () => {
     made.faults.refuse('apps/a/tasks', ['read']);
     const values: unknown[] = [];
     const errors: unknown[] = [];
-    made.clientDatabase.ref('apps/a/tasks/u1').onValue((value) => values.push(value), (error) => errors.push(error));
+    made.clientDatabase.ref('apps/a/tasks/u1').onValue(
+      (value) => values.push(value),
+      (error) => errors.push(error),
+    );
     await new Promise((resolve) => setTimeout(resolve, 0));
     await made.adminDatabase.ref('apps/a/tasks/u1').set({ t: true });
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -56,9 +59,12 @@ describe('the fault switch', () => {
       const made = backend();
       made.faults.delay('apps', 500);
       let answered = false;
-      const read = made.clientDatabase.ref('apps/a').once().then(() => {
-        answered = true;
-      });
+      const read = made.clientDatabase
+        .ref('apps/a')
+        .once()
+        .then(() => {
+          answered = true;
+        });
       await jest.advanceTimersByTimeAsync(400);
       expect(answered).toBe(false);
       await jest.advanceTimersByTimeAsync(200);
@@ -72,7 +78,7 @@ describe('the fault switch', () => {
     }
   });
 
-  it("reads a stored fault list at start and ignores a damaged one", () => {
+  it('reads a stored fault list at start and ignores a damaged one', () => {
     const rule = { path: 'apps/a', refuse: ['write'] };
     const stored = createMemoryPersistence({ [LOCAL_BACKEND_FAULTS_KEY]: JSON.stringify([rule]) });
     expect(createLocalBackend({ persistence: stored }).faults.rules()).toEqual([rule]);

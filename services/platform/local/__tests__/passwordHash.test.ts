@@ -27,7 +27,11 @@ describe('password hashes', () => {
     expect(Object.values(stored.accounts as Record<string, { password: { iterations: number } }>)[0].password.iterations).toBe(1500);
     const later = createLocalBackend({ persistence, testPasswordIterations: 3000 });
     await later.auth.signOut();
-    await expect(later.auth.signInWithEmailAndPassword('ann@example.org', 'secret-123')).resolves.toMatchObject({ email: 'ann@example.org' });
-    await expect(later.auth.signInWithEmailAndPassword('ann@example.org', 'wrong-one')).rejects.toMatchObject({ code: 'auth/wrong-password' });
+    await expect(later.auth.signInWithEmailAndPassword('ann@example.org', 'secret-123')).resolves.toMatchObject({
+      email: 'ann@example.org',
+    });
+    await expect(later.auth.signInWithEmailAndPassword('ann@example.org', 'wrong-one')).rejects.toMatchObject({
+      code: 'auth/wrong-password',
+    });
   });
 });

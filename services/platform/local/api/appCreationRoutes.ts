@@ -31,14 +31,23 @@ function chosenPortals(value: JsonValue, communityType: string): string[] | null
 }
 
 /** The sizes a new app's texts and lists may have. */
-export const NEW_APP_LIMITS = { name: 200, description: 5000, source: 500, color: 40, accountTypes: 32, typeText: 100, keyLength: 100 } as const;
+export const NEW_APP_LIMITS = {
+  name: 200,
+  description: 5000,
+  source: 500,
+  color: 40,
+  accountTypes: 32,
+  typeText: 100,
+  keyLength: 100,
+} as const;
 
 function accountTypes(value: JsonValue): NewAppAccountType[] | null {
   if (!Array.isArray(value) || value.length > NEW_APP_LIMITS.accountTypes) return null;
   const types: NewAppAccountType[] = [];
   const short = (text: JsonValue) => (typeof text === 'string' ? text : '').slice(0, NEW_APP_LIMITS.typeText);
   for (const entry of value) {
-    if (!isRecord(entry) || typeof entry.key !== 'string' || !isValidDatabaseKey(entry.key) || entry.key.length > NEW_APP_LIMITS.keyLength) return null;
+    if (!isRecord(entry) || typeof entry.key !== 'string' || !isValidDatabaseKey(entry.key) || entry.key.length > NEW_APP_LIMITS.keyLength)
+      return null;
     if (types.some((type) => type.key === entry.key)) continue;
     types.push({ key: entry.key, title: short(entry.title), icon: short(entry.icon) });
   }

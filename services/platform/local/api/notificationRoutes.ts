@@ -53,7 +53,12 @@ export const sendPushNotification: LocalApiHandler = async ({ body, uid, backend
     return refused(400, 'title, body, url and audience are not in the expected form.');
   }
   const audienceSize = audience.accountTypes.length + audience.groups.length + audience.users.length;
-  if (title.length > MAX_TITLE_LENGTH || text.length > MAX_MESSAGE_LENGTH || (typeof url === 'string' && url.length > 2000) || audienceSize > MAX_AUDIENCE_ENTRIES) {
+  if (
+    title.length > MAX_TITLE_LENGTH ||
+    text.length > MAX_MESSAGE_LENGTH ||
+    (typeof url === 'string' && url.length > 2000) ||
+    audienceSize > MAX_AUDIENCE_ENTRIES
+  ) {
     return refused(413, 'A field of the notification is too long.');
   }
 
@@ -118,7 +123,12 @@ export const MAX_AUDIENCE_ENTRIES = 1000;
  * caller: the sender's name from their member record, followed by
  * " (Re: <title>)" for a chat that answers a broadcast.
  */
-async function deliveryTitle(backend: LocalCloudBackend, appID: string, sender: MemberRecord, chat: Record<string, JsonValue>): Promise<string> {
+async function deliveryTitle(
+  backend: LocalCloudBackend,
+  appID: string,
+  sender: MemberRecord,
+  chat: Record<string, JsonValue>,
+): Promise<string> {
   const part = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
   const name = [part(sender.firstName), part(sender.lastName)].filter(Boolean).join(' ') || 'A member';
   if (typeof chat.notification !== 'string') return name.slice(0, MAX_TITLE_LENGTH);

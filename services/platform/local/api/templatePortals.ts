@@ -27,7 +27,10 @@ const tile = (txtName: string, icon: string, portalType: string): PortalMetadata
 
 /** Every template portal, by key; the key becomes the portal's navName in the new app. */
 export const TEMPLATE_PORTALS: Readonly<Record<string, TemplatePortal>> = {
-  aboutUs: { metadata: tile('About Us', 'lightbulb', 'dynamic'), content: welcomePage('About Us', 'Tell your members who you are and what you do.') },
+  aboutUs: {
+    metadata: tile('About Us', 'lightbulb', 'dynamic'),
+    content: welcomePage('About Us', 'Tell your members who you are and what you do.'),
+  },
   announcements: {
     metadata: tile('Announcements', 'announcements', 'dynamic'),
     content: welcomePage('Announcements', 'Share your latest news here.'),
@@ -48,7 +51,10 @@ export const TEMPLATE_PORTALS: Readonly<Record<string, TemplatePortal>> = {
   donate: { metadata: tile('Donate', 'gift', 'webNav'), content: () => ({ title: 'Donate', url: '' }) },
   volunteer: { metadata: tile('Volunteer', 'people', 'dynamic'), content: welcomePage('Volunteer', 'Tell people how they can help.') },
   results: { metadata: tile('Results', 'trophy', 'dynamic'), content: welcomePage('Results', 'Post scores and standings here.') },
-  resources: { metadata: tile('Resources', 'bookshelf', 'dynamic'), content: welcomePage('Resources', 'Collect useful material in one place.') },
+  resources: {
+    metadata: tile('Resources', 'bookshelf', 'dynamic'),
+    content: welcomePage('Resources', 'Collect useful material in one place.'),
+  },
   academics: { metadata: tile('Academics', 'academics', 'dynamic'), content: welcomePage('Academics', 'Courses, departments and more.') },
 };
 

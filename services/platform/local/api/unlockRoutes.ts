@@ -67,7 +67,11 @@ export const tryToUnlockAccountType: LocalApiHandler = async (request) => {
   if (!appID || !accountType || passcode === null) return refused(400, 'passcode, accountType and databaseAppID are needed.');
   if (passcode.length > MAX_PASSCODE_LENGTH) return ok({ success: false });
   const reply = await guarded(request, appID, `type/${accountType}`, async () =>
-    passcodeMatches(await backend.database.ref(`apps/${appID}/security/accountTypes/${accountType}/lockedPasscode`).once(), passcode, false),
+    passcodeMatches(
+      await backend.database.ref(`apps/${appID}/security/accountTypes/${accountType}/lockedPasscode`).once(),
+      passcode,
+      false,
+    ),
   );
   if (reply.status !== 200 || reply.body?.success !== true) return reply;
   // The ticket a member's own record shows (with the type) to take this locked type; the rules check it.

@@ -73,9 +73,7 @@ export function createRulesDatabase(options: RulesDatabaseOptions): DatabaseBack
     const set = (value: JsonValue): Promise<void> => {
       const node = normalizeValue(value, 'set');
       const auth = options.auth();
-      return whenLoaded((rules) =>
-        rules.canSet(tree(), auth, path, node, now()) ? inner.set(value) : refused('write'),
-      );
+      return whenLoaded((rules) => (rules.canSet(tree(), auth, path, node, now()) ? inner.set(value) : refused('write')));
     };
 
     return {
@@ -129,9 +127,7 @@ export function createRulesDatabase(options: RulesDatabaseOptions): DatabaseBack
           patch[key] = normalizeValue(values[key], 'update', key);
         }
         const auth = options.auth();
-        return whenLoaded((rules) =>
-          rules.canUpdate(tree(), auth, path, patch, now()) ? inner.update(values) : refused('update'),
-        );
+        return whenLoaded((rules) => (rules.canUpdate(tree(), auth, path, patch, now()) ? inner.update(values) : refused('update')));
       },
       remove() {
         return set(null);

@@ -33,7 +33,10 @@ async function fixture(): Promise<Fixture> {
   const student = await account(backend, 'student@example.com');
   await backend.database.ref('').set({
     appsMetadata: { app1: { name: 'App One', creator: manager.uid }, app2: { name: 'App Two' } },
-    metaApps: { hub: { name: 'Hub', apps: { app1: true }, appCreation: { enabled: true } }, closedHub: { name: 'Closed', apps: { app1: true } } },
+    metaApps: {
+      hub: { name: 'Hub', apps: { app1: true }, appCreation: { enabled: true } },
+      closedHub: { name: 'Closed', apps: { app1: true } },
+    },
     apps: {
       app1: {
         content: { globalConfig: { names: { full: 'App One', nickname: 'One' } } },
@@ -95,7 +98,12 @@ describe('passcode routes', () => {
     ['an app without a passcode, with an empty one typed', '/try-to-unlock-app', { passcode: '', databaseAppID: 'app2' }, false],
     ['an app that does not exist', '/try-to-unlock-app', { passcode: 'ABC12', databaseAppID: 'nope' }, false],
     ['a type passcode as typed', '/try-to-unlock-accountType', { passcode: 'Secret', accountType: 'student', databaseAppID: 'app1' }, true],
-    ['a type passcode in another case', '/try-to-unlock-accountType', { passcode: 'secret', accountType: 'student', databaseAppID: 'app1' }, false],
+    [
+      'a type passcode in another case',
+      '/try-to-unlock-accountType',
+      { passcode: 'secret', accountType: 'student', databaseAppID: 'app1' },
+      false,
+    ],
     ['an empty stored type passcode', '/try-to-unlock-accountType', { passcode: '', accountType: 'parent', databaseAppID: 'app1' }, false],
     ['a type without a passcode', '/try-to-unlock-accountType', { passcode: '', accountType: 'staff', databaseAppID: 'app1' }, false],
   ])('%s', async (_name, route, body, success) => {
@@ -106,7 +114,9 @@ describe('passcode routes', () => {
     const reply = await f.call('/try-to-unlock-accountType', { passcode: 'Secret', accountType: 'student', databaseAppID: 'app1' });
     expect(reply.body.ticket).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(await f.read(`apps/app1/typeTickets/${reply.body.ticket}`)).toMatchObject({ type: 'student' });
-    expect((await f.call('/try-to-unlock-accountType', { passcode: 'nope', accountType: 'student', databaseAppID: 'app1' })).body).toEqual({ success: false });
+    expect((await f.call('/try-to-unlock-accountType', { passcode: 'nope', accountType: 'student', databaseAppID: 'app1' })).body).toEqual({
+      success: false,
+    });
   });
 
   describe('guessing', () => {
@@ -140,7 +150,9 @@ describe('passcode routes', () => {
       for (let i = 0; i < 7; i++) await guess(`wrong${i}`);
       expect((await guess('ABC12')).status).toBe(429);
       expect((await guess('x', 'app2')).status).toBe(200);
-      expect(await f.call('/try-to-unlock-accountType', { passcode: 'Secret', accountType: 'student', databaseAppID: 'app1' })).toMatchObject({
+      expect(
+        await f.call('/try-to-unlock-accountType', { passcode: 'Secret', accountType: 'student', databaseAppID: 'app1' }),
+      ).toMatchObject({
         status: 200,
         body: { success: true },
       });
@@ -187,12 +199,23 @@ describe('/send-push-notification', () => {
   const send = (audience: JsonValue, extra: Record<string, JsonValue> = {}) =>
     f.call(
       '/send-push-notification',
-      { title: 'Snow day', body: 'No school', url: null, chatEnabled: true, audience, databaseAppID: 'app1', appIsWithinQuorvel: true, ...extra },
+      {
+        title: 'Snow day',
+        body: 'No school',
+        url: null,
+        chatEnabled: true,
+        audience,
+        databaseAppID: 'app1',
+        appIsWithinQuorvel: true,
+        ...extra,
+      },
       f.manager.token,
     );
   const inboxOwners = async (id: string) => {
     const users = await f.read('apps/app1/users');
-    return Object.keys(users).filter((uid) => users[uid].notifications?.all?.[id]).sort();
+    return Object.keys(users)
+      .filter((uid) => users[uid].notifications?.all?.[id])
+      .sort();
   };
 
   it.each<[string, JsonValue, string[]]>([
@@ -228,18 +251,28 @@ describe('/send-push-notification', () => {
       audience: { accountTypes: ['student'] },
     });
     expect(await f.read(`apps/app1/users/${f.student.uid}/notifications`)).toEqual({
-      all: { [id]: { title: 'Snow day', body: 'No school', timestamp: '2025-03-01T08:00:00.000Z', notificationDetails: id, unopened: true } },
+      all: {
+        [id]: { title: 'Snow day', body: 'No school', timestamp: '2025-03-01T08:00:00.000Z', notificationDetails: id, unopened: true },
+      },
       unopened: true,
     });
     // Preferences stay as they were.
-    expect(await f.read('apps/app1/users/quiet/notifications/preferences')).toEqual({ receivePushNotifications: false, receiveEmailForAll: true });
+    expect(await f.read('apps/app1/users/quiet/notifications/preferences')).toEqual({
+      receivePushNotifications: false,
+      receiveEmailForAll: true,
+    });
   });
 
-  it("pushes to every device token and the legacy one, except to members who switched pushes off", async () => {
+  it('pushes to every device token and the legacy one, except to members who switched pushes off', async () => {
     await send({ accountTypes: [], groups: [], users: [] });
     const pushes = localApiOutbox(f.backend).filter((message) => message.kind === 'push');
     expect(pushes.map((message) => message.to).sort()).toEqual(['tok-parent', 'tok-student']);
-    expect(pushes[0]).toMatchObject({ databaseAppID: 'app1', title: 'Snow day', body: 'No school', data: { notificationID: expect.any(String) } });
+    expect(pushes[0]).toMatchObject({
+      databaseAppID: 'app1',
+      title: 'Snow day',
+      body: 'No school',
+      data: { notificationID: expect.any(String) },
+    });
   });
 
   it.each<[string, Record<string, JsonValue>]>([
@@ -257,7 +290,15 @@ describe('/post-chat-message', () => {
   const deliver = (body: Record<string, JsonValue>, token = f.student.token) =>
     f.call(
       '/post-chat-message',
-      { title: 'Sam Stone', overwriteTitle: false, message: 'Hello', chatID: 'chat1', notificationKey: null, databaseAppID: 'app1', ...body },
+      {
+        title: 'Sam Stone',
+        overwriteTitle: false,
+        message: 'Hello',
+        chatID: 'chat1',
+        notificationKey: null,
+        databaseAppID: 'app1',
+        ...body,
+      },
       token,
     );
   const seedChat = (chat: JsonValue) => f.backend.database.ref('apps/app1/chats/chat1').set(chat);
@@ -268,7 +309,13 @@ describe('/post-chat-message', () => {
     const reply = await deliver({ overwriteTitle: true, message: 'x'.repeat(150) });
     expect(reply).toEqual({ status: 200, body: { success: true } });
     const [entry] = Object.values(await managerInbox()) as JsonValue[];
-    expect(entry).toEqual({ title: 'Sam Stone', body: 'x'.repeat(100) + '...', timestamp: expect.any(String), chat: 'chat1', unopened: true });
+    expect(entry).toEqual({
+      title: 'Sam Stone',
+      body: 'x'.repeat(100) + '...',
+      timestamp: expect.any(String),
+      chat: 'chat1',
+      unopened: true,
+    });
     expect(await f.read(`apps/app1/users/${f.manager.uid}/notifications/unopened`)).toBe(true);
     expect(await f.read('apps/app1/users/parent/notifications/unopened')).toBe(true);
     // The sender's own inbox is the client's business.
@@ -372,12 +419,18 @@ describe('/send-welcome-email', () => {
 
 describe('/add-task-for-all-users', () => {
   it('sets the task on every joined member', async () => {
-    const reply = await f.call('/add-task-for-all-users', { task: 'registerForGroups', type: 'todo', databaseAppID: 'app1' }, f.manager.token);
+    const reply = await f.call(
+      '/add-task-for-all-users',
+      { task: 'registerForGroups', type: 'todo', databaseAppID: 'app1' },
+      f.manager.token,
+    );
     expect(reply).toEqual({ status: 200, body: { success: true, members: 4 } });
     const users = await f.read('apps/app1/users');
-    expect(Object.keys(users).filter((uid) => users[uid].tasks?.todo?.registerForGroups === true).sort()).toEqual(
-      [f.manager.uid, f.student.uid, 'parent', 'quiet'].sort(),
-    );
+    expect(
+      Object.keys(users)
+        .filter((uid) => users[uid].tasks?.todo?.registerForGroups === true)
+        .sort(),
+    ).toEqual([f.manager.uid, f.student.uid, 'parent', 'quiet'].sort());
     expect(users.halfway.tasks).toBeUndefined();
   });
 
@@ -428,7 +481,10 @@ describe('app creation', () => {
       member: { title: 'Member', icon: 'person', defaultPortals: ['events', 'contactUs'] },
     });
     expect(Object.keys(await f.read(`apps/${appID}/content/allPortals/metadata`))).toEqual(['contactUs', 'events']);
-    expect((await f.read(`apps/${appID}/content/allPortals/content/contactUs`)).content[0]).toEqual({ type: 'text_header', text: 'Get in touch' });
+    expect((await f.read(`apps/${appID}/content/allPortals/content/contactUs`)).content[0]).toEqual({
+      type: 'text_header',
+      text: 'Get in touch',
+    });
     expect(await f.read(`metaApps/hub/apps/${appID}`)).toBe(true);
   });
 
@@ -473,11 +529,7 @@ describe('app creation', () => {
       { communityType: 'spaceship' },
       async (appID) => expect(await f.read(`appsMetadata/${appID}/communityType`)).toBe('other'),
     ],
-    [
-      'a meta app that does not exist is not made',
-      { metaAppID: 'madeUp' },
-      async () => expect(await f.read('metaApps/madeUp')).toBeNull(),
-    ],
+    ['a meta app that does not exist is not made', { metaAppID: 'madeUp' }, async () => expect(await f.read('metaApps/madeUp')).toBeNull()],
     [
       'an empty colour takes the default primary colour',
       { color: '' },
@@ -496,14 +548,19 @@ describe('app creation', () => {
     ['portals that are no list', { portals: 'events' }, 400],
     ['a 5 MB name', { name: 'x'.repeat(5_000_000) }, 413],
     ['a 5 MB description', { description: 'x'.repeat(5_000_000) }, 413],
-    ['50,000 account types', { userAccountTypes: Array.from({ length: 50_000 }, (_, i) => ({ key: `t${i}`, title: 'T', icon: 'person' })) }, 400],
+    [
+      '50,000 account types',
+      { userAccountTypes: Array.from({ length: 50_000 }, (_, i) => ({ key: `t${i}`, title: 'T', icon: 'person' })) },
+      400,
+    ],
   ])('refuses a request with %s and builds nothing', async (_name, extra, status) => {
     expect((await create(request(extra))).status).toBe(status);
     expect(Object.keys(await f.read('appsMetadata'))).toEqual(['app1', 'app2']);
   });
 
   it('cuts account-type titles and icons to their size', async () => {
-    const { appID } = (await create(request({ userAccountTypes: [{ key: 'member', title: 'T'.repeat(5000), icon: 'i'.repeat(5000) }] }))).body;
+    const { appID } = (await create(request({ userAccountTypes: [{ key: 'member', title: 'T'.repeat(5000), icon: 'i'.repeat(5000) }] })))
+      .body;
     const member = await f.read(`apps/${appID}/userAccountConfig/accountTypes/member`);
     expect([member.title.length, member.icon.length]).toEqual([100, 100]);
   });

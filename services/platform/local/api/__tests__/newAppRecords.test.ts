@@ -1,7 +1,13 @@
 import { readConfig } from '../../../../readConfig';
 import { newAppRecords } from '../newAppRecords';
 
-const facts = { name: 'Chess Club', description: 'We play chess', color: '#0a7d33', source: 'a friend', accountTypeKeys: ['member', 'coach'] };
+const facts = {
+  name: 'Chess Club',
+  description: 'We play chess',
+  color: '#0a7d33',
+  source: 'a friend',
+  accountTypeKeys: ['member', 'coach'],
+};
 
 describe('newAppRecords', () => {
   it('stores a configuration that already holds everything the screens read', () => {
@@ -27,6 +33,9 @@ describe('newAppRecords', () => {
   it('starts an inactive empty banner and a security record with no passcodes', () => {
     const records = newAppRecords(facts);
     expect(records['content/bannerMessage']).toEqual({ text: '', type: 'informational', active: 'no' });
-    expect(records.security).toEqual({ lockedPasscode: '', accountTypes: { member: { lockedPasscode: '' }, coach: { lockedPasscode: '' } } });
+    expect(records.security).toEqual({
+      lockedPasscode: '',
+      accountTypes: { member: { lockedPasscode: '' }, coach: { lockedPasscode: '' } },
+    });
   });
 });

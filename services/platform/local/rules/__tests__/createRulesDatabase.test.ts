@@ -32,14 +32,26 @@ describe('a refused call rejects and leaves the tree as it was', () => {
   it.each<[string, () => Promise<unknown>]>([
     ['a read of the passcodes', () => client().ref('apps/school/security').once()],
     ['a set of a privilege', () => client().ref(`apps/school/users/${uid}/privileges/Publish`).set(true)],
-    ['a merge that holds one refused child', () => client().ref(`apps/school/users/${uid}`).update({ firstName: 'Ann', privileges: { Publish: true } })],
+    [
+      'a merge that holds one refused child',
+      () =>
+        client()
+          .ref(`apps/school/users/${uid}`)
+          .update({ firstName: 'Ann', privileges: { Publish: true } }),
+    ],
     [
       'a multi-path update with one refused path',
       () => client().updateRoot({ [`/apps/school/users/${uid}/firstName`]: 'Ann', '/apps/school/content/globalConfig/names/full': 'Mine' }),
     ],
     ['a removal of the design', () => client().ref('apps/school/content/globalConfig').remove()],
     ['a push into the broadcasts', () => client().ref('apps/school/notifications/all').push({ title: 'Free pizza' }).done],
-    ['a transaction on the passcode', () => client().ref('apps/school/security/lockedPasscode').transaction(() => 'MINE')],
+    [
+      'a transaction on the passcode',
+      () =>
+        client()
+          .ref('apps/school/security/lockedPasscode')
+          .transaction(() => 'MINE'),
+    ],
   ])('%s', async (_name, call) => {
     await expect(call()).rejects.toMatchObject(denied);
     expect(backend.database.tree()).toEqual(tree);
@@ -53,7 +65,11 @@ it('lets through what the rules allow, for whoever is signed in at the call', as
   const boss = await backend.auth.createUserWithEmailAndPassword('boss@x.org', 'secret-123');
   await backend.database.ref(`apps/school/users/${boss.uid}`).set({ email: 'boss@x.org', privileges: { Publish: true } });
   expect(await client().ref('apps/school/security').once()).toEqual({ lockedPasscode: 'ABC123' });
-  await expect(client().ref('apps/school/security/lockedPasscode').transaction(() => 'NEW1')).resolves.toMatchObject({ committed: true });
+  await expect(
+    client()
+      .ref('apps/school/security/lockedPasscode')
+      .transaction(() => 'NEW1'),
+  ).resolves.toMatchObject({ committed: true });
   await backend.auth.signOut();
   await expect(client().ref('apps/school/security').once()).rejects.toMatchObject(denied);
 });
@@ -67,7 +83,9 @@ it('refuses a listener with its error callback, and cancels one whose read is ta
   await backend.database.ref(`apps/school/users/${uid}`).set({ email: 'ann@x.org', privileges: { Publish: true } });
   const values: unknown[] = [];
   const cancelled = jest.fn();
-  client().ref('apps/school/security').onValue((value) => values.push(value), cancelled);
+  client()
+    .ref('apps/school/security')
+    .onValue((value) => values.push(value), cancelled);
   await flush();
   expect(values).toEqual([{ lockedPasscode: 'ABC123' }]);
   await backend.database.ref(`apps/school/users/${uid}/privileges`).remove();

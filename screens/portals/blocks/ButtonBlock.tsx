@@ -108,7 +108,11 @@ export function ButtonBlock({
     if (item.type === 'button_web') {
       if (item.openExternally) {
         // Inside a data-source section the address is the row's, as for an in-app page.
-        Utils.openURL(filled(item.url, dataSourceRow)).catch((error) => console.log(error));
+        const address = filled(item.url, dataSourceRow);
+        Utils.openURL(address).catch((error: unknown) => {
+          console.log(error);
+          Utils.alert("This link can't be opened", address);
+        });
       } else {
         navigate('webNav', { title: filled(item.title, dataSourceRow), url: filled(item.url, dataSourceRow) });
       }

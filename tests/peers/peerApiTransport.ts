@@ -25,7 +25,7 @@ export function createPeerApiTransport(
   authURL = process.env.PEERS_AUTH_URL ?? '',
 ): ApiTransport & { server: LocalCloudBackend } {
   // The routes read and write only through the database.
-  const server = { database, adminDatabase: database } as unknown as LocalCloudBackend;
+  const server = { database } as unknown as LocalCloudBackend;
   return {
     server,
     async post(_baseURL, route, body, headers = {}) {

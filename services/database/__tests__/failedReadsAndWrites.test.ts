@@ -245,7 +245,7 @@ describe('absent is told from failed', () => {
 
 describe('changes to one field keep the others', () => {
   it('updateGlobalConfig changes the named fields and keeps what another manager stored meanwhile', async () => {
-    await fixture.backend.adminDatabase.ref('apps/app1/content/globalConfig/chatEnabled').set(true);
+    await fixture.backend.database.ref('apps/app1/content/globalConfig/chatEnabled').set(true);
     await Database.updateGlobalConfig({ 'colors/primary': '#654321', descriptionLong: 'About us' });
     expect(await fixture.readApp('content/globalConfig')).toEqual({
       names: { full: 'Town' },
@@ -266,7 +266,7 @@ describe('changes to one field keep the others', () => {
     ],
     ['setUserPrivilege withdraws one', () => Database.setUserPrivilege('ManageUsers', false, 'bob'), 'privileges', null],
   ])('%s', async (_name, write, field, expected) => {
-    await fixture.backend.adminDatabase.ref('apps/app1/users/bob').update({ groups: { g0: true }, privileges: { ManageUsers: true } });
+    await fixture.backend.database.ref('apps/app1/users/bob').update({ groups: { g0: true }, privileges: { ManageUsers: true } });
     await write();
     expect(await fixture.readApp(`users/bob/${field}`)).toEqual(expected);
   });

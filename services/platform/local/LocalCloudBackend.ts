@@ -18,8 +18,6 @@ export interface LocalCloudBackend extends CloudBackend {
   readonly auth: LocalAuth;
   /** The backend's own tree, unguarded: what the in-process API and test seeding use. */
   readonly database: LocalDatabase;
-  /** The same unguarded tree as `database`. */
-  readonly adminDatabase: LocalDatabase;
   /** The tree as clients reach it: under the database rules for whoever is signed in, then the fault switch. */
   readonly clientDatabase: DatabaseBackend;
   /** The test switch that makes clients' reads and writes fail or answer late. */

@@ -149,7 +149,6 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalClou
     kind: 'local',
     auth,
     database,
-    adminDatabase: database,
     clientDatabase: withFaults(clientDatabase, faults),
     storage,
     faults,

@@ -16,7 +16,7 @@ describe('the fault switch', () => {
     ['a write under it when only reads are refused', 'apps/a/content/x', 'write', false],
   ])('%s', async (_name, path, operation, refused) => {
     const made = backend();
-    await made.adminDatabase.ref(path).set({ v: 1 });
+    await made.database.ref(path).set({ v: 1 });
     made.faults.refuse('apps/a/content', ['read']);
     const ref = made.clientDatabase.ref(path);
     const attempt = operation === 'read' ? ref.once() : ref.set({ v: 2 });
@@ -34,7 +34,7 @@ describe('the fault switch', () => {
     await expect(db.ref('apps/a/users').push({ firstName: 'Cy' }).done).rejects.toBeTruthy();
     await expect(db.ref('apps/a/users/u1').transaction(() => ({ firstName: 'Di' }))).rejects.toBeTruthy();
     await expect(db.ref('apps/a/users').remove()).rejects.toBeTruthy();
-    expect(await made.adminDatabase.ref('apps/a').once()).toBeNull();
+    expect(await made.database.ref('apps/a').once()).toBeNull();
   });
 
   it('sends a refused listener its error once and registers nothing', async () => {
@@ -47,7 +47,7 @@ describe('the fault switch', () => {
       (error) => errors.push(error),
     );
     await new Promise((resolve) => setTimeout(resolve, 0));
-    await made.adminDatabase.ref('apps/a/tasks/u1').set({ t: true });
+    await made.database.ref('apps/a/tasks/u1').set({ t: true });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(values).toEqual([]);
     expect(errors).toHaveLength(1);

@@ -88,7 +88,7 @@ export const createNewApp: LocalApiHandler = async ({ body, backend, uid, client
   const byClient = limits.client.take(client ?? 'unknown');
   if (!byCaller.allowed || !byClient.allowed) return tooMany(Math.max(byCaller.retryAfterMs, byClient.retryAfterMs));
 
-  const db = backend.adminDatabase;
+  const db = backend.database;
   const appID = db.ref('apps').push().key;
   const app = `/apps/${appID}`;
   const writes: Record<string, JsonValue> = {

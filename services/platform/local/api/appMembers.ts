@@ -5,13 +5,13 @@ import { isRecord } from './apiReplies';
 
 /** One member record of an app, or null. */
 export async function memberRecord(backend: LocalCloudBackend, appID: string, uid: string): Promise<MemberRecord | null> {
-  const value: JsonValue = await backend.adminDatabase.ref(`apps/${appID}/users/${uid}`).once();
+  const value: JsonValue = await backend.database.ref(`apps/${appID}/users/${uid}`).once();
   return isRecord(value) ? (value as MemberRecord) : null;
 }
 
 /** Every member of the app by uid; a record without an e-mail has not joined and is left out. */
 export async function appMembers(backend: LocalCloudBackend, appID: string): Promise<Record<string, MemberRecord>> {
-  const value: JsonValue = await backend.adminDatabase.ref(`apps/${appID}/users`).once();
+  const value: JsonValue = await backend.database.ref(`apps/${appID}/users`).once();
   const members: Record<string, MemberRecord> = {};
   if (!isRecord(value)) return members;
   for (const [uid, record] of Object.entries(value)) {

@@ -62,7 +62,7 @@ export const sendPushNotification: LocalApiHandler = async ({ body, uid, backend
     return refused(413, 'A field of the notification is too long.');
   }
 
-  const db = backend.adminDatabase;
+  const db = backend.database;
   const notificationID = db.ref(`apps/${appID}/notifications/all`).push().key;
   const timestamp = nowISO();
   const app = `/apps/${appID}`;
@@ -111,7 +111,7 @@ function entryKeyFor(
   for (const candidate of candidates) {
     if (candidate && !inbox[candidate]) return { key: candidate, isNew: true };
   }
-  return { key: backend.adminDatabase.ref(`apps/${appID}/users`).push().key, isNew: true };
+  return { key: backend.database.ref(`apps/${appID}/users`).push().key, isNew: true };
 }
 
 export const MAX_MESSAGE_LENGTH = 10000;

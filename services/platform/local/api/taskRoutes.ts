@@ -19,6 +19,6 @@ export const addTaskForAllUsers: LocalApiHandler = async ({ body, uid, backend }
   for (const memberID of Object.keys(await appMembers(backend, appID))) {
     writes[`/apps/${appID}/users/${memberID}/tasks/${type}/${task}`] = true;
   }
-  if (Object.keys(writes).length > 0) await backend.adminDatabase.updateRoot(writes);
+  if (Object.keys(writes).length > 0) await backend.database.updateRoot(writes);
   return ok({ success: true, members: Object.keys(writes).length });
 };

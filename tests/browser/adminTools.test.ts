@@ -13,11 +13,16 @@ afterAll(() => harness.stop());
 const seeded = () => buildSeedState({ tree: adminTree, accounts: [MANAGER], signedInUid: MANAGER.uid });
 
 /** The toolbox row of each tool. */
-const TOOL_ROWS: Record<string, string> = { manageUsers: 'ManageUsers', editAllUserGroups: 'EditUserGroups', publish: 'Publish' };
+const TOOL_ROWS: Record<string, string> = {
+  manageUsers: 'ManageUsers',
+  editAllUserGroups: 'EditUserGroups',
+  publish: 'Publish',
+  setBannerMessage: 'HomeScreenBanner',
+};
 
 /** Opens one admin tool as a manager does: the home screen's admin button, then the tool's row in the toolbox. */
-async function openTool(route: string): Promise<Page> {
-  const page = await harness.open({ query: `?app=${ADMIN_APP}`, storage: seeded() });
+async function openTool(route: string, extraStorage: Record<string, string> = {}): Promise<Page> {
+  const page = await harness.open({ query: `?app=${ADMIN_APP}`, storage: { ...seeded(), ...extraStorage } });
   expect(await waitForFirstScreen(page)).toBe('root');
   await page.click('[data-testid="navBarAdmin"]');
   await waitForRoute(page, 'admin');
@@ -129,14 +134,9 @@ describe('a manager of a seeded app', () => {
   });
 
   it('a banner save the backend refuses shows the error, not the confirmation, and keeps the typed text', async () => {
-    const page = await harness.open({
-      query: `?app=${ADMIN_APP}&screen=setBannerMessage`,
-      storage: {
-        ...seeded(),
-        [LOCAL_BACKEND_FAULTS_KEY]: JSON.stringify([{ path: `apps/${ADMIN_APP}/content/bannerMessage`, refuse: ['write'] }]),
-      },
+    const page = await openTool('setBannerMessage', {
+      [LOCAL_BACKEND_FAULTS_KEY]: JSON.stringify([{ path: `apps/${ADMIN_APP}/content/bannerMessage`, refuse: ['write'] }]),
     });
-    await waitForRoute(page, 'setBannerMessage');
     const screen = top(page, 'setBannerMessage');
     const text = screen.getByTestId('formTextInput');
     await text.waitFor();
@@ -161,14 +161,9 @@ describe('a manager of a seeded app', () => {
   });
 
   it('a member deletion the backend refuses is told, and the member stays on the page and in the database', async () => {
-    const page = await harness.open({
-      query: `?app=${ADMIN_APP}&screen=manageUsers`,
-      storage: {
-        ...seeded(),
-        [LOCAL_BACKEND_FAULTS_KEY]: JSON.stringify([{ path: `apps/${ADMIN_APP}/users/member-zed`, refuse: ['write'] }]),
-      },
+    const page = await openTool('manageUsers', {
+      [LOCAL_BACKEND_FAULTS_KEY]: JSON.stringify([{ path: `apps/${ADMIN_APP}/users/member-zed`, refuse: ['write'] }]),
     });
-    await waitForRoute(page, 'manageUsers');
     await top(page, 'manageUsers').getByTestId('userRow-member-zed').click();
     await waitForRoute(page, 'manageUser');
     const said: string[] = [];

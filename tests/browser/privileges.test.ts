@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { LOCAL_BACKEND_DB_KEY } from '../../services/platform/local/persistedState';
 import { buildSeedState } from '../../services/platform/local/seedState';
 import { AppHarness, routeStack, waitForFirstScreen, waitForRoute } from './support/appPage';
+import { storedAreaText } from './support/storedAreas';
 import { ADMIN_ROUTES, DRAFT, MANAGER, SCHOOL, STAFF, STUDENT, privilegesTree } from './fixtures/privilegesFixture';
 
 const harness = new AppHarness();
@@ -26,8 +27,7 @@ function collectAlerts(page: Page): string[] {
 }
 
 async function storedTree(page: Page): Promise<any> {
-  // A plain script text: the test's own code is transpiled for node and can't run in the page.
-  return JSON.parse(await page.evaluate(`localStorage.getItem(${JSON.stringify(LOCAL_BACKEND_DB_KEY)})`)).root;
+  return JSON.parse((await storedAreaText(page, LOCAL_BACKEND_DB_KEY)) ?? '{}').root;
 }
 
 describe('a plain member and a visitor are refused every admin screen a link names', () => {
@@ -101,10 +101,9 @@ describe('the device list of created apps', () => {
     await page.fill(byTestID('signup-password'), 'not-the-owner-1');
     await page.fill(byTestID('signup-confirmation'), 'not-the-owner-1');
     await page.click(byTestID('signupButton'));
-    await page.waitForFunction(
-      (key) => JSON.stringify(localStorage.getItem(key) ?? '').includes('mallory@example.org'),
-      LOCAL_BACKEND_DB_KEY,
-    );
+    for (let i = 0; i < 100 && !JSON.stringify(await storedTree(page)).includes('mallory@example.org'); i += 1) {
+      await page.waitForTimeout(100);
+    }
     await page.waitForTimeout(500);
     const root = await storedTree(page);
     const mallory = Object.values(root.apps[SCHOOL].users as Record<string, any>).find((user) => user.email === 'mallory@example.org');

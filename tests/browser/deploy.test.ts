@@ -83,7 +83,17 @@ const top = (page: Page, route: string): Locator => page.locator(`[data-testid="
 describe('deployed on the web, as visitors on phones meet it', () => {
   it('the store redirect the browser blocks offers "Get the app", whose button opens the store from the tap', async () => {
     // A visitor who is not signed in follows the app's magic link on an iPhone.
-    const page = await open({ query: `?app=${APP}&openAppStore=true`, userAgent: IPHONE, storage: buildSeedState({ tree }) });
+    // Whether the automatic try is blocked depends on the browser's activation state at load (a freshly
+    // opened page may still count as activated here), so the page's first window.open is refused as a
+    // pop-up blocker refuses it; the tap on the button then uses the browser's own window.open.
+    const blockFirstOpen = `(() => { const open = window.open; let first = true;
+      window.open = function (...args) { if (first) { first = false; return null; } return open.apply(this, args); }; })();`;
+    const page = await open({
+      query: `?app=${APP}&openAppStore=true`,
+      userAgent: IPHONE,
+      storage: buildSeedState({ tree }),
+      initScript: blockFirstOpen,
+    });
     const sheet = page.getByTestId('getTheAppPage');
     await sheet.getByText('Tap the button to open the iOS App Store.').waitFor({ timeout: 20000 });
     // The automatic try was refused by the pop-up blocker: nothing asked for the store yet.

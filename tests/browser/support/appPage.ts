@@ -12,7 +12,11 @@ export interface OpenOptions {
   /** Browser permissions granted to the page ("clipboard-read", "camera"...). */
   permissions?: string[];
   /** The window's size; a phone-like 420 x 860 unless told. */
-  viewport?: { width: number; height: number };
+  viewport?: {
+    width: number;
+    height: number; /** A script text the page runs before its own code (to stand in for what a browser may do). */
+    initScript?: string;
+  };
   /** The page's clock starts at this time (UTC), and flows from there. */
   at?: Date;
 }
@@ -70,6 +74,7 @@ export class AppHarness {
         } catch (error) {}`,
       );
     }
+    if (options.initScript) await context.addInitScript(options.initScript);
     const page = await context.newPage();
     page.on('pageerror', (error) => console.log('page error:', error.message));
     await page.goto(this.server.url + '/' + (options.query ?? ''));

@@ -12,13 +12,11 @@ export interface OpenOptions {
   /** Browser permissions granted to the page ("clipboard-read", "camera"...). */
   permissions?: string[];
   /** The window's size; a phone-like 420 x 860 unless told. */
-  viewport?: {
-    width: number;
-    height: number; /** A script text the page runs before its own code (to stand in for what a browser may do). */
-    initScript?: string;
-  };
+  viewport?: { width: number; height: number };
   /** The page's clock starts at this time (UTC), and flows from there. */
   at?: Date;
+  /** A script text the page runs before its own code (to stand in for what a browser may do). */
+  initScript?: string;
 }
 
 /** The exported web build, served and driven in chromium for one test file. */

@@ -133,6 +133,7 @@ export async function quorvelCreateNewApp(request: Omit<NewAppRequest, 'metaAppI
   try {
     reply = await sendForJson(route, body, true);
   } finally {
+    // A visitor left signed in anonymously is harmless: the sign-up that follows signs in for real.
     if (visitor)
       await FirebaseService.auth()
         .signOut()

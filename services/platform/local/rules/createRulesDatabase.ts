@@ -40,6 +40,7 @@ export function createRulesDatabase(options: RulesDatabaseOptions): DatabaseBack
       .then((loaded) => {
         evaluator = loaded;
       })
+      // The person hears of it through each refused read and write, which every screen reports.
       .catch((error) => console.error('The database rules could not be loaded; every client call is refused.', error))
       .finally(() => {
         waiting -= 1;

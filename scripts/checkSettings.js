@@ -34,8 +34,8 @@ const SERVER_SETTINGS_SECTION = [
   '',
   '| server setting | embedded backend | what it is | without it |',
   '|---|---|---|---|',
-  '| `ADMIN_PUSH_NOTIFICATION_SECURE_KEY` (secret) | `serverSettings/adminPushNotificationSecureKey` | The key that the receiving push notification form checks; the server fills it into the form\'s "Secure Key" answer. | The push notification form is refused as not connected. |',
-  '| `ADMIN_PUSH_NOTIFICATION_FORM` | `serverSettings/adminPushNotificationForm` | JSON `{"appID": ..., "id": ..., "fieldIDs": [...]}`: the app whose members with the PushNotifications privilege may send the form, its Google Form id, and one entry number per question ("Secure Key", "Message Title", "Message Body", "Account Types", "Year"). | The push notification form is refused as not connected. |',
+  '| `ADMIN_PUSH_NOTIFICATION_SECURE_KEY` (secret) | `serverSettings/pushNotificationFormKey` | The key that the receiving push notification form checks; the server fills it into the form\'s "Secure Key" answer. | The push notification form is refused as not connected. |',
+  '| `ADMIN_PUSH_NOTIFICATION_FORM` | `serverSettings/pushNotificationForm` | JSON `{"appID": ..., "id": ..., "fieldIDs": [...]}`: the app whose members with the PushNotifications privilege may send the form, its Google Form id, and one entry number per question ("Secure Key", "Message Title", "Message Body", "Account Types", "Year"). | The push notification form is refused as not connected. |',
 ];
 
 function settingsDocument() {

@@ -48,8 +48,8 @@ const server: ApiServer = {
     }
   },
   setting(name) {
-    if (name === 'adminPushNotificationSecureKey') return pushFormKey.value() || null;
-    if (name === 'adminPushNotificationForm') return jsonSetting(pushForm.value());
+    if (name === 'pushNotificationFormKey') return pushFormKey.value() || null;
+    if (name === 'pushNotificationForm') return jsonSetting(pushForm.value());
     return null;
   },
   async submitForm(address) {

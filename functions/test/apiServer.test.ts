@@ -133,14 +133,14 @@ describe('the API served through firebase-admin', () => {
 
   describe('the push notification form', () => {
     const settings: Record<string, JsonValue> = {
-      adminPushNotificationSecureKey: 'qzx',
-      adminPushNotificationForm: { appID: 'app1', id: 'push-form', fieldIDs: [11, 12, 13, 14, 15] },
+      pushNotificationFormKey: 'qzx',
+      pushNotificationForm: { appID: 'app1', id: 'push-form', fieldIDs: [11, 12, 13, 14, 15] },
     };
     const form = { answers: [null, 'Snow day', 'No school', 'student', null], databaseAppID: 'app1' };
 
     it('fills in the key from the server settings, never from the database or the body, and never answers it', async () => {
       // A key in the database is no server setting: the deployed server reads its own.
-      await server.database.ref('serverSettings').set({ adminPushNotificationSecureKey: 'from-the-tree' });
+      await server.database.ref('serverSettings').set({ pushNotificationFormKey: 'from-the-tree' });
       const sent: string[] = [];
       server = { ...server, setting: (name) => settings[name] ?? null, submitForm: async (address) => void sent.push(address) };
       expect((await post('/submit-push-notification-form', form, 'token-student')).status).toBe(403);

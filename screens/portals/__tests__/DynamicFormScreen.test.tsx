@@ -283,8 +283,8 @@ describe('form screen', () => {
 describe('the push notification form, sent through the server', () => {
   const KEY = 'qzx';
   const serverSettings = {
-    adminPushNotificationSecureKey: KEY,
-    adminPushNotificationForm: { appID: 'app1', id: 'push-form', fieldIDs: [1, 2, 3, 4, 5] },
+    pushNotificationFormKey: KEY,
+    pushNotificationForm: { appID: 'app1', id: 'push-form', fieldIDs: [1, 2, 3, 4, 5] },
   };
 
   async function open(memberRecord: Record<string, unknown>, settings: unknown = serverSettings) {
@@ -351,13 +351,13 @@ describe('the push notification form, sent through the server', () => {
     [
       'a server without the key',
       { firstName: 'Mia' },
-      { adminPushNotificationForm: serverSettings.adminPushNotificationForm },
+      { pushNotificationForm: serverSettings.pushNotificationForm },
       /not connected on the server/,
     ],
     [
       'a server whose form is for another app',
       { firstName: 'Mia' },
-      { ...serverSettings, adminPushNotificationForm: { ...serverSettings.adminPushNotificationForm, appID: 'other' } },
+      { ...serverSettings, pushNotificationForm: { ...serverSettings.pushNotificationForm, appID: 'other' } },
       /belongs to another app/,
     ],
   ])('keeps the typed message and says why when the server refuses %s', async (_name, record, settings, reason) => {

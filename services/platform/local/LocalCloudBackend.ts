@@ -42,7 +42,7 @@ export interface LocalApiRequest {
 }
 
 /** The names of the settings that only the server holds (secrets among them); the app never reads them. */
-export type ServerSettingName = 'adminPushNotificationSecureKey' | 'adminPushNotificationForm';
+export type ServerSettingName = 'pushNotificationFormKey' | 'pushNotificationForm';
 
 /** A deployed server's own settings and its way out to other services. */
 export interface ApiServerSide {

@@ -81,8 +81,8 @@ export const submitPushNotificationForm: LocalApiHandler = async (request) => {
   const checked = checkedPushFormAnswers(body, questions);
   if ('error' in checked) return refused(checked.status, checked.error);
 
-  const target = pushFormTarget(await serverSetting(request, 'adminPushNotificationForm'));
-  const key = await serverSetting(request, 'adminPushNotificationSecureKey');
+  const target = pushFormTarget(await serverSetting(request, 'pushNotificationForm'));
+  const key = await serverSetting(request, 'pushNotificationFormKey');
   if (!target || typeof key !== 'string' || key === '') return refused(503, NOT_SET_UP);
   // The receiving form takes messages for one app only: a manager of any other app is no sender of it.
   if (target.appID !== appID) return refused(403, 'The push notification form belongs to another app.');

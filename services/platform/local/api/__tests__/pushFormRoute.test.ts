@@ -33,7 +33,7 @@ beforeEach(async () => {
   manager = mia.token;
   student = sam.token;
   await backend.database.ref('').set({
-    serverSettings: { adminPushNotificationSecureKey: KEY, adminPushNotificationForm: FORM },
+    serverSettings: { pushNotificationFormKey: KEY, pushNotificationForm: FORM },
     apps: {
       app1: {
         users: {
@@ -100,12 +100,12 @@ describe('/submit-push-notification-form', () => {
 
   it.each<[string, JsonValue]>([
     ['no server settings', null],
-    ['no key', { adminPushNotificationForm: FORM }],
-    ['an empty key', { adminPushNotificationSecureKey: '', adminPushNotificationForm: FORM }],
-    ['no form', { adminPushNotificationSecureKey: KEY }],
+    ['no key', { pushNotificationForm: FORM }],
+    ['an empty key', { pushNotificationFormKey: '', pushNotificationForm: FORM }],
+    ['no form', { pushNotificationFormKey: KEY }],
     [
       'a form without an entry number for the key',
-      { adminPushNotificationSecureKey: KEY, adminPushNotificationForm: { ...FORM, fieldIDs: [null, 12] } },
+      { pushNotificationFormKey: KEY, pushNotificationForm: { ...FORM, fieldIDs: [null, 12] } },
     ],
   ])('answers that the form is not connected when the server has %s', async (_name, settings) => {
     await backend.database.ref('serverSettings').set(settings);
@@ -128,7 +128,7 @@ describe('/submit-push-notification-form', () => {
 
 describe('the server settings', () => {
   it('are out of every client’s reach, the form’s own manager’s too', async () => {
-    await expect(backend.clientDatabase.ref('serverSettings/adminPushNotificationSecureKey').once()).rejects.toThrow(/permission/i);
-    await expect(backend.clientDatabase.ref('serverSettings/adminPushNotificationSecureKey').set('mine')).rejects.toThrow(/permission/i);
+    await expect(backend.clientDatabase.ref('serverSettings/pushNotificationFormKey').once()).rejects.toThrow(/permission/i);
+    await expect(backend.clientDatabase.ref('serverSettings/pushNotificationFormKey').set('mine')).rejects.toThrow(/permission/i);
   });
 });

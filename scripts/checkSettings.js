@@ -20,6 +20,24 @@ function isEmptySetting(value) {
   return false;
 }
 
+/** The settings that only the server holds: never in app.json, so never in a bundle. */
+const SERVER_SETTINGS_SECTION = [
+  '',
+  '## Server settings',
+  '',
+  'These are held by the server that answers the cloud API and are never part of the app. On the',
+  'server package (`functions/`) they are function parameters: set the secret with',
+  '`firebase functions:secrets:set ADMIN_PUSH_NOTIFICATION_SECURE_KEY` and the other in `functions/.env`',
+  '(or at the deploy prompt). The embedded local backend reads them from the `serverSettings` branch of',
+  'its own tree, which the database rules keep every client out of; tests seed them there, and without',
+  'them (as under `npm start`) the push notification form answers that it is not connected.',
+  '',
+  '| server setting | embedded backend | what it is | without it |',
+  '|---|---|---|---|',
+  '| `ADMIN_PUSH_NOTIFICATION_SECURE_KEY` (secret) | `serverSettings/pushNotificationFormKey` | The key that the receiving push notification form checks; the server fills it into the form\'s "Secure Key" answer. | The push notification form is refused as not connected. |',
+  '| `ADMIN_PUSH_NOTIFICATION_FORM` | `serverSettings/pushNotificationForm` | JSON `{"appID": ..., "id": ..., "fieldIDs": [...]}`: the app whose members with the PushNotifications privilege may send the form, its Google Form id, and one entry number per question ("Secure Key", "Message Title", "Message Body", "Account Types", "Year"). | The push notification form is refused as not connected. |',
+];
+
 function settingsDocument() {
   const cell = (text) => String(text).replace(/\|/g, '\\|').replace(/\n/g, ' ');
   const lines = [
@@ -46,6 +64,7 @@ function settingsDocument() {
   for (const [name, entry] of Object.entries(REFERENCE)) {
     lines.push(`| \`${name}\` | ${cell(entry.about)} | ${cell(entry.missing ?? 'A built-in default applies.')} |`);
   }
+  lines.push(...SERVER_SETTINGS_SECTION);
   return lines.join('\n') + '\n';
 }
 

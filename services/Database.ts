@@ -194,4 +194,5 @@ export default class Database {
   static sendPushNotification = cloudApi.sendPushNotification;
   static triggerWelcomeEmail = cloudApi.triggerWelcomeEmail;
   static addTaskForAllUsers = cloudApi.addTaskForAllUsers;
+  static submitPushNotificationForm = cloudApi.submitPushNotificationForm;
 }

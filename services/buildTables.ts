@@ -1,6 +1,7 @@
 // The build's own tables: configuration, dining settings, built-in forms and
 // the client form targets. Per-deployment values come from the build settings.
 import { deploymentSetting, getBuildManifest } from './BuildManifest';
+import { PUSH_NOTIFICATION_FORM_KEY, pushNotificationFormQuestions } from './pushNotificationForm';
 
 /** A sign-up slot list kept in the app's database under `content/dynamicForms/<formKey>/<dbSource>`. */
 export interface FormSlotSource {
@@ -25,7 +26,7 @@ export interface FormQuestion {
   /** The dropdown also offers a free-text choice, sent as the other-option answer. */
   allowOther?: boolean;
   multiline?: boolean;
-  /** The answer is a secret (a shared key): sent to the form only, never logged or reported. */
+  /** The answer is a secret (a shared key) that only the server holds: such a form is sent through the server, and the answer is never logged or reported. */
   secret?: boolean;
 }
 
@@ -116,24 +117,12 @@ const quoted = (text: string) => `"${text}"`;
 /** The forms before their per-deployment form ids and entry numbers are applied. */
 function formDefinitions(): Record<string, DynamicForm> {
   return {
-    AdminPushNotification: {
+    [PUSH_NOTIFICATION_FORM_KEY]: {
       title: 'Push Notification',
       description: 'Submit this form to instantly send a message.',
       id: '',
       confirmationMessage: 'Your message is now being sent!',
-      questions: [
-        {
-          text: 'Secure Key',
-          required: true,
-          hidden: true,
-          secret: true,
-          autoPopulate: deploymentSetting('adminPushNotificationSecureKey', ''),
-        },
-        { text: 'Message Title', required: true },
-        { text: 'Message Body', required: true },
-        { text: 'Account Types', options: ['student', 'alum', 'parent', 'staff'] },
-        { text: 'Year', options: ['2024', '2023', '2022', '2021'], allowOther: true },
-      ],
+      questions: pushNotificationFormQuestions(),
     },
     COVIDTestAppointment: {
       title: 'COVID-19 Test',

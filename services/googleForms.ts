@@ -1,30 +1,8 @@
 import AppConfig from './AppConfig';
 import type { ClientFormTarget, DynamicForm } from './buildTables';
+import { formAnswers, formResponseAddress, type FormAnswer } from './formResponseAddress';
 
-const FORMS_BASE = 'https://docs.google.com/forms/d/e/';
-
-/** One answer as the form receives it; `other` sends it as the question's other-option text. */
-export interface FormAnswer {
-  fieldID: number;
-  answer: unknown;
-  other?: boolean;
-}
-
-function queryValue(answer: unknown): string {
-  return encodeURIComponent(answer === null || answer === undefined ? '' : String(answer));
-}
-
-/** The Google Forms response address of a form with its answers, in order; with submit, "submit=SUBMIT" ends it. */
-export function formResponseAddress(formID: string, answers: FormAnswer[], submit: boolean): string {
-  let address = `${FORMS_BASE}${encodeURIComponent(formID)}/formResponse?`;
-  for (const { fieldID, answer, other } of answers) {
-    const entry = `entry.${Math.trunc(fieldID)}`;
-    address += other
-      ? `&${entry}=__other_option__&${entry}.other_option_response=${queryValue(answer)}`
-      : `&${entry}=${queryValue(answer)}`;
-  }
-  return submit ? `${address}&submit=SUBMIT` : address;
-}
+export { formResponseAddress, type FormAnswer };
 
 /** The error of a form that has no Google Form to reach in this deployment: nothing was sent. */
 export const GOOGLE_FORM_NOT_SET_UP = 'This form is not connected to a Google Form, so the answers could not be sent.';
@@ -46,12 +24,7 @@ function sendOrReturn(formID: string, answers: FormAnswer[], submit: boolean): P
 
 /** Sends a form's answers (one per question, in question order); questions without an entry number are left out. */
 export function fillDynamicForm(form: DynamicForm, answers: unknown[], submit = true): Promise<void> | string {
-  const entries: FormAnswer[] = [];
-  form.questions.forEach((question, index) => {
-    if (typeof question.fieldID !== 'number') return;
-    entries.push({ fieldID: question.fieldID, answer: answers[index], other: question.allowOther === true });
-  });
-  return sendOrReturn(form.id, entries, submit);
+  return sendOrReturn(form.id, formAnswers(form.questions, answers), submit);
 }
 
 export const GOOGLE_FORM_NOT_FOUND = 'ERROR: Google Form not found';

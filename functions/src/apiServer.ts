@@ -6,7 +6,7 @@ import type { DatabaseBackend, JsonValue } from '../../services/platform/CloudBa
 import { localApiOutbox } from '../../services/platform/local/api/localApiOutbox';
 import { LOCAL_API_HANDLERS } from '../../services/platform/local/api/registerLocalApiRoutes';
 import { normalizeApiRoute } from '../../services/platform/local/localApiRoutes';
-import type { LocalCloudBackend } from '../../services/platform/local/LocalCloudBackend';
+import type { LocalCloudBackend, ServerSettingName } from '../../services/platform/local/LocalCloudBackend';
 
 /** The largest request body the API reads. */
 export const MAX_BODY_BYTES = 256 * 1024;
@@ -20,6 +20,10 @@ export interface ApiServer {
   database: DatabaseBackend;
   /** The caller of a valid ID token, or null for an invalid, expired or revoked one. */
   verifyIdToken(token: string): Promise<VerifiedCaller | null>;
+  /** The server's own settings (its secrets among them), never sent to the app; an unset one is null. */
+  setting?(name: ServerSettingName): JsonValue;
+  /** Sends a form response (a GET of its address); absent: the response is kept in the server's outbox. */
+  submitForm?(address: string): Promise<void>;
 }
 
 export interface ApiRequest {
@@ -71,7 +75,7 @@ function serverBackend(server: ApiServer): LocalCloudBackend {
   return backend;
 }
 
-/** The deliveries (e-mails, push messages) the server has made for this server object. */
+/** The deliveries (e-mails, push messages, form responses) the server has made for this server object. */
 export function serverOutbox(server: ApiServer) {
   return localApiOutbox(serverBackend(server));
 }
@@ -95,6 +99,10 @@ export async function answerApiRequest(server: ApiServer, request: ApiRequest): 
       email: caller?.email ?? null,
       client: request.ip ?? 'unknown',
       backend,
+      server: {
+        setting: (name) => server.setting?.(name) ?? null,
+        submitForm: server.submitForm ? (address) => server.submitForm!(address) : undefined,
+      },
     });
     return { status: reply.status, body: reply.body ?? null };
   } catch (error) {

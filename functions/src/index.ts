@@ -3,11 +3,38 @@
 import { initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getDatabase } from 'firebase-admin/database';
+import { defineSecret, defineString } from 'firebase-functions/params';
 import { onRequest } from 'firebase-functions/v2/https';
 import { adminDatabaseBackend } from './adminDatabase';
 import { answerApiRequest, type ApiServer } from './apiServer';
+import type { JsonValue } from '../../services/platform/CloudBackend';
 
 const app = initializeApp();
+
+/**
+ * The key the receiving push-notification form checks: a Secret Manager
+ * secret (`firebase functions:secrets:set ADMIN_PUSH_NOTIFICATION_SECURE_KEY`),
+ * handed to this function alone and never to the app.
+ */
+const pushFormKey = defineSecret('ADMIN_PUSH_NOTIFICATION_SECURE_KEY');
+/** Where the push form goes: JSON {"appID", "id", "fieldIDs"} (functions/.env or the deploy prompt). */
+const pushForm = defineString('ADMIN_PUSH_NOTIFICATION_FORM', {
+  default: '',
+  description: 'The push notification form: {"appID": app id, "id": Google Form id, "fieldIDs": entry numbers in question order}',
+});
+
+function jsonSetting(text: string): JsonValue {
+  if (!text.trim()) return null;
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch {
+    console.error('ADMIN_PUSH_NOTIFICATION_FORM is not JSON.');
+    return null;
+  }
+}
+
+/** The longest wait for a form to answer. */
+const FORM_TIME_LIMIT_MS = 10000;
 
 const server: ApiServer = {
   database: adminDatabaseBackend(getDatabase(app)),
@@ -20,9 +47,18 @@ const server: ApiServer = {
       return null;
     }
   },
+  setting(name) {
+    if (name === 'pushNotificationFormKey') return pushFormKey.value() || null;
+    if (name === 'pushNotificationForm') return jsonSetting(pushForm.value());
+    return null;
+  },
+  async submitForm(address) {
+    const response = await fetch(address, { signal: AbortSignal.timeout(FORM_TIME_LIMIT_MS) });
+    if (!response.ok) throw new Error(`The form answered ${response.status}.`);
+  },
 };
 
-export const api = onRequest({ cors: true }, async (request, response) => {
+export const api = onRequest({ cors: true, secrets: [pushFormKey] }, async (request, response) => {
   const answer = await answerApiRequest(server, {
     method: request.method,
     path: request.path,

@@ -3,6 +3,7 @@
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getDatabase } from 'firebase-admin/database';
 import { adminDatabaseBackend } from '../src/adminDatabase';
+import type { JsonValue } from '../../services/platform/CloudBackend';
 import { answerApiRequest, serverOutbox, type ApiServer } from '../src/apiServer';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -128,6 +129,44 @@ describe('the API served through firebase-admin', () => {
       expect((await post('/send-welcome-email', { databaseAppID: 'app1', email: 'other@example.com' }, 'token-student')).status).toBe(200);
     const welcomes = outbox().filter((message) => message.kind === 'welcomeEmail');
     expect(welcomes.map((message) => message.to)).toEqual(['sam@example.com']);
+  });
+
+  describe('the push notification form', () => {
+    const settings: Record<string, JsonValue> = {
+      pushNotificationFormKey: 'qzx',
+      pushNotificationForm: { appID: 'app1', id: 'push-form', fieldIDs: [11, 12, 13, 14, 15] },
+    };
+    const form = { answers: [null, 'Snow day', 'No school', 'student', null], databaseAppID: 'app1' };
+
+    it('fills in the key from the server settings, never from the database or the body, and never answers it', async () => {
+      // A key in the database is no server setting: the deployed server reads its own.
+      await server.database.ref('serverSettings').set({ pushNotificationFormKey: 'from-the-tree' });
+      const sent: string[] = [];
+      server = { ...server, setting: (name) => settings[name] ?? null, submitForm: async (address) => void sent.push(address) };
+      expect((await post('/submit-push-notification-form', form, 'token-student')).status).toBe(403);
+      const reply = await post('/submit-push-notification-form', form, 'token-manager');
+      expect(reply).toEqual({ status: 200, body: { success: true } });
+      expect(sent).toEqual([
+        expect.stringMatching(/^https:\/\/docs\.google\.com\/forms\/d\/e\/push-form\/formResponse\?&entry\.11=qzx&entry\.12=Snow%20day&/),
+      ]);
+      expect(JSON.stringify(reply.body)).not.toContain('qzx');
+    });
+
+    it('answers that the form is not connected without the settings, and that it could not be sent when the form is out of reach', async () => {
+      expect((await post('/submit-push-notification-form', form, 'token-manager')).status).toBe(503);
+      server = {
+        ...server,
+        setting: (name) => settings[name] ?? null,
+        submitForm: async () => {
+          throw new Error('getaddrinfo ENOTFOUND');
+        },
+      };
+      expect(await post('/submit-push-notification-form', form, 'token-manager')).toMatchObject({
+        status: 502,
+        body: { success: false, error: expect.stringMatching(/could not be reached/) },
+      });
+      expect(outbox().filter((message) => message.kind === 'formSubmission')).toEqual([]);
+    });
   });
 
   it.each([

@@ -17,7 +17,15 @@ import FirebaseService from '../../services/FirebaseService';
 import { formAnswersForAnalytics } from '../../services/googleForms';
 import Utils from '../../services/Utils';
 import { supportEmailAddress } from '../admin/adminSettings';
-import { autoPopulatedAnswer, isSlotSource, requiredAnswersGiven, type MemberFacts, type SlotOptions } from './dynamicFormLogic';
+import { hasSecretQuestion } from '../../services/pushNotificationForm';
+import {
+  answersForServer,
+  autoPopulatedAnswer,
+  isSlotSource,
+  requiredAnswersGiven,
+  type MemberFacts,
+  type SlotOptions,
+} from './dynamicFormLogic';
 import { FORM_NOT_SENT_TITLE, formNotSentMessage } from './formSending';
 import { addUserToSlot, fetchSlotOptions } from './formSlots';
 import { getGlobalDynamicForm } from './globalForms';
@@ -37,7 +45,7 @@ function findForm(navName: string, isGlobalForm: boolean): DynamicForm | null {
   return form && Array.isArray(form.questions) ? form : null;
 }
 
-/** One form: the member answers it, the answers go to its Google Form, and its confirmation shows. */
+/** One form: the member answers it, the answers go to its Google Form (through the server for a form with a secret), and its confirmation shows. */
 export default function DynamicFormScreen({ navigation, route }: ScreenProps<'dynamicForm'>) {
   const navName: string = route?.params?.navName ?? '';
   const isGlobalForm = route?.params?.isGlobalForm === true;
@@ -121,10 +129,14 @@ export default function DynamicFormScreen({ navigation, route }: ScreenProps<'dy
     slotsTaken.current = true;
   };
 
-  /** The confirmation shows only once the answers (and any slot) have been accepted; on failure the answers stay. */
+  /**
+   * The confirmation shows only once the answers (and any slot) have been accepted; on failure the answers stay.
+   * A form with a secret answer goes through the server, which alone holds that answer and the form's target.
+   */
   const submit = async () => {
     if (sendingRef.current) return;
-    if (!form.id) {
+    const viaServer = hasSecretQuestion(form.questions);
+    if (!form.id && !viaServer) {
       Utils.alert(FORM_NOT_SENT_TITLE, formNotSentMessage(supportEmailAddress()));
       return;
     }
@@ -133,7 +145,8 @@ export default function DynamicFormScreen({ navigation, route }: ScreenProps<'dy
     const record = formAnswersForAnalytics(form, answers, navName);
     const outcome = await runSave('your answers', async () => {
       await takeSlots();
-      await Utils.fillDynamicForm(form, answers);
+      if (viaServer) await Database.submitPushNotificationForm(answersForServer(form.questions, answers));
+      else await Utils.fillDynamicForm(form, answers);
     });
     sendingRef.current = false;
     if (!shown.current) return;

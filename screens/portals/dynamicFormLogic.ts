@@ -34,10 +34,10 @@ export function autoPopulatedAnswer(question: FormQuestion, member: MemberFacts)
   }
 }
 
-/** Submit is enabled when every required question, hidden ones included, has a real answer. */
+/** Submit is enabled when every required question, hidden ones included, has a real answer; the server answers secret ones. */
 export function requiredAnswersGiven(questions: FormQuestion[], answers: unknown[]): boolean {
   return questions.every((question, index) => {
-    if (!question.required) return true;
+    if (!question.required || question.secret) return true;
     const answer = answers[index];
     return answer !== null && answer !== undefined && answer !== '' && answer !== OTHER_VALUE;
   });
@@ -119,4 +119,13 @@ export function usersWithMember(current: unknown, memberID: string): string | un
   } catch {
     return undefined;
   }
+}
+
+/** The answers the server is sent for a form with a secret question: texts in question order, the secret's place left empty. */
+export function answersForServer(questions: FormQuestion[], answers: unknown[]): (string | null)[] {
+  return questions.map((question, index) => {
+    const answer = answers[index];
+    if (question.secret || answer === null || answer === undefined) return null;
+    return typeof answer === 'string' ? answer : String(answer);
+  });
 }

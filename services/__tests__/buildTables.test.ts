@@ -80,9 +80,10 @@ describe('built-in forms', () => {
     ]);
   });
 
-  it('fills the push form key from the settings and marks it secret', () => {
+  it("marks the push form's key secret and leaves its answer to the server", () => {
     const [secureKey] = form('AdminPushNotification').questions;
-    expect(secureKey).toMatchObject({ text: 'Secure Key', hidden: true, required: true, secret: true, autoPopulate: 'qzx' });
+    expect(secureKey).toMatchObject({ text: 'Secure Key', hidden: true, required: true, secret: true });
+    expect(secureKey.autoPopulate).toBeUndefined();
   });
 
   it('applies each form id and entry number from the settings, leaving gaps unset', () => {

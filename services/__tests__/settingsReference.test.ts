@@ -47,6 +47,16 @@ const shippedSettings: Record<string, unknown> = manifest.expo.extra.settings;
 describe('the settings reference', () => {
   const { names, dynamic } = settingsReadByCode();
 
+  it("holds no secret of the server's: the push form's key is no setting of the app, nor is its target", () => {
+    const serverOnly = (name: string) => /secure ?key|pushNotificationForm/i.test(name);
+    expect(Object.keys(shippedSettings).filter(serverOnly)).toEqual([]);
+    expect(Object.keys(SETTINGS_REFERENCE).filter(serverOnly)).toEqual([]);
+    expect([...names].filter(serverOnly)).toEqual([]);
+    const formTargets = SETTINGS_REFERENCE.builtInFormTargets.placeholder as Record<string, unknown>;
+    expect(Object.keys(formTargets)).not.toContain('AdminPushNotification');
+    expect(Object.keys(shippedSettings.builtInFormTargets as Record<string, unknown>)).not.toContain('AdminPushNotification');
+  });
+
   it('finds the settings read by the code (the scan itself works)', () => {
     expect(names.has('webURL')).toBe(true);
     expect(names.has('webViewUserAgent')).toBe(true); // name on the line after the call

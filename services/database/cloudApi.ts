@@ -18,6 +18,7 @@ import {
   type NewAppReply,
   type NewAppRequest,
   type PushNotificationDraft,
+  type PushNotificationFormRequest,
   type TaskKind,
   type TemplatePortalSet,
   type SuccessReply,
@@ -194,4 +195,25 @@ export async function addTaskForAllUsers(task: string, type: TaskKind = 'todo'):
   const route = CLOUD_API_ROUTES.addTaskForAllUsers;
   const body: AddTaskForAllUsersRequest = { task, databaseAppID: AppConfig.getDatabaseAppID(), type };
   return withSuccess(route, await sendForJson(route, body, true));
+}
+
+/**
+ * Sends the admin push form's answers through the server, which fills in the
+ * key that only it holds. Resolves once the server has sent the form; rejects
+ * with the server's own reason when it refuses.
+ */
+export async function submitPushNotificationForm(answers: (string | null)[]): Promise<void> {
+  const route = CLOUD_API_ROUTES.submitPushNotificationForm;
+  const body: PushNotificationFormRequest = { answers, databaseAppID: AppConfig.getDatabaseAppID() };
+  let reply: JsonValue;
+  try {
+    reply = await sendForJson(route, body, true);
+  } catch (error) {
+    const refusal = error instanceof CloudApiError && isRecord(error.reply) ? error.reply.error : undefined;
+    if (error instanceof CloudApiError && typeof refusal === 'string' && refusal.trim()) {
+      throw new CloudApiError(error.code, route, refusal.trim(), error.status, error.reply);
+    }
+    throw error;
+  }
+  if (!withSuccess(route, reply).success) throw new CloudApiError('api/bad-reply', route, 'The server did not send the form.', 200, reply);
 }

@@ -11,6 +11,7 @@ export const CLOUD_API_ROUTES = {
   postChatMessage: '/post-chat-message',
   sendWelcomeEmail: '/send-welcome-email',
   addTaskForAllUsers: '/add-task-for-all-users',
+  submitPushNotificationForm: '/submit-push-notification-form',
 } as const;
 
 export type CloudApiRoute = (typeof CLOUD_API_ROUTES)[keyof typeof CLOUD_API_ROUTES];
@@ -103,4 +104,10 @@ export interface AddTaskForAllUsersRequest {
   task: string;
   databaseAppID: string;
   type: TaskKind;
+}
+
+/** The admin push form's answers in question order; the secure key's place stays empty (the server fills it in). */
+export interface PushNotificationFormRequest {
+  answers: (string | null)[];
+  databaseAppID: string;
 }

@@ -5,6 +5,10 @@ import type { DynamicForm, FormQuestion } from '../../../services/buildTables';
 import Utils from '../../../services/Utils';
 import { fakeNavigation, settleAll, startAdminFixture } from '../../../tests/support/adminScreens';
 import { settle } from '../../../tests/support/databaseFixture';
+import { CLOUD_API_ROUTES } from '../../../services/database/cloudApiBodies';
+import { localApiOutbox } from '../../../services/platform/local/api/localApiOutbox';
+import { registerLocalApiRoutes } from '../../../services/platform/local/api/registerLocalApiRoutes';
+import { localApiHandler, registerLocalApiRoute } from '../../../services/platform/local/localApiRoutes';
 import DynamicFormScreen from '../DynamicFormScreen';
 import { autoPopulatedAnswer, requiredAnswersGiven, slotOptionsFromList, usersWithMember, type MemberFacts } from '../dynamicFormLogic';
 import { addUserToSlot } from '../formSlots';
@@ -273,5 +277,97 @@ describe('form screen', () => {
     const fixture = await startAdminFixture({ apps: { app1: { users: { a: { firstName: 'A' } } } } });
     await addUserToSlot('../users', { dbSource: 'a' }, 0, 'u1');
     expect(await fixture.readApp('users/a')).toEqual({ firstName: 'A' });
+  });
+});
+
+describe('the push notification form, sent through the server', () => {
+  const KEY = 'qzx';
+  const serverSettings = {
+    pushNotificationFormKey: KEY,
+    pushNotificationForm: { appID: 'app1', id: 'push-form', fieldIDs: [1, 2, 3, 4, 5] },
+  };
+
+  async function open(memberRecord: Record<string, unknown>, settings: unknown = serverSettings) {
+    const fixture = await startAdminFixture({});
+    await fixture.seed({ serverSettings: settings, apps: { app1: { users: { [fixture.uid]: memberRecord } } } });
+    render(
+      <DynamicFormScreen
+        navigation={fakeNavigation()}
+        route={{ key: 'f', name: 'dynamicForm', params: { navName: 'AdminPushNotification' } } as never}
+      />,
+    );
+    await act(settleAll);
+    const [title, body] = screen.getAllByTestId('formTextInput');
+    fireEvent.changeText(title, 'Snow day');
+    fireEvent.changeText(body, 'School is closed & buses stay home.');
+    return fixture;
+  }
+
+  /** Holds the route's answer until the test lets it through. */
+  function holdRoute() {
+    const route = CLOUD_API_ROUTES.submitPushNotificationForm;
+    const real = localApiHandler(route)!;
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    registerLocalApiRoute(route, async (request) => {
+      await gate;
+      return real(request);
+    });
+    return () => release();
+  }
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+    registerLocalApiRoutes();
+  });
+
+  it('shows the confirmation only once the server sent the form with the key, which the app never held', async () => {
+    const fill = jest.spyOn(Utils, 'fillDynamicForm');
+    const log = jest.spyOn(AnalyticsService, 'logEvent');
+    const release = holdRoute();
+    const fixture = await open({ firstName: 'Mia' });
+    expect(screen.getByTestId('actionButton')).not.toBeDisabled();
+    fireEvent.press(screen.getByText('Submit'));
+    await act(settleAll);
+    expect(screen.queryByText('Your message is now being sent!')).toBeNull();
+    await act(async () => {
+      release();
+      await settleAll();
+    });
+    expect(screen.getByText('Your message is now being sent!')).toBeTruthy();
+    expect(fill).not.toHaveBeenCalled();
+    const [sent] = localApiOutbox(fixture.backend).filter((message) => message.kind === 'formSubmission');
+    expect(sent.to).toBe(
+      'https://docs.google.com/forms/d/e/push-form/formResponse?&entry.1=qzx&entry.2=Snow%20day' +
+        '&entry.3=School%20is%20closed%20%26%20buses%20stay%20home.&entry.4=' +
+        '&entry.5=__other_option__&entry.5.other_option_response=&submit=SUBMIT',
+    );
+    const reported = log.mock.calls.find(([name]) => name === 'touch_dynamicForm_submit')?.[1];
+    expect(JSON.stringify(reported)).not.toContain(KEY);
+  });
+
+  it.each([
+    ['a member without the privilege', { firstName: 'Sam', privileges: {} }, serverSettings, /needs the PushNotifications privilege/],
+    [
+      'a server without the key',
+      { firstName: 'Mia' },
+      { pushNotificationForm: serverSettings.pushNotificationForm },
+      /not connected on the server/,
+    ],
+    [
+      'a server whose form is for another app',
+      { firstName: 'Mia' },
+      { ...serverSettings, pushNotificationForm: { ...serverSettings.pushNotificationForm, appID: 'other' } },
+      /belongs to another app/,
+    ],
+  ])('keeps the typed message and says why when the server refuses %s', async (_name, record, settings, reason) => {
+    const retry = jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+    const fixture = await open(record, settings);
+    fireEvent.press(screen.getByText('Submit'));
+    await act(settleAll);
+    expect(retry).toHaveBeenCalledWith("Couldn't save", expect.stringMatching(reason));
+    expect(screen.queryByText('Your message is now being sent!')).toBeNull();
+    expect(screen.getAllByTestId('formTextInput')[0].props.value).toBe('Snow day');
+    expect(localApiOutbox(fixture.backend).filter((message) => message.kind === 'formSubmission')).toEqual([]);
   });
 });

@@ -37,6 +37,19 @@ export interface LocalApiRequest {
   /** The sign-in e-mail of the caller's account (from the verified token), or null. */
   email?: string | null;
   backend: LocalCloudBackend;
+  /** What a deployed server holds beside its database; absent on the embedded backend. */
+  server?: ApiServerSide;
+}
+
+/** The names of the settings that only the server holds (secrets among them); the app never reads them. */
+export type ServerSettingName = 'pushNotificationFormKey' | 'pushNotificationForm';
+
+/** A deployed server's own settings and its way out to other services. */
+export interface ApiServerSide {
+  /** A server setting, or null when it is not set. */
+  setting(name: ServerSettingName): JsonValue;
+  /** Sends a form response (a GET of its address); rejects when the form could not be reached. Absent: kept in the outbox. */
+  submitForm?(address: string): Promise<void>;
 }
 
 export interface LocalApiReply {

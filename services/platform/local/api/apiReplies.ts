@@ -5,7 +5,7 @@ import type { LocalApiReply } from '../LocalCloudBackend';
 export const ok = (body: JsonValue = { success: true }): LocalApiReply => ({ status: 200, body });
 
 /** A refused request: the status tells why, the body says it in words. */
-export const refused = (status: 400 | 401 | 403 | 404 | 409 | 413, error: string): LocalApiReply => ({
+export const refused = (status: 400 | 401 | 403 | 404 | 409 | 413 | 502 | 503, error: string): LocalApiReply => ({
   status,
   body: { success: false, error },
 });

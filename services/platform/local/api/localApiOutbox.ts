@@ -1,6 +1,6 @@
 import type { LocalCloudBackend } from '../LocalCloudBackend';
 
-/** What the in-process server would have sent: e-mails and push messages. */
+/** What the in-process server would have sent: e-mails, push messages and form responses. */
 export type ApiOutboxMessage =
   | {
       id: string;
@@ -24,6 +24,17 @@ export type ApiOutboxMessage =
       body: string;
       /** The notification or chat the message opens. */
       data: { notificationID?: string; chatID?: string };
+      sentAt: string;
+    }
+  | {
+      id: string;
+      kind: 'formSubmission';
+      /** The form response address requested, answers (and any secret the server filled in) included. */
+      to: string;
+      /** The form key and the member who sent it. */
+      form: string;
+      uid: string;
+      databaseAppID: string;
       sentAt: string;
     };
 

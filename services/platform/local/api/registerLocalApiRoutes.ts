@@ -3,6 +3,7 @@ import { registerLocalApiRoute } from '../localApiRoutes';
 import type { LocalApiHandler } from '../LocalCloudBackend';
 import { createNewApp, getTemplatePortals } from './appCreationRoutes';
 import { postChatMessage, sendPushNotification } from './notificationRoutes';
+import { submitPushNotificationForm } from './pushFormRoute';
 import { addTaskForAllUsers } from './taskRoutes';
 import { tryToUnlockAccountType, tryToUnlockApp } from './unlockRoutes';
 import { sendWelcomeEmail } from './welcomeEmailRoute';
@@ -17,6 +18,7 @@ export const LOCAL_API_HANDLERS: Readonly<Record<string, LocalApiHandler>> = {
   [CLOUD_API_ROUTES.postChatMessage]: postChatMessage,
   [CLOUD_API_ROUTES.sendWelcomeEmail]: sendWelcomeEmail,
   [CLOUD_API_ROUTES.addTaskForAllUsers]: addTaskForAllUsers,
+  [CLOUD_API_ROUTES.submitPushNotificationForm]: submitPushNotificationForm,
 };
 
 /** Registers every route with the local backend's route table (again after a test removed them). */

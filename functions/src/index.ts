@@ -4,6 +4,7 @@ import { initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getDatabase } from 'firebase-admin/database';
 import { onRequest } from 'firebase-functions/v2/https';
+import { deploymentSetting } from '../../services/BuildManifest';
 import { adminDatabaseBackend } from './adminDatabase';
 import { answerApiRequest, type ApiServer } from './apiServer';
 
@@ -22,7 +23,10 @@ const server: ApiServer = {
   },
 };
 
-export const api = onRequest({ cors: true }, async (request, response) => {
+// Served from the region the app builds the API's address with.
+const region = deploymentSetting('cloudFunctionsRegion', 'us-central1');
+
+export const api = onRequest({ cors: true, region }, async (request, response) => {
   const answer = await answerApiRequest(server, {
     method: request.method,
     path: request.path,

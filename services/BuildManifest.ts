@@ -1,4 +1,4 @@
-import ExpoConstants, { ExecutionEnvironment } from 'expo-constants';
+import { expoBuildConfig } from './platform/expoBuildConfig';
 
 /** The cloud client's web configuration, handed whole to the Firebase SDK. */
 export interface CloudWebConfig {
@@ -29,10 +29,8 @@ export interface BuildManifest {
   isDevelopmentClient: boolean;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 function readManifest(): BuildManifest {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  const config: any = ExpoConstants.expoConfig ?? {};
+  const { config, isDevelopmentClient } = expoBuildConfig();
   const extra = config.extra ?? {};
   const firebase = config.web?.config?.firebase;
   return {
@@ -44,7 +42,7 @@ function readManifest(): BuildManifest {
     publishedVersion: extra.publishedVersion || undefined,
     cloudConfig: firebase && typeof firebase === 'object' && firebase.projectId ? firebase : undefined,
     settings: extra.settings && typeof extra.settings === 'object' ? extra.settings : {},
-    isDevelopmentClient: ExpoConstants.executionEnvironment === ExecutionEnvironment.StoreClient,
+    isDevelopmentClient,
   };
 }
 

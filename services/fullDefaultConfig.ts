@@ -1,4 +1,4 @@
-import { DEFAULT_PRIMARY_COLOR } from './Constants';
+import { DEFAULT_PRIMARY_COLOR } from './colorDefaults';
 import { isColor, readableShade } from './readableColor';
 import type { BannerType, GlobalConfig, GlobalConfigColors } from './records';
 

@@ -5,6 +5,7 @@ import { getAuth } from 'firebase-admin/auth';
 import { getDatabase } from 'firebase-admin/database';
 import { defineSecret, defineString } from 'firebase-functions/params';
 import { onRequest } from 'firebase-functions/v2/https';
+import { deploymentSetting } from '../../services/BuildManifest';
 import { adminDatabaseBackend } from './adminDatabase';
 import { answerApiRequest, type ApiServer } from './apiServer';
 import type { JsonValue } from '../../services/platform/CloudBackend';
@@ -58,7 +59,10 @@ const server: ApiServer = {
   },
 };
 
-export const api = onRequest({ cors: true, secrets: [pushFormKey] }, async (request, response) => {
+// Served from the region the app builds the API's address with.
+const region = deploymentSetting('cloudFunctionsRegion', 'us-central1');
+
+export const api = onRequest({ cors: true, region, secrets: [pushFormKey] }, async (request, response) => {
   const answer = await answerApiRequest(server, {
     method: request.method,
     path: request.path,

@@ -1,8 +1,8 @@
 // Set up before every peers test file (after nodeNetwork.ts): a fresh
 // database server and empty accounts for every case, and the Firebase SDK row
 // of the backend contract suite.
-import type { CloudBackend } from '../../services/platform/CloudBackend';
-import { createPeerBackend, freshPeersPerCase } from './peerBackends';
+import type { CloudBackend, DatabaseBackend } from '../../services/platform/CloudBackend';
+import { createPeerAdminDatabase, createPeerBackend, freshPeersPerCase } from './peerBackends';
 
 const peers = freshPeersPerCase();
 
@@ -20,6 +20,16 @@ const firebaseFactory = {
       get backend() {
         backend ??= createPeerBackend(peers.port());
         return backend;
+      },
+      // The server enforces the rules (when the file asks for them): the SDK's tree is the client's view.
+      get client(): DatabaseBackend {
+        return this.backend.database;
+      },
+      get open(): DatabaseBackend {
+        return this.backend.database;
+      },
+      get admin(): DatabaseBackend {
+        return createPeerAdminDatabase(peers.port());
       },
     };
   },

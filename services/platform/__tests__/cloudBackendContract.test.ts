@@ -4,8 +4,15 @@
  * store, a movable clock, the stored texts, token checks, in-process routes)
  * switch on the parts that need them, so the SDK against an emulator can be
  * added as another row.
+ *
+ * The tree is reached as the app reaches it: under the app's database rules,
+ * signed in as a manager or a member of an open app seeded past the rules, and
+ * refusals are checked to come the same way from every row. The few cases about
+ * the root of the tree, which no rule opens to clients, run on open rules in a
+ * block of their own.
  */
-import type { CloudBackend, CloudError, JsonValue } from '../CloudBackend';
+import { failureReason } from '../../../components/failureReason';
+import type { CloudBackend, CloudError, DatabaseBackend, JsonValue } from '../CloudBackend';
 import { createLocalBackend } from '../local/createLocalBackend';
 import { createMemoryPersistence } from '../local/localBackendPersistence';
 import { registerLocalApiRoute } from '../local/localApiRoutes';
@@ -15,6 +22,12 @@ import { PUSH_ID_ALPHABET } from '../local/pushIdGenerator';
 
 interface Harness {
   backend: CloudBackend;
+  /** The tree as the app reaches it: under the database rules, for whoever is signed in. */
+  client: DatabaseBackend;
+  /** The server's own access to the tree, past the rules: seeding and checks. */
+  admin: DatabaseBackend;
+  /** The tree on open rules, for the cases about paths no rule opens. */
+  open: DatabaseBackend;
   /** A new backend over the same store, as after a reload or restart. */
   reopen?(): CloudBackend;
   advanceClock?(ms: number): void;
@@ -40,6 +53,10 @@ const localFactory: BackendFactory = {
     const backend = createLocalBackend({ persistence, now });
     return {
       backend,
+      client: backend.clientDatabase,
+      admin: backend.database,
+      // The backend's own tree is the one the rules guard: unguarded, it is the tree on open rules.
+      open: backend.database,
       reopen: () => createLocalBackend({ persistence, now }),
       advanceClock: (ms) => {
         clock += ms;
@@ -54,6 +71,12 @@ const localFactory: BackendFactory = {
 
 // The peers run (jest.peers.config.js) puts the Firebase SDK against real protocol peers in this row's place.
 const factories: BackendFactory[] = (globalThis as { peerBackendFactories?: BackendFactory[] }).peerBackendFactories ?? [localFactory];
+
+/** Whether the peers run starts each case's database server with the app's rules (the embedded row always has them). */
+const startServersWithRules = (on: boolean) => {
+  (globalThis as { peersUseDatabaseRules?: boolean }).peersUseDatabaseRules = on;
+};
+startServersWithRules(true);
 
 /** Lets listener callbacks and first answers arrive. */
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -89,7 +112,56 @@ async function expectCode(promise: Promise<unknown>, code: string): Promise<Clou
   return error;
 }
 
+/** A refusal by the rules as every screen reads it: an Error coded PERMISSION_DENIED, shown as a missing permission. */
+function expectPermissionDenied(error: unknown): void {
+  expect(error).toBeInstanceOf(Error);
+  expect((error as CloudError).code).toBe('PERMISSION_DENIED');
+  expect(failureReason(error)).toBe("You don't have permission to do this.");
+}
+
+async function expectDenied(promise: Promise<unknown>): Promise<void> {
+  const error = await promise.then(
+    () => new Error('expected the rules to refuse this'),
+    (failure: unknown) => failure,
+  );
+  expect((error as Error).message).not.toBe('expected the rules to refuse this');
+  expectPermissionDenied(error);
+}
+
 const describeIf = (condition: unknown) => (condition ? describe : describe.skip);
+
+const APP = 'app1';
+/**
+ * A custom page's content in the open app: any shape its editors give it,
+ * readable by everyone, written by members with the EditAllPortals privilege.
+ * The tree cases run below it.
+ */
+const PAGE = `apps/${APP}/content/allPortals/content/page`;
+/** A path below the page ("" is the page itself); written as given, so odd slashes stay for the cases about them. */
+const at = (path: string) => (path ? `${PAGE}/${path}` : PAGE);
+
+const MANAGER = { email: 'mia@example.com', password: 'secret-mia' };
+const MEMBER = { email: 'sam@example.com', password: 'secret-sam' };
+
+/** The open app: Mia may edit its pages; Sam, when there, is a member without privileges. */
+function appTree(manager: string, member: string | null, page: JsonValue = null): JsonValue {
+  return {
+    appsMetadata: { [APP]: { name: 'App One', public: true } },
+    apps: {
+      [APP]: {
+        content: {
+          globalConfig: { names: { full: 'App One' } },
+          ...(page === null ? {} : { allPortals: { content: { page } } }),
+        },
+        security: { lockedPasscode: 'ABC12' },
+        users: {
+          [manager]: { email: MANAGER.email, firstName: 'Mia', privileges: { EditAllPortals: true } },
+          ...(member ? { [member]: { email: MEMBER.email, firstName: 'Sam' } } : {}),
+        },
+      },
+    },
+  };
+}
 
 describe.each(factories)('$name', (factory) => {
   let harness: Harness;
@@ -98,23 +170,40 @@ describe.each(factories)('$name', (factory) => {
     harness = factory.create();
     backend = harness.backend;
   });
-  const db = () => backend.database;
+  const db = () => harness.client;
+  const admin = () => harness.admin;
+
+  /** Signs Mia up and seeds the open app with her as its page editor (and Sam as a member when asked); Mia stays signed in. */
+  async function openApp(options: { member?: true; page?: JsonValue } = {}): Promise<{ manager: string; member: string | null }> {
+    let member: string | null = null;
+    if (options.member) {
+      member = (await backend.auth.createUserWithEmailAndPassword(MEMBER.email, MEMBER.password)).uid;
+      await backend.auth.signOut();
+    }
+    const manager = (await backend.auth.createUserWithEmailAndPassword(MANAGER.email, MANAGER.password)).uid;
+    await admin()
+      .ref('')
+      .set(appTree(manager, member, options.page ?? null));
+    return { manager, member };
+  }
 
   // ------------------------------------------------------------ tree
-  describe('tree semantics', () => {
-    type Step = (database: CloudBackend['database']) => Promise<unknown>;
+  describe('tree semantics, as a page editor of an open app', () => {
+    beforeEach(() => openApp());
+
+    type Step = (database: DatabaseBackend) => Promise<unknown>;
     const set =
       (path: string, value: JsonValue): Step =>
       (d) =>
-        d.ref(path).set(value);
+        d.ref(at(path)).set(value);
     const update =
       (path: string, values: Record<string, JsonValue>): Step =>
       (d) =>
-        d.ref(path).update(values);
+        d.ref(at(path)).update(values);
     const remove =
       (path: string): Step =>
       (d) =>
-        d.ref(path).remove();
+        d.ref(at(path)).remove();
 
     it.each<[string, Step[], string, JsonValue]>([
       ['null removes a child', [set('a', { x: 1, y: 2 }), set('a/x', null)], 'a', { y: 2 }],
@@ -133,23 +222,30 @@ describe.each(factories)('$name', (factory) => {
       ['an absent node reads null', [], 'nothing/here', null],
     ])('%s', async (_name, steps, readPath, expected) => {
       for (const step of steps) await step(db());
-      expect(await db().ref(readPath).once()).toEqual(expected);
+      expect(await db().ref(at(readPath)).once()).toEqual(expected);
+    });
+
+    it('leaves no emptied parent behind, up to the pages of the app', async () => {
+      await db().ref(at('a/b/c')).set(1);
+      await db().ref(at('a/b/c')).remove();
+      expect(await admin().ref(`apps/${APP}/content/allPortals`).once()).toBeNull();
+      expect(await admin().ref(`apps/${APP}/content/globalConfig/names/full`).once()).toBe('App One');
     });
 
     it('gives children in key order: integers numerically, then text by code units', async () => {
-      await db().ref('k').set({ b: 1, a: 1, 10: 1, 9: 1, '-1': 1, B: 1 });
-      const value = await db().ref('k').once();
+      await db().ref(at('k')).set({ b: 1, a: 1, 10: 1, 9: 1, '-1': 1, B: 1 });
+      const value = await db().ref(at('k')).once();
       // Index-like keys always lead in a JS object; the rest keep the inserted order.
       expect(Object.keys(value)).toEqual(['9', '10', '-1', 'B', 'a', 'b']);
     });
 
     it('hands out copies, so a reader cannot change the tree', async () => {
       await db()
-        .ref('a')
+        .ref(at('a'))
         .set({ b: { c: 1 } });
-      const value = await db().ref('a').once();
+      const value = await db().ref(at('a')).once();
       value.b.c = 2;
-      expect(await db().ref('a/b/c').once()).toBe(1);
+      expect(await db().ref(at('a/b/c')).once()).toBe(1);
     });
 
     it('names refs by normalised path and last key', () => {
@@ -160,30 +256,30 @@ describe.each(factories)('$name', (factory) => {
     });
 
     it('makes 20-character push keys that sort in creation order', async () => {
-      const keys = Array.from({ length: 50 }, () => db().ref('list').push().key);
+      const keys = Array.from({ length: 50 }, () => db().ref(at('list')).push().key);
       expect([...keys].sort()).toEqual(keys);
       expect(new Set(keys).size).toBe(50);
       for (const key of keys) {
         expect(key).toHaveLength(20);
         expect([...key].every((char) => PUSH_ID_ALPHABET.includes(char))).toBe(true);
       }
-      expect(await db().ref('list').once()).toBeNull();
+      expect(await db().ref(at('list')).once()).toBeNull();
     });
 
     it('writes the value of a push under its key', async () => {
-      const pushed = db().ref('list').push({ n: 1 });
+      const pushed = db().ref(at('list')).push({ n: 1 });
       await pushed.done;
-      expect(pushed.ref.path).toBe(`list/${pushed.key}`);
-      expect(await db().ref('list').once()).toEqual({ [pushed.key]: { n: 1 } });
+      expect(pushed.ref.path).toBe(`${PAGE}/list/${pushed.key}`);
+      expect(await db().ref(at('list')).once()).toEqual({ [pushed.key]: { n: 1 } });
     });
 
     it('lets a read started after a write see it, without waiting for the write', async () => {
       // Not awaited on purpose: the case is that the write is seen before its promise settles.
-      void db().ref('a').set(1);
-      expect(await db().ref('a').once()).toBe(1);
+      void db().ref(at('a')).set(1);
+      expect(await db().ref(at('a')).once()).toBe(1);
       // Not awaited on purpose: the case is that the write is seen before its promise settles.
-      void db().ref('a').remove();
-      expect(await db().ref('a').once()).toBeNull();
+      void db().ref(at('a')).remove();
+      expect(await db().ref(at('a')).once()).toBeNull();
     });
 
     it.each<[string, JsonValue]>([
@@ -193,57 +289,65 @@ describe.each(factories)('$name', (factory) => {
       ['a path with "["', 'a[0]'],
       ['a path with "]"', 'a]'],
     ])('refuses %s', async (_name, path) => {
-      await expectRefused(() => db().ref(path));
-      await expectRefused(() => db().ref('ok').child(path));
-      await expectRefused(() => db().updateRoot({ [path]: 1 }));
+      await expectRefused(() => db().ref(at(path)));
+      await expectRefused(() => db().ref(at('ok')).child(path));
+      await expectRefused(() => db().updateRoot({ [at(path)]: 1 }));
     });
 
-    it.each<[string, (d: CloudBackend['database']) => unknown]>([
-      ['a key with "." in a value', (d) => d.ref('a').set({ 'x.y': 1 })],
-      ['a key with "/" in a value', (d) => d.ref('a').set({ 'x/y': 1 })],
-      ['an empty key in a value', (d) => d.ref('a').set({ '': 1 })],
-      ['a nested invalid key', (d) => d.ref('a').set({ ok: { 'b#': 1 } })],
-      ['an invalid key in a merge', (d) => d.ref('a').update({ 'x[1]': 1 })],
-      ['an invalid key in one path of a root merge', (d) => d.updateRoot({ 'a/ok': 1, 'b/$no': 2 })],
-      ['a root merge whose paths overlap', (d) => d.updateRoot({ a: { b: 1 }, 'a/c': 2 })],
-      ['a merge that is no object', (d) => d.ref('a').update([1, 2] as never)],
-      ['undefined', (d) => d.ref('a').set(undefined)],
-      ['an undefined field', (d) => d.ref('a').set({ x: 1, y: undefined })],
-      ['NaN', (d) => d.ref('a').set({ x: NaN })],
-      ['Infinity', (d) => d.ref('a').set(Infinity)],
-      ['a function', (d) => d.ref('a').set({ f: () => 1 })],
-      ['a push of an invalid value', (d) => d.ref('a').push({ 'x.y': 1 }).done],
+    it.each<[string, (d: DatabaseBackend) => unknown]>([
+      ['a key with "." in a value', (d) => d.ref(at('a')).set({ 'x.y': 1 })],
+      ['a key with "/" in a value', (d) => d.ref(at('a')).set({ 'x/y': 1 })],
+      ['an empty key in a value', (d) => d.ref(at('a')).set({ '': 1 })],
+      ['a nested invalid key', (d) => d.ref(at('a')).set({ ok: { 'b#': 1 } })],
+      ['an invalid key in a merge', (d) => d.ref(at('a')).update({ 'x[1]': 1 })],
+      ['an invalid key in one path of a root merge', (d) => d.updateRoot({ [at('a/ok')]: 1, [at('b/$no')]: 2 })],
+      ['a root merge whose paths overlap', (d) => d.updateRoot({ [at('a')]: { b: 1 }, [at('a/c')]: 2 })],
+      ['a merge that is no object', (d) => d.ref(at('a')).update([1, 2] as never)],
+      ['undefined', (d) => d.ref(at('a')).set(undefined)],
+      ['an undefined field', (d) => d.ref(at('a')).set({ x: 1, y: undefined })],
+      ['NaN', (d) => d.ref(at('a')).set({ x: NaN })],
+      ['Infinity', (d) => d.ref(at('a')).set(Infinity)],
+      ['a function', (d) => d.ref(at('a')).set({ f: () => 1 })],
+      ['a push of an invalid value', (d) => d.ref(at('a')).push({ 'x.y': 1 }).done],
     ])('refuses %s and writes nothing', async (_name, write) => {
       await expectRefused(() => write(db()));
       await flush();
-      expect(await db().ref('').once()).toBeNull();
+      expect(await db().ref(PAGE).once()).toBeNull();
+      expect(await admin().ref(`apps/${APP}/content/allPortals`).once()).toBeNull();
     });
   });
 
   // ------------------------------------------------------------ listeners
-  describe('value listeners', () => {
-    type Action = (d: CloudBackend['database']) => Promise<unknown>;
+  describe('value listeners, as a page editor of an open app', () => {
+    beforeEach(() => openApp());
+
+    type Action = (d: DatabaseBackend) => Promise<unknown>;
     const none: Action = async () => undefined;
 
     it.each<[string, string, Action, JsonValue[]]>([
       ['first call has the current value', 'a', none, [{ b: 1 }]],
       ['first call for an absent node is null', 'nothing', none, [null]],
-      ['a descendant change reaches an ancestor', 'a', (d) => d.ref('a/b').set(2), [{ b: 1 }, { b: 2 }]],
-      ['an ancestor change that alters the subtree', 'a/b', (d) => d.ref('a').set({ b: 3 }), [1, 3]],
-      ['an ancestor change that leaves the subtree equal', 'a/b', (d) => d.ref('a').set({ b: 1, c: 2 }), [1]],
-      ['a write of an equal value', 'a', (d) => d.ref('a/b').set(1), [{ b: 1 }]],
-      ['a merge of equal values', 'a', (d) => d.ref('a').update({ b: 1 }), [{ b: 1 }]],
-      ['a sibling write', 'a', (d) => d.ref('z').set(1), [{ b: 1 }]],
-      ['a removal', 'a/b', (d) => d.ref('a').remove(), [1, null]],
-      ['the root hears every change', '', (d) => d.ref('z').set(1), [{ a: { b: 1 } }, { a: { b: 1 }, z: 1 }]],
-      ['a multi-path merge is one change', 'a', (d) => d.updateRoot({ '/a/b': 2, 'a/c': 3, 'z/y': 1 }), [{ b: 1 }, { b: 2, c: 3 }]],
-      ['a transaction', 'a/b', (d) => d.ref('a/b').transaction((n) => n + 1), [1, 2]],
-      ['an aborted transaction', 'a/b', (d) => d.ref('a/b').transaction(() => undefined), [1]],
+      ['a descendant change reaches an ancestor', 'a', (d) => d.ref(at('a/b')).set(2), [{ b: 1 }, { b: 2 }]],
+      ['an ancestor change that alters the subtree', 'a/b', (d) => d.ref(at('a')).set({ b: 3 }), [1, 3]],
+      ['an ancestor change that leaves the subtree equal', 'a/b', (d) => d.ref(at('a')).set({ b: 1, c: 2 }), [1]],
+      ['a write of an equal value', 'a', (d) => d.ref(at('a/b')).set(1), [{ b: 1 }]],
+      ['a merge of equal values', 'a', (d) => d.ref(at('a')).update({ b: 1 }), [{ b: 1 }]],
+      ['a sibling write', 'a', (d) => d.ref(at('z')).set(1), [{ b: 1 }]],
+      ['a removal', 'a/b', (d) => d.ref(at('a')).remove(), [1, null]],
+      ['the page hears every change below it', '', (d) => d.ref(at('z')).set(1), [{ a: { b: 1 } }, { a: { b: 1 }, z: 1 }]],
+      [
+        'a multi-path merge is one change',
+        'a',
+        (d) => d.updateRoot({ [`/${at('a/b')}`]: 2, [at('a/c')]: 3, [at('z/y')]: 1 }),
+        [{ b: 1 }, { b: 2, c: 3 }],
+      ],
+      ['a transaction', 'a/b', (d) => d.ref(at('a/b')).transaction((n) => n + 1), [1, 2]],
+      ['an aborted transaction', 'a/b', (d) => d.ref(at('a/b')).transaction(() => undefined), [1]],
     ])('%s', async (_name, path, action, expected) => {
-      await db().ref('a').set({ b: 1 });
+      await db().ref(at('a')).set({ b: 1 });
       const calls: JsonValue[] = [];
       const stop = db()
-        .ref(path)
+        .ref(at(path))
         .onValue((value) => calls.push(value));
       await until(() => calls.length > 0);
       await action(db());
@@ -253,13 +357,13 @@ describe.each(factories)('$name', (factory) => {
     });
 
     it('sees one consistent tree in each call of a multi-path merge', async () => {
-      await db().updateRoot({ 'x/count': 1, 'y/count': 1 });
+      await db().updateRoot({ [at('x/count')]: 1, [at('y/count')]: 1 });
       const seen: JsonValue[] = [];
       db()
-        .ref('')
-        .onValue((root) => seen.push([root?.x?.count, root?.y?.count]));
+        .ref(PAGE)
+        .onValue((page) => seen.push([page?.x?.count, page?.y?.count]));
       await until(() => seen.length > 0);
-      await db().updateRoot({ 'x/count': 2, 'y/count': 2 });
+      await db().updateRoot({ [at('x/count')]: 2, [at('y/count')]: 2 });
       await flush();
       expect(seen).toEqual([
         [1, 1],
@@ -270,10 +374,11 @@ describe.each(factories)('$name', (factory) => {
     it('gives a listener registered just after a write the written value once', async () => {
       const calls: JsonValue[] = [];
       // Not awaited on purpose: the case is that the write is seen before its promise settles.
-      void db().ref('a').set(7);
+      void db().ref(at('a')).set(7);
       db()
-        .ref('a')
+        .ref(at('a'))
         .onValue((value) => calls.push(value));
+      await until(() => calls.length > 0);
       await flush();
       expect(calls).toEqual([7]);
     });
@@ -281,18 +386,20 @@ describe.each(factories)('$name', (factory) => {
     it('off() removes every value listener on the path and no other', async () => {
       const heard: string[] = [];
       db()
-        .ref('a')
+        .ref(at('a'))
         .onValue(() => heard.push('a1'));
       db()
-        .ref('a/')
+        .ref(`${at('a')}/`)
         .onValue(() => heard.push('a2'));
       db()
-        .ref('a/b')
+        .ref(at('a/b'))
         .onValue(() => heard.push('a/b'));
-      await flush();
+      await until(() => heard.length === 3);
       heard.length = 0;
-      db().ref('/a').off();
-      await db().ref('a/b').set(1);
+      db()
+        .ref(`/${at('a')}`)
+        .off();
+      await db().ref(at('a/b')).set(1);
       await flush();
       expect(heard).toEqual(['a/b']);
     });
@@ -300,15 +407,15 @@ describe.each(factories)('$name', (factory) => {
     it('an unsubscribe removes only its own listener', async () => {
       const heard: string[] = [];
       const stopFirst = db()
-        .ref('a')
+        .ref(at('a'))
         .onValue(() => heard.push('first'));
       db()
-        .ref('a')
+        .ref(at('a'))
         .onValue(() => heard.push('second'));
-      await flush();
+      await until(() => heard.length === 2);
       heard.length = 0;
       stopFirst();
-      await db().ref('a').set(1);
+      await db().ref(at('a')).set(1);
       await flush();
       expect(heard).toEqual(['second']);
     });
@@ -316,103 +423,208 @@ describe.each(factories)('$name', (factory) => {
     it('delivers a write made inside a listener after the current change', async () => {
       const calls: JsonValue[] = [];
       db()
-        .ref('n')
+        .ref(at('n'))
         .onValue((value) => {
           calls.push(value);
           // Not awaited on purpose: a write made inside a listener.
-          if (value === 1) void db().ref('n').set(2);
+          if (value === 1) void db().ref(at('n')).set(2);
         });
       await until(() => calls.length > 0);
-      await db().ref('n').set(1);
-      await flush();
+      await db().ref(at('n')).set(1);
+      await until(() => calls.length >= 3);
       expect(calls).toEqual([null, 1, 2]);
-      expect(await db().ref('n').once()).toBe(2);
+      expect(await db().ref(at('n')).once()).toBe(2);
     });
   });
 
   // ------------------------------------------------------------ transactions
-  describe('transactions', () => {
+  describe('transactions, as a page editor of an open app', () => {
+    beforeEach(() => openApp());
+
     it('commits a read-modify-write from an absent value', async () => {
       const result = await db()
-        .ref('count')
+        .ref(at('count'))
         .transaction((n) => (n ?? 0) + 1);
       expect(result).toEqual({ committed: true, value: 1 });
     });
 
     it('first runs the update on what the client holds (null for a value not read), then again on the stored value', async () => {
       await db()
-        .ref('slot')
+        .ref(at('slot'))
         .set({ users: ['a'] });
       const seen: JsonValue[] = [];
       await db()
-        .ref('slot')
+        .ref(at('slot'))
         .transaction((slot) => {
           seen.push(slot);
           return { users: [...(slot?.users ?? []), 'b'] };
         });
       expect(seen).toEqual([null, { users: ['a'] }]);
-      expect(await db().ref('slot/users').once()).toEqual(['a', 'b']);
+      expect(await db().ref(at('slot/users')).once()).toEqual(['a', 'b']);
     });
 
     it.each<[string, boolean, JsonValue]>([
       ['on the first guess of a value not read', false, null],
       ['on the held value of a value being listened to', true, { users: '["u1"]' }],
     ])('aborts when the update gives undefined %s, leaving the value', async (_name, listening, value) => {
-      await db().ref('slot').set({ users: '["u1"]' });
+      await db().ref(at('slot')).set({ users: '["u1"]' });
       const calls: JsonValue[] = [];
       const stop = listening
         ? db()
-            .ref('slot')
+            .ref(at('slot'))
             .onValue((current) => calls.push(current))
         : () => undefined;
       if (listening) await until(() => calls.length > 0);
       const result = await db()
-        .ref('slot')
+        .ref(at('slot'))
         .transaction(() => undefined);
       stop();
       expect(result).toEqual({ committed: false, value });
-      expect(await db().ref('slot').once()).toEqual({ users: '["u1"]' });
+      expect(await db().ref(at('slot')).once()).toEqual({ users: '["u1"]' });
     });
 
     it('runs concurrent transactions one after another', async () => {
       await Promise.all(
         Array.from({ length: 10 }, () =>
           db()
-            .ref('count')
+            .ref(at('count'))
             .transaction((n) => (n ?? 0) + 1),
         ),
       );
-      expect(await db().ref('count').once()).toBe(10);
+      expect(await db().ref(at('count')).once()).toBe(10);
     });
 
     it('may change the value it is given and return it, or remove with null', async () => {
       await db()
-        .ref('slot')
+        .ref(at('slot'))
         .set({ users: ['a'] });
       await db()
-        .ref('slot')
+        .ref(at('slot'))
         .transaction((slot) => {
           if (slot === null) return null;
           slot.users.push('b');
           return slot;
         });
-      expect(await db().ref('slot/users').once()).toEqual(['a', 'b']);
+      expect(await db().ref(at('slot/users')).once()).toEqual(['a', 'b']);
       await db()
-        .ref('slot')
+        .ref(at('slot'))
         .transaction(() => null);
-      expect(await db().ref('slot').once()).toBeNull();
+      expect(await db().ref(at('slot')).once()).toBeNull();
     });
 
     it('rejects when the update throws, writing nothing', async () => {
-      await db().ref('n').set(1);
+      await db().ref(at('n')).set(1);
       await expect(
         db()
-          .ref('n')
+          .ref(at('n'))
           .transaction(() => {
             throw new Error('nope');
           }),
       ).rejects.toThrow('nope');
-      expect(await db().ref('n').once()).toBe(1);
+      expect(await db().ref(at('n')).once()).toBe(1);
+    });
+  });
+
+  // ------------------------------------------------------------ refusals
+  describe('refusals by the database rules', () => {
+    const PAGE_BEFORE = { a: { b: 1 }, count: 1 };
+    let uids: { manager: string; member: string | null };
+    /** Sam, a member without privileges, signed in. */
+    beforeEach(async () => {
+      uids = await openApp({ member: true, page: PAGE_BEFORE });
+      await backend.auth.signOut();
+      await backend.auth.signInWithEmailAndPassword(MEMBER.email, MEMBER.password);
+    });
+    const memberName = () => `apps/${APP}/users/${uids.member}/firstName`;
+
+    it.each<[string, (d: DatabaseBackend) => Promise<unknown>]>([
+      ['a write to a page', (d) => d.ref(at('a')).set({ b: 2 })],
+      ['a merge into a page', (d) => d.ref(at('a')).update({ b: 2, c: 3 })],
+      ['a removal of a page', (d) => d.ref(PAGE).remove()],
+      ['a push onto a page', (d) => d.ref(at('list')).push({ n: 1 }).done],
+      ['a transaction on a page', (d) => d.ref(at('count')).transaction((n) => (n ?? 0) + 1)],
+      ['a root merge of which one path is refused', (d) => d.updateRoot({ [memberName()]: 'Samuel', [at('a/b')]: 2 })],
+      ['a write of his own privileges', (d) => d.ref(`apps/${APP}/users/${uids.member}/privileges/EditAllPortals`).set(true)],
+    ])('refuses a member %s with PERMISSION_DENIED and writes nothing', async (_name, attempt) => {
+      await expectDenied(attempt(db()));
+      await flush();
+      expect(await admin().ref(PAGE).once()).toEqual(PAGE_BEFORE);
+      expect(await admin().ref(`apps/${APP}/users/${uids.member}`).once()).toEqual({ email: MEMBER.email, firstName: 'Sam' });
+      // What the member's own client shows agrees with the server after the refusal.
+      expect(await db().ref(PAGE).once()).toEqual(PAGE_BEFORE);
+    });
+
+    it("lets the member write what is his own: his name in the app's record", async () => {
+      await db().updateRoot({ [memberName()]: 'Samuel' });
+      expect(await admin().ref(memberName()).once()).toBe('Samuel');
+    });
+
+    it.each<[string, boolean, string]>([
+      ["a member reading the app's members", true, `apps/${APP}/users`],
+      ["a member reading the app's passcode", true, `apps/${APP}/security`],
+      ['a member reading the root', true, ''],
+      ["a signed-out visitor reading a member's record", false, `apps/${APP}/users/MEMBER`],
+      ["a signed-out visitor reading the app's groups", false, `apps/${APP}/userGroups`],
+    ])('refuses %s, by rejecting the read and by cancelling the listener', async (_name, signedIn, rawPath) => {
+      if (!signedIn) await backend.auth.signOut();
+      const path = rawPath.replace('MEMBER', uids.member!);
+      await expectDenied(db().ref(path).once());
+      const values: JsonValue[] = [];
+      const errors: unknown[] = [];
+      const stop = db()
+        .ref(path)
+        .onValue(
+          (value) => values.push(value),
+          (error) => errors.push(error),
+        );
+      await until(() => errors.length > 0);
+      stop();
+      expect(values).toEqual([]);
+      expect(errors).toHaveLength(1);
+      expectPermissionDenied(errors[0]);
+    });
+
+    it('refuses a signed-out visitor every write, even where a member may write', async () => {
+      await backend.auth.signOut();
+      await expectDenied(db().ref(memberName()).set('Samuel'));
+      await expectDenied(db().ref(at('a/b')).set(2));
+      expect(await admin().ref(memberName()).once()).toBe('Sam');
+    });
+
+    it('follows a privilege granted on the server: the write refused before is accepted after', async () => {
+      await expectDenied(db().ref(at('a/b')).set(2));
+      await admin().ref(`apps/${APP}/users/${uids.member}/privileges`).set({ EditAllPortals: true });
+      await db().ref(at('a/b')).set(2);
+      expect(await admin().ref(at('a/b')).once()).toBe(2);
+    });
+  });
+
+  // ------------------------------------------------------------ open rules
+  // The root of the tree: no rule opens it to a client (the app reads and listens below an app, a user or a
+  // public list), so these cases run on open rules.
+  describe('the root of the tree, on open rules', () => {
+    beforeAll(() => startServersWithRules(false));
+    afterAll(() => startServersWithRules(true));
+    const open = () => harness.open;
+
+    it('drops emptied parents up to the root', async () => {
+      await open().ref('a/b/c').set(1);
+      await open().ref('a/b/c').remove();
+      expect(await open().ref('').once()).toBeNull();
+    });
+
+    it('lets a root listener hear every change, multi-path merges as one', async () => {
+      await open().ref('a').set({ b: 1 });
+      const calls: JsonValue[] = [];
+      const stop = open()
+        .ref('')
+        .onValue((value) => calls.push(value));
+      await until(() => calls.length > 0);
+      await open().ref('z').set(1);
+      await open().updateRoot({ 'a/b': 2, 'y/x': 1 });
+      await flush();
+      stop();
+      expect(calls).toEqual([{ a: { b: 1 } }, { a: { b: 1 }, z: 1 }, { a: { b: 2 }, y: { x: 1 }, z: 1 }]);
     });
   });
 
@@ -616,20 +828,22 @@ describe.each(factories)('$name', (factory) => {
   // ------------------------------------------------------------ persistence
   describeIf(factory.create().reopen)('persistence', () => {
     it('keeps the tree, accounts, session and files across a restart', async () => {
+      const { manager } = await openApp();
       await db()
-        .ref('apps/a')
+        .ref(PAGE)
         .set({ name: 'A', list: ['p', 'q'] });
-      const user = await backend.auth.createUserWithEmailAndPassword('keep@example.com', 'keep-secret');
-      await backend.storage.upload('apps/a/logo.png', new Uint8Array([9, 8, 7]), 'image/png');
+      await backend.storage.upload(`apps/${APP}/logo.png`, new Uint8Array([9, 8, 7]), 'image/png');
 
       const reopened = harness.reopen!();
-      expect(await reopened.database.ref('apps/a').once()).toEqual({ name: 'A', list: ['p', 'q'] });
       const first = await new Promise((resolve) => reopened.auth.onAuthStateChanged(resolve));
-      expect(first).toMatchObject({ uid: user.uid, email: 'keep@example.com' });
-      await expect(reopened.storage.getDownloadURL('apps/a/logo.png')).resolves.toMatch(/^data:image\/png;base64,/);
+      expect(first).toMatchObject({ uid: manager, email: MANAGER.email });
+      // The restored session reads what it wrote, under the same rules.
+      const reopenedClient = (reopened as CloudBackend & { clientDatabase?: DatabaseBackend }).clientDatabase ?? reopened.database;
+      expect(await reopenedClient.ref(PAGE).once()).toEqual({ name: 'A', list: ['p', 'q'] });
+      await expect(reopened.storage.getDownloadURL(`apps/${APP}/logo.png`)).resolves.toMatch(/^data:image\/png;base64,/);
       await reopened.auth.signOut();
-      await expect(reopened.auth.signInWithEmailAndPassword('keep@example.com', 'keep-secret')).resolves.toMatchObject({
-        uid: user.uid,
+      await expect(reopened.auth.signInWithEmailAndPassword(MANAGER.email, MANAGER.password)).resolves.toMatchObject({
+        uid: manager,
       });
     });
 

@@ -60,6 +60,25 @@ function firebaseAuthBackend(auth: Auth): AuthBackend {
 
 const normalizePath = (path: string) => path.split('/').filter(Boolean).join('/');
 
+/**
+ * The SDK fails a transaction the server refused with a bare status as its
+ * message ("permission_denied") and no code, unlike its other writes; it gets
+ * the code and sentence they carry ("PERMISSION_DENIED: Permission denied").
+ * A failure of the update function itself passes through as thrown.
+ */
+function transactionFailure(error: unknown): unknown {
+  if (!(error instanceof Error) || 'code' in error) return error;
+  const sentence = SERVER_REFUSALS[error.message];
+  return sentence ? createCloudError(error.message.toUpperCase(), `${error.message.toUpperCase()}: ${sentence}`) : error;
+}
+
+/** The server's refusals of a write, by status. */
+const SERVER_REFUSALS: Record<string, string> = {
+  permission_denied: 'Permission denied',
+  too_big: 'The data requested exceeds the maximum size that can be accessed with a single request.',
+  unavailable: 'The service is unavailable',
+};
+
 function wrapRef(reference: DatabaseReference, path: string): DatabaseRef {
   return {
     path,
@@ -87,7 +106,9 @@ function wrapRef(reference: DatabaseReference, path: string): DatabaseRef {
       };
     },
     transaction: async (updateValue) => {
-      const result = await runTransaction(reference, updateValue);
+      const result = await runTransaction(reference, updateValue).catch((error: unknown) => {
+        throw transactionFailure(error);
+      });
       return { committed: result.committed, value: result.snapshot.val() };
     },
   };

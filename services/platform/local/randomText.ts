@@ -1,10 +1,10 @@
-import { getRandomBytes } from 'expo-crypto';
+import { secureRandomBytes } from './secureRandomBytes';
 
 const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const TOKEN_ALPHABET = `${UID_ALPHABET}-_`;
 
 export function randomBytes(count: number): Uint8Array {
-  return getRandomBytes(count);
+  return secureRandomBytes(count);
 }
 
 /** Random text of the given length over the alphabet, from the platform's secure random source. */

@@ -1,0 +1,2 @@
+// The web build reads its configuration from expo-constants as the phones do.
+export { expoBuildConfig } from './expoBuildConfig.native';

@@ -13,7 +13,7 @@ const tree = {
         appStoreInfo: { appLinks: { ios: 'https://one' } },
         allPortals: { metadata: { news: { txtName: 'News' } } },
       },
-      users: { u1: { email: 'a@b.org' } },
+      users: { u1: { email: 'a@b.org', privileges: { GlobalConfig: true } } },
     },
     A2: { content: { appStoreInfo: { appLinks: { ios: 'https://two' } } } },
   },

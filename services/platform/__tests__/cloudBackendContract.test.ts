@@ -99,6 +99,11 @@ describe.each(factories)('$name', (factory) => {
     backend = harness.backend;
   });
   const db = () => backend.database;
+  /** Signs a visitor in and gives them the design privilege of the app, so that its files are theirs to change. */
+  const becomeFileManager = async (appID: string) => {
+    const { uid } = await backend.auth.signInAnonymously();
+    await db().ref(`apps/${appID}/users/${uid}/privileges/GlobalConfig`).set(true);
+  };
 
   // ------------------------------------------------------------ tree
   describe('tree semantics', () => {
@@ -577,6 +582,8 @@ describe.each(factories)('$name', (factory) => {
   (factory.noFileStorage ? describe.skip : describe)('file storage', () => {
     const bytes = new Uint8Array([137, 80, 78, 71, 0, 255, 1]);
     const decode = (url: string) => Uint8Array.from(Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'));
+    // The storage rules let an app's managers of its design change its files.
+    beforeEach(() => becomeFileManager('x'));
 
     it('stores bytes under the path and gives a displayable address of them', async () => {
       await backend.storage.upload('/apps/x/logo.png', bytes, 'image/png');
@@ -620,10 +627,15 @@ describe.each(factories)('$name', (factory) => {
         .ref('apps/a')
         .set({ name: 'A', list: ['p', 'q'] });
       const user = await backend.auth.createUserWithEmailAndPassword('keep@example.com', 'keep-secret');
+      await db().ref(`apps/a/users/${user.uid}/privileges/GlobalConfig`).set(true);
       await backend.storage.upload('apps/a/logo.png', new Uint8Array([9, 8, 7]), 'image/png');
 
       const reopened = harness.reopen!();
-      expect(await reopened.database.ref('apps/a').once()).toEqual({ name: 'A', list: ['p', 'q'] });
+      expect(await reopened.database.ref('apps/a').once()).toEqual({
+        name: 'A',
+        list: ['p', 'q'],
+        users: { [user.uid]: { privileges: { GlobalConfig: true } } },
+      });
       const first = await new Promise((resolve) => reopened.auth.onAuthStateChanged(resolve));
       expect(first).toMatchObject({ uid: user.uid, email: 'keep@example.com' });
       await expect(reopened.storage.getDownloadURL('apps/a/logo.png')).resolves.toMatch(/^data:image\/png;base64,/);

@@ -139,7 +139,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalClou
     files: createSharedArea(persistence, codec(LOCAL_BACKEND_STORAGE_KEY, emptyPersistedStorage, isPersistedStorage, 'files'), () => {}),
     now,
     // Every call put to storage.rules for the caller's current token, as the cloud's file storage does.
-    rules: loadStorageRules(),
+    rules: loadStorageRules,
     caller: () => {
       const user = auth.currentUser();
       const token = user ? auth.callerToken() : null;

@@ -12,9 +12,10 @@ export interface LocalFileStorageOptions {
   now: () => number;
   /**
    * The storage rules every call is put to, for the caller of the moment it
-   * was made; a promise while they load. Without rules every call is allowed.
+   * was made (a promise while they load; asked for at each call, so that a
+   * load that failed is tried again). Without rules every call is allowed.
    */
-  rules?: StorageRules | Promise<StorageRules>;
+  rules?: () => StorageRules | Promise<StorageRules>;
   /** Who calls now, as the rules see it (`request.auth`). */
   caller?: () => StorageRulesRequest['auth'];
 }
@@ -81,7 +82,6 @@ export function createLocalFileStorage(options: LocalFileStorageOptions): Storag
     return { size: file.size, contentType: file.contentType, updated: file.updatedAt };
   };
 
-  let rulesFailed = false;
   /** Refuses the call (storage/unauthorized, nothing changed) unless the rules allow it to this caller. */
   async function authorize(
     caller: StorageRulesRequest['auth'],
@@ -92,11 +92,11 @@ export function createLocalFileStorage(options: LocalFileStorageOptions): Storag
     if (!options.rules) return;
     let rules: StorageRules;
     try {
-      rules = await options.rules;
+      rules = await options.rules();
     } catch (error) {
-      if (!rulesFailed) console.error('The storage rules could not be loaded; every file call is refused.', error);
-      rulesFailed = true;
-      throw unauthorized(path);
+      // Nothing is changed without the rules; the person is told, and the next call tries to load them again.
+      console.error('The storage rules could not be loaded:', error);
+      throw createCloudError('storage/unknown', "The file storage's rules could not be loaded. Check your connection and try again.");
     }
     if (!rules.allows({ method, path, auth: caller, incoming, existing: stored(path) })) throw unauthorized(path);
   }

@@ -7,6 +7,7 @@ import FirebaseService from '../../../FirebaseService';
 import { createLocalBackend } from '../createLocalBackend';
 import { createMemoryPersistence } from '../localBackendPersistence';
 import { createLocalFileStorage } from '../localFileStorage';
+import { loadStorageRules } from '../rules/loadStorageRules';
 import { emptyPersistedStorage, type PersistedStorage } from '../persistedState';
 import { createSharedArea } from '../sharedArea';
 
@@ -84,10 +85,14 @@ describe('file storage rights in the embedded backend', () => {
     await expect(FirebaseService.uploadImage('file:///photo.png', 'logo.png')).rejects.toMatchObject({ code: 'storage/unauthorized' });
   });
 
-  it('refuses every call when the rules cannot be read', async () => {
+  it('changes nothing while the rules cannot be loaded, and loads them again at the next call', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const broken = Promise.reject(new Error('unreadable'));
-    broken.catch(() => undefined);
+    let loads = 0;
+    const rules = () => {
+      loads += 1;
+      if (loads === 1) return Promise.reject(new Error('chunk download failed'));
+      return loadStorageRules();
+    };
     const storage = createLocalFileStorage({
       files: createSharedArea<PersistedStorage>(
         createMemoryPersistence(),
@@ -99,12 +104,16 @@ describe('file storage rights in the embedded backend', () => {
         () => {},
       ),
       now: Date.now,
-      rules: broken,
+      rules,
       caller: () => ({ uid: 'u', token: { managedApps: { school: true } } }),
     });
-    await expect(storage.upload('apps/school/a.png', png, 'image/png')).rejects.toMatchObject({ code: 'storage/unauthorized' });
-    await expect(storage.getDownloadURL('apps/school/a.png')).rejects.toMatchObject({ code: 'storage/unauthorized' });
+    const failed = await refusal(storage.upload('apps/school/a.png', png, 'image/png'));
+    expect(failed).toMatchObject({ code: 'storage/unknown' });
+    expect(failureReason(failed)).toBe("The file storage's rules could not be loaded. Check your connection and try again.");
     expect(error).toHaveBeenCalledTimes(1);
+    await expect(storage.getDownloadURL('apps/school/a.png')).rejects.toMatchObject({ code: 'storage/object-not-found' });
+    await expect(storage.upload('apps/school/a.png', png, 'image/png')).resolves.toBeUndefined();
+    await expect(storage.upload('a.png', png, 'image/png')).rejects.toMatchObject({ code: 'storage/unauthorized' });
     error.mockRestore();
   });
 });

@@ -53,6 +53,44 @@ function clientDatabase(): CloudBackend['database'] {
   return running.kind === 'local' ? (running as LocalCloudBackend).clientDatabase : running.database;
 }
 
+/** The image type of an upload whose file came without one, from its name's extension. */
+export function uploadContentType(path: string, blobType: string): string | undefined {
+  if (blobType && blobType !== 'application/octet-stream') return blobType;
+  const extension = /\.([a-z0-9]+)$/i.exec(path)?.[1]?.toLowerCase() ?? '';
+  const types: Record<string, string> = {
+    png: 'image/png',
+    jpg: 'image/jpeg',
+    jpeg: 'image/jpeg',
+    gif: 'image/gif',
+    webp: 'image/webp',
+    heic: 'image/heic',
+    heif: 'image/heif',
+    bmp: 'image/bmp',
+  };
+  return types[extension] ?? (blobType || undefined);
+}
+
+/**
+ * Runs a change of the file storage. The storage's rules read the person's
+ * rights from the claims of their sign-in token, which the server updates when
+ * privileges change; a token made before that still lacks them. So a refusal
+ * is tried once more with a freshly minted token before it is reported.
+ */
+async function withFreshClaims<T>(change: () => Promise<T>): Promise<T> {
+  try {
+    return await change();
+  } catch (error) {
+    const user = cloud().auth.currentUser();
+    if ((error as { code?: unknown } | null)?.code !== 'storage/unauthorized' || !user) throw error;
+    try {
+      await user.getIdToken(true);
+    } catch {
+      throw error;
+    }
+    return change();
+  }
+}
+
 /** The production project's id; the development project's id adds "development". */
 export function productionProjectID(): string {
   return deploymentSetting('productionProjectID', 'quorvel');
@@ -237,12 +275,14 @@ export default class FirebaseService {
     const response = await fetch(localAddress);
     const blob = await response.blob();
     const target = joinPath('apps', currentAppKey(), path);
-    await cloud().storage.upload(target, blob, blob.type || undefined);
+    const type = uploadContentType(target, blob.type);
+    await withFreshClaims(() => cloud().storage.upload(target, blob, type));
     return cloud().storage.getDownloadURL(target);
   }
 
   static async deleteImage(name: string): Promise<void> {
-    return cloud().storage.delete(storagePath(name));
+    const target = storagePath(name);
+    return withFreshClaims(() => cloud().storage.delete(target));
   }
 
   /** The API transport of the running backend. */

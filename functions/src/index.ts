@@ -1,16 +1,21 @@
-// The deployed cloud HTTP API: one HTTPS function, "api", whose routes are
-// the embedded backend's route handlers.
+// The deployed cloud functions: the HTTP API, "api", whose routes are the
+// embedded backend's route handlers, and "keepManagedAppsClaim", which keeps
+// the sign-in claim the file storage's rules read in step with privileges.
 import { initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getDatabase } from 'firebase-admin/database';
 import { defineSecret, defineString } from 'firebase-functions/params';
+import { onValueWritten } from 'firebase-functions/v2/database';
 import { onRequest } from 'firebase-functions/v2/https';
 import { deploymentSetting } from '../../services/BuildManifest';
 import { adminDatabaseBackend } from './adminDatabase';
 import { answerApiRequest, type ApiServer } from './apiServer';
+import { refreshManagedAppsClaim } from './managedAppsTrigger';
 import type { JsonValue } from '../../services/platform/CloudBackend';
 
 const app = initializeApp();
+
+const database = adminDatabaseBackend(getDatabase(app));
 
 /**
  * The key the receiving push-notification form checks: a Secret Manager
@@ -38,7 +43,7 @@ function jsonSetting(text: string): JsonValue {
 const FORM_TIME_LIMIT_MS = 10000;
 
 const server: ApiServer = {
-  database: adminDatabaseBackend(getDatabase(app)),
+  database,
   async verifyIdToken(token) {
     try {
       // Revoked tokens (after sign-out everywhere or a password change) are refused too.
@@ -71,4 +76,8 @@ export const api = onRequest({ cors: true, region, secrets: [pushFormKey] }, asy
     ip: request.ip,
   });
   response.status(answer.status).json(answer.body);
+});
+
+export const keepManagedAppsClaim = onValueWritten('/apps/{appID}/users/{uid}/privileges', async (event) => {
+  await refreshManagedAppsClaim(event.params.uid, event.params.appID, database, getAuth(app));
 });

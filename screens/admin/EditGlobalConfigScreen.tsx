@@ -3,6 +3,7 @@ import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react
 import type { ScreenProps } from '../../app/navigationTypes';
 import ActionButton from '../../components/ActionButton';
 import AlertDialog, { type AlertRecord } from '../../components/AlertDialog';
+import { failureReason } from '../../components/failureReason';
 import FormTextField from '../../components/FormTextField';
 import HelpButton from '../../components/HelpButton';
 import KitText from '../../components/KitText';
@@ -152,7 +153,7 @@ export default function EditGlobalConfigScreen({ navigation }: ScreenProps<'edit
             // A failed upload leaves the image as it was and says so, instead of "Uploading..." for good.
             console.log(error);
             setImage(kind, { ...before, uploading: false });
-            Utils.alert('Upload failed', `The ${IMAGE_KINDS[kind].word} could not be uploaded. Please try again.`);
+            Utils.alert('Upload failed', `The ${IMAGE_KINDS[kind].word} could not be uploaded. ${failureReason(error)}`);
           },
         );
       },

@@ -1,6 +1,6 @@
 import AppConfig from '../AppConfig';
 import Database from '../Database';
-import FirebaseService, { isProductionBuild, uploadExtension } from '../FirebaseService';
+import FirebaseService, { isProductionBuild, uploadContentType, uploadExtension } from '../FirebaseService';
 import { createLocalBackend } from '../platform/local/createLocalBackend';
 import { createMemoryPersistence } from '../platform/local/localBackendPersistence';
 import { buildSeedState } from '../platform/local/seedState';
@@ -13,7 +13,7 @@ const tree = {
         appStoreInfo: { appLinks: { ios: 'https://one' } },
         allPortals: { metadata: { news: { txtName: 'News' } } },
       },
-      users: { u1: { email: 'a@b.org' } },
+      users: { u1: { email: 'a@b.org', privileges: { GlobalConfig: true } } },
     },
     A2: { content: { appStoreInfo: { appLinks: { ios: 'https://two' } } } },
   },
@@ -78,6 +78,16 @@ describe('file storage', () => {
     ['file:///x/a.tar/../b.ph$p', 'jpg'],
   ])('%s uploads with the extension %s', (address, extension) => {
     expect(uploadExtension(address)).toBe(extension);
+  });
+
+  it.each([
+    ['apps/a/logo.png', 'image/jpeg', 'image/jpeg'],
+    ['apps/a/uploads/u-1-2.JPEG', '', 'image/jpeg'],
+    ['apps/a/uploads/u-1-2.heic', 'application/octet-stream', 'image/heic'],
+    ['apps/a/uploads/u-1-2.txt', '', undefined],
+    ['apps/a/uploads/u-1-2.txt', 'text/plain', 'text/plain'],
+  ])('uploads %s read as %p with the type %p', (path, blobType, type) => {
+    expect(uploadContentType(path, blobType)).toBe(type);
   });
 
   it('names uploads by uid, time and a random number', () => {

@@ -186,6 +186,11 @@ describe.each(factories)('$name', (factory) => {
       .set(appTree(manager, member, options.page ?? null));
     return { manager, member };
   }
+  /** Signs a visitor in and gives them the design privilege of the app, so that its files are theirs to change. */
+  const becomeFileManager = async (appID: string) => {
+    const { uid } = await backend.auth.signInAnonymously();
+    await admin().ref(`apps/${appID}/users/${uid}/privileges/GlobalConfig`).set(true);
+  };
 
   // ------------------------------------------------------------ tree
   describe('tree semantics, as a page editor of an open app', () => {
@@ -789,6 +794,8 @@ describe.each(factories)('$name', (factory) => {
   (factory.noFileStorage ? describe.skip : describe)('file storage', () => {
     const bytes = new Uint8Array([137, 80, 78, 71, 0, 255, 1]);
     const decode = (url: string) => Uint8Array.from(Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'));
+    // The storage rules let an app's managers of its design change its files.
+    beforeEach(() => becomeFileManager('x'));
 
     it('stores bytes under the path and gives a displayable address of them', async () => {
       await backend.storage.upload('/apps/x/logo.png', bytes, 'image/png');

@@ -7,6 +7,12 @@ import type { OutboxMessage } from './persistedState';
 export interface LocalAuth extends AuthBackend {
   /** The uid a live ID token was issued to, or null for an unknown, expired or revoked token. */
   verifyIdToken(token: string): string | null;
+  /**
+   * The signed-in person's ID token as a server decodes it: the uid and the
+   * custom claims it carries (a token is minted when none is live); null
+   * while nobody is signed in.
+   */
+  callerToken(): { uid: string; claims: Record<string, unknown> } | null;
   /** The sign-in e-mail of an account (null for anonymous or unknown ones), as the server's auth lookup gives it. */
   accountEmail(uid: string): string | null;
   /** The e-mails that would have been sent, oldest first. */

@@ -13,6 +13,8 @@ import { createSharedArea, type AreaCodec } from './sharedArea';
 import { createLocalFaults, isFaultRuleList, LOCAL_BACKEND_FAULTS_KEY, withFaults, type FaultRule } from './localFaults';
 import { createRulesDatabase } from './rules/createRulesDatabase';
 import { loadRulesEvaluator } from './rules/loadRulesEvaluator';
+import { loadStorageRules } from './rules/loadStorageRules';
+import { managedAppsInTree, withManagedApps } from '../../managedAppsClaim';
 import type { RulesAuth } from './rules/rulesEvaluator';
 import {
   emptyPersistedAuth,
@@ -125,11 +127,29 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalClou
     outbox: createSharedArea(persistence, codec(LOCAL_BACKEND_OUTBOX_KEY, emptyPersistedOutbox, isPersistedOutbox, 'outbox'), () => {}),
     now,
     passwordIterations: options.testPasswordIterations,
+    // The claim the server's trigger keeps from the member records' privileges, as the tree holds them now.
+    claims: (uid) => {
+      const root = database.tree();
+      const apps = root && typeof root === 'object' ? (root as Record<string, unknown>).apps : undefined;
+      return withManagedApps({}, managedAppsInTree(apps, uid));
+    },
   });
 
   const storage = createLocalFileStorage({
     files: createSharedArea(persistence, codec(LOCAL_BACKEND_STORAGE_KEY, emptyPersistedStorage, isPersistedStorage, 'files'), () => {}),
     now,
+    // Every call put to storage.rules for the caller's current token, as the cloud's file storage does.
+    rules: loadStorageRules,
+    caller: () => {
+      const user = auth.currentUser();
+      const token = user ? auth.callerToken() : null;
+      if (!user || !token) return null;
+      const provider = user.isAnonymous ? 'anonymous' : 'password';
+      return {
+        uid: token.uid,
+        token: { ...token.claims, ...(user.email ? { email: user.email } : {}), sub: token.uid, firebase: { sign_in_provider: provider } },
+      };
+    },
   });
 
   // What clients see of the tree: every call put to the database rules for whoever is signed in.

@@ -25,6 +25,12 @@ export interface LocalAuthOptions {
   now: () => number;
   /** Iterations for new password hashes (the platform's count when absent). */
   passwordIterations?: number;
+  /**
+   * The custom claims an ID token minted now carries, as the server keeps them
+   * for the account; a token keeps the claims it was minted with until it is
+   * renewed, as the cloud's do.
+   */
+  claims?: (uid: string) => Record<string, unknown>;
 }
 
 const EMAIL_FORM = /^[^\s@]+@[^\s@]+$/;
@@ -57,7 +63,7 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
   };
 
   const users = new Map<string, CloudUser>();
-  const tokens = new Map<string, { uid: string; expiresAt: number }>();
+  const tokens = new Map<string, { uid: string; expiresAt: number; claims: Record<string, unknown> }>();
   const latestToken = new Map<string, string>();
   const listeners: AuthListener[] = [];
 
@@ -90,7 +96,7 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
     const time = now();
     for (const [token, entry] of tokens) if (entry.expiresAt <= time) tokens.delete(token);
     const token = randomToken();
-    tokens.set(token, { uid, expiresAt: time + ID_TOKEN_LIFETIME_MS });
+    tokens.set(token, { uid, expiresAt: time + ID_TOKEN_LIFETIME_MS, claims: options.claims?.(uid) ?? {} });
     latestToken.set(uid, token);
     return token;
   }
@@ -307,6 +313,16 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
       const entry = typeof token === 'string' ? tokens.get(token) : undefined;
       if (!entry || entry.expiresAt <= now() || !state().accounts[entry.uid]) return null;
       return entry.uid;
+    },
+
+    callerToken() {
+      const uid = state().session?.uid;
+      if (!uid) return null;
+      const current = latestToken.get(uid);
+      const entry = current ? tokens.get(current) : undefined;
+      // The SDK fetches a token for a call when it holds no live one; the claims are those of the token sent.
+      const live = entry && entry.expiresAt - now() > ID_TOKEN_RENEW_MS ? entry : tokens.get(mintToken(uid))!;
+      return { uid, claims: live.claims };
     },
 
     accountEmail(uid) {

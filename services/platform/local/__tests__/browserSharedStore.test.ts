@@ -163,6 +163,8 @@ describe('a full store', () => {
     expect(await tab.database.ref('apps/a/content/bannerMessage/text').once()).toBe('Old');
     expect(heard).toEqual(['Old', 'Too big', 'Old']);
     full = false;
+    const { uid } = await tab.auth.signInAnonymously();
+    await tab.database.ref(`apps/a/users/${uid}/privileges/GlobalConfig`).set(true);
     await expect(tab.storage.upload('apps/a/logo.png', new Uint8Array([1, 2, 3]), 'image/png')).resolves.toBeUndefined();
     full = true;
     await expect(tab.storage.upload('apps/a/big.png', new Uint8Array([1]), 'image/png')).rejects.toMatchObject({

@@ -90,21 +90,23 @@ describe('stores', () => {
       },
     };
     const backend = createLocalBackend({ persistence });
+    const manager = await backend.auth.createUserWithEmailAndPassword('m@example.com', 'secret-1');
+    await backend.database.ref(`apps/a/users/${manager.uid}/privileges/GlobalConfig`).set(true);
     await backend.database.ref('a').set(1);
     const calls: unknown[] = [];
     backend.database.ref('a').onValue((value) => calls.push(value));
     await flush();
     full = true;
     await expect(backend.database.ref('a').set(2)).rejects.toThrow('QuotaExceededError');
-    await expect(backend.storage.upload('f.png', new Uint8Array([1]), 'image/png')).rejects.toMatchObject({
+    await expect(backend.storage.upload('apps/a/f.png', new Uint8Array([1]), 'image/png')).rejects.toMatchObject({
       code: 'storage/unknown',
     });
     await expect(backend.auth.createUserWithEmailAndPassword('q@example.com', 'secret-1')).rejects.toThrow();
     await flush();
     expect(await backend.database.ref('a').once()).toBe(1);
     expect(calls).toEqual([1]);
-    expect(backend.auth.currentUser()).toBeNull();
-    await expect(backend.storage.getDownloadURL('f.png')).rejects.toMatchObject({ code: 'storage/object-not-found' });
+    expect(backend.auth.currentUser()?.email).toBe('m@example.com');
+    await expect(backend.storage.getDownloadURL('apps/a/f.png')).rejects.toMatchObject({ code: 'storage/object-not-found' });
   });
 
   it.each([

@@ -49,6 +49,7 @@ const ownRecord = `(${signedIn} && auth.uid === $uid)`;
 const MAX_FIELD_TEXT = 10000;
 const text = (max) => `newData.isString() && newData.val().length <= ${max}`;
 const bool = 'newData.isBoolean()';
+const webAddress = (max) => `${text(max)} && (newData.val().beginsWith('https://') || newData.val().beginsWith('http://'))`;
 
 /**
  * A form slot's sign-ups (JSON text of a list of uids) only grow: the new text
@@ -179,8 +180,9 @@ const rules = {
           // Older portal content kept under its navName.
           $legacy: { '.read': true, '.write': holds('EditAllPortals') },
         },
+        // The member list (the members list, a new chat's and a chat button's recipient choice) is for ManageUsers.
         users: {
-          '.read': holdsAny('ManageUsers', 'EditAllPortals'),
+          '.read': holds('ManageUsers'),
           $uid: memberRecord,
         },
         userAccountConfig: {
@@ -226,20 +228,23 @@ const rules = {
                   `${signedIn} && data.parent().parent().child('members').child(auth.uid).val() === true && ` +
                   "(!data.exists() || data.child('sender').val() === auth.uid)",
                 // A message is the writer's own; another's stored message stays as it was (only its preview may be added).
+                // Keyed by the send time in epoch milliseconds.
                 '.validate':
-                  "newData.child('sender').val() === auth.uid || (data.exists() && " +
+                  "$sentAt.matches(/^[0-9]+$/) && $sentAt.length <= 16 && " +
+                  "(newData.child('sender').val() === auth.uid || (data.exists() && " +
                   ['sender', 'message', 'timestamp'].map((field) => `newData.child('${field}').val() === data.child('${field}').val()`).join(' && ') +
-                  ')',
+                  '))',
                 message: { '.validate': text(10000) },
                 sender: { '.validate': 'newData.isString()' },
                 timestamp: { '.validate': text(40) },
                 // A member stores the link preview of a message once, and only on a message that exists.
                 linkPreview: {
                   '.write': `${signedIn} && data.parent().parent().parent().child('members').child(auth.uid).val() === true && data.parent().exists() && !data.exists()`,
-                  url: { '.validate': text(2000) },
+                  // Addresses of web pages only: a preview is opened and its image loaded by the other members' devices.
+                  url: { '.validate': webAddress(2000) },
                   title: { '.validate': text(500) },
                   description: { '.validate': text(2000) },
-                  image: { '.validate': text(2000) },
+                  image: { '.validate': webAddress(2000) },
                   $other: { '.validate': false },
                 },
                 $other: { '.validate': false },
@@ -247,7 +252,7 @@ const rules = {
             },
             userNotificationKey: {
               '.write': `${signedIn} && data.parent().child('members').child(auth.uid).val() === true`,
-              '.validate': text(100),
+              '.validate': `${text(100)} && ${isKey('newData')}`,
             },
             $other: { '.validate': false },
           },

@@ -209,8 +209,8 @@ const rules = {
             '.write': `${isMember} && !data.exists() && newData.child('members').child(auth.uid).val() === true`,
             members: {
               $member: {
-                // The two people of a direct chat (its id is their uids joined by "-") may write themselves in
-                // again; nobody is added to a chat that exists, and nobody is taken out of one.
+                // The two people a direct chat's id names (their uids joined by "-") may write either of them
+                // in, as starting that chat again does; nobody else joins a chat that exists, and nobody leaves one.
                 '.write':
                   `${isMember} && newData.val() === true && ` +
                   '($chatID === auth.uid + \'-\' + $member || $chatID === $member + \'-\' + auth.uid || ' +

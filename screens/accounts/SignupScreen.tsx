@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
-import type { ScreenProps } from '../../app/navigationTypes';
+import type { AppNavigation, ScreenProps } from '../../app/navigationTypes';
 import AlertDialog, { type AlertRecord } from '../../components/AlertDialog';
 import BackButton from '../../components/BackButton';
 import { saveFailureText } from '../../components/failureReason';
@@ -31,11 +31,25 @@ import {
   yearIsRequired,
   type SignupRow,
 } from './signupForm';
+import { EXPIRED_UNLOCK_ALERT, type ExpiredUnlock } from './passcodeUnlock';
 import { submitSignup } from './submitSignup';
 import WhiteBarButton from './WhiteBarButton';
 import { textOnBackground } from '../../services/readConfig';
 
 const ROW_LIMITS: Partial<Record<SignupRow['kind'], number>> = { name: 40, year: 4, email: 50, password: 24, confirmation: 24 };
+
+/**
+ * Back to the passcode screen whose unlock ran out, where the person came
+ * from; the launch screen draws the app's passcode screen in its own place, at
+ * the bottom of the stack.
+ */
+function backToPasscode(navigation: AppNavigation, kind: ExpiredUnlock): void {
+  const name = kind === 'app' ? 'joinLockedApp' : 'joinLockedAccountType';
+  const routes = navigation.getState?.()?.routes ?? [];
+  if (routes.some((route) => route.name === name)) navigation.popTo(name);
+  else if (kind === 'app') navigation.popToTop();
+  else navigation.goBack();
+}
 
 /** "signup": makes the person a member of the current app with the account type chosen before. */
 export default function SignupScreen({ navigation, route }: ScreenProps<'signup'>) {
@@ -114,6 +128,14 @@ export default function SignupScreen({ navigation, route }: ScreenProps<'signup'
       setYear(shownYear);
       const result = await submitSignup({ variant, name, year: shownYear, email, password, fields, fieldValues }, { notice });
       joined = result === 'joined';
+      if (result === 'appPasscodeExpired' || result === 'typePasscodeExpired') {
+        const kind = result === 'appPasscodeExpired' ? 'app' : 'accountType';
+        setAlertRecord({
+          ...EXPIRED_UNLOCK_ALERT,
+          disableOutsideTouch: true,
+          confirm: { text: 'Enter Passcode', onPress: () => backToPasscode(navigation, kind) },
+        });
+      }
     } catch (error) {
       const { title, message } = saveFailureText('your membership', error);
       Utils.alert(title, message);

@@ -1,4 +1,5 @@
 import { CloudApiError } from '../../services/database/cloudApi';
+import { appTicketExpired, typeTicketExpired } from '../../services/database/typeTickets';
 import { withIndefiniteArticle } from './withIndefiniteArticle';
 
 /** What the server said of a typed passcode. */
@@ -33,3 +34,23 @@ export function lockedAccountTypeTexts(title: string): { header: string; descrip
       'You need a code in order to join this app as ' + withIndefiniteArticle(title) + '. If you have the code, please enter it here.',
   };
 }
+
+/** The passcode that must be typed again before joining: its unlock has run out since it was given. */
+export type ExpiredUnlock = 'app' | 'accountType';
+
+/**
+ * Which unlock of this device has run out for joining the app as this type:
+ * the app's own passcode first (it comes first on the way in), then the type's;
+ * null when nothing needs typing again.
+ */
+export function expiredUnlock(appID: string | null, typeKey: string): ExpiredUnlock | null {
+  if (appTicketExpired(appID)) return 'app';
+  if (typeTicketExpired(appID, typeKey)) return 'accountType';
+  return null;
+}
+
+/** Shown when a sign-up comes too long after the passcode; its button leads back to the passcode. */
+export const EXPIRED_UNLOCK_ALERT = {
+  title: 'Please enter the passcode again',
+  message: "For your security, a passcode you've entered is good for 15 minutes, and that time is up. Enter it once more to join.",
+};

@@ -21,6 +21,7 @@ import {
   type SignupVariant,
 } from './signupForm';
 import { readConfig } from '../../services/readConfig';
+import { expiredUnlock } from './passcodeUnlock';
 
 export interface SignupSubmission {
   variant: SignupVariant;
@@ -38,8 +39,12 @@ export interface SignupHooks {
   notice(text: string): void;
 }
 
-/** How a submission ended: on to the group choice, or stopped with the reason shown. */
-export type SignupResult = 'joined' | 'stopped';
+/**
+ * How a submission ended: on to the group choice, stopped with the reason
+ * shown, or stopped before anything was done because the passcode of the app
+ * or of the account type has to be typed again.
+ */
+export type SignupResult = 'joined' | 'stopped' | 'appPasscodeExpired' | 'typePasscodeExpired';
 
 function errorCode(error: unknown): string | undefined {
   const code = (error as { code?: unknown } | null)?.code;
@@ -163,6 +168,9 @@ async function submitAnonymously(submission: SignupSubmission, hooks: SignupHook
 export async function submitSignup(submission: SignupSubmission, hooks: SignupHooks): Promise<SignupResult> {
   const { variant, email, password } = submission;
   AnalyticsService.logEvent('touch_signup_signupButton');
+  // A passcode given too long ago no longer lets the member record in: ask for it again before any account is made.
+  const expired = expiredUnlock(AppConfig.getDatabaseAppID(), AppState.getUserType());
+  if (expired) return expired === 'app' ? 'appPasscodeExpired' : 'typePasscodeExpired';
   if (variant === 'anonymous') return submitAnonymously(submission, hooks);
 
   if (variant === 'newAccount' && !(await createOrSignIn(email, password, hooks))) return 'stopped';

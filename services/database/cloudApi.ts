@@ -160,7 +160,10 @@ export async function tryToUnlockApp(passcode: string): Promise<SuccessReply> {
   const databaseAppID = AppConfig.getDatabaseAppID();
   const reply = withSuccess(route, await sendForJson(route, { passcode, databaseAppID }, false));
   // The ticket lets this person's member record start in the locked app.
-  if (reply.success) keepAppTicket(databaseAppID, (reply as { ticket?: unknown }).ticket);
+  if (reply.success) {
+    const { ticket, validForMs } = reply as { ticket?: unknown; validForMs?: unknown };
+    keepAppTicket(databaseAppID, ticket, validForMs);
+  }
   return reply;
 }
 
@@ -170,7 +173,10 @@ export async function tryToUnlockAccountType(accountType: string, passcode: stri
   const body = { passcode, accountType, databaseAppID: AppConfig.getDatabaseAppID() };
   const reply = withSuccess(route, await sendForJson(route, body, false));
   // The ticket lets the member's own record take this locked type.
-  if (reply.success) keepTypeTicket(body.databaseAppID, accountType, (reply as { ticket?: unknown }).ticket);
+  if (reply.success) {
+    const { ticket, validForMs } = reply as { ticket?: unknown; validForMs?: unknown };
+    keepTypeTicket(body.databaseAppID, accountType, ticket, validForMs);
+  }
   return reply;
 }
 

@@ -114,4 +114,38 @@ describe('a locked app', () => {
     await waitForRoute(page, 'userType');
     expect(alerts).toHaveLength(1);
   });
+
+  it('asks for the passcode again when the sign-up comes more than 15 minutes after it, then joins', async () => {
+    const start = new Date(Date.UTC(2026, 2, 2, 9));
+    const page = await harness.open({ query: `?app=${PASSCODE_APP}`, storage: seeded(), at: start });
+    expect(await waitForFirstScreen(page)).toBe('joinLockedApp');
+    const unlock = async () => {
+      await page.fill(`${byTestID('joinLockedAppScreen')} ${byTestID('formTextInput')}`, PASSCODE);
+      await page.click(`${byTestID('joinLockedAppScreen')} ${byTestID('actionButton')}`);
+      await waitForRoute(page, 'userType');
+      // The app's only account type is chosen at once.
+      await page.click(`${byTestID('userTypeScreen')} ${byTestID('actionButton')}`);
+      await waitForRoute(page, 'signup');
+      await page.fill(byTestID('signup-name'), 'Grace Hopper');
+      await page.fill(byTestID('signup-email'), 'grace@example.org');
+      await page.fill(byTestID('signup-password'), 'cobol-1959');
+      await page.fill(byTestID('signup-confirmation'), 'cobol-1959');
+    };
+    await unlock();
+    // The form was left open over a long coffee break.
+    await page.clock.setSystemTime(new Date(start.getTime() + 16 * 60 * 1000));
+    await page.click(byTestID('signupButton'));
+    await page.waitForSelector('text=Please enter the passcode again');
+    await page.waitForSelector("text=For your security, a passcode you've entered is good for 15 minutes, and that time is up.");
+    await page.click('text=Enter Passcode');
+    // The launch drew the passcode screen in its own place: the way back leads there.
+    await page.waitForSelector(byTestID('joinLockedAppScreen'));
+    expect(await currentRoute(page)).toBe('quorvel');
+    await unlock();
+    await page.click(byTestID('signupButton'));
+    await waitForRoute(page, 'editUserGroups');
+    const tree = JSON.parse((await storedAreaText(page, LOCAL_BACKEND_DB_KEY)) ?? '{}');
+    const members = Object.values(tree.root.apps[PASSCODE_APP].users ?? {}) as { email?: string; type?: string }[];
+    expect(members).toEqual([expect.objectContaining({ email: 'grace@example.org', type: 'member' })]);
+  });
 });

@@ -14,6 +14,7 @@ import { memoryItems } from '../../../tests/support/memoryLocalStorage';
 import { logInWithPassword, portalsFromHomeOrder } from '../logInWithPassword';
 import { ACCOUNT_EXISTS_NOTICE, wrongPasswordNotice } from '../signupForm';
 import { submitSignup, type SignupSubmission } from '../submitSignup';
+import { forgetUnlockTickets } from '../../../services/database/typeTickets';
 
 jest.mock('../../../services/localStorage', () => require('../../../tests/support/memoryLocalStorage'));
 
@@ -56,7 +57,10 @@ let backend: LocalCloudBackend;
 function start(appID = APP, signedInUid?: string) {
   backend = createLocalBackend({
     persistence: createMemoryPersistence(buildSeedState({ tree, accounts: [MEMBER, LEGACY, BROKEN, OTHER], signedInUid })),
+    // The rules read the clock at each call, so a test that moves the clock moves theirs too.
+    now: () => Date.now(),
   });
+  forgetUnlockTickets();
   void FirebaseService.initialize(backend);
   AppConfig.setDatabaseAppID(appID);
   AppState.resetAll();
@@ -222,6 +226,63 @@ describe('sign-up', () => {
     expect(result).toBe('stopped');
     expect(retry).toHaveBeenCalledWith("Couldn't save", expect.stringContaining("You don't have permission"));
     expect(member?.type).toBeUndefined();
+  });
+
+  describe('a passcode given too long ago', () => {
+    const FIFTEEN_MINUTES = 15 * 60 * 1000;
+    let clock: number;
+    beforeEach(async () => {
+      clock = Date.UTC(2026, 2, 1, 12);
+      jest.spyOn(Date, 'now').mockImplementation(() => clock);
+      // The club is private too: joining it takes the app's passcode, as well as the type's for staff.
+      await backend.database.ref(`appsMetadata/${APP}/locked`).set(true);
+      await backend.database.ref(`apps/${APP}/security/lockedPasscode`).set('CLUB');
+      await expect(Database.tryToUnlockApp('club')).resolves.toMatchObject({ success: true });
+      await expect(Database.tryToUnlockAccountType('staff', 'st4ff')).resolves.toMatchObject({ success: true });
+      AppState.setUserType('staff');
+    });
+
+    it('still lets the person in a little before the 15 minutes are up', async () => {
+      clock += FIFTEEN_MINUTES - 2 * 60 * 1000;
+      const { result, member } = await signUp(form());
+      expect(result).toBe('joined');
+      expect(member.type).toBe('staff');
+    });
+
+    it.each<[string, () => Promise<unknown>, string]>([
+      ['the app passcode first', async () => {}, 'appPasscodeExpired'],
+      ['then the type passcode, once the app one is given again', () => Database.tryToUnlockApp('CLUB'), 'typePasscodeExpired'],
+    ])('asks for %s, before any account is made', async (_name, again, expected) => {
+      clock += FIFTEEN_MINUTES;
+      await again();
+      const { result, uid } = await signUp(form());
+      expect(result).toBe(expected);
+      expect(uid).toBeFalsy();
+      expect(backend.auth.currentUser()).toBeNull();
+      await expect(backend.auth.signInWithEmailAndPassword('grace@example.org', 'cobol-1959')).rejects.toBeTruthy();
+      expect(Object.keys((await read(`apps/${APP}/users`)) as object).sort()).toEqual([BROKEN.uid, LEGACY.uid, MEMBER.uid].sort());
+    });
+
+    it('joins once both passcodes are given again', async () => {
+      clock += FIFTEEN_MINUTES;
+      await Database.tryToUnlockApp('CLUB');
+      await Database.tryToUnlockAccountType('staff', 'st4ff');
+      const { result, member } = await signUp(form());
+      expect(result).toBe('joined');
+      expect(member).toMatchObject({ email: 'grace@example.org', type: 'staff' });
+    });
+
+    it('is refused by the database too, should the device think the ticket still good', async () => {
+      const retry = jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+      // The server's clock is ahead of this device's: its tickets have run out already.
+      const tickets = (await read(`apps/${APP}/joinTickets`)) as Record<string, object>;
+      for (const key of Object.keys(tickets)) await backend.database.ref(`apps/${APP}/joinTickets/${key}/expiresAt`).set(clock - 1);
+      const { result, uid } = await signUp(form());
+      expect(result).toBe('stopped');
+      expect(uid ? await read(`apps/${APP}/users/${uid}`) : null).toBeNull();
+      expect(retry).not.toHaveBeenCalled();
+      expect(systemAlert).toHaveBeenCalledWith("You couldn't join this app.", expect.any(String));
+    });
   });
 
   it('an existing account with the right password is told and joins', async () => {

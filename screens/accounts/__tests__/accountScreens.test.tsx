@@ -18,6 +18,7 @@ import JoinLockedAppScreen from '../JoinLockedAppScreen';
 import LoginScreen from '../LoginScreen';
 import SignupScreen from '../SignupScreen';
 import UserTypeScreen from '../UserTypeScreen';
+import { forgetUnlockTickets } from '../../../services/database/typeTickets';
 
 import { withDeploymentSettings } from '../../../tests/support/deploymentSettings';
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -48,19 +49,24 @@ function start(app: object = {}, { signedIn = false, granular = false } = {}) {
     persistence: createMemoryPersistence(buildSeedState({ tree, accounts: [MEMBER], signedInUid: signedIn ? MEMBER.uid : undefined })),
   });
   void FirebaseService.initialize(backend);
+  // Tickets from an earlier test's unlocks belong to its backend.
+  forgetUnlockTickets();
   AppConfig.setDatabaseAppID(APP);
   AppState.resetAll();
   AppState.setLoginStatus(signedIn);
   AppState.setConfig({ names: { full: 'The Club', nickname: 'Club' }, granularSecurityEnabled: granular });
 }
 
-function fakeNavigation(canGoBack = true) {
+function fakeNavigation(canGoBack = true, routeNames: string[] = ['quorvel']) {
   return {
     push: jest.fn(),
     goBack: jest.fn(),
+    popTo: jest.fn(),
+    popToTop: jest.fn(),
     canGoBack: () => canGoBack,
+    getState: () => ({ routes: routeNames.map((name, index) => ({ key: `r${index}`, name })) }),
     addListener: () => () => {},
-  } as unknown as AppNavigation & { push: jest.Mock };
+  } as unknown as AppNavigation & { push: jest.Mock; goBack: jest.Mock; popTo: jest.Mock; popToTop: jest.Mock };
 }
 
 let systemAlert: jest.SpyInstance;
@@ -403,6 +409,44 @@ describe('sign-up screen', () => {
       lastName: 'Lovelace',
       email: MEMBER.email,
       house: 'Hufflepuff',
+    });
+  });
+
+  describe('more than 15 minutes after the passcode', () => {
+    let clock: number;
+    beforeEach(() => {
+      clock = Date.UTC(2026, 2, 1, 12);
+      jest.spyOn(Date, 'now').mockImplementation(() => clock);
+    });
+
+    it.each<[string, string[], string | null, boolean]>([
+      [
+        'back to the passcode screen it came from',
+        ['quorvel', 'appDirectory', 'joinLockedApp', 'userType', 'signup'],
+        'joinLockedApp',
+        false,
+      ],
+      ['to the start, where the launch drew the passcode screen', ['quorvel', 'userType', 'signup'], null, true],
+    ])("asks for the app's passcode again and leads %s; nothing is made", async (_name, routes, popTo, popToTop) => {
+      start({ userAccountConfig: { userFields: [], accountTypes: { student: { title: 'Student', defaultPortals: ['news'] } } } });
+      AppState.setUserType('student');
+      await expect(Database.tryToUnlockApp('sesame')).resolves.toMatchObject({ success: true });
+      const navigation = fakeNavigation(true, routes);
+      render(<SignupScreen navigation={navigation} route={{ key: 'k', name: 'signup', params: {} }} />);
+      await act(async () => {});
+      clock += 15 * 60 * 1000;
+      fireEvent.changeText(screen.getByPlaceholderText('Full Name'), 'Grace Hopper');
+      fireEvent.changeText(screen.getByPlaceholderText('Email Address'), 'grace@example.org');
+      fireEvent.changeText(screen.getByPlaceholderText('Create Password'), 'cobol-1959');
+      fireEvent.changeText(screen.getByPlaceholderText('Confirm Password'), 'cobol-1959');
+      await act(async () => fireEvent.press(screen.getByTestId('signupButton')));
+      expect(await screen.findByText('Please enter the passcode again')).toBeTruthy();
+      expect(screen.getByText(/a passcode you've entered is good for 15 minutes/)).toBeTruthy();
+      expect(FirebaseService.getUserID()).toBeFalsy();
+      await act(async () => fireEvent.press(screen.getByText('Enter Passcode')));
+      expect(navigation.popTo.mock.calls).toEqual(popTo ? [[popTo]] : []);
+      expect(navigation.popToTop).toHaveBeenCalledTimes(popToTop ? 1 : 0);
+      expect(navigation.push).not.toHaveBeenCalled();
     });
   });
 

@@ -267,9 +267,11 @@ describe('form screen', () => {
       },
     });
     const source = { dbSource: 's' };
-    await Promise.all([addUserToSlot('f', source, 0, 'u1'), addUserToSlot('f', source, 0, 'u2'), addUserToSlot('f', source, 1, 'u3')]);
+    // Two submissions of the same member at once (the database lets a member add only themselves).
+    const me = fixture.uid;
+    await Promise.all([addUserToSlot('f', source, 0, me), addUserToSlot('f', source, 0, me), addUserToSlot('f', source, 1, me)]);
     await settle();
-    expect(JSON.parse((await fixture.readApp('content/dynamicForms/f/s/0/users')) as string)).toEqual(['x', 'u1', 'u2']);
+    expect(JSON.parse((await fixture.readApp('content/dynamicForms/f/s/0/users')) as string)).toEqual(['x', me, me]);
     expect(await fixture.readApp('content/dynamicForms/f/s/1/users')).toBe('oops');
   });
 

@@ -1,7 +1,7 @@
 import type { JsonValue } from '../../CloudBackend';
 import type { LocalApiHandler, LocalApiRequest } from '../LocalCloudBackend';
 import { randomToken } from '../randomText';
-import { keyField, nowISO, ok, refused, textField, tooMany } from './apiReplies';
+import { isRecord, keyField, nowISO, ok, refused, textField, tooMany } from './apiReplies';
 import { createFailureBackoff, createWindowLimit, perServer } from './rateLimits';
 
 /** Longest passcode the server compares. */
@@ -35,6 +35,37 @@ async function guarded(request: LocalApiRequest, appID: string, scope: string, m
   return ok({ success: false });
 }
 
+/**
+ * How long a ticket earned by a passcode stays good: long enough for the
+ * account-type choice and the sign-up form that follow the unlock, short
+ * enough that a ticket copied off a device soon opens nothing.
+ */
+export const UNLOCK_TICKET_LIFETIME_MS = 15 * 60 * 1000;
+
+/**
+ * Stores a new ticket under `place` (the app's joinTickets or typeTickets)
+ * with the moment it stops being accepted, in epoch milliseconds as the rules'
+ * `now` counts, and drops the tickets of that place that have run out. Answers
+ * the ticket and how long it is good for, so the device can tell when to ask
+ * for the passcode again.
+ */
+async function issueTicket(request: LocalApiRequest, place: string, fields: Record<string, JsonValue>) {
+  const ref = request.backend.database.ref(place);
+  const issued = Date.now();
+  const stored = await ref.once();
+  if (isRecord(stored)) {
+    const expired: Record<string, null> = {};
+    for (const [key, entry] of Object.entries(stored)) {
+      const expiresAt = isRecord(entry) ? entry.expiresAt : undefined;
+      if (typeof expiresAt !== 'number' || expiresAt <= issued) expired[key] = null;
+    }
+    if (Object.keys(expired).length > 0) await ref.update(expired);
+  }
+  const ticket = randomToken();
+  await ref.child(ticket).set({ ...fields, issuedAt: nowISO(), expiresAt: issued + UNLOCK_TICKET_LIFETIME_MS });
+  return ok({ success: true, ticket, validForMs: UNLOCK_TICKET_LIFETIME_MS });
+}
+
 /** True when a passcode is stored and the typed one matches it; an empty stored passcode never unlocks. */
 export function passcodeMatches(stored: JsonValue, typed: string, ignoreCase: boolean): boolean {
   if (typeof stored !== 'string' || stored === '') return false;
@@ -52,10 +83,8 @@ export const tryToUnlockApp: LocalApiHandler = async (request) => {
     passcodeMatches(await backend.database.ref(`apps/${appID}/security/lockedPasscode`).once(), passcode, true),
   );
   if (reply.status !== 200 || reply.body?.success !== true) return reply;
-  // The ticket a new member record shows to start in the locked app; the rules check it.
-  const ticket = randomToken();
-  await backend.database.ref(`apps/${appID}/joinTickets/${ticket}`).set({ issuedAt: nowISO() });
-  return ok({ success: true, ticket });
+  // The ticket a new member record shows to start in the locked app; the rules check it and its expiry.
+  return issueTicket(request, `apps/${appID}/joinTickets`, {});
 };
 
 /** "/try-to-unlock-accountType": an account type's passcode, compared as typed. */
@@ -74,8 +103,6 @@ export const tryToUnlockAccountType: LocalApiHandler = async (request) => {
     ),
   );
   if (reply.status !== 200 || reply.body?.success !== true) return reply;
-  // The ticket a member's own record shows (with the type) to take this locked type; the rules check it.
-  const ticket = randomToken();
-  await backend.database.ref(`apps/${appID}/typeTickets/${ticket}`).set({ type: accountType, issuedAt: nowISO() });
-  return ok({ success: true, ticket });
+  // The ticket a member's own record shows (with the type) to take this locked type; the rules check it and its expiry.
+  return issueTicket(request, `apps/${appID}/typeTickets`, { type: accountType });
 };

@@ -1,6 +1,6 @@
 import type { DatabaseBackend, DatabaseRef, JsonValue, TransactionResult } from '../../CloudBackend';
 import { joinDatabasePath, splitDatabasePath } from '../databasePath';
-import { normalizeValue, type Tree } from '../databaseTree';
+import { nodeAt, normalizeValue, treesEqual, type Tree } from '../databaseTree';
 import type { LocalDatabase } from '../localDatabase';
 import type { RulesAuth, RulesEvaluator } from './rulesEvaluator';
 
@@ -144,11 +144,18 @@ export function createRulesDatabase(options: RulesDatabaseOptions): DatabaseBack
         return whenLoaded((rules): Promise<TransactionResult> => {
           if (!rules.canRead(tree(), auth, path, now())) return refused('read');
           let denied = false;
+          let runs = 0;
           return inner
             .transaction((current) => {
               denied = false;
+              runs += 1;
               const result = update(current);
               if (result === undefined) return undefined;
+              // The first run on a guess (what this client held, not what is stored) is made again on the
+              // stored value, as the server turns a stale transaction away before its rules see it: that
+              // run goes to the rules, as does every run on the stored value.
+              const onGuess = runs === 1 && !treesEqual(normalizeValue(current ?? null, 'transaction'), nodeAt(tree(), segments));
+              if (onGuess) return result;
               if (!rules.canSet(tree(), auth, path, normalizeValue(result, 'transaction'), now())) {
                 denied = true;
                 return undefined;

@@ -119,6 +119,44 @@ describe('passcode routes', () => {
     });
   });
 
+  describe('the tickets a right passcode earns', () => {
+    const clock = Date.UTC(2026, 2, 1, 12);
+    beforeEach(() => {
+      jest.spyOn(Date, 'now').mockImplementation(() => clock);
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each<[string, string, JsonValue, string, Record<string, JsonValue>]>([
+      ['the app', '/try-to-unlock-app', { passcode: 'abc12', databaseAppID: 'app1' }, 'apps/app1/joinTickets', {}],
+      [
+        'an account type',
+        '/try-to-unlock-accountType',
+        { passcode: 'Secret', accountType: 'student', databaseAppID: 'app1' },
+        'apps/app1/typeTickets',
+        { type: 'student' },
+      ],
+    ])(
+      'for %s run out 15 minutes after the unlock, and the reply says how long they are good for',
+      async (_name, route, body, place, fields) => {
+        const reply = await f.call(route, body);
+        expect(reply.body).toMatchObject({ success: true, validForMs: 15 * 60 * 1000 });
+        const ticket = (reply.body as { ticket: string }).ticket;
+        expect(await f.read(`${place}/${ticket}`)).toEqual({ ...fields, issuedAt: expect.any(String), expiresAt: clock + 15 * 60 * 1000 });
+      },
+    );
+
+    it('that have run out are dropped at the next unlock; good ones stay', async () => {
+      await f.backend.database.ref('apps/app1/joinTickets').set({
+        old: { issuedAt: 'x', expiresAt: clock - 1 },
+        fromBeforeExpiry: { issuedAt: 'x' },
+        good: { issuedAt: 'x', expiresAt: clock + 60_000 },
+      });
+      const reply = await f.call('/try-to-unlock-app', { passcode: 'ABC12', databaseAppID: 'app1' });
+      const ticket = (reply.body as { ticket: string }).ticket;
+      expect(Object.keys((await f.read('apps/app1/joinTickets')) as object).sort()).toEqual(['good', ticket].sort());
+    });
+  });
+
   describe('guessing', () => {
     let clock = Date.UTC(2026, 2, 1);
     beforeEach(() => {

@@ -74,6 +74,30 @@ it('lets through what the rules allow, for whoever is signed in at the call', as
   await expect(client().ref('apps/school/security').once()).rejects.toMatchObject(denied);
 });
 
+describe('a transaction whose first run sees a guess (a value no listener has read)', () => {
+  // A form slot's sign-ups only grow: the rules refuse a write that drops the one already stored.
+  const slot = 'apps/school/content/dynamicForms/f/s/0/users';
+  beforeEach(async () => {
+    await backend.database.ref(`apps/school/users/${uid}`).set({ email: 'ann@x.org' });
+    await backend.database.ref(slot).set('["bob"]');
+  });
+  const appendMe = (current: unknown) => JSON.stringify([...(typeof current === 'string' ? JSON.parse(current) : []), uid]);
+
+  it('is put to the rules on its run over the stored value, not on the guess', async () => {
+    await expect(client().ref(slot).transaction(appendMe)).resolves.toMatchObject({ committed: true });
+    expect(await backend.database.ref(slot).once()).toBe(JSON.stringify(['bob', uid]));
+  });
+
+  it('is refused when its run over the stored value is', async () => {
+    await expect(
+      client()
+        .ref(slot)
+        .transaction(() => JSON.stringify([uid])),
+    ).rejects.toMatchObject(denied);
+    expect(await backend.database.ref(slot).once()).toBe('["bob"]');
+  });
+});
+
 it('refuses a listener with its error callback, and cancels one whose read is taken away', async () => {
   const refused = jest.fn();
   client().ref('apps/school/security').onValue(jest.fn(), refused);

@@ -95,8 +95,9 @@ export async function currentRoute(page: Page): Promise<string | undefined> {
 
 /** Waits until the launch has drawn its first screen, and gives that screen's name. */
 export async function waitForFirstScreen(page: Page, timeout = 30000): Promise<string> {
-  const marker = await page.waitForSelector('[data-testid^="first-screen-"]', { timeout, state: 'attached' });
-  return ((await marker.getAttribute('data-testid')) ?? '').slice('first-screen-'.length);
+  // A locator, not an element handle: it is found again when a reload replaces the document meanwhile.
+  const marker = page.locator('[data-testid^="first-screen-"]').first();
+  return ((await marker.getAttribute('data-testid', { timeout })) ?? '').slice('first-screen-'.length);
 }
 
 /** Waits until the given route is the top of the stack. */

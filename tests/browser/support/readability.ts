@@ -35,7 +35,14 @@ const PROBE = readFileSync(resolve(__dirname, 'readabilityProbe.js'), 'utf8');
  * whatever an element narrower than the window clips away.
  */
 export async function probePage(page: Page): Promise<{ unreadable: TextProblem[]; offTheEdge: TextProblem[] }> {
-  return page.evaluate(PROBE) as Promise<{ unreadable: TextProblem[]; offTheEdge: TextProblem[] }>;
+  // A dialog or button still fading in (or a pressed button fading back) reads faint for a moment
+  // on a busy machine: what is wrong stays wrong when read again a little later, so only that counts.
+  let result = (await page.evaluate(PROBE)) as { unreadable: TextProblem[]; offTheEdge: TextProblem[] };
+  for (let attempt = 0; attempt < 3 && (result.unreadable.length > 0 || result.offTheEdge.length > 0); attempt += 1) {
+    await page.waitForTimeout(400);
+    result = (await page.evaluate(PROBE)) as { unreadable: TextProblem[]; offTheEdge: TextProblem[] };
+  }
+  return result;
 }
 
 const ARTIFACTS = resolve(__dirname, '../../../test-artifacts');

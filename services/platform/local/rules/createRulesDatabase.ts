@@ -1,4 +1,5 @@
 import type { DatabaseBackend, DatabaseRef, JsonValue, TransactionResult } from '../../CloudBackend';
+import { createCloudError } from '../../cloudError';
 import { joinDatabasePath, splitDatabasePath } from '../databasePath';
 import { normalizeValue, type Tree } from '../databaseTree';
 import type { LocalDatabase } from '../localDatabase';
@@ -21,6 +22,11 @@ export function permissionDenied(operation: string, path: string): Error {
   return Object.assign(new Error(`PERMISSION_DENIED: Permission denied (${operation} at /${path})`), {
     code: 'PERMISSION_DENIED',
   });
+}
+
+/** The error of a call made while the rules' code could not be downloaded: the network's fault, not a refusal. */
+export function rulesUnavailable(): Error {
+  return createCloudError('unavailable', 'The database rules could not be downloaded.');
 }
 
 /**
@@ -61,7 +67,7 @@ export function createRulesDatabase(options: RulesDatabaseOptions): DatabaseBack
     // After a failed load (its code could not be downloaded), the next call tries again: "Try again" can succeed.
     if (!evaluator && loadFailed && waiting === 0 && options.reload) load(options.reload);
     waiting += 1;
-    const run = queue.then(() => (evaluator ? step(evaluator) : Promise.reject(permissionDenied('load rules for', ''))));
+    const run = queue.then(() => (evaluator ? step(evaluator) : Promise.reject(rulesUnavailable())));
     const settled = run.then(
       () => undefined,
       () => undefined,

@@ -19,6 +19,7 @@ import Database from '../../services/Database';
 import FirebaseService from '../../services/FirebaseService';
 import { browserDeviceOS } from '../../services/platform/browserDevice';
 import { deviceRecord } from '../../services/platform/deviceFacts';
+import { whenIdle } from '../../services/platform/whenIdle';
 import { readLaunchLink } from '../../services/platform/launchLink';
 import { pushNotifications } from '../../services/platform/pushNotifications';
 import { isWebBuild } from '../../services/platform/webAddress';
@@ -226,11 +227,16 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
       AnalyticsService.logEvent('view_root');
       cleanups.push(navigation.addListener('beforeRemove', (event) => event.preventDefault()));
       Utils.setURLQueryString(appAddressQuery(appID));
-      Database.setLastViewedRootAtTimestamp().catch(logFailure);
-      const device = deviceRecord(getBuildManifest().slug);
-      registerUserForPushNotifications().then(
-        (pushToken) => Database.setDeviceData({ ...device, pushToken }).catch(logFailure),
-        () => Database.setDeviceData(device).catch(logFailure),
+      // The visit and this device's record are written once the tiles are drawn, which need neither.
+      cleanups.push(
+        whenIdle(() => {
+          Database.setLastViewedRootAtTimestamp().catch(logFailure);
+          const device = deviceRecord(getBuildManifest().slug);
+          registerUserForPushNotifications().then(
+            (pushToken) => Database.setDeviceData({ ...device, pushToken }).catch(logFailure),
+            () => Database.setDeviceData(device).catch(logFailure),
+          );
+        }),
       );
       Database.fetchUserPrivileges((keys) => {
         const sorted = sortedPrivileges(keys);

@@ -17,8 +17,9 @@ interface Watch {
 
 /**
  * Marks, in the page's own clock (ms since navigation start), the moment each
- * watched thing is first in the document, the last click, and when the
- * Sheets API's reply arrived. A plain script text: it runs in the page.
+ * watched thing is first in the document, the last click, when the page's
+ * scripts had been evaluated and when the Sheets API's reply arrived. A plain
+ * script text: it runs in the page.
  */
 function probeScript(watches: Watch[]): string {
   return `(() => {
@@ -38,6 +39,8 @@ function probeScript(watches: Watch[]): string {
     window.__benchWatch = (w) => { delete marks[w.name]; pending.push(w); check(); };
     new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
     document.addEventListener('click', () => { marks.click = performance.now(); }, true);
+    // The page's scripts (deferred) have all been evaluated when the document's content is loaded.
+    document.addEventListener('DOMContentLoaded', () => { marks.scriptsEvaluated = performance.now(); });
     const fetchBefore = window.fetch;
     window.fetch = async (...args) => {
       const response = await fetchBefore(...args);
@@ -129,15 +132,31 @@ async function withSite<T>(dist: string, run: (site: Site) => Promise<T>): Promi
   }
 }
 
-/** Median page-load-to-first-screen of one road over `runs` first visits. */
-async function roadTime(site: Site, road: Road, runs: number): Promise<number> {
+/**
+ * Median page-load-to-first-screen of one road over `runs` first visits, and
+ * where it went: until the page's scripts had been evaluated, and from then on
+ * (the app's start: the local store, the launch's reads, drawing).
+ */
+async function roadTime(site: Site, road: Road, runs: number): Promise<{ total: number; scripts: number; start: number }> {
   const times: number[] = [];
+  const scripts: number[] = [];
+  const start: number[] = [];
   for (let i = 0; i < runs; i++) {
     const page = await site.open(road.query ?? '', road.storage, [road.watch]);
-    times.push(await mark(page, road.watch.name));
+    const first = await mark(page, road.watch.name);
+    const evaluated = (await marks(page)).scriptsEvaluated ?? first;
+    times.push(first);
+    scripts.push(evaluated);
+    start.push(first - evaluated);
     await page.context().close();
   }
-  return median(times);
+  return { total: median(times), scripts: median(scripts), start: median(start) };
+}
+
+function recordRoad(figures: Record<string, number>, name: string, time: { total: number; scripts: number; start: number }): void {
+  figures[name] = time.total;
+  figures[`${name}Scripts`] = time.scripts;
+  figures[`${name}Start`] = time.start;
 }
 
 /** Tap on a tile to its portal drawn, with the portal screen's code already loaded; and the 1,000-row custom page. */
@@ -196,13 +215,14 @@ test('page load to first screen, portals and the 1,000-row custom page', async (
   const runs = Number(process.env.BENCH_RUNS ?? 5);
   const figures: Record<string, number> = {};
   if (dists.minimal) {
-    figures.minimal = await withSite(dists.minimal, (site) =>
+    const minimal = await withSite(dists.minimal, (site) =>
       roadTime(site, { name: 'minimal', watch: { name: 'first', selector: '[data-testid="first-screen-minimal"]' } }, runs),
     );
+    recordRoad(figures, 'minimal', minimal);
   }
   if (dists.app) {
     await withSite(dists.app, async (site) => {
-      for (const road of ROADS) figures[road.name] = await roadTime(site, road, runs);
+      for (const road of ROADS) recordRoad(figures, road.name, await roadTime(site, road, runs));
       Object.assign(figures, await portalFigures(site, runs));
     });
   }

@@ -72,9 +72,16 @@ function row(cells, widths) {
   const web = [
     ['first chunk: what a first visit loads (KiB)', kib(sizes.app.firstLoad), kib(sizes.minimal.firstLoad), ratio(sizes.app.firstLoad, sizes.minimal.firstLoad)],
     ['all chunks (KiB)', kib(sizes.app.total), kib(sizes.minimal.total), ratio(sizes.app.total, sizes.minimal.total)],
-    [`first visit -> welcome (ms, median of ${RUNS})`, ms(load.welcome), ms(load.minimal), ratio(load.welcome, load.minimal)],
-    [`?app=<open app> -> account types (ms, median of ${RUNS})`, ms(load.userType), ms(load.minimal), ratio(load.userType, load.minimal)],
-    [`signed-in member -> home, 12 tiles (ms, median of ${RUNS})`, ms(load.home), ms(load.minimal), ratio(load.home, load.minimal)],
+    ...[
+      [`first visit -> welcome (ms, median of ${RUNS})`, 'welcome'],
+      [`?app=<open app> -> account types (ms, median of ${RUNS})`, 'userType'],
+      [`signed-in member -> home, 12 tiles (ms, median of ${RUNS})`, 'home'],
+    ].flatMap(([label, road]) => [
+      [label, ms(load[road]), ms(load.minimal), ratio(load[road], load.minimal)],
+      // Where the time went: until the page's scripts were evaluated, then the app's start to its first screen.
+      ['  of it, until the scripts were evaluated (ms)', ms(load[`${road}Scripts`]), ms(load.minimalScripts), ratio(load[`${road}Scripts`], load.minimalScripts)],
+      ['  of it, from then to the first screen (ms)', ms(load[`${road}Start`]), ms(load.minimalStart), ratio(load[`${road}Start`], load.minimalStart)],
+    ]),
     ['tap on a tile -> portal drawn, code cached (ms)', ms(load.tapToPortal), '', ratio(load.tapToPortal, 100) + ' of 100'],
     ['tap -> 1,000-row custom page, rows drawn (ms)', ms(load.customPage1000), '', ''],
     ['  of it, script after the sheet arrived (ms)', ms(load.customPage1000AfterData), '', ratio(load.customPage1000AfterData, 200) + ' of 200'],

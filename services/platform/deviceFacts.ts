@@ -1,4 +1,3 @@
-import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 import type { DeviceRecord } from '../records';
 
@@ -35,6 +34,9 @@ let built: DeviceRecord | null = null;
 /** This device's record, built once per run. */
 export function deviceRecord(slug: string): DeviceRecord {
   if (!built) {
+    // Loaded on first use: on the web its module parses the browser's user agent when it is evaluated, work
+    // that no first screen waits for.
+    const Device = require('expo-device') as typeof import('expo-device');
     built = deviceRecordFrom(
       {
         isDevice: Device.isDevice,

@@ -7,6 +7,7 @@ import { execFileSync } from 'child_process';
 import { resolve } from 'path';
 import { create } from 'targaryen/lib/database';
 import rules from '../../database.rules.json';
+import { lazyRuleset } from '../../services/platform/local/rules/lazyRuleset';
 
 const ALL = [
   'ManageUsers',
@@ -106,7 +107,26 @@ const tree = {
 };
 
 const db = create(rules, tree, NOW);
-const as = (uid: string | null) => db.as(uid ? { uid, provider: 'password', token: { firebase: { sign_in_provider: 'password' } } } : null);
+// The app's embedded backend parses each rule on first use; every case below must get the same answer from it.
+const onFirstUse = create(lazyRuleset(rules), tree, NOW);
+type Simulated = ReturnType<typeof db.as>;
+const agreeing = (eager: Simulated, lazy: Simulated) => {
+  const same = <R extends { allowed: boolean }>(a: R, b: R): R => {
+    expect(b.allowed).toBe(a.allowed);
+    return a;
+  };
+  return {
+    read: (path: string, now?: number) => same(eager.read(path, now), lazy.read(path, now)),
+    write: (path: string, value: unknown, options?: { now?: number }) =>
+      same(eager.write(path, value, options), lazy.write(path, value, options)),
+    update: (path: string, patch: Record<string, unknown>, now?: number) =>
+      same(eager.update(path, patch, now), lazy.update(path, patch, now)),
+  };
+};
+const as = (uid: string | null) => {
+  const auth = uid ? { uid, provider: 'password', token: { firebase: { sign_in_provider: 'password' } } } : null;
+  return agreeing(db.as(auth), onFirstUse.as(auth));
+};
 
 it('is the file the generator writes', () => {
   expect(() => execFileSync(process.execPath, [resolve(__dirname, '../../scripts/generateDatabaseRules.js'), '--check'])).not.toThrow();

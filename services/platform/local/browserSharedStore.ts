@@ -12,6 +12,8 @@ export interface AreaKeyValueStore {
   get(name: string): Promise<StoredAreaEntry | undefined>;
   getMany(names: string[]): Promise<(StoredAreaEntry | undefined)[]>;
   set(name: string, entry: StoredAreaEntry): Promise<void>;
+  /** Several entries in one step (one IndexedDB transaction); made of `set` calls where missing. */
+  setMany?(entries: [string, StoredAreaEntry][]): Promise<void>;
 }
 
 /** What the browser offers the store; every part but `store` may be missing. */
@@ -83,13 +85,14 @@ export async function openBrowserSharedStore(parts: BrowserStoreParts, names: re
   await withLock(async () => {
     const entries = await store.getMany([...names]);
     if (entries.every((entry) => entry === undefined) && parts.legacy) {
+      const moved: [string, StoredAreaEntry][] = [];
       for (const name of names) {
         const text = parts.legacy.getItem(name);
-        if (text === null || text === undefined) continue;
-        const entry = { rev: newRev(), text };
-        await store.set(name, entry);
-        remember(name, entry);
+        if (text !== null && text !== undefined) moved.push([name, { rev: newRev(), text }]);
       }
+      if (store.setMany) await store.setMany(moved);
+      else await Promise.all(moved.map(([name, entry]) => store.set(name, entry)));
+      for (const [name, entry] of moved) remember(name, entry);
     } else {
       names.forEach((name, i) => remember(name, entries[i]));
     }

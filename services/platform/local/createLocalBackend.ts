@@ -162,6 +162,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalClou
       return { uid: user.uid, provider, token: { ...(user.email ? { email: user.email } : {}), firebase: { sign_in_provider: provider } } };
     },
     evaluator: loadRulesEvaluator(),
+    reload: loadRulesEvaluator,
     now,
   });
 

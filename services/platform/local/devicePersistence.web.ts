@@ -1,4 +1,4 @@
-import { createStore, get, getMany, set } from 'idb-keyval';
+import { createStore, get, getMany, set, setMany } from 'idb-keyval';
 import {
   LOCAL_BACKEND_SHARED_NAME,
   localStorageSharedPersistence,
@@ -59,6 +59,7 @@ function announcer(): Pick<Parameters<typeof openBrowserSharedStore>[0], 'announ
 }
 
 let prepared = false;
+let opening: Promise<void> | null = null;
 
 /** True once the store is open (or known not to open), so the backend can be made. */
 export function devicePersistenceReady(): boolean {
@@ -68,10 +69,15 @@ export function devicePersistenceReady(): boolean {
 /**
  * Opens the areas' IndexedDB store (moving the localStorage texts of earlier
  * versions in when it holds nothing). Runs before the backend is made; where
- * IndexedDB cannot be opened, the areas stay in localStorage.
+ * IndexedDB cannot be opened, the areas stay in localStorage. However often
+ * it is called, the store is opened once.
  */
-export async function prepareDevicePersistence(): Promise<void> {
-  if (prepared) return;
+export function prepareDevicePersistence(): Promise<void> {
+  opening ??= openAreas();
+  return opening;
+}
+
+async function openAreas(): Promise<void> {
   if (typeof indexedDB === 'undefined') {
     keepAreasInLocalStorage();
     prepared = true;
@@ -79,10 +85,14 @@ export async function prepareDevicePersistence(): Promise<void> {
   }
   try {
     const idb = createStore(LOCAL_BACKEND_SHARED_NAME, 'areas');
+    // idb-keyval opens the database on its first use; that use is made now, so the database opens while the
+    // rest of the app's code is evaluated. A failed opening is tried again by the next use.
+    idb('readonly', () => undefined).catch(() => undefined);
     const store: AreaKeyValueStore = {
       get: (name) => get<StoredAreaEntry>(name, idb),
       getMany: (names) => getMany<StoredAreaEntry>(names, idb),
       set: (name, entry) => set(name, entry, idb),
+      setMany: (entries) => setMany(entries, idb),
     };
     const locks = typeof navigator !== 'undefined' && navigator.locks ? navigator.locks : undefined;
     areas = await openBrowserSharedStore(

@@ -1,5 +1,3 @@
-import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
-import { sha256 } from '@noble/hashes/sha2.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { fromByteArray, toByteArray } from 'base64-js';
 import { DEFAULT_PASSWORD_HASH_ITERATIONS } from './passwordIterations';
@@ -25,6 +23,16 @@ function subtle(): SubtleLike | null {
   return candidate && typeof candidate.deriveBits === 'function' ? candidate : null;
 }
 
+/**
+ * The portable PBKDF2-SHA256, loaded on first use: the hash modules build
+ * their constant tables when evaluated, work that nobody waits for at start.
+ */
+function portablePbkdf2(password: string, salt: Uint8Array, iterations: number): Uint8Array {
+  const { pbkdf2 } = require('@noble/hashes/pbkdf2.js') as typeof import('@noble/hashes/pbkdf2.js');
+  const { sha256 } = require('@noble/hashes/sha2.js') as typeof import('@noble/hashes/sha2.js');
+  return pbkdf2(sha256, utf8ToBytes(password), salt, { c: iterations, dkLen: KEY_BYTES });
+}
+
 async function derive(password: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {
   const platform = subtle();
   if (platform) {
@@ -35,7 +43,7 @@ async function derive(password: string, salt: Uint8Array, iterations: number): P
       // Fall through to the portable implementation.
     }
   }
-  return pbkdf2(sha256, utf8ToBytes(password), salt, { c: iterations, dkLen: KEY_BYTES });
+  return portablePbkdf2(password, salt, iterations);
 }
 
 /** A salted PBKDF2-SHA256 hash of the password (the same bytes whichever implementation made it). */
@@ -46,7 +54,7 @@ export async function hashPassword(password: string, salt: Uint8Array, iteration
 
 /** The same hash made at once, without the platform's crypto (for seeding fixtures). */
 export function hashPasswordNow(password: string, salt: Uint8Array, iterations: number): PasswordHash {
-  const hash = pbkdf2(sha256, utf8ToBytes(password), salt, { c: iterations, dkLen: KEY_BYTES });
+  const hash = portablePbkdf2(password, salt, iterations);
   return { algorithm: 'pbkdf2-sha256', iterations, salt: fromByteArray(salt), hash: fromByteArray(hash) };
 }
 

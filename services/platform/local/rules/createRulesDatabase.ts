@@ -1,4 +1,5 @@
 import type { DatabaseBackend, DatabaseRef, JsonValue, TransactionResult } from '../../CloudBackend';
+import { createCloudError } from '../../cloudError';
 import { joinDatabasePath, splitDatabasePath } from '../databasePath';
 import { nodeAt, normalizeValue, treesEqual, type Tree } from '../databaseTree';
 import type { LocalDatabase } from '../localDatabase';
@@ -11,6 +12,8 @@ export interface RulesDatabaseOptions {
   auth: () => RulesAuth | null;
   /** The rules' evaluator; a promise while it is still loading. */
   evaluator: RulesEvaluator | Promise<RulesEvaluator>;
+  /** Loads the evaluator again, for the first call after a load failed; without it every later call is refused too. */
+  reload?: () => RulesEvaluator | Promise<RulesEvaluator>;
   now: () => number;
 }
 
@@ -19,6 +22,11 @@ export function permissionDenied(operation: string, path: string): Error {
   return Object.assign(new Error(`PERMISSION_DENIED: Permission denied (${operation} at /${path})`), {
     code: 'PERMISSION_DENIED',
   });
+}
+
+/** The error of a call made while the rules' code could not be downloaded: the network's fault, not a refusal. */
+export function rulesUnavailable(): Error {
+  return createCloudError('unavailable', 'The database rules could not be downloaded.');
 }
 
 /**
@@ -34,24 +42,32 @@ export function createRulesDatabase(options: RulesDatabaseOptions): DatabaseBack
   // Steps queued and not yet run; while any wait, later calls queue behind them to keep their order.
   let waiting = 0;
   let queue: Promise<unknown> = Promise.resolve();
-  if (!evaluator) {
-    waiting = 1;
-    queue = Promise.resolve(options.evaluator)
+  let loadFailed = false;
+  const load = (loading: () => RulesEvaluator | Promise<RulesEvaluator>) => {
+    waiting += 1;
+    loadFailed = false;
+    queue = new Promise<RulesEvaluator>((resolve) => resolve(loading()))
       .then((loaded) => {
         evaluator = loaded;
       })
       // The person hears of it through each refused read and write, which every screen reports.
-      .catch((error) => console.error('The database rules could not be loaded; every client call is refused.', error))
+      .catch((error) => {
+        loadFailed = true;
+        console.error('The database rules could not be loaded; the client calls waiting for them are refused.', error);
+      })
       .finally(() => {
         waiting -= 1;
       });
-  }
+  };
+  if (!evaluator) load(() => options.evaluator);
 
   /** Runs the step now when the rules are loaded and nothing waits, else after what was queued before it. */
   function whenLoaded<T>(step: (rules: RulesEvaluator) => Promise<T>): Promise<T> {
     if (evaluator && waiting === 0) return step(evaluator);
+    // After a failed load (its code could not be downloaded), the next call tries again: "Try again" can succeed.
+    if (!evaluator && loadFailed && waiting === 0 && options.reload) load(options.reload);
     waiting += 1;
-    const run = queue.then(() => (evaluator ? step(evaluator) : Promise.reject(permissionDenied('load rules for', ''))));
+    const run = queue.then(() => (evaluator ? step(evaluator) : Promise.reject(rulesUnavailable())));
     const settled = run.then(
       () => undefined,
       () => undefined,

@@ -7,3 +7,6 @@ export function loadRulesEvaluator(): RulesEvaluator | Promise<RulesEvaluator> {
   loaded ??= (require('./rulesEvaluator') as typeof import('./rulesEvaluator')).createRulesEvaluator();
   return loaded;
 }
+
+/** Nothing to fetch ahead: the evaluator is in the bundle, and is made when the backend is. */
+export function preloadRulesEvaluator(): void {}

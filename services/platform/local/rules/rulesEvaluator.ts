@@ -1,7 +1,8 @@
-import { create, ruleset } from 'targaryen/lib/database';
+import { create } from 'targaryen/lib/database';
 import rulesFile from '../../../../database.rules.json';
 import type { JsonValue } from '../../CloudBackend';
 import type { Tree } from '../databaseTree';
+import { lazyRuleset } from './lazyRuleset';
 
 /** Who asks, as the rules see it (`auth` in the rules file); null for a visitor nobody signed in as. */
 export interface RulesAuth {
@@ -20,11 +21,13 @@ export interface RulesEvaluator {
 
 /**
  * The rules file's evaluator: the same `database.rules.json` that Firebase and
- * the protocol peer load, run by targaryen's simulator. The rules are parsed
- * once; the simulated tree is rebuilt only when the tree itself changed.
+ * the protocol peer load, run by targaryen's simulator. Each rule is parsed
+ * once, when a call first reaches it (so the first reads at start wait for a
+ * few rules, not the whole file); the simulated tree is rebuilt only when the
+ * tree itself changed.
  */
 export function createRulesEvaluator(rules: object = rulesFile): RulesEvaluator {
-  const parsed = ruleset(rules);
+  const parsed = lazyRuleset(rules);
   let cachedTree: Tree | undefined;
   let cached: ReturnType<typeof create> | null = null;
   const at = (tree: Tree, auth: RulesAuth | null, now: number) => {

@@ -13,3 +13,8 @@ declare module 'targaryen/lib/database' {
   export function create(rules: object, data: unknown, now?: number): SimulatedDatabase;
   export function ruleset(rules: object): object;
 }
+
+// The rule parser the simulator's ruleset uses for each expression.
+declare module 'targaryen/lib/parser' {
+  export function parse(rule: string, wildchildren: string[], isWrite: boolean): object;
+}

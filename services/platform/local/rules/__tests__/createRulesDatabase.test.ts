@@ -141,3 +141,35 @@ it('runs the calls made while its rules load in their order, each with the perso
   await expect(third).rejects.toMatchObject(denied);
   expect(await backend.database.ref(`apps/school/users/${uid}`).once()).toEqual({ email: 'ann@x.org' });
 });
+
+describe('rules whose code could not be loaded', () => {
+  const failing = () => Promise.reject(new Error('The chunk could not be downloaded.'));
+  // The person is told to check the connection, not that they lack a permission.
+  const unavailable = { code: 'unavailable' };
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('refuse the calls waiting for them, and are loaded again for the next call', async () => {
+    const reload = jest.fn(() => Promise.resolve(createRulesEvaluator()));
+    const guarded = createRulesDatabase({ database: backend.database, auth: () => null, evaluator: failing(), reload, now: Date.now });
+    await expect(guarded.ref('appsMetadata/school/name').once()).rejects.toMatchObject(unavailable);
+    expect(reload).not.toHaveBeenCalled();
+    await expect(guarded.ref('appsMetadata/school/name').once()).resolves.toBe('School');
+    await expect(guarded.ref('apps/school/security').once()).rejects.toMatchObject(denied);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('keep refusing while the load keeps failing, trying once per call', async () => {
+    const reload = jest.fn(failing);
+    const guarded = createRulesDatabase({ database: backend.database, auth: () => null, evaluator: failing(), reload, now: Date.now });
+    for (let i = 0; i < 3; i++) await expect(guarded.ref('appsMetadata/school/name').once()).rejects.toMatchObject(unavailable);
+    expect(reload).toHaveBeenCalledTimes(2);
+  });
+
+  it('refuse every call when nothing can load them again', async () => {
+    const guarded = createRulesDatabase({ database: backend.database, auth: () => null, evaluator: failing(), now: Date.now });
+    await expect(guarded.ref('appsMetadata/school/name').once()).rejects.toMatchObject(unavailable);
+    await expect(guarded.ref('appsMetadata/school/name').set('x')).rejects.toMatchObject(unavailable);
+    expect(await backend.database.ref('appsMetadata/school/name').once()).toBe('School');
+  });
+});

@@ -18,7 +18,6 @@ import Constants from '../../services/Constants';
 import Database from '../../services/Database';
 import FirebaseService from '../../services/FirebaseService';
 import { browserDeviceOS } from '../../services/platform/browserDevice';
-import { deviceRecord } from '../../services/platform/deviceFacts';
 import { readLaunchLink } from '../../services/platform/launchLink';
 import { pushNotifications } from '../../services/platform/pushNotifications';
 import { isWebBuild } from '../../services/platform/webAddress';
@@ -56,8 +55,8 @@ import InstallAppBanner from './InstallAppBanner';
 import { appAddressQuery } from './portalOpening';
 import PortalGrid from './PortalGrid';
 import { PUSH_QUESTION_TITLE, pushQuestionMessage, registerForPushNotifications } from './pushRegistration';
-import RootMenu from './SideMenu';
 import SideMenuModal from './SideMenuModal';
+import SideMenuPanel from './SideMenuPanel';
 import TutorialBanner from './TutorialBanner';
 import { readConfig, textOnBackground } from '../../services/readConfig';
 
@@ -227,10 +226,11 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
       cleanups.push(navigation.addListener('beforeRemove', (event) => event.preventDefault()));
       Utils.setURLQueryString(appAddressQuery(appID));
       Database.setLastViewedRootAtTimestamp().catch(logFailure);
-      const device = deviceRecord(getBuildManifest().slug);
+      // The device-information reader is fetched for this background write, not with the first screen.
+      const device = import('../../services/platform/deviceFacts').then(({ deviceRecord }) => deviceRecord(getBuildManifest().slug));
       registerUserForPushNotifications().then(
-        (pushToken) => Database.setDeviceData({ ...device, pushToken }).catch(logFailure),
-        () => Database.setDeviceData(device).catch(logFailure),
+        (pushToken) => device.then((facts) => Database.setDeviceData({ ...facts, pushToken })).catch(logFailure),
+        () => device.then((facts) => Database.setDeviceData(facts)).catch(logFailure),
       );
       Database.fetchUserPrivileges((keys) => {
         const sorted = sortedPrivileges(keys);
@@ -504,7 +504,7 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
       ) : null}
       {isFromMiniScreen ? null : (
         <SideMenuModal visible={showMenu} onClose={() => setShowMenu(false)}>
-          <RootMenu
+          <SideMenuPanel
             navigation={navigation}
             closeMenu={() => setShowMenu(false)}
             appsJoined={appsJoined}

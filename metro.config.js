@@ -1,6 +1,6 @@
 // Metro's settings: Expo's defaults, plus a stand-in for node's "os" module, which
 // the database rules evaluator reads for the line ending of its messages and which
-// phones do not have. On the web, two imports of the navigation library are served
+// phones do not have. On the web, a few imports of the navigation library and the slider are served
 // by small stand-ins (scripts/metro/*.web.js) that keep whole libraries out of the
 // first download.
 const path = require('path');
@@ -17,6 +17,11 @@ const webStandIns = [
     from: /@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]InteractionManager\.js$/,
     modules: ['react-native', 'react-native-web', 'react-native-web/dist/index'],
     file: 'scripts/metro/interactionManager.web.js',
+  },
+  {
+    from: /@react-native-community[\\/]slider[\\/]/,
+    modules: ['react-native', 'react-native-web', 'react-native-web/dist/index'],
+    file: 'scripts/metro/sliderReactNative.web.js',
   },
   { from: /@react-navigation[\\/](elements|stack)[\\/]/, modules: ['color'], file: 'scripts/metro/color.web.js' },
 ];

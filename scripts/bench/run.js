@@ -12,8 +12,10 @@ const root = path.resolve(__dirname, '../..');
 const env = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' };
 const RUNS = Number(process.env.BENCH_RUNS || 5);
 
+// With source maps, so that the first load can be attributed to packages (chunkContents.js);
+// both exports carry the same map comment.
 function exportWeb(projectDir, outDir) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'], {
     cwd: projectDir,
     env,
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -21,6 +23,7 @@ function exportWeb(projectDir, outDir) {
 }
 
 const { bundleSizes } = require('./bundleSizes');
+const { chunkContents } = require('./chunkContents');
 
 function minimalApp() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'minimal-expo-'));
@@ -86,6 +89,12 @@ function row(cells, widths) {
   console.log(row(['figure', 'this app', 'minimal Expo app', 'ratio'], widths));
   for (const line of web) console.log(row(line, widths));
   for (const line of require('./phoneBundles').phoneBundleRows(root, env)) console.log(row([...line, '-'], widths));
+  console.log('');
+  console.log(row(['first load by package or folder (KiB)', 'this app', 'minimal Expo app'], widths));
+  const theirContents = new Map(chunkContents(theirs));
+  for (const [name, bytes] of chunkContents(ours).slice(0, 15)) {
+    console.log(row([name, kib(bytes), theirContents.has(name) ? kib(theirContents.get(name)) : '-'], widths));
+  }
   console.log('');
   console.log(row(['code path', 'now', 'baseline'], widths));
   for (const line of code) console.log(row(line, widths));

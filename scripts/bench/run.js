@@ -14,10 +14,10 @@ const RUNS = Number(process.env.BENCH_RUNS || 5);
 
 // With source maps, so that the first load can be attributed to packages (chunkContents.js);
 // both exports carry the same map comment.
-function exportWeb(projectDir, outDir) {
+function exportWeb(projectDir, outDir, extraEnv = {}) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'], {
     cwd: projectDir,
-    env,
+    env: { ...env, ...extraEnv },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
 }
@@ -64,7 +64,8 @@ function row(cells, widths) {
   const ours = path.join(root, '.bench/dist-app');
   const baselineDir = minimalApp();
   const theirs = path.join(baselineDir, 'dist');
-  exportWeb(root, ours);
+  // Our export as npm run export:web makes it (with tree shaking); the minimal app with Expo's defaults.
+  exportWeb(root, ours, { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' });
   exportWeb(baselineDir, theirs);
   const results = runBenchmarks({ app: ours, minimal: theirs });
   const load = results.firstScreen || {};

@@ -23,6 +23,11 @@ const webStandIns = [
     modules: ['react-native', 'react-native-web', 'react-native-web/dist/index'],
     file: 'scripts/metro/sliderReactNative.web.js',
   },
+  {
+    from: /@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]Screens\.js$/,
+    modules: ['react-native-screens'],
+    file: 'scripts/metro/stackScreens.web.js',
+  },
   { from: /@react-navigation[\\/](elements|stack)[\\/]/, modules: ['color'], file: 'scripts/metro/color.web.js' },
 ];
 

@@ -3,7 +3,11 @@
 // On the web they are served by colord, which the app loads anyway, so that a second
 // colour library stays out of the download. Light and dark follow "color"'s own
 // measure (luminance-weighted, threshold 128).
-import { colord } from 'colord';
+import { colord, extend } from 'colord';
+import namesPlugin from 'colord/plugins/names';
+
+// Named colours ("transparent", "white"...), as the package reads them.
+extend([namesPlugin]);
 
 function wrap(value) {
   const isDark = () => {
@@ -14,7 +18,7 @@ function wrap(value) {
     isDark,
     isLight: () => !isDark(),
     alpha: (next) => (next === undefined ? value.alpha() : wrap(value.alpha(next))),
-    fade: (ratio) => wrap(value.alpha(value.alpha() * (1 - ratio))),
+    fade: (ratio) => wrap(value.alpha(value.alpha() - value.alpha() * ratio)),
     darken: (ratio) => {
       const hsl = value.toHsl();
       return wrap(colord({ ...hsl, l: hsl.l * (1 - ratio) }));

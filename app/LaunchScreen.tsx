@@ -5,7 +5,6 @@ import AnalyticsService from '../services/AnalyticsService';
 import AppConfig from '../services/AppConfig';
 import Constants from '../services/Constants';
 import FirebaseService from '../services/FirebaseService';
-import { reportEmptySettingsInDevelopment } from '../services/settingsReport';
 import { browserDeviceOS } from '../services/platform/browserDevice';
 import { LoadFailedView } from '../components/LoadingGate';
 import HomeScreen from '../screens/home/HomeScreen';
@@ -71,7 +70,13 @@ export default function LaunchScreen({ navigation }: ScreenProps<'quorvel'>) {
     if (started.current) return;
     started.current = true;
     AnalyticsService.initialize();
-    reportEmptySettingsInDevelopment();
+    // Development builds list their empty settings; the settings reference stays out of release downloads.
+    if (__DEV__) {
+      import('../services/settingsReport').then(
+        ({ reportEmptySettingsInDevelopment }) => reportEmptySettingsInDevelopment(),
+        (error: unknown) => console.log(error),
+      );
+    }
     // A failed update check is ignored; a failed store redirect is logged.
     const timer = setTimeout(() => void checkForAppUpdate(), UPDATE_CHECK_DELAY_MS);
     if (storeMode) {

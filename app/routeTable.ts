@@ -11,20 +11,29 @@ import QuorvelWelcomeScreen from '../screens/onboarding/QuorvelWelcomeScreen';
 import UserTypeScreen from '../screens/accounts/UserTypeScreen';
 
 const QuorvelJoinScreen = lazyScreen(() => import('../screens/onboarding/QuorvelJoinScreen'), 'QuorvelJoinScreen');
-const QuorvelCreateTypeScreen = lazyScreen(() => import('../screens/onboarding/QuorvelCreateTypeScreen'), 'QuorvelCreateTypeScreen');
+const QuorvelCreateTypeScreen = lazyScreen(
+  () => import('./screenGroups/createAppScreens').then((group) => ({ default: group.QuorvelCreateTypeScreen })),
+  'QuorvelCreateTypeScreen',
+);
 const QuorvelCreateDetailsScreen = lazyScreen(
-  () => import('../screens/onboarding/QuorvelCreateDetailsScreen'),
+  () => import('./screenGroups/createAppScreens').then((group) => ({ default: group.QuorvelCreateDetailsScreen })),
   'QuorvelCreateDetailsScreen',
 );
 const LoginScreen = lazyScreen(() => import('../screens/accounts/LoginScreen'), 'LoginScreen');
 const ForgotPasswordScreen = lazyScreen(() => import('../screens/accounts/ForgotPasswordScreen'), 'ForgotPasswordScreen');
-const JoinLockedAppScreen = lazyScreen(() => import('../screens/accounts/JoinLockedAppScreen'), 'JoinLockedAppScreen');
+const JoinLockedAppScreen = lazyScreen(
+  () => import('./screenGroups/passcodeScreens').then((group) => ({ default: group.JoinLockedAppScreen })),
+  'JoinLockedAppScreen',
+);
 const JoinLockedAccountTypeScreen = lazyScreen(
-  () => import('../screens/accounts/JoinLockedAccountTypeScreen'),
+  () => import('./screenGroups/passcodeScreens').then((group) => ({ default: group.JoinLockedAccountTypeScreen })),
   'JoinLockedAccountTypeScreen',
 );
 const SignupScreen = lazyScreen(() => import('../screens/accounts/SignupScreen'), 'SignupScreen');
-const SettingsScreen = lazyScreen(() => import('../screens/home/SettingsScreen'), 'SettingsScreen');
+const SettingsScreen = lazyScreen(
+  () => import('./screenGroups/memberMenuScreens').then((group) => ({ default: group.SettingsScreen })),
+  'SettingsScreen',
+);
 const ShareAppScreen = lazyScreen(() => import('../screens/home/ShareAppScreen'), 'ShareAppScreen');
 const NotificationsScreen = lazyScreen(() => import('../screens/home/NotificationsScreen'), 'NotificationsScreen');
 const NotificationDetailsScreen = lazyScreen(() => import('../screens/home/NotificationDetailsScreen'), 'NotificationDetailsScreen');

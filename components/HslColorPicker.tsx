@@ -1,7 +1,11 @@
-import Slider from '@react-native-community/slider';
+import type SliderComponent from '@react-native-community/slider';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import ChunkLoadFailure from './ChunkLoadFailure';
 import { hslToHex, sliderGradient, toHsl, type Hsl, type HslComponent } from './kitColors';
+import { createLazyModule } from './lazyModule';
+import LoadingSpinner from './LoadingSpinner';
+import { useLazyModule } from './useLazyModule';
 
 export interface HslColorPickerProps {
   initialColor?: string;
@@ -9,9 +13,19 @@ export interface HslColorPickerProps {
   onUpdateColor?: (color: string) => void;
 }
 
+// The slider's code is fetched when the first colour picker opens (only the design tools show one).
+const sliderModule = createLazyModule(() => import('@react-native-community/slider'));
+
 const RANGES: Record<HslComponent, number> = { h: 360, s: 1, l: 1 };
 
-function GradientSlider({ component, color, onChange }: { component: HslComponent; color: Hsl; onChange: (value: number) => void }) {
+interface GradientSliderProps {
+  Slider: typeof SliderComponent;
+  component: HslComponent;
+  color: Hsl;
+  onChange: (value: number) => void;
+}
+
+function GradientSlider({ Slider, component, color, onChange }: GradientSliderProps) {
   const steps = sliderGradient(component, color);
   return (
     <View style={styles.slider}>
@@ -46,12 +60,22 @@ export function HslColorPicker({ initialColor, onUpdateColor }: HslColorPickerPr
   }, [color.h, color.s, color.l]);
 
   const change = (component: HslComponent) => (value: number) => setColor((old) => ({ ...old, [component]: value }));
+  const slider = useLazyModule(sliderModule);
+  const Slider = slider.module?.default;
 
   return (
     <View testID="hslColorPicker" style={styles.column}>
-      <GradientSlider component="h" color={color} onChange={change('h')} />
-      <GradientSlider component="s" color={color} onChange={change('s')} />
-      <GradientSlider component="l" color={color} onChange={change('l')} />
+      {Slider ? (
+        <>
+          <GradientSlider Slider={Slider} component="h" color={color} onChange={change('h')} />
+          <GradientSlider Slider={Slider} component="s" color={color} onChange={change('s')} />
+          <GradientSlider Slider={Slider} component="l" color={color} onChange={change('l')} />
+        </>
+      ) : slider.failed ? (
+        <ChunkLoadFailure onRetry={slider.retry} />
+      ) : (
+        <LoadingSpinner />
+      )}
     </View>
   );
 }

@@ -21,7 +21,12 @@ import * as members from './database/members';
 import * as notifications from './database/notifications';
 import * as portals from './database/portals';
 import * as tasks from './database/tasks';
-import { fetchEvents, fetchEventsFromGoogleCalendars } from './events';
+import type { EventRecord, EventSources } from './events';
+
+// The event readers (and the date parsing they need) come with the screens that
+// show events: a first visit does not download them. They are taken from that
+// screens' own chunk, so that the web build keeps one copy of them.
+const eventReaders = () => import('../app/screenGroups/portalPageScreens');
 
 /**
  * Every database read and write and every cloud API call of the app goes
@@ -64,8 +69,9 @@ export default class Database {
   static setUserPortals = setUserPortals;
 
   // Event sources
-  static fetchEvents = fetchEvents;
-  static fetchEventsFromGoogleCalendars = fetchEventsFromGoogleCalendars;
+  static fetchEvents = async (sources?: EventSources): Promise<EventRecord[]> => (await eventReaders()).fetchEvents(sources);
+  static fetchEventsFromGoogleCalendars = async (calendarIDs: string[]): Promise<EventRecord[]> =>
+    (await eventReaders()).fetchEventsFromGoogleCalendars(calendarIDs);
 
   // Portals
   static getPortalContent = portals.getPortalContent;

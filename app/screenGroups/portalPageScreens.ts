@@ -11,3 +11,5 @@ export { default as EditGlobalConfigScreen } from '../../screens/admin/EditGloba
 // The mini screen preview draws these too.
 export { default as Covid19FormScreen } from '../../screens/portals/Covid19FormScreen';
 export { default as Covid19VaccinePassportScreen } from '../../screens/portals/Covid19VaccinePassportScreen';
+// The event readers, for Database's event members (one copy, in this chunk).
+export { fetchEvents, fetchEventsFromGoogleCalendars } from '../../services/events';

@@ -138,9 +138,12 @@ describe('field look and extra buttons', () => {
 });
 
 describe('HslColorPicker', () => {
-  it('reports once after the first draw and after each change of one component', () => {
+  it('reports once after the first draw and after each change of one component', async () => {
     const onUpdateColor = jest.fn();
     render(<HslColorPicker initialColor="#ff0000" onUpdateColor={onUpdateColor} />);
+    expect(onUpdateColor.mock.calls).toEqual([['#ff0000']]);
+    // The sliders' code arrives after the first draw.
+    await screen.findAllByTestId('hslSlider-h');
     expect(onUpdateColor.mock.calls).toEqual([['#ff0000']]);
     slide('h', 120);
     expect(onUpdateColor).toHaveBeenLastCalledWith('#00ff00');

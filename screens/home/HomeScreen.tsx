@@ -18,7 +18,6 @@ import Constants from '../../services/Constants';
 import Database from '../../services/Database';
 import FirebaseService from '../../services/FirebaseService';
 import { browserDeviceOS } from '../../services/platform/browserDevice';
-import { deviceRecord } from '../../services/platform/deviceFacts';
 import { whenIdle } from '../../services/platform/whenIdle';
 import { readLaunchLink } from '../../services/platform/launchLink';
 import { pushNotifications } from '../../services/platform/pushNotifications';
@@ -57,8 +56,8 @@ import InstallAppBanner from './InstallAppBanner';
 import { appAddressQuery } from './portalOpening';
 import PortalGrid from './PortalGrid';
 import { PUSH_QUESTION_TITLE, pushQuestionMessage, registerForPushNotifications } from './pushRegistration';
-import RootMenu from './SideMenu';
 import SideMenuModal from './SideMenuModal';
+import SideMenuPanel from './SideMenuPanel';
 import TutorialBanner from './TutorialBanner';
 import { readConfig, textOnBackground } from '../../services/readConfig';
 
@@ -227,14 +226,15 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
       AnalyticsService.logEvent('view_root');
       cleanups.push(navigation.addListener('beforeRemove', (event) => event.preventDefault()));
       Utils.setURLQueryString(appAddressQuery(appID));
-      // The visit and this device's record are written once the tiles are drawn, which need neither.
+      // The visit and this device's record are written once the tiles are drawn, which need neither;
+      // the device-information reader is fetched for that background write, not with the first screen.
       cleanups.push(
         whenIdle(() => {
           Database.setLastViewedRootAtTimestamp().catch(logFailure);
-          const device = deviceRecord(getBuildManifest().slug);
+          const device = import('../../services/platform/deviceFacts').then(({ deviceRecord }) => deviceRecord(getBuildManifest().slug));
           registerUserForPushNotifications().then(
-            (pushToken) => Database.setDeviceData({ ...device, pushToken }).catch(logFailure),
-            () => Database.setDeviceData(device).catch(logFailure),
+            (pushToken) => device.then((facts) => Database.setDeviceData({ ...facts, pushToken })).catch(logFailure),
+            () => device.then((facts) => Database.setDeviceData(facts)).catch(logFailure),
           );
         }),
       );
@@ -510,7 +510,7 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
       ) : null}
       {isFromMiniScreen ? null : (
         <SideMenuModal visible={showMenu} onClose={() => setShowMenu(false)}>
-          <RootMenu
+          <SideMenuPanel
             navigation={navigation}
             closeMenu={() => setShowMenu(false)}
             appsJoined={appsJoined}

@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { AppNavigation } from '../../app/navigationTypes';
+import { lazyComponent } from '../../components/lazyComponent';
+import { createLazyModule } from '../../components/lazyModule';
+import LoadingSpinner from '../../components/LoadingSpinner';
 import { runSave } from '../../components/useSave';
 import AnalyticsService from '../../services/AnalyticsService';
 import AppState from '../../services/AppState';
@@ -14,8 +17,16 @@ import { portalsFromMetadata, type HomeGridPortal } from './homeScreenLogic';
 import PortalBadge from './PortalBadge';
 import PortalPager from './PortalPager';
 import PortalTile from './PortalTile';
-import ReorderablePortalGrid from './ReorderablePortalGrid';
+import type { ReorderablePortalGridProps } from './ReorderablePortalGrid';
 import { readConfig } from '../../services/readConfig';
+
+// The customize grid's code is fetched when customize mode is first entered.
+const reorderableGridModule = createLazyModule(() => import('./ReorderablePortalGrid'));
+const ReorderablePortalGrid = lazyComponent<ReorderablePortalGridProps<HomeGridPortal>, typeof import('./ReorderablePortalGrid')>(
+  reorderableGridModule,
+  (module) => module.default<HomeGridPortal>,
+  { displayName: 'ReorderablePortalGrid', loading: () => <LoadingSpinner fill /> },
+);
 
 export interface PortalGridProps {
   isEditing: boolean;

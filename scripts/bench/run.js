@@ -12,15 +12,18 @@ const root = path.resolve(__dirname, '../..');
 const env = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' };
 const RUNS = Number(process.env.BENCH_RUNS || 5);
 
-function exportWeb(projectDir, outDir) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+// With source maps, so that the first load can be attributed to packages (chunkContents.js);
+// both exports carry the same map comment.
+function exportWeb(projectDir, outDir, extraEnv = {}) {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'], {
     cwd: projectDir,
-    env,
+    env: { ...env, ...extraEnv },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
 }
 
 const { bundleSizes } = require('./bundleSizes');
+const { chunkContents } = require('./chunkContents');
 
 function minimalApp() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'minimal-expo-'));
@@ -61,7 +64,8 @@ function row(cells, widths) {
   const ours = path.join(root, '.bench/dist-app');
   const baselineDir = minimalApp();
   const theirs = path.join(baselineDir, 'dist');
-  exportWeb(root, ours);
+  // Our export as npm run export:web makes it (with tree shaking); the minimal app with Expo's defaults.
+  exportWeb(root, ours, { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' });
   exportWeb(baselineDir, theirs);
   const results = runBenchmarks({ app: ours, minimal: theirs });
   const load = results.firstScreen || {};
@@ -93,6 +97,12 @@ function row(cells, widths) {
   console.log(row(['figure', 'this app', 'minimal Expo app', 'ratio'], widths));
   for (const line of web) console.log(row(line, widths));
   for (const line of require('./phoneBundles').phoneBundleRows(root, env)) console.log(row([...line, '-'], widths));
+  console.log('');
+  console.log(row(['first load by package or folder (KiB)', 'this app', 'minimal Expo app'], widths));
+  const theirContents = new Map(chunkContents(theirs));
+  for (const [name, bytes] of chunkContents(ours).slice(0, 15)) {
+    console.log(row([name, kib(bytes), theirContents.has(name) ? kib(theirContents.get(name)) : '-'], widths));
+  }
   console.log('');
   console.log(row(['code path', 'now', 'baseline'], widths));
   for (const line of code) console.log(row(line, widths));

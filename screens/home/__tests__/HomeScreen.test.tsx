@@ -284,7 +284,7 @@ describe('banner, search and customize', () => {
     fireEvent.press(screen.getByTestId('customizeButton'));
     expect(logEvent).toHaveBeenCalledWith('touch_root_customize');
     expect(screen.getByText('Hold & drag portals to reorder')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('removeBadge-news'));
+    fireEvent.press(await screen.findByTestId('removeBadge-news'));
     await waitFor(async () => expect(await fixture.readMember('portals')).toEqual(['chess']));
     await waitFor(() => expect(tileOrder()).toEqual(['chess']));
     fireEvent.press(screen.getByTestId('removeBadge-chess'));

@@ -165,7 +165,7 @@ describe('customize mode', () => {
     const fixture = startMemberFixture({ users: { [MEMBER.uid]: { email: MEMBER.email, portals: ['p0', 'p1', 'p2'] } } });
     const addTask = jest.spyOn(Database, 'addTask');
     const { checkRefresh } = renderGrid({ isEditing: true });
-    fireEvent(screen.getByTestId('customizeHandle-p0'), 'longPress');
+    fireEvent(await screen.findByTestId('customizeHandle-p0'), 'longPress');
     const cells = screen.getByTestId('customizeGridCells');
     const { cellHeight } = customizeGrid(gridShape);
     act(() => {
@@ -179,18 +179,18 @@ describe('customize mode', () => {
     await waitFor(async () => expect(await fixture.readApp(`users/${MEMBER.uid}/portals`)).toEqual(['p1', 'p2', 'p0']));
   });
 
-  it('saves nothing when a tile is picked up and put back', () => {
+  it('saves nothing when a tile is picked up and put back', async () => {
     const addTask = jest.spyOn(Database, 'addTask');
     const { checkRefresh } = renderGrid({ isEditing: true });
-    fireEvent(screen.getByTestId('customizeHandle-p1'), 'longPress');
+    fireEvent(await screen.findByTestId('customizeHandle-p1'), 'longPress');
     fireEvent(screen.getByTestId('customizeHandle-p1'), 'pressOut');
     expect(addTask).not.toHaveBeenCalled();
     expect(checkRefresh).not.toHaveBeenCalled();
   });
 
-  it('draws one panel per started group of six, and remove badges on every tile', () => {
+  it('draws one panel per started group of six, and remove badges on every tile', async () => {
     renderGrid({ isEditing: true, modules: portals(7), userHasInactivePortals: true, userIsAllowedToCreatePortals: true });
-    expect(screen.getAllByTestId('customizePanel')).toHaveLength(2);
+    expect(await screen.findAllByTestId('customizePanel')).toHaveLength(2);
     expect(screen.getAllByTestId(/^removeBadge-/)).toHaveLength(7);
     expect(screen.queryByTestId('addPortalsTile')).toBeNull();
     expect(screen.queryByTestId('makeNewPortalTile')).toBeNull();

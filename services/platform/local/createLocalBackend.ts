@@ -1,6 +1,4 @@
 import { normalizeValue, type Tree } from './databaseTree';
-// The in-process cloud API's routes, registered once whenever a local backend can be made.
-import './api/registerLocalApiRoutes';
 import { createPushIdGenerator } from './pushIdGenerator';
 import { devicePersistence } from './devicePersistence';
 import { createLocalApiTransport } from './localApiTransport';

@@ -12,6 +12,10 @@ export function textApiResponse(status: number, text: string): ApiResponse {
   };
 }
 
+// The in-process cloud API's routes register themselves when their module first loads: with
+// the first call (their own chunk in the web build), not with the app's first screen.
+const loadRoutes = () => import('./api/registerLocalApiRoutes');
+
 const toText = (body: JsonValue) => (typeof body === 'string' ? body : (JSON.stringify(body ?? null) ?? 'null'));
 
 function bearerToken(headers: Record<string, string>): string | null {
@@ -29,6 +33,7 @@ export function createLocalApiTransport(backend: () => LocalCloudBackend): ApiTr
   return {
     async post(_baseURL, route, body, headers = {}) {
       const path = normalizeApiRoute(route);
+      await loadRoutes();
       const handler = localApiHandler(path);
       if (!handler) return textApiResponse(404, JSON.stringify({ error: `No route ${path}` }));
       const token = bearerToken(headers);

@@ -1,10 +1,12 @@
 import type { CloudUser, EmailCredential } from '../CloudBackend';
 import { authError } from './authErrors';
 import type { LocalAuth } from './LocalCloudBackend';
-import { hashPassword, PASSWORD_HASH_ITERATIONS, PASSWORD_SALT_BYTES, verifyPassword } from './passwordHash';
 import type { OutboxMessage, PersistedAccount, PersistedAuth, PersistedOutbox } from './persistedState';
 import { randomBytes, randomText, randomToken, randomUid } from './randomText';
 import type { SharedArea } from './sharedArea';
+
+// The password hashing code is fetched with the first sign-in or sign-up (its own chunk in the web build).
+const passwordHashing = () => import('./passwordHash');
 
 /** E-mail and password changes need a sign-in or re-authentication at most this long ago. */
 export const RECENT_LOGIN_MS = 5 * 60 * 1000;
@@ -182,11 +184,14 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
   }
 
   async function checkPassword(account: PersistedAccount, password: string): Promise<void> {
+    const { verifyPassword } = await passwordHashing();
     if (!account.password || !(await verifyPassword(String(password), account.password))) throw authError('auth/wrong-password');
   }
 
-  const newHash = (password: string) =>
-    hashPassword(password, randomBytes(PASSWORD_SALT_BYTES), options.passwordIterations ?? PASSWORD_HASH_ITERATIONS);
+  const newHash = async (password: string) => {
+    const { hashPassword, PASSWORD_HASH_ITERATIONS, PASSWORD_SALT_BYTES } = await passwordHashing();
+    return hashPassword(password, randomBytes(PASSWORD_SALT_BYTES), options.passwordIterations ?? PASSWORD_HASH_ITERATIONS);
+  };
 
   return {
     currentUser,

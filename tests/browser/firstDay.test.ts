@@ -360,7 +360,10 @@ describe.each(ROADS)('the first day of an app made in the product ($name)', (roa
       await waitForRoute(organiser, 'settings');
       await check(organiser, 'settings');
       await view(organiser, 'settings').getByTestId('rowSignOut').click();
+      // Signing out reloads the app once the sign-out is stored.
+      const reloaded = organiser.waitForEvent('load');
       await organiser.getByText('Sign out', { exact: true }).last().click();
+      await reloaded;
       // Signed out, the device opens the app's door again; "Sign up" stands faded until a type is picked.
       expect(await waitForFirstScreen(organiser)).toBe('userType');
       await view(organiser, 'userType').getByText('Supporter', { exact: true }).click();

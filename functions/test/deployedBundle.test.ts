@@ -138,9 +138,9 @@ describe('the deployed api function', () => {
     });
     const unlocked = await post('/try-to-unlock-app', { databaseAppID: 'app1', passcode: 'abc12' });
     expect(unlocked.status).toBe(200);
-    expect(unlocked.body).toEqual({ success: true, ticket: expect.stringMatching(/^[\w-]{43}$/) });
+    expect(unlocked.body).toEqual({ success: true, ticket: expect.stringMatching(/^[\w-]{43}$/), validForMs: 15 * 60 * 1000 });
     const ticket = (await peer.baseRef.child(`apps/app1/joinTickets/${unlocked.body.ticket}`).once('value')).val();
-    expect(ticket).toEqual({ issuedAt: expect.any(String) });
+    expect(ticket).toEqual({ issuedAt: expect.any(String), expiresAt: expect.any(Number) });
   });
 
   it('answers unknown routes and other methods as the API does', async () => {

@@ -20,8 +20,12 @@ import StoreHint from './StoreHint';
 import { readConfig } from '../services/readConfig';
 import GetTheAppPage from './GetTheAppPage';
 
-// A locked app's passcode screen is rare on the first visit: it is loaded when needed.
-const JoinLockedAppScreen = lazyScreen(() => import('../screens/accounts/JoinLockedAppScreen'), 'JoinLockedAppScreen').component;
+// A locked app's passcode screen is rare on the first visit: it is loaded when needed, from the chunk that
+// the passcode routes load too (one copy of the passcode form).
+const JoinLockedAppScreen = lazyScreen(
+  () => import('./screenGroups/passcodeScreens').then((group) => ({ default: group.JoinLockedAppScreen })),
+  'JoinLockedAppScreen',
+).component;
 
 const FIRST_SCREENS: Record<string, React.ComponentType<{ navigation: AppNavigation }>> = {
   QuorvelWelcomeScreen,

@@ -19,8 +19,14 @@ const QuorvelCreateDetailsScreen = lazyScreen(
   () => import('./screenGroups/createAppScreens').then((group) => ({ default: group.QuorvelCreateDetailsScreen })),
   'QuorvelCreateDetailsScreen',
 );
-const LoginScreen = lazyScreen(() => import('../screens/accounts/LoginScreen'), 'LoginScreen');
-const ForgotPasswordScreen = lazyScreen(() => import('../screens/accounts/ForgotPasswordScreen'), 'ForgotPasswordScreen');
+const LoginScreen = lazyScreen(
+  () => import('./screenGroups/signInScreens').then((group) => ({ default: group.LoginScreen })),
+  'LoginScreen',
+);
+const ForgotPasswordScreen = lazyScreen(
+  () => import('./screenGroups/signInScreens').then((group) => ({ default: group.ForgotPasswordScreen })),
+  'ForgotPasswordScreen',
+);
 const JoinLockedAppScreen = lazyScreen(
   () => import('./screenGroups/passcodeScreens').then((group) => ({ default: group.JoinLockedAppScreen })),
   'JoinLockedAppScreen',
@@ -29,7 +35,10 @@ const JoinLockedAccountTypeScreen = lazyScreen(
   () => import('./screenGroups/passcodeScreens').then((group) => ({ default: group.JoinLockedAccountTypeScreen })),
   'JoinLockedAccountTypeScreen',
 );
-const SignupScreen = lazyScreen(() => import('../screens/accounts/SignupScreen'), 'SignupScreen');
+const SignupScreen = lazyScreen(
+  () => import('./screenGroups/signInScreens').then((group) => ({ default: group.SignupScreen })),
+  'SignupScreen',
+);
 const SettingsScreen = lazyScreen(
   () => import('./screenGroups/memberMenuScreens').then((group) => ({ default: group.SettingsScreen })),
   'SettingsScreen',

@@ -6,6 +6,49 @@ import { fittedFontSize, type ShrinkToFitTextProps, type TextBoxMeasure } from '
 const DEFAULT_SIZE = 14;
 const MAX_TRIES = 6;
 
+interface PendingFit {
+  node: HTMLElement & TextBoxMeasure;
+  size: number;
+  tries: number;
+  lines: number;
+  base: number;
+  minimumScale: number;
+  cancelled: boolean;
+  finish: (size: number) => void;
+}
+
+let pending: PendingFit[] = [];
+
+/**
+ * Fits every text queued in one commit together, before the browser paints: each pass writes the sizes to try on
+ * all the texts still overflowing, then reads all their boxes, so that a screen of such texts costs one layout per
+ * pass rather than one per text and pass. The sizes tried are those of drawing, measuring and drawing again.
+ */
+function fitPending() {
+  let work = pending.filter((item) => !item.cancelled);
+  pending = [];
+  const fitted: [PendingFit, number][] = [];
+  let first = true;
+  while (work.length > 0) {
+    if (!first) for (const item of work) item.node.style.fontSize = `${item.size}px`;
+    first = false;
+    const still: PendingFit[] = [];
+    for (const item of work) {
+      const next = fittedFontSize(item.size, item.node, item.lines, item.base, item.minimumScale);
+      item.tries += 1;
+      if (next === item.size || item.tries >= MAX_TRIES) {
+        if (next !== item.size) item.node.style.fontSize = `${next}px`;
+        fitted.push([item, next]);
+      } else {
+        item.size = next;
+        still.push(item);
+      }
+    }
+    work = still;
+  }
+  for (const [item, size] of fitted) item.finish(size);
+}
+
 /**
  * The browser does not shrink text to fit (react-native-web ignores
  * `adjustsFontSizeToFit`): the text is drawn at its own size, measured, and
@@ -15,18 +58,30 @@ const MAX_TRIES = 6;
 export function ShrinkToFitText({ style, children, numberOfLines = 1, minimumFontScale = 0.3, ...rest }: ShrinkToFitTextProps) {
   const base = StyleSheet.flatten(style)?.fontSize ?? DEFAULT_SIZE;
   const key = `${String(children)}|${base}|${numberOfLines}`;
-  const [fit, setFit] = useState({ key, size: base, tries: 0, done: false });
+  const [fit, setFit] = useState({ key, size: base, done: false });
   const ref = useRef<Text>(null);
-  const current = fit.key === key ? fit : { key, size: base, tries: 0, done: false };
+  const current = fit.key === key ? fit : { key, size: base, done: false };
 
   useLayoutEffect(() => {
     if (current.done) return;
-    const box = ref.current as unknown as TextBoxMeasure | null;
-    if (!box || typeof box.scrollWidth !== 'number') return;
-    const next = fittedFontSize(current.size, box, numberOfLines, base, minimumFontScale);
-    const done = next === current.size || current.tries + 1 >= MAX_TRIES;
-    setFit({ key, size: next, tries: current.tries + 1, done });
-  }, [key, current.size, current.tries, current.done, numberOfLines, base, minimumFontScale]);
+    const node = ref.current as unknown as (HTMLElement & TextBoxMeasure) | null;
+    if (!node || typeof node.scrollWidth !== 'number' || !node.style) return;
+    const item: PendingFit = {
+      node,
+      size: current.size,
+      tries: 0,
+      lines: numberOfLines,
+      base,
+      minimumScale: minimumFontScale,
+      cancelled: false,
+      finish: (size) => setFit({ key, size, done: true }),
+    };
+    if (pending.length === 0) queueMicrotask(fitPending);
+    pending.push(item);
+    return () => {
+      item.cancelled = true;
+    };
+  }, [key, current.size, current.done, numberOfLines, base, minimumFontScale]);
 
   return (
     <Text

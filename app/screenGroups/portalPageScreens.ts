@@ -13,3 +13,5 @@ export { default as Covid19FormScreen } from '../../screens/portals/Covid19FormS
 export { default as Covid19VaccinePassportScreen } from '../../screens/portals/Covid19VaccinePassportScreen';
 // The event readers, for Database's event members (one copy, in this chunk).
 export { fetchEvents, fetchEventsFromGoogleCalendars } from '../../services/events';
+// The portable password hashing, for browsers without WebCrypto: its hash modules are the health screens' too.
+export { portablePbkdf2Sha256 } from '../../services/platform/local/portablePbkdf2';

@@ -18,7 +18,7 @@ import FirebaseService from '../../services/FirebaseService';
 import Utils from '../../services/Utils';
 import MenuRow, { MENU_ROW_RED } from './MenuRow';
 import { appSectionTitle, hasUserGroups, recommendedVersionOf, signOutTexts, storeAddressFor, versionRowText } from './settingsLogic';
-import { globalFormIsSetUp } from '../portals/globalForms';
+import { globalFormIsSetUp } from '../portals/globalFormTargets';
 import { offersAppCreation } from './sideMenuLogic';
 import TimeOfDayHeader from './TimeOfDayHeader';
 import { useMemberName } from './useMemberName';

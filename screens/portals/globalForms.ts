@@ -1,18 +1,10 @@
 import AppConfig from '../../services/AppConfig';
-import { deploymentSetting } from '../../services/BuildManifest';
 import type { DynamicForm, FormQuestion } from '../../services/buildTables';
 import FirebaseService from '../../services/FirebaseService';
 import { readConfig } from '../../services/readConfig';
+import { globalFormTargets } from './globalFormTargets';
 
-/** Where a global form's answers go, per deployment: its Google Form id and one entry number per question. */
-interface GlobalFormTarget {
-  id?: string;
-  fieldIDs?: (number | null)[];
-}
-
-function globalFormTargets(): Record<string, GlobalFormTarget | undefined> {
-  return deploymentSetting<Record<string, GlobalFormTarget>>('globalFormTargets', {});
-}
+export { globalFormIsSetUp } from './globalFormTargets';
 
 /** The six hidden questions that say who sent the form and from which app. */
 function senderQuestions(organizationFallback: string): FormQuestion[] {
@@ -69,12 +61,6 @@ function definitions(key: string): DynamicForm | null {
     default:
       return null;
   }
-}
-
-/** True when the deployment names the Google Form that a global form's answers go to. */
-export function globalFormIsSetUp(key: string, targets = globalFormTargets()): boolean {
-  const target = Object.prototype.hasOwnProperty.call(targets, key) ? targets[key] : undefined;
-  return typeof target?.id === 'string' && target.id.trim() !== '';
 }
 
 /** One of the global forms, built at each call so that the organisation, app and user are the current ones. */

@@ -33,7 +33,7 @@ describe('the split web bundle', () => {
     let offline = true;
     await page
       .context()
-      .route(/\/LoginScreen-[0-9a-f]+\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+      .route(/\/signInScreens-[0-9a-f]+\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
     expect(await waitForFirstScreen(page)).toBe('userType');
     await page.click(byTestID('loginLink'));
     await waitForRoute(page, 'login');

@@ -1,5 +1,5 @@
-import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { fromByteArray, toByteArray } from 'base64-js';
+import { loadPortablePbkdf2 } from './loadPortablePbkdf2';
 import { DEFAULT_PASSWORD_HASH_ITERATIONS } from './passwordIterations';
 import type { PasswordHash } from './persistedState';
 
@@ -23,38 +23,22 @@ function subtle(): SubtleLike | null {
   return candidate && typeof candidate.deriveBits === 'function' ? candidate : null;
 }
 
-/**
- * The portable PBKDF2-SHA256, loaded on first use: the hash modules build
- * their constant tables when evaluated, work that nobody waits for at start.
- */
-function portablePbkdf2(password: string, salt: Uint8Array, iterations: number): Uint8Array {
-  const { pbkdf2 } = require('@noble/hashes/pbkdf2.js') as typeof import('@noble/hashes/pbkdf2.js');
-  const { sha256 } = require('@noble/hashes/sha2.js') as typeof import('@noble/hashes/sha2.js');
-  return pbkdf2(sha256, utf8ToBytes(password), salt, { c: iterations, dkLen: KEY_BYTES });
-}
-
 async function derive(password: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {
   const platform = subtle();
   if (platform) {
     try {
-      const key = await platform.importKey('raw', utf8ToBytes(password), 'PBKDF2', false, ['deriveBits']);
+      const key = await platform.importKey('raw', new TextEncoder().encode(password), 'PBKDF2', false, ['deriveBits']);
       return new Uint8Array(await platform.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt, iterations }, key, KEY_BYTES * 8));
     } catch {
       // Fall through to the portable implementation.
     }
   }
-  return portablePbkdf2(password, salt, iterations);
+  return (await loadPortablePbkdf2())(password, salt, iterations, KEY_BYTES);
 }
 
 /** A salted PBKDF2-SHA256 hash of the password (the same bytes whichever implementation made it). */
 export async function hashPassword(password: string, salt: Uint8Array, iterations = PASSWORD_HASH_ITERATIONS): Promise<PasswordHash> {
   const hash = await derive(password, salt, iterations);
-  return { algorithm: 'pbkdf2-sha256', iterations, salt: fromByteArray(salt), hash: fromByteArray(hash) };
-}
-
-/** The same hash made at once, without the platform's crypto (for seeding fixtures). */
-export function hashPasswordNow(password: string, salt: Uint8Array, iterations: number): PasswordHash {
-  const hash = portablePbkdf2(password, salt, iterations);
   return { algorithm: 'pbkdf2-sha256', iterations, salt: fromByteArray(salt), hash: fromByteArray(hash) };
 }
 

@@ -1,7 +1,8 @@
 import { randomBytes } from '@noble/hashes/utils.js';
 import type { JsonValue } from '../CloudBackend';
 import { normalizeValue } from './databaseTree';
-import { hashPasswordNow, PASSWORD_SALT_BYTES } from './passwordHash';
+import { PASSWORD_SALT_BYTES } from './passwordHash';
+import { hashPasswordNow } from './portablePbkdf2';
 
 /** Seeded accounts are fixtures for tests and demos: their hashes are made quickly, with this count. */
 export const SEED_PASSWORD_ITERATIONS = 1000;

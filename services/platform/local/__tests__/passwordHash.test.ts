@@ -1,6 +1,7 @@
 import { createLocalBackend } from '../createLocalBackend';
 import { createMemoryPersistence } from '../localBackendPersistence';
-import { hashPassword, hashPasswordNow, verifyPassword } from '../passwordHash';
+import { hashPassword, verifyPassword } from '../passwordHash';
+import { hashPasswordNow } from '../portablePbkdf2';
 import { LOCAL_BACKEND_AUTH_KEY } from '../persistedState';
 
 const salt = new Uint8Array(16).fill(7);
@@ -34,4 +35,20 @@ describe('password hashes', () => {
       code: 'auth/wrong-password',
     });
   });
+});
+
+describe('the portable hashing', () => {
+  it.each([
+    ['on phones, from the bundle', () => require('../loadPortablePbkdf2').loadPortablePbkdf2()],
+    ['in browsers without WebCrypto, from the health screens chunk', () => require('../loadPortablePbkdf2.web').loadPortablePbkdf2()],
+  ])(
+    'is found %s and makes the same bytes as the platform crypto',
+    async (_name, load) => {
+      const portable = await load();
+      const made = await hashPassword('correct horse', salt, 1200);
+      expect(Buffer.from(portable('correct horse', salt, 1200, 32)).toString('base64')).toBe(made.hash);
+      // Loading the screens' chunk evaluates all of its screens.
+    },
+    60_000,
+  );
 });

@@ -38,6 +38,8 @@ export default function EditProfileScreen({ navigation, route }: ScreenProps<'ed
   const checkRefresh = route?.params?.checkRefresh as (() => void) | undefined;
   const [fields, setFields] = useState<UserAccountField[]>([]);
   const [fieldValues, setFieldValues] = useState<Record<string, string | null>>({});
+  // The read record whose values fill the form: until they are in, the form is not drawn (no frame of empty fields).
+  const [filledFrom, setFilledFrom] = useState<unknown>(null);
   const [firstName, setFirstName] = useState<string | null>(null);
   const [lastName, setLastName] = useState<string | null>(null);
   const [email, setEmail] = useState<string | null>(null);
@@ -79,7 +81,10 @@ export default function EditProfileScreen({ navigation, route }: ScreenProps<'ed
     setEmail(member?.email ?? null);
     setSelectedType(member?.type ?? null);
     setSavedType(member?.type ?? null);
+    setFilledFrom(profile.state.value);
   }, [profile.state]);
+
+  const formReady = profile.state.status === 'ready' && filledFrom === profile.state.value;
 
   const needsPasscode = passcodeNeeded(selectedType, savedType, accountTypes, readConfig().granularSecurityEnabled);
 
@@ -119,7 +124,7 @@ export default function EditProfileScreen({ navigation, route }: ScreenProps<'ed
   };
 
   const save = async () => {
-    if (saving || profile.state.status !== 'ready') return;
+    if (saving || !formReady) return;
     setSaving(true);
     if (needsPasscode && selectedType) {
       let success: boolean;
@@ -143,8 +148,12 @@ export default function EditProfileScreen({ navigation, route }: ScreenProps<'ed
   return (
     <View style={styles.page}>
       <NavBar navigation={navigation} text="Edit Profile" />
-      {profile.state.status !== 'ready' ? (
-        <LoadingGate state={profile.state} what="your profile" retry={profile.retry}>
+      {!formReady ? (
+        <LoadingGate
+          state={profile.state.status === 'ready' ? { status: 'loading' } : profile.state}
+          what="your profile"
+          retry={profile.retry}
+        >
           {() => null}
         </LoadingGate>
       ) : (

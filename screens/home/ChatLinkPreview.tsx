@@ -46,9 +46,10 @@ export default function ChatLinkPreview({ text, stored, chatID, messageKey, isOw
     void previewOf(url).then((read) => {
       if (!shown || !read || !(read.title || read.description || read.image)) return;
       setPreview(read);
-      if (chatID && messageKey)
-        // The preview is drawn either way; a preview that is not stored is read again on the next device.
-        storeChatLinkPreview(chatID, messageKey, read).catch((error) => console.log(error));
+      if (!chatID || !messageKey) return;
+      // Nobody needs to hear of a failed store: the preview is drawn either way, and one that is not
+      // stored is simply read again from the page on the next device.
+      storeChatLinkPreview(chatID, messageKey, read).catch((error) => console.log(error));
     });
     return () => {
       shown = false;

@@ -134,11 +134,12 @@ export async function quorvelCreateNewApp(request: Omit<NewAppRequest, 'metaAppI
   try {
     reply = await sendForJson(route, body, true);
   } finally {
-    // A visitor left signed in anonymously is harmless: the sign-up that follows signs in for real.
-    if (visitor)
-      await FirebaseService.auth()
-        .signOut()
-        .catch((error) => console.log(error));
+    if (visitor) {
+      const signedOut = FirebaseService.auth().signOut();
+      // Nobody needs to hear of a failed sign-out here: a visitor left signed in anonymously holds no
+      // account and no privilege, and the sign-up that follows signs in for real over it.
+      await signedOut.catch((error) => console.log(error));
+    }
   }
   // The id becomes part of every database path from here on.
   if (!isRecord(reply) || !validKeyOrNull(reply.appID)) throw missing(route, 'appID', reply);

@@ -34,8 +34,13 @@ const FIRST_SCREENS: Record<string, React.ComponentType<{ navigation: AppNavigat
   UserTypeScreen,
 };
 
+export interface LaunchScreenProps extends ScreenProps<'quorvel'> {
+  /** Told once the first screen has been drawn in place. */
+  onFirstScreen?: () => void;
+}
+
 /** The first route: starts the services, chooses the community app and draws its first screen in place. */
-export default function LaunchScreen({ navigation }: ScreenProps<'quorvel'>) {
+export default function LaunchScreen({ navigation, onFirstScreen }: LaunchScreenProps) {
   const params = readLaunchParams();
   const [firstScreen, setFirstScreen] = useState('');
   const [alert, setAlert] = useState<AlertRecord | null>(null);
@@ -93,6 +98,10 @@ export default function LaunchScreen({ navigation }: ScreenProps<'quorvel'>) {
     // The launch runs once per start of the app.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useEffect(() => {
+    if (firstScreen) onFirstScreen?.();
+  }, [firstScreen, onFirstScreen]);
 
   const getTheApp =
     blockedStoreLink && os ? <GetTheAppPage os={os} link={blockedStoreLink} onDone={() => setBlockedStoreLink('')} /> : null;

@@ -1,4 +1,3 @@
-import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import KitText from '../../components/KitText';
@@ -9,6 +8,7 @@ import type { WebPageNavigation } from '../../services/linkOpening.types';
 import { firstWebAddress } from '../../services/messageLinks';
 import { type LinkPreview, previewHost } from '../../services/openGraph';
 import { fetchLinkPreview } from '../../services/platform/linkPreviewFetch';
+import { ScreenNavigationContext } from '../../app/screenNavigation';
 
 /** Each page is read once per run, however often its messages are drawn. */
 const readPreviews = new Map<string, Promise<LinkPreview | null>>();
@@ -34,7 +34,7 @@ export interface ChatLinkPreviewProps {
 
 /** The card under a message that holds a web address: the page's title, description and picture, or its host. */
 export default function ChatLinkPreview({ text, stored, chatID, messageKey, isOwn }: ChatLinkPreviewProps) {
-  const navigation = useContext(NavigationContext) as WebPageNavigation | undefined;
+  const navigation = useContext(ScreenNavigationContext) as WebPageNavigation | undefined;
   const url = firstWebAddress(text);
   const storedHere = stored && stored.url === url ? stored : null;
   const [preview, setPreview] = useState<LinkPreview | null>(storedHere);

@@ -1,10 +1,10 @@
-import { NavigationContext } from '@react-navigation/native';
 import { useContext } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import KitText from '../../components/KitText';
 import LinkText from '../../components/LinkText';
 import type { WebPageNavigation } from '../../services/linkOpening.types';
 import { messagePieces } from '../../services/messageLinks';
+import { ScreenNavigationContext } from '../../app/screenNavigation';
 
 /** A message's text with its web addresses, e-mail addresses and phone numbers tappable. */
 export default function ChatMessageText({
@@ -16,7 +16,7 @@ export default function ChatMessageText({
   style: StyleProp<TextStyle>;
   linkStyle?: StyleProp<TextStyle>;
 }) {
-  const navigation = useContext(NavigationContext) as WebPageNavigation | undefined;
+  const navigation = useContext(ScreenNavigationContext) as WebPageNavigation | undefined;
   const pieces = messagePieces(text);
   // A message without links stays one plain text.
   if (pieces.every((piece) => piece.kind === 'text')) {

@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
@@ -39,6 +38,7 @@ import {
 } from './createAppFlow';
 import { createAppHelpVideoURL, currentBuildFlavour } from './onboardingSettings';
 import { readableShade } from '../../services/readableColor';
+import { replaceAction } from '../../app/screenNavigation';
 
 const buildingAnimation = require('../../data/animations/buildingLoop.json');
 const builtAnimation = require('../../data/animations/appBuilt.json');
@@ -137,7 +137,7 @@ export default function QuorvelCreateDetailsScreen({ navigation, route }: Screen
     const state = navigation.getState();
     const firstScreenKey = routeKeyNamed(state.routes, 'quorvelCreateType');
     if (firstScreenKey) {
-      navigation.dispatch({ ...StackActions.replace('quorvelJoin'), source: firstScreenKey, target: state.key });
+      navigation.dispatch({ ...replaceAction('quorvelJoin'), source: firstScreenKey, target: state.key });
     }
     try {
       AppState.setMetaApp(await Database.fetchMetaApp());

@@ -1,6 +1,10 @@
 import { registerRootComponent } from 'expo';
 import { withPreparedStore } from './app/withPreparedStore';
 import FirebaseService from './services/FirebaseService';
+import { installSharedChunkLoader } from './services/platform/sharedChunk';
+
+// Before the first chunk is fetched: chunks that use the web export's shared chunk fetch it with them.
+installSharedChunkLoader();
 
 // The kit's test page is built only into the browser tests' own export
 // (EXPO_PUBLIC_KIT_GALLERY=1); the constant condition drops it from the app's build.

@@ -7,7 +7,6 @@ import { hashKeyForLocalStorage, localStorageDeleteItemAsync, localStorageGetIte
 import { appUpdates } from './platform/appUpdates';
 import { isWebBuild } from './platform/webAddress';
 import { cleanPortalContent } from './cleanPortalContent';
-import { friendlyDate, getDaysSince0, secondsToFriendlyString } from './dates';
 import { filterPortals } from './filterPortals';
 import { fillBrackholmCollegeGoogleForm, fillDynamicForm } from './googleForms';
 import { fetchGoogleSheetData } from './googleSheets';
@@ -69,11 +68,6 @@ export default class Utils {
   static localStorageSetItemAsync = localStorageSetItemAsync;
   static localStorageGetItemAsync = localStorageGetItemAsync;
   static localStorageDeleteItemAsync = localStorageDeleteItemAsync;
-
-  // Dates
-  static getDaysSince0 = getDaysSince0;
-  static friendlyDate = friendlyDate;
-  static secondsToFriendlyString = secondsToFriendlyString;
 
   // Numbers and sizes
   static randomInt = randomInt;

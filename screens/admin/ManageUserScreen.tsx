@@ -43,12 +43,13 @@ import {
 } from './memberPageLogic';
 import PushStatusBanner from './PushStatusBanner';
 import { readConfig } from '../../services/readConfig';
+import { friendlyDate } from '../../services/dates';
 
 const noop = () => {};
 
 function friendlyTimestamp(timestamp: string): string {
   const date = new Date(timestamp);
-  return Number.isNaN(date.getTime()) ? timestamp : Utils.friendlyDate(date);
+  return Number.isNaN(date.getTime()) ? timestamp : friendlyDate(date);
 }
 
 /** One member's admin page: push status, dates, type, groups, privileges, note, deletion. */

@@ -137,10 +137,19 @@ async function withSite<T>(dist: string, run: (site: Site) => Promise<T>): Promi
  * where it went: until the page's scripts had been evaluated, and from then on
  * (the app's start: the local store, the launch's reads, drawing).
  */
-async function roadTime(site: Site, road: Road, runs: number): Promise<{ total: number; scripts: number; start: number }> {
+interface RoadTime {
+  total: number;
+  scripts: number;
+  start: number;
+  /** Bytes of script the page had fetched by the time its first screen was there (chunks loaded on the way included). */
+  scriptBytes: number;
+}
+
+async function roadTime(site: Site, road: Road, runs: number): Promise<RoadTime> {
   const times: number[] = [];
   const scripts: number[] = [];
   const start: number[] = [];
+  const bytes: number[] = [];
   for (let i = 0; i < runs; i++) {
     const page = await site.open(road.query ?? '', road.storage, [road.watch]);
     const first = await mark(page, road.watch.name);
@@ -148,15 +157,25 @@ async function roadTime(site: Site, road: Road, runs: number): Promise<{ total: 
     times.push(first);
     scripts.push(evaluated);
     start.push(first - evaluated);
+    bytes.push(
+      await page.evaluate(
+        (by) =>
+          (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+            .filter((entry) => /\.js(\?|$)/.test(entry.name) && entry.responseEnd <= by)
+            .reduce((sum, entry) => sum + entry.decodedBodySize, 0),
+        first,
+      ),
+    );
     await page.context().close();
   }
-  return { total: median(times), scripts: median(scripts), start: median(start) };
+  return { total: median(times), scripts: median(scripts), start: median(start), scriptBytes: median(bytes) };
 }
 
-function recordRoad(figures: Record<string, number>, name: string, time: { total: number; scripts: number; start: number }): void {
+function recordRoad(figures: Record<string, number>, name: string, time: RoadTime): void {
   figures[name] = time.total;
   figures[`${name}Scripts`] = time.scripts;
   figures[`${name}Start`] = time.start;
+  figures[`${name}ScriptBytes`] = time.scriptBytes;
 }
 
 /** Tap on a tile to its portal drawn, with the portal screen's code already loaded; and the 1,000-row custom page. */

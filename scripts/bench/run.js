@@ -64,13 +64,14 @@ function row(cells, widths) {
   const ours = path.join(root, '.bench/dist-app');
   const baselineDir = minimalApp();
   const theirs = path.join(baselineDir, 'dist');
-  // Our export as npm run export:web makes it (with tree shaking); the minimal app with Expo's defaults.
+  // Our export as npm run export:web makes it (with tree shaking, the shared chunk deferred); the minimal app with Expo's defaults.
   exportWeb(root, ours, { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' });
+  require('../deferSharedChunk').deferSharedChunk(ours);
   exportWeb(baselineDir, theirs);
   const results = runBenchmarks({ app: ours, minimal: theirs });
   const load = results.firstScreen || {};
   const sizes = { app: bundleSizes(ours), minimal: bundleSizes(theirs) };
-  const kib = (bytes) => (bytes / 1024).toFixed(0);
+  const kib = (bytes) => (typeof bytes === 'number' ? (bytes / 1024).toFixed(0) : '-');
   const ratio = (a, b) => (typeof a === 'number' && typeof b === 'number' && b > 0 ? (a / b).toFixed(2) + 'x' : '-');
   const ms = (value) => (typeof value === 'number' ? value : '-');
   const web = [
@@ -85,6 +86,13 @@ function row(cells, widths) {
       // Where the time went: until the page's scripts were evaluated, then the app's start to its first screen.
       ['  of it, until the scripts were evaluated (ms)', ms(load[`${road}Scripts`]), ms(load.minimalScripts), ratio(load[`${road}Scripts`], load.minimalScripts)],
       ['  of it, from then to the first screen (ms)', ms(load[`${road}Start`]), ms(load.minimalStart), ratio(load[`${road}Start`], load.minimalStart)],
+      // Scripts fetched before the first screen was there, chunks loaded on the way (the rules, icons) included.
+      [
+        '  script fetched by then (KiB)',
+        kib(load[`${road}ScriptBytes`]),
+        kib(load.minimalScriptBytes),
+        ratio(load[`${road}ScriptBytes`], load.minimalScriptBytes),
+      ],
     ]),
     ['tap on a tile -> portal drawn, code cached (ms)', ms(load.tapToPortal), '', ratio(load.tapToPortal, 100) + ' of 100'],
     ['tap -> 1,000-row custom page, rows drawn (ms)', ms(load.customPage1000), '', ''],

@@ -1,0 +1,57 @@
+import { useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { screen } from '../../components/screenMetrics';
+import type { SideMenuModalProps } from './SideMenuModal';
+
+const SLIDE_MS = 250;
+
+// The browser slides the panel itself (a transition on its transform): the animation library and the list
+// components it carries stay out of the home screen's code.
+const slide = {
+  transitionProperty: 'transform',
+  transitionDuration: `${SLIDE_MS}ms`,
+  transitionTimingFunction: 'ease-in-out',
+} as ViewStyle;
+
+/** A modal that slides in from the left and out to the left; pressing the backdrop closes it. */
+export function SideMenuModal({ visible, onClose, children }: SideMenuModalProps) {
+  const [shown, setShown] = useState(visible);
+  const [open, setOpen] = useState(visible);
+  const wasVisible = useRef(visible);
+
+  useEffect(() => {
+    if (visible === wasVisible.current) return;
+    wasVisible.current = visible;
+    if (visible) {
+      setShown(true);
+      // Drawn closed first, then moved, so the browser has a start to slide from.
+      let inner = 0;
+      const outer = requestAnimationFrame(() => {
+        inner = requestAnimationFrame(() => setOpen(true));
+      });
+      return () => {
+        cancelAnimationFrame(outer);
+        cancelAnimationFrame(inner);
+      };
+    }
+    setOpen(false);
+    const timer = setTimeout(() => setShown(false), SLIDE_MS);
+    return () => clearTimeout(timer);
+  }, [visible]);
+
+  return (
+    <Modal transparent visible={shown} animationType="none" onRequestClose={onClose}>
+      <Pressable testID="sideMenuBackdrop" accessibilityLabel="Close menu" style={styles.backdrop} onPress={onClose} />
+      <View pointerEvents="box-none" style={[styles.panel, slide, { transform: [{ translateX: open ? 0 : -screen.W }] }]}>
+        {children}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.3)' },
+  panel: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+});
+
+export default SideMenuModal;

@@ -1,0 +1,5 @@
+/**
+ * Phones carry one bundle: there is no shared chunk to fetch. The web's
+ * loader is in sharedChunk.web.ts.
+ */
+export function installSharedChunkLoader(): void {}

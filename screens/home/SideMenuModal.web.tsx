@@ -24,25 +24,31 @@ export function SideMenuModal({ visible, onClose, children }: SideMenuModalProps
     wasVisible.current = visible;
     if (visible) {
       setShown(true);
-      // Drawn closed first, then moved, so the browser has a start to slide from.
-      let inner = 0;
-      const outer = requestAnimationFrame(() => {
-        inner = requestAnimationFrame(() => setOpen(true));
-      });
-      return () => {
-        cancelAnimationFrame(outer);
-        cancelAnimationFrame(inner);
-      };
+      return;
     }
     setOpen(false);
     const timer = setTimeout(() => setShown(false), SLIDE_MS);
     return () => clearTimeout(timer);
   }, [visible]);
 
+  // The panel is moved in once it has been laid out closed, so the browser has a start to slide from
+  // (the modal puts its content on the page a frame or more after it is asked to show).
+  const frame = useRef(0);
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+  const onLayout = () => {
+    if (!visible || open) return;
+    cancelAnimationFrame(frame.current);
+    frame.current = requestAnimationFrame(() => setOpen(true));
+  };
+
   return (
     <Modal transparent visible={shown} animationType="none" onRequestClose={onClose}>
       <Pressable testID="sideMenuBackdrop" accessibilityLabel="Close menu" style={styles.backdrop} onPress={onClose} />
-      <View pointerEvents="box-none" style={[styles.panel, slide, { transform: [{ translateX: open ? 0 : -screen.W }] }]}>
+      <View
+        pointerEvents="box-none"
+        onLayout={onLayout}
+        style={[styles.panel, slide, { transform: [{ translateX: open ? 0 : -screen.W }] }]}
+      >
         {children}
       </View>
     </Modal>

@@ -44,6 +44,33 @@ async function openProfile(): Promise<Page> {
 }
 
 describe('a signed-in member', () => {
+  it('opens the side menu sliding in from the left, and a tap beside it closes it', async () => {
+    const page = await harness.open({ query: `?app=${MEMBER_APP}`, storage: seeded() });
+    expect(await waitForFirstScreen(page)).toBe('root');
+    // Every position the menu's panel is drawn at, frame by frame, from the moment it is on the page.
+    await page.evaluate(() => {
+      const seen: number[] = ((window as unknown as { panelX: number[] }).panelX = []);
+      const look = () => {
+        const panel = document.querySelector('[data-testid="sideMenuBackdrop"]')?.nextElementSibling;
+        if (panel) seen.push(new DOMMatrix(getComputedStyle(panel).transform).m41);
+        if (seen.length < 300) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.getByTestId('navBarMenu').first().click();
+    await page.getByText('Profile & preferences').waitFor();
+    await page.waitForFunction(() => (window as unknown as { panelX: number[] }).panelX.at(-1) === 0);
+    const xs: number[] = await page.evaluate(() => (window as unknown as { panelX: number[] }).panelX);
+    expect(xs[0]).toBeLessThan(-200);
+    expect(xs.some((x) => x > xs[0] && x < 0)).toBe(true);
+
+    const backdrop = page.getByTestId('sideMenuBackdrop');
+    const box = (await backdrop.boundingBox())!;
+    await backdrop.click({ position: { x: box.width - 10, y: box.height / 2 } });
+    await backdrop.waitFor({ state: 'detached' });
+    await page.getByTestId('navBarMenu').first().waitFor();
+  });
+
   it('edits the first name on the profile and sees it saved', async () => {
     const page = await openProfile();
     await top(page, 'settings').getByText('My profile').click();

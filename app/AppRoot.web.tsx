@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import ActionButton from '../components/ActionButton';
@@ -50,16 +50,15 @@ export default function AppRoot() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const deferred = useMemo(
-    () =>
-      createDeferredNavigation<AppNavigation>(() => {
-        setWaiting(true);
-        load();
-      }),
-    [load],
+  // Made once for the root's life (state, not a memo: the calls waiting in it must not be lost).
+  const [deferred] = useState(() =>
+    createDeferredNavigation<AppNavigation>(() => {
+      setWaiting(true);
+      load();
+    }),
   );
 
-  const LaunchStandIn = useMemo(
+  const [LaunchStandIn] = useState(
     () =>
       function LaunchStandIn({ navigation }: { navigation: AppNavigation }) {
         useEffect(() => {
@@ -68,7 +67,6 @@ export default function AppRoot() {
         }, [navigation]);
         return null;
       },
-    [deferred],
   );
 
   useEffect(() => {

@@ -18,6 +18,25 @@ export const LAUNCH_STATE = Object.freeze({
   routes: Object.freeze([Object.freeze({ key: LAUNCH_ROUTE, name: LAUNCH_ROUTE })]),
 });
 
+/** The stack navigation object's methods that change where the person is: made on the real object once it is there. */
+const MOVES = new Set([
+  'navigate',
+  'navigateDeprecated',
+  'preload',
+  'reset',
+  'goBack',
+  'dispatch',
+  'setParams',
+  'replaceParams',
+  'pushParams',
+  'setOptions',
+  'replace',
+  'push',
+  'pop',
+  'popTo',
+  'popToTop',
+]);
+
 /** Answers that need no navigator: the launch route is the only one and is focused. */
 const READS: Record<string, AnyMethod> = {
   canGoBack: () => false,
@@ -77,10 +96,10 @@ export function createDeferredNavigation<N extends object>(onNeeded: () => void)
     get(_target, property) {
       if (typeof property !== 'string') return undefined;
       if (property === 'addListener') return addListener;
-      if (property === 'removeListener') return undefined;
+      const read = READS[property];
+      if (!read && !MOVES.has(property)) return real?.[property];
       return (...args: unknown[]) => {
         if (real) return forward(property, args);
-        const read = READS[property];
         if (read) return read(...args);
         waiting.push({ method: property, args });
         onNeeded();

@@ -62,6 +62,17 @@ describe('navigation before the navigator is there', () => {
     expect(needed).toHaveBeenCalledTimes(2);
   });
 
+  it('has nothing else than a navigation object has (it is no promise, no JSON), before or after', () => {
+    const needed = jest.fn();
+    const deferred = createDeferredNavigation<Record<string, unknown>>(needed);
+    expect(deferred.navigation.then).toBeUndefined();
+    expect(JSON.stringify({ navigation: deferred.navigation })).toBe('{"navigation":{}}');
+    expect(needed).not.toHaveBeenCalled();
+    const real = { ...fakeNavigation(), key: 'quorvel-1' };
+    deferred.attach(real as unknown as Record<string, unknown>);
+    expect(deferred.navigation.key).toBe('quorvel-1');
+  });
+
   it('dropped moves are not made when the navigator arrives later', () => {
     const deferred = createDeferredNavigation<FakeNavigation>(() => {});
     deferred.navigation.push('addPortals');

@@ -16,9 +16,9 @@ import { lazyScreen } from './lazyScreen';
 import { UPDATE_CHECK_DELAY_MS, checkForAppUpdate, decideFirstScreen, readLaunchParams } from './launchSequence';
 import type { AppNavigation, ScreenProps } from './navigationTypes';
 import { deviceLink, runStoreRedirect, storeModeOn } from './storeRedirect';
-import StoreHint from './StoreHint';
 import { readConfig } from '../services/readConfig';
-import GetTheAppPage from './GetTheAppPage';
+import { lazyComponent } from '../components/lazyComponent';
+import { createLazyModule } from '../components/lazyModule';
 
 // A locked app's passcode screen is rare on the first visit: it is loaded when needed, from the chunk that
 // the passcode routes load too (one copy of the passcode form).
@@ -26,6 +26,18 @@ const JoinLockedAppScreen = lazyScreen(
   () => import('./screenGroups/passcodeScreens').then((group) => ({ default: group.JoinLockedAppScreen })),
   'JoinLockedAppScreen',
 ).component;
+
+// Only a visit that asks for the app store (from a phone) draws these: their code comes when they do.
+const StoreHint = lazyComponent(
+  createLazyModule(() => import('./StoreHint')),
+  (module) => module.default,
+  { displayName: 'Lazy(StoreHint)', loading: () => null, failed: () => null },
+);
+const GetTheAppPage = lazyComponent(
+  createLazyModule(() => import('./GetTheAppPage')),
+  (module) => module.default,
+  { displayName: 'Lazy(GetTheAppPage)', loading: () => null },
+);
 
 const FIRST_SCREENS: Record<string, React.ComponentType<{ navigation: AppNavigation }>> = {
   QuorvelWelcomeScreen,

@@ -2,6 +2,7 @@ import { FontAwesome5 } from './icons/glyphFamilies';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import KitTextInput from './KitTextInput';
 import { searchBarWidth } from './metrics';
+import { SEARCH_BAR_FRAME } from './searchBarFrame';
 import { screen } from './screenMetrics';
 
 export interface SearchBarProps {
@@ -35,15 +36,7 @@ export function SearchBar({ placeholder, onChangeText, isSearching }: SearchBarP
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    height: 40,
-    marginTop: 12,
-    alignSelf: 'center',
-    backgroundColor: 'rgba(0,0,0,0.2)',
-    borderRadius: 7,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
+  bar: SEARCH_BAR_FRAME,
   input: { flex: 5, color: 'white', fontSize: 20, paddingLeft: 20, height: '100%' },
   end: { flex: 1, alignItems: 'flex-end', paddingRight: 10 },
 });

@@ -64,7 +64,9 @@ function deferSharedChunk(dist) {
     const modules = chunkModules(fs.readFileSync(path.join(dir, name), 'utf8'), name);
     const usesShared = [...modules.values()].some((deps) => deps.some((id) => sharedIDs.has(id)));
     if (!usesShared) continue;
-    if (html.includes(`${base}${name}"`)) throw new Error(`${name} is loaded by index.html and uses the shared chunk: it cannot wait`);
+    if (html.includes(`${base}${name}"`)) throw new Error(
+        `${name} is loaded by index.html and needs a module of the shared chunk (imported, or imported lazily without a chunk of its own): it cannot wait`,
+      );
     users.push(base + name);
   }
   const data = JSON.stringify({ path: address, chunks: users.sort() }).replace(/</g, '\\u003c');

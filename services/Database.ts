@@ -1,4 +1,5 @@
 import FirebaseService from './FirebaseService';
+import { createCloudError } from './platform/cloudError';
 import {
   compareVersions,
   fetchAllUserData,
@@ -11,11 +12,8 @@ import {
   setUserPortals,
 } from './database/coreReads';
 import * as accountTypes from './database/accountTypes';
-import { deleteAccountType } from './database/accountTypeDeletion';
 import * as appSettings from './database/appSettings';
 import * as chats from './database/chats';
-import * as cloudApi from './database/cloudApi';
-import * as devices from './database/devices';
 import * as globalUser from './database/globalUser';
 import * as members from './database/members';
 import * as notifications from './database/notifications';
@@ -27,6 +25,29 @@ import type { EventRecord, EventSources } from './events';
 // show events: a first visit does not download them. They are taken from that
 // screens' own chunk, so that the web build keeps one copy of them.
 const eventReaders = () => import('../app/screenGroups/portalPageScreens');
+
+/**
+ * A call whose code is fetched with the first call (the web loads it as a chunk: no first screen makes
+ * it). Resolves with what the call resolves with; code that cannot be fetched rejects the call as the
+ * network being unavailable (the next call fetches it again).
+ */
+function lazyCall<M, A extends unknown[], R>(
+  load: () => Promise<M>,
+  pick: (module: M) => (...args: A) => R,
+): (...args: A) => Promise<Awaited<R>> {
+  return (...args) =>
+    load().then(
+      (module) => pick(module)(...args) as Awaited<R>,
+      (error: unknown) => {
+        throw createCloudError(
+          'unavailable',
+          `This part of the app could not be downloaded (${error instanceof Error ? error.message : String(error)}).`,
+        );
+      },
+    );
+}
+
+const cloudApi = () => import('./database/cloudApiChunk');
 
 /**
  * Every database read and write and every cloud API call of the app goes
@@ -94,7 +115,10 @@ export default class Database {
   static setAccountTypeIcon = accountTypes.setAccountTypeIcon;
   static setAccountTypeLocked = accountTypes.setAccountTypeLocked;
   static setAccountTypePasscode = accountTypes.setAccountTypePasscode;
-  static deleteAccountType = deleteAccountType;
+  static deleteAccountType = lazyCall(
+    () => import('./database/accountTypeDeletion'),
+    (deletion) => deletion.deleteAccountType,
+  );
   static addAccountType = accountTypes.addAccountType;
   static setDefaultPortals = accountTypes.setDefaultPortals;
   static getAllDefaultPortals = accountTypes.getAllDefaultPortals;
@@ -144,7 +168,10 @@ export default class Database {
   static fetchTasks = tasks.fetchTasks;
   static subscribeToTasks = tasks.subscribeToTasks;
   static unsubscribeFromTasks = tasks.unsubscribeFromTasks;
-  static setDeviceData = devices.setDeviceData;
+  static setDeviceData = lazyCall(
+    () => import('./database/devices'),
+    (devices) => devices.setDeviceData,
+  );
 
   // App settings
   static quorvelFetchAllAppsMetadata = appSettings.quorvelFetchAllAppsMetadata;
@@ -193,12 +220,12 @@ export default class Database {
   static postChatMessage = chats.postChatMessage;
 
   // The cloud HTTP API (chat delivery goes through postChatMessage above)
-  static quorvelCreateNewApp = cloudApi.quorvelCreateNewApp;
-  static fetchAllTemplatePortals = cloudApi.fetchAllTemplatePortals;
-  static tryToUnlockApp = cloudApi.tryToUnlockApp;
-  static tryToUnlockAccountType = cloudApi.tryToUnlockAccountType;
-  static sendPushNotification = cloudApi.sendPushNotification;
-  static triggerWelcomeEmail = cloudApi.triggerWelcomeEmail;
-  static addTaskForAllUsers = cloudApi.addTaskForAllUsers;
-  static submitPushNotificationForm = cloudApi.submitPushNotificationForm;
+  static quorvelCreateNewApp = lazyCall(cloudApi, (api) => api.quorvelCreateNewApp);
+  static fetchAllTemplatePortals = lazyCall(cloudApi, (api) => api.fetchAllTemplatePortals);
+  static tryToUnlockApp = lazyCall(cloudApi, (api) => api.tryToUnlockApp);
+  static tryToUnlockAccountType = lazyCall(cloudApi, (api) => api.tryToUnlockAccountType);
+  static sendPushNotification = lazyCall(cloudApi, (api) => api.sendPushNotification);
+  static triggerWelcomeEmail = lazyCall(cloudApi, (api) => api.triggerWelcomeEmail);
+  static addTaskForAllUsers = lazyCall(cloudApi, (api) => api.addTaskForAllUsers);
+  static submitPushNotificationForm = lazyCall(cloudApi, (api) => api.submitPushNotificationForm);
 }

@@ -7,7 +7,12 @@ import { LoadFailedView } from '../../components/LoadingGate';
 import { NavBar } from '../../components/NavBar';
 import { openWebPage } from '../../components/openAddress';
 import { screen } from '../../components/screenMetrics';
-import SearchBar from '../../components/SearchBar';
+import ChunkLoadFailure from '../../components/ChunkLoadFailure';
+import { lazyComponent } from '../../components/lazyComponent';
+import { createLazyModule } from '../../components/lazyModule';
+import LoadingSpinner from '../../components/LoadingSpinner';
+import { searchBarWidth } from '../../components/metrics';
+import { SEARCH_BAR_FRAME } from '../../components/searchBarFrame';
 import { fixedToWindow } from '../../components/shadows';
 import SharedStyles from '../../components/SharedStyles';
 import AnalyticsService from '../../services/AnalyticsService';
@@ -26,7 +31,6 @@ import { filterPortals } from '../../services/filterPortals';
 import type { BannerMessage, GlobalConfig, MemberRecord, MemberTasks, Portal, UserAccountField } from '../../services/records';
 import Utils from '../../services/Utils';
 import CustomizeButton from './CustomizeButton';
-import ForcedUpdateView from './ForcedUpdateView';
 import HomeBanner from './HomeBanner';
 import {
   appStoreLinkFor,
@@ -52,7 +56,6 @@ import {
   withUnreadFlag,
   type HomeGridPortal,
 } from './homeScreenLogic';
-import InstallAppBanner from './InstallAppBanner';
 import { appAddressQuery } from './portalOpening';
 import PortalGrid from './PortalGrid';
 import { PUSH_QUESTION_TITLE, pushQuestionMessage, registerForPushNotifications } from './pushRegistration';
@@ -60,6 +63,29 @@ import SideMenuModal from './SideMenuModal';
 import SideMenuPanel from './SideMenuPanel';
 import TutorialBanner from './TutorialBanner';
 import { readConfig, textOnBackground } from '../../services/readConfig';
+
+// Drawn on some home screens only (the search bar where the app has it on, the update notice when this
+// version is too old): their code arrives when they are first drawn, the search bar's space held meanwhile.
+const SearchBar = lazyComponent(
+  createLazyModule(() => import('./HomeSearchBar')),
+  (module) => module.default,
+  {
+    displayName: 'Lazy(SearchBar)',
+    loading: () => <View testID="searchBarPending" style={[SEARCH_BAR_FRAME, { width: searchBarWidth(screen) }]} />,
+    failed: (_props, retry) => <ChunkLoadFailure onRetry={retry} />,
+  },
+);
+// The web's "get the app" banner under the tiles: drawn once its code is there, nothing in its place before.
+const InstallAppBanner = lazyComponent(
+  createLazyModule(() => import('./InstallAppBanner')),
+  (module) => module.default,
+  { displayName: 'Lazy(InstallAppBanner)', loading: () => null, failed: () => null },
+);
+const ForcedUpdateView = lazyComponent(
+  createLazyModule(() => import('./ForcedUpdateView')),
+  (module) => module.default,
+  { displayName: 'Lazy(ForcedUpdateView)', loading: () => <LoadingSpinner fill /> },
+);
 
 export interface HomeScreenProps extends ScreenProps<'root'> {
   /** Drawn inside the mini screen preview: read and draw only. */

@@ -66,7 +66,7 @@ describe('deferring the shared chunk after the web export', () => {
     [
       'the entry uses a shared module',
       { 'index-1.js': '__d(function(g,r,i,a,m,e,d){r(d[0])},0,[10]);\n' },
-      /index-1.js is loaded by index.html and uses the shared chunk/,
+      /index-1.js is loaded by index.html and needs a module of the shared chunk/,
     ],
     [
       "a module's end cannot be read",

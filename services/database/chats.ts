@@ -3,7 +3,6 @@ import FirebaseService from '../FirebaseService';
 import type { JsonValue } from '../platform/CloudBackend';
 import type { ChatRecord, ChatThreadEntry } from '../records';
 import { truncate } from '../textHelpers';
-import { sendChatDelivery } from './cloudApi';
 import { readSignedInName } from './members';
 import { appPath, signedInUID } from './paths';
 import type { ReadFailure } from './answerRead';
@@ -131,6 +130,8 @@ export async function postChatMessage(
       chat,
     });
   }
+  // The cloud API's client is fetched with the first call that needs it (the web loads it as a chunk).
+  const { sendChatDelivery } = await import('./cloudApiChunk');
   await sendChatDelivery({
     title: deliveryTitle(firstName, lastName, replyTitle),
     overwriteTitle,

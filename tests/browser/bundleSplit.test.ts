@@ -57,9 +57,12 @@ describe('the split web bundle', () => {
     await page.waitForSelector(byTestID('portalTile-portal2'));
     // The tile holds its icon's space until the table has come, then draws the glyph.
     await page.waitForFunction((id) => !document.querySelector(`[data-testid="iconPending-${id}"]`), uuid);
+    // The glyph (AntDesign "piechart") is drawn as its private-use character, once its family's code is there too.
+    await page.waitForFunction(
+      (glyph) => document.querySelector('[data-testid="portalTile-portal2"]')?.textContent?.includes(glyph),
+      String.fromCharCode(0xe6b8),
+    );
     const scripts = await fetchedScripts(page);
     expect(scripts.filter((name) => /fullIconTable-[0-9a-f]+\.js$/.test(name))).toHaveLength(1);
-    // The glyph (AntDesign "piechart") is drawn as its private-use character.
-    expect(await page.$eval(byTestID('portalTile-portal2'), (tile) => tile.textContent)).toContain(String.fromCharCode(0xe6b8));
   });
 });

@@ -45,6 +45,8 @@ async function openToolbox(page: Page) {
   expect(await waitForFirstScreen(page)).toBe('root');
   await page.click('[data-testid="navBarAdmin"]');
   await waitForRoute(page, 'admin');
+  // The route is marked while its code and the manager's privileges are still on their way.
+  await routeView(page, 'admin').locator('[data-testid^="toolboxCategory-"]').first().waitFor();
 }
 
 describe('inbox and the admin communication tools', () => {

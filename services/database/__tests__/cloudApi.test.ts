@@ -176,9 +176,9 @@ describe('requests', () => {
     expect('metaAppID' in body).toBe(sent !== undefined);
   });
 
-  it('sends no welcome e-mail from a development build', () => {
+  it('sends no welcome e-mail from a development build', async () => {
     jest.spyOn(FirebaseServiceModule, 'isProductionBuild').mockReturnValue(false);
-    expect(Database.triggerWelcomeEmail(welcome)).toBeUndefined();
+    await expect(Database.triggerWelcomeEmail(welcome)).resolves.toBeUndefined();
     expect(post).not.toHaveBeenCalled();
   });
 

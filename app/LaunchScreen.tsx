@@ -17,8 +17,7 @@ import { UPDATE_CHECK_DELAY_MS, checkForAppUpdate, decideFirstScreen, readLaunch
 import type { AppNavigation, ScreenProps } from './navigationTypes';
 import { deviceLink, runStoreRedirect, storeModeOn } from './storeRedirect';
 import { readConfig } from '../services/readConfig';
-import { lazyComponent } from '../components/lazyComponent';
-import { createLazyModule } from '../components/lazyModule';
+import { lazyDefaultComponent } from '../components/lazyComponent';
 
 // A locked app's passcode screen is rare on the first visit: it is loaded when needed, from the chunk that
 // the passcode routes load too (one copy of the passcode form).
@@ -28,16 +27,12 @@ const JoinLockedAppScreen = lazyScreen(
 ).component;
 
 // Only a visit that asks for the app store (from a phone) draws these: their code comes when they do.
-const StoreHint = lazyComponent(
-  createLazyModule(() => import('./StoreHint')),
-  (module) => module.default,
-  { displayName: 'Lazy(StoreHint)', loading: () => null, failed: () => null },
-);
-const GetTheAppPage = lazyComponent(
-  createLazyModule(() => import('./GetTheAppPage')),
-  (module) => module.default,
-  { displayName: 'Lazy(GetTheAppPage)', loading: () => null },
-);
+const StoreHint = lazyDefaultComponent(() => import('./StoreHint'), {
+  displayName: 'Lazy(StoreHint)',
+  loading: () => null,
+  failed: () => null,
+});
+const GetTheAppPage = lazyDefaultComponent(() => import('./GetTheAppPage'), { displayName: 'Lazy(GetTheAppPage)', loading: () => null });
 
 const FIRST_SCREENS: Record<string, React.ComponentType<{ navigation: AppNavigation }>> = {
   QuorvelWelcomeScreen,

@@ -1,6 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 import ChunkLoadFailure from './ChunkLoadFailure';
-import type { LazyModule } from './lazyModule';
+import { createLazyModule, type LazyModule } from './lazyModule';
 import LoadingSpinner from './LoadingSpinner';
 import { useLazyModule } from './useLazyModule';
 
@@ -32,4 +32,12 @@ export function lazyComponent<P extends object, M>(
   }
   LazyComponent.displayName = options.displayName;
   return LazyComponent;
+}
+
+/** A component that is its module's default export, fetched when it is first drawn. */
+export function lazyDefaultComponent<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+  options: LazyComponentOptions<P>,
+): ComponentType<P> {
+  return lazyComponent<P, { default: ComponentType<P> }>(createLazyModule(load), (module) => module.default, options);
 }

@@ -7,9 +7,7 @@ import { LoadFailedView } from '../../components/LoadingGate';
 import { NavBar } from '../../components/NavBar';
 import { openWebPage } from '../../components/openAddress';
 import { screen } from '../../components/screenMetrics';
-import ChunkLoadFailure from '../../components/ChunkLoadFailure';
-import { lazyComponent } from '../../components/lazyComponent';
-import { createLazyModule } from '../../components/lazyModule';
+import { lazyDefaultComponent } from '../../components/lazyComponent';
 import LoadingSpinner from '../../components/LoadingSpinner';
 import { searchBarWidth } from '../../components/metrics';
 import { SEARCH_BAR_FRAME } from '../../components/searchBarFrame';
@@ -66,26 +64,20 @@ import { readConfig, textOnBackground } from '../../services/readConfig';
 
 // Drawn on some home screens only (the search bar where the app has it on, the update notice when this
 // version is too old): their code arrives when they are first drawn, the search bar's space held meanwhile.
-const SearchBar = lazyComponent(
-  createLazyModule(() => import('./HomeSearchBar')),
-  (module) => module.default,
-  {
-    displayName: 'Lazy(SearchBar)',
-    loading: () => <View testID="searchBarPending" style={[SEARCH_BAR_FRAME, { width: searchBarWidth(screen) }]} />,
-    failed: (_props, retry) => <ChunkLoadFailure onRetry={retry} />,
-  },
-);
+const SearchBar = lazyDefaultComponent(() => import('./HomeSearchBar'), {
+  displayName: 'Lazy(SearchBar)',
+  loading: () => <View testID="searchBarPending" style={[SEARCH_BAR_FRAME, { width: searchBarWidth(screen) }]} />,
+});
 // The web's "get the app" banner under the tiles: drawn once its code is there, nothing in its place before.
-const InstallAppBanner = lazyComponent(
-  createLazyModule(() => import('./InstallAppBanner')),
-  (module) => module.default,
-  { displayName: 'Lazy(InstallAppBanner)', loading: () => null, failed: () => null },
-);
-const ForcedUpdateView = lazyComponent(
-  createLazyModule(() => import('./ForcedUpdateView')),
-  (module) => module.default,
-  { displayName: 'Lazy(ForcedUpdateView)', loading: () => <LoadingSpinner fill /> },
-);
+const InstallAppBanner = lazyDefaultComponent(() => import('./InstallAppBanner'), {
+  displayName: 'Lazy(InstallAppBanner)',
+  loading: () => null,
+  failed: () => null,
+});
+const ForcedUpdateView = lazyDefaultComponent(() => import('./ForcedUpdateView'), {
+  displayName: 'Lazy(ForcedUpdateView)',
+  loading: () => <LoadingSpinner fill />,
+});
 
 export interface HomeScreenProps extends ScreenProps<'root'> {
   /** Drawn inside the mini screen preview: read and draw only. */

@@ -1,4 +1,3 @@
-import * as SMS from 'expo-sms';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import AnalyticsService from '../services/AnalyticsService';
 import { isWebBuild } from '../services/platform/webAddress';
@@ -13,6 +12,8 @@ import {
 } from './actionButtonLogic';
 import PortalIcon from './icons/PortalIcon';
 import { buttonColor } from './kitColors';
+import { CHUNK_LOAD_FAILED } from './chunkLoadMessage';
+import { loadSms } from './loadSms';
 import ShrinkToFitText from './ShrinkToFitText';
 import KitTouchable from './KitTouchable';
 import { actionButtonLeftMargin } from './metrics';
@@ -38,6 +39,13 @@ export interface ActionButtonProps {
 }
 
 async function sendSms(recipient: string, body: string): Promise<void> {
+  let SMS: Awaited<ReturnType<typeof loadSms>>;
+  try {
+    SMS = await loadSms();
+  } catch {
+    Utils.alert(CHUNK_LOAD_FAILED);
+    return;
+  }
   if (await SMS.isAvailableAsync()) {
     await SMS.sendSMSAsync([recipient], body);
   } else {

@@ -2,7 +2,9 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import ActionButton from './ActionButton';
 import KitText from './KitText';
 
-export const CHUNK_LOAD_FAILED = "This part of the app couldn't be loaded. Check your connection and try again.";
+import { CHUNK_LOAD_FAILED } from './chunkLoadMessage';
+
+export { CHUNK_LOAD_FAILED };
 
 export interface ChunkLoadFailureProps {
   onRetry: () => void;

@@ -7,11 +7,14 @@ import AppState from '../../services/AppState';
 import Utils from '../../services/Utils';
 import ActionButton from '../ActionButton';
 import { actionButtonIcon, resolveButtonAction } from '../actionButtonLogic';
+import { CHUNK_LOAD_FAILED } from '../chunkLoadMessage';
+import { loadSms } from '../loadSms';
 import FloatingActionButton from '../FloatingActionButton';
 import HelpButton from '../HelpButton';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-sms', () => ({ isAvailableAsync: jest.fn(), sendSMSAsync: jest.fn() }));
+jest.mock('../loadSms', () => ({ loadSms: jest.fn(async () => require('expo-sms')) }));
 
 const flat = (style: unknown) => Object.assign({}, ...[style].flat(5).filter(Boolean));
 
@@ -88,6 +91,15 @@ describe('ActionButton action', () => {
     if (composed) expect(SMS.sendSMSAsync).toHaveBeenCalledWith(['555 0100'], 'Hello');
     expect(alert).toHaveBeenCalledTimes(alerted);
     if (alerted) expect(alert).toHaveBeenCalledWith('Sorry! SMS is not available on this device.');
+  });
+
+  it('says so when the messaging code cannot be downloaded', async () => {
+    const alert = jest.spyOn(Utils, 'alert').mockImplementation(() => {});
+    (loadSms as jest.Mock).mockRejectedValueOnce(new Error('Loading module expo-sms failed.'));
+    render(<ActionButton type="sms" options={{ smsRecipient: '555 0100', smsContent: 'Hello' }} />);
+    fireEvent.press(screen.getByTestId('actionButton'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(CHUNK_LOAD_FAILED));
+    expect(SMS.sendSMSAsync).not.toHaveBeenCalled();
   });
 
   it('pure action and icon rules', () => {

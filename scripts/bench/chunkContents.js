@@ -9,41 +9,7 @@
 // attributes every chunk of the export, not only the first load.
 const fs = require('fs');
 const path = require('path');
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const DIGIT = new Map([...BASE64].map((char, index) => [char, index]));
-
-/** The segments of one line of a source map's mappings: [generated column, source index or -1]. */
-function decodeLine(text, state) {
-  const segments = [];
-  let column = 0;
-  for (const segment of text.split(',')) {
-    if (!segment) continue;
-    const fields = [];
-    let value = 0;
-    let shift = 0;
-    for (const char of segment) {
-      const digit = DIGIT.get(char);
-      if (digit === undefined) throw new Error(`bad source map character ${char}`);
-      value += (digit & 31) << shift;
-      if (digit & 32) {
-        shift += 5;
-      } else {
-        fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-        value = 0;
-        shift = 0;
-      }
-    }
-    column += fields[0];
-    if (fields.length >= 4) {
-      state.source += fields[1];
-      segments.push([column, state.source]);
-    } else {
-      segments.push([column, -1]);
-    }
-  }
-  return segments;
-}
+const { decodeMappings } = require('../sourceMapMappings');
 
 /**
  * Bytes of one generated file per source file, from its map. Metro puts each
@@ -53,12 +19,11 @@ function decodeLine(text, state) {
  */
 function bytesPerSource(code, map) {
   const lines = code.split('\n');
-  const mappingLines = map.mappings.split(';');
-  const state = { source: 0 };
+  const decoded = decodeMappings(map.mappings);
   const totals = new Map();
   const add = (name, bytes) => totals.set(name, (totals.get(name) || 0) + bytes);
   lines.forEach((line, index) => {
-    const segments = index < mappingLines.length ? decodeLine(mappingLines[index], state) : [];
+    const segments = (decoded[index] ?? []).map((segment) => [segment[0], segment.length > 1 ? segment[1] : -1]);
     const firstMapped = segments.find(([, source]) => source >= 0);
     let owner = firstMapped ? map.sources[firstMapped[1]] : '(unmapped)';
     let last = 0;

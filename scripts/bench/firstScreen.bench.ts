@@ -33,7 +33,7 @@ function probeScript(watches: Watch[]): string {
         const hit = !!root && (w.selector
           ? root.querySelectorAll(w.selector).length >= (w.count || 1)
           : root.textContent.includes(w.text));
-        if (hit) { marks[w.name] = performance.now(); pending.splice(i, 1); }
+        if (hit) { marks[w.name] = performance.now(); pending.splice(i, 1); if (window.__benchMarked) window.__benchMarked(w.name); }
       }
     };
     window.__benchWatch = (w) => { delete marks[w.name]; pending.push(w); check(); };
@@ -55,17 +55,41 @@ const median = (values: number[]) => {
   return Math.round(sorted[Math.floor(sorted.length / 2)]);
 };
 
-async function mark(page: Page, name: string, timeout = 60000): Promise<number> {
-  const handle = await page.waitForFunction(
-    (key) => (window as unknown as { __benchMarks: Record<string, number> }).__benchMarks?.[key],
-    name,
-    { timeout },
-  );
-  return (await handle.jsonValue()) as number;
+/**
+ * Marks the page has reported, and who waits for which. The page calls an exposed function when it records a mark:
+ * waiting with page.waitForFunction would have Playwright compile its own large helper script in the page while the
+ * page is still starting (about 20 ms here after the load event), which would be counted as the app's start-up.
+ */
+const reported = new WeakMap<Page, { seen: Set<string>; waiting: Map<string, () => void> }>();
+
+async function listenForMarks(page: Page): Promise<void> {
+  const state = { seen: new Set<string>(), waiting: new Map<string, () => void>() };
+  reported.set(page, state);
+  await page.exposeFunction('__benchMarked', (name: string) => {
+    state.seen.add(name);
+    state.waiting.get(name)?.();
+  });
 }
 
-const watch = (page: Page, w: Watch) =>
-  page.evaluate((added) => (window as unknown as { __benchWatch(w: unknown): void }).__benchWatch(added), w);
+async function mark(page: Page, name: string, timeout = 60000): Promise<number> {
+  const state = reported.get(page)!;
+  if (!state.seen.has(name)) {
+    await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`no ${name} mark within ${timeout} ms`)), timeout);
+      state.waiting.set(name, () => {
+        clearTimeout(timer);
+        state.waiting.delete(name);
+        resolve();
+      });
+    });
+  }
+  return (await marks(page))[name];
+}
+
+const watch = (page: Page, w: Watch) => {
+  reported.get(page)?.seen.delete(w.name);
+  return page.evaluate((added) => (window as unknown as { __benchWatch(w: unknown): void }).__benchWatch(added), w);
+};
 
 const marks = (page: Page) => page.evaluate(() => ({ ...(window as unknown as { __benchMarks: Record<string, number> }).__benchMarks }));
 
@@ -116,6 +140,7 @@ class Site {
     }
     await context.addInitScript(probeScript(watches));
     const page = await context.newPage();
+    await listenForMarks(page);
     await page.goto(this.server.url + '/' + query);
     return page;
   }

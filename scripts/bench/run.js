@@ -64,9 +64,9 @@ function row(cells, widths) {
   const ours = path.join(root, '.bench/dist-app');
   const baselineDir = minimalApp();
   const theirs = path.join(baselineDir, 'dist');
-  // Our export as npm run export:web makes it (with tree shaking, the shared chunk deferred); the minimal app with Expo's defaults.
+  // Our export as npm run export:web makes it (with tree shaking, the shared chunk deferred, the entry cut in parts); the minimal app with Expo's defaults.
   exportWeb(root, ours, { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' });
-  require('../deferSharedChunk').deferSharedChunk(ours);
+  require('../finishWebExport').finishWebExport(ours);
   exportWeb(baselineDir, theirs);
   const results = runBenchmarks({ app: ours, minimal: theirs });
   const load = results.firstScreen || {};

@@ -9,7 +9,7 @@ import { join, resolve } from 'path';
 import { CLOUD_APP, cloudTree } from './fixtures/cloudBuildFixture';
 import { AppHarness, waitForFirstScreen, waitForRoute } from './support/appPage';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { deferSharedChunk } = require('../../scripts/deferSharedChunk') as { deferSharedChunk(dist: string): unknown };
+const { finishWebExport } = require('../../scripts/finishWebExport') as { finishWebExport(dist: string): unknown };
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startPeers, stopChild } = require('../peers/startPeers');
@@ -52,7 +52,7 @@ beforeAll(async () => {
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', QUORVEL_CLOUD_BUILD: JSON.stringify(build) },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  deferSharedChunk(join(root, 'dist-cloud'));
+  finishWebExport(join(root, 'dist-cloud'));
   harness = new AppHarness('dist-cloud');
   await harness.start();
 }, 300000);

@@ -1,0 +1,2 @@
+/** The messaging module, fetched with the first message sent (no first screen sends one). */
+export const loadSms = () => import('expo-sms');

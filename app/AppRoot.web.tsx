@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { LogBox, StyleSheet, View } from 'react-native';
+import { LogBox, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import ActionButton from '../components/ActionButton';
 import ChunkLoadFailure from '../components/ChunkLoadFailure';
@@ -12,6 +12,7 @@ import { GestureRoot } from './GestureRoot';
 import LaunchScreen from './LaunchScreen';
 import type { AppNavigation } from './navigationTypes';
 import { ScreenNavigationContext } from './screenNavigation';
+import { lazyStyleSheet } from '../components/lazyStyleSheet';
 
 LogBox.ignoreAllLogs(true);
 
@@ -119,7 +120,7 @@ export default function AppRoot() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   fill: { flex: 1 },
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1 },
   hidden: { display: 'none' },

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 import ChunkLoadFailure from '../components/ChunkLoadFailure';
 import AnalyticsService from '../services/AnalyticsService';
 import AppConfig from '../services/AppConfig';
@@ -18,6 +18,7 @@ import type { AppNavigation, ScreenProps } from './navigationTypes';
 import { deviceLink, runStoreRedirect, storeModeOn } from './storeRedirect';
 import { readConfig } from '../services/readConfig';
 import { lazyDefaultComponent } from '../components/lazyComponent';
+import { lazyStyleSheet } from '../components/lazyStyleSheet';
 
 // A locked app's passcode screen is rare on the first visit: it is loaded when needed, from the chunk that
 // the passcode routes load too (one copy of the passcode form).
@@ -145,7 +146,7 @@ export default function LaunchScreen({ navigation, onFirstScreen }: LaunchScreen
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   fill: { flex: 1 },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   box: { borderRadius: 20, padding: 24, alignItems: 'center', maxWidth: 420 },

@@ -1,10 +1,11 @@
 import type { ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import ActionButton from '../components/ActionButton';
 import ChunkLoadFailure from '../components/ChunkLoadFailure';
 import { lazyComponent } from '../components/lazyComponent';
 import { createLazyModule, type LazyModule } from '../components/lazyModule';
 import LoadingSpinner from '../components/LoadingSpinner';
+import { lazyStyleSheet } from '../components/lazyStyleSheet';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyProps = any;
@@ -36,6 +37,6 @@ export function lazyScreen(load: () => Promise<{ default: ComponentType<AnyProps
   return { component, module };
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
 });

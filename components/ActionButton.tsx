@@ -1,4 +1,4 @@
-import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import AnalyticsService from '../services/AnalyticsService';
 import { isWebBuild } from '../services/platform/webAddress';
 import Utils from '../services/Utils';
@@ -22,6 +22,7 @@ import { screen } from './screenMetrics';
 import SharedStyles from './SharedStyles';
 import { colord } from 'colord';
 import { readableOn } from '../services/readableColor';
+import { lazyStyleSheet } from './lazyStyleSheet';
 
 export interface ActionButtonProps {
   text?: string;
@@ -125,6 +126,6 @@ export function ActionButton({
   );
 }
 
-const styles = StyleSheet.create({ spacer: { marginHorizontal: 15 } });
+const styles = lazyStyleSheet({ spacer: { marginHorizontal: 15 } });
 
 export default ActionButton;

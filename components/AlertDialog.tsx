@@ -1,8 +1,9 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, View } from 'react-native';
 import { buttonColor } from './kitColors';
 import KitText from './KitText';
 import KitTouchable from './KitTouchable';
 import { readableOn } from '../services/readableColor';
+import { lazyStyleSheet } from './lazyStyleSheet';
 
 /** The system's gray: white reads on it, as it does not on the web's lighter "gray". */
 const CANCEL_GRAY = '#5D5D5C';
@@ -80,7 +81,7 @@ export function AlertDialog({ alert, setAlert }: AlertDialogProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
   dialog: { backgroundColor: 'white', borderRadius: 12, padding: 20, width: '85%', maxWidth: 420 },
   title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', color: '#333' },

@@ -1,9 +1,10 @@
 import { Ionicons } from './icons/glyphFamilies';
-import { StyleSheet, TouchableOpacity } from 'react-native';
+import { TouchableOpacity } from 'react-native';
 import type { AppNavigation } from '../app/navigationTypes';
 import KitText from './KitText';
 import { backButtonIconSize } from './metrics';
 import { screen } from './screenMetrics';
+import { lazyStyleSheet } from './lazyStyleSheet';
 
 export interface BackButtonProps {
   navigation?: AppNavigation;
@@ -39,7 +40,7 @@ export function BackButton({ navigation, type, onPress, showAsLoginButton, color
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   touch: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', paddingLeft: 10 },
   login: { color: 'white', marginLeft: 10 },
 });

@@ -1,8 +1,9 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 import ActionButton from './ActionButton';
 import KitText from './KitText';
 
 import { CHUNK_LOAD_FAILED } from './chunkLoadMessage';
+import { lazyStyleSheet } from './lazyStyleSheet';
 
 export { CHUNK_LOAD_FAILED };
 
@@ -21,7 +22,7 @@ export function ChunkLoadFailure({ onRetry, style }: ChunkLoadFailureProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   box: { alignItems: 'center', justifyContent: 'center', padding: 20 },
   message: { color: '#5D5D5C', fontSize: 16, textAlign: 'center', marginBottom: 12 },
 });

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 import { TRY_AGAIN } from '../services/alerts.types';
 import ActionButton from './ActionButton';
 import { loadFailureText } from './failureReason';
 import KitText from './KitText';
 import type { LoadState } from './useLoad';
+import { lazyStyleSheet } from './lazyStyleSheet';
 
 export interface LoadingGateProps<T> {
   state: LoadState<T>;
@@ -39,7 +40,7 @@ export function LoadFailedView({ what, error, retry }: { what: string; error: un
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   title: { fontSize: 20, fontWeight: '700', color: '#222', marginBottom: 8, textAlign: 'center' },
   message: { fontSize: 16, color: '#333', marginBottom: 20, textAlign: 'center' },

@@ -1,4 +1,5 @@
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, View, type StyleProp, type ViewStyle } from 'react-native';
+import { lazyStyleSheet } from './lazyStyleSheet';
 
 export interface LoadingSpinnerProps {
   /** Fills its parent and centres the spinner (a whole screen loading). */
@@ -15,7 +16,7 @@ export function LoadingSpinner({ fill, style }: LoadingSpinnerProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   inline: { alignItems: 'center', justifyContent: 'center', padding: 10 },
 });

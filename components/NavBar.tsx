@@ -1,7 +1,7 @@
 import { AntDesign, Feather, FontAwesome, Ionicons, MaterialCommunityIcons, MaterialIcons } from './icons/glyphFamilies';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, View } from 'react-native';
 import type { AppNavigation } from '../app/navigationTypes';
 import AppState from '../services/AppState';
 import Constants from '../services/Constants';
@@ -22,6 +22,7 @@ import { webPageAddress } from './safeAddress';
 import { screen } from './screenMetrics';
 import { readableOn } from '../services/readableColor';
 import { readConfig } from '../services/readConfig';
+import { lazyStyleSheet } from './lazyStyleSheet';
 
 const unreadPulse = require('./animations/unreadPulse.json');
 
@@ -309,7 +310,7 @@ export function NavBar(props: NavBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   bar: { flexDirection: 'row', alignItems: 'center', width: '100%' },
   zone: { flex: 1, justifyContent: 'center', alignSelf: 'stretch' },
   // An equal third of the bar, whatever the side zones hold.

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { MAX_FONT_SCALE } from './metrics';
 import { fittedFontSize, type ShrinkToFitTextProps, type TextBoxMeasure } from './ShrinkToFitText.types';
+import { lazyStyleSheet } from './lazyStyleSheet';
 
 const DEFAULT_SIZE = 14;
 const MAX_TRIES = 6;
@@ -96,6 +97,6 @@ export function ShrinkToFitText({ style, children, numberOfLines = 1, minimumFon
   );
 }
 
-const styles = StyleSheet.create({ box: { maxWidth: '100%' } });
+const styles = lazyStyleSheet({ box: { maxWidth: '100%' } });
 
 export default ShrinkToFitText;

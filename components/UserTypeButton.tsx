@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import Constants from '../services/Constants';
 import PortalIcon from './icons/PortalIcon';
 import { configColors } from './kitColors';
@@ -8,6 +8,7 @@ import { userTypeButtonSizes } from './metrics';
 import { screen } from './screenMetrics';
 import { softShadow } from './shadows';
 import { glyphOn, textOnBackground } from '../services/readConfig';
+import { lazyStyleSheet } from './lazyStyleSheet';
 
 export interface UserTypeButtonProps {
   /** Account-type key; also the tile's identity in a list. */
@@ -71,7 +72,7 @@ export function UserTypeButton({ type, title, icon, onPress, selected, backgroun
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   // The 3 around the circle and caption lie inside the tile's width: a tile takes exactly its width in a row.
   tile: { padding: 3, alignItems: 'center' },
   circle: { alignItems: 'center', justifyContent: 'center', marginBottom: 3 },

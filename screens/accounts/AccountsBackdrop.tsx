@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { ImageBackground, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { ImageBackground, View, type ImageSourcePropType } from 'react-native';
 import AppConfig from '../../services/AppConfig';
 import { readConfig } from '../../services/readConfig';
+import { lazyStyleSheet } from '../../components/lazyStyleSheet';
 
 export interface AccountsBackdropProps {
   /** A picture drawn over the colour (the app's stored background); else the build's own, when it has one. */
@@ -37,6 +38,6 @@ export function showsBackgroundImage(image?: string | null): boolean {
   return !!image || !!AppConfig.get('background image');
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = lazyStyleSheet({ fill: { flex: 1 } });
 
 export default AccountsBackdrop;

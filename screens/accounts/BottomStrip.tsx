@@ -1,8 +1,8 @@
-import { StyleSheet } from 'react-native';
 import KitText from '../../components/KitText';
 import KitTouchable from '../../components/KitTouchable';
 import { screen } from '../../components/screenMetrics';
 import { textOnBackground } from '../../services/readConfig';
+import { lazyStyleSheet } from '../../components/lazyStyleSheet';
 
 export interface BottomStripProps {
   question: string;
@@ -30,7 +30,7 @@ export function BottomStrip({ question, action, onPress, darkened, testID }: Bot
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   strip: { width: '100%', alignItems: 'center', justifyContent: 'center' },
   dark: { backgroundColor: 'rgba(0,0,0,0.5)' },
   text: { color: 'white', fontSize: 16 },

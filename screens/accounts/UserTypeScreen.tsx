@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
 import ActionButton from '../../components/ActionButton';
 import BackButton from '../../components/BackButton';
@@ -32,6 +32,7 @@ import {
 import { useStoredImageURL } from './useStoredImageURL';
 import { readConfig, textOnBackground } from '../../services/readConfig';
 import { readableOn } from '../../services/readableColor';
+import { lazyStyleSheet } from '../../components/lazyStyleSheet';
 
 function readLegacyDefaults(): Promise<DefaultPortalsMap> {
   return new Promise((resolve, reject) => Database.getAllDefaultPortals(resolve, reject));
@@ -193,7 +194,7 @@ export default function UserTypeScreen({ navigation, route }: ScreenProps<'userT
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   page: { flexGrow: 1, alignItems: 'center' },
   header: { width: '100%', flexDirection: 'row', alignItems: 'flex-end' },
   white: { color: 'white', textAlign: 'center' },

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '../../components/icons/glyphFamilies';
-import { StyleSheet } from 'react-native';
 import KitTouchable from '../../components/KitTouchable';
+import { lazyStyleSheet } from '../../components/lazyStyleSheet';
 
 export interface CloseBannerButtonProps {
   onPress: () => void;
@@ -17,6 +17,6 @@ export function CloseBannerButton({ onPress, color = 'white', testID = 'closeBan
   );
 }
 
-const styles = StyleSheet.create({ button: { position: 'absolute', top: 2, right: 2, padding: 2, zIndex: 5 } });
+const styles = lazyStyleSheet({ button: { position: 'absolute', top: 2, right: 2, padding: 2, zIndex: 5 } });
 
 export default CloseBannerButton;

@@ -1,9 +1,9 @@
 import { Entypo, MaterialIcons } from '../../components/icons/glyphFamilies';
-import { StyleSheet } from 'react-native';
 import KitTouchable from '../../components/KitTouchable';
 import { screen } from '../../components/screenMetrics';
 import { readConfig } from '../../services/readConfig';
 import { readableOn } from '../../services/readableColor';
+import { lazyStyleSheet } from '../../components/lazyStyleSheet';
 
 export interface CustomizeButtonProps {
   isEditing: boolean;
@@ -28,6 +28,6 @@ export function CustomizeButton({ isEditing, onPress }: CustomizeButtonProps) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, alignItems: 'flex-end', justifyContent: 'center' } });
+const styles = lazyStyleSheet({ fill: { flex: 1, alignItems: 'flex-end', justifyContent: 'center' } });
 
 export default CustomizeButton;

@@ -1,9 +1,10 @@
 import { Entypo, MaterialCommunityIcons } from '../../components/icons/glyphFamilies';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import KitTouchable from '../../components/KitTouchable';
 import { softShadow } from '../../components/shadows';
 import { gridShape } from './gridShape';
 import { gridCell, tileTopMargin } from './homeGridLayout';
+import { lazyStyleSheet } from '../../components/lazyStyleSheet';
 
 export interface GridSpecialTileProps {
   kind: 'addPortals' | 'makeNewPortal';
@@ -35,7 +36,7 @@ export function GridSpecialTile({ kind, onPress }: GridSpecialTileProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   tile: { backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center' },
   box: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,8 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import KitText from '../../components/KitText';
 import type { BannerMessage, GlobalConfig } from '../../services/records';
 import CloseBannerButton from './CloseBannerButton';
 import { bannerFontSize, bannerTextColor } from './homeScreenLogic';
+import { lazyStyleSheet } from '../../components/lazyStyleSheet';
 
 export interface HomeBannerProps {
   banner: BannerMessage;
@@ -24,7 +25,7 @@ export function HomeBanner({ banner, config, onClose }: HomeBannerProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   box: { width: '100%', alignItems: 'center', justifyContent: 'center', paddingVertical: 5, paddingHorizontal: 10 },
   text: { textAlign: 'center' },
 });

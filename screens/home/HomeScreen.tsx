@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ImageBackground, LayoutAnimation, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ImageBackground, LayoutAnimation, Platform, ScrollView, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
 import { ActionButton } from '../../components/ActionButton';
 import KitText from '../../components/KitText';
@@ -61,6 +61,7 @@ import SideMenuModal from './SideMenuModal';
 import SideMenuPanel from './SideMenuPanel';
 import TutorialBanner from './TutorialBanner';
 import { readConfig, textOnBackground } from '../../services/readConfig';
+import { lazyStyleSheet } from '../../components/lazyStyleSheet';
 
 // Drawn on some home screens only (the search bar where the app has it on, the update notice when this
 // version is too old): their code arrives when they are first drawn, the search bar's space held meanwhile.
@@ -541,7 +542,7 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   fill: { flex: 1, alignItems: 'center' },
   backgroundImage: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   centred: { alignItems: 'center', width: '100%' },

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '../../components/icons/glyphFamilies';
-import { StyleSheet } from 'react-native';
 import KitTouchable from '../../components/KitTouchable';
 import { softShadow } from '../../components/shadows';
+import { lazyStyleSheet } from '../../components/lazyStyleSheet';
 
 export interface PortalBadgeProps {
   /** "remove" in customize mode, "add" on a search result off the home screen. */
@@ -33,7 +33,7 @@ export function PortalBadge({ kind, color, onPress, testID }: PortalBadgeProps) 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   badge: {
     position: 'absolute',
     top: 0,

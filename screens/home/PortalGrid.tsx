@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 import type { AppNavigation } from '../../app/navigationTypes';
 import { lazyComponent } from '../../components/lazyComponent';
 import { createLazyModule } from '../../components/lazyModule';
@@ -19,6 +19,7 @@ import PortalPager from './PortalPager';
 import PortalTile from './PortalTile';
 import type { ReorderablePortalGridProps } from './ReorderablePortalGrid';
 import { readConfig } from '../../services/readConfig';
+import { lazyStyleSheet } from '../../components/lazyStyleSheet';
 
 // The customize grid's code is fetched when customize mode is first entered.
 const reorderableGridModule = createLazyModule(() => import('./ReorderablePortalGrid'));
@@ -156,7 +157,7 @@ export function PortalGrid(props: PortalGridProps) {
   return <PortalPager pages={pages} pageWidth={gridShape.W} windowHeight={gridShape.H} />;
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   page: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignContent: 'flex-start' },
   shrunk: { transform: [{ scale: 0.8 }] },
 });

@@ -1,7 +1,8 @@
 import { Entypo } from '../../components/icons/glyphFamilies';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { showsPageIndicators } from './homeGridLayout';
 import type { PortalPagerProps } from './PortalPager.types';
+import { lazyStyleSheet } from '../../components/lazyStyleSheet';
 
 /** The web build: the pages stand one below the other, with a downward chevron when there are several. */
 export function PortalPager({ pages, windowHeight }: PortalPagerProps) {
@@ -21,7 +22,7 @@ export function PortalPager({ pages, windowHeight }: PortalPagerProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   indicators: { position: 'absolute', left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
 });
 

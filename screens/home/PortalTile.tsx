@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { AppNavigation } from '../../app/navigationTypes';
 import PortalIcon from '../../components/icons/PortalIcon';
 import KitText from '../../components/KitText';
@@ -15,6 +15,7 @@ import { LARGE_BLOCKS, tileGeometry } from './homeGridLayout';
 import { portalAddressQuery, portalScreen } from './portalOpening';
 import { glyphOn, readConfig, textOnBackground } from '../../services/readConfig';
 import { readableOn } from '../../services/readableColor';
+import { lazyStyleSheet } from '../../components/lazyStyleSheet';
 
 export interface PortalTileProps {
   navigation: AppNavigation;
@@ -120,7 +121,7 @@ export function PortalTile(props: PortalTileProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   column: { alignItems: 'center' },
   tile: { alignItems: 'center', overflow: 'visible' },
   iconArea: { alignItems: 'center', justifyContent: 'center' },

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { screen } from '../../components/screenMetrics';
 import type { SideMenuModalProps } from './SideMenuModal';
+import { lazyStyleSheet } from '../../components/lazyStyleSheet';
 
 const SLIDE_MS = 250;
 
@@ -55,7 +56,7 @@ export function SideMenuModal({ visible, onClose, children }: SideMenuModalProps
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.3)' },
   panel: { position: 'absolute', top: 0, bottom: 0, left: 0 },
 });

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import ChunkLoadFailure from '../../components/ChunkLoadFailure';
 import { lazyComponent } from '../../components/lazyComponent';
 import { createLazyModule } from '../../components/lazyModule';
 import LoadingSpinner from '../../components/LoadingSpinner';
 import Constants from '../../services/Constants';
 import type { SideMenuProps } from './SideMenu';
+import { lazyStyleSheet } from '../../components/lazyStyleSheet';
 
 // The side menu's code is fetched when the menu first opens, not with the home screen
 // (in one chunk with the profile screen, which shares most of it).
@@ -36,7 +37,7 @@ export const SideMenuPanel = lazyComponent<SideMenuProps, typeof import('../../a
   },
 );
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   panel: { position: 'absolute', left: 0, top: 0, bottom: 0, height: '100%', backgroundColor: 'white' },
   fill: { flex: 1 },
 });

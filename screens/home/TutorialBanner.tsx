@@ -1,8 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { ActionButton } from '../../components/ActionButton';
 import PercentCircle from '../../components/PercentCircle';
 import CloseBannerButton from './CloseBannerButton';
 import { tutorialBannerLabel } from './homeScreenLogic';
+import { lazyStyleSheet } from '../../components/lazyStyleSheet';
 
 export interface TutorialBannerProps {
   percent: number;
@@ -27,7 +28,7 @@ export function TutorialBanner({ percent, width, onOpenTutorial, onClose }: Tuto
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   box: { width: '100%', backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
   button: { marginLeft: 20, alignSelf: 'center' },

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
 import ActionButton from '../../components/ActionButton';
 import ShrinkToFitText from '../../components/ShrinkToFitText';
@@ -16,6 +16,7 @@ import Constants from '../../services/Constants';
 import { isWebBuild } from '../../services/platform/webAddress';
 import { currentBuildFlavour, productMakerWebsite } from './onboardingSettings';
 import { welcomeLook } from './welcomeLook';
+import { lazyStyleSheet } from '../../components/lazyStyleSheet';
 
 const loopAnimation = require('../../data/animations/welcomeLoop.json');
 const burstAnimation = require('../../data/animations/welcomeBurst.json');
@@ -135,7 +136,7 @@ export default function QuorvelWelcomeScreen({ navigation }: ScreenProps<'quorve
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   page: { flex: 1, overflow: 'hidden' },
   absolute: { position: 'absolute' },
   fill: { width: '100%', height: '100%' },

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import type { AppNavigation } from '../../app/navigationTypes';
 import { lazyComponent } from '../../components/lazyComponent';
@@ -50,10 +50,15 @@ export function portalsByTitle(portals: Portal[]): Portal[] {
 export function PortalGrid(props: PortalGridProps) {
   const { isEditing, userHasInactivePortals, modules, containerStyle, navigation, checkRefresh, userIsAllowedToCreatePortals } = props;
   const [dataRows, setDataRows] = useState<HomeGridPortal[]>(modules);
+  // A new list from the home screen replaces the rows in the same render (set while rendering, React draws
+  // once with the new rows), not in an effect after a first drawing of the old ones.
+  const [rowsFrom, setRowsFrom] = useState(modules);
+  if (rowsFrom !== modules) {
+    setRowsFrom(modules);
+    setDataRows(modules);
+  }
   const config = readConfig(props.globalConfigOverride ?? AppState.getConfig());
   const badgeColor = config.colors.background;
-
-  useEffect(() => setDataRows(modules), [modules]);
 
   const onUpdatePortal = () => {
     Database.getAllPortalMetadata()

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Text } from 'react-native';
 import AnalyticsService from '../../../services/AnalyticsService';
 import AppState from '../../../services/AppState';
@@ -54,6 +55,28 @@ describe('pages and special tiles', () => {
     expect(screen.getAllByTestId('portalGridPage')).toHaveLength(pages);
     const dots = screen.queryAllByTestId(/^pageDot(Active)?$/);
     expect(dots).toHaveLength(pages > 1 ? pages : 0);
+  });
+
+  it('draws a new list from the home screen in the one commit that brings it', () => {
+    const commits: string[] = [];
+    const grid = (modules: Portal[]) => (
+      <Profiler id="grid" onRender={(_id, phase) => commits.push(phase)}>
+        <PortalGrid
+          isEditing={false}
+          userHasInactivePortals={false}
+          modules={modules}
+          navigation={fakeNavigation()}
+          checkRefresh={jest.fn()}
+          userIsAllowedToCreatePortals={false}
+        />
+      </Profiler>
+    );
+    const view = render(grid([]));
+    commits.length = 0;
+    view.rerender(grid(portals(5)));
+    expect(screen.getAllByTestId(/^portalTile-/)).toHaveLength(5);
+    // One commit, made with the new rows: none drawn first with the old, empty list.
+    expect(commits).toHaveLength(1);
   });
 
   it('opens the add-portals and portal-editor screens from the special tiles', () => {

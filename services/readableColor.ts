@@ -28,6 +28,20 @@ export function contrastRatio(a: string, b: string): number {
  * A background that is no colour keeps the preferred colour.
  */
 export function readableOn(background: string | undefined, preferred: string = LIGHT_TEXT, minimum = TEXT_CONTRAST): string {
+  // Every tile, button and bar asks this on each draw, of the app's few colours.
+  const key = `${background}|${preferred}|${minimum}`;
+  let chosen = readable.get(key);
+  if (chosen === undefined) {
+    chosen = chooseReadable(background, preferred, minimum);
+    if (readable.size > 500) readable.clear();
+    readable.set(key, chosen);
+  }
+  return chosen;
+}
+
+const readable = new Map<string, string>();
+
+function chooseReadable(background: string | undefined, preferred: string, minimum: number): string {
   if (!isColor(background)) return preferred;
   if (isColor(preferred) && contrastRatio(preferred, background) >= minimum) return preferred;
   return contrastRatio(LIGHT_TEXT, background) >= contrastRatio(DARK_TEXT, background) ? LIGHT_TEXT : DARK_TEXT;

@@ -2,36 +2,12 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, 
 import { tmpdir } from 'os';
 import { join } from 'path';
 import { runInNewContext } from 'vm';
+import { SourceMapConsumer, SourceMapGenerator } from '../../tests/support/sourceMaps';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { splitEntryChunk, COMPILE_HINT } = require('../splitEntryChunk') as {
   splitEntryChunk(dist: string, parts?: number): { split: boolean; parts?: string[]; reason?: string };
   COMPILE_HINT: string;
-};
-
-interface Position {
-  source: string | null;
-  line: number | null;
-  column: number | null;
-  name: string | null;
-}
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { SourceMapConsumer, SourceMapGenerator } = require('source-map') as {
-  SourceMapConsumer: new (map: string) => {
-    sources: string[];
-    originalPositionFor(at: { line: number; column: number }): Position;
-    sourceContentFor(source: string): string | null;
-  };
-  SourceMapGenerator: new (options: { file: string }) => {
-    addMapping(mapping: {
-      generated: { line: number; column: number };
-      original: { line: number; column: number };
-      source: string;
-      name?: string;
-    }): void;
-    setSourceContent(source: string, content: string): void;
-    toString(): string;
-  };
 };
 
 const WEB = '/_expo/static/js/web/';

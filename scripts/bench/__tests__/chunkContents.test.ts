@@ -1,35 +1,22 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
+import { SourceMapGenerator } from '../../../tests/support/sourceMaps';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { bytesPerSource, chunkContents, groupOf } = require('../chunkContents');
-
-// Base64 VLQ of one mapping segment: [generated column, source, line, column], relative to the previous one.
-const DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-function vlq(value: number): string {
-  let rest = value < 0 ? (-value << 1) | 1 : value << 1;
-  let out = '';
-  do {
-    let digit = rest & 31;
-    rest >>>= 5;
-    if (rest > 0) digit |= 32;
-    out += DIGITS[digit];
-  } while (rest > 0);
-  return out;
-}
-const segment = (...fields: number[]) => fields.map(vlq).join('');
 
 // Two modules as Metro writes them: each on its own line, its define call and
 // dependency list unmapped around its mapped code.
 const LINE_A = '__d(function(){AAAA},1,[]);';
 const LINE_B = '__d(function(){BBBBBBBB},2,[1]);';
 const CODE = `${LINE_A}\n${LINE_B}`;
-const MAP = {
-  version: 3,
-  sources: ['/node_modules/@scope/pkg/a.js', '/screens/home/B.tsx'],
-  mappings: [segment(15, 0, 0, 0), segment(15, 1, 0, 0)].join(';'),
-};
+const MAP = (() => {
+  const map = new SourceMapGenerator();
+  map.addMapping({ generated: { line: 1, column: 15 }, original: { line: 1, column: 0 }, source: '/node_modules/@scope/pkg/a.js' });
+  map.addMapping({ generated: { line: 2, column: 15 }, original: { line: 1, column: 0 }, source: '/screens/home/B.tsx' });
+  return map.toJSON();
+})();
 
 describe('first-load attribution', () => {
   it('counts every byte once, a module line with its wrapper going to that module', () => {

@@ -102,7 +102,7 @@ function splitEntryChunk(dist, parts = DEFAULT_PARTS) {
     let text = body;
     if (map) {
       fs.writeFileSync(path.join(dir, `${partName}.map`), JSON.stringify(partMap(map, decoded, from, to, 1)));
-      // Named from the script's own folder: the page's folder is the same for every part.
+      // Addressed from the script, which the map lies next to.
       text += `\n//# sourceMappingURL=${partName}.map`;
     }
     fs.writeFileSync(path.join(dir, partName), text + '\n');

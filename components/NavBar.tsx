@@ -1,5 +1,4 @@
 import { AntDesign, Feather, FontAwesome, Ionicons, MaterialCommunityIcons, MaterialIcons } from './icons/glyphFamilies';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, View } from 'react-native';
 import type { AppNavigation } from '../app/navigationTypes';
@@ -14,6 +13,7 @@ import { configColors } from './kitColors';
 import ShrinkToFitText from './ShrinkToFitText';
 import KitText from './KitText';
 import KitTouchable from './KitTouchable';
+import { LightStatusBar } from './LightStatusBar';
 import LottieAnimation from './LottieAnimation';
 import { navBarSizes, titleSize } from './metrics';
 import { barLayout, showsAdminButton, showsLoginButton } from './navBarLogic';
@@ -142,7 +142,7 @@ export function NavBar(props: NavBarProps) {
     );
     return (
       <View testID="navBar" style={bar}>
-        <StatusBar style="light" />
+        <LightStatusBar />
         <View style={[styles.zone, styles.row]}>
           {customizing ? null : (
             <>

@@ -66,7 +66,8 @@ export function ShrinkToFitText({ style, children, numberOfLines = 1, minimumFon
   useLayoutEffect(() => {
     if (current.done) return;
     const node = ref.current as unknown as (HTMLElement & TextBoxMeasure) | null;
-    if (!node || typeof node.scrollWidth !== 'number' || !node.style) return;
+    // Asked with `in`: reading a box size here would lay the page out in the middle of the commit.
+    if (!node || !('scrollWidth' in node) || !node.style) return;
     const item: PendingFit = {
       node,
       size: current.size,

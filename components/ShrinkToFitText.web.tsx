@@ -21,9 +21,11 @@ interface PendingFit {
 let pending: PendingFit[] = [];
 
 /**
- * Fits every text queued in one commit together, before the browser paints: each pass writes the sizes to try on
- * all the texts still overflowing, then reads all their boxes, so that a screen of such texts costs one layout per
- * pass rather than one per text and pass. The sizes tried are those of drawing, measuring and drawing again.
+ * Fits every text queued since the last frame together, in the next frame before the browser paints it: each pass
+ * writes the sizes to try on all the texts still overflowing, then reads all their boxes, so that a screen of such
+ * texts costs one layout per pass rather than one per text and pass. Waiting for the frame (not the end of the
+ * commit) lets the commits that follow at once, such as a screen's first data, be laid out with it in one layout.
+ * The sizes tried are those of drawing, measuring and drawing again.
  */
 function fitPending() {
   let work = pending.filter((item) => !item.cancelled);
@@ -78,7 +80,7 @@ export function ShrinkToFitText({ style, children, numberOfLines = 1, minimumFon
       cancelled: false,
       finish: (size) => setFit({ key, size, done: true }),
     };
-    if (pending.length === 0) queueMicrotask(fitPending);
+    if (pending.length === 0) requestAnimationFrame(fitPending);
     pending.push(item);
     return () => {
       item.cancelled = true;

@@ -65,6 +65,7 @@ export function KitGallery({ navigation = stillNavigation }: KitGalleryProps) {
             })
           }
         />
+        <ActionButton text="Text us" type="sms" options={{ smsRecipient: '555 0100', smsContent: 'Hello' }} />
         <DropdownSelect header="Meal" items={DROPDOWN_ITEMS} value={meal} onSelect={setMeal} allowOther />
         <View style={styles.block}>
           <KitText style={styles.label}>Groups</KitText>

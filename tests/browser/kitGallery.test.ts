@@ -29,6 +29,34 @@ describe('the interface kit on a real page', () => {
     await page.getByText('Edit Content?').waitFor({ state: 'hidden' });
   });
 
+  it('fetches the messaging code with the first message: a failed download says so, the next press sends', async () => {
+    const said: string[] = [];
+    const onDialog = (dialog: { message(): string; accept(): Promise<void> }) => {
+      said.push(dialog.message());
+      void dialog.accept();
+    };
+    page.on('dialog', onDialog);
+    const saidCount = async (count: number) => {
+      for (let i = 0; i < 200 && said.length < count; i++) await page.waitForTimeout(25);
+      expect(said).toHaveLength(count);
+    };
+    let offline = true;
+    await page.context().route(/\/SMS-[0-9a-f]+\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+    try {
+      await page.getByText('Text us').click();
+      await saidCount(1);
+      expect(said[0]).toBe("This part of the app couldn't be loaded. Check your connection and try again.");
+      offline = false;
+      await page.getByText('Text us').click();
+      await saidCount(2);
+      // A browser cannot send a text message: the messaging module, now downloaded, says so.
+      expect(said[1]).toBe('Sorry! SMS is not available on this device. Install the mobile app to use SMS and lots of other features!');
+    } finally {
+      page.off('dialog', onDialog);
+      await page.context().unroute(/\/SMS-[0-9a-f]+\.js$/);
+    }
+  });
+
   it('shows the dropdown, the checkbox list and the account-type tiles', async () => {
     await expect(page.getByText('Meal').first().isVisible()).resolves.toBe(true);
     await expect(page.getByText('Choir').isVisible()).resolves.toBe(true);

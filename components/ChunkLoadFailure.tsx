@@ -1,8 +1,7 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import ActionButton from './ActionButton';
-import KitText from './KitText';
-
 import { CHUNK_LOAD_FAILED } from './chunkLoadMessage';
+import KitText from './KitText';
 import { lazyStyleSheet } from './lazyStyleSheet';
 
 export { CHUNK_LOAD_FAILED };

@@ -29,17 +29,21 @@ export function contrastRatio(a: string, b: string): number {
  */
 export function readableOn(background: string | undefined, preferred: string = LIGHT_TEXT, minimum = TEXT_CONTRAST): string {
   // Every tile, button and bar asks this on each draw, of the app's few colours.
-  const key = `${background}|${preferred}|${minimum}`;
-  let chosen = readable.get(key);
-  if (chosen === undefined) {
-    chosen = chooseReadable(background, preferred, minimum);
-    if (readable.size > 500) readable.clear();
-    readable.set(key, chosen);
-  }
-  return chosen;
+  return remembered(readable, `${background}|${preferred}|${minimum}`, () => chooseReadable(background, preferred, minimum));
 }
 
 const readable = new Map<string, string>();
+
+/** The answer kept for `key`, worked out on first asking; the store is emptied past 500 answers. */
+function remembered(store: Map<string, string>, key: string, work: () => string): string {
+  let answer = store.get(key);
+  if (answer === undefined) {
+    answer = work();
+    if (store.size > 500) store.clear();
+    store.set(key, answer);
+  }
+  return answer;
+}
 
 function chooseReadable(background: string | undefined, preferred: string, minimum: number): string {
   if (!isColor(background)) return preferred;
@@ -63,14 +67,7 @@ export function blended(color: string, background: string, alpha: number): strin
 export function readableShade(color: string, background: string, alpha = 1, minimum = TEXT_CONTRAST): string {
   if (!isColor(color) || !isColor(background)) return color;
   // Screens ask for the same few shades on every draw.
-  const key = `${color}|${background}|${alpha}|${minimum}`;
-  let shade = shades.get(key);
-  if (shade === undefined) {
-    shade = searchShade(color, background, alpha, minimum);
-    if (shades.size > 500) shades.clear();
-    shades.set(key, shade);
-  }
-  return shade;
+  return remembered(shades, `${color}|${background}|${alpha}|${minimum}`, () => searchShade(color, background, alpha, minimum));
 }
 
 const shades = new Map<string, string>();

@@ -43,7 +43,9 @@ describe('the design images of an app', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('Upload Logo', { exact: true }).click();
     await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: PNG });
-    await page.getByText('Change Logo', { exact: true }).waitFor({ timeout: 20000 });
+    // "Change Logo" already shows under "Uploading..."; the stored logo is drawn once the upload was accepted.
+    await page.locator('[data-testid="image-logo"]').waitFor({ timeout: 20000 });
+    expect(await page.getByText('Uploading...', { exact: true }).count()).toBe(0);
     expect(alerts).toEqual([]);
     const stored = JSON.parse((await storedAreaText(page, LOCAL_BACKEND_STORAGE_KEY)) ?? '{}');
     expect(JSON.stringify(stored)).toContain(`apps/${ADMIN_APP}/logo.png`);

@@ -17,6 +17,8 @@ export function Checkbox({ checked, text, onChange }: CheckboxProps) {
       style={styles.row}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: !!checked }}
+      // The web build reads only the aria form of the state.
+      aria-checked={!!checked}
       onPress={() => onChange?.(!checked)}
     >
       <MaterialCommunityIcons name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={28} color={checkboxColor()} />

@@ -4,6 +4,7 @@ import { buildSeedState } from '../../services/platform/local/seedState';
 import { AppHarness, currentRoute, waitForFirstScreen, waitForRoute } from './support/appPage';
 import { ACCOUNT, JOIN_APP, PASSCODE, PASSCODE_APP, accountsTree } from './fixtures/accountsFixture';
 import { storedAreaText } from './support/storedAreas';
+import { collectDialogs, waitForDialogs } from './support/waits';
 
 const harness = new AppHarness();
 beforeAll(() => harness.start());
@@ -11,24 +12,6 @@ afterAll(() => harness.stop());
 
 const seeded = () => buildSeedState({ tree: accountsTree, accounts: [ACCOUNT] });
 const byTestID = (id: string) => `[data-testid="${id}"]`;
-
-async function until(condition: () => boolean, timeout = 10000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-/** The texts of the browser alerts shown, each answered at once. */
-function collectAlerts(page: Page): string[] {
-  const texts: string[] = [];
-  page.on('dialog', (dialog) => {
-    texts.push(dialog.message());
-    dialog.accept().catch(() => {});
-  });
-  return texts;
-}
 
 async function logIn(page: Page, password: string): Promise<void> {
   expect(await waitForFirstScreen(page)).toBe('userType');
@@ -100,13 +83,13 @@ describe('logging in', () => {
 describe('a locked app', () => {
   it('refuses a wrong passcode and opens with the right one', async () => {
     const page = await harness.open({ query: `?app=${PASSCODE_APP}`, storage: seeded() });
-    const alerts = collectAlerts(page);
+    const alerts = collectDialogs(page);
     expect(await waitForFirstScreen(page)).toBe('joinLockedApp');
     const field = `${byTestID('joinLockedAppScreen')} ${byTestID('formTextInput')}`;
     const join = `${byTestID('joinLockedAppScreen')} ${byTestID('actionButton')}`;
     await page.fill(field, 'guess');
     await page.click(join);
-    await until(() => alerts.length > 0);
+    await waitForDialogs(alerts);
     expect(alerts[0]).toBe('Failed to unlock\n\nTry a different passcode.');
     expect(await currentRoute(page)).toBe('quorvel');
     await page.fill(field, PASSCODE.toLowerCase());
@@ -143,7 +126,8 @@ describe('a locked app', () => {
     expect(await currentRoute(page)).toBe('quorvel');
     await unlock();
     await page.click(byTestID('signupButton'));
-    await waitForRoute(page, 'editUserGroups');
+    // The app has no groups to choose from: sign-up goes on to the home screen.
+    await waitForRoute(page, 'root');
     const tree = JSON.parse((await storedAreaText(page, LOCAL_BACKEND_DB_KEY)) ?? '{}');
     const members = Object.values(tree.root.apps[PASSCODE_APP].users ?? {}) as { email?: string; type?: string }[];
     expect(members).toEqual([expect.objectContaining({ email: 'grace@example.org', type: 'member' })]);

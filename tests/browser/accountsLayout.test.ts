@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { buildSeedState } from '../../services/platform/local/seedState';
 import { AppHarness, currentRoute, waitForFirstScreen, waitForRoute } from './support/appPage';
+import { collectDialogs, waitForDialogs } from './support/waits';
 
 const harness = new AppHarness();
 beforeAll(() => harness.start());
@@ -102,11 +103,7 @@ describe('logging in on the web', () => {
 
   it('an account that has not joined this app is told "Logged in! 🙌" and goes on to the account-type choice', async () => {
     const page = await harness.open({ query: `?app=${APP}`, storage: seeded(3) });
-    const alerts: string[] = [];
-    page.on('dialog', (dialog) => {
-      alerts.push(dialog.message());
-      dialog.accept().catch(() => {});
-    });
+    const alerts = collectDialogs(page);
     expect(await waitForFirstScreen(page)).toBe('userType');
     await page.click(byTestID('loginLink'));
     await waitForRoute(page, 'login');
@@ -114,7 +111,7 @@ describe('logging in on the web', () => {
     await page.fill(`${byTestID('route-login')} ${byTestID('loginPassword')}`, ACCOUNT.password);
     await page.click(`${byTestID('route-login')} ${byTestID('loginButton')}`);
     await waitForRoute(page, 'userType');
-    expect(alerts).toEqual(['Logged in! 🙌\n\nNow you can join Layout.']);
+    expect(await waitForDialogs(alerts)).toEqual(['Logged in! 🙌\n\nNow you can join Layout.']);
     expect(await currentRoute(page)).toBe('userType');
   });
 });

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { buildSeedState } from '../../services/platform/local/seedState';
 import { writeQrVideo } from '../support/qrVideo';
 import { AppHarness, routeStack, waitForFirstScreen, waitForRoute } from './support/appPage';
+import { collectDialogs, waitForDialogs } from './support/waits';
 import { MANAGER, SCHOOL, STAFF, STUDENT, privilegesTree } from './fixtures/privilegesFixture';
 
 // The two other ways in besides the address: a posted QR code and a tile on the
@@ -30,11 +31,7 @@ function studentTree(): typeof privilegesTree {
 async function openAsStudent(permissions?: string[]): Promise<{ page: Page; alerts: string[] }> {
   const storage = buildSeedState({ tree: studentTree(), accounts: [MANAGER, STUDENT, STAFF], signedInUid: STUDENT.uid });
   const page = await harness.open({ query: `?app=${SCHOOL}`, storage, permissions });
-  const alerts: string[] = [];
-  page.on('dialog', (dialog) => {
-    alerts.push(dialog.message());
-    dialog.dismiss().catch(() => {});
-  });
+  const alerts = collectDialogs(page, 'dismiss');
   expect(await waitForFirstScreen(page)).toBe('root');
   return { page, alerts };
 }
@@ -51,7 +48,7 @@ describe('a plain member reaches no admin tool from inside the app', () => {
     const { page, alerts } = await openAsStudent(['camera']);
     await page.click('[data-testid="portalTile-qrscanner"]', { timeout: 15000 });
     await waitForRoute(page, 'qrscanner');
-    for (let i = 0; i < 100 && alerts.length === 0; i += 1) await page.waitForTimeout(100);
+    await waitForDialogs(alerts);
     expect(alerts).toContain('Sorry! Invalid QR code.');
     await expectNothingOfTheToolShown(page);
   });

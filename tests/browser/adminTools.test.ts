@@ -5,6 +5,7 @@ import { LOCAL_BACKEND_AUTH_KEY, LOCAL_BACKEND_DB_KEY } from '../../services/pla
 import { AppHarness, waitForFirstScreen, waitForRoute } from './support/appPage';
 import { ADMIN_APP, MANAGER, adminTree } from './fixtures/adminToolsFixture';
 import { storedAreaText, writeStoredArea } from './support/storedAreas';
+import { collectDialogs, eventually, waitForDialogs } from './support/waits';
 
 const harness = new AppHarness();
 beforeAll(() => harness.start());
@@ -37,23 +38,9 @@ async function storedApp(page: Page): Promise<any> {
   return JSON.parse(text ?? '{}').root;
 }
 
-async function waitForStored(page: Page, check: (root: any) => boolean): Promise<any> {
-  for (let i = 0; i < 50; i += 1) {
-    const root = await storedApp(page);
-    if (check(root)) return root;
-    await page.waitForTimeout(100);
-  }
-  return storedApp(page);
-}
-
-/** Reads a value until it equals the expected one (or 5 s pass) and gives the last read. */
-async function poll<T>(read: () => Promise<T>, expected: T): Promise<T> {
-  let value = await read();
-  for (let i = 0; i < 50 && value !== expected; i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    value = await read();
-  }
-  return value;
+/** The stored tree once it passes the check (or the last one read when the time is up). */
+function waitForStored(page: Page, check: (root: any) => boolean): Promise<any> {
+  return eventually(() => storedApp(page), check);
 }
 
 const top = (page: Page, route: string) => page.locator(`[data-testid="route-${route}"]`).last();
@@ -63,11 +50,11 @@ describe('a manager of a seeded app', () => {
     const page = await openTool('manageUsers');
     const list = top(page, 'manageUsers');
     await list.getByTestId('userRow-member-ada').waitFor();
-    const rows = await list
-      .locator('[data-testid^="userRow-"]')
-      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
-    expect(rows).toEqual(['userRow-member-ada', 'userRow-manager-uid-1', 'userRow-member-zed']);
-    expect(await list.getByTestId('memberCount').textContent()).toBe('3');
+    const sorted = ['userRow-member-ada', 'userRow-manager-uid-1', 'userRow-member-zed'];
+    const rows = () =>
+      list.locator('[data-testid^="userRow-"]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+    expect(await eventually(rows, sorted)).toEqual(sorted);
+    expect(await eventually(() => list.getByTestId('memberCount').textContent(), '3')).toBe('3');
 
     await list.getByTestId('userRow-member-zed').click();
     await waitForRoute(page, 'manageUser');
@@ -87,8 +74,8 @@ describe('a manager of a seeded app', () => {
     const screen = top(page, 'editAllUserGroups');
     await screen.getByTestId('groupName-g1').waitFor();
     await screen.getByText('+ Add New Group').click();
-    expect(await poll(() => screen.getByPlaceholder('Group Name').count(), 4)).toBe(4);
-    const root = await storedApp(page);
+    expect(await eventually(() => screen.getByPlaceholder('Group Name').count(), 4)).toBe(4);
+    const root = await waitForStored(page, (r) => Object.keys(r.apps[ADMIN_APP].userGroups.displayOrder).length === 4);
     // The stored tree keeps lists as objects keyed by index.
     const order = Object.values(root.apps[ADMIN_APP].userGroups.displayOrder) as string[];
     expect(order).toHaveLength(4);
@@ -109,23 +96,25 @@ describe('a manager of a seeded app', () => {
     const held = (await screen.getByTestId('groupName-g2').boundingBox())!;
     await page.mouse.move(held.x + 10, held.y + held.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(600);
-    expect((await screen.getByTestId('groupRow-g2').boundingBox())!.height).toBe(58);
+    // Held long enough, the row is lifted.
+    const rowHeight = async () => (await screen.getByTestId('groupRow-g2').boundingBox())!.height;
+    expect(await eventually(rowHeight, 58)).toBe(58);
     await page.mouse.up();
-    expect(await poll(async () => (await screen.getByTestId('groupRow-g2').boundingBox())!.height, 50)).toBe(50);
+    expect(await eventually(rowHeight, 50)).toBe(50);
     const box = (await field.boundingBox())!;
     const next = (await screen.getByTestId('groupName-g3').boundingBox())!;
     const [x, y] = [box.x + box.width / 3, box.y + box.height / 2];
     await page.mouse.move(x, y);
     await page.mouse.down();
-    await page.waitForTimeout(600);
+    expect(await eventually(async () => (await screen.getByTestId('groupRow-g1').boundingBox())!.height, 58)).toBe(58);
     const targetY = next.y + next.height / 2;
     for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + ((targetY - y) * step) / 10);
     await page.mouse.up();
     const root = await waitForStored(page, (r) => Object.values(r.apps[ADMIN_APP].userGroups.displayOrder)[0] !== 'g1');
     expect(Object.values(root.apps[ADMIN_APP].userGroups.displayOrder)).toEqual(['g2', 'g3', 'g1']);
-    const shown = await screen.getByPlaceholder('Group Name').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
-    expect(shown).toEqual(['groupName-g2', 'groupName-g3', 'groupName-g1']);
+    const reordered = ['groupName-g2', 'groupName-g3', 'groupName-g1'];
+    const shown = () => screen.getByPlaceholder('Group Name').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+    expect(await eventually(shown, reordered)).toEqual(reordered);
     // The list scrolls and the rows take taps again after the drop.
     await screen.getByTestId('groupRow-g2').click();
     await screen.getByTestId('groupName-g2').fill('Basses 2');
@@ -139,16 +128,12 @@ describe('a manager of a seeded app', () => {
     });
     const screen = top(page, 'setBannerMessage');
     const text = screen.getByTestId('formTextInput');
-    await text.waitFor();
-    expect(await text.inputValue()).toBe('Rehearsal moved to Thursday');
+    // The stored banner is in the field before the manager types over it.
+    expect(await eventually(() => text.inputValue(), 'Rehearsal moved to Thursday')).toBe('Rehearsal moved to Thursday');
     await text.fill('Concert cancelled');
-    const said: string[] = [];
-    page.on('dialog', (dialog) => {
-      said.push(dialog.message());
-      void dialog.dismiss();
-    });
+    const said = collectDialogs(page, 'dismiss');
     await screen.getByText('Set', { exact: true }).click();
-    for (let i = 0; i < 50 && said.length === 0; i += 1) await page.waitForTimeout(100);
+    await waitForDialogs(said);
     expect(said[0]).toContain("We couldn't save the banner message.");
     expect(await screen.getByText('The banner message has been updated!').count()).toBe(0);
     expect(await text.inputValue()).toBe('Concert cancelled');
@@ -166,14 +151,10 @@ describe('a manager of a seeded app', () => {
     });
     await top(page, 'manageUsers').getByTestId('userRow-member-zed').click();
     await waitForRoute(page, 'manageUser');
-    const said: string[] = [];
-    page.on('dialog', (dialog) => {
-      said.push(dialog.message());
-      void dialog.dismiss();
-    });
+    const said = collectDialogs(page, 'dismiss');
     await top(page, 'manageUser').getByText('Delete Member').click();
     await page.getByText('💥 Delete').click();
-    for (let i = 0; i < 50 && said.length === 0; i += 1) await page.waitForTimeout(100);
+    await waitForDialogs(said);
     expect(said[0]).toContain("We couldn't save the deletion of this member.");
     await waitForRoute(page, 'manageUser');
     const root = await storedApp(page);
@@ -187,7 +168,7 @@ describe('a manager of a seeded app', () => {
     await screen.getByText('Private', { exact: true }).click();
     await screen.getByTestId('formTextInput').fill('abc123');
     const locked = 'Your app is locked with a passcode';
-    expect(await poll(() => screen.getByTestId('privacyHeading').textContent(), locked)).toBe(locked);
+    expect(await eventually(() => screen.getByTestId('privacyHeading').textContent(), locked)).toBe(locked);
     const root = await waitForStored(page, (r) => r.apps[ADMIN_APP].security?.lockedPasscode === 'ABC123');
     expect(root.appsMetadata[ADMIN_APP]).toMatchObject({ public: true, locked: true });
     expect(root.apps[ADMIN_APP].security).toEqual({ lockedPasscode: 'ABC123' });

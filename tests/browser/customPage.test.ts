@@ -1,6 +1,10 @@
+import type { Page } from 'playwright-core';
 import { LOCAL_BACKEND_FAULTS_KEY } from '../../services/platform/local/localFaults';
 import { buildSeedState } from '../../services/platform/local/seedState';
+import { LOCAL_BACKEND_DB_KEY } from '../../services/platform/local/persistedState';
 import { AppHarness, waitForFirstScreen, waitForRoute } from './support/appPage';
+import { storedAreaText } from './support/storedAreas';
+import { collectDialogs, eventually, waitForDialogs } from './support/waits';
 import { MANAGER, PAGE_APP, customPageTree } from './fixtures/customPageFixture';
 
 const harness = new AppHarness();
@@ -11,6 +15,14 @@ const seeded = (signedIn: boolean) =>
   buildSeedState({ tree: customPageTree, accounts: [MANAGER], signedInUid: signedIn ? MANAGER.uid : undefined });
 
 const visible = (text: string) => `text="${text}"`;
+
+/** Waits until a long press has lifted the list's row (it is drawn above the others), as a person waits to feel it. */
+async function waitUntilLifted(page: Page, index: number): Promise<void> {
+  await page.waitForFunction((i) => {
+    const row = document.querySelector(`[data-testid="dragRow-${i}"]`);
+    return !!row && getComputedStyle(row).zIndex === '10';
+  }, index);
+}
 
 /** The manager opens the page from the home screen's tile and switches to edit mode. */
 async function openInEditMode() {
@@ -51,8 +63,12 @@ describe('custom page in the browser', () => {
     await page.click('[data-testid="dynamicEditOrSave"]');
     await page.click(visible('💾 Save'));
     await page.waitForSelector('[data-testid="dynamicViewList"] >> text="Freshly added words"');
-
-    await page.waitForTimeout(300);
+    expect(
+      await eventually(
+        async () => (await storedAreaText(page, LOCAL_BACKEND_DB_KEY)) ?? '',
+        (text) => text.includes('Freshly added words'),
+      ),
+    ).toContain('Freshly added words');
     await page.goto(`${harness.url}/?app=${PAGE_APP}&screen=page`);
     await waitForRoute(page, 'dynamic');
     await page.waitForSelector(visible('Freshly added words'), { timeout: 10000 });
@@ -64,14 +80,14 @@ describe('custom page in the browser', () => {
     if (!grip) throw new Error('no grip drawn');
     await page.mouse.move(grip.x + 5, grip.y + 5);
     await page.mouse.down();
-    await page.waitForTimeout(400);
+    await waitUntilLifted(page, 0);
     for (let step = 1; step <= 10; step += 1) await page.mouse.move(grip.x + 5, grip.y + 5 + step * 12);
     await page.mouse.up();
     const texts = () => page.$$eval('[data-testid="textBlockInput"]', (nodes) => nodes.map((node) => (node as HTMLTextAreaElement).value));
     await page.waitForFunction(
       () => (document.querySelector('[data-testid="textBlockInput"]') as HTMLTextAreaElement | null)?.value === 'A first paragraph.',
     );
-    expect(await texts()).toEqual(['A first paragraph.', 'Welcome Header']);
+    expect(await eventually(texts, ['A first paragraph.', 'Welcome Header'])).toEqual(['A first paragraph.', 'Welcome Header']);
   });
 
   it('makes room while a block is dragged, scrolls itself near the bottom edge, and a hold let go without moving ends the drag', async () => {
@@ -86,16 +102,15 @@ describe('custom page in the browser', () => {
     if (!grip) throw new Error('no grip drawn');
     await page.mouse.move(grip.x + 5, grip.y + 5);
     await page.mouse.down();
-    await page.waitForTimeout(400);
+    await waitUntilLifted(page, 0);
     await page.mouse.up();
-    await page.waitForTimeout(100);
-    expect(await shift(0)).toBe(0);
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="dragRow-0"]')!).zIndex !== '10');
+    expect(await eventually(() => shift(0), 0)).toBe(0);
     await page.mouse.move(200, 400);
     await page.mouse.wheel(0, 300);
     await page.waitForFunction((selector) => (document.querySelector(selector) as HTMLElement).scrollTop > 0, list);
     await page.mouse.wheel(0, -300);
     await page.waitForFunction((selector) => (document.querySelector(selector) as HTMLElement).scrollTop === 0, list);
-    await page.waitForTimeout(500);
 
     // Hold the first block and move it down: the second one moves up to make room.
     const first = await page.locator('[data-testid="rowGrip"]').first().boundingBox();
@@ -103,7 +118,7 @@ describe('custom page in the browser', () => {
     if (!first || !second) throw new Error('rows not drawn');
     await page.mouse.move(first.x + 5, first.y + 5);
     await page.mouse.down();
-    await page.waitForTimeout(400);
+    await waitUntilLifted(page, 0);
     for (let step = 1; step <= 12; step += 1) await page.mouse.move(first.x + 5, first.y + 5 + step * 12);
     await page.waitForFunction(() => {
       const node = document.querySelector('[data-testid="dragRow-1"]');
@@ -117,15 +132,14 @@ describe('custom page in the browser', () => {
     const before = await scrollTop();
     for (let y = first.y + 100; y < frame.y + frame.height - 20; y += 40) await page.mouse.move(first.x + 5, y);
     await page.mouse.move(first.x + 5, frame.y + frame.height - 20);
-    await page.waitForTimeout(1200);
-    expect(await scrollTop()).toBeGreaterThan(before + 50);
+    expect(await eventually(scrollTop, (top) => top > before + 50)).toBeGreaterThan(before + 50);
     await page.mouse.up();
 
     // The held block landed further down the page.
     await page.waitForFunction(
       () => (document.querySelector('[data-testid="textBlockInput"]') as HTMLTextAreaElement | null)?.value === 'A first paragraph.',
     );
-    expect(await shift(0)).toBe(0);
+    expect(await eventually(() => shift(0), 0)).toBe(0);
   });
 
   it('shows a member a refused read of the page as a failure with "Try again", not as an empty page', async () => {
@@ -154,7 +168,7 @@ describe('custom page in the browser', () => {
     await page.waitForSelector(visible("Couldn't load"), { timeout: 10000 });
     await page.waitForSelector("text=We couldn't load this page. You don't have permission to do this.");
     const retry = page.locator(visible('Try again'));
-    expect(await retry.isVisible()).toBe(true);
+    await retry.waitFor();
     // The reason is drawn in a dark colour on the light page.
     const colour = await page.locator("text=We couldn't load this page.").evaluate((node) => getComputedStyle(node).color);
     expect(colour).toBe('rgb(51, 51, 51)');
@@ -176,18 +190,13 @@ describe('custom page in the browser', () => {
     await page.click(visible('✍️ Edit'));
     const input = page.locator('[data-testid="textBlockInput"]').nth(1);
     await input.fill('Changed words');
-    const messages: string[] = [];
-    page.on('dialog', (dialog) => {
-      messages.push(dialog.message());
-      // "Cancel": do not try again.
-      void dialog.dismiss();
-    });
+    // "Cancel": do not try again.
+    const messages = collectDialogs(page, 'dismiss');
     await page.click('[data-testid="dynamicEditOrSave"]');
     await page.click(visible('💾 Save'));
-    for (let i = 0; i < 50 && messages.length === 0; i += 1) await page.waitForTimeout(100);
+    await waitForDialogs(messages);
     expect(messages[0]).toMatch(/^Couldn't save\n\nWe couldn't save this page\. You don't have permission to do this\./);
-    await page.waitForTimeout(200);
-    expect(await page.$('[data-testid="dynamicEditList"]')).not.toBeNull();
+    await page.waitForSelector('[data-testid="dynamicEditList"]');
     const values = await page.$$eval('[data-testid="textBlockInput"]', (nodes) => nodes.map((node) => (node as HTMLTextAreaElement).value));
     expect(values).toContain('Changed words');
   });

@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { buildSeedState } from '../../services/platform/local/seedState';
 import { writeQrVideo } from '../support/qrVideo';
 import { AppHarness, waitForFirstScreen, waitForRoute } from './support/appPage';
+import { eventually } from './support/waits';
 
 const APP = '-DeployApp0000000001';
 const MEMBER = { uid: 'member-uid-1', email: 'member@example.org', password: 'correct horse' };
@@ -73,9 +74,13 @@ async function open(options: Parameters<AppHarness['open']>[0]): Promise<Page> {
 const signedIn = () => buildSeedState({ tree, accounts: [MEMBER], signedInUid: MEMBER.uid });
 
 /** Waits until a tab has asked for the address. */
-async function asked(page: Page, address: string): Promise<void> {
-  for (let i = 0; i < 100 && !outside.includes(address); i += 1) await page.waitForTimeout(100);
-  expect(outside).toContain(address);
+async function asked(address: string): Promise<void> {
+  expect(
+    await eventually(
+      async () => outside,
+      (seen) => seen.includes(address),
+    ),
+  ).toContain(address);
 }
 
 const top = (page: Page, route: string): Locator => page.locator(`[data-testid="route-${route}"]`).last();
@@ -101,7 +106,7 @@ describe('deployed on the web, as visitors on phones meet it', () => {
     const tab = page.context().waitForEvent('page');
     await sheet.getByText('Get the app', { exact: true }).last().click();
     await tab;
-    await asked(page, STORE);
+    await asked(STORE);
     await sheet.waitFor({ state: 'detached' });
     expect(await waitForFirstScreen(page)).toBe('userType');
   });
@@ -112,7 +117,7 @@ describe('deployed on the web, as visitors on phones meet it', () => {
     const tab = page.context().waitForEvent('page');
     await page.click('[data-testid="portalTile-site"]', { timeout: 15000 });
     await tab;
-    await asked(page, 'https://example.org/site');
+    await asked('https://example.org/site');
     await page.waitForFunction(() => !document.querySelector('[data-testid="route-webNav"]'));
   });
 
@@ -124,7 +129,7 @@ describe('deployed on the web, as visitors on phones meet it', () => {
     const tab = page.context().waitForEvent('page');
     await top(page, 'dynamic').getByText('club.example/news', { exact: true }).click();
     await tab;
-    await asked(page, 'https://club.example/news');
+    await asked('https://club.example/news');
   });
 
   it("a phone's browser without a share sheet shows the invite link with Copy link beside the QR code", async () => {
@@ -142,9 +147,10 @@ describe('deployed on the web, as visitors on phones meet it', () => {
     await waitForRoute(page, 'shareApp');
     const screen = top(page, 'shareApp');
     await screen.getByText('Copy link', { exact: true }).waitFor();
-    const link = (await screen.getByTestId('magicLink').textContent()) ?? '';
-    expect(link).toBe(`${harness.url}/?app=${APP}&openAppStore=true`);
-    expect(await screen.getByTestId('shareQRCode').locator('svg path').count()).toBeGreaterThan(0);
+    const expected = `${harness.url}/?app=${APP}&openAppStore=true`;
+    const link = await eventually(async () => (await screen.getByTestId('magicLink').textContent()) ?? '', expected);
+    expect(link).toBe(expected);
+    await screen.getByTestId('shareQRCode').locator('svg path').first().waitFor();
     await screen.getByText('Copy link', { exact: true }).click();
     await screen.getByText('Link copied 👍').waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
@@ -158,7 +164,7 @@ describe('deployed on the web, as visitors on phones meet it', () => {
     await top(page, 'qrscanner').getByText('Scan a posted QR code to interact with it.').waitFor();
     await waitForRoute(page, 'schedule', 20000);
     await top(page, 'schedule').getByText('SCHEDULE').waitFor();
-    expect(await top(page, 'schedule').locator('img').count()).toBeGreaterThan(0);
+    await top(page, 'schedule').locator('img').first().waitFor({ state: 'attached' });
   });
 
   it('a visitor who does not let the page use the camera is told how to allow it', async () => {

@@ -5,6 +5,7 @@ import { LOCAL_BACKEND_AUTH_KEY, LOCAL_BACKEND_DB_KEY, LOCAL_BACKEND_STORAGE_KEY
 import { AppHarness, waitForFirstScreen, waitForRoute } from './support/appPage';
 import { keepScreenshot, probePage, type TextProblem } from './support/readability';
 import { storedAreaText, writeStoredArea } from './support/storedAreas';
+import { eventually } from './support/waits';
 
 // The whole road of one organiser and one member, from an empty backend, in one test per window.
 jest.setTimeout(300000);
@@ -26,18 +27,19 @@ async function storedRoot(page: Page): Promise<any> {
   return JSON.parse(text ?? '{}').root ?? {};
 }
 
-/** Reads the stored tree until `check` holds (or 10 s pass) and gives the last read. */
-async function storedWhen(page: Page, check: (root: any) => boolean): Promise<any> {
-  for (let i = 0; i < 100; i += 1) {
-    const root = await storedRoot(page);
-    try {
-      if (check(root)) return root;
-    } catch {
-      // not there yet
-    }
-    await page.waitForTimeout(100);
-  }
-  return storedRoot(page);
+/** Reads the stored tree until `check` holds (or the time is up) and gives the last read. */
+function storedWhen(page: Page, check: (root: any) => boolean): Promise<any> {
+  return eventually(
+    () => storedRoot(page),
+    (root) => {
+      try {
+        return check(root);
+      } catch {
+        // not there yet
+        return false;
+      }
+    },
+  );
 }
 
 /**
@@ -376,8 +378,7 @@ describe.each(ROADS)('the first day of an app made in the product ($name)', (roa
       await home(member).getByTestId('navBarMessages').click();
       await waitForRoute(member, 'notifications');
       const row = member.locator('[data-testid^="notificationRow-"]').first();
-      await row.waitFor();
-      expect(await row.textContent()).toContain('Meet-up moved');
+      await row.getByText('Meet-up moved').waitFor();
       await check(member, 'member-inbox');
       await row.click();
       await waitForRoute(member, 'notificationDetails');

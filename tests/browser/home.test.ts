@@ -4,6 +4,7 @@ import { buildSeedState } from '../../services/platform/local/seedState';
 import { HOME_APP, MEMBER, NO_EMAIL, OLD_APP, homeTree } from './fixtures/homeFixture';
 import { AppHarness, currentRoute, waitForFirstScreen, waitForRoute } from './support/appPage';
 import { storedAreaText } from './support/storedAreas';
+import { eventually } from './support/waits';
 
 const harness = new AppHarness();
 beforeAll(() => harness.start());
@@ -35,8 +36,8 @@ describe('home screen in the web build', () => {
     const page = await harness.open({ query: `?app=${HOME_APP}`, storage: seeded(MEMBER.uid) });
     expect(await waitForFirstScreen(page)).toBe('root');
     await page.waitForSelector('[data-testid="portalTile-dining"]');
-    expect(await tileOrder(page)).toEqual(['dining', 'chess', 'news']);
-    expect(await page.textContent('[data-testid="homeBanner"]')).toContain('Picnic on Sunday!');
+    expect(await eventually(() => tileOrder(page), ['dining', 'chess', 'news'])).toEqual(['dining', 'chess', 'news']);
+    await page.waitForSelector('[data-testid="homeBanner"] >> text=Picnic on Sunday!');
     expect(await page.$('[data-testid="searchBarInput"]')).not.toBeNull();
     expect(new URL(page.url()).search).toBe(`?app=${HOME_APP}`);
 
@@ -59,7 +60,8 @@ describe('home screen in the web build', () => {
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
     await page.mouse.move(x, y);
     await page.mouse.down();
-    await page.waitForTimeout(300);
+    // The held tile lifts (drawn a little faded) before it follows the pointer.
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="customizeCell-dining"]')!).opacity === '0.9');
     for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + (step * box.height) / 10);
     await page.mouse.up();
     await page.click('[data-testid="customizeButton"]');
@@ -69,13 +71,12 @@ describe('home screen in the web build', () => {
     expect(await tileOrder(page)).toEqual(['chess', 'news', 'dining']);
     await page.reload();
     await page.waitForSelector('[data-testid="portalTile-dining"]');
-    expect(await tileOrder(page)).toEqual(['chess', 'news', 'dining']);
+    expect(await eventually(() => tileOrder(page), ['chess', 'news', 'dining'])).toEqual(['chess', 'news', 'dining']);
   });
 
   it("offers the phone app: a desktop browser's install banner opens the share screen", async () => {
     const page = await harness.open({ query: `?app=${HOME_APP}`, storage: seeded(MEMBER.uid) });
-    await page.waitForSelector('[data-testid="installAppBanner"]');
-    expect(await page.textContent('[data-testid="installAppBanner"]')).toContain('Riverside Club is even better in the app!');
+    await page.waitForSelector('[data-testid="installAppBanner"] >> text=Riverside Club is even better in the app!');
     // The banner's message is chosen later in the mount and moves the button down: wait for it.
     await page.waitForFunction(() => {
       const banner = document.querySelector('[data-testid="installAppBanner"]') as HTMLElement | null;
@@ -100,8 +101,7 @@ describe('home screen in the web build', () => {
   it('shows the forced-update view when the required version is above the app', async () => {
     const page = await harness.open({ query: `?app=${OLD_APP}`, storage: seeded(MEMBER.uid) });
     expect(await waitForFirstScreen(page)).toBe('root');
-    await page.waitForSelector('[data-testid="forcedUpdate"]');
-    expect(await page.textContent('[data-testid="forcedUpdate"]')).toContain('Your version of this app is no longer supported.');
+    await page.waitForSelector('[data-testid="forcedUpdate"] >> text=Your version of this app is no longer supported.');
     expect(await page.$('[data-testid^="portalTile-"]')).toBeNull();
   });
 });

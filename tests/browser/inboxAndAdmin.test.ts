@@ -4,6 +4,7 @@ import { buildSeedState } from '../../services/platform/local/seedState';
 import { INBOX_APP, MANAGER, PARENT, STUDENT, inboxTree } from './fixtures/inboxAndAdminFixture';
 import { AppHarness, currentRoute, waitForFirstScreen, waitForRoute } from './support/appPage';
 import { storedAreaExpression, storedAreaText } from './support/storedAreas';
+import { eventually } from './support/waits';
 
 const harness = new AppHarness();
 beforeAll(() => harness.start());
@@ -53,11 +54,13 @@ describe('inbox and the admin communication tools', () => {
   it("shows the manager's toolbox grouped by category and sets the banner", async () => {
     const page = await harness.open({ query, storage: buildSeedState({ tree: inboxTree, accounts, signedInUid: MANAGER.uid }) });
     await openToolbox(page);
-    const categories = await page.$$eval('[data-testid^="toolboxCategory-"]', (nodes) =>
-      nodes.map((node) => node.getAttribute('data-testid')!.slice('toolboxCategory-'.length)),
-    );
-    expect(categories).toEqual(['Members', 'Communication', 'Content', 'Settings', 'Help']);
-    expect(await routeView(page, 'admin').textContent()).toContain('Tutorial');
+    const grouped = ['Members', 'Communication', 'Content', 'Settings', 'Help'];
+    const categories = () =>
+      page.$$eval('[data-testid^="toolboxCategory-"]', (nodes) =>
+        nodes.map((node) => node.getAttribute('data-testid')!.slice('toolboxCategory-'.length)),
+      );
+    expect(await eventually(categories, grouped)).toEqual(grouped);
+    await routeView(page, 'admin').getByText('Tutorial').first().waitFor();
 
     await page.click('[data-testid="toolboxRow-HomeScreenBanner"]');
     await waitForRoute(page, 'setBannerMessage');
@@ -65,6 +68,7 @@ describe('inbox and the admin communication tools', () => {
     await editor.getByTestId('formTextInput').fill('Snow day: school is closed');
     await editor.getByText('Set', { exact: true }).click();
     await page.getByText('The banner message has been updated!').waitFor();
+    await waitForStored(page, `root.apps['${INBOX_APP}'].content.bannerMessage.active === 'yes'`);
     const tree = await storedTree(page);
     expect(tree.apps[INBOX_APP].content.bannerMessage).toEqual({
       text: 'Snow day: school is closed',
@@ -85,9 +89,8 @@ describe('inbox and the admin communication tools', () => {
     // The toggles: replies, then the account-type limit, then the group limit.
     await compose.getByTestId('toggle-right').nth(1).click();
     await compose.getByText('Student', { exact: true }).click();
-    expect(await manager.textContent('[data-testid="audiencePhrase"]')).toBe(
-      'Your notification will be sent to any user who is a student.',
-    );
+    const phrase = 'Your notification will be sent to any user who is a student.';
+    expect(await eventually(() => manager.textContent('[data-testid="audiencePhrase"]'), phrase)).toBe(phrase);
     await compose.getByText('Send', { exact: true }).click();
     await manager.getByText('Sending now!').waitFor();
     await waitForStored(manager, `root.apps['${INBOX_APP}'].users['${STUDENT.uid}'].notifications`);
@@ -100,9 +103,8 @@ describe('inbox and the admin communication tools', () => {
     await student.click('[data-testid="navBarMessages"]');
     await waitForRoute(student, 'notifications');
     const row = student.locator('[data-testid^="notificationRow-"]').first();
-    await row.waitFor();
-    expect(await row.textContent()).toContain('Field trip Friday');
-    expect(await student.$('[data-testid^="unreadDot-"]')).not.toBeNull();
+    await row.getByText('Field trip Friday').waitFor();
+    await student.locator('[data-testid^="unreadDot-"]').first().waitFor();
     await row.click();
     await waitForRoute(student, 'notificationDetails');
     const details = routeView(student, 'notificationDetails');

@@ -2,6 +2,7 @@ import { mkdirSync } from 'fs';
 import { resolve } from 'path';
 import type { Page } from 'playwright-core';
 import { AppHarness } from './support/appPage';
+import { collectDialogs, waitForDialogs } from './support/waits';
 
 const harness = new AppHarness('dist-kit');
 let page: Page;
@@ -17,29 +18,23 @@ const byTestID = (id: string) => page.locator(`[data-testid="${id}"]`).first();
 
 describe('the interface kit on a real page', () => {
   it('draws the navigation bar with its title', async () => {
-    await expect(byTestID('navBar').isVisible()).resolves.toBe(true);
-    await expect(byTestID('navBarTitle').textContent()).resolves.toMatch(/interface kit/i);
+    await byTestID('navBar').waitFor({ state: 'visible' });
+    await byTestID('navBarTitle')
+      .getByText(/interface kit/i)
+      .waitFor();
   });
 
   it('opens the alert dialog from an action button', async () => {
     await page.getByText('Show dialog').click();
     await page.getByText('Edit Content?').waitFor();
-    await expect(page.getByText('A dialog drawn by the kit.').isVisible()).resolves.toBe(true);
+    await page.getByText('A dialog drawn by the kit.').waitFor({ state: 'visible' });
     await page.getByText('Cancel', { exact: true }).click();
     await page.getByText('Edit Content?').waitFor({ state: 'hidden' });
   });
 
   it('fetches the messaging code with the first message: a failed download says so, the next press sends', async () => {
-    const said: string[] = [];
-    const onDialog = (dialog: { message(): string; accept(): Promise<void> }) => {
-      said.push(dialog.message());
-      void dialog.accept();
-    };
-    page.on('dialog', onDialog);
-    const saidCount = async (count: number) => {
-      for (let i = 0; i < 200 && said.length < count; i++) await page.waitForTimeout(25);
-      expect(said).toHaveLength(count);
-    };
+    const said = collectDialogs(page);
+    const saidCount = async (count: number) => expect(await waitForDialogs(said, count)).toHaveLength(count);
     let offline = true;
     await page.context().route(/\/SMS-[0-9a-f]+\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
     try {
@@ -52,17 +47,21 @@ describe('the interface kit on a real page', () => {
       // A browser cannot send a text message: the messaging module, now downloaded, says so.
       expect(said[1]).toBe('Sorry! SMS is not available on this device. Install the mobile app to use SMS and lots of other features!');
     } finally {
-      page.off('dialog', onDialog);
+      page.removeAllListeners('dialog');
       await page.context().unroute(/\/SMS-[0-9a-f]+\.js$/);
     }
   });
 
   it('shows the dropdown, the checkbox list and the account-type tiles', async () => {
-    await expect(page.getByText('Meal').first().isVisible()).resolves.toBe(true);
-    await expect(page.getByText('Choir').isVisible()).resolves.toBe(true);
-    await expect(page.getByText('Robotics').isVisible()).resolves.toBe(true);
-    await expect(page.getByText('Student', { exact: true }).first().isVisible()).resolves.toBe(true);
-    await expect(page.getByText('Parent', { exact: true }).first().isVisible()).resolves.toBe(true);
+    for (const shown of [
+      page.getByText('Meal').first(),
+      page.getByText('Choir'),
+      page.getByText('Robotics'),
+      page.getByText('Student', { exact: true }).first(),
+      page.getByText('Parent', { exact: true }).first(),
+    ]) {
+      await shown.waitFor({ state: 'visible' });
+    }
   });
 
   it('searches the icon picker', async () => {
@@ -70,8 +69,7 @@ describe('the interface kit on a real page', () => {
     const search = byTestID('searchBarInput');
     await search.waitFor();
     await search.fill('book');
-    await page.waitForSelector('[data-testid^="iconCell-"]');
-    expect(await page.locator('[data-testid^="iconCell-"]').count()).toBeGreaterThan(0);
+    await page.locator('[data-testid^="iconCell-"]').first().waitFor();
     const dir = resolve(__dirname, '../../test-artifacts');
     mkdirSync(dir, { recursive: true });
     await page.screenshot({ path: resolve(dir, 'kit-gallery.png'), fullPage: true });

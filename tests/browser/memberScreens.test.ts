@@ -4,6 +4,7 @@ import { LOCAL_BACKEND_DB_KEY } from '../../services/platform/local/persistedSta
 import { AppHarness, waitForFirstScreen, waitForRoute } from './support/appPage';
 import { MEMBER, MEMBER_APP, memberTree } from './fixtures/memberScreensFixture';
 import { storedAreaText } from './support/storedAreas';
+import { eventually } from './support/waits';
 
 const harness = new AppHarness();
 beforeAll(() => harness.start());
@@ -20,14 +21,9 @@ async function storedMember(page: Page): Promise<any> {
   return JSON.parse(text ?? '{}').root?.apps?.[MEMBER_APP]?.users?.[MEMBER.uid];
 }
 
-/** Reads the stored member until the check holds (or 5 s pass) and gives the last read. */
-async function waitForMember(page: Page, check: (member: any) => boolean): Promise<any> {
-  let member = await storedMember(page);
-  for (let i = 0; i < 50 && !check(member); i += 1) {
-    await page.waitForTimeout(100);
-    member = await storedMember(page);
-  }
-  return member;
+/** Reads the stored member until the check holds (or the time is up) and gives the last read. */
+function waitForMember(page: Page, check: (member: any) => boolean): Promise<any> {
+  return eventually(() => storedMember(page), check);
 }
 
 /** The profile screen, reached from home through the side menu. */
@@ -77,7 +73,8 @@ describe('a signed-in member', () => {
     await waitForRoute(page, 'editProfile');
     const form = top(page, 'editProfile');
     const first = form.locator('input').first();
-    await expect(first.inputValue()).resolves.toBe('June');
+    // The stored name is in the field before the member types over it.
+    expect(await eventually(() => first.inputValue(), 'June')).toBe('June');
     await first.fill('Juno');
     await form.getByText('Save Changes').click();
     await page.getByText('Account details updated 👍').waitFor();
@@ -102,14 +99,13 @@ describe('a signed-in member', () => {
     const screen = top(page, 'notificationPreferences');
     await screen.getByText(`Receive email notifications (${MEMBER.email})`).waitFor();
     const box = screen.getByRole('checkbox').filter({ hasText: 'Receive push notifications' });
+    // No stored preference means on: the box shows ticked once the preferences are read.
+    expect(await eventually(() => box.getAttribute('aria-checked'), 'true')).toBe('true');
     const ticked = await box.textContent();
     await box.click();
     // The box follows the stored value: its glyph turns from ticked to empty.
-    await page.waitForFunction(
-      // A plain function text: the test's own code is transpiled for node and can't run in the page.
-      `Array.from(document.querySelectorAll('[role="checkbox"]')).some(
-        (node) => node.textContent.includes('Receive push notifications') && node.textContent !== ${JSON.stringify(ticked)})`,
-    );
+    expect(await eventually(() => box.getAttribute('aria-checked'), 'false')).toBe('false');
+    expect(await box.textContent()).not.toBe(ticked);
     const member = await waitForMember(page, (record) => record?.notifications?.preferences?.receivePushNotifications === false);
     expect(member.notifications.preferences).toEqual({ receivePushNotifications: false, receiveEmailForAll: true });
   });
@@ -132,10 +128,11 @@ describe('a signed-in member', () => {
     await top(page, 'settings').getByText('Account settings').click();
     await waitForRoute(page, 'changePassword');
     const screen = top(page, 'changePassword');
-    const [current, next, confirmation] = await screen.locator('input[type="password"]').all();
-    await current.fill('not my password');
-    await next.fill('new password 2');
-    await confirmation.fill('new password 2');
+    // Locators, not a list taken at once: the screen's fields are drawn once its code has arrived.
+    const fields = screen.locator('input[type="password"]');
+    await fields.nth(0).fill('not my password');
+    await fields.nth(1).fill('new password 2');
+    await fields.nth(2).fill('new password 2');
     await screen.getByText('Update Password').click();
     await page
       .getByText(
@@ -151,9 +148,12 @@ describe('a signed-in member', () => {
     await waitForRoute(page, 'shareApp');
     const screen = top(page, 'shareApp');
     await screen.getByText('Magic Link', { exact: true }).waitFor();
-    const link = await screen.getByTestId('magicLink').textContent();
+    const link = await eventually(
+      async () => (await screen.getByTestId('magicLink').textContent()) ?? '',
+      (text) => text.includes('openAppStore'),
+    );
     expect(link).toMatch(new RegExp(`\\?app=${MEMBER_APP}&openAppStore=true$`));
-    expect(await screen.getByTestId('shareQRCode').locator('svg path').count()).toBeGreaterThan(0);
+    await screen.getByTestId('shareQRCode').locator('svg path').first().waitFor();
     expect(await screen.getByText('Share', { exact: true }).count()).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { buildSeedState } from '../../services/platform/local/seedState';
 import { AppHarness, currentRoute, waitForFirstScreen, waitForRoute } from './support/appPage';
+import { collectDialogs, eventually, waitForDialogs } from './support/waits';
 
 const APP = '-PortalApp0000000001';
 const MEMBER = { uid: 'member-uid-1', email: 'member@example.org', password: 'correct horse' };
@@ -68,8 +69,12 @@ async function openHome(): Promise<Page> {
 /** Waits until a new tab has asked for the address. */
 async function newTabOpened(page: Page, address: string): Promise<void> {
   await page.context().waitForEvent('page');
-  for (let i = 0; i < 50 && !outside.includes(address); i += 1) await page.waitForTimeout(100);
-  expect(outside).toContain(address);
+  expect(
+    await eventually(
+      async () => outside,
+      (seen) => seen.includes(address),
+    ),
+  ).toContain(address);
 }
 
 const visible = (text: string) => `text="${text}"`;
@@ -111,13 +116,9 @@ describe('portal screens in the browser', () => {
         document.querySelector('[data-testid="route-dynamicForm"] [data-testid="actionButton"]')?.getAttribute('aria-disabled') !== 'true',
     );
     // This build connects the forum form to no Google Form: the member is told, and nothing claims it was posted.
-    const messages: string[] = [];
-    page.once('dialog', (shown) => {
-      messages.push(shown.message());
-      void shown.dismiss();
-    });
+    const messages = collectDialogs(page, 'dismiss');
     await submit.click();
-    for (let i = 0; i < 50 && messages.length === 0; i += 1) await page.waitForTimeout(100);
+    await waitForDialogs(messages);
     expect(messages[0]).toMatch(/^The request could not be sent\n\nThis form is not connected in this app yet, so nothing was sent\./);
     expect(await page.$(visible('Your message has been posted!'))).toBeNull();
     expect(await page.locator('[data-testid="formTextInput"]').inputValue()).toBe('Hello neighbours');

@@ -4,6 +4,7 @@ import { buildSeedState } from '../../services/platform/local/seedState';
 import { PORTAL_APP, PORTAL_MANAGER, portalToolsTree } from './fixtures/portalToolsFixture';
 import { AppHarness, waitForFirstScreen, waitForRoute } from './support/appPage';
 import { storedAreaText } from './support/storedAreas';
+import { eventually } from './support/waits';
 
 const harness = new AppHarness();
 beforeAll(() => harness.start());
@@ -18,13 +19,11 @@ async function storedApp(page: Page): Promise<any> {
   return JSON.parse(text ?? '{}').root?.apps?.[PORTAL_APP];
 }
 
-async function waitForStored(page: Page, check: (app: any) => boolean): Promise<any> {
-  for (let i = 0; i < 50; i += 1) {
-    const app = await storedApp(page);
-    if (app && check(app)) return app;
-    await page.waitForTimeout(100);
-  }
-  return storedApp(page);
+function waitForStored(page: Page, check: (app: any) => boolean): Promise<any> {
+  return eventually(
+    () => storedApp(page),
+    (app) => !!app && check(app),
+  );
 }
 
 /** Stored lists come back as objects keyed by index. */
@@ -66,15 +65,14 @@ describe('the portal tools in the web build', () => {
     await goBack(page, 'editPortal', 'editAllPortals');
     const rows = top(page, 'editAllPortals');
     await rows.getByTestId(`portalRow-${key}`).waitFor();
-    expect(
-      await rows.locator('[data-testid^="portalRow-"]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid'))),
-    ).toEqual([`portalRow-${key}`, 'portalRow-clubs', 'portalRow-news']);
+    const sorted = [`portalRow-${key}`, 'portalRow-clubs', 'portalRow-news'];
+    const drawn = () => rows.locator('[data-testid^="portalRow-"]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')));
+    expect(await eventually(drawn, sorted)).toEqual(sorted);
     await rows.getByTestId(`portalRow-${key}`).click();
     await waitForRoute(page, 'editPortal');
     editor = top(page, 'editPortal');
     const title = editor.getByTestId('formTextInput').first();
-    await title.waitFor();
-    expect(await title.inputValue()).toBe('Bus Times');
+    expect(await eventually(() => title.inputValue(), 'Bus Times')).toBe('Bus Times');
     await title.fill('Bus Timetable');
     await editor.getByRole('button', { name: 'Save Changes' }).click();
     await editor.getByText('The portal has been updated.').waitFor();
@@ -88,21 +86,24 @@ describe('the portal tools in the web build', () => {
     await openTool(page, 'EditDefaultPortals', 'editDefaultPortals');
     const defaults = top(page, 'editDefaultPortals');
     await defaults.getByText('Set by Account Type').click();
-    await defaults.getByTestId('arrangementHint').waitFor();
-    expect(await defaults.getByTestId('arrangementHint').textContent()).toContain('any new parent who signs up.');
+    await defaults.getByTestId('arrangementHint').getByText('any new parent who signs up.').waitFor();
     const row = (await defaults.getByTestId(`movableRow-${key}`).boundingBox())!;
     const header = (await defaults.getByTestId('arrangementHeader-Inactive by Default').boundingBox())!;
     const [x, y] = [row.x + row.width / 2, row.y + row.height / 2];
     await page.mouse.move(x, y);
     await page.mouse.down();
-    await page.waitForTimeout(500);
+    // Held long enough, the row is picked up (the pointer turns to a closed hand).
+    await page.waitForFunction((name) => {
+      const held = document.querySelector(`[data-testid="movableRow-${name}"]`);
+      return !!held && getComputedStyle(held).cursor === 'grabbing';
+    }, key);
     const targetY = header.y + 5;
     for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + ((targetY - y) * step) / 10);
     await page.mouse.up();
     const arranged = await waitForStored(page, (app) => list(app.userAccountConfig.accountTypes.parent.defaultPortals).length === 2);
     expect(list(arranged.userAccountConfig.accountTypes.parent.defaultPortals)).toEqual(['news', key]);
     expect(list(arranged.content.defaultPortals.parent)).toEqual(['news', key]);
-    expect(await defaults.getByText('2.').count()).toBe(1);
+    expect(await eventually(() => defaults.getByText('2.').count(), 1)).toBe(1);
 
     // Delete it: it leaves the list and every default arrangement.
     await goBack(page, 'editDefaultPortals', 'admin');
@@ -130,7 +131,13 @@ describe('the portal tools in the web build', () => {
     await top(page, 'editAllPortals').getByTestId('portalRow-news').click();
     await waitForRoute(page, 'editPortal');
     const title = top(page, 'editPortal').getByTestId('formTextInput').first();
-    await title.waitFor();
+    // The stored title is in the field before the manager types over it.
+    expect(
+      await eventually(
+        () => title.inputValue(),
+        (value) => value !== '',
+      ),
+    ).not.toBe('');
     await title.fill('Newsroom');
     await top(page, 'editPortal').getByTestId('backButton').first().click();
     await page.getByText('Did you mean to save those edits you just made?').waitFor();

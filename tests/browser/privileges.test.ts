@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { LOCAL_BACKEND_DB_KEY } from '../../services/platform/local/persistedState';
 import { buildSeedState } from '../../services/platform/local/seedState';
-import { AppHarness, routeStack, waitForFirstScreen, waitForRoute } from './support/appPage';
+import { AppHarness, currentRoute, routeStack, waitForFirstScreen, waitForRoute } from './support/appPage';
 import { storedAreaText } from './support/storedAreas';
+import { collectDialogs, eventually, waitForDialogs } from './support/waits';
 import { ADMIN_ROUTES, DRAFT, MANAGER, SCHOOL, STAFF, STUDENT, privilegesTree } from './fixtures/privilegesFixture';
 
 const harness = new AppHarness();
@@ -15,16 +16,6 @@ const seeded = (signedInUid?: string, extra: Record<string, string> = {}) => ({
   ...extra,
 });
 const byTestID = (id: string) => `[data-testid="${id}"]`;
-
-/** The texts of the browser alerts shown, each answered at once. */
-function collectAlerts(page: Page): string[] {
-  const texts: string[] = [];
-  page.on('dialog', (dialog) => {
-    texts.push(dialog.message());
-    dialog.accept().catch(() => {});
-  });
-  return texts;
-}
 
 async function storedTree(page: Page): Promise<any> {
   return JSON.parse((await storedAreaText(page, LOCAL_BACKEND_DB_KEY)) ?? '{}').root;
@@ -81,9 +72,9 @@ describe('a portal opened by its key', () => {
 describe('an unpublished app', () => {
   it('tells a visitor it is not published yet and shows the welcome screen', async () => {
     const page = await harness.open({ query: `?app=${DRAFT}`, storage: seeded() });
-    const alerts = collectAlerts(page);
+    const alerts = collectDialogs(page);
     expect(await waitForFirstScreen(page)).toBe('quorvelWelcome');
-    await page.waitForTimeout(300);
+    await waitForDialogs(alerts);
     expect(alerts.join('\n')).toContain(`"Draft Club" isn't published yet. Only its managers can open it for now.`);
   });
 });
@@ -101,11 +92,17 @@ describe('the device list of created apps', () => {
     await page.fill(byTestID('signup-password'), 'not-the-owner-1');
     await page.fill(byTestID('signup-confirmation'), 'not-the-owner-1');
     await page.click(byTestID('signupButton'));
-    for (let i = 0; i < 100 && !JSON.stringify(await storedTree(page)).includes('mallory@example.org'); i += 1) {
-      await page.waitForTimeout(100);
-    }
-    await page.waitForTimeout(500);
-    const root = await storedTree(page);
+    // Sign-up is over once it has moved on from its form: everything it writes is stored by then.
+    expect(
+      await eventually(
+        () => currentRoute(page),
+        (route) => !!route && route !== 'signup',
+      ),
+    ).not.toBe('signup');
+    const root = await eventually(
+      () => storedTree(page),
+      (tree) => JSON.stringify(tree).includes('mallory@example.org'),
+    );
     const mallory = Object.values(root.apps[SCHOOL].users as Record<string, any>).find((user) => user.email === 'mallory@example.org');
     expect(mallory).toMatchObject({ firstName: 'Mallory', type: 'student' });
     expect(mallory.privileges).toBeUndefined();

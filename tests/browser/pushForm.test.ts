@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { buildSeedState } from '../../services/platform/local/seedState';
 import { AppHarness, waitForFirstScreen, waitForRoute } from './support/appPage';
+import { collectDialogs, waitForDialogs } from './support/waits';
 
 const APP = '-PushFormApp00000001';
 const MANAGER = { uid: 'manager-uid-1', email: 'manager@example.org', password: 'correct horse' };
@@ -57,9 +58,9 @@ async function openForm(privileges: Record<string, boolean>, serverSettings: unk
   await page.waitForSelector(visible('Message Title'));
   // The key is no question anybody sees.
   expect(await page.$(visible('Secure Key'))).toBeNull();
-  const [title, body] = await page.locator('[data-testid="formTextInput"]').all();
-  await title.fill('Snow day');
-  await body.fill('School is closed today.');
+  const fields = page.locator('[data-testid="formTextInput"]');
+  await fields.nth(0).fill('Snow day');
+  await fields.nth(1).fill('School is closed today.');
   await page.waitForFunction((selector) => document.querySelector(selector)?.getAttribute('aria-disabled') !== 'true', submit);
   return page;
 }
@@ -81,13 +82,9 @@ describe('the push notification form in the browser', () => {
     ['a server that holds no key', { PushNotifications: true }, { pushNotificationForm: FORM }, /not connected on the server/],
   ])('tells %s why nothing was sent and keeps the message', async (_name, privileges, settings, reason) => {
     const page = await openForm(privileges, settings);
-    const messages: string[] = [];
-    page.on('dialog', (shown) => {
-      messages.push(shown.message());
-      void shown.dismiss();
-    });
+    const messages = collectDialogs(page, 'dismiss');
     await page.click(submit);
-    for (let i = 0; i < 50 && messages.length === 0; i += 1) await page.waitForTimeout(100);
+    await waitForDialogs(messages);
     expect(messages[0]).toMatch(reason);
     expect(await page.$(visible('Your message is now being sent!'))).toBeNull();
     expect(await page.locator('[data-testid="formTextInput"]').first().inputValue()).toBe('Snow day');

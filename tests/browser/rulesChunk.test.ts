@@ -24,8 +24,7 @@ describe("the rules evaluator's chunk", () => {
       return offline ? route.abort('internetdisconnected') : route.continue();
     });
     await page.reload();
-    await page.waitForSelector(byTestID('launch-failed'));
-    expect(await page.textContent(byTestID('launch-failed'))).toContain('Check your internet connection and try again.');
+    await page.waitForSelector(`${byTestID('launch-failed')} >> text=Check your internet connection and try again.`);
     expect(asked).toBeGreaterThanOrEqual(1);
 
     offline = false;

@@ -86,6 +86,6 @@ describe('two tabs of the web app', () => {
     // A fresh load of either tab shows the banner.
     await second.goto(harness.url + '/' + query);
     expect(await waitForFirstScreen(second)).toBe('root');
-    expect(await second.textContent('[data-testid="homeBanner"]')).toContain('Snow day: school is closed');
+    await second.waitForSelector('[data-testid="homeBanner"] >> text=Snow day: school is closed');
   });
 });

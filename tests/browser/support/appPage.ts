@@ -1,3 +1,4 @@
+import { existsSync } from 'fs';
 import { resolve } from 'path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium, type ChromiumOptions } from './chromium';
@@ -35,7 +36,11 @@ export class AppHarness {
   ) {}
 
   async start(): Promise<void> {
-    this.server = await serveFolder(resolve(__dirname, '../../..', this.folder));
+    const folder = resolve(__dirname, '../../..', this.folder);
+    if (!existsSync(resolve(folder, 'index.html'))) {
+      throw new Error(`No web export in ${this.folder}/: make it first (npm run export:web, or export:kit for dist-kit).`);
+    }
+    this.server = await serveFolder(folder);
     this.browser = await launchChromium(this.chromiumOptions);
   }
 

@@ -16,7 +16,8 @@ import { lazyScreen } from './lazyScreen';
 import { UPDATE_CHECK_DELAY_MS, checkForAppUpdate, decideFirstScreen, readLaunchParams } from './launchSequence';
 import type { AppNavigation, ScreenProps } from './navigationTypes';
 import { deviceLink, runStoreRedirect, storeModeOn } from './storeRedirect';
-import { readConfig } from '../services/readConfig';
+import AppState from '../services/AppState';
+import { isColor } from '../services/readableColor';
 import { lazyDefaultComponent } from '../components/lazyComponent';
 import { lazyStyleSheet } from '../components/lazyStyleSheet';
 
@@ -140,7 +141,9 @@ export default function LaunchScreen({ navigation, onFirstScreen }: LaunchScreen
     );
   }
 
-  const background = readConfig().colors.background;
+  // Only a background the configuration sets itself: the default one is the main colour, which hides the spinner.
+  const heldBackground = AppState.getConfig()?.colors?.background;
+  const background = isColor(heldBackground) ? heldBackground : undefined;
   const productLink = os ? deviceLink(Constants.get('quorvelAppStoreLinks'), os) : undefined;
   return (
     <View style={[styles.waiting, background ? { backgroundColor: background } : null]} testID="launch-waiting">

@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import AnalyticsService from '../../services/AnalyticsService';
 import AppState from '../../services/AppState';
 import FirebaseService from '../../services/FirebaseService';
@@ -75,5 +76,16 @@ describe('launch', () => {
     await act(async () => fireEvent.press(screen.getByText('Try again')));
     await waitFor(() => expect(screen.getByTestId('first-screen-root')).toBeTruthy());
     expect(redirect).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no background of its own with the default configuration', { colors: { primary: '#336699' } }, undefined],
+    ["the configuration's own background", { colors: { primary: '#336699', background: '#fff8e0' } }, '#fff8e0'],
+  ])('the waiting view takes %s', (_, config, background) => {
+    start();
+    AppState.setConfig(config);
+    jest.spyOn(FirebaseService, 'initialize').mockReturnValueOnce(new Promise(() => {}));
+    render(<LaunchScreen navigation={fakeNavigation()} route={{ key: 'l', name: 'quorvel' } as never} />);
+    expect(StyleSheet.flatten(screen.getByTestId('launch-waiting').props.style).backgroundColor).toBe(background);
   });
 });

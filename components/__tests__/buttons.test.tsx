@@ -51,6 +51,18 @@ describe('ActionButton action', () => {
     }
   });
 
+  it.each([
+    ['call', { phoneNumber: '555 0100' }, 'Sorry! Phone calls are not available on this device.'],
+    ['email', { emailAddress: 'ann@example.org' }, 'Sorry! E-mail is not available on this device.'],
+  ])('a %s that the device cannot open says so', async (type, options, message) => {
+    openURL.mockRejectedValue(new Error('Could not open URL: no app handles it'));
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    render(<ActionButton type={type} options={options} />);
+    fireEvent.press(screen.getByTestId('actionButton'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(message, undefined, undefined, undefined));
+  });
+
   it('onPress wins over the type, logs the type and keeps the type icon', () => {
     const onPress = jest.fn();
     render(<ActionButton type="call" text="Call Us" onPress={onPress} options={{ phoneNumber: '555' }} />);

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SMS from 'expo-sms';
-import { Alert, Linking } from 'react-native';
+import { Alert, Linking, TouchableOpacity } from 'react-native';
 import type { AppNavigation } from '../../app/navigationTypes';
 import AnalyticsService from '../../services/AnalyticsService';
 import AppState from '../../services/AppState';
@@ -190,7 +190,9 @@ describe('HelpButton', () => {
   it('fades to 0.7 when pressed and keeps a right margin under the caller style', () => {
     render(<HelpButton style={{ marginTop: 4 }} />);
     const button = screen.getByTestId('helpButton');
-    expect(flat(button.props.style)).toMatchObject({ marginRight: 10, marginTop: 4 });
+    expect(flat(button.props.style)).toMatchObject({ marginRight: 10, marginTop: 4, opacity: 1 });
+    // The touchable fades its content to this opacity while it is held.
+    expect(screen.UNSAFE_getByType(TouchableOpacity).props.activeOpacity).toBe(0.7);
   });
 });
 

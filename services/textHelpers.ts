@@ -19,17 +19,22 @@ function characters(text: string): string[] {
 }
 
 /**
- * The text cut to its first n characters with "..." added; a text of fewer
- * than n characters comes back unchanged. Characters are whole: an emoji,
- * a flag or a letter with its accents is never cut apart. With flatten (the
+ * The text cut to n UTF-16 code units with "..." added; a text shorter than n
+ * comes back unchanged. The cut falls between whole characters, at or before
+ * the n-th unit, so an emoji, a flag or a letter with its accents is never cut
+ * apart (a first character longer than n is kept whole). With flatten (the
  * default) every line feed first becomes two blanks.
  */
 export function truncate(text: string, n: number, flatten = true): string {
   const flat = flatten ? text.replace(/\n/g, '  ') : text;
-  // No text has more characters than code units.
   if (flat.length < n) return flat;
-  const shown = characters(flat);
-  return shown.length < n ? flat : `${shown.slice(0, Math.max(0, n)).join('')}...`;
+  let kept = '';
+  for (const character of characters(flat)) {
+    if (kept.length + character.length > n && kept) break;
+    kept += character;
+    if (kept.length >= n) break;
+  }
+  return `${kept}...`;
 }
 
 /** Runs step on every element at once; resolves with the results in order, or fails with the first failure. */

@@ -1,5 +1,4 @@
 import Constants from './Constants';
-import { API_TIME_LIMIT_MS } from './platform/fetchApiTransport';
 import { urlPathSegment } from './urlPathSegment';
 
 /** One data row of a sheet range: column name → cell text, or the cells as a list. */
@@ -42,8 +41,11 @@ export class SheetReadError extends Error {
   }
 }
 
-/** How long one sheet read may take, reply included: the cloud API's limit. */
-export const SHEET_TIME_LIMIT_MS = API_TIME_LIMIT_MS;
+/**
+ * How long one sheet read may take, reply included: the cloud API's limit (API_TIME_LIMIT_MS, not imported
+ * so that the API client's code stays out of the first download).
+ */
+export const SHEET_TIME_LIMIT_MS = 30_000;
 
 /** The API's own words for an error reply, when it gave any. */
 function errorReplyText(reply: unknown): string | undefined {

@@ -1,6 +1,7 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
-import { fetchGoogleSheetData, sheetValuesAddress } from '../googleSheets';
+import { SHEET_TIME_LIMIT_MS, fetchGoogleSheetData, sheetValuesAddress } from '../googleSheets';
+import { API_TIME_LIMIT_MS } from '../platform/fetchApiTransport';
 
 jest.mock('expo-constants', () => require('./__fixtures__/expo-constants.json'));
 
@@ -63,6 +64,10 @@ describe('fetchGoogleSheetData', () => {
       name: 'SheetReadError',
       message: expect.stringMatching(message),
     });
+  });
+
+  it("keeps the cloud API's time limit", () => {
+    expect(SHEET_TIME_LIMIT_MS).toBe(API_TIME_LIMIT_MS);
   });
 
   it('gives up on a sheet that has not answered in 30 s, aborting its request', async () => {

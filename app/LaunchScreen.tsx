@@ -10,13 +10,14 @@ import { LoadFailedView } from '../components/LoadingGate';
 import HomeScreen from '../screens/home/HomeScreen';
 import UserTypeScreen from '../screens/accounts/UserTypeScreen';
 import QuorvelWelcomeScreen from '../screens/onboarding/QuorvelWelcomeScreen';
-import { APP_NOT_FOUND_ALERT, addressedAppNotFound, firstScreenComponentName } from './launchDecision';
+import { APP_NOT_FOUND_ALERT, firstScreenComponentName } from './launchDecision';
 import AlertDialog, { type AlertRecord } from '../components/AlertDialog';
 import { lazyScreen } from './lazyScreen';
 import { UPDATE_CHECK_DELAY_MS, checkForAppUpdate, decideFirstScreen, readLaunchParams } from './launchSequence';
 import type { AppNavigation, ScreenProps } from './navigationTypes';
 import { deviceLink, runStoreRedirect, storeModeOn } from './storeRedirect';
-import { readConfig } from '../services/readConfig';
+import AppState from '../services/AppState';
+import { isColor } from '../services/readableColor';
 import { lazyDefaultComponent } from '../components/lazyComponent';
 import { lazyStyleSheet } from '../components/lazyStyleSheet';
 
@@ -60,20 +61,32 @@ export default function LaunchScreen({ navigation, onFirstScreen }: LaunchScreen
   const storeMode = storeModeOn(os, params.openAppStore);
 
   const [startFailed, setStartFailed] = useState(false);
+  const redirectStarted = useRef(false);
 
-  // Starts the cloud client (its code may still have to be downloaded), then makes the launch's reads;
-  // a failure of either is shown with a way to try again instead of a spinner for ever.
+  // Starts the cloud client (its code may still have to be downloaded), then the store redirect (its read
+  // needs the client) and the launch's reads; a failed start or read is shown with a way to try again
+  // instead of a spinner for ever.
   const decide = useCallback(() => {
     setFailure(null);
     setStartFailed(false);
     FirebaseService.initialize().then(
-      () =>
-        decideFirstScreen(params, (route, routeParams) => (navigation.push as (name: string, params: object) => void)(route, routeParams))
-          .then((name) => {
-            setFirstScreen((current) => current || name);
-            if (addressedAppNotFound(params.app, name)) setAlert(APP_NOT_FOUND_ALERT);
+      () => {
+        if (storeMode && !redirectStarted.current) {
+          redirectStarted.current = true;
+          // The launch goes on at once; the redirect logs its own failures.
+          void runStoreRedirect(params.app).then((result) => {
+            if (result?.link && !result.opened) setBlockedStoreLink(result.link);
+          });
+        }
+        return decideFirstScreen(params, (route, routeParams) =>
+          (navigation.push as (name: string, params: object) => void)(route, routeParams),
+        )
+          .then(({ screen, appNotFound }) => {
+            setFirstScreen((current) => current || screen);
+            if (appNotFound) setAlert(APP_NOT_FOUND_ALERT);
           })
-          .catch((error: unknown) => setFailure({ error })),
+          .catch((error: unknown) => setFailure({ error }));
+      },
       (error: unknown) => {
         console.log('The cloud client could not be started:', error);
         setStartFailed(true);
@@ -94,13 +107,8 @@ export default function LaunchScreen({ navigation, onFirstScreen }: LaunchScreen
         (error: unknown) => console.log(error),
       );
     }
-    // A failed update check is ignored; a failed store redirect is logged.
+    // A failed update check is ignored.
     const timer = setTimeout(() => void checkForAppUpdate(), UPDATE_CHECK_DELAY_MS);
-    if (storeMode) {
-      void runStoreRedirect(params.app).then((result) => {
-        if (result?.link && !result.opened) setBlockedStoreLink(result.link);
-      });
-    }
     decide();
     return () => clearTimeout(timer);
     // The launch runs once per start of the app.
@@ -133,7 +141,9 @@ export default function LaunchScreen({ navigation, onFirstScreen }: LaunchScreen
     );
   }
 
-  const background = readConfig().colors.background;
+  // Only a background the configuration sets itself: the default one is the main colour, which hides the spinner.
+  const heldBackground = AppState.getConfig()?.colors?.background;
+  const background = isColor(heldBackground) ? heldBackground : undefined;
   const productLink = os ? deviceLink(Constants.get('quorvelAppStoreLinks'), os) : undefined;
   return (
     <View style={[styles.waiting, background ? { backgroundColor: background } : null]} testID="launch-waiting">

@@ -7,11 +7,16 @@ export default function StoreHint({ os, productLink }: { os: 'ios' | 'android'; 
   return (
     <View style={styles.hint}>
       <Text style={styles.bold}>{'Opening in ' + (os === 'ios' ? 'the iOS App Store' : 'Google Play') + '...'}</Text>
-      <Text style={styles.line}>
-        {'If this takes more than 5 seconds, try refreshing this page. Or touch'}
-        <LinkText type="web" text=" this link " link={productLink} />
-        {'to install the Quorvel app for ' + (os === 'ios' ? 'iOS' : 'Android') + '.'}
-      </Text>
+      {/* Without the product's store listing for this phone, there is no link to offer. */}
+      {productLink ? (
+        <Text style={styles.line}>
+          {'If this takes more than 5 seconds, try refreshing this page. Or touch'}
+          <LinkText type="web" text=" this link " link={productLink} />
+          {'to install the Quorvel app for ' + (os === 'ios' ? 'iOS' : 'Android') + '.'}
+        </Text>
+      ) : (
+        <Text style={styles.line}>If this takes more than 5 seconds, try refreshing this page.</Text>
+      )}
     </View>
   );
 }

@@ -8,8 +8,8 @@ import FirebaseService from '../services/FirebaseService';
 import { localStorageGetItemAsync } from '../services/localStorage';
 import { isWebBuild } from '../services/platform/webAddress';
 import { appUpdates } from '../services/platform/appUpdates';
-import Utils from '../services/Utils';
-import { chooseLaunchApp, portalRoute, resolveAppAlias } from './launchDecision';
+import Utils, { joinScreenAndMember } from '../services/Utils';
+import { addressedAppNotFound, chooseLaunchApp, portalRoute, resolveAppAlias } from './launchDecision';
 import type { RouteParams } from './navigationTypes';
 import { readConfig } from '../services/readConfig';
 import { notPublishedNotice, portalOpensFor, unpublishedAppRefuses } from './portalAccess';
@@ -34,44 +34,63 @@ export function readLaunchParams(): LaunchParams {
 /** Pushes a portal's route over the first screen. */
 export type PushRoute = (route: string, params: RouteParams) => void;
 
-/** Reads the app's metadata and decides its first screen; with a portal key, pushes that portal when public pages are on. */
-export async function openingStep(portal: string | null, push: PushRoute): Promise<string> {
+/** What the launch decided. */
+export interface LaunchOutcome {
+  /** The first screen's name. */
+  screen: string;
+  /** True when the address named an app that has no record, so the visitor is told before the welcome. */
+  appNotFound: boolean;
+  /** Settles once the address's portal is pushed over the first screen (or is known not to open). */
+  portalOpened: Promise<void>;
+}
+
+const NO_PORTAL: Promise<void> = Promise.resolve();
+
+/**
+ * Reads the app's metadata and decides its first screen; with a portal key, the portal is pushed over the
+ * first screen afterwards when public pages are on (the first screen does not wait for that read).
+ */
+export async function openingStep(
+  portal: string | null,
+  push: PushRoute,
+): Promise<Omit<LaunchOutcome, 'appNotFound'> & { found: boolean }> {
   const metadata = await Database.fetchAppMetadata();
   if (!metadata) {
     AppConfig.setDatabaseAppID(NO_APP_ID);
-    return 'quorvelWelcome';
+    return { screen: 'quorvelWelcome', found: false, portalOpened: NO_PORTAL };
   }
-  const screen = await Utils.determineScreenWhenJoiningAppAsync(AppConfig.getDatabaseAppID(), metadata);
+  const { screen, member } = await joinScreenAndMember(AppConfig.getDatabaseAppID(), metadata);
   const joined = screen === 'root';
   if (Constants.get('appIsQuorvellike') && unpublishedAppRefuses(metadata, joined, await AppConfig.appWasBuiltOnThisDeviceAsync())) {
     AppConfig.setDatabaseAppID(NO_APP_ID);
     Utils.alert(notPublishedNotice(metadata.name));
-    return 'quorvelWelcome';
+    return { screen: 'quorvelWelcome', found: true, portalOpened: NO_PORTAL };
   }
-  if (portal && readConfig().publicPagesEnabled) {
-    try {
-      const all = await Database.getAllPortalMetadata();
+  if (!portal || !readConfig().publicPagesEnabled) return { screen, found: true, portalOpened: NO_PORTAL };
+  const viewer = { member: joined ? member : null, granularSecurityEnabled: AppState.getConfig()?.granularSecurityEnabled === true };
+  const portalOpened = Database.getAllPortalMetadata().then(
+    (all) => {
       const entry = Object.prototype.hasOwnProperty.call(all, portal) ? all[portal] : undefined;
       const route = entry ? portalRoute(portal, entry.portalType) : null;
-      const viewer = {
-        member: joined ? await Database.fetchAllUserData() : null,
-        granularSecurityEnabled: AppState.getConfig()?.granularSecurityEnabled === true,
-      };
       if (entry && route && portalOpensFor(entry, metadata, viewer)) push(route, { ...entry, navName: portal });
-    } catch {
-      // No portal metadata: the first screen alone is shown.
-    }
-  }
-  return screen;
+    },
+    () => {
+      // No portal metadata (or it could not be read): the first screen alone is shown, as for a key with no portal.
+    },
+  );
+  return { screen, found: true, portalOpened };
 }
 
-/** The launch decision: resolves with the name of the first screen. */
-export async function decideFirstScreen(params: LaunchParams, push: PushRoute): Promise<string> {
+/** The launch decision: the first screen, and whether the address named an app that does not exist. */
+export async function decideFirstScreen(params: LaunchParams, push: PushRoute): Promise<LaunchOutcome> {
   const signedIn = await FirebaseService.onAuthStateChanged();
   AppState.setLoginStatus(signedIn);
   const metaApp = await Database.fetchMetaApp();
   AppState.setMetaApp(metaApp);
-  if (!Constants.get('appIsQuorvellike')) return openingStep(null, push);
+  if (!Constants.get('appIsQuorvellike')) {
+    const { screen, portalOpened } = await openingStep(null, push);
+    return { screen, appNotFound: false, portalOpened };
+  }
   const stored = await localStorageGetItemAsync('databaseAppID');
   const choice = chooseLaunchApp({
     appParam: params.app,
@@ -81,9 +100,11 @@ export async function decideFirstScreen(params: LaunchParams, push: PushRoute): 
     storedAppID: stored,
     primaryApp: metaApp?.primaryApp,
   });
-  if (choice.kind === 'welcome') return 'quorvelWelcome';
+  if (choice.kind === 'welcome')
+    return { screen: 'quorvelWelcome', appNotFound: addressedAppNotFound(params.app, 'quorvelWelcome'), portalOpened: NO_PORTAL };
   AppConfig.setDatabaseAppID(choice.appID);
-  return openingStep(choice.portal, push);
+  const { screen, found, portalOpened } = await openingStep(choice.portal, push);
+  return { screen, appNotFound: !found && addressedAppNotFound(params.app, screen), portalOpened };
 }
 
 export const UPDATE_CHECK_DELAY_MS = 1000;

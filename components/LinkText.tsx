@@ -4,7 +4,9 @@ import type { WebPageNavigation } from '../services/linkOpening.types';
 import { KitText } from './KitText';
 import { openSystemAddress } from './openAddress';
 import { mailtoAddress, telAddress } from './safeAddress';
-import { readConfig } from '../services/readConfig';
+import AppState from '../services/AppState';
+import Constants from '../services/Constants';
+import { isColor } from '../services/readableColor';
 
 export type LinkTextType = 'phone' | 'email' | 'web' | 'button';
 
@@ -48,7 +50,9 @@ export function pressLink({ link = '', type, navigation, navigate, onPress }: Om
 
 /** A tappable inline link in the app's button colour; nests inside running text. */
 export function LinkText(props: LinkTextProps) {
-  const color: string = readConfig().colors.button;
+  // The app's own button colour, else the product's colour (not the main colour, which may be too light for text).
+  const own = AppState.getConfig()?.colors?.button;
+  const color: string = isColor(own) ? own : (Constants.get('quorvelColor') as string);
   return (
     <KitText style={[{ color }, props.textStyle]} onPress={() => pressLink(props)} accessibilityRole="link">
       {props.text}

@@ -11,7 +11,6 @@ import Utils from '../services/Utils';
 import BackButton from './BackButton';
 import { configColors } from './kitColors';
 import ShrinkToFitText from './ShrinkToFitText';
-import KitText from './KitText';
 import KitTouchable from './KitTouchable';
 import { LightStatusBar } from './LightStatusBar';
 import LottieAnimation from './LottieAnimation';
@@ -53,14 +52,16 @@ export interface NavBarProps {
 const sizes = navBarSizes(screen);
 const HEADER_BUTTON_PADDING = 8;
 
-/** The bar's title: cut at 36 characters, upper-cased, shrunk by the whole text's length. */
-function Title({ text, shown, shrink, ink = 'white' }: { text: string; shown?: string; shrink?: boolean; ink?: string }) {
+/**
+ * The bar's title: cut at 36 characters, upper-cased, shrunk by the whole text's length, and further when
+ * it still does not fit its zone (a narrow phone's third of the bar holds few capitals), never cut short.
+ */
+function Title({ text, shown, ink = 'white' }: { text: string; shown?: string; ink?: string }) {
   const { fontSize, paddingTop } = titleSize(text.length, screen);
-  const Line = shrink ? ShrinkToFitText : KitText;
   return (
-    <Line testID="navBarTitle" numberOfLines={1} style={[styles.title, { fontSize, paddingTop, color: ink }]}>
+    <ShrinkToFitText testID="navBarTitle" numberOfLines={1} style={[styles.title, { fontSize, paddingTop, color: ink }]}>
       {shown ?? truncate(text, 36).toUpperCase()}
-    </Line>
+    </ShrinkToFitText>
   );
 }
 
@@ -172,7 +173,7 @@ export function NavBar(props: NavBarProps) {
           />
         ) : (
           <View style={[styles.zone, { flex: 3 }]}>
-            <Title ink={ink} text={text} shrink />
+            <Title ink={ink} text={text} />
           </View>
         )}
         <View style={[styles.zone, styles.row, styles.end]}>

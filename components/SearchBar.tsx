@@ -9,26 +9,35 @@ export interface SearchBarProps {
   placeholder?: string;
   onChangeText?: (text: string) => void;
   isSearching?: boolean;
+  /** The bar stands on white (or another light colour): dark ink in place of white. */
+  onLight?: boolean;
 }
 
+/** White ink for coloured backgrounds; dark ink where the bar's shade lies over white. */
+export const SEARCH_BAR_INK = {
+  onColour: { text: 'white', placeholder: 'rgba(255,255,255,0.7)', glyph: 'rgba(255,255,255,0.7)' },
+  onLight: { text: '#222222', placeholder: '#444444', glyph: '#444444' },
+} as const;
+
 /** The translucent search field meant for coloured backgrounds; the caller does the searching. */
-export function SearchBar({ placeholder, onChangeText, isSearching }: SearchBarProps) {
+export function SearchBar({ placeholder, onChangeText, isSearching, onLight }: SearchBarProps) {
+  const ink = onLight ? SEARCH_BAR_INK.onLight : SEARCH_BAR_INK.onColour;
   return (
     <View style={[styles.bar, { width: searchBarWidth(screen) }]}>
       <KitTextInput
         testID="searchBarInput"
-        style={styles.input}
+        style={[styles.input, { color: ink.text }]}
         placeholder={placeholder}
-        placeholderTextColor="rgba(255,255,255,0.7)"
-        selectionColor="white"
+        placeholderTextColor={ink.placeholder}
+        selectionColor={ink.text}
         returnKeyType="done"
         onChangeText={onChangeText}
       />
       <View style={styles.end}>
         {isSearching ? (
-          <ActivityIndicator testID="searchBarSpinner" color="white" />
+          <ActivityIndicator testID="searchBarSpinner" color={ink.text} />
         ) : (
-          <FontAwesome5 testID="searchBarGlyph" name="search" size={20} color="rgba(255,255,255,0.7)" />
+          <FontAwesome5 testID="searchBarGlyph" name="search" size={20} color={ink.glyph} />
         )}
       </View>
     </View>
@@ -37,7 +46,7 @@ export function SearchBar({ placeholder, onChangeText, isSearching }: SearchBarP
 
 const styles = StyleSheet.create({
   bar: SEARCH_BAR_FRAME,
-  input: { flex: 5, color: 'white', fontSize: 20, paddingLeft: 20, height: '100%' },
+  input: { flex: 5, fontSize: 20, paddingLeft: 20, height: '100%' },
   end: { flex: 1, alignItems: 'flex-end', paddingRight: 10 },
 });
 

@@ -21,7 +21,8 @@ export function SlideUpSheet({ content, onClose, fullStyle }: SlideUpSheetProps)
   // Resting heights are fixed when the sheet is first drawn.
   const rests = useRef(fullStyle ? [FULL_SHEET_FRACTION * screen.H] : SHEET_SNAP_FRACTIONS.map((fraction) => fraction * screen.H)).current;
   const openIndex = fullStyle ? 0 : SHEET_OPEN_INDEX;
-  const height = useRef(new Animated.Value(0)).current;
+  // A full sheet is shown at once at its height; a normal one slides up to its opening height.
+  const height = useRef(new Animated.Value(fullStyle ? rests[0] : 0)).current;
   const [restIndex, setRestIndex] = useState(openIndex);
   const dragStart = useRef(0);
   const current = useRef(0);
@@ -39,7 +40,8 @@ export function SlideUpSheet({ content, onClose, fullStyle }: SlideUpSheetProps)
   };
 
   useEffect(() => {
-    moveTo(openIndex);
+    current.current = fullStyle ? rests[0] : 0;
+    if (!fullStyle) moveTo(openIndex);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -3,7 +3,8 @@ import { Platform, StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 import KitText from './KitText';
 import SharedStyles from './SharedStyles';
-import { mayLoadRequest, miniScreenText, addressToLoad, webPageSettings } from './webPageLogic';
+import { openSystemAddress } from './openAddress';
+import { WEB_VIEW_ORIGINS, mayLoadRequest, miniScreenText, addressToLoad, systemAddressOfRequest, webPageSettings } from './webPageLogic';
 import type { WebPageBodyHandle, WebPageBodyProps } from './WebPageBody.types';
 
 /** Phones: a web view with its own history; no page gets a bridge into the app. */
@@ -29,8 +30,13 @@ export const WebPageBody = forwardRef<WebPageBodyHandle, WebPageBodyProps>(funct
       style={styles.fill}
       source={{ uri: plainPage ? startURL : addressToLoad(startURL, Platform.OS, settings) }}
       userAgent={plainPage ? undefined : settings.userAgent}
-      originWhitelist={['http://*', 'https://*', 'about:*']}
-      onShouldStartLoadWithRequest={(request) => mayLoadRequest(request)}
+      originWhitelist={WEB_VIEW_ORIGINS as string[]}
+      onShouldStartLoadWithRequest={(request) => {
+        if (mayLoadRequest(request)) return true;
+        const otherApp = systemAddressOfRequest(request, Platform.OS);
+        if (otherApp) openSystemAddress(otherApp);
+        return false;
+      }}
       setSupportMultipleWindows={false}
       javaScriptCanOpenWindowsAutomatically={false}
       allowFileAccess={false}

@@ -45,3 +45,10 @@ export function actionButtonIcon(type: string | undefined, icon: string | undefi
 
 export const SMS_UNAVAILABLE = 'Sorry! SMS is not available on this device.';
 export const SMS_UNAVAILABLE_WEB_SUFFIX = ' Install the mobile app to use SMS and lots of other features!';
+
+/** Said when the device has no app for a call, an e-mail or another app's address. */
+export function systemAddressUnavailable(address: string): string {
+  if (/^tel:/i.test(address)) return 'Sorry! Phone calls are not available on this device.';
+  if (/^mailto:/i.test(address)) return 'Sorry! E-mail is not available on this device.';
+  return "Sorry! This device can't open that link.";
+}

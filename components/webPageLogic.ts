@@ -43,6 +43,27 @@ export interface LoadRequest {
   url: string;
   /** False for a frame inside the page; absent where the platform asks only about the page itself. */
   isTopFrame?: boolean;
+  /** How the navigation started ("click" for a tap on iOS; Android always says "other"). */
+  navigationType?: string;
+}
+
+/**
+ * Every address reaches the app's own check: the web view would otherwise hand any address outside
+ * this list to the system by itself, from a page's frames too and without a tap.
+ */
+export const WEB_VIEW_ORIGINS: readonly string[] = ['*'];
+
+/**
+ * The address of another app (a call, a text message, an e-mail) that the page itself asked for, to
+ * be handed to the system; null for anything else. A frame inside the page never opens another app,
+ * nor does a page on iOS without the person's tap; Android cannot tell a tap and lets the page ask.
+ */
+export function systemAddressOfRequest(request: LoadRequest, os: string): string | null {
+  const url = String(request.url ?? '').trim();
+  if (!/^(tel|sms|mailto):[^\s]/i.test(url)) return null;
+  if (request.isTopFrame === false) return null;
+  if (os === 'ios' && request.navigationType !== 'click') return null;
+  return url;
 }
 
 /**

@@ -1,11 +1,12 @@
 import AppConfig from './AppConfig';
+import { deploymentSetting } from './BuildManifest';
 import FirebaseService from './FirebaseService';
 import {
   type AmplitudeClient,
   type AnalyticsParams,
   type FirebaseAnalyticsClient,
   type GoogleAnalyticsClient,
-  httpGoogleAnalytics,
+  measurementProtocolGoogleAnalytics,
   recordingGoogleAnalytics,
 } from './platform/analyticsClients';
 import { createAmplitudeClient, createFirebaseAnalyticsClient } from './platform/analyticsPlatform';
@@ -39,10 +40,12 @@ export function analyticsCategory(name: string): string {
   return index < 0 ? 'other' : name.slice(0, index);
 }
 
-/** Google Analytics' label: the value of the record's first parameter. */
+/** Google Analytics' label: the value of the record's first parameter; none when that value is missing. */
 export function analyticsLabel(params: AnalyticsParams): string | undefined {
   const keys = Object.keys(params);
-  return keys.length ? String(params[keys[0]]) : undefined;
+  if (!keys.length) return undefined;
+  const value = params[keys[0]];
+  return value === undefined || value === null ? undefined : String(value);
 }
 
 interface Clients {
@@ -58,14 +61,26 @@ function randomClientID(): string {
   return `${Date.now()}.${Math.floor(Math.random() * 1e9)}`;
 }
 
+/**
+ * Google Analytics 4 when the build names a measurement id ("G-...") and its Measurement Protocol secret;
+ * otherwise (also for an old Universal Analytics id, whose endpoint no longer takes data) a recorder.
+ */
+export function createGoogleAnalyticsClient(measurementId: unknown, apiSecret: unknown): GoogleAnalyticsClient {
+  if (typeof measurementId !== 'string' || !/^G-[A-Z0-9]+$/i.test(measurementId.trim())) return recordingGoogleAnalytics();
+  if (typeof apiSecret !== 'string' || !apiSecret) return recordingGoogleAnalytics();
+  return measurementProtocolGoogleAnalytics(measurementId.trim(), apiSecret, randomClientID());
+}
+
 function getClients(): Clients {
   if (!clients) {
-    const trackingID: string | undefined = AppConfig.get('google analytics tracking id');
     const amplitudeKey: string | undefined = AppConfig.get('amplitude api key');
     clients = {
       firebase: createFirebaseAnalyticsClient(),
       amplitude: createAmplitudeClient(amplitudeKey),
-      googleAnalytics: trackingID ? httpGoogleAnalytics(trackingID, randomClientID()) : recordingGoogleAnalytics(),
+      googleAnalytics: createGoogleAnalyticsClient(
+        AppConfig.get('google analytics tracking id'),
+        deploymentSetting('googleAnalyticsApiSecret', ''),
+      ),
     };
   }
   return clients;

@@ -273,6 +273,10 @@ export default class FirebaseService {
   static async uploadImage(localAddress: string, fileName: string | null = null): Promise<string> {
     const path = fileName ? '/' + fileName : FirebaseService.generateUploadedFileName(localAddress);
     const response = await fetch(localAddress);
+    // A local file may answer without a status (0); an error status means the body is no image of ours.
+    if (typeof response.status === 'number' && response.status >= 400) {
+      throw new Error(`The image could not be read from this device (${response.status}).`);
+    }
     const blob = await response.blob();
     const target = joinPath('apps', currentAppKey(), path);
     const type = uploadContentType(target, blob.type);

@@ -13,6 +13,7 @@ import { fetchGoogleSheetData } from './googleSheets';
 import { pickImage } from './imagePicking';
 import { fontSizeAdjustedToFit, randomInt } from './numbers';
 import { portalTypeToDetails } from './portalTypes';
+import type { MemberRecord } from './records';
 import { searchItems } from './searchItems';
 import { requestAppStoreReviewIfNeverRequested } from './storeReview';
 import { startChatWithSuperAdmin } from './supportChat';
@@ -25,14 +26,22 @@ export const CELEBRATORY_EMOJI = ['🎉', '✅', '🙌', '😃', '👍', '😎',
 /** The first screen of a community app: "root", "joinLockedApp" or "userType". */
 export type JoinScreen = 'root' | 'joinLockedApp' | 'userType';
 
-/** Opens the app and decides where its visitor starts. */
-export async function determineScreenWhenJoiningAppAsync(appID: string, app: { locked?: boolean }): Promise<JoinScreen> {
+/** Opens the app and decides where its visitor starts, with the member record read on the way (null when not read or absent). */
+export async function joinScreenAndMember(
+  appID: string,
+  app: { locked?: boolean },
+): Promise<{ screen: JoinScreen; member: MemberRecord | null }> {
   AppConfig.setDatabaseAppID(appID);
   AppState.setConfig(await Database.fetchGlobalConfig());
   const notJoined: JoinScreen = app?.locked === true && Constants.get('appIsQuorvellike') ? 'joinLockedApp' : 'userType';
-  if (!AppState.getLoginStatus()) return notJoined;
+  if (!AppState.getLoginStatus()) return { screen: notJoined, member: null };
   const member = await Database.fetchAllUserData();
-  return member && member.email ? 'root' : notJoined;
+  return { screen: member && member.email ? 'root' : notJoined, member: member ?? null };
+}
+
+/** Opens the app and decides where its visitor starts. */
+export async function determineScreenWhenJoiningAppAsync(appID: string, app: { locked?: boolean }): Promise<JoinScreen> {
+  return (await joinScreenAndMember(appID, app)).screen;
 }
 
 /** True for single-app builds, and on the web for apps configured as standalone. */

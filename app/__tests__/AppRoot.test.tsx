@@ -17,13 +17,64 @@ describe('route table', () => {
     for (const route of ROUTES) expect(route.component).toBeDefined();
   });
 
-  it.each([
-    ['root', 'HomeScreen', 'Quorvel'],
-    ['publish', 'PublishScreen', 'Publishing & Privacy'],
-    ['editUserGroups', 'EditUserGroupsScreen', 'Your Groups'],
-    ['listWebNavsSplit', 'ListWebNavsSplitScreen', 'Quorvel'],
-  ])('%s draws %s titled %s', (name, componentName, title) => {
-    expect(ROUTES.find((route) => route.name === name)).toMatchObject({ componentName, title });
+  it('registers every route in order, each with its screen and its page title', () => {
+    const table: [string, string, string][] = [
+      ['quorvel', 'LaunchScreen', 'Quorvel'],
+      ['root', 'HomeScreen', 'Quorvel'],
+      ['quorvelWelcome', 'QuorvelWelcomeScreen', 'Quorvel'],
+      ['quorvelJoin', 'QuorvelJoinScreen', 'Join an app'],
+      ['quorvelCreateType', 'QuorvelCreateTypeScreen', 'Create an app'],
+      ['quorvelCreateDetails', 'QuorvelCreateDetailsScreen', 'Create an app'],
+      ['login', 'LoginScreen', 'Log in'],
+      ['forgotPassword', 'ForgotPasswordScreen', 'Forgot Password'],
+      ['joinLockedApp', 'JoinLockedAppScreen', 'Locked'],
+      ['joinLockedAccountType', 'JoinLockedAccountTypeScreen', 'Locked'],
+      ['userType', 'UserTypeScreen', 'Sign up'],
+      ['signup', 'SignupScreen', 'Sign up'],
+      ['settings', 'SettingsScreen', 'Profile'],
+      ['shareApp', 'ShareAppScreen', 'Share This App'],
+      ['notifications', 'NotificationsScreen', 'Messages'],
+      ['notificationDetails', 'NotificationDetailsScreen', 'Message'],
+      ['admin', 'AdminSuperpowersScreen', 'Admin Superpowers'],
+      ['setBannerMessage', 'SetBannerMessageScreen', 'Set Banner Message'],
+      ['editAllPortals', 'EditAllPortalsScreen', 'Edit Portals'],
+      ['manageUsers', 'ManageUsersScreen', 'Manage Members'],
+      ['manageUser', 'ManageUserScreen', 'Manage Member'],
+      ['editPortal', 'EditPortalScreen', 'Edit Portal'],
+      ['editDefaultPortals', 'EditDefaultPortalsScreen', 'Default Portals'],
+      ['editAccountTypes', 'EditAccountTypesScreen', 'Account Types'],
+      ['editAllUserGroups', 'EditAllUserGroupsScreen', 'User Groups'],
+      ['editGlobalConfig', 'EditGlobalConfigScreen', 'App Design'],
+      ['publish', 'PublishScreen', 'Publishing & Privacy'],
+      ['sendPushNotification', 'SendPushNotificationScreen', 'Send Notification'],
+      ['help', 'HelpScreen', 'Help'],
+      ['tutorial', 'TutorialScreen', 'Tutorial'],
+      ['viewAsMember', 'ViewAsMemberScreen', 'View as Member'],
+      ['editProfile', 'EditProfileScreen', 'Your Profile'],
+      ['editUserGroups', 'EditUserGroupsScreen', 'Your Groups'],
+      ['notificationPreferences', 'NotificationPreferencesScreen', 'Notification Preferences'],
+      ['changePassword', 'ChangePasswordScreen', 'Account Settings'],
+      ['addPortals', 'AddPortalsScreen', 'Add Portals'],
+      ['welcome', 'WelcomeScreen', 'Welcome'],
+      ['covid19form', 'Covid19FormScreen', 'COVID-19 Form'],
+      ['covid19VaccinePassport', 'Covid19VaccinePassportScreen', 'COVID-19 Vaccine Passport'],
+      ['qrscanner', 'QrScannerScreen', 'QR Scanner'],
+      ['roomcheckin', 'RoomCheckinScreen', 'Room Check-in'],
+      ['dynamic', 'DynamicPortalScreen', 'Quorvel'],
+      ['dynamicForm', 'DynamicFormScreen', 'Form'],
+      ['events', 'EventsScreen', 'Events'],
+      ['eventDetail', 'EventDetailScreen', 'Event Details'],
+      ['schedule', 'ScheduleScreen', 'Schedule'],
+      ['food', 'FoodScreen', 'Dining'],
+      ['foodHours', 'FoodHoursScreen', 'Dining Hours'],
+      ['buildings', 'BuildingsScreen', 'Buildings'],
+      ['webStatic', 'WebStaticScreen', 'Quorvel'],
+      ['webNav', 'WebNavScreen', 'Quorvel'],
+      ['webNavWithButton', 'WebNavWithButtonScreen', 'Quorvel'],
+      ['listWebNavs', 'ListWebNavsScreen', 'Quorvel'],
+      ['listWebNavsSplit', 'ListWebNavsSplitScreen', 'Quorvel'],
+    ];
+    expect(ROUTES.map((route) => [route.name, route.componentName, route.title])).toEqual(table);
   });
 
   it.each([

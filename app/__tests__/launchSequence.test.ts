@@ -45,11 +45,21 @@ interface Case {
   stored?: Record<string, string>;
   params?: { app?: string; screen?: string };
   web?: boolean;
+  /** Milliseconds the app's portal metadata takes to arrive. */
+  slowPortals?: number;
 }
 
 /** Runs the launch decision in a fresh module world built for one build flavour. */
-async function launch({ manifest, signedIn, stored = {}, params = {}, web = false }: Case) {
-  let result!: { screen: string; appID: string; pushed: [string, object][]; metaApp: unknown; storage: Map<string, string> };
+async function launch({ manifest, signedIn, stored = {}, params = {}, web = false, slowPortals }: Case) {
+  let result!: {
+    screen: string;
+    appNotFound: boolean;
+    appID: string;
+    pushed: [string, object][];
+    pushedWithScreen: number;
+    metaApp: unknown;
+    storage: Map<string, string>;
+  };
   await jest.isolateModulesAsync(async () => {
     const full: BuildManifest = { slug: 'quorvel', version: '1.0.0', settings: {}, isDevelopmentClient: false, ...manifest };
     jest.doMock('../../services/BuildManifest', () => ({
@@ -76,15 +86,25 @@ async function launch({ manifest, signedIn, stored = {}, params = {}, web = fals
     const AppState = require('../../services/AppState').default;
     const { decideFirstScreen } = require('../launchSequence');
     const accounts = [member, noEmail, staff];
-    FirebaseService.initialize(
-      createLocalBackend({ persistence: createMemoryPersistence(buildSeedState({ tree, accounts, signedInUid: signedIn })) }),
-    );
+    const backend = createLocalBackend({ persistence: createMemoryPersistence(buildSeedState({ tree, accounts, signedInUid: signedIn })) });
+    if (slowPortals) backend.faults.delay('apps/' + (params.app ?? '') + '/content/allPortals', slowPortals);
+    FirebaseService.initialize(backend);
     const pushed: [string, object][] = [];
-    const screen = await decideFirstScreen(
+    const outcome = await decideFirstScreen(
       { app: params.app ?? null, screen: params.screen ?? null, openAppStore: null },
       (route: string, routeParams: object) => pushed.push([route, routeParams]),
     );
-    result = { screen, appID: AppConfig.getDatabaseAppID(), pushed, metaApp: AppState.getMetaApp(), storage };
+    const pushedWithScreen = pushed.length;
+    await outcome.portalOpened;
+    result = {
+      screen: outcome.screen,
+      appNotFound: outcome.appNotFound,
+      appID: AppConfig.getDatabaseAppID(),
+      pushed,
+      pushedWithScreen,
+      metaApp: AppState.getMetaApp(),
+      storage,
+    };
   });
   return result;
 }
@@ -167,9 +187,26 @@ describe('launch decision by build flavour', () => {
     expect(result.pushed).toEqual(pushed);
   });
 
+  it('web: the first screen is chosen without waiting for the portal, which is pushed over it once read', async () => {
+    const result = await launch({ manifest: {}, web: true, params: { app: OPEN, screen: 'news' }, slowPortals: 200 });
+    expect(result).toMatchObject({ screen: 'userType', pushedWithScreen: 0 });
+    expect(result.pushed.map(([route]) => route)).toEqual(['dynamic']);
+  });
+
   it('web: app and screen open even the sentinel, which falls back to welcome', async () => {
     const result = await launch({ manifest: {}, web: true, params: { app: 'QUORVEL', screen: 'news' } });
     expect(result).toMatchObject({ screen: 'quorvelWelcome', appID: 'QUORVEL', pushed: [] });
+  });
+});
+
+describe('an address naming an app that cannot be opened', () => {
+  it.each<[string, string, boolean]>([
+    ['no app lives at the address', '-Gone00000000000001', true],
+    ['an unpublished app is told as unpublished only', DRAFT, false],
+    ['an open app', OPEN, false],
+  ])('%s', async (_name, app, notFound) => {
+    const result = await launch({ manifest: {}, params: { app } });
+    expect(result.appNotFound).toBe(notFound);
   });
 });
 

@@ -65,7 +65,7 @@ describe('LinkText', () => {
 
   it.each([
     ['no configuration', null, undefined, '#5b59d6'],
-    ['no button colour, so the main colour', { colors: { primary: '#111111' } }, undefined, '#111111'],
+    ['no button colour: the product colour, not the main colour', { colors: { primary: '#111111' } }, undefined, '#5b59d6'],
     ['a button colour', { colors: { button: '#0a7f3f' } }, undefined, '#0a7f3f'],
     ['a style of its own', { colors: { button: '#0a7f3f' } }, { color: '#ff0000' }, '#ff0000'],
   ])('takes its colour from %s', (_, config, textStyle, color) => {

@@ -155,6 +155,16 @@ describe('root layouts', () => {
     ]);
   });
 
+  it.each([['default'], ['settings'], ['webNav'], ['share'], ['blank'], ['root']])(
+    'the %s bar shrinks a title that does not fit its zone instead of cutting it',
+    (screenType) => {
+      render(<NavBar navigation={fakeNavigation()} screenType={screenType} text="Publishing & Privacy" />);
+      const title = screen.getByTestId('navBarTitle');
+      expect(title).toHaveTextContent('PUBLISHING & PRIVACY', { exact: true });
+      expect(title.props).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true });
+    },
+  );
+
   it('draws only the title and the right slot while customizing', () => {
     render(<NavBar navigation={fakeNavigation()} screenType="rootCustomize" text="Home" />);
     expect(screen.queryByTestId('navBarMenu')).toBeNull();

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SMS from 'expo-sms';
-import { Alert, Linking } from 'react-native';
+import { Alert, Linking, TouchableOpacity } from 'react-native';
 import type { AppNavigation } from '../../app/navigationTypes';
 import AnalyticsService from '../../services/AnalyticsService';
 import AppState from '../../services/AppState';
@@ -49,6 +49,18 @@ describe('ActionButton action', () => {
       expect(openURL).not.toHaveBeenCalled();
       expect(logEvent).not.toHaveBeenCalled();
     }
+  });
+
+  it.each([
+    ['call', { phoneNumber: '555 0100' }, 'Sorry! Phone calls are not available on this device.'],
+    ['email', { emailAddress: 'ann@example.org' }, 'Sorry! E-mail is not available on this device.'],
+  ])('a %s that the device cannot open says so', async (type, options, message) => {
+    openURL.mockRejectedValue(new Error('Could not open URL: no app handles it'));
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    render(<ActionButton type={type} options={options} />);
+    fireEvent.press(screen.getByTestId('actionButton'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(message, undefined, undefined, undefined));
   });
 
   it('onPress wins over the type, logs the type and keeps the type icon', () => {
@@ -178,7 +190,9 @@ describe('HelpButton', () => {
   it('fades to 0.7 when pressed and keeps a right margin under the caller style', () => {
     render(<HelpButton style={{ marginTop: 4 }} />);
     const button = screen.getByTestId('helpButton');
-    expect(flat(button.props.style)).toMatchObject({ marginRight: 10, marginTop: 4 });
+    expect(flat(button.props.style)).toMatchObject({ marginRight: 10, marginTop: 4, opacity: 1 });
+    // The touchable fades its content to this opacity while it is held.
+    expect(screen.UNSAFE_getByType(TouchableOpacity).props.activeOpacity).toBe(0.7);
   });
 });
 

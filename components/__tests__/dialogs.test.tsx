@@ -116,9 +116,10 @@ describe('SlideUpSheet', () => {
     expect(flat(screen.getByTestId('slideUpSheet').props.style)).toMatchObject({ paddingTop: 20, shadowOpacity: 0.3 });
   });
 
-  it('a full sheet rests at 90 %, has no close button and closes on a backdrop tap', () => {
+  it('a full sheet is shown at once at 90 %, has no close button and closes on a backdrop tap', () => {
     const onClose = jest.fn();
     render(<SlideUpSheet content={<Text>Inside</Text>} onClose={onClose} fullStyle />);
+    expect(sheetHeight()).toBeCloseTo(0.9 * 1334);
     act(() => jest.advanceTimersByTime(300));
     expect(sheetHeight()).toBeCloseTo(0.9 * 1334);
     expect(screen.queryByTestId('slideUpSheetClose')).toBeNull();

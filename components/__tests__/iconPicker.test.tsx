@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AppState from '../../services/AppState';
+import { TEXT_CONTRAST, blended, contrastRatio } from '../../services/readableColor';
 import { IconTable } from '../icons/fullIconTable';
 import IconPicker from '../icons/IconPicker';
 import { searchIconTable } from '../icons/iconSearch';
@@ -97,6 +98,28 @@ describe('IconPicker', () => {
     fireEvent.changeText(screen.getByTestId('searchBarInput'), '');
     act(() => jest.runOnlyPendingTimers());
     expect(cellIds()[0]).toBe('academics');
+  });
+
+  it('reopens on the whole table after a search, its field empty', () => {
+    render(<IconPicker icon="calendar" />);
+    fireEvent.press(screen.getByTestId('iconPickerButton'));
+    fireEvent.changeText(screen.getByTestId('searchBarInput'), 'book');
+    act(() => jest.runOnlyPendingTimers());
+    expect(cellIds()[0]).not.toBe('academics');
+    fireEvent.press(screen.getByTestId('iconPickerButton'));
+    fireEvent.press(screen.getByTestId('iconPickerButton'));
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.getByTestId('searchBarInput').props.value ?? '').toBe('');
+    expect(cellIds()[0]).toBe('academics');
+  });
+
+  it("draws its search text and placeholder readable on the bar's shade over white", () => {
+    render(<IconPicker icon="calendar" />);
+    fireEvent.press(screen.getByTestId('iconPickerButton'));
+    const input = screen.getByTestId('searchBarInput');
+    const box = blended('#000000', '#ffffff', 0.2);
+    expect(contrastRatio(StyleSheet.flatten(input.props.style).color as string, box)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+    expect(contrastRatio(input.props.placeholderTextColor, box)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
   });
 
   it('a tapped cell reports its id and the grid stays open; the button shows the id passed back', () => {

@@ -219,9 +219,12 @@ describe('SearchBar', () => {
   it('passes every change on and keeps the text while searching', () => {
     const onChangeText = jest.fn();
     const { rerender } = render(<SearchBar onChangeText={onChangeText} placeholder="Search" />);
+    fireEvent.changeText(screen.getByPlaceholderText('Search'), 'b');
     fireEvent.changeText(screen.getByPlaceholderText('Search'), 'bo');
     rerender(<SearchBar onChangeText={onChangeText} placeholder="Search" isSearching />);
-    expect(onChangeText).toHaveBeenCalledWith('bo');
+    expect(onChangeText.mock.calls).toEqual([['b'], ['bo']]);
+    // The typed text stays in the field while the caller searches.
+    expect(screen.getByDisplayValue('bo')).toBeTruthy();
     expect(screen.getByTestId('searchBarInput').props.returnKeyType).toBe('done');
   });
 });

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Share } from 'react-native';
+import { Linking, Share } from 'react-native';
 import type { AppNavigation } from '../../app/navigationTypes';
 import WebPageView from '../WebPageView';
+import { systemAddressOfRequest } from '../webPageLogic';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -47,38 +48,68 @@ describe('WebPageView on phones', () => {
     expect(screen.queryByTestId('useThisPage')).toBeNull();
   });
 
-  it('loads the starting address with the phone user agent and only lets http and https pages load', () => {
+  it('loads the starting address with the phone user agent and gives the page no bridge into the app', () => {
     render(<WebPageView URL="https://start.example/menu.pdf" title="Menu" navigation={navigation()} />);
     const props = webView().props;
     expect(props.source).toEqual({ uri: 'https://start.example/menu.pdf' });
     expect(props.userAgent).toContain('CriOS/95');
     expect(props.onMessage).toBeUndefined();
     expect(props.injectedJavaScript).toBeUndefined();
-    expect.assertions(4 + 6);
-    for (const [url, allowed] of [
-      ['https://other.example', true],
-      ['http://other.example', true],
-      ['javascript:alert(1)', false],
-      ['file:///data/secret', false],
-      ['intent://x#Intent;end', false],
-      ['tel:5550100', false],
-    ] as const) {
-      expect(props.onShouldStartLoadWithRequest({ url })).toBe(allowed);
-    }
+  });
+
+  /**
+   * A request as the web view library itself handles it: its origin list first (an address outside it
+   * is handed to the system by the library, unchecked), then our callback.
+   */
+  function requestThroughLibrary(request: Record<string, unknown>) {
+    const { createOnShouldStartLoadWithRequest } = jest.requireActual('react-native-webview/lib/WebViewShared');
+    const props = webView().props;
+    const loadRequest = jest.fn();
+    createOnShouldStartLoadWithRequest(
+      loadRequest,
+      props.originWhitelist,
+      props.onShouldStartLoadWithRequest,
+    )({
+      nativeEvent: { lockIdentifier: 1, isTopFrame: true, navigationType: 'other', ...request },
+    });
+    return loadRequest.mock.calls[0][0] as boolean;
+  }
+
+  it.each([
+    ['an https page', { url: 'https://other.example' }, true, null],
+    ['an http page', { url: 'http://other.example' }, true, null],
+    ['a tapped phone link', { url: 'tel:5550100', navigationType: 'click' }, false, 'tel:5550100'],
+    ['a tapped e-mail link', { url: 'mailto:desk@school.example', navigationType: 'click' }, false, 'mailto:desk@school.example'],
+    ['a tapped text-message link', { url: 'sms:5550100', navigationType: 'click' }, false, 'sms:5550100'],
+    ['a phone link the page follows without a tap', { url: 'tel:5550100' }, false, null],
+    ['a phone link inside a frame of the page', { url: 'tel:5550100', isTopFrame: false, navigationType: 'click' }, false, null],
+    ['a text message from a frame', { url: 'sms:5550100?body=win', isTopFrame: false }, false, null],
+    ['another app of the phone', { url: 'intent://x#Intent;end', navigationType: 'click' }, false, null],
+    ['a store app', { url: 'itms-apps://apps.apple.com/app/id1', navigationType: 'click' }, false, null],
+    ['javascript:', { url: 'javascript:alert(1)', navigationType: 'click' }, false, null],
+    ['a file', { url: 'file:///data/secret', navigationType: 'click' }, false, null],
+    ['a frame of the page as about:blank', { url: 'about:blank', isTopFrame: false }, true, null],
+  ])('on an iPhone, %s: loads %p, handed to the system as %p', (_name, request, loads, handed) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    render(<WebPageView URL="https://start.example" title="Page" navigation={navigation()} />);
+    expect(requestThroughLibrary(request)).toBe(loads);
+    // The library never hands an address over by itself.
+    expect(canOpenURL).not.toHaveBeenCalled();
+    if (handed) expect(openURL).toHaveBeenCalledWith(handed);
+    else expect(openURL).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['the page itself on http(s)', { url: 'https://other.example/a', isTopFrame: true }, true],
-    ['the page itself as about:blank', { url: 'about:blank', isTopFrame: true }, false],
-    ['a frame of the page as about:blank', { url: 'about:blank', isTopFrame: false }, true],
-    ['a frame of the page as about:srcdoc', { url: 'about:srcdoc', isTopFrame: false }, true],
-    ['a frame of the page on https', { url: 'https://video.example/embed/1', isTopFrame: false }, true],
-    ['a frame of the page as javascript:', { url: 'javascript:alert(1)', isTopFrame: false }, false],
-    ['a frame of the page as a file', { url: 'file:///etc/hosts', isTopFrame: false }, false],
-    ['an Android request (no frame flag) for about:blank', { url: 'about:blank' }, false],
-  ])('the load check: %s', (_name, request, allowed) => {
-    render(<WebPageView URL="https://start.example" title="Page" navigation={navigation()} />);
-    expect(webView().props.onShouldStartLoadWithRequest(request)).toBe(allowed);
+    ['ios', { url: 'tel:5550100', navigationType: 'click' }, 'tel:5550100'],
+    ['ios', { url: 'tel:5550100', navigationType: 'other' }, null],
+    // Android tells neither taps nor frames: the page itself may ask.
+    ['android', { url: 'tel:5550100', navigationType: 'other', isTopFrame: true }, 'tel:5550100'],
+    ['android', { url: 'mailto:a@b.example' }, 'mailto:a@b.example'],
+    ['android', { url: 'geo:0,0?q=school' }, null],
+    ['android', { url: 'tel:' }, null],
+  ])('on %s, %j opens another app with %p', (os, request, address) => {
+    expect(systemAddressOfRequest(request, os)).toBe(address);
   });
 
   it.each([['javascript:alert(document.cookie)'], ['file:///etc/hosts'], [undefined]])('refuses to show the starting address %p', (URL) => {

@@ -57,6 +57,11 @@ export function IconPicker({ icon, onSelectIcon, onTogglePicker }: IconPickerPro
     const next = !open;
     setOpen(next);
     if (next) setOpened(true);
+    // The query and its rows live only while the grid is shown: it reopens on the whole table, as its empty field says.
+    else {
+      setRows(null);
+      setPendingQuery(null);
+    }
     onTogglePicker?.(next);
   };
 
@@ -72,7 +77,7 @@ export function IconPicker({ icon, onSelectIcon, onTogglePicker }: IconPickerPro
       </KitTouchable>
       {open ? (
         <View style={{ width: sizes.width, height: sizes.height }}>
-          <SearchBar placeholder="Search" isSearching={pendingQuery !== null} onChangeText={setPendingQuery} />
+          <SearchBar placeholder="Search" onLight isSearching={pendingQuery !== null} onChangeText={setPendingQuery} />
           {table.failed ? <ChunkLoadFailure onRetry={table.retry} /> : null}
           {!allRows && !table.failed ? <LoadingSpinner /> : null}
           {allRows ? (

@@ -1,5 +1,5 @@
-import AnalyticsService, { analyticsCategory, withoutSecrets } from '../AnalyticsService';
-import { recordedAnalyticsCalls } from '../platform/analyticsClients';
+import AnalyticsService, { analyticsCategory, createGoogleAnalyticsClient, withoutSecrets } from '../AnalyticsService';
+import { measurementProtocolGoogleAnalytics, recordedAnalyticsCalls } from '../platform/analyticsClients';
 
 jest.mock('../FirebaseService', () => ({ __esModule: true, default: { getUserID: jest.fn(() => 'uid-1') } }));
 
@@ -24,6 +24,14 @@ describe('AnalyticsService fan-out (phones)', () => {
     expect(callsOf('firebase')).toEqual([['logEvent', 'touch_root_search', { search_phrase: 'lunch', page: 2 }]]);
     expect(callsOf('amplitude')).toEqual([['logEvent', 'touch_root_search', { search_phrase: 'lunch', page: 2 }]]);
     expect(callsOf('googleAnalytics')).toEqual([['event', 'touch', 'touch_root_search', 'lunch']]);
+  });
+
+  it.each([
+    ['a missing value', { error: undefined, code: 'x' }],
+    ['a null value', { error: null }],
+  ])('sends no label when the first parameter holds %s', (_, params) => {
+    AnalyticsService.logEvent('error_openAppStoreLinkFailed', params);
+    expect(callsOf('googleAnalytics')).toEqual([['event', 'error', 'error_openAppStoreLinkFailed', undefined]]);
   });
 
   it('reports the current screen to Firebase Analytics only', async () => {
@@ -70,5 +78,50 @@ describe('analytics naming', () => {
     [{ idToken: 't', newPassword: 'p', accountType: 'student' }, { accountType: 'student' }],
   ])('leaves the secrets of %j out', (params, expected) => {
     expect(withoutSecrets(params)).toEqual(expected);
+  });
+});
+
+describe('Google Analytics 4', () => {
+  function sender(status = 204) {
+    const sent: { url: string; init: { method: string; body: string; headers?: unknown } }[] = [];
+    const send = async (url: string, init: { method: 'POST'; body: string }) => {
+      sent.push({ url, init });
+      return { ok: status < 400, status };
+    };
+    return { sent, send };
+  }
+
+  it('posts each event to the Measurement Protocol under its name, with the category and label as parameters', async () => {
+    const { sent, send } = sender();
+    const client = measurementProtocolGoogleAnalytics('G-ABC123', 'se/cret', 'client-1', send);
+    await client.event('touch', 'touch_root_search', 'lunch');
+    await client.event('view', 'view_root');
+    expect(sent[0].url).toBe('https://www.google-analytics.com/mp/collect?measurement_id=G-ABC123&api_secret=se%2Fcret');
+    // Plain text, so that a browser sends it without asking first.
+    expect(sent[0].init.headers).toBeUndefined();
+    expect(sent.map(({ init }) => JSON.parse(init.body))).toEqual([
+      {
+        client_id: 'client-1',
+        events: [{ name: 'touch_root_search', params: { event_category: 'touch', event_label: 'lunch', engagement_time_msec: 1 } }],
+      },
+      { client_id: 'client-1', events: [{ name: 'view_root', params: { event_category: 'view', engagement_time_msec: 1 } }] },
+    ]);
+  });
+
+  it('rejects a refused send, for the caller to write to the console', async () => {
+    const { send } = sender(403);
+    await expect(measurementProtocolGoogleAnalytics('G-1', 'k', 'c', send).event('view', 'view_root')).rejects.toThrow('403');
+  });
+
+  it.each([
+    ['an old Universal Analytics id', 'UA-12345-1', 'secret'],
+    ['a measurement id without its secret', 'G-ABC123', ''],
+    ['no id', undefined, 'secret'],
+  ])('sends nothing with %s', async (_, id, secret) => {
+    global.fetch = jest.fn() as unknown as typeof fetch;
+    recordedAnalyticsCalls.length = 0;
+    await createGoogleAnalyticsClient(id, secret).event('view', 'view_root');
+    expect(global.fetch).not.toHaveBeenCalled();
+    expect(recordedAnalyticsCalls).toEqual([{ service: 'googleAnalytics', method: 'event', args: ['view', 'view_root'] }]);
   });
 });

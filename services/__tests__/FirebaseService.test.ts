@@ -96,11 +96,31 @@ describe('file storage', () => {
 
   it('uploads, gives an address, and deletes', async () => {
     const bytes = new Uint8Array([137, 80, 78, 71]);
-    global.fetch = jest.fn(async () => ({ blob: async () => new Blob([bytes], { type: 'image/png' }) })) as unknown as typeof fetch;
+    global.fetch = jest.fn(async () => ({
+      status: 200,
+      ok: true,
+      blob: async () => new Blob([bytes], { type: 'image/png' }),
+    })) as unknown as typeof fetch;
     const address = await FirebaseService.uploadImage('file:///x/logo.png', 'logo.png');
     expect(address).toEqual(await FirebaseService.getImageURLAsync('logo.png'));
     await FirebaseService.deleteImage('logo.png');
     await expect(FirebaseService.getImageURLAsync('logo.png')).rejects.toBeDefined();
+  });
+
+  it.each([
+    ['a read that failed', 404, true],
+    ['a local file without a status', 0, false],
+  ])('with %s, uploads only what was read', async (_, status, refused) => {
+    const page = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });
+    global.fetch = jest.fn(async () => ({ status, ok: status === 200, blob: async () => page })) as unknown as typeof fetch;
+    const upload = FirebaseService.uploadImage('blob:http://localhost/gone', 'logo.png');
+    if (refused) {
+      await expect(upload).rejects.toThrow('could not be read');
+      await expect(FirebaseService.getImageURLAsync('logo.png')).rejects.toBeDefined();
+    } else {
+      const address = await upload;
+      expect(address).toEqual(await FirebaseService.getImageURLAsync('logo.png'));
+    }
   });
 
   it('rejects the address of a missing design image', async () => {

@@ -128,6 +128,40 @@ describe('local storage drivers', () => {
     expect(await driver.getItem('quorvel-databaseAppID', 'databaseAppID')).toBe(expected);
   });
 
+  it.each([
+    [
+      'a value that can no longer be decrypted is absent and removed',
+      "Could not decrypt the value for key 'quorvel-databaseAppID' under keychain 'key_v1'. Caused by: bad tag",
+      { databaseAppID: 'B' },
+    ],
+    [
+      'a keychain still locked leaves the value for the next read',
+      'User interaction is not allowed.',
+      { 'quorvel-databaseAppID': 'P', databaseAppID: 'B' },
+    ],
+  ])('phones: %s, and the bare key is still read', async (_name, message, left) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const store = memorySecureStore({ 'quorvel-databaseAppID': 'P', databaseAppID: 'B' });
+    const read = store.getItemAsync;
+    store.getItemAsync = async (name: string) => {
+      if (name === 'quorvel-databaseAppID') throw new Error(message);
+      return read(name);
+    };
+    const driver = secureStoreDriver(store);
+    expect(await driver.getItem('quorvel-databaseAppID', 'databaseAppID')).toBe('B');
+    expect(store.data).toEqual(left);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('could not read "quorvel-databaseAppID"'), expect.any(Error));
+    log.mockRestore();
+  });
+
+  it('phones: a store that cannot read at all gives null rather than failing', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const store = memorySecureStore({ 'quorvel-deviceID': 'D' });
+    store.getItemAsync = async () => Promise.reject(new Error('Could not decrypt the value'));
+    await expect(secureStoreDriver(store).getItem('quorvel-deviceID', 'deviceID')).resolves.toBeNull();
+    log.mockRestore();
+  });
+
   it('phones delete only the prefixed name', async () => {
     const store = memorySecureStore({ 'quorvel-metaAppID': 'M', metaAppID: 'B' });
     await secureStoreDriver(store).removeItem('quorvel-metaAppID');

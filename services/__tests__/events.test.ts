@@ -162,6 +162,11 @@ describe('the events sheet', () => {
     expect(events[1]).toMatchObject({ key: '2', details: '', location: 'Cafe' });
   });
 
+  it('fails, never listing no events, when the sheet answers with an error', async () => {
+    recordedFetch([[/sheets\.googleapis/, { body: json('sheet-permission-denied.json'), status: 403 }]]);
+    await expect(fetchEvents({ googleSheetID: 'sheet-1' })).rejects.toThrow('403');
+  });
+
   it('gives no events for a tab without values', async () => {
     recordedFetch([[/sheets\.googleapis/, { body: json('sheet-header-only.json') }]]);
     await expect(fetchEvents({ googleSheetID: 'sheet-1' })).resolves.toEqual([]);

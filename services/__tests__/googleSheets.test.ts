@@ -1,6 +1,7 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
-import { fetchGoogleSheetData, sheetValuesAddress } from '../googleSheets';
+import { SHEET_TIME_LIMIT_MS, fetchGoogleSheetData, sheetValuesAddress } from '../googleSheets';
+import { API_TIME_LIMIT_MS } from '../platform/fetchApiTransport';
 
 jest.mock('expo-constants', () => require('./__fixtures__/expo-constants.json'));
 
@@ -45,12 +46,49 @@ describe('fetchGoogleSheetData', () => {
   });
 
   it.each([
-    ['a header row only', recorded('sheet-header-only.json'), 200],
-    ['a sheet that is not shared', recorded('sheet-permission-denied.json'), 403],
-    ['an empty range', JSON.stringify({ range: 'events!A1:Z1000', majorDimension: 'ROWS' }), 200],
-  ])('gives an empty list for %s', async (_, text, status) => {
-    replyWith(text, status);
+    ['a header row only', recorded('sheet-header-only.json')],
+    ['an empty range', JSON.stringify({ range: 'events!A1:Z1000', majorDimension: 'ROWS' })],
+  ])('gives an empty list for %s', async (_, text) => {
+    replyWith(text);
     await expect(fetchGoogleSheetData('s', 'events')).resolves.toEqual([]);
+  });
+
+  it.each([
+    ['a sheet that is not shared', recorded('sheet-permission-denied.json'), 403, /403: The caller does not have permission/],
+    ['a refused key', JSON.stringify({ error: { code: 400, message: 'API key not valid.', status: 'INVALID_ARGUMENT' } }), 400, /400/],
+    ['no such sheet', JSON.stringify({ error: { code: 404, message: 'Requested entity was not found.' } }), 404, /404/],
+    ['an error reply sent with status 200', JSON.stringify({ error: { status: 'UNAVAILABLE' } }), 200, /UNAVAILABLE/],
+  ])('rejects for %s, never answering with an empty sheet', async (_, text, status, message) => {
+    replyWith(text, status);
+    await expect(fetchGoogleSheetData('s', 'IDs', false)).rejects.toMatchObject({
+      name: 'SheetReadError',
+      message: expect.stringMatching(message),
+    });
+  });
+
+  it("keeps the cloud API's time limit", () => {
+    expect(SHEET_TIME_LIMIT_MS).toBe(API_TIME_LIMIT_MS);
+  });
+
+  it('gives up on a sheet that has not answered in 30 s, aborting its request', async () => {
+    jest.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      global.fetch = jest.fn((_address: string, init?: { signal?: AbortSignal }) => {
+        signal = init?.signal;
+        return new Promise(() => {});
+      }) as unknown as typeof fetch;
+      const read = fetchGoogleSheetData('s', 'events');
+      const settled = jest.fn();
+      read.then(settled, settled);
+      await jest.advanceTimersByTimeAsync(29_000);
+      expect(settled).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1_000);
+      await expect(read).rejects.toThrow('timed out');
+      expect(signal?.aborted).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('rejects when the reply cannot be decoded or the request fails', async () => {

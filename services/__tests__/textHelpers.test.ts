@@ -13,9 +13,29 @@ describe('truncate', () => {
     ['ab\ncd', 4, true, 'ab  ...'],
     ['ab\ncd', 4, false, 'ab\nc...'],
     ['ab\ncd', 10, false, 'ab\ncd'],
-    ['😀😀😀', 3, true, '😀\ud83d...'],
+    ['😀😀😀', 3, true, '😀...'],
+    ['😀😀😀', 4, true, '😀😀...'],
+    ['ab😀cd', 3, true, 'ab...'],
+    ['👨‍👩‍👧 at the fair', 2, true, '👨‍👩‍👧...'],
+    ['🇳🇴🇸🇪🇩🇰', 5, true, '🇳🇴...'],
+    ['Cafe\u0301 au lait', 4, true, 'Caf...'],
+    ['Cafe\u0301 au lait', 5, true, 'Cafe\u0301...'],
   ])('truncate(%p, %i, flatten %p) is %p', (text, n, flatten, expected) => {
     expect(truncate(text, n, flatten)).toBe(expected);
+  });
+
+  it('cuts between whole code points where the platform cannot tell grapheme clusters', () => {
+    const real = Intl.Segmenter;
+    try {
+      (Intl as { Segmenter?: unknown }).Segmenter = undefined;
+      jest.isolateModules(() => {
+        const { truncate: byCodePoints } = require('../textHelpers') as typeof import('../textHelpers');
+        expect(byCodePoints('😀😀😀😀', 5)).toBe('😀😀...');
+        expect(byCodePoints('👨‍👩‍👧!', 3)).toBe('👨\u200d...');
+      });
+    } finally {
+      (Intl as { Segmenter?: unknown }).Segmenter = real;
+    }
   });
 });
 

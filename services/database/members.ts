@@ -101,18 +101,21 @@ function withoutEmail(fields: Record<string, JsonValue>): Record<string, JsonVal
 }
 
 /**
- * Saves the member's fields in the member record and the person's global user
- * record. A new e-mail first changes the sign-in e-mail; only when that worked
- * does it reach either record, otherwise the rest is saved and an alert says so.
- * Resolves once both records have taken the fields; rejects with the first
- * refusal, so a caller never shows as saved what was not.
+ * Saves the member's fields in the member record and then the person's global
+ * user record. A new e-mail first changes the sign-in e-mail; only when that
+ * worked does it reach either record, otherwise the rest is saved and an alert
+ * says so. Resolves once both records have taken the fields; rejects with the
+ * first refusal (a refused member record is not followed by the global user),
+ * so a caller never shows as saved what was not.
  */
 export async function writeUserData(fields: MemberRecord): Promise<void> {
   const uid = signedInUID();
   if (!uid) return refusedWrite('Nobody is signed in.');
   const valid = withValidKeys(fields);
+  // The member record first: a refused member write leaves the global user as it was, never half saved.
   const save = async (values: Record<string, JsonValue>) => {
-    await Promise.all([startWrite(safelySetGlobalUser(values)), mergeIntoMember(uid, values)]);
+    await mergeIntoMember(uid, values);
+    await startWrite(safelySetGlobalUser(values));
   };
   const email = valid.email;
   const user = FirebaseService.getUser();

@@ -66,13 +66,28 @@ export function recordingGoogleAnalytics(): GoogleAnalyticsClient {
   return recorder<GoogleAnalyticsClient>('googleAnalytics', ['event']);
 }
 
-/** Google Analytics events over its HTTP collection endpoint. */
-export function httpGoogleAnalytics(trackingID: string, clientID: string): GoogleAnalyticsClient {
+/**
+ * Google Analytics 4 over the Measurement Protocol: each event goes under its whole name, with the
+ * category and the label as its parameters. The body is sent as plain text, so a browser sends it without
+ * asking the endpoint first; a refused send rejects (the caller writes it to the console).
+ */
+export function measurementProtocolGoogleAnalytics(
+  measurementId: string,
+  apiSecret: string,
+  clientId: string,
+  send: (url: string, init: { method: 'POST'; body: string }) => Promise<{ ok: boolean; status: number }> = (url, init) => fetch(url, init),
+): GoogleAnalyticsClient {
+  const address =
+    'https://www.google-analytics.com/mp/collect?measurement_id=' +
+    encodeURIComponent(measurementId) +
+    '&api_secret=' +
+    encodeURIComponent(apiSecret);
   return {
     async event(category, action, label) {
-      const body = new URLSearchParams({ v: '1', tid: trackingID, cid: clientID, t: 'event', ec: category, ea: action });
-      if (label !== undefined) body.set('el', label);
-      const response = await fetch('https://www.google-analytics.com/collect', { method: 'POST', body: body.toString() });
+      const params: Record<string, string | number> = { event_category: category.slice(0, 100), engagement_time_msec: 1 };
+      if (label !== undefined) params.event_label = label.slice(0, 100);
+      const body = JSON.stringify({ client_id: clientId, events: [{ name: measurementName(action, 40), params }] });
+      const response = await send(address, { method: 'POST', body });
       if (!response.ok) throw new Error(`Google Analytics answered ${response.status}`);
     },
   };

@@ -6,7 +6,7 @@ import { execFileSync, spawn, type ChildProcess } from 'child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { join, resolve } from 'path';
-import { CLOUD_APP, cloudTree } from './fixtures/cloudBuildFixture';
+import { CLOUD_APP, CLOUD_STORE, cloudTree } from './fixtures/cloudBuildFixture';
 import { AppHarness, waitForFirstScreen, waitForRoute } from './support/appPage';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { finishWebExport } = require('../../scripts/finishWebExport') as { finishWebExport(dist: string): unknown };
@@ -15,6 +15,8 @@ const { finishWebExport } = require('../../scripts/finishWebExport') as { finish
 const { startPeers, stopChild } = require('../peers/startPeers');
 
 const root = resolve(__dirname, '../..');
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
 const byTestID = (id: string) => `[data-testid="${id}"]`;
 
 let peers: { projectId: string; authURL: string; stop(): Promise<void> };
@@ -89,5 +91,17 @@ describe('a web build for a cloud project', () => {
       `performance.getEntriesByType('resource').filter((e) => /firebaseModule-[0-9a-f]+\\.js$/.test(e.name)).length`,
     );
     expect(sdkChunks).toBe(1);
+  });
+
+  it("sends a phone's visitor of the magic link on to the app's store listing", async () => {
+    // The browser keeps the page from opening the tab by itself (as a pop-up blocker does), and the
+    // addresses it was asked to open are kept for the test.
+    const recordOpens = `window.__opened = []; window.open = function (address) { window.__opened.push(String(address)); return null; };`;
+    const page = await harness.open({ query: `?app=${CLOUD_APP}&openAppStore=true`, userAgent: IPHONE, initScript: recordOpens });
+    const sheet = page.getByTestId('getTheAppPage');
+    await sheet.getByText('Tap the button to open the iOS App Store.').waitFor({ timeout: 60000 });
+    expect(await page.evaluate('window.__opened')).toEqual([CLOUD_STORE]);
+    await sheet.getByText('Continue in the browser').click();
+    expect(await waitForFirstScreen(page)).toBe('userType');
   });
 });

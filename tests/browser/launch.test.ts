@@ -1,4 +1,5 @@
 import { buildSeedState } from '../../services/platform/local/seedState';
+import { LOCAL_BACKEND_FAULTS_KEY } from '../../services/platform/local/localFaults';
 import { AppHarness, currentRoute, routeStack, waitForFirstScreen, waitForRoute } from './support/appPage';
 import { LOCKED_APP, MEMBER, OPEN_APP, PRIVATE_APP, launchTree } from './fixtures/launchFixture';
 
@@ -57,5 +58,32 @@ describe('launch in the product shell', () => {
     expect(await waitForFirstScreen(page)).toBe('userType');
     await page.goto(harness.url + '/');
     expect(await waitForFirstScreen(page)).toBe('quorvelWelcome');
+  });
+});
+
+describe('the waiting view of a magic link', () => {
+  const IPHONE =
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
+  // The app's record arrives late, so the waiting view stays long enough to be read.
+  const slowLaunch = () => ({
+    ...seeded(),
+    [LOCAL_BACKEND_FAULTS_KEY]: JSON.stringify([{ path: 'appsMetadata', refuse: [], delayMs: 4000 }]),
+  });
+
+  it("on an iPhone names the store, offers no link while the product has no listing, and keeps the page's own background", async () => {
+    const page = await harness.open({ query: `?app=${OPEN_APP}&openAppStore=true`, userAgent: IPHONE, storage: slowLaunch() });
+    const waiting = page.getByTestId('launch-waiting');
+    await waiting.getByText('Opening in the iOS App Store...').waitFor();
+    await waiting.getByText('If this takes more than 5 seconds, try refreshing this page.', { exact: true }).waitFor();
+    expect(await waiting.getByText(/this link/).count()).toBe(0);
+    expect(await waiting.evaluate((node) => getComputedStyle(node).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
+    expect(await waitForFirstScreen(page)).toBe('userType');
+  });
+
+  it('on a desktop browser shows no hint', async () => {
+    const page = await harness.open({ query: `?app=${OPEN_APP}&openAppStore=true`, storage: slowLaunch() });
+    await page.getByTestId('launch-waiting').waitFor();
+    expect(await page.getByText(/Opening in/).count()).toBe(0);
+    expect(await waitForFirstScreen(page)).toBe('userType');
   });
 });

@@ -76,6 +76,9 @@ describe('an unpublished app', () => {
     expect(await waitForFirstScreen(page)).toBe('quorvelWelcome');
     await waitForDialogs(alerts);
     expect(alerts.join('\n')).toContain(`"Draft Club" isn't published yet. Only its managers can open it for now.`);
+    // Told once, as unpublished: not also as an address where no app lives.
+    await page.getByTestId('first-screen-quorvelWelcome').waitFor();
+    expect(await page.getByText("We couldn't find that app 😕").count()).toBe(0);
   });
 });
 

@@ -155,7 +155,10 @@ describe('user groups', () => {
 
 describe('COVID-19 sheets', () => {
   function sheetReply(values: string[][] | undefined) {
-    return jest.spyOn(global, 'fetch' as never).mockResolvedValue({ json: async () => (values ? { values } : { error: {} }) } as never);
+    const reply = values
+      ? { ok: true, status: 200, values }
+      : { ok: false, status: 403, error: { message: 'The caller does not have permission' } };
+    return jest.spyOn(global, 'fetch' as never).mockResolvedValue({ ok: reply.ok, status: reply.status, json: async () => reply } as never);
   }
 
   it('reads the approved digests from the first column, header row left out', async () => {
@@ -173,6 +176,15 @@ describe('COVID-19 sheets', () => {
     expect(Object.keys(dates)).toEqual(['aa11', 'bb22']);
     expect(dates.aa11.toISOString()).toBe('2026-05-01T00:00:00.000Z');
     expect(Number.isNaN(dates.bb22.getTime())).toBe(true);
+  });
+
+  it.each([
+    ['approved', getCOVID19ApprovedIDsEncrypted],
+    ['vaccinated', getCOVID19VaccinatedIDsEncrypted],
+  ])('gives a sheet that refuses to be read to the %s reader as a failure, never as an empty list', async (_, read) => {
+    sheetReply(undefined);
+    const answer = await new Promise((resolve) => (read as (ok: unknown, failed: unknown) => void)(resolve, resolve));
+    expect(answer).toMatchObject({ name: 'SheetReadError', status: 403 });
   });
 
   it('writes a failed read to the console and calls back nothing', async () => {

@@ -114,6 +114,15 @@ describe('writing member data', () => {
     expect(await fixture.read(`users/${ann}`)).toMatchObject({ email: 'ann@example.com', firstName: 'Anne', lastName: 'Lee' });
   });
 
+  it('with the member record refused, rejects and leaves the global user as it was', async () => {
+    fixture.backend.faults.refuse(`apps/app1/users/${ann}`, ['write']);
+    await expect(writeUserData({ firstName: 'Anne', lastName: 'Lee' })).rejects.toThrow(/permission/i);
+    await settle();
+    fixture.backend.faults.clear();
+    expect(await fixture.read(`users/${ann}`)).toEqual({ email: 'ann@example.com' });
+    expect(await fixture.readApp(`users/${ann}`)).toEqual({ email: 'ann@example.com', firstName: 'Ann' });
+  });
+
   it('changes the sign-in e-mail first, then stores it in both records', async () => {
     await writeUserData({ firstName: 'Ann', email: 'new@example.com' });
     await settle();

@@ -177,6 +177,7 @@ export default class Database {
   static quorvelFetchAllAppsMetadata = appSettings.quorvelFetchAllAppsMetadata;
   static setAppMetadata = appSettings.setAppMetadata;
   static setSelfAsAppCreator = appSettings.setSelfAsAppCreator;
+  static signedInUserIsAppCreator = appSettings.signedInUserIsAppCreator;
   static setGlobalConfig = appSettings.setGlobalConfig;
   static updateGlobalConfig = appSettings.updateGlobalConfig;
   static getHomescreenBanner = appSettings.getHomescreenBanner;

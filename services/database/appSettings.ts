@@ -6,6 +6,8 @@ import type { JsonValue } from '../platform/CloudBackend';
 import type { AppMetadata, AppVersionInfo, BannerMessage, GlobalConfig, SecurityInfo, UserAccountField, UserGroup } from '../records';
 import { answerRead, type ReadFailure } from './answerRead';
 import { creatorClaimFor } from './creatorClaims';
+
+export { keepCreatorClaim } from './creatorClaims';
 import { appPath, currentAppKey, isValidKeyPath, signedInUID } from './paths';
 import { refusedWrite, startWrite } from './startWrite';
 import { isRecord, storedList, withValidKeys, withoutUndefined } from './storedValues';

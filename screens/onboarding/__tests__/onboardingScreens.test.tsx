@@ -263,6 +263,31 @@ describe('leaving the directory while signed in', () => {
     expect(AppConfig.getDatabaseAppID()).toBe(expectedID);
     expect(AppState.getConfig()?.colors?.primary).toBe(primary);
   });
+
+  it("a failed read of the stored app's configuration is said; the id and the look change together", async () => {
+    startBackend(baseTree, true);
+    memoryItems.set('databaseAppID', OPEN);
+    AppConfig.setDatabaseAppID(LOCKED);
+    AppState.setConfig({ colors: { primary: '#222222' } });
+    backend.faults.refuse(`apps/${OPEN}/content/globalConfig`, ['read']);
+    const reload = jest.spyOn(Utils, 'reloadApp').mockImplementation(() => {});
+    const retry = jest.spyOn(Utils, 'askToRetry').mockImplementationOnce(async () => {
+      // Still the app last looked at, id and look alike, while the person is asked.
+      expect([AppConfig.getDatabaseAppID(), AppState.getConfig()?.colors?.primary]).toEqual([LOCKED, '#222222']);
+      backend.faults.clear();
+      return true;
+    });
+    await restoreAppAfterDirectory();
+    expect(retry).toHaveBeenCalledWith("Couldn't load", expect.stringContaining('the app you came from'));
+    expect([AppConfig.getDatabaseAppID(), AppState.getConfig()?.colors?.primary]).toEqual([OPEN, '#111111']);
+    expect(reload).not.toHaveBeenCalled();
+
+    backend.faults.refuse(`apps/${OPEN}/content/globalConfig`, ['read']);
+    retry.mockResolvedValueOnce(false);
+    await restoreAppAfterDirectory();
+    // Given up: the launch screen starts again with the stored app, as after a fresh start.
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
 });
 
 async function fillDetails(name: string, source?: string) {
@@ -412,6 +437,56 @@ describe('create-an-app flow', () => {
     expect(retry).toHaveBeenCalledWith("Couldn't save", expect.stringContaining('that you made this app'));
     expect(!!screen.queryByTestId('creatorNotStored')).toBe(warned);
     expect(memoryItems.has('createdAppIDs')).toBe(!warned);
+  });
+
+  it("a creator claim this device can't keep: the built app stays, is offered again and is built once", async () => {
+    AppState.setSessionMemory('newAppType', 'clubTeam');
+    const storage = jest.requireMock('../../../services/localStorage') as typeof import('../../../tests/support/memoryLocalStorage');
+    const set = storage.localStorageSetItemAsync;
+    const full = jest.spyOn(storage, 'localStorageSetItemAsync').mockRejectedValue(new Error('The storage on this device is full.'));
+    jest.spyOn(Utils, 'localStorageSetItemAsync').mockImplementation((key, value) => storage.localStorageSetItemAsync(key, value));
+    jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+    const create = jest.spyOn(Database, 'quorvelCreateNewApp');
+    renderStack('quorvelCreateDetails');
+    await fillDetails('Book Club', 'radio');
+    const buildButton = screen.getByText('Build it!');
+    fireEvent.press(buildButton);
+    fireEvent.press(buildButton);
+    await waitFor(() => expect(screen.getByText('Your app is built!')).toBeTruthy());
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('buildFailed')).toBeNull();
+    expect(screen.getByTestId('creatorNotStored')).toBeTruthy();
+    expect(memoryItems.has('createdAppClaims')).toBe(false);
+
+    full.mockImplementation(set);
+    fireEvent.press(screen.getByText('Try again'));
+    await waitFor(() => expect(screen.queryByTestId('creatorNotStored')).toBeNull());
+    const { appID } = await create.mock.results[0].value;
+    expect(JSON.parse(memoryItems.get('createdAppClaims') ?? '{}')).toEqual({ [appID]: expect.any(String) });
+    expect(JSON.parse(memoryItems.get('createdAppIDs') ?? '[]')).toEqual([appID]);
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+
+  it('"Join!" after a failed read of the new app\'s look says so and opens nothing until it is read', async () => {
+    AppState.setSessionMemory('newAppType', 'clubTeam');
+    const create = jest.spyOn(Database, 'quorvelCreateNewApp');
+    renderStack('quorvelCreateDetails');
+    await fillDetails('Book Club', 'radio');
+    fireEvent.press(screen.getByText('Build it!'));
+    await waitFor(() => expect(screen.getByText('Your app is built!')).toBeTruthy());
+    const { appID } = await create.mock.results[0].value;
+    AppState.setConfig({ colors: { primary: '#222222' } });
+    backend.faults.refuse(`apps/${appID}/content/globalConfig`, ['read']);
+    const retry = jest.spyOn(Utils, 'askToRetry').mockResolvedValueOnce(false);
+    fireEvent.press(screen.getByText('Join!'));
+    await waitFor(() => expect(retry).toHaveBeenCalledWith("Couldn't load", expect.stringContaining('your new app')));
+    expect(current()).toBe('quorvelCreateDetails');
+    expect(AppConfig.getDatabaseAppID()).not.toBe(appID);
+    backend.faults.clear();
+    fireEvent.press(screen.getByText('Join!'));
+    await waitFor(() => expect(current()).toBe('userType'));
+    expect(AppConfig.getDatabaseAppID()).toBe(appID);
+    expect(AppState.getConfig()?.names?.full).toBe('Book Club');
   });
 
   it('a failed build goes back to the form with the answers kept and stores no id', async () => {

@@ -53,7 +53,9 @@ function backToPasscode(navigation: AppNavigation, kind: ExpiredUnlock): void {
 
 /** "signup": makes the person a member of the current app with the account type chosen before. */
 export default function SignupScreen({ navigation, route }: ScreenProps<'signup'>) {
-  const fullName: string | undefined = route?.params?.fullName;
+  // A name of blanks is no name: the name row stays, so that the name check can be answered.
+  const passedName: string | undefined = route?.params?.fullName;
+  const fullName = passedName?.trim() ? passedName : undefined;
   const [variant] = useState(() =>
     signupVariant(AppConfig.get('anonymousAuthentication') === true, AppState.getLoginStatus(), FirebaseService.getUser()?.email),
   );

@@ -14,6 +14,7 @@ import AppState from '../../services/AppState';
 import Constants from '../../services/Constants';
 import Database from '../../services/Database';
 import type { DefaultPortalsMap, Portal, UserAccountField } from '../../services/records';
+import { tooManyAttemptsAlert } from '../accounts/tooManyAttempts';
 import Utils from '../../services/Utils';
 import {
   accountFieldValues,
@@ -133,7 +134,10 @@ export default function EditProfileScreen({ navigation, route }: ScreenProps<'ed
       } catch (error) {
         console.log(error);
         setSaving(false);
-        Utils.alert('Something went wrong, sorry!', 'Double-check your account type passcode and try again.', [{ text: 'OK' }]);
+        // Too many guesses: the server's words and how long to wait, never a hint that the passcode was wrong.
+        const tooMany = tooManyAttemptsAlert(error);
+        if (tooMany) Utils.alert(tooMany.title, tooMany.message, [{ text: 'OK' }]);
+        else Utils.alert('Something went wrong, sorry!', 'Double-check your account type passcode and try again.', [{ text: 'OK' }]);
         return;
       }
       if (!success) {

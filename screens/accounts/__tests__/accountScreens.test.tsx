@@ -16,6 +16,7 @@ import ForgotPasswordScreen from '../ForgotPasswordScreen';
 import JoinLockedAccountTypeScreen from '../JoinLockedAccountTypeScreen';
 import JoinLockedAppScreen from '../JoinLockedAppScreen';
 import LoginScreen from '../LoginScreen';
+import { fullNameOf } from '../../home/timeOfDay';
 import SignupScreen from '../SignupScreen';
 import UserTypeScreen from '../UserTypeScreen';
 import { forgetUnlockTickets } from '../../../services/database/typeTickets';
@@ -227,6 +228,26 @@ describe('passcode screens', () => {
     }
   });
 
+  it('after too many guesses even the right passcode gets the server\'s words and the wait, never "Double-check your passcode"', async () => {
+    start();
+    let status = 200;
+    for (let guess = 0; status !== 429 && guess < 20; guess++) {
+      status = await Database.tryToUnlockApp(`guess${guess}`).then(
+        () => 200,
+        (error: { status?: number }) => error.status ?? 0,
+      );
+    }
+    expect(status).toBe(429);
+    const navigation = fakeNavigation();
+    await join(<JoinLockedAppScreen navigation={navigation} />, 'sesame');
+    expect(navigation.push).not.toHaveBeenCalled();
+    expect(systemAlert).toHaveBeenCalledWith(
+      'Too many attempts. Wait a moment and try again.',
+      expect.stringMatching(/^You can try your passcode again in \d+ (second|seconds|minute|minutes)\.$/),
+    );
+    expect(screen.getByText('Join!')).toBeTruthy();
+  });
+
   it('a failed request says so and leaves the button', async () => {
     start();
     jest.spyOn(FirebaseService, 'api').mockReturnValue({ post: () => Promise.reject(new TypeError('Network request failed')) });
@@ -410,6 +431,20 @@ describe('sign-up screen', () => {
       email: MEMBER.email,
       house: 'Hufflepuff',
     });
+  });
+
+  it.each([
+    ['no name at all', fullNameOf('', '')],
+    ['blanks only', '  '],
+  ])('already signed in, passed %s: the name row is there to answer "Please enter your name."', async (_name, passed) => {
+    const navigation = await open({ signedIn: true, fullName: passed, userFields: [] });
+    await act(async () => fireEvent.press(screen.getByText('Join Tamsel')));
+    expect(screen.getByText('Please enter your name.')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    fireEvent.changeText(screen.getByPlaceholderText('Full Name'), 'Ada Lovelace');
+    await act(async () => fireEvent.press(screen.getByText('Join Tamsel')));
+    await waitFor(() => expect(navigation.push).toHaveBeenCalledWith('editUserGroups', { isEntryScreen: true }));
+    expect(await backend.database.ref(`apps/${APP}/users/${MEMBER.uid}`).once()).toMatchObject({ firstName: 'Ada', lastName: 'Lovelace' });
   });
 
   describe('more than 15 minutes after the passcode', () => {

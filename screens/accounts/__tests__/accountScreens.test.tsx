@@ -4,10 +4,12 @@ import type { AppNavigation } from '../../../app/navigationTypes';
 import AnalyticsService from '../../../services/AnalyticsService';
 import AppConfig from '../../../services/AppConfig';
 import AppState from '../../../services/AppState';
+import Constants from '../../../services/Constants';
 import Database from '../../../services/Database';
 import FirebaseService from '../../../services/FirebaseService';
 import Utils from '../../../services/Utils';
 import * as alerts from '../../../services/alerts';
+import * as openAddress from '../../../components/openAddress';
 import { createLocalBackend } from '../../../services/platform/local/createLocalBackend';
 import { createMemoryPersistence } from '../../../services/platform/local/localBackendPersistence';
 import type { LocalCloudBackend } from '../../../services/platform/local/LocalCloudBackend';
@@ -559,6 +561,34 @@ describe('sign-up screen', () => {
     expect(screen.getByText('By pressing Sign up, you agree to our')).toBeTruthy();
     // "Terms of Service", " and ", a blank, "Privacy Policy".
     expect(JSON.stringify(screen.toJSON())).toContain('" and "," "');
+  });
+
+  it.each([
+    ['no addresses: each link says it cannot be opened yet', { 'terms of service url': '', 'privacy policy url': '' }, null],
+    [
+      'configured addresses open outside the app',
+      { 'terms of service url': 'https://x.example/terms', 'privacy policy url': 'https://x.example/privacy' },
+      ['https://x.example/terms', 'https://x.example/privacy'],
+    ],
+  ])('the consent links with %s', async (_name, settings, opened) => {
+    const real = Constants.get;
+    jest
+      .spyOn(Constants, 'get')
+      .mockImplementation((key: string) => (key in settings ? settings[key as keyof typeof settings] : real(key)));
+    const opener = jest.spyOn(openAddress, 'openWebPage').mockImplementation((address) => !!address);
+    await open();
+    fireEvent.press(screen.getByText('Terms of Service'));
+    fireEvent.press(screen.getByText('Privacy Policy'));
+    if (opened) {
+      expect(opener.mock.calls.map(([address]) => address)).toEqual(opened);
+      expect(systemAlert).not.toHaveBeenCalled();
+    } else {
+      expect(opener.mock.results.every((result) => result.value === false)).toBe(true);
+      expect(systemAlert.mock.calls).toEqual([
+        ['Terms of Service', "The Terms of Service can't be opened from here yet: this version of the app has no address for it."],
+        ['Privacy Policy', "The Privacy Policy can't be opened from here yet: this version of the app has no address for it."],
+      ]);
+    }
   });
 
   it('"Why do I need to make an account?" explains', async () => {

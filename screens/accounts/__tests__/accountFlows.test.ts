@@ -329,7 +329,11 @@ describe('sign-up', () => {
       expect(result).toBe('stopped');
       expect(uid ? await read(`apps/${APP}/users/${uid}`) : null).toBeNull();
       expect(retry).not.toHaveBeenCalled();
-      expect(systemAlert).toHaveBeenCalledWith("You couldn't join this app.", expect.any(String));
+      // In words: the database's own text (paths, codes) is not shown.
+      expect(systemAlert).toHaveBeenCalledWith(
+        "You couldn't join this app.",
+        "This app isn't open to new members right now: it may be private, or not published yet.",
+      );
     });
   });
 

@@ -1,11 +1,12 @@
 import React from 'react';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import AppConfig, { NO_APP_ID } from '../../../services/AppConfig';
 import AppState from '../../../services/AppState';
 import AnalyticsService from '../../../services/AnalyticsService';
+import Constants from '../../../services/Constants';
 import Database from '../../../services/Database';
 import FirebaseService from '../../../services/FirebaseService';
 import { createLocalBackend } from '../../../services/platform/local/createLocalBackend';
@@ -119,6 +120,15 @@ describe('welcome screen', () => {
     for (const text of ['Hub Title', 'All our apps', 'Join', 'Powered by Quorvel']) expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByText('make a tamsel')).toBeNull();
     expect(screen.queryByTestId('welcomeAnimation')).toBeNull();
+  });
+
+  it("a hub build without a web address leaves the footer's address line out", () => {
+    jest.spyOn(settings, 'currentBuildFlavour').mockReturnValue('other');
+    const real = Constants.get;
+    jest.spyOn(Constants, 'get').mockImplementation((key: string) => (key === 'webURL' ? '' : real(key)));
+    renderStack('quorvelWelcome');
+    const lines = screen.getByTestId('welcomeFooter').findAll((node) => node.type === Text && typeof node.props.children === 'string');
+    expect(lines.map((line) => line.props.children)).toEqual(['Powered by Quorvel']);
   });
 });
 
@@ -238,16 +248,26 @@ describe('campus edition directory', () => {
   it('lists only the campus apps that exist, flat with the footer, and loads the campus meta app before the next screen', async () => {
     jest.spyOn(settings, 'currentBuildFlavour').mockReturnValue('campus');
     jest.spyOn(settings, 'campusMetaAppKeys').mockReturnValue({ [OPEN]: 'campusMeta', '-Gone0000000000000001': 'gone' });
+    jest.spyOn(settings, 'productSupportEmail').mockReturnValue('help@example.org');
     startBackend({ ...baseTree, metaApps: { campusMeta: { title: 'Open Campus' } } });
     renderStack('quorvelJoin');
     await waitFor(() => expect(screen.getByText('Open Club')).toBeTruthy());
     expect(screen.getByText('Select your campus')).toBeTruthy();
     expect(screen.queryByText('🔒 Locked School')).toBeNull();
     expect(screen.queryByText('Club/Team')).toBeNull();
-    expect(screen.getByText(/^Don't see your school yet\? Just ask!/)).toBeTruthy();
+    expect(screen.getByText("Don't see your school yet? Just ask! help@example.org")).toBeTruthy();
     fireEvent.press(screen.getByText('Open Club'));
     await waitFor(() => expect(current()).toBe('userType'));
     expect(AppState.getMetaApp()).toEqual({ title: 'Open Campus' });
+  });
+
+  it('leaves the "Just ask!" footer out while the build names no support address', async () => {
+    jest.spyOn(settings, 'currentBuildFlavour').mockReturnValue('campus');
+    jest.spyOn(settings, 'campusMetaAppKeys').mockReturnValue({ [OPEN]: 'campusMeta' });
+    jest.spyOn(settings, 'productSupportEmail').mockReturnValue('');
+    renderStack('quorvelJoin');
+    await waitFor(() => expect(screen.getByText('Open Club')).toBeTruthy());
+    expect(screen.queryByText(/Just ask!/)).toBeNull();
   });
 });
 

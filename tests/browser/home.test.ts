@@ -105,6 +105,9 @@ describe('home screen in the web build', () => {
       closeBox.y < headerBox.y + headerBox.height &&
       headerBox.y < closeBox.y + closeBox.height;
     expect(overlaps).toBe(false);
+    // The grid's page is as tall as the window, as on phones, so its page chevron stands on the first page.
+    const gridPage = (await page.locator('[data-testid="portalGridPage"]').first().boundingBox())!;
+    expect(gridPage.height).toBeGreaterThanOrEqual(844);
 
     const said = new Promise<string>((resolve) =>
       page.once('dialog', (dialog) => {

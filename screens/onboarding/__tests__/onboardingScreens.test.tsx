@@ -161,6 +161,19 @@ describe('directory', () => {
     expect(AppState.getConfig()?.colors?.primary).toBe('#111111');
   });
 
+  it('a second tap while the first app still opens pushes nothing more', async () => {
+    renderStack('quorvelJoin');
+    await waitFor(() => expect(screen.getByText('Open Club')).toBeTruthy());
+    // The chosen app's configuration answers late: the second tap comes while the first is still opening.
+    backend.faults.delay(`apps/${OPEN}`, 200);
+    fireEvent.press(screen.getByText('Open Club'));
+    fireEvent.press(screen.getByText('Open Club'));
+    await waitFor(() => expect(current()).toBe('userType'), { timeout: 3000 });
+    // Longer than the late answer: a second opening, had the tap started one, would have arrived by now.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(routeNames()).toEqual(['quorvelJoin', 'userType']);
+  });
+
   it('a refused read of the apps is shown with Try again instead of a spinner, and the retry lists them', async () => {
     backend.faults.refuse('appsMetadata', ['read']);
     renderStack('quorvelJoin');
@@ -421,6 +434,20 @@ describe('create-an-app flow', () => {
     fireEvent.press(screen.getByText('Build it!'));
     await waitFor(() => expect(screen.getByText('Your app is built!')).toBeTruthy());
     expect(create.mock.calls[0][0]).toMatchObject({ source: '[did not ask]', color: '#5b59d6' });
+  });
+
+  it('a failed template request says so and goes back to the type list, opening nothing', async () => {
+    jest.spyOn(Database, 'fetchAllTemplatePortals').mockRejectedValue(new Error('offline'));
+    const said = jest.spyOn(Utils, 'alert').mockImplementation(() => {});
+    renderStack('quorvelCreateType');
+    fireEvent.press(screen.getByText('Get started'));
+    fireEvent.press(screen.getByText('Business/Company'));
+    await waitFor(() =>
+      expect(said).toHaveBeenCalledWith('Something went wrong', "We couldn't load the starter screens. Please try again."),
+    );
+    expect(screen.getByText('What will your app be for?')).toBeTruthy();
+    expect(screen.queryByTestId('templatesSpinner')).toBeNull();
+    expect(routeNames()).toEqual(['quorvelCreateType']);
   });
 
   it('a template reply that arrives after the screen was left opens nothing', async () => {

@@ -3,7 +3,7 @@ import { LOCAL_BACKEND_DB_KEY } from '../../services/platform/local/persistedSta
 import { LOCAL_BACKEND_FAULTS_KEY } from '../../services/platform/local/localFaults';
 import { buildSeedState } from '../../services/platform/local/seedState';
 import { INBOX_APP, MANAGER, PARENT, STUDENT, inboxTree } from './fixtures/inboxAndAdminFixture';
-import { AppHarness, currentRoute, waitForFirstScreen, waitForRoute } from './support/appPage';
+import { AppHarness, collectDialogs, currentRoute, waitForFirstScreen, waitForRoute } from './support/appPage';
 import { storedAreaExpression, storedAreaText } from './support/storedAreas';
 
 const harness = new AppHarness();
@@ -99,11 +99,7 @@ describe('a first message the backend refuses', () => {
         [LOCAL_BACKEND_FAULTS_KEY]: JSON.stringify([{ path: `apps/${INBOX_APP}/chats/${direct}/thread`, refuse: ['write'] }]),
       },
     });
-    const said: string[] = [];
-    page.on('dialog', (dialog) => {
-      said.push(dialog.message());
-      dialog.accept().catch(() => {});
-    });
+    const said = collectDialogs(page);
     expect(await waitForFirstScreen(page)).toBe('root');
     await page.click('[data-testid="navBarMessages"]');
     await waitForRoute(page, 'notifications');

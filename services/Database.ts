@@ -177,6 +177,8 @@ export default class Database {
   static quorvelFetchAllAppsMetadata = appSettings.quorvelFetchAllAppsMetadata;
   static setAppMetadata = appSettings.setAppMetadata;
   static setSelfAsAppCreator = appSettings.setSelfAsAppCreator;
+  static signedInUserIsAppCreator = appSettings.signedInUserIsAppCreator;
+  static keepCreatorClaim = appSettings.keepCreatorClaim;
   static setGlobalConfig = appSettings.setGlobalConfig;
   static updateGlobalConfig = appSettings.updateGlobalConfig;
   static getHomescreenBanner = appSettings.getHomescreenBanner;

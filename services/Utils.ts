@@ -1,5 +1,5 @@
 import AppConfig from './AppConfig';
-import { alert, askToRetry } from './alerts';
+import { alert, alertAndWait, askToRetry } from './alerts';
 import AppState from './AppState';
 import Constants from './Constants';
 import Database from './Database';
@@ -67,6 +67,7 @@ export default class Utils {
   // Alerts
   static alert = alert;
   static askToRetry = askToRetry;
+  static alertAndWait = alertAndWait;
 
   // Runtime
   static reloadApp = reloadApp;

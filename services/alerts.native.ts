@@ -1,5 +1,5 @@
 import { Alert } from 'react-native';
-import { TRY_AGAIN, type AskToRetry, type ShowAlert } from './alerts.types';
+import { TRY_AGAIN, type AlertAndWait, type AskToRetry, type ShowAlert } from './alerts.types';
 
 /** The system alert with its buttons and options. */
 export const alert: ShowAlert = (title, message, buttons, options) => {
@@ -18,4 +18,10 @@ export const askToRetry: AskToRetry = (title, message) =>
       ],
       { cancelable: true, onDismiss: () => resolve(false) },
     );
+  });
+
+/** A system alert with "OK"; resolves once it is pressed or the alert is dismissed. */
+export const alertAndWait: AlertAndWait = (title, message) =>
+  new Promise((resolve) => {
+    Alert.alert(title, message, [{ text: 'OK', onPress: () => resolve() }], { cancelable: true, onDismiss: () => resolve() });
   });

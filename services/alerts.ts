@@ -1,2 +1,2 @@
 // Type declaration shared by the .web and .native implementations.
-export { alert, askToRetry } from './alerts.native';
+export { alert, alertAndWait, askToRetry } from './alerts.native';

@@ -22,3 +22,6 @@ export type AskToRetry = (title: string, message: string) => Promise<boolean>;
 
 /** The label of the retry choice, the same in every alert that offers one. */
 export const TRY_AGAIN = 'Try again';
+
+/** Shows a system alert and resolves once the person has closed it (read it). */
+export type AlertAndWait = (title: string, message?: string) => Promise<void>;

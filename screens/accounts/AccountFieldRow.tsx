@@ -31,7 +31,7 @@ export const AccountFieldRow = forwardRef<TextInput, AccountFieldRowProps>(funct
         <View style={styles.iconSlot}>{icon ? <Ionicons name={GLYPHS[icon]} size={24} color={ink} /> : null}</View>
         <KitTextInput
           ref={ref}
-          placeholderTextColor={colord(ink).alpha(0.6).toRgbString()}
+          placeholderTextColor={colord(ink).alpha(0.5).toRgbString()}
           selectionColor={ink}
           style={[styles.input, { color: ink }, style]}
           {...input}

@@ -14,12 +14,15 @@ import BottomStrip from './BottomStrip';
 import { resetFailedTitle, resetRequestText, resetSentTitle, supportPhoneNumber } from './passwordReset';
 import { useStoredImageURL } from './useStoredImageURL';
 import WhiteBarButton from './WhiteBarButton';
+import { textOnBackground } from '../../services/readConfig';
 
 /** "forgotPassword": has a reset e-mail sent, with a text message to support as the fallback. */
 export default function ForgotPasswordScreen({ navigation }: ScreenProps<'forgotPassword'>) {
   const [username, setUsername] = useState('');
   const [sentPasswordResetEmail, setSentPasswordResetEmail] = useState(false);
   const logo = useStoredImageURL('logo.png');
+  // White on a dark app colour, dark on a light one, as on the login screen.
+  const ink = { color: textOnBackground() };
 
   useEffect(() => {
     AnalyticsService.logEvent('view_login');
@@ -49,11 +52,11 @@ export default function ForgotPasswordScreen({ navigation }: ScreenProps<'forgot
           returnKeyType="send"
           onSubmitEditing={send}
         />
-        <View style={styles.line} />
+        <View style={[styles.line, { backgroundColor: ink.color }]} />
         <WhiteBarButton testID="emailMeButton" label="Email me" onPress={send} />
         {sentPasswordResetEmail ? (
           <>
-            <KitText style={styles.note}>Didn't receive an email?</KitText>
+            <KitText style={[styles.note, ink]}>Didn't receive an email?</KitText>
             {supportPhoneNumber() ? (
               <ActionButton
                 text="Text us"
@@ -63,7 +66,7 @@ export default function ForgotPasswordScreen({ navigation }: ScreenProps<'forgot
             ) : null}
           </>
         ) : (
-          <KitText style={styles.note}>We'll email you a link to reset your password.</KitText>
+          <KitText style={[styles.note, ink]}>We'll email you a link to reset your password.</KitText>
         )}
         <View style={styles.spacer} />
         <BottomStrip testID="backToLoginLink" question="All done here?" action="Back to Log in!" onPress={() => navigation.push('login')} />

@@ -6,7 +6,7 @@ import FormTextField from '../../components/FormTextField';
 import NavBar from '../../components/NavBar';
 import { screen } from '../../components/screenMetrics';
 import Utils from '../../services/Utils';
-import { UNLOCK_ALERTS, unlockOutcome } from './passcodeUnlock';
+import { unlockAnswer } from './passcodeUnlock';
 import { readConfig } from '../../services/readConfig';
 
 export interface PasscodeFormProps {
@@ -35,13 +35,13 @@ export function PasscodeForm({ navigation, canGoBack, header, description, place
 
   const join = async () => {
     setWaiting(true);
-    const outcome = await unlockOutcome(() => check(passcode));
+    const { outcome, alert } = await unlockAnswer(() => check(passcode));
     setWaiting(false);
     if (outcome === 'unlocked') {
       onUnlocked();
       return;
     }
-    Utils.alert(UNLOCK_ALERTS[outcome].title, UNLOCK_ALERTS[outcome].message);
+    if (alert) Utils.alert(alert.title, alert.message);
   };
 
   return (

@@ -52,8 +52,16 @@ function backToPasscode(navigation: AppNavigation, kind: ExpiredUnlock): void {
 }
 
 /** "signup": makes the person a member of the current app with the account type chosen before. */
+/** Opens one of the documents the consent line names; without an address the person is told, not left with a dead link. */
+function openConsentDocument(name: string, address: unknown): void {
+  if (typeof address === 'string' && openWebPage(address)) return;
+  Utils.alert(name, `The ${name} can't be opened from here yet: this version of the app has no address for it.`);
+}
+
 export default function SignupScreen({ navigation, route }: ScreenProps<'signup'>) {
-  const fullName: string | undefined = route?.params?.fullName;
+  // A name of blanks is no name: the name row stays, so that the name check can be answered.
+  const passedName: string | undefined = route?.params?.fullName;
+  const fullName = passedName?.trim() ? passedName : undefined;
   const [variant] = useState(() =>
     signupVariant(AppConfig.get('anonymousAuthentication') === true, AppState.getLoginStatus(), FirebaseService.getUser()?.email),
   );
@@ -244,11 +252,11 @@ export default function SignupScreen({ navigation, route }: ScreenProps<'signup'
         />
         <KitText style={[styles.consent, onBackground]}>{`By pressing ${label}, you agree to our`}</KitText>
         <KitText style={[styles.consent, onBackground]}>
-          <KitText style={styles.link} onPress={() => openWebPage(Constants.get('terms of service url'))}>
+          <KitText style={styles.link} onPress={() => openConsentDocument('Terms of Service', Constants.get('terms of service url'))}>
             Terms of Service
           </KitText>
           {' and '}{' '}
-          <KitText style={styles.link} onPress={() => openWebPage(Constants.get('privacy policy url'))}>
+          <KitText style={styles.link} onPress={() => openConsentDocument('Privacy Policy', Constants.get('privacy policy url'))}>
             Privacy Policy
           </KitText>
         </KitText>

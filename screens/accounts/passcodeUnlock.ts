@@ -1,30 +1,48 @@
 import { CloudApiError } from '../../services/database/cloudApi';
 import { appTicketExpired, typeTicketExpired } from '../../services/database/typeTickets';
+import { tooManyAttemptsAlert } from './tooManyAttempts';
 import { withIndefiniteArticle } from './withIndefiniteArticle';
 
-/** What the server said of a typed passcode. */
-export type UnlockOutcome = 'unlocked' | 'refused' | 'failed';
+export { tooManyAttemptsAlert, waitText } from './tooManyAttempts';
 
-/**
- * Runs one passcode check on the server. Only a reply whose `success` is true
- * unlocks; a readable reply without it counts as a wrong passcode; a failed
- * request or an unreadable reply is a failure.
- */
-export async function unlockOutcome(check: () => Promise<{ success?: unknown }>): Promise<UnlockOutcome> {
-  try {
-    const reply = await check();
-    return reply?.success === true ? 'unlocked' : 'refused';
-  } catch (error) {
-    if (error instanceof CloudApiError && error.code === 'api/bad-reply' && error.reply !== undefined) return 'refused';
-    return 'failed';
-  }
+/** What the server said of a typed passcode. */
+export type UnlockOutcome = 'unlocked' | 'refused' | 'failed' | 'tooManyAttempts';
+
+export interface UnlockAnswer {
+  outcome: UnlockOutcome;
+  /** The system alert for an outcome that keeps the person on the screen. */
+  alert: { title: string; message: string } | null;
 }
 
 /** The system alert for each outcome that keeps the person on the screen. */
-export const UNLOCK_ALERTS: Record<Exclude<UnlockOutcome, 'unlocked'>, { title: string; message: string }> = {
+export const UNLOCK_ALERTS: Record<Exclude<UnlockOutcome, 'unlocked' | 'tooManyAttempts'>, { title: string; message: string }> = {
   refused: { title: 'Failed to unlock', message: 'Try a different passcode.' },
   failed: { title: 'Something went wrong, sorry!', message: 'Double-check your passcode and try again.' },
 };
+
+/**
+ * Runs one passcode check on the server. Only a reply whose `success` is true
+ * unlocks; a readable reply without it counts as a wrong passcode; too many
+ * guesses are said as the server says them; any other failed request or an
+ * unreadable reply is a failure.
+ */
+export async function unlockAnswer(check: () => Promise<{ success?: unknown }>): Promise<UnlockAnswer> {
+  try {
+    const reply = await check();
+    return reply?.success === true ? { outcome: 'unlocked', alert: null } : { outcome: 'refused', alert: UNLOCK_ALERTS.refused };
+  } catch (error) {
+    const tooMany = tooManyAttemptsAlert(error);
+    if (tooMany) return { outcome: 'tooManyAttempts', alert: tooMany };
+    if (error instanceof CloudApiError && error.code === 'api/bad-reply' && error.reply !== undefined) {
+      return { outcome: 'refused', alert: UNLOCK_ALERTS.refused };
+    }
+    return { outcome: 'failed', alert: UNLOCK_ALERTS.failed };
+  }
+}
+
+export async function unlockOutcome(check: () => Promise<{ success?: unknown }>): Promise<UnlockOutcome> {
+  return (await unlockAnswer(check)).outcome;
+}
 
 /** Header and description of a locked account type's passcode field. */
 export function lockedAccountTypeTexts(title: string): { header: string; description: string } {

@@ -7,6 +7,7 @@ import Database from '../../services/Database';
 import type { WelcomeEmailDraft } from '../../services/database/cloudApiBodies';
 import FirebaseService from '../../services/FirebaseService';
 import { runSave } from '../../components/useSave';
+import { failureReason } from '../../components/failureReason';
 import type { MemberRecord, Portal, UserAccountField } from '../../services/records';
 import {
   ACCOUNT_EXISTS_NOTICE,
@@ -160,6 +161,26 @@ async function submitAnonymously(submission: SignupSubmission, hooks: SignupHook
 }
 
 /**
+ * Whether this person joins as the app's first manager. On the device that
+ * created the app its creator claim makes them the creator before the member
+ * record starts; whoever is the stored creator already (a claim redeemed by an
+ * earlier sign-up that was refused or cut off before the member record was
+ * written) is the manager too, so the app never ends up with a creator and no
+ * manager. Null when that could not be checked; the reason has been shown.
+ */
+async function becomeOwnerIfCreator(hooks: SignupHooks): Promise<boolean | null> {
+  // A refused claim (redeemed before, or not this app's) is no answer yet: the stored creator decides.
+  const redeemed = (await AppConfig.appWasBuiltOnThisDeviceAsync()) && (await Database.setSelfAsAppCreator().catch(() => false));
+  if (redeemed) return true;
+  try {
+    return await Database.signedInUserIsAppCreator();
+  } catch (error) {
+    hooks.notice(`We couldn't check this app's details. ${failureReason(error)}`);
+    return null;
+  }
+}
+
+/**
  * Makes the person a member of the current app: the account (new or
  * existing), the sign-in e-mail, the default portals, the member record, the
  * first manager's rights on the device that created the app and the welcome
@@ -174,12 +195,8 @@ export async function submitSignup(submission: SignupSubmission, hooks: SignupHo
   if (variant === 'anonymous') return submitAnonymously(submission, hooks);
 
   if (variant === 'newAccount' && !(await createOrSignIn(email, password, hooks))) return 'stopped';
-  // On the device that created the app, its creator claim makes this person the creator (and so its
-  // first manager) before the member record starts; without a valid claim nobody becomes a manager.
-  const isOwner =
-    (await AppConfig.appWasBuiltOnThisDeviceAsync()) &&
-    // A refused claim (redeemed before, or not this app's) leaves this person an ordinary member.
-    (await Database.setSelfAsAppCreator().catch(() => false));
+  const isOwner = await becomeOwnerIfCreator(hooks);
+  if (isOwner === null) return 'stopped';
   try {
     // Shows its own alert on failure.
     await Database.setUserEmail(email);

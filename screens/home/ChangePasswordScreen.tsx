@@ -65,15 +65,10 @@ export default function ChangePasswordScreen({ navigation }: ScreenProps<'change
     Database.sendPasswordResetEmail().then(
       () => {
         AppState.setLoginStatus(false);
+        // The app starts again only once the person has read what happened (a phone's alert would go with the reload).
         Database.logoutUser().then(
-          () => {
-            Utils.alert('Email sent to ' + email + "! You're now logged out.");
-            Utils.reloadApp();
-          },
-          (error) => {
-            Utils.alert(errorText(error));
-            Utils.reloadApp();
-          },
+          () => void Utils.alertAndWait('Email sent to ' + email + "! You're now logged out.").then(() => Utils.reloadApp()),
+          (error) => void Utils.alertAndWait(errorText(error)).then(() => Utils.reloadApp()),
         );
       },
       (error) => showError(errorText(error)),

@@ -14,12 +14,14 @@ import AppState from '../../services/AppState';
 import Constants from '../../services/Constants';
 import Database from '../../services/Database';
 import type { DefaultPortalsMap, Portal, UserAccountField } from '../../services/records';
+import { tooManyAttemptsAlert } from '../accounts/tooManyAttempts';
 import Utils from '../../services/Utils';
 import {
   accountFieldValues,
   accountTypeEntries,
   accountTypeNameInSentence,
   accountTypeTitle,
+  emailChangeProblem,
   passcodeDescription,
   passcodeNeeded,
   profileAccountTypes,
@@ -43,6 +45,8 @@ export default function EditProfileScreen({ navigation, route }: ScreenProps<'ed
   const [firstName, setFirstName] = useState<string | null>(null);
   const [lastName, setLastName] = useState<string | null>(null);
   const [email, setEmail] = useState<string | null>(null);
+  /** The e-mail as last read or saved: only a change of it is checked before saving. */
+  const [storedEmail, setStoredEmail] = useState<string | null>(null);
   const [selectedType, setSelectedType] = useState<string | null>(null);
   const [savedType, setSavedType] = useState<string | null>(null);
   const [accountTypes, setAccountTypes] = useState<ProfileAccountTypes | null>(null);
@@ -79,6 +83,7 @@ export default function EditProfileScreen({ navigation, route }: ScreenProps<'ed
     setFirstName(member?.firstName ?? null);
     setLastName(member?.lastName ?? null);
     setEmail(member?.email ?? null);
+    setStoredEmail(member?.email ?? null);
     setSelectedType(member?.type ?? null);
     setSavedType(member?.type ?? null);
     setFilledFrom(profile.state.value);
@@ -110,6 +115,7 @@ export default function EditProfileScreen({ navigation, route }: ScreenProps<'ed
     // Nothing is confirmed, and the home arrangement is not offered for reset, unless the change was stored.
     if (!outcome.ok) return;
     setSavedType(type);
+    setStoredEmail(record.email ?? null);
     if (typeChanged && type) {
       setAlert({
         title: 'You changed your account type!',
@@ -125,6 +131,11 @@ export default function EditProfileScreen({ navigation, route }: ScreenProps<'ed
 
   const save = async () => {
     if (saving || !formReady) return;
+    const emailProblem = emailChangeProblem(email, storedEmail);
+    if (emailProblem) {
+      Utils.alert('Failed to save your changes', emailProblem, [{ text: 'OK' }]);
+      return;
+    }
     setSaving(true);
     if (needsPasscode && selectedType) {
       let success: boolean;
@@ -133,7 +144,10 @@ export default function EditProfileScreen({ navigation, route }: ScreenProps<'ed
       } catch (error) {
         console.log(error);
         setSaving(false);
-        Utils.alert('Something went wrong, sorry!', 'Double-check your account type passcode and try again.', [{ text: 'OK' }]);
+        // Too many guesses: the server's words and how long to wait, never a hint that the passcode was wrong.
+        const tooMany = tooManyAttemptsAlert(error);
+        if (tooMany) Utils.alert(tooMany.title, tooMany.message, [{ text: 'OK' }]);
+        else Utils.alert('Something went wrong, sorry!', 'Double-check your account type passcode and try again.', [{ text: 'OK' }]);
         return;
       }
       if (!success) {

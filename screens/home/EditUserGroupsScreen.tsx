@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
 import ActionButton from '../../components/ActionButton';
@@ -29,6 +29,14 @@ export default function EditUserGroupsScreen({ navigation, route }: ScreenProps<
     Promise.all([Database.getAllUserGroupsDisplayOrder(), Database.getAllUserGroups(), Database.getActiveUserGroups()]),
   );
 
+  const begun = useRef(false);
+  /** Opens home once: a second press, or a press after the app without groups opened it, pushes no second home screen. */
+  const begin = () => {
+    if (begun.current) return;
+    begun.current = true;
+    navigation.push('root');
+  };
+
   useEffect(() => {
     AnalyticsService.logEvent('view_editUserGroups');
     // As the end of signing up there is no way back: only "Begin!" leaves, by opening home.
@@ -40,7 +48,7 @@ export default function EditUserGroupsScreen({ navigation, route }: ScreenProps<
   useEffect(() => {
     if (groupsRead.state.status !== 'ready') return;
     const [displayOrder, groups, memberGroups] = groupsRead.state.value;
-    if (isEntryScreen && !hasUserGroups(groups)) navigation.push('root');
+    if (isEntryScreen && !hasUserGroups(groups)) begin();
     setState({ displayOrder, groups, memberGroups });
     // Runs once per completed read.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -75,7 +83,7 @@ export default function EditUserGroupsScreen({ navigation, route }: ScreenProps<
           </ScrollView>
           {isEntryScreen ? (
             <View style={styles.begin}>
-              <ActionButton text="Begin!" onPress={() => navigation.push('root')} />
+              <ActionButton text="Begin!" onPress={begin} />
             </View>
           ) : null}
         </>
@@ -85,7 +93,7 @@ export default function EditUserGroupsScreen({ navigation, route }: ScreenProps<
           {isEntryScreen ? (
             // Groups can be chosen later in Settings: a failed read must not keep a new member out of the app.
             <View style={styles.begin}>
-              <ActionButton text="Begin!" onPress={() => navigation.push('root')} />
+              <ActionButton text="Begin!" onPress={begin} />
             </View>
           ) : null}
         </View>

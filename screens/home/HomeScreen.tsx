@@ -4,6 +4,7 @@ import type { ScreenProps } from '../../app/navigationTypes';
 import { ActionButton } from '../../components/ActionButton';
 import KitText from '../../components/KitText';
 import { LoadFailedView } from '../../components/LoadingGate';
+import { failureReason } from '../../components/failureReason';
 import { NavBar } from '../../components/NavBar';
 import { openWebPage } from '../../components/openAddress';
 import { screen } from '../../components/screenMetrics';
@@ -32,6 +33,7 @@ import CustomizeButton from './CustomizeButton';
 import HomeBanner from './HomeBanner';
 import {
   appStoreLinkFor,
+  noStoreLinkAlert,
   bannerIsShown,
   bannerStartsHidden,
   calculatePercentTutorialDone,
@@ -135,6 +137,7 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
   const [appsJoined, setAppsJoined] = useState<string[]>([]);
   const [isEditing, setIsEditing] = useState(false);
   const [appStoreLink, setAppStoreLink] = useState<string | null>(null);
+  const [appStoreLinkFailure, setAppStoreLinkFailure] = useState<string | null>(null);
   const [appVersionRequired, setAppVersionRequired] = useState<string | null>(null);
   const [backgroundImage, setBackgroundImage] = useState<string | null>(null);
   const [showTutorialBanner, setShowTutorialBanner] = useState(false);
@@ -301,7 +304,10 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
         });
         if (mounted.current) setAppStoreLink(link);
       })
-      .catch(() => {});
+      .catch((error: unknown) => {
+        // Said when the install button needs the address (the forced-update view keeps its own rule).
+        if (mounted.current) setAppStoreLinkFailure(failureReason(error));
+      });
     setRandomInstallAppMessage(installAppMessages(readConfig().names.nickname)[Utils.randomInt(4)]);
 
     if (!isFromMiniScreen) {
@@ -506,7 +512,7 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
               isEditing={isEditing}
               userHasInactivePortals={getInactivePortals().length > 0}
               modules={filteredUserHomePortals}
-              containerStyle={{ paddingHorizontal: 0.067 * Wx, minHeight: isWebBuild ? undefined : Hx }}
+              containerStyle={{ paddingHorizontal: 0.067 * Wx, minHeight: Hx }}
               navigation={navigation}
               checkRefresh={checkRefresh}
               userIsAllowedToCreatePortals={privileges.includes('EditAllPortals')}
@@ -522,7 +528,15 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
           emoji={installEmoji}
           browserOS={browserDeviceOS()}
           width={W}
-          onInstall={() => openWebPage(appStoreLink)}
+          onInstall={() => {
+            const os = browserDeviceOS();
+            if (appStoreLink || !os) {
+              openWebPage(appStoreLink);
+              return;
+            }
+            const said = noStoreLinkAlert(os, config.names.full, appStoreLinkFailure);
+            Utils.alert(said.title, said.message);
+          }}
           onGetTheApp={() => navigation.push('shareApp', { userWantsToInstallMobileApp: true })}
           onClose={() => setShowInstallAppBanner(false)}
         />

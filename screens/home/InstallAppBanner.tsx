@@ -42,7 +42,8 @@ export function InstallAppBanner(props: InstallAppBannerProps) {
 
 const styles = StyleSheet.create({
   box: { width: '100%', backgroundColor: 'rgba(255,255,255,0.5)', alignItems: 'center' },
-  column: { alignItems: 'center', paddingVertical: 10 },
+  // Room at both sides for the close button in the top right corner, so that it never lies on the header text.
+  column: { alignItems: 'center', paddingVertical: 10, paddingHorizontal: 32, maxWidth: '100%' },
   centred: { textAlign: 'center' },
   message: { color: 'white', marginVertical: 6 },
   button: { marginTop: 4 },

@@ -62,6 +62,8 @@ export default function NotificationDetailsScreen({ navigation, route }: ScreenP
   const stopChat = useRef<(() => void) | null>(null);
   const userNotificationKey = useRef<string | null>(null);
   const creatingChat = useRef<Promise<string> | null>(null);
+  /** A chat whose first message, sent from here, failed before the viewer's inbox entry was stored. */
+  const unstartedChat = useRef<string | null>(null);
 
   /** Shows a broadcast; `reportProblems` when nothing else is on the screen, so a missing or unreadable one is said. */
   const showBroadcast = useCallback((id: string, reportProblems = false) => {
@@ -84,14 +86,18 @@ export default function NotificationDetailsScreen({ navigation, route }: ScreenP
 
   const onChat = useCallback(
     (chat: ChatRecord | null) => {
-      if (!chat || !alive.current) return;
+      if (!alive.current) return;
+      if (!chat) {
+        // A chat that was deleted (or never written): said, unless the pane or a card is already showing.
+        setBroadcastProblem({ missing: true });
+        return;
+      }
       setMemberUIDs(Object.keys(chat.members ?? {}));
       userNotificationKey.current = chat.userNotificationKey ?? null;
       lightTap();
-      if (chat.thread) {
-        setChatShown(true);
-        setMessages(threadToMessages(chat.thread, randomUUID));
-      }
+      // A chat without messages yet still shows its (empty) pane, never an endless spinner.
+      setChatShown(true);
+      if (chat.thread) setMessages(threadToMessages(chat.thread, randomUUID));
       if (chat.notification) showBroadcast(chat.notification);
     },
     [showBroadcast],
@@ -176,26 +182,35 @@ export default function NotificationDetailsScreen({ navigation, route }: ScreenP
       // The chat's first message is still creating it: this one joins it instead of creating another.
       id = await creatingChat.current.catch(() => chatRef.current);
     }
-    if (id) {
-      AnalyticsService.logEvent('touch_chat_sendMessage', { chatID: id });
-      const key = entry?.key ?? userNotificationKey.current ?? (await Database.fetchUserNotificationByChat(id));
-      if (!key) throw new Error("This conversation's inbox entry wasn't found, so the message can't be sent.");
-      await Database.replyToChatThread(id, text, key, title);
-      return;
-    }
-    AnalyticsService.logEvent('touch_chat_sendMessage', { newChat: true });
     const other = details?.sender ?? recipient?.uid;
     const members = other ? [viewerUID, other] : [viewerUID];
+    if (id) {
+      AnalyticsService.logEvent('touch_chat_sendMessage', { chatID: id });
+      // The viewer's own inbox entry for this chat first: the chat's shared key names whoever replied last,
+      // which from the recipient's road (members list, "Ask for Help", a chat button) is often the other person.
+      const key = entry?.key ?? (await Database.fetchUserNotificationByChat(id)) ?? userNotificationKey.current;
+      if (key) {
+        await Database.replyToChatThread(id, text, key, title);
+        return;
+      }
+      // A direct chat whose first message failed here may have no inbox entry of the viewer's yet: this
+      // message starts it again under the same id (its members are written as they are, nothing replaced).
+      if (unstartedChat.current !== id) throw new Error("This conversation's inbox entry wasn't found, so the message can't be sent.");
+    } else {
+      AnalyticsService.logEvent('touch_chat_sendMessage', { newChat: true });
+    }
     const creating = Database.createNewChat(members, text, entry ?? null, title);
     creatingChat.current = creating;
     try {
       const created = await creating;
+      unstartedChat.current = null;
       AnalyticsService.logEvent('touch_chat_createdNewChat', { chatID: created });
       if (alive.current) listen(created);
       else chatRef.current = created;
     } catch (error) {
       // The chat may be written although its delivery failed: hold it, so the next message is not a second chat.
       const written = error instanceof ChatDeliveryError ? error.chatID : await findWrittenChat(members);
+      if (written && !(error instanceof ChatDeliveryError && error.stage === 'delivery')) unstartedChat.current = written;
       if (written) {
         if (alive.current) listen(written);
         else chatRef.current = written;

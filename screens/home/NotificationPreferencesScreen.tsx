@@ -26,13 +26,18 @@ export default function NotificationPreferencesScreen({ navigation }: ScreenProp
   // The boxes follow the stored preferences; a refused read is shown, never taken for "no preferences".
   useEffect(() => {
     let open = true;
+    let defaultsWritten = false;
     setRead('loading');
     const stopPreferences = Database.subscribeToNotificationPreferences(
       (value) => {
         if (!open) return;
         setRead('ready');
         setPreferences(value);
-        if (!value) Database.setNotificationPreferences(defaultNotificationPreferences).catch((error: unknown) => console.log(error));
+        // No stored preferences means both are on: stored once, and a refusal is said (the boxes still show on).
+        if (!value && !defaultsWritten) {
+          defaultsWritten = true;
+          void runSave('your notification preferences', () => Database.setNotificationPreferences(defaultNotificationPreferences));
+        }
       },
       (error) => {
         if (open) setRead({ error });
@@ -51,6 +56,9 @@ export default function NotificationPreferencesScreen({ navigation }: ScreenProp
   const change = (key: keyof NotificationPreferences) => (checked: boolean) =>
     void runSave('your notification preferences', () => Database.setNotificationPreferences({ [key]: checked }));
 
+  // Absence means on, whether or not the defaults could be stored yet.
+  const shown = { ...defaultNotificationPreferences, ...(preferences ?? {}) };
+
   return (
     <View style={styles.page}>
       <NavBar navigation={navigation} text="Notification Preferences" />
@@ -66,12 +74,12 @@ export default function NotificationPreferencesScreen({ navigation }: ScreenProp
           <>
             <Checkbox
               text="Receive push notifications"
-              checked={preferences?.receivePushNotifications === true}
+              checked={shown.receivePushNotifications !== false}
               onChange={change('receivePushNotifications')}
             />
             <Checkbox
               text={emailCheckboxText(email)}
-              checked={preferences?.receiveEmailForAll === true}
+              checked={shown.receiveEmailForAll !== false}
               onChange={change('receiveEmailForAll')}
             />
           </>

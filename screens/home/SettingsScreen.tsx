@@ -112,7 +112,7 @@ export default function SettingsScreen({ navigation, route }: ScreenProps<'setti
   const greetingColor = config.colors.text;
 
   return (
-    <View style={[styles.page, { backgroundColor: look.settingsColor }]}>
+    <View testID="settingsScreen" style={[styles.page, { backgroundColor: look.settingsColor }]}>
       <NavBar navigation={navigation} screenType="settings" text="Profile" type={route?.params?.type} />
       <ScrollView contentContainerStyle={isWebBuild ? { alignItems: 'center' } : null}>
         <View style={{ maxWidth: W, maxHeight: 0.4 * H }}>

@@ -24,6 +24,7 @@ import MenuRow from './MenuRow';
 import { appButtonMarking, joinedAppsToList, offersAppCreation, removeModeEndsAfterRemoving, type JoinedApp } from './sideMenuLogic';
 import TimeOfDayHeader from './TimeOfDayHeader';
 import { useMemberName } from './useMemberName';
+import { globalFormIsSetUp } from '../portals/globalFormTargets';
 import { fullNameOf, greetingText, timeOfDayForHour } from './timeOfDay';
 
 const unreadPulse = require('../../components/animations/unreadPulse.json');
@@ -212,12 +213,15 @@ export function RootMenu({
           icon={<Ionicons name="share-social-outline" size={22} color={gray} />}
           onPress={() => go('touch_rootMenu_shareApp', 'shareApp')}
         />
-        <MenuRow
-          testID="menuSuggestion"
-          text="Leave a suggestion"
-          icon={<MaterialCommunityIcons name="lightbulb-on-outline" size={22} color={gray} />}
-          onPress={() => go('touch_rootMenu_suggestionBox', 'dynamicForm', { navName: 'SuggestionBox', isGlobalForm: true })}
-        />
+        {/* Without its Google Form the suggestion would reach nobody. */}
+        {globalFormIsSetUp('SuggestionBox') ? (
+          <MenuRow
+            testID="menuSuggestion"
+            text="Leave a suggestion"
+            icon={<MaterialCommunityIcons name="lightbulb-on-outline" size={22} color={gray} />}
+            onPress={() => go('touch_rootMenu_suggestionBox', 'dynamicForm', { navName: 'SuggestionBox', isGlobalForm: true })}
+          />
+        ) : null}
         <MenuRow
           testID="menuProfile"
           text="Profile & preferences"

@@ -99,3 +99,17 @@ export function profileWrite(facts: ProfileFacts): { record: MemberRecord; analy
     analytics: { first_name: firstName, last_name: lastName, email, ...facts.fieldValues },
   };
 }
+
+/**
+ * Why a changed e-mail can't be saved, or null. The address becomes the
+ * sign-in e-mail, so an emptied or malformed one is named before anything is
+ * written (the sign-in service would only refuse it with a vaguer reason).
+ * An address left as stored is never questioned.
+ */
+export function emailChangeProblem(typed: string | null, stored: string | null): string | null {
+  const email = typed ?? '';
+  if (email === (stored ?? '')) return null;
+  if (email.trim() === '') return "Your email address can't be empty: it's the one you log in with.";
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return `"${email}" isn't a valid email address.`;
+  return null;
+}

@@ -63,5 +63,7 @@ export function greetingText(greeting: string, firstName: string | null | undefi
 
 /** The first name, a blank and the last name, as handed to the join and create screens. */
 export function fullNameOf(firstName: string, lastName: string): string {
-  return `${firstName} ${lastName}`;
+  const full = `${firstName} ${lastName}`;
+  // No name at all is no name, not a blank that would stand for one.
+  return full.trim() === '' ? '' : full;
 }

@@ -11,6 +11,7 @@ import { softShadow } from '../../components/shadows';
 import SharedStyles from '../../components/SharedStyles';
 import UserTypeButton from '../../components/UserTypeButton';
 import { runSave } from '../../components/useSave';
+import { readWithRetry } from '../../components/readWithRetry';
 import AnalyticsService from '../../services/AnalyticsService';
 import AppConfig from '../../services/AppConfig';
 import AppState from '../../services/AppState';
@@ -85,6 +86,7 @@ export default function QuorvelCreateDetailsScreen({ navigation, route }: Screen
   const joining = useRef(false);
   const mounted = useRef(true);
   const [creatorNotStored, setCreatorNotStored] = useState(false);
+  const [builtClaim, setBuiltClaim] = useState<string | null>(null);
 
   useEffect(() => {
     AnalyticsService.logEvent('view_quorvelCreateDetails');
@@ -99,8 +101,23 @@ export default function QuorvelCreateDetailsScreen({ navigation, route }: Screen
   const headerColor = readableShade(drawingColor(color, primaryColor), '#ffffff');
   const buildable = canBuild(selected, name, source);
 
+  // The app built by this form, once the server answered: a second press never builds another one.
+  const built = useRef<{ appID: string; claim: string | null } | null>(null);
+  const building = useRef(false);
+
+  // This device's list of the apps made here, and the app's creator claim, are what make the maker the app's first manager at sign-up.
+  const rememberBuiltApp = async (newAppID: string, claim: string | null) => {
+    const remembered = await runSave('that you made this app', async () => {
+      if (claim) await Database.keepCreatorClaim(newAppID, claim);
+      const stored = await Utils.localStorageGetItemAsync('createdAppIDs');
+      await Utils.localStorageSetItemAsync('createdAppIDs', createdAppIDsWith(stored, newAppID));
+    });
+    if (mounted.current) setCreatorNotStored(!remembered.ok);
+  };
+
   const build = async () => {
-    if (!buildable) return;
+    if (!buildable || building.current || built.current) return;
+    building.current = true;
     setFailed(null);
     setView('building');
     const request = buildNewAppRequest({
@@ -117,23 +134,22 @@ export default function QuorvelCreateDetailsScreen({ navigation, route }: Screen
     AnalyticsService.logEvent('touch_quorvelCreateDetails_buildApp', request);
     let newAppID: string;
     try {
-      newAppID = (await Database.quorvelCreateNewApp(request)).appID;
+      const reply = await Database.quorvelCreateNewApp(request);
+      newAppID = reply.appID;
+      built.current = { appID: newAppID, claim: typeof reply.creatorClaim === 'string' ? reply.creatorClaim : null };
     } catch (error) {
-      // Nothing was built: back to the form, with every answer kept.
+      // Nothing was built: back to the form, with every answer kept (the reason is shown on the form).
       console.log(error);
+      building.current = false;
       if (!mounted.current) return;
       setFailed(buildFailureText(error));
       setView('form');
       return;
     }
     AnalyticsService.logEvent('action_quorvelCreateDetails_buildAppComplete', { appID: newAppID });
-    // This device's list of the apps made here is what makes the maker the app's first manager at sign-up.
-    const remembered = await runSave('that you made this app', async () => {
-      const stored = await Utils.localStorageGetItemAsync('createdAppIDs');
-      await Utils.localStorageSetItemAsync('createdAppIDs', createdAppIDsWith(stored, newAppID));
-    });
+    const claim = built.current.claim;
+    await rememberBuiltApp(newAppID, claim);
     if (!mounted.current) return;
-    setCreatorNotStored(!remembered.ok);
     const state = navigation.getState();
     const firstScreenKey = routeKeyNamed(state.routes, 'quorvelCreateType');
     if (firstScreenKey) {
@@ -146,6 +162,7 @@ export default function QuorvelCreateDetailsScreen({ navigation, route }: Screen
     }
     if (!mounted.current) return;
     setAppID(newAppID);
+    setBuiltClaim(claim);
     setView('built');
   };
 
@@ -153,12 +170,14 @@ export default function QuorvelCreateDetailsScreen({ navigation, route }: Screen
     if (joining.current) return;
     joining.current = true;
     AnalyticsService.logEvent('touch_quorvelCreateDetails_joinCreatedApp', { appID });
-    AppConfig.setDatabaseAppID(appID);
-    try {
-      AppState.setConfig(await Database.fetchGlobalConfig());
-    } catch (error) {
-      console.log(error);
+    // The new app becomes current with its own look, or not at all: the account-type choice never opens in another app's colours.
+    const read = await readWithRetry('your new app', () => Database.fetchGlobalConfig(appID).then((config) => ({ config })));
+    if (!read) {
+      joining.current = false;
+      return;
     }
+    AppConfig.setDatabaseAppID(appID);
+    AppState.setConfig(read.config);
     navigation.replace('userType', { fullName });
   };
 
@@ -194,6 +213,15 @@ export default function QuorvelCreateDetailsScreen({ navigation, route }: Screen
           <KitText testID="creatorNotStored" style={styles.red}>
             {"This device couldn't store that you made this app, so joining it from here won't make you its manager."}
           </KitText>
+        ) : null}
+        {creatorNotStored ? (
+          <ActionButton
+            text="Try again"
+            color="white"
+            onPress={() => void rememberBuiltApp(appID, builtClaim)}
+            style={[styles.bar, barShadow]}
+            textStyle={[styles.barText, { color: primaryColor }]}
+          />
         ) : null}
         <ActionButton
           text="Join!"

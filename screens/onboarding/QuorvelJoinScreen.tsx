@@ -144,7 +144,8 @@ export default function QuorvelJoinScreen({ navigation, route }: ScreenProps<'qu
   const title = directoryTitle(flavour, navigatedFromProfile, signedIn, metaApp?.title);
   const subtitle = directorySubtitle(flavour, metaApp?.selectionSubtitle);
   const tablet = Constants.deviceIsTablet();
-  const showsFooter = (flavour === 'campus' && !signedIn) || flavour === 'client';
+  // Without a support address the invitation to ask would end in nothing: it is left out.
+  const showsFooter = ((flavour === 'campus' && !signedIn) || flavour === 'client') && productSupportEmail() !== '';
 
   const renderRow = ({ item }: { item: DirectoryRow }) => {
     if (item.kind === 'section') return <KitText style={styles.sectionTitle}>{item.title}</KitText>;

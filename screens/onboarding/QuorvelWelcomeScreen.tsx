@@ -127,9 +127,10 @@ export default function QuorvelWelcomeScreen({ navigation }: ScreenProps<'quorve
       </View>
 
       {look.footer ? (
-        <View style={[styles.footer, { marginTop: 0.1 * H }]}>
+        <View testID="welcomeFooter" style={[styles.footer, { marginTop: 0.1 * H }]}>
           <KitText style={styles.footerText}>Powered by Quorvel</KitText>
-          <KitText style={styles.footerText}>{Constants.get('webURL')}</KitText>
+          {/* A build without a web address leaves its line out rather than ending the footer in nothing. */}
+          {Constants.get('webURL') ? <KitText style={styles.footerText}>{Constants.get('webURL')}</KitText> : null}
         </View>
       ) : null}
     </View>

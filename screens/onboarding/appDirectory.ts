@@ -117,7 +117,8 @@ export function directoryTitle(
   metaAppTitle: string | undefined,
 ): string | null {
   if (flavour === 'client') return null;
-  if (flavour === 'campus' && signedIn) return `Drop into another ${metaAppTitle || 'campus'} community`;
+  // A campus meta app without a title gets the edition's own line rather than a made-up name.
+  if (flavour === 'campus' && signedIn) return metaAppTitle ? `Drop into another ${metaAppTitle} community` : 'Drop into another campus';
   const start = navigatedFromProfile ? 'Drop into another ' : 'Select your ';
   return start + (flavour === 'campus' ? 'campus' : 'community');
 }

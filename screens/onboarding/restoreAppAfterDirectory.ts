@@ -5,6 +5,7 @@ import Constants from '../../services/Constants';
 import Database from '../../services/Database';
 import { validKeyOrNull } from '../../services/databaseKeys';
 import Utils from '../../services/Utils';
+import { readWithRetry } from '../../components/readWithRetry';
 
 /**
  * Brings back the community app that was current before the directory:
@@ -23,10 +24,19 @@ export async function restoreAppAfterDirectory(): Promise<void> {
   // missing or unusable id.
   const stored = validKeyOrNull(await Utils.localStorageGetItemAsync('databaseAppID'));
   const appID = stored ?? (productLike ? NO_APP_ID : (validKeyOrNull(getBuildManifest().databaseAppID) ?? NO_APP_ID));
-  AppConfig.setDatabaseAppID(appID);
   if (appID === NO_APP_ID) {
+    AppConfig.setDatabaseAppID(appID);
     AppState.resetConfig();
     return;
   }
-  AppState.setConfig(await Database.fetchGlobalConfig());
+  // The id and the configuration change together: never the restored app's id with the look of the app last looked at.
+  const read = await readWithRetry('the app you came from', () => Database.fetchGlobalConfig(appID).then((config) => ({ config })));
+  if (!read) {
+    // Given up: start again from the launch screen, which reads the stored app as a fresh start does.
+    AppConfig.setDatabaseAppID(appID);
+    Utils.reloadApp();
+    return;
+  }
+  AppConfig.setDatabaseAppID(appID);
+  AppState.setConfig(read.config);
 }

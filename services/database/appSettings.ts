@@ -6,6 +6,8 @@ import type { JsonValue } from '../platform/CloudBackend';
 import type { AppMetadata, AppVersionInfo, BannerMessage, GlobalConfig, SecurityInfo, UserAccountField, UserGroup } from '../records';
 import { answerRead, type ReadFailure } from './answerRead';
 import { creatorClaimFor } from './creatorClaims';
+
+export { keepCreatorClaim } from './creatorClaims';
 import { appPath, currentAppKey, isValidKeyPath, signedInUID } from './paths';
 import { refusedWrite, startWrite } from './startWrite';
 import { isRecord, storedList, withValidKeys, withoutUndefined } from './storedValues';
@@ -35,6 +37,18 @@ export async function setSelfAsAppCreator(): Promise<boolean> {
   if (!uid || !appID || !claim) return false;
   await FirebaseService.updateRoot({ [`/appClaims/${appID}/redeemed/${claim}`]: uid, [`/appsMetadata/${appID}/creator`]: uid });
   return true;
+}
+
+/**
+ * True when the signed-in person is the app's stored creator (redeemed now or
+ * on an earlier, interrupted sign-up); rejects when the metadata can't be read.
+ */
+export async function signedInUserIsAppCreator(): Promise<boolean> {
+  const uid = signedInUID();
+  const appID = currentAppKey();
+  if (!uid || !appID) return false;
+  const creator: unknown = await FirebaseService.getRootRef(`appsMetadata/${appID}/creator`).once();
+  return creator === uid;
 }
 
 /** Replaces the whole design record; settles with the write. */

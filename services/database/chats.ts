@@ -91,11 +91,14 @@ export class ChatDeliveryError extends Error {
   /** The failure's own code ("api/error-status", "PERMISSION_DENIED", ...), when it had one. */
   readonly code?: string;
   readonly reason: unknown;
-  constructor(chatID: string, reason: unknown) {
+  /** What failed: the sender's own inbox entry, or the delivery to the others. */
+  readonly stage: 'inboxEntry' | 'delivery';
+  constructor(chatID: string, reason: unknown, stage: 'inboxEntry' | 'delivery' = 'delivery') {
     super(reason instanceof Error ? reason.message : 'The message could not be delivered.');
     this.name = 'ChatDeliveryError';
     this.chatID = chatID;
     this.reason = reason;
+    this.stage = stage;
     const code = typeof reason === 'object' && reason !== null ? (reason as { code?: unknown }).code : undefined;
     if (typeof code === 'string') this.code = code;
   }
@@ -153,8 +156,9 @@ function newChatID(memberUIDs: string[], entry: Partial<InboxEntry> | null): { c
  * answering a notification) may already exist, or be started by the other
  * person at the same moment: its members are written as child paths and its
  * message claims a free millisecond, so no earlier message is ever replaced.
- * A new chat and the sender's own inbox entry are written in one update before
- * the server is asked to deliver. When the chat was stored but the delivery
+ * The sender's own inbox entry is written with the stored message (in one
+ * update with a new chat, after the message of a direct one) before the server
+ * is asked to deliver. When the chat was stored but the delivery
  * failed, the rejection is a `ChatDeliveryError` naming the chat.
  */
 export async function createNewChat(
@@ -180,16 +184,28 @@ export async function createNewChat(
     if (notification) record.notification = notification;
     values[appPath(chatPath(chatID))] = record;
   }
+  const inbox: Record<string, JsonValue> = {};
   let entryKey = entry ? validKeyOrNull(entry.key) : null;
   if (entryKey) {
-    values[appPath(`users/${uid}/notifications/all/${entryKey}/chat`)] = chatID;
+    inbox[appPath(`users/${uid}/notifications/all/${entryKey}/chat`)] = chatID;
   } else if (!entry) {
     entryKey = FirebaseService.getDbRef(`users/${uid}/notifications/all`).push().key;
-    values[appPath(`users/${uid}/notifications/all/${entryKey}`)] = { body: message, chat: chatID, timestamp: nowISO(now), title };
+    inbox[appPath(`users/${uid}/notifications/all/${entryKey}`)] = { body: message, chat: chatID, timestamp: nowISO(now), title };
   }
-  await FirebaseService.updateRoot(values);
-  // The members are in place first, so the message is written by a member of the chat.
-  if (direct) await addThreadMessage(chatID, message, uid, now);
+  if (direct) {
+    // The members are in place first, so the message is written by a member of the chat; the sender's
+    // inbox entry follows the stored message, so it never says a text was sent that the chat lacks.
+    await FirebaseService.updateRoot(values);
+    await addThreadMessage(chatID, message, uid, now);
+    if (Object.keys(inbox).length > 0) {
+      await FirebaseService.updateRoot(inbox).catch((error: unknown) => {
+        throw new ChatDeliveryError(chatID, error, 'inboxEntry');
+      });
+    }
+  } else {
+    // The chat comes with its message: one update writes both and the inbox entry.
+    await FirebaseService.updateRoot({ ...values, ...inbox });
+  }
   return deliverStored(chatID, () => postChatMessage(chatID, message, entryKey, entry ? title : undefined, true));
 }
 

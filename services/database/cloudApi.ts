@@ -143,7 +143,11 @@ export async function quorvelCreateNewApp(request: Omit<NewAppRequest, 'metaAppI
   }
   // The id becomes part of every database path from here on.
   if (!isRecord(reply) || !validKeyOrNull(reply.appID)) throw missing(route, 'appID', reply);
-  if (typeof reply.creatorClaim === 'string') await keepCreatorClaim(reply.appID as string, reply.creatorClaim);
+  if (typeof reply.creatorClaim === 'string') {
+    // The app is built whatever becomes of the claim on this device: the caller keeps it again with the
+    // list of apps made here, asks to try again and says what it means when it can't, so nothing is lost here.
+    await keepCreatorClaim(reply.appID as string, reply.creatorClaim).catch(() => undefined);
+  }
   return reply as NewAppReply;
 }
 

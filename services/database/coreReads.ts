@@ -24,7 +24,10 @@ export async function fetchAppMetadata(): Promise<AppMetadata | null> {
   return FirebaseService.getDbMetadataRef().once();
 }
 
-export function fetchGlobalConfig(): Promise<GlobalConfig | null> {
+export function fetchGlobalConfig(appID: string | null = null): Promise<GlobalConfig | null> {
+  // The configuration of the given app (before it becomes the current one), else of the current one.
+  const id = validKeyOrNull(appID);
+  if (id) return FirebaseService.getRootRef(`/apps/${id}/content/globalConfig`).once();
   return FirebaseService.getDbRef('content/globalConfig').once();
 }
 

@@ -1,5 +1,6 @@
 import AppConfig from '../AppConfig';
 import { alert } from '../alerts';
+import { failureReason } from '../../components/failureReason';
 import Constants from '../Constants';
 import { validKeyOrNull } from '../databaseKeys';
 import FirebaseService from '../FirebaseService';
@@ -134,6 +135,16 @@ export async function writeUserData(fields: MemberRecord): Promise<void> {
   return save(valid);
 }
 
+/** Why a member record could not be started, in words (never the database's paths and codes). */
+export function joinRefusalReason(error: unknown): string {
+  const code = typeof error === 'object' && error !== null ? String((error as { code?: unknown }).code ?? '') : '';
+  const message = error instanceof Error ? error.message : '';
+  if (/permission/i.test(code) || /permission/i.test(message)) {
+    return "This app isn't open to new members right now: it may be private, or not published yet.";
+  }
+  return failureReason(error);
+}
+
 /** Changes the sign-in e-mail, then stores it in the member record; alerts and rejects on failure. */
 export async function setUserEmail(email: string): Promise<void> {
   try {
@@ -148,7 +159,9 @@ export async function setUserEmail(email: string): Promise<void> {
     await memberRef(uid).update(withTickets(uid, { email }));
   } catch (error) {
     // The database refused the member record: the app is locked or not published yet for this person.
-    alert("You couldn't join this app.", String((error as Error | null)?.message ?? error));
+    // The person reads why in words; the database's own text (paths and codes) goes to the log.
+    console.log(error);
+    alert("You couldn't join this app.", joinRefusalReason(error));
     throw error;
   }
 }

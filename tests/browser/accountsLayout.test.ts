@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { buildSeedState } from '../../services/platform/local/seedState';
 import { AppHarness, currentRoute, waitForFirstScreen, waitForRoute } from './support/appPage';
+import { probePage } from './support/readability';
 import { collectDialogs, waitForDialogs } from './support/waits';
 
 const harness = new AppHarness();
@@ -13,7 +14,7 @@ const byTestID = (id: string) => `[data-testid="${id}"]`;
 
 const TYPE_KEYS = ['student', 'parent', 'staff', 'alum', 'faculty', 'visitor', 'donor'];
 
-function tree(typeCount: number, nickname = 'Layout') {
+function tree(typeCount: number, nickname = 'Layout', background = '#336699') {
   const accountTypes = Object.fromEntries(
     TYPE_KEYS.slice(0, typeCount).map((key) => [
       key,
@@ -27,7 +28,7 @@ function tree(typeCount: number, nickname = 'Layout') {
         content: {
           globalConfig: {
             names: { full: 'Layout Club', nickname },
-            colors: { primary: '#336699', navbar: '#336699', background: '#336699', button: '#336699', portal: '#ffffff' },
+            colors: { primary: '#336699', navbar: '#336699', background, button: '#336699', portal: '#ffffff' },
           },
           allPortals: { metadata: { news: { txtName: 'News', icon: 'news', portalType: 'dynamic' } } },
         },
@@ -113,5 +114,40 @@ describe('logging in on the web', () => {
     await waitForRoute(page, 'userType');
     expect(await waitForDialogs(alerts)).toEqual(['Logged in! 🙌\n\nNow you can join Layout.']);
     expect(await currentRoute(page)).toBe('userType');
+  });
+});
+
+describe('the password reset screen as drawn', () => {
+  it('on a light app colour its notes and lines take a colour that reads on it, after "Email me" as before', async () => {
+    const page = await harness.open({
+      query: `?app=${APP}`,
+      storage: buildSeedState({ tree: tree(2, 'Layout', '#ffd43b'), accounts: [ACCOUNT] }),
+      viewport: { width: 390, height: 844 },
+    });
+    page.on('dialog', (dialog) => {
+      dialog.accept().catch(() => {});
+    });
+    expect(await waitForFirstScreen(page)).toBe('userType');
+    await page.click(byTestID('loginLink'));
+    await waitForRoute(page, 'login');
+    await page.click('text=Forgot password?');
+    await waitForRoute(page, 'forgotPassword');
+    await page.locator("text=We'll email you a link to reset your password.").waitFor();
+    expect((await probePage(page)).unreadable).toEqual([]);
+    await page.fill(byTestID('resetEmail'), ACCOUNT.email);
+    await page.click(byTestID('emailMeButton'));
+    await page.locator("text=Didn't receive an email?").waitFor();
+    expect((await probePage(page)).unreadable).toEqual([]);
+    const lineColours = await page.$$eval(`${byTestID('forgotPasswordScreen')} div`, (nodes) =>
+      nodes
+        .filter(
+          (node) =>
+            node.getBoundingClientRect().height > 0 && node.getBoundingClientRect().height <= 3 && node.getBoundingClientRect().width > 200,
+        )
+        .map((node) => getComputedStyle(node).backgroundColor),
+    );
+    // The thin lines under the e-mail row: drawn in the same readable colour, never white on yellow.
+    expect(lineColours.length).toBeGreaterThanOrEqual(2);
+    expect(lineColours).not.toContain('rgb(255, 255, 255)');
   });
 });

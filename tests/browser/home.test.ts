@@ -87,6 +87,44 @@ describe('home screen in the web build', () => {
     await waitForRoute(page, 'shareApp');
   });
 
+  it("a phone browser at 390 px: the banner's close button stands clear of its text, and the store button says when no store address is known", async () => {
+    const page = await harness.open({
+      query: `?app=${HOME_APP}`,
+      storage: seeded(MEMBER.uid),
+      viewport: { width: 390, height: 844 },
+      userAgent:
+        'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+    });
+    const install = page.locator('[data-testid="installAppBanner"] >> text=/Install iOS App$/');
+    await install.waitFor();
+    const header = page.locator('[data-testid="installAppBanner"] >> text=Riverside Club is even better in the app!');
+    const close = page.locator('[data-testid="closeInstallAppBanner"]');
+    const [headerBox, closeBox] = [(await header.boundingBox())!, (await close.boundingBox())!];
+    const overlaps =
+      closeBox.x < headerBox.x + headerBox.width &&
+      headerBox.x < closeBox.x + closeBox.width &&
+      closeBox.y < headerBox.y + headerBox.height &&
+      headerBox.y < closeBox.y + closeBox.height;
+    expect(overlaps).toBe(false);
+    // The grid's page is as tall as the window, as on phones, so its page chevron stands on the first page.
+    const gridPage = (await page.locator('[data-testid="portalGridPage"]').first().boundingBox())!;
+    expect(gridPage.height).toBeGreaterThanOrEqual(844);
+
+    const said = new Promise<string>((resolve) =>
+      page.once('dialog', (dialog) => {
+        resolve(dialog.message());
+        dialog.accept().catch(() => {});
+      }),
+    );
+    await install.click();
+    expect(await said).toBe(
+      "Not in the store yet\n\nThe iOS app isn't in the App Store yet. You can keep using Riverside Club here in your browser.",
+    );
+    // Nothing opened: the home screen (drawn in the launch screen's place) is still the top route.
+    expect(await currentRoute(page)).toBe('quorvel');
+    expect(await install.isVisible()).toBe(true);
+  });
+
   it('signs out a member without an e-mail and starts the app again', async () => {
     // A public link to the home screen puts one over the first screen; its guard signs the member out and reloads.
     const page = await harness.open({ query: `?app=${HOME_APP}&screen=root`, storage: seeded(NO_EMAIL.uid) });

@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { LOCAL_BACKEND_DB_KEY } from '../../services/platform/local/persistedState';
+import { LOCAL_BACKEND_FAULTS_KEY } from '../../services/platform/local/localFaults';
 import { buildSeedState } from '../../services/platform/local/seedState';
 import { INBOX_APP, MANAGER, PARENT, STUDENT, inboxTree } from './fixtures/inboxAndAdminFixture';
-import { AppHarness, currentRoute, waitForFirstScreen, waitForRoute } from './support/appPage';
+import { AppHarness, collectDialogs, currentRoute, waitForFirstScreen, waitForRoute } from './support/appPage';
 import { storedAreaExpression, storedAreaText } from './support/storedAreas';
 import { eventually } from './support/waits';
 
@@ -49,6 +50,78 @@ async function openToolbox(page: Page) {
   // The route is marked while its code and the manager's privileges are still on their way.
   await routeView(page, 'admin').locator('[data-testid^="toolboxCategory-"]').first().waitFor();
 }
+
+/** The inbox tree with a student's own entries added. */
+function withStudentInbox(all: Record<string, object>, chats: Record<string, object> = {}) {
+  const app = inboxTree.apps[INBOX_APP];
+  const student = app.users[STUDENT.uid];
+  return {
+    ...inboxTree,
+    apps: {
+      [INBOX_APP]: { ...app, chats, users: { ...app.users, [STUDENT.uid]: { ...student, notifications: { all } } } },
+    },
+  };
+}
+
+async function openInboxEntry(page: Page, title: string) {
+  expect(await waitForFirstScreen(page)).toBe('root');
+  await page.click('[data-testid="navBarMessages"]');
+  await waitForRoute(page, 'notifications');
+  await routeView(page, 'notifications').getByText(title).click();
+  await waitForRoute(page, 'notificationDetails');
+  return routeView(page, 'notificationDetails');
+}
+
+describe('a chat that has nothing to draw', () => {
+  it.each([
+    ['a chat that is gone says the message is no longer available', {}, 'broadcastMissing'],
+    ['a chat without messages shows its pane to write in', { c1: { members: { [STUDENT.uid]: true, [MANAGER.uid]: true } } }, 'chatPane'],
+  ])('%s, never an endless spinner', async (_name, chats, shown) => {
+    const tree = withStudentInbox(
+      { e1: { title: 'Mara Manager', body: 'Hello', timestamp: '2026-03-01T10:00:00.000Z', chat: 'c1' } },
+      chats,
+    );
+    const page = await harness.open({ query, storage: buildSeedState({ tree, accounts, signedInUid: STUDENT.uid }) });
+    const details = await openInboxEntry(page, 'Mara Manager');
+    await details.getByTestId(shown).waitFor();
+    if (shown === 'broadcastMissing') await details.getByText('This message is no longer available.').waitFor();
+    else await details.getByTestId('chatInput').waitFor();
+    expect(await details.getByTestId('chatLoading').count()).toBe(0);
+  });
+});
+
+describe('a first message the backend refuses', () => {
+  it('leaves no inbox entry saying it was sent, and the typed text stays', async () => {
+    const direct = [MANAGER.uid, STUDENT.uid].sort().join('-');
+    const page = await harness.open({
+      query,
+      storage: {
+        ...buildSeedState({ tree: inboxTree, accounts, signedInUid: MANAGER.uid }),
+        [LOCAL_BACKEND_FAULTS_KEY]: JSON.stringify([{ path: `apps/${INBOX_APP}/chats/${direct}/thread`, refuse: ['write'] }]),
+      },
+    });
+    const said = collectDialogs(page);
+    expect(await waitForFirstScreen(page)).toBe('root');
+    await page.click('[data-testid="navBarMessages"]');
+    await waitForRoute(page, 'notifications');
+    const inbox = routeView(page, 'notifications');
+    await inbox.getByTestId('inboxEmpty').waitFor();
+    await inbox.getByTestId('fabCreate').click();
+    await inbox.getByTestId('inboxMenu-newChat').click();
+    await waitForRoute(page, 'manageUsers');
+    await routeView(page, 'manageUsers').getByTestId(`userRow-${STUDENT.uid}`).click();
+    await waitForRoute(page, 'notificationDetails');
+    const chat = routeView(page, 'notificationDetails');
+    await chat.getByTestId('chatInput').fill('Are you coming on Friday?');
+    await chat.getByTestId('chatSend').click();
+    for (let i = 0; i < 50 && said.length === 0; i += 1) await page.waitForTimeout(100);
+    expect(said[0]).toContain("We couldn't send your message.");
+    expect(await chat.getByTestId('chatInput').inputValue()).toBe('Are you coming on Friday?');
+    const tree = await storedTree(page);
+    expect(tree.apps[INBOX_APP].users[MANAGER.uid].notifications?.all).toBeUndefined();
+    expect(tree.apps[INBOX_APP].chats?.[direct]?.thread).toBeUndefined();
+  });
+});
 
 describe('inbox and the admin communication tools', () => {
   it("shows the manager's toolbox grouped by category and sets the banner", async () => {

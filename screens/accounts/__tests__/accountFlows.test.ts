@@ -211,6 +211,54 @@ describe('sign-up', () => {
     expect(await read(`appsMetadata/${APP}/creator`)).toBe(first.uid);
   });
 
+  describe('a sign-up cut short after the claim was redeemed', () => {
+    const ALL_NINE = 9;
+    beforeEach(() => {
+      memoryItems.set('createdAppIDs', JSON.stringify([APP]));
+      memoryItems.set('createdAppClaims', JSON.stringify({ [APP]: 'club-creator-claim' }));
+      jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+    });
+
+    it.each([
+      ['the e-mail write is refused', () => backend.faults.refuse(`apps/${APP}/users`, ['write'])],
+      ['the member record write is refused', () => backend.faults.refuse(`apps/${APP}/users/${MEMBER.uid}/firstName`, ['write'])],
+    ])('%s: the next press still makes the stored creator the manager', async (_name, fault) => {
+      fault();
+      const first = await signUp(form({ email: MEMBER.email, password: MEMBER.password }));
+      expect(first.result).toBe('stopped');
+      expect(await read(`appsMetadata/${APP}/creator`)).toBe(MEMBER.uid);
+      backend.faults.clear();
+      const second = await signUp(form({ email: MEMBER.email, password: MEMBER.password }));
+      expect(second.result).toBe('joined');
+      expect(Object.keys(second.member.privileges ?? {})).toHaveLength(ALL_NINE);
+      expect(AnalyticsService.setUserProperties).toHaveBeenLastCalledWith(expect.objectContaining({ isOwner: true }));
+    });
+
+    it('the tab closed after the claim: joining again later, signed in, on another device', async () => {
+      start(APP, OTHER.uid);
+      AppState.setLoginStatus(true);
+      AppState.setUserType('student');
+      await backend.database
+        .ref('')
+        .update({ [`appClaims/${APP}/redeemed/club-creator-claim`]: OTHER.uid, [`appsMetadata/${APP}/creator`]: OTHER.uid });
+      const { result, member } = await signUp(form({ variant: 'signedIn', email: OTHER.email, password: '' }));
+      expect(result).toBe('joined');
+      expect(Object.keys(member.privileges ?? {})).toHaveLength(ALL_NINE);
+    });
+
+    it("another person's sign-up is no manager's, and a failed check of the creator stops with its reason", async () => {
+      await backend.database.ref(`appsMetadata/${APP}/creator`).set(OTHER.uid);
+      const ordinary = await signUp(form({ email: MEMBER.email, password: MEMBER.password }));
+      expect(ordinary.member.privileges).toBeUndefined();
+      await backend.auth.signOut();
+      backend.faults.refuse(`appsMetadata/${APP}/creator`, ['read']);
+      const stopped = await signUp(form());
+      expect(stopped.result).toBe('stopped');
+      expect(stopped.notices).toEqual([expect.stringMatching(/^We couldn't check this app's details\. You don't have permission/)]);
+      expect(stopped.member).toBeNull();
+    });
+  });
+
   it("a sign-up after the locked type's passcode was given takes the locked type", async () => {
     await expect(Database.tryToUnlockAccountType('staff', 'st4ff')).resolves.toMatchObject({ success: true });
     AppState.setUserType('staff');
@@ -281,7 +329,11 @@ describe('sign-up', () => {
       expect(result).toBe('stopped');
       expect(uid ? await read(`apps/${APP}/users/${uid}`) : null).toBeNull();
       expect(retry).not.toHaveBeenCalled();
-      expect(systemAlert).toHaveBeenCalledWith("You couldn't join this app.", expect.any(String));
+      // In words: the database's own text (paths, codes) is not shown.
+      expect(systemAlert).toHaveBeenCalledWith(
+        "You couldn't join this app.",
+        "This app isn't open to new members right now: it may be private, or not published yet.",
+      );
     });
   });
 

@@ -4,10 +4,12 @@ import type { AppNavigation } from '../../../app/navigationTypes';
 import AnalyticsService from '../../../services/AnalyticsService';
 import AppConfig from '../../../services/AppConfig';
 import AppState from '../../../services/AppState';
+import Constants from '../../../services/Constants';
 import Database from '../../../services/Database';
 import FirebaseService from '../../../services/FirebaseService';
 import Utils from '../../../services/Utils';
 import * as alerts from '../../../services/alerts';
+import * as openAddress from '../../../components/openAddress';
 import { createLocalBackend } from '../../../services/platform/local/createLocalBackend';
 import { createMemoryPersistence } from '../../../services/platform/local/localBackendPersistence';
 import type { LocalCloudBackend } from '../../../services/platform/local/LocalCloudBackend';
@@ -16,6 +18,7 @@ import ForgotPasswordScreen from '../ForgotPasswordScreen';
 import JoinLockedAccountTypeScreen from '../JoinLockedAccountTypeScreen';
 import JoinLockedAppScreen from '../JoinLockedAppScreen';
 import LoginScreen from '../LoginScreen';
+import { fullNameOf } from '../../home/timeOfDay';
 import SignupScreen from '../SignupScreen';
 import UserTypeScreen from '../UserTypeScreen';
 import { forgetUnlockTickets } from '../../../services/database/typeTickets';
@@ -227,6 +230,26 @@ describe('passcode screens', () => {
     }
   });
 
+  it('after too many guesses even the right passcode gets the server\'s words and the wait, never "Double-check your passcode"', async () => {
+    start();
+    let status = 200;
+    for (let guess = 0; status !== 429 && guess < 20; guess++) {
+      status = await Database.tryToUnlockApp(`guess${guess}`).then(
+        () => 200,
+        (error: { status?: number }) => error.status ?? 0,
+      );
+    }
+    expect(status).toBe(429);
+    const navigation = fakeNavigation();
+    await join(<JoinLockedAppScreen navigation={navigation} />, 'sesame');
+    expect(navigation.push).not.toHaveBeenCalled();
+    expect(systemAlert).toHaveBeenCalledWith(
+      'Too many attempts. Wait a moment and try again.',
+      expect.stringMatching(/^You can try your passcode again in \d+ (second|seconds|minute|minutes)\.$/),
+    );
+    expect(screen.getByText('Join!')).toBeTruthy();
+  });
+
   it('a failed request says so and leaves the button', async () => {
     start();
     jest.spyOn(FirebaseService, 'api').mockReturnValue({ post: () => Promise.reject(new TypeError('Network request failed')) });
@@ -412,6 +435,20 @@ describe('sign-up screen', () => {
     });
   });
 
+  it.each([
+    ['no name at all', fullNameOf('', '')],
+    ['blanks only', '  '],
+  ])('already signed in, passed %s: the name row is there to answer "Please enter your name."', async (_name, passed) => {
+    const navigation = await open({ signedIn: true, fullName: passed, userFields: [] });
+    await act(async () => fireEvent.press(screen.getByText('Join Tamsel')));
+    expect(screen.getByText('Please enter your name.')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    fireEvent.changeText(screen.getByPlaceholderText('Full Name'), 'Ada Lovelace');
+    await act(async () => fireEvent.press(screen.getByText('Join Tamsel')));
+    await waitFor(() => expect(navigation.push).toHaveBeenCalledWith('editUserGroups', { isEntryScreen: true }));
+    expect(await backend.database.ref(`apps/${APP}/users/${MEMBER.uid}`).once()).toMatchObject({ firstName: 'Ada', lastName: 'Lovelace' });
+  });
+
   describe('more than 15 minutes after the passcode', () => {
     let clock: number;
     beforeEach(() => {
@@ -524,6 +561,34 @@ describe('sign-up screen', () => {
     expect(screen.getByText('By pressing Sign up, you agree to our')).toBeTruthy();
     // "Terms of Service", " and ", a blank, "Privacy Policy".
     expect(JSON.stringify(screen.toJSON())).toContain('" and "," "');
+  });
+
+  it.each([
+    ['no addresses: each link says it cannot be opened yet', { 'terms of service url': '', 'privacy policy url': '' }, null],
+    [
+      'configured addresses open outside the app',
+      { 'terms of service url': 'https://x.example/terms', 'privacy policy url': 'https://x.example/privacy' },
+      ['https://x.example/terms', 'https://x.example/privacy'],
+    ],
+  ])('the consent links with %s', async (_name, settings, opened) => {
+    const real = Constants.get;
+    jest
+      .spyOn(Constants, 'get')
+      .mockImplementation((key: string) => (key in settings ? settings[key as keyof typeof settings] : real(key)));
+    const opener = jest.spyOn(openAddress, 'openWebPage').mockImplementation((address) => !!address);
+    await open();
+    fireEvent.press(screen.getByText('Terms of Service'));
+    fireEvent.press(screen.getByText('Privacy Policy'));
+    if (opened) {
+      expect(opener.mock.calls.map(([address]) => address)).toEqual(opened);
+      expect(systemAlert).not.toHaveBeenCalled();
+    } else {
+      expect(opener.mock.results.every((result) => result.value === false)).toBe(true);
+      expect(systemAlert.mock.calls).toEqual([
+        ['Terms of Service', "The Terms of Service can't be opened from here yet: this version of the app has no address for it."],
+        ['Privacy Policy', "The Privacy Policy can't be opened from here yet: this version of the app has no address for it."],
+      ]);
+    }
   });
 
   it('"Why do I need to make an account?" explains', async () => {

@@ -1,5 +1,5 @@
 import { CloudApiError } from '../../../services/database/cloudApi';
-import { unlockOutcome } from '../passcodeUnlock';
+import { unlockAnswer, unlockOutcome } from '../passcodeUnlock';
 
 describe('passcode replies', () => {
   it.each<[string, () => Promise<{ success?: unknown }>, string]>([
@@ -21,5 +21,28 @@ describe('passcode replies', () => {
     ['no network fails', () => Promise.reject(new TypeError('Network request failed')), 'failed'],
   ])('%s', async (_name, check, outcome) => {
     expect(await unlockOutcome(check)).toBe(outcome);
+  });
+});
+
+describe('too many guesses', () => {
+  const tooMany = (reply: object | undefined) => () =>
+    Promise.reject(new CloudApiError('api/error-status', '/try-to-unlock-app', 'status 429', 429, reply as never));
+  it.each([
+    [
+      "the server's words and its wait",
+      { success: false, error: 'Too many attempts. Wait a moment and try again.', retryAfterSeconds: 42 },
+      'Too many attempts. Wait a moment and try again.',
+      'You can try your passcode again in 42 seconds.',
+    ],
+    ['one second', { error: 'Slow down.', retryAfterSeconds: 1 }, 'Slow down.', 'You can try your passcode again in 1 second.'],
+    ['minutes', { error: 'Slow down.', retryAfterSeconds: 61 }, 'Slow down.', 'You can try your passcode again in 2 minutes.'],
+    [
+      'a reply that says nothing',
+      undefined,
+      'Too many attempts. Wait a moment and try again.',
+      'Wait a moment before you try your passcode again.',
+    ],
+  ])('%s', async (_name, reply, title, message) => {
+    expect(await unlockAnswer(tooMany(reply))).toEqual({ outcome: 'tooManyAttempts', alert: { title, message } });
   });
 });

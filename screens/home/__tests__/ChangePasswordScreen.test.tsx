@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import AppState from '../../../services/AppState';
 import Database from '../../../services/Database';
 import FirebaseService from '../../../services/FirebaseService';
@@ -78,8 +78,9 @@ describe('the account settings screen', () => {
     await expect(fixture.backend.auth.signInWithEmailAndPassword(MEMBER.email, 'new-secret-2')).resolves.toBeTruthy();
   });
 
-  it('"Reset by Email" asks first, then sends the e-mail, signs out and reloads', async () => {
-    const alert = jest.spyOn(Utils, 'alert').mockImplementation(() => {});
+  it('"Reset by Email" asks first, then sends the e-mail, signs out and reloads once the member has read so', async () => {
+    let read!: () => void;
+    const alert = jest.spyOn(Utils, 'alertAndWait').mockImplementation(() => new Promise<void>((resolve) => (read = resolve)));
     const reload = jest.spyOn(Utils, 'reloadApp').mockImplementation(() => {});
     const send = jest.spyOn(Database, 'sendPasswordResetEmail');
     AppState.setLoginStatus(true);
@@ -89,9 +90,13 @@ describe('the account settings screen', () => {
       await screen.findByText(`This will log you out of your account right now and will send an email to ${MEMBER.email}.`),
     ).toBeTruthy();
     fireEvent.press(screen.getByText('Yes'));
-    await waitFor(() => expect(reload).toHaveBeenCalled());
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(`Email sent to ${MEMBER.email}! You're now logged out.`));
     expect(send).toHaveBeenCalled();
-    expect(alert).toHaveBeenCalledWith(`Email sent to ${MEMBER.email}! You're now logged out.`);
+    // Still on the alert: the app has not started again under it.
+    await act(async () => {});
+    expect(reload).not.toHaveBeenCalled();
+    await act(async () => read());
+    expect(reload).toHaveBeenCalledTimes(1);
     expect(FirebaseService.getUserID()).toBeUndefined();
     expect(AppState.getLoginStatus()).toBe(false);
   });

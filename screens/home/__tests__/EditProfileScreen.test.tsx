@@ -120,6 +120,23 @@ describe('the edit profile screen', () => {
     await waitFor(async () => expect(await fixture.read(`users/${MEMBER.uid}/firstName`)).toBe('Augusta'));
   });
 
+  it.each([
+    ['an emptied', '', "Your email address can't be empty: it's the one you log in with."],
+    ['a malformed', 'ada@example', '"ada@example" isn\'t a valid email address.'],
+  ])('%s e-mail is named as the reason, nothing is written and nothing claims it was updated', async (_name, typed, reason) => {
+    await draw();
+    fireEvent.changeText(screen.getByDisplayValue('Ada'), 'Augusta');
+    fireEvent.changeText(screen.getByDisplayValue(MEMBER.email), typed);
+    fireEvent.press(screen.getByText('Save Changes'));
+    await act(async () => {});
+    expect(alert).toHaveBeenCalledWith('Failed to save your changes', reason, [{ text: 'OK' }]);
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Account details updated 👍')).toBeNull();
+    expect(await fixture.readMember()).toMatchObject({ firstName: 'Ada', email: MEMBER.email });
+    expect(screen.getByDisplayValue('Augusta')).toBeTruthy();
+    expect(screen.getByText('Save Changes')).toBeTruthy();
+  });
+
   it('limits the names to 20 characters and a class year to 4 digits on a number pad', async () => {
     await draw();
     const inputs = screen.getAllByTestId('formTextInput');
@@ -153,6 +170,26 @@ describe('the edit profile screen', () => {
       expect(alert).toHaveBeenCalledWith('Something went wrong, sorry!', 'Double-check your account type passcode and try again.', [
         { text: 'OK' },
       ]),
+    );
+    expect(await fixture.readMember('type')).toBe('student');
+  });
+
+  it("too many passcode guesses: the server's words and the wait, nothing written", async () => {
+    await draw();
+    const refusal = Object.assign(new Error('status 429'), {
+      code: 'api/error-status',
+      status: 429,
+      reply: { success: false, error: 'Too many attempts. Wait a moment and try again.', retryAfterSeconds: 30 },
+    });
+    jest.spyOn(Database, 'tryToUnlockAccountType').mockRejectedValue(refusal);
+    chooseType('Alum');
+    fireEvent.press(screen.getByText('Save Changes'));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Too many attempts. Wait a moment and try again.',
+        'You can try your passcode again in 30 seconds.',
+        [{ text: 'OK' }],
+      ),
     );
     expect(await fixture.readMember('type')).toBe('student');
   });

@@ -66,7 +66,9 @@ describe('the groups screen', () => {
     guard({ preventDefault });
     expect(preventDefault).toHaveBeenCalled();
     fireEvent.press(screen.getByText('Begin!'));
-    expect(navigation.push).toHaveBeenCalledWith('root');
+    fireEvent.press(screen.getByText('Begin!'));
+    // A second press opens no second home screen.
+    expect(navigation.push.mock.calls).toEqual([['root']]);
   });
 
   it('as an entry screen in an app without groups opens home at once', async () => {

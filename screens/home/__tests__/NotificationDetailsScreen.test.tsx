@@ -426,6 +426,76 @@ describe('a chat', () => {
     expect(Object.values(theirs)).toEqual([expect.objectContaining({ body: 'fourth', chat: direct, unopened: true })]);
   });
 
+  it.each([
+    ['a chat that is gone says so', () => ({}), 'broadcastMissing'],
+    [
+      'a chat with members and no messages shows its empty pane',
+      (uid: string) => ({ chats: { c9: { members: { [uid]: true, [OTHER]: true } } } }),
+      'chatPane',
+    ],
+  ])('an inbox entry whose chat never draws: %s instead of spinning', async (_name, app, shown) => {
+    await openDetails(app, () => ({ notification: { key: 'e1', title: 'Ola Nor', chat: 'c9' } }));
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(screen.queryByTestId('chatLoading')).toBeNull();
+    if (shown === 'broadcastMissing') expect(screen.getByText('This message is no longer available.')).toBeTruthy();
+  });
+
+  it("a refused first message leaves no inbox entry saying it was sent; the next one starts the chat and the sender's entry", async () => {
+    jest.spyOn(Utils, 'alert').mockImplementation(() => {});
+    const opened = await openDetails({}, () => recipient);
+    const direct = Database.membersToDirectChatID(opened.fixture.uid, OTHER);
+    opened.fixture.backend.faults.refuse(`apps/app1/chats/${direct}/thread`, ['write']);
+    type('Hello!');
+    await act(() => settleAll(15));
+    expect(Utils.alert).toHaveBeenCalledWith("Couldn't send", expect.stringContaining("We couldn't send your message."));
+    expect(await opened.app(`users/${opened.fixture.uid}/notifications/all`)).toBeNull();
+    expect(screen.getByTestId('chatInput').props.value).toBe('Hello!');
+
+    opened.fixture.backend.faults.clear();
+    type('Hello again!');
+    await act(() => settleAll(15));
+    const own = (await opened.app(`users/${opened.fixture.uid}/notifications/all`)) as Record<string, Record<string, JsonValue>>;
+    expect(Object.values(own)).toEqual([expect.objectContaining({ title: 'Ola Nor', chat: direct })]);
+    const stored = (await opened.app(`chats/${direct}/thread`)) as Record<string, { message: string }>;
+    expect(Object.values(stored).map((m) => m.message)).toEqual(['Hello again!']);
+    const theirs = (await opened.app(`users/${OTHER}/notifications/all`)) as Record<string, Record<string, JsonValue>>;
+    expect(Object.values(theirs)).toEqual([expect.objectContaining({ body: 'Hello again!', chat: direct })]);
+  });
+
+  it("a reply from the recipient's road goes into the viewer's own entry, not the one the other person replied through", async () => {
+    const opened = await openDetails(
+      (uid) => {
+        const direct = Database.membersToDirectChatID(uid, OTHER);
+        return {
+          chats: { [direct]: { ...directChat(uid).chats[direct], userNotificationKey: 'theirs' } },
+          users: {
+            [uid]: {
+              email: 'manager@example.org',
+              firstName: 'Mana',
+              lastName: 'Ger',
+              notifications: { all: { mine: { title: 'Ola Nor', chat: direct } } },
+            },
+            [OTHER]: {
+              email: 'other@example.org',
+              firstName: 'Ola',
+              lastName: 'Nor',
+              notifications: { all: { theirs: { title: 'Mana Ger', chat: direct } } },
+            },
+          },
+        };
+      },
+      () => recipient,
+    );
+    type('fourth');
+    await act(() => settleAll(12));
+    const own = (await opened.app(`users/${opened.fixture.uid}/notifications/all`)) as Record<string, Record<string, JsonValue>>;
+    expect(Object.keys(own)).toEqual(['mine']);
+    expect(own.mine).toMatchObject({ title: 'Ola Nor', body: 'fourth' });
+    const theirs = (await opened.app(`users/${OTHER}/notifications/all`)) as Record<string, Record<string, JsonValue>>;
+    expect(Object.keys(theirs)).toEqual(['theirs']);
+    expect(theirs.theirs).toMatchObject({ body: 'fourth', unopened: true });
+  });
+
   it('a refused read of the chat is shown with Try again instead of a spinner', async () => {
     const fixture = await startAdminFixture({ apps: { app1: {} } });
     const direct = Database.membersToDirectChatID(fixture.uid, OTHER);

@@ -4,7 +4,7 @@ import AppState from '../../../services/AppState';
 import FirebaseService from '../../../services/FirebaseService';
 import Database from '../../../services/Database';
 import NotificationPreferencesScreen from '../NotificationPreferencesScreen';
-import { MEMBER, fakeNavigation, startMemberFixture, type MemberFixture } from './memberScreensFixture';
+import { APP, MEMBER, fakeNavigation, startMemberFixture, type MemberFixture } from './memberScreensFixture';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -31,6 +31,18 @@ describe('the notification preferences screen', () => {
     await waitFor(async () => expect(await fixture.readMember(PATH)).toEqual({ receivePushNotifications: true, receiveEmailForAll: true }));
     await waitFor(() => expect(checked('Receive push notifications')).toBe(true));
     expect(checked(`Receive email notifications (${MEMBER.email})`)).toBe(true);
+  });
+
+  it('when the defaults cannot be stored both boxes still show on (absence means on) and the refusal is said', async () => {
+    const retry = jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+    fixture = startMemberFixture({ users: { [MEMBER.uid]: { email: MEMBER.email } } });
+    fixture.backend.faults.refuse(`apps/${APP}/users/${MEMBER.uid}/${PATH}`, ['write']);
+    render(<NotificationPreferencesScreen navigation={fakeNavigation()} />);
+    await waitFor(() => expect(retry).toHaveBeenCalledWith("Couldn't save", expect.stringContaining('your notification preferences')));
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(checked('Receive push notifications')).toBe(true);
+    expect(checked(/Receive email notifications/)).toBe(true);
+    expect(await fixture.readMember(PATH)).toBeNull();
   });
 
   it('turning push off writes only its own key and the box follows the stored value', async () => {

@@ -104,6 +104,18 @@ describe('the inbox', () => {
     expect(screen.queryByTestId('unreadDot-b')).toBeNull();
   });
 
+  it('"Done" leaves delete mode with every entry kept, and logs it', async () => {
+    const log = jest.spyOn(AnalyticsService, 'logEvent');
+    const { member } = await openInbox({ a: entry('One', '2026-02-01T10:00:00.000Z'), b: entry('Two', '2026-02-02T10:00:00.000Z') });
+    fireEvent.press(screen.getByTestId('toggleDeleting'));
+    expect(screen.getByTestId('deleteNotification-a')).toBeTruthy();
+    fireEvent.press(screen.getByText('Done'));
+    expect(screen.queryByTestId('deletePanel')).toBeNull();
+    expect(log).toHaveBeenCalledWith('touch_notifications_doneDeleting');
+    expect(rowTitles()).toEqual(['Two', 'One']);
+    expect(Object.keys((await member('all')) as object).sort()).toEqual(['a', 'b']);
+  });
+
   it('deleting the last entry shows the empty state and leaves delete mode', async () => {
     const { member } = await openInbox({ a: entry('Only', '2026-02-01T10:00:00.000Z') });
     fireEvent.press(screen.getByTestId('toggleDeleting'));

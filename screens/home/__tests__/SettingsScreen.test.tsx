@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import * as openAddress from '../../../components/openAddress';
 import AppConfig from '../../../services/AppConfig';
 import AppState from '../../../services/AppState';
@@ -7,7 +8,7 @@ import FirebaseService from '../../../services/FirebaseService';
 import Utils from '../../../services/Utils';
 import SettingsScreen from '../SettingsScreen';
 import { recommendedVersionOf, storeAddressFor, versionRowText } from '../settingsLogic';
-import { APP, MEMBER, fakeNavigation, routeWith, startMemberFixture } from './memberScreensFixture';
+import { MEMBER, fakeNavigation, routeWith, startMemberFixture } from './memberScreensFixture';
 
 import { withDeploymentSettings } from '../../../tests/support/deploymentSettings';
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -63,10 +64,12 @@ describe('the profile screen', () => {
   it.each([
     [9, 'Good Morning, Ada', 'rgba(241, 241, 241, 1)'],
     [20, 'Good Evening, Ada', '#1f0041'],
-  ])('at %i:00 greets with %s on %s', async (hour, greeting) => {
+    [14, 'Good Afternoon, Ada', '#b3d9f2'],
+  ])('at %i:00 greets with %s on %s', async (hour, greeting, color) => {
     atHour(hour);
     draw({});
     expect(await screen.findByText(greeting)).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('settingsScreen').props.style).backgroundColor).toBe(color);
   });
 
   it('offers "My groups" only when the app has a group, and hands checkRefresh on', async () => {
@@ -170,7 +173,6 @@ describe('the profile screen', () => {
     const navigation = draw({});
     fireEvent.press(await screen.findByText('Learn more'));
     expect(navigation.push).toHaveBeenCalledWith('webNav', { title: 'Quorvel', url: 'https://maker.example' });
-    expect(APP).toBeTruthy();
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { withDeploymentSettings } from '../../../tests/support/deploymentSettings';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import AnalyticsService from '../../../services/AnalyticsService';
 import AppState from '../../../services/AppState';
@@ -196,11 +197,23 @@ describe('the side menu', () => {
     ['Leave a suggestion', 'dynamicForm', { navName: 'SuggestionBox', isGlobalForm: true }],
     ['join another tamsel', 'quorvelJoin', { navigatedFromProfile: true, fullName: 'Ada Lovelace', appsJoined: [APP] }],
   ])('"%s" closes the menu and opens %s', async (text, route, params) => {
+    withDeploymentSettings({ globalFormTargets: { SuggestionBox: { id: '1FAIpQL-suggest', fieldIDs: [] } } });
     const { navigation, closeMenu } = draw([APP]);
     await screen.findByText('Good Morning, Ada');
     fireEvent.press(screen.getByText(text));
     expect(closeMenu).toHaveBeenCalled();
     expect(navigation.push).toHaveBeenCalledWith(route, params);
+  });
+
+  it.each([
+    ['offers the suggestion form when its Google Form is set up', { SuggestionBox: { id: '1FAIpQL-suggest', fieldIDs: [] } }, true],
+    ['leaves the suggestion form out while it would reach nobody', { SuggestionBox: { id: '', fieldIDs: [] } }, false],
+  ])('%s, as the profile screen does', async (_label, targets, offered) => {
+    withDeploymentSettings({ globalFormTargets: targets });
+    draw([APP]);
+    await screen.findByText('Good Morning, Ada');
+    expect(screen.getByText('Share this app')).toBeTruthy();
+    expect(screen.queryByText('Leave a suggestion') !== null).toBe(offered);
   });
 
   it('hands the home screen refresh to the profile screen', async () => {

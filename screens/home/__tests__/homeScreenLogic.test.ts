@@ -12,6 +12,7 @@ import {
   homeUserProperties,
   installAppMessages,
   installButtonText,
+  noStoreLinkAlert,
   isLongBanner,
   joinedAppIDs,
   launchDeepLinkTarget,
@@ -174,6 +175,35 @@ describe('install banner', () => {
     [null, '🎉 Get the App'],
   ] as const)('button on %s', (os, text) => {
     expect(installButtonText('🎉', os)).toBe(text);
+  });
+
+  it.each([
+    [
+      'android, no address',
+      'android',
+      'Chess Club',
+      null,
+      'Not in the store yet',
+      "The Android app isn't in the Google Play Store yet. You can keep using Chess Club here in your browser.",
+    ],
+    [
+      'no app name',
+      'ios',
+      '',
+      null,
+      'Not in the store yet',
+      "The iOS app isn't in the App Store yet. You can keep using this app here in your browser.",
+    ],
+    [
+      'a failed read of the address',
+      'ios',
+      'Chess Club',
+      'Check your internet connection and try again.',
+      "Couldn't load",
+      "We couldn't load the app's store address. Check your internet connection and try again.",
+    ],
+  ] as const)('a store button without a store address: %s', (_name, os, fullName, failure, title, message) => {
+    expect(noStoreLinkAlert(os, fullName, failure)).toEqual({ title, message });
   });
 });
 

@@ -279,6 +279,10 @@ describe('directory sections', () => {
   ])('title in the %s build (from profile %s, signed in %s)', (flavour, fromProfile, signedIn, title) => {
     expect(directoryTitle(flavour, fromProfile, signedIn, 'Fenwarden')).toBe(title);
   });
+
+  it('a signed-in campus title without a meta app title names no made-up campus', () => {
+    expect(directoryTitle('campus', false, true, undefined)).toBe('Drop into another campus');
+  });
 });
 
 describe('create-an-app choices', () => {

@@ -1,11 +1,12 @@
 import React from 'react';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import AppConfig, { NO_APP_ID } from '../../../services/AppConfig';
 import AppState from '../../../services/AppState';
 import AnalyticsService from '../../../services/AnalyticsService';
+import Constants from '../../../services/Constants';
 import Database from '../../../services/Database';
 import FirebaseService from '../../../services/FirebaseService';
 import { createLocalBackend } from '../../../services/platform/local/createLocalBackend';
@@ -120,6 +121,15 @@ describe('welcome screen', () => {
     expect(screen.queryByText('make a tamsel')).toBeNull();
     expect(screen.queryByTestId('welcomeAnimation')).toBeNull();
   });
+
+  it("a hub build without a web address leaves the footer's address line out", () => {
+    jest.spyOn(settings, 'currentBuildFlavour').mockReturnValue('other');
+    const real = Constants.get;
+    jest.spyOn(Constants, 'get').mockImplementation((key: string) => (key === 'webURL' ? '' : real(key)));
+    renderStack('quorvelWelcome');
+    const lines = screen.getByTestId('welcomeFooter').findAll((node) => node.type === Text && typeof node.props.children === 'string');
+    expect(lines.map((line) => line.props.children)).toEqual(['Powered by Quorvel']);
+  });
 });
 
 describe('directory', () => {
@@ -149,6 +159,19 @@ describe('directory', () => {
     fireEvent.press(screen.getByText('Open Club'));
     await waitFor(() => expect(current()).toBe('userType'));
     expect(AppState.getConfig()?.colors?.primary).toBe('#111111');
+  });
+
+  it('a second tap while the first app still opens pushes nothing more', async () => {
+    renderStack('quorvelJoin');
+    await waitFor(() => expect(screen.getByText('Open Club')).toBeTruthy());
+    // The chosen app's configuration answers late: the second tap comes while the first is still opening.
+    backend.faults.delay(`apps/${OPEN}`, 200);
+    fireEvent.press(screen.getByText('Open Club'));
+    fireEvent.press(screen.getByText('Open Club'));
+    await waitFor(() => expect(current()).toBe('userType'), { timeout: 3000 });
+    // Longer than the late answer: a second opening, had the tap started one, would have arrived by now.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(routeNames()).toEqual(['quorvelJoin', 'userType']);
   });
 
   it('a refused read of the apps is shown with Try again instead of a spinner, and the retry lists them', async () => {
@@ -238,16 +261,26 @@ describe('campus edition directory', () => {
   it('lists only the campus apps that exist, flat with the footer, and loads the campus meta app before the next screen', async () => {
     jest.spyOn(settings, 'currentBuildFlavour').mockReturnValue('campus');
     jest.spyOn(settings, 'campusMetaAppKeys').mockReturnValue({ [OPEN]: 'campusMeta', '-Gone0000000000000001': 'gone' });
+    jest.spyOn(settings, 'productSupportEmail').mockReturnValue('help@example.org');
     startBackend({ ...baseTree, metaApps: { campusMeta: { title: 'Open Campus' } } });
     renderStack('quorvelJoin');
     await waitFor(() => expect(screen.getByText('Open Club')).toBeTruthy());
     expect(screen.getByText('Select your campus')).toBeTruthy();
     expect(screen.queryByText('🔒 Locked School')).toBeNull();
     expect(screen.queryByText('Club/Team')).toBeNull();
-    expect(screen.getByText(/^Don't see your school yet\? Just ask!/)).toBeTruthy();
+    expect(screen.getByText("Don't see your school yet? Just ask! help@example.org")).toBeTruthy();
     fireEvent.press(screen.getByText('Open Club'));
     await waitFor(() => expect(current()).toBe('userType'));
     expect(AppState.getMetaApp()).toEqual({ title: 'Open Campus' });
+  });
+
+  it('leaves the "Just ask!" footer out while the build names no support address', async () => {
+    jest.spyOn(settings, 'currentBuildFlavour').mockReturnValue('campus');
+    jest.spyOn(settings, 'campusMetaAppKeys').mockReturnValue({ [OPEN]: 'campusMeta' });
+    jest.spyOn(settings, 'productSupportEmail').mockReturnValue('');
+    renderStack('quorvelJoin');
+    await waitFor(() => expect(screen.getByText('Open Club')).toBeTruthy());
+    expect(screen.queryByText(/Just ask!/)).toBeNull();
   });
 });
 
@@ -262,6 +295,31 @@ describe('leaving the directory while signed in', () => {
     await restoreAppAfterDirectory();
     expect(AppConfig.getDatabaseAppID()).toBe(expectedID);
     expect(AppState.getConfig()?.colors?.primary).toBe(primary);
+  });
+
+  it("a failed read of the stored app's configuration is said; the id and the look change together", async () => {
+    startBackend(baseTree, true);
+    memoryItems.set('databaseAppID', OPEN);
+    AppConfig.setDatabaseAppID(LOCKED);
+    AppState.setConfig({ colors: { primary: '#222222' } });
+    backend.faults.refuse(`apps/${OPEN}/content/globalConfig`, ['read']);
+    const reload = jest.spyOn(Utils, 'reloadApp').mockImplementation(() => {});
+    const retry = jest.spyOn(Utils, 'askToRetry').mockImplementationOnce(async () => {
+      // Still the app last looked at, id and look alike, while the person is asked.
+      expect([AppConfig.getDatabaseAppID(), AppState.getConfig()?.colors?.primary]).toEqual([LOCKED, '#222222']);
+      backend.faults.clear();
+      return true;
+    });
+    await restoreAppAfterDirectory();
+    expect(retry).toHaveBeenCalledWith("Couldn't load", expect.stringContaining('the app you came from'));
+    expect([AppConfig.getDatabaseAppID(), AppState.getConfig()?.colors?.primary]).toEqual([OPEN, '#111111']);
+    expect(reload).not.toHaveBeenCalled();
+
+    backend.faults.refuse(`apps/${OPEN}/content/globalConfig`, ['read']);
+    retry.mockResolvedValueOnce(false);
+    await restoreAppAfterDirectory();
+    // Given up: the launch screen starts again with the stored app, as after a fresh start.
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -378,6 +436,20 @@ describe('create-an-app flow', () => {
     expect(create.mock.calls[0][0]).toMatchObject({ source: '[did not ask]', color: '#5b59d6' });
   });
 
+  it('a failed template request says so and goes back to the type list, opening nothing', async () => {
+    jest.spyOn(Database, 'fetchAllTemplatePortals').mockRejectedValue(new Error('offline'));
+    const said = jest.spyOn(Utils, 'alert').mockImplementation(() => {});
+    renderStack('quorvelCreateType');
+    fireEvent.press(screen.getByText('Get started'));
+    fireEvent.press(screen.getByText('Business/Company'));
+    await waitFor(() =>
+      expect(said).toHaveBeenCalledWith('Something went wrong', "We couldn't load the starter screens. Please try again."),
+    );
+    expect(screen.getByText('What will your app be for?')).toBeTruthy();
+    expect(screen.queryByTestId('templatesSpinner')).toBeNull();
+    expect(routeNames()).toEqual(['quorvelCreateType']);
+  });
+
   it('a template reply that arrives after the screen was left opens nothing', async () => {
     let answer!: (value: { metadata: Record<string, never> }) => void;
     jest.spyOn(Database, 'fetchAllTemplatePortals').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
@@ -412,6 +484,56 @@ describe('create-an-app flow', () => {
     expect(retry).toHaveBeenCalledWith("Couldn't save", expect.stringContaining('that you made this app'));
     expect(!!screen.queryByTestId('creatorNotStored')).toBe(warned);
     expect(memoryItems.has('createdAppIDs')).toBe(!warned);
+  });
+
+  it("a creator claim this device can't keep: the built app stays, is offered again and is built once", async () => {
+    AppState.setSessionMemory('newAppType', 'clubTeam');
+    const storage = jest.requireMock('../../../services/localStorage') as typeof import('../../../tests/support/memoryLocalStorage');
+    const set = storage.localStorageSetItemAsync;
+    const full = jest.spyOn(storage, 'localStorageSetItemAsync').mockRejectedValue(new Error('The storage on this device is full.'));
+    jest.spyOn(Utils, 'localStorageSetItemAsync').mockImplementation((key, value) => storage.localStorageSetItemAsync(key, value));
+    jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+    const create = jest.spyOn(Database, 'quorvelCreateNewApp');
+    renderStack('quorvelCreateDetails');
+    await fillDetails('Book Club', 'radio');
+    const buildButton = screen.getByText('Build it!');
+    fireEvent.press(buildButton);
+    fireEvent.press(buildButton);
+    await waitFor(() => expect(screen.getByText('Your app is built!')).toBeTruthy());
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('buildFailed')).toBeNull();
+    expect(screen.getByTestId('creatorNotStored')).toBeTruthy();
+    expect(memoryItems.has('createdAppClaims')).toBe(false);
+
+    full.mockImplementation(set);
+    fireEvent.press(screen.getByText('Try again'));
+    await waitFor(() => expect(screen.queryByTestId('creatorNotStored')).toBeNull());
+    const { appID } = await create.mock.results[0].value;
+    expect(JSON.parse(memoryItems.get('createdAppClaims') ?? '{}')).toEqual({ [appID]: expect.any(String) });
+    expect(JSON.parse(memoryItems.get('createdAppIDs') ?? '[]')).toEqual([appID]);
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+
+  it('"Join!" after a failed read of the new app\'s look says so and opens nothing until it is read', async () => {
+    AppState.setSessionMemory('newAppType', 'clubTeam');
+    const create = jest.spyOn(Database, 'quorvelCreateNewApp');
+    renderStack('quorvelCreateDetails');
+    await fillDetails('Book Club', 'radio');
+    fireEvent.press(screen.getByText('Build it!'));
+    await waitFor(() => expect(screen.getByText('Your app is built!')).toBeTruthy());
+    const { appID } = await create.mock.results[0].value;
+    AppState.setConfig({ colors: { primary: '#222222' } });
+    backend.faults.refuse(`apps/${appID}/content/globalConfig`, ['read']);
+    const retry = jest.spyOn(Utils, 'askToRetry').mockResolvedValueOnce(false);
+    fireEvent.press(screen.getByText('Join!'));
+    await waitFor(() => expect(retry).toHaveBeenCalledWith("Couldn't load", expect.stringContaining('your new app')));
+    expect(current()).toBe('quorvelCreateDetails');
+    expect(AppConfig.getDatabaseAppID()).not.toBe(appID);
+    backend.faults.clear();
+    fireEvent.press(screen.getByText('Join!'));
+    await waitFor(() => expect(current()).toBe('userType'));
+    expect(AppConfig.getDatabaseAppID()).toBe(appID);
+    expect(AppState.getConfig()?.names?.full).toBe('Book Club');
   });
 
   it('a failed build goes back to the form with the answers kept and stores no id', async () => {

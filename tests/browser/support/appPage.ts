@@ -116,3 +116,13 @@ export async function waitForRoute(page: Page, name: string, timeout = 30000): P
     { timeout },
   );
 }
+
+/** The texts of the browser alerts the page shows from now on, each answered with OK at once. */
+export function collectDialogs(page: Page): string[] {
+  const texts: string[] = [];
+  page.on('dialog', (dialog) => {
+    texts.push(dialog.message());
+    dialog.accept().catch(() => {});
+  });
+  return texts;
+}

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
 import type { ScreenShape } from '../../../components/metrics';
 import * as alerts from '../../../services/alerts';
 import AppState from '../../../services/AppState';
@@ -286,6 +287,25 @@ describe('a new portal', () => {
       backgroundColor: '#000000',
       content: [{ type: 'text', text: 'Hi' }],
     });
+  });
+
+  it('a handed-back image whose file is still on this device is not stored', async () => {
+    jest.spyOn(Image, 'getSize').mockImplementation(() => Promise.resolve({ width: 2, height: 1 }) as never);
+    const retry = jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+    const { navigation, fixture } = await open();
+    await press('Custom');
+    fireEvent.changeText(titleField(), 'Gallery');
+    await press('Add Content');
+    const [, params] = navigation.push.mock.calls[0];
+    await act(async () => {
+      params.portalOverride.updateContent({
+        content: [{ type: 'image', image: 'file:///photo.jpg', imageToUpload: 'file:///photo.jpg', key: 'id-0' }],
+        title: 'Gallery',
+      });
+    });
+    await press('Create');
+    expect(retry).toHaveBeenCalledWith("Couldn't save", expect.stringContaining('An image on this page is still uploading'));
+    expect(Object.keys((await fixture.readApp('content/allPortals/metadata')) as object)).toHaveLength(2);
   });
 
   it('events show the calendar fields at once and can be created once a source is typed', async () => {

@@ -17,8 +17,13 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 jest.mock('react-native-webview', () => {
   const React = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
-  const WebView = (props: { source?: { uri?: string } }) =>
-    React.createElement(View, { testID: 'fakeWebView', accessibilityLabel: props.source?.uri });
+  const WebView = (props: { source?: { uri?: string }; onLoadStart?: () => void; onLoadEnd?: () => void }) =>
+    React.createElement(View, {
+      testID: 'fakeWebView',
+      accessibilityLabel: props.source?.uri,
+      onLoadStart: props.onLoadStart,
+      onLoadEnd: props.onLoadEnd,
+    });
   return { __esModule: true, default: WebView, WebView };
 });
 
@@ -133,7 +138,17 @@ describe('expandable list', () => {
       .getAllByTestId('expandableBody')
       .forEach((body, i) => fireEvent(body.children[0] as never, 'layout', { nativeEvent: { layout: { height: 50 + i * 10 } } }));
 
-  it('keeps at most one item open, at its first measured height plus 20', () => {
+  it('grows with a body whose content grows after its first layout, so nothing is cut off', () => {
+    render(<ExpandableList data={data} />);
+    measure();
+    fireEvent.press(screen.getByText('One'));
+    expect(heights()[0]).toBe(70);
+    // A picture in the body loads: the body lays out again, taller.
+    fireEvent(screen.getAllByTestId('expandableContent')[0], 'layout', { nativeEvent: { layout: { height: 240 } } });
+    expect(heights()[0]).toBe(260);
+  });
+
+  it('keeps at most one item open, at its measured height plus 20', () => {
     render(<ExpandableList data={data} />);
     measure();
     expect(heights()).toEqual([0, 0]);
@@ -309,6 +324,15 @@ describe('HTML view on phones', () => {
     expect(screen.queryByText('x()')).toBeNull();
     const frames = screen.getAllByTestId('fakeWebView');
     expect(frames).toHaveLength(1);
+  });
+
+  it('shows the loading badge while a frame loads, and drops it when the frame is replaced before it finished', () => {
+    const { rerender } = render(<HtmlView code={'<iframe src="https://example.org/embed"></iframe>'} />);
+    void act(() => screen.getByTestId('fakeWebView').props.onLoadStart());
+    expect(screen.getByTestId('frameLoading')).toBeTruthy();
+    rerender(<HtmlView code="<p>Rendered instead</p>" />);
+    expect(screen.getByText('Rendered instead')).toBeTruthy();
+    expect(screen.queryByTestId('frameLoading')).toBeNull();
   });
 
   it("keeps the app's text size cap for the drawn text", () => {

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
 import KitText from '../../components/KitText';
+import { LoadFailedView } from '../../components/LoadingGate';
 import NavBar from '../../components/NavBar';
 import { runSave } from '../../components/useSave';
 import { presetID, saveEnteredID } from './enteredMemberID';
@@ -86,10 +87,30 @@ export default function Covid19FormScreen({ navigation }: ScreenProps<'covid19fo
   const kindChanged = useRef(false);
   const submitting = useRef(false);
   const [sending, setSending] = useState(false);
+  const [memberError, setMemberError] = useState<unknown>(null);
   const mounted = useRef(true);
 
+  // The member's details fill the form; a refused read is shown with "Try again" (what was typed stays).
+  const readMember = () => {
+    setMemberError(null);
+    (async () => {
+      const type = await readMemberText(Database.listenUserType);
+      const schoolID = await presetID(memberKindForType(type), await readMemberText(Database.listenUserSchoolID));
+      const first = await readMemberText(Database.listenUserFirstName);
+      const last = await readMemberText(Database.listenUserLastName);
+      const mail = await readMemberText(Database.listenUserEmail);
+      if (!mounted.current) return;
+      setKind((current) => current ?? memberKindForType(type));
+      setID((current) => current || schoolID);
+      setFirstName((current) => current || first);
+      setLastName((current) => current || last);
+      setEmail((current) => current || mail);
+    })().catch((error: unknown) => {
+      if (mounted.current) setMemberError(error ?? new Error('Your details could not be read.'));
+    });
+  };
+
   useEffect(() => {
-    let shown = true;
     mounted.current = true;
     AnalyticsService.logEvent('view_covid19form');
     readApprovedIDs().then(
@@ -99,23 +120,12 @@ export default function Covid19FormScreen({ navigation }: ScreenProps<'covid19fo
       // Read again on Submit, where a failure is told.
       () => undefined,
     );
-    (async () => {
-      const type = await readMemberText(Database.listenUserType);
-      if (shown) setKind(memberKindForType(type));
-      const schoolID = await presetID(memberKindForType(type), await readMemberText(Database.listenUserSchoolID));
-      if (shown) setID((current) => current || schoolID);
-      const first = await readMemberText(Database.listenUserFirstName);
-      const last = await readMemberText(Database.listenUserLastName);
-      const mail = await readMemberText(Database.listenUserEmail);
-      if (!shown) return;
-      setFirstName((current) => current || first);
-      setLastName((current) => current || last);
-      setEmail((current) => current || mail);
-    })().catch((error) => console.log(error));
+    readMember();
     return () => {
-      shown = false;
       mounted.current = false;
     };
+    // Once, when the survey opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // The approval hint follows the ID and the kind, not the arrival of the approved list.
@@ -178,6 +188,8 @@ export default function Covid19FormScreen({ navigation }: ScreenProps<'covid19fo
       <NavBar navigation={navigation} text="COVID-19 Daily Survey" />
       {status !== 'pending' ? (
         <SurveyResult status={status} />
+      ) : memberError ? (
+        <LoadFailedView what="your details" error={memberError} retry={readMember} />
       ) : (
         <ScrollView contentContainerStyle={covidStyles.scroll} keyboardShouldPersistTaps="handled">
           <KitText style={covidStyles.intro}>

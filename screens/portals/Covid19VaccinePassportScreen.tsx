@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
 import KitText from '../../components/KitText';
+import { LoadFailedView } from '../../components/LoadingGate';
 import NavBar from '../../components/NavBar';
 import { runSave } from '../../components/useSave';
 import { presetID, saveEnteredID } from './enteredMemberID';
@@ -37,9 +38,31 @@ export default function Covid19VaccinePassportScreen({ navigation }: ScreenProps
   const [tableRead, setTableRead] = useState(false);
   const [memberRead, setMemberRead] = useState(false);
   const autoChecked = useRef(false);
+  const [memberError, setMemberError] = useState<unknown>(null);
+  const mounted = useRef(true);
+
+  // The member's details fill the form; a refused read is shown with "Try again" (what was typed stays).
+  const readMember = () => {
+    setMemberError(null);
+    (async () => {
+      const type = await readMemberText(Database.listenUserType);
+      const schoolID = await presetID(memberKindForType(type), await readMemberText(Database.listenUserSchoolID));
+      const first = await readMemberText(Database.listenUserFirstName);
+      const last = await readMemberText(Database.listenUserLastName);
+      if (!mounted.current) return;
+      setKind((current) => current ?? memberKindForType(type));
+      setID((current) => current || schoolID);
+      setFirstName((current) => current || first);
+      setLastName((current) => current || last);
+      setMemberRead(true);
+    })().catch((error: unknown) => {
+      if (mounted.current) setMemberError(error ?? new Error('Your details could not be read.'));
+    });
+  };
 
   useEffect(() => {
     let shown = true;
+    mounted.current = true;
     // The pass reports its view under the survey's name.
     AnalyticsService.logEvent('view_covid19form');
     readVaccinations().then(
@@ -51,21 +74,13 @@ export default function Covid19VaccinePassportScreen({ navigation }: ScreenProps
       // Read again on Submit, where a failure is told; no verdict comes from records that were not read.
       () => undefined,
     );
-    (async () => {
-      const type = await readMemberText(Database.listenUserType);
-      const schoolID = await presetID(memberKindForType(type), await readMemberText(Database.listenUserSchoolID));
-      const first = await readMemberText(Database.listenUserFirstName);
-      const last = await readMemberText(Database.listenUserLastName);
-      if (!shown) return;
-      setKind((current) => current ?? memberKindForType(type));
-      setID((current) => current || schoolID);
-      setFirstName((current) => current || first);
-      setLastName((current) => current || last);
-      setMemberRead(true);
-    })().catch((error) => console.log(error));
+    readMember();
     return () => {
       shown = false;
+      mounted.current = false;
     };
+    // Once, when the pass opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const check = (dates: Record<string, Date>) => {
@@ -108,7 +123,9 @@ export default function Covid19VaccinePassportScreen({ navigation }: ScreenProps
   );
 
   let body;
-  if (status === 'passed') {
+  if (status === 'pending' && memberError) {
+    body = <LoadFailedView what="your details" error={memberError} retry={readMember} />;
+  } else if (status === 'passed') {
     body = (
       <ResultView background="#3DA5D9" emoji="👍" yearSize={42}>
         {person('#18618C')}

@@ -5,15 +5,13 @@ import KitText from '../../components/KitText';
 import { LoadFailedView } from '../../components/LoadingGate';
 import NavBar from '../../components/NavBar';
 import { runSave } from '../../components/useSave';
-import { presetID, saveEnteredID } from './enteredMemberID';
+import { readCovidMemberDetails, saveEnteredID } from './enteredMemberID';
 import AnalyticsService from '../../services/AnalyticsService';
 import AppState from '../../services/AppState';
-import Database from '../../services/Database';
 import Utils from '../../services/Utils';
 import {
   healthRecordsEmail,
   isUserApproved,
-  memberKindForType,
   STATUS_SECONDS,
   SURVEY_STATUS_KEY,
   surveyFormValues,
@@ -25,7 +23,6 @@ import {
 import { readApprovedIDs, readWithRetry } from './collegeRecords';
 import { FORM_NOT_SENT_TITLE, formNotSentMessage, isFormNotSetUp, sendClientForm } from './formSending';
 import { covidStyles, Field, HealthGuidelinesNotice, Header, IdField, KindChoice, ResultView, SubmitButton, YesNo } from './CovidParts';
-import { readMemberText } from './memberReads';
 
 const PASSED_TEXT =
   'You have passed the COVID-19 screening questionnaire today! If asked, please show this screen to a staff member in order to enter campus.';
@@ -93,21 +90,19 @@ export default function Covid19FormScreen({ navigation }: ScreenProps<'covid19fo
   // The member's details fill the form; a refused read is shown with "Try again" (what was typed stays).
   const readMember = () => {
     setMemberError(null);
-    (async () => {
-      const type = await readMemberText(Database.listenUserType);
-      const schoolID = await presetID(memberKindForType(type), await readMemberText(Database.listenUserSchoolID));
-      const first = await readMemberText(Database.listenUserFirstName);
-      const last = await readMemberText(Database.listenUserLastName);
-      const mail = await readMemberText(Database.listenUserEmail);
-      if (!mounted.current) return;
-      setKind((current) => current ?? memberKindForType(type));
-      setID((current) => current || schoolID);
-      setFirstName((current) => current || first);
-      setLastName((current) => current || last);
-      setEmail((current) => current || mail);
-    })().catch((error: unknown) => {
-      if (mounted.current) setMemberError(error ?? new Error('Your details could not be read.'));
-    });
+    readCovidMemberDetails().then(
+      (details) => {
+        if (!mounted.current) return;
+        setKind((current) => current ?? details.kind);
+        setID((current) => current || details.id);
+        setFirstName((current) => current || details.firstName);
+        setLastName((current) => current || details.lastName);
+        setEmail((current) => current || details.email);
+      },
+      (error: unknown) => {
+        if (mounted.current) setMemberError(error ?? new Error('Your details could not be read.'));
+      },
+    );
   };
 
   useEffect(() => {

@@ -5,13 +5,11 @@ import KitText from '../../components/KitText';
 import { LoadFailedView } from '../../components/LoadingGate';
 import NavBar from '../../components/NavBar';
 import { runSave } from '../../components/useSave';
-import { presetID, saveEnteredID } from './enteredMemberID';
+import { readCovidMemberDetails, saveEnteredID } from './enteredMemberID';
 import AnalyticsService from '../../services/AnalyticsService';
 import AppState from '../../services/AppState';
-import Database from '../../services/Database';
 import {
   composedID,
-  memberKindForType,
   PASS_STATUS_KEY,
   passSubmitEnabled,
   STATUS_SECONDS,
@@ -21,7 +19,6 @@ import {
 } from './covidLogic';
 import { readVaccinations, readWithRetry } from './collegeRecords';
 import { covidStyles, Field, IdField, KindChoice, ResultView, SubmitButton } from './CovidParts';
-import { readMemberText } from './memberReads';
 
 const PASSED_TEXT =
   'Based on our records, you are fully vaccinated for COVID-19. If asked, please show this screen to a staff member in order to enter campus. If your information above is not correct, please edit it:';
@@ -44,20 +41,19 @@ export default function Covid19VaccinePassportScreen({ navigation }: ScreenProps
   // The member's details fill the form; a refused read is shown with "Try again" (what was typed stays).
   const readMember = () => {
     setMemberError(null);
-    (async () => {
-      const type = await readMemberText(Database.listenUserType);
-      const schoolID = await presetID(memberKindForType(type), await readMemberText(Database.listenUserSchoolID));
-      const first = await readMemberText(Database.listenUserFirstName);
-      const last = await readMemberText(Database.listenUserLastName);
-      if (!mounted.current) return;
-      setKind((current) => current ?? memberKindForType(type));
-      setID((current) => current || schoolID);
-      setFirstName((current) => current || first);
-      setLastName((current) => current || last);
-      setMemberRead(true);
-    })().catch((error: unknown) => {
-      if (mounted.current) setMemberError(error ?? new Error('Your details could not be read.'));
-    });
+    readCovidMemberDetails().then(
+      (details) => {
+        if (!mounted.current) return;
+        setKind((current) => current ?? details.kind);
+        setID((current) => current || details.id);
+        setFirstName((current) => current || details.firstName);
+        setLastName((current) => current || details.lastName);
+        setMemberRead(true);
+      },
+      (error: unknown) => {
+        if (mounted.current) setMemberError(error ?? new Error('Your details could not be read.'));
+      },
+    );
   };
 
   useEffect(() => {

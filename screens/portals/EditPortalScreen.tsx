@@ -21,6 +21,7 @@ import { LoadFailedView } from '../../components/LoadingGate';
 import SharedStyles from '../../components/SharedStyles';
 import { runSave } from '../../components/useSave';
 import { hasPendingUpload, PENDING_UPLOAD_ALERT } from './customPageLogic';
+import { linkFieldWarning } from './webPortalLogic';
 import AnalyticsService from '../../services/AnalyticsService';
 import AppState from '../../services/AppState';
 import { deploymentSetting } from '../../services/BuildManifest';
@@ -513,6 +514,11 @@ export default function EditPortalScreen({ navigation, route }: ScreenProps<'edi
               }}
             />
           ) : null}
+          {type === 'webNav' && linkFieldWarning(content.url) ? (
+            <KitText testID="linkFieldWarning" style={styles.linkWarning}>
+              {linkFieldWarning(content.url)}
+            </KitText>
+          ) : null}
           {type === 'dynamic' ? (
             <FormTextField
               header="Background Color"
@@ -645,6 +651,7 @@ const topShadow = softShadow({ opacity: 0.3, radius: 15, elevation: 6, webBoxSha
 
 const styles = StyleSheet.create({
   accessFailed: { alignItems: 'center', marginVertical: 8 },
+  linkWarning: { color: '#bd0000', fontSize: 14, marginTop: 4, marginBottom: 8 },
   accessFailedText: { color: '#bd0000', textAlign: 'center', marginBottom: 6 },
   screen: { flex: 1, backgroundColor: 'white' },
   pickerColumn: { alignSelf: 'center', paddingBottom: 40 },

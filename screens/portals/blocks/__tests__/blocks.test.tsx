@@ -83,6 +83,25 @@ describe('link list', () => {
     expect(navigate).toHaveBeenCalledWith('webNav', { title: 'Library', url: 'https://example.org/lib' });
   });
 
+  it('opens a mail or phone row in its app from the tap itself, not as a web page', () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    open.mockClear();
+    const navigate = jest.fn();
+    render(
+      <LinkListBlock
+        dataRows={[
+          { navName: 'Office', url: 'mailto:office@school.example' },
+          { navName: 'Front desk', url: 'tel:5550100' },
+        ]}
+        navigate={navigate}
+      />,
+    );
+    fireEvent.press(screen.getByText('Office'));
+    fireEvent.press(screen.getByText('Front desk'));
+    expect(open.mock.calls).toEqual([['mailto:office@school.example'], ['tel:5550100']]);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
   it('does nothing on a press without a handler, and treats a list without rows as empty', () => {
     const navigation = { push: jest.fn(), navigate: jest.fn() };
     render(<LinkListBlock dataRows={[{ navName: 'Library', url: '' }]} navigation={navigation as never} />);

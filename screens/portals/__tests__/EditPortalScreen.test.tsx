@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
+import PortalTilePreview from '../../../components/PortalTilePreview';
+import { screen as appScreen } from '../../../components/screenMetrics';
 import type { ScreenShape } from '../../../components/metrics';
 import * as alerts from '../../../services/alerts';
 import AppState from '../../../services/AppState';
@@ -359,6 +361,16 @@ describe('a new portal', () => {
 
 describe('an existing portal', () => {
   const lunch: Portal = { navName: 'lunch', ...METADATA.lunch };
+
+  it("draws the tile preview at 90 % of the home tile's size, with the portal's title", async () => {
+    await open(lunch);
+    const tile = screen.UNSAFE_getByType(PortalTilePreview);
+    const style = StyleSheet.flatten(tile.props.tileStyle);
+    expect(style.transform).toEqual([{ scale: 0.9 }]);
+    // The box itself keeps the home tile's size: 0.303 S wide.
+    expect(style.width).toBeCloseTo(0.303 * appScreen.S, 5);
+    expect(tile.props.text).toBe('Lunch Menu');
+  });
 
   it('swaps "Save Changes" and "Duplicate Portal" after a change, and back when the title returns', async () => {
     await open(lunch);

@@ -11,6 +11,7 @@ import { ExpandableList } from '../ExpandableListBlock';
 import HtmlView from '../HtmlView';
 import ImageBlock from '../ImageBlock';
 import LinkListBlock from '../LinkListBlock';
+import DataSourceBlock from '../DataSourceBlock';
 import { KitText } from '../../../../components/KitText';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -184,6 +185,23 @@ describe('expandable list', () => {
     measure();
     fireEvent.press(screen.getByText('One'));
     expect(heights()).toEqual([0, 0]);
+  });
+});
+
+describe('data source marker editor', () => {
+  it.each([
+    ['', false],
+    ['sheet-123', true],
+  ])('with the spreadsheet id %j links to the spreadsheet: %s', (googleSheetID, links) => {
+    render(
+      <DataSourceBlock
+        item={{ type: 'data_source', isStart: true, googleSheetID, googleSheetName: 'Directory', key: 'id-0', justCreated: true }}
+        setIsEditingAnItem={jest.fn()}
+        onChangeItem={jest.fn()}
+      />,
+    );
+    expect(screen.queryByText('open this Spreadsheet') !== null).toBe(links);
+    expect(screen.queryByTestId('dataSourceNoSheet') !== null).toBe(!links);
   });
 });
 

@@ -10,10 +10,11 @@ import KeyboardToolbar from '../../components/KeyboardToolbar';
 import KitText from '../../components/KitText';
 import KitTextInput from '../../components/KitTextInput';
 import KitTouchable from '../../components/KitTouchable';
+import { failureReason } from '../../components/failureReason';
 import { LoadFailedView } from '../../components/LoadingGate';
 import { useSave } from '../../components/useSave';
 import NavBar from '../../components/NavBar';
-import { fixedToWindow } from '../../components/shadows';
+import { useUnloadGuard } from '../../components/unloadGuard';
 import { screen } from '../../components/screenMetrics';
 import AnalyticsService from '../../services/AnalyticsService';
 import AppState from '../../services/AppState';
@@ -269,7 +270,12 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
   const addPhoto = (camera: boolean) => {
     Utils.pickImage(camera).then(
       (address) => addItem('image', { image: address, imageToUpload: address }),
-      () => Utils.alert('Enable camera permissions to continue'),
+      (error: unknown) => {
+        // The picker refuses without a reason when the permission was not given.
+        if (error === undefined)
+          Utils.alert(camera ? 'Enable camera permissions to continue' : 'Enable photo library permissions to continue');
+        else Utils.alert(camera ? "Couldn't open the camera" : "Couldn't open your photos", failureReason(error));
+      },
     );
   };
 
@@ -334,6 +340,12 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
   // The values the leave question reads as the page goes away.
   const latest = useRef({ editMode, override });
   latest.current = { editMode, override };
+
+  // On the web the browser's back leaves the app itself: it asks first too while edits are unpublished.
+  useUnloadGuard(() => {
+    const now = latest.current;
+    return now.editMode && !now.override?.isFromMiniScreen && hasUnpublishedChanges(blocksRef.current, savedRef.current);
+  });
 
   // Leaving edit mode by the back gesture, the back key or the browser's back asks first when edits are unpublished.
   useEffect(() => {
@@ -598,6 +610,9 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
   const screenBackground = override?.backgroundColor ?? backgroundColor ?? 'white';
   const shownTitle = override?.title ?? title;
   const sideInset = (screen.W - screen.S) / 2;
+  // The arrows are centred on the insertion line, 0.4 H below the top of the list area they are drawn over
+  // (that area does not scroll itself, so they stay put while the list scrolls under them).
+  const arrowTop = 0.4 * screen.H - 12;
 
   let body: ReactNode;
   if (editMode && rawMode) {
@@ -673,24 +688,16 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
         {addMenuOpen ? (
           <>
             <View
+              testID="insertionArrowRight"
               pointerEvents="none"
-              style={[
-                fixedToWindow,
-                styles.arrow,
-                { left: 3 + sideInset, top: 0.4 * screen.H - 12 + 0.09 * screen.H },
-                { opacity: scrolling || !addMenuPlatform.haptics ? 1 : 0.7 },
-              ]}
+              style={[styles.arrow, { left: 3 + sideInset, top: arrowTop }, { opacity: scrolling || !addMenuPlatform.haptics ? 1 : 0.7 }]}
             >
               <AntDesign name="caretright" size={24} color="#4338ca" />
             </View>
             <View
+              testID="insertionArrowLeft"
               pointerEvents="none"
-              style={[
-                fixedToWindow,
-                styles.arrow,
-                { right: 3 + sideInset, top: 0.4 * screen.H - 12 + 0.09 * screen.H },
-                { opacity: scrolling || !addMenuPlatform.haptics ? 1 : 0.7 },
-              ]}
+              style={[styles.arrow, { right: 3 + sideInset, top: arrowTop }, { opacity: scrolling || !addMenuPlatform.haptics ? 1 : 0.7 }]}
             >
               <AntDesign name="caretleft" size={24} color="#4338ca" />
             </View>

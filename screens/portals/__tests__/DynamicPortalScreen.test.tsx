@@ -441,6 +441,26 @@ describe('the block list of edit mode', () => {
   });
 });
 
+describe('adding a photo', () => {
+  it.each([
+    ['Take Photo', 'Enable camera permissions to continue'],
+    ['Upload', 'Enable photo library permissions to continue'],
+  ])('a refused permission for "%s" says "%s" and adds nothing', async (button, message) => {
+    // The picker refuses with no reason when the permission is not given.
+    jest.spyOn(Utils, 'pickImage').mockImplementation(() => Promise.reject(undefined));
+    const alert = jest.spyOn(Utils, 'alert').mockImplementation(() => {});
+    await open(['EditAllPortals']);
+    fireEvent.press(screen.getByTestId('dynamicEditOrSave'));
+    fireEvent.press(screen.getByText('✍️ Edit'));
+    fireEvent.press(screen.getAllByTestId('floatingActionButton')[0]);
+    fireEvent.press(screen.getByText('Image'));
+    fireEvent.press(screen.getByText(button));
+    await act(settleAll);
+    expect(alert).toHaveBeenCalledWith(message);
+    expect(screen.queryByTestId('imageBlock')).toBeNull();
+  });
+});
+
 describe('races with a slow sheet and a slow save', () => {
   const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 

@@ -265,15 +265,31 @@ export function replaceBlock(list: ContentBlock[], item: ContentBlock): ContentB
   return list.map((block) => (block.key === item.key ? item : block));
 }
 
-/** Gives every block that lacks a run-time key a fresh one, counting up from `next`; returns the list and the next number. */
+/**
+ * Gives every block that lacks a run-time key, or repeats one met before (a
+ * pasted copy), a fresh one, counting up from `next`; returns the list and the
+ * next number. Keys stay unique, so an edit of one block never lands on another.
+ */
 export function withFreshKeys(list: ContentBlock[], next: number): { blocks: ContentBlock[]; next: number } {
   let number = next;
+  const taken = new Set(list.map((block) => block.key).filter((key): key is string => typeof key === 'string' && key !== ''));
+  const seen = new Set<string>();
   const blocks = list.map((block) => {
-    if (typeof block.key === 'string' && block.key !== '') return block;
+    if (typeof block.key === 'string' && block.key !== '' && !seen.has(block.key)) {
+      seen.add(block.key);
+      return block;
+    }
+    while (taken.has(`id-${number}`)) number += 1;
     const keyed = { ...block, key: `id-${number}` };
+    taken.add(keyed.key);
     number += 1;
     return keyed;
   });
+  // Blocks added later count on from above every "id-<n>" key the list holds.
+  for (const key of taken) {
+    const match = /^id-(\d+)$/.exec(key);
+    if (match) number = Math.max(number, Number(match[1]) + 1);
+  }
   return { blocks, next: number };
 }
 

@@ -225,6 +225,19 @@ describe('list edits', () => {
     expect(next).toBe(7);
   });
 
+  it('gives a repeated key a fresh one, so an edit of one block never lands on its copy', () => {
+    const pasted = [
+      { ...text('a'), key: 'id-0' },
+      { ...text('b'), key: 'id-0' },
+      { ...text('c'), key: 'id-3' },
+    ];
+    const { blocks, next } = withFreshKeys(pasted, 3);
+    expect(blocks.map((block) => block.key)).toEqual(['id-0', 'id-4', 'id-3']);
+    // A block added next gets none of these.
+    expect(next).toBe(5);
+    expect(withFreshKeys([{ ...text('a'), key: 'id-50' }], 2).next).toBe(51);
+  });
+
   it('publishes the blocks without their working fields', () => {
     const list = [{ ...text('a'), key: 'id-0', justCreated: true, dataSourceID: 'x' }];
     expect(publishedBlocks(list)).toEqual([text('a')]);

@@ -146,6 +146,21 @@ describe('editing a custom page in a phone browser', () => {
     expect(await page.locator('[data-testid="textBlockInput"]').nth(0).inputValue()).toBe('Not yet published');
   });
 
+  it('drops the frame-loading badge when "Render" replaces HTML whose frame is still loading', async () => {
+    const page = await openInEditMode();
+    // The embedded page never answers, so its frame keeps loading.
+    await page.route('https://slow.example.org/**', () => undefined);
+    await page.click(visible('Edit HTML'));
+    const code = page.locator('[data-testid="route-dynamic"] textarea').last();
+    await code.fill('<iframe src="https://slow.example.org/frame"></iframe>');
+    await page.click(visible('Render'));
+    await page.waitForSelector('[data-testid="frameLoading"]');
+    await code.fill('<p id="plainAgain">No frame now</p>');
+    await page.click(visible('Render'));
+    await page.waitForSelector('#plainAgain');
+    await page.waitForSelector('[data-testid="frameLoading"]', { state: 'detached', timeout: 5000 });
+  });
+
   it('lets the browser leave without a question when nothing was changed', async () => {
     const page = await openInEditMode();
     let asked = false;

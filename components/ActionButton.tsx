@@ -32,6 +32,8 @@ export interface ActionButtonProps {
   icon?: string;
   color?: string;
   small?: boolean;
+  /** Narrow buttons in a grid (the add menu): the icon sits close to the label and no balancing space is kept. */
+  compact?: boolean;
   outline?: boolean;
   align?: string;
   disabled?: boolean;
@@ -69,6 +71,7 @@ export function ActionButton({
   icon,
   color,
   small,
+  compact = false,
   outline,
   align,
   disabled = false,
@@ -82,7 +85,7 @@ export function ActionButton({
   const action = resolveButtonAction(type, onPress, options);
   const margin = actionButtonLeftMargin(screen);
   const iconSize = small ? 18 : 24;
-  const iconMargin = small ? 10 : 15;
+  const iconMargin = compact ? 4 : small ? 10 : 15;
 
   const press = () => {
     if (!action) return;
@@ -121,7 +124,7 @@ export function ActionButton({
       >
         {text}
       </ShrinkToFitText>
-      {shownIcon ? <View testID="actionButtonSpacer" style={[styles.spacer, { width: iconSize }]} /> : null}
+      {shownIcon && !compact ? <View testID="actionButtonSpacer" style={[styles.spacer, { width: iconSize }]} /> : null}
     </KitTouchable>
   );
 }

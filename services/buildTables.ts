@@ -219,15 +219,16 @@ function formDefinitions(): Record<string, DynamicForm> {
 }
 
 /**
- * The forms with their targets applied. The campus forms that never reach a
- * Google Form keep an empty id whatever the setting holds.
+ * The forms with their targets applied: each form's Google Form is a setting
+ * of the deployment. Without one, a form whose record is its sign-up slots (the
+ * COVID-19 test) books the slots alone; the others tell the member that
+ * nothing could be sent.
  */
 export function buildBuiltInForms(targets: Record<string, FormTargetSetting | undefined>): Record<string, DynamicForm> {
-  const formsWithoutTarget = new Set(['COVIDTestAppointment', 'StudentAccessOfficeSignIn', 'WeekendOffCampus']);
   const forms = formDefinitions();
   for (const [key, form] of Object.entries(forms)) {
     const target = targets[key] ?? {};
-    if (!formsWithoutTarget.has(key)) form.id = typeof target.id === 'string' ? target.id : '';
+    form.id = typeof target.id === 'string' ? target.id : '';
     const fieldIDs = Array.isArray(target.fieldIDs) ? target.fieldIDs : [];
     form.questions.forEach((question, index) => {
       const fieldID = fieldIDs[index];

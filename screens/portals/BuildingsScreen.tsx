@@ -29,7 +29,10 @@ export default function BuildingsScreen({ navigation }: ScreenProps<'buildings'>
         <CampusRows rows={rows} headerColor={Constants.get('light gray') as string} textColor="black" />
       </ScrollView>
       <KitText style={styles.notice}>{NOTICE}</KitText>
-      <CampusButton text="Suggestions" onPress={() => navigation.push('webNav', { navName: 'web_SuggestionsBuildings' })} />
+      <CampusButton
+        text="Suggestions"
+        onPress={() => navigation.push('webNav', { navName: 'web_SuggestionsBuildings', txtName: 'Suggestions' })}
+      />
     </View>
   );
 }

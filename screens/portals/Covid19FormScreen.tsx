@@ -2,17 +2,16 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
 import KitText from '../../components/KitText';
+import { LoadFailedView } from '../../components/LoadingGate';
 import NavBar from '../../components/NavBar';
 import { runSave } from '../../components/useSave';
-import { presetID, saveEnteredID } from './enteredMemberID';
+import { readCovidMemberDetails, saveEnteredID } from './enteredMemberID';
 import AnalyticsService from '../../services/AnalyticsService';
 import AppState from '../../services/AppState';
-import Database from '../../services/Database';
 import Utils from '../../services/Utils';
 import {
   healthRecordsEmail,
   isUserApproved,
-  memberKindForType,
   STATUS_SECONDS,
   SURVEY_STATUS_KEY,
   surveyFormValues,
@@ -24,7 +23,6 @@ import {
 import { readApprovedIDs, readWithRetry } from './collegeRecords';
 import { FORM_NOT_SENT_TITLE, formNotSentMessage, isFormNotSetUp, sendClientForm } from './formSending';
 import { covidStyles, Field, HealthGuidelinesNotice, Header, IdField, KindChoice, ResultView, SubmitButton, YesNo } from './CovidParts';
-import { readMemberText } from './memberReads';
 
 const PASSED_TEXT =
   'You have passed the COVID-19 screening questionnaire today! If asked, please show this screen to a staff member in order to enter campus.';
@@ -86,10 +84,28 @@ export default function Covid19FormScreen({ navigation }: ScreenProps<'covid19fo
   const kindChanged = useRef(false);
   const submitting = useRef(false);
   const [sending, setSending] = useState(false);
+  const [memberError, setMemberError] = useState<unknown>(null);
   const mounted = useRef(true);
 
+  // The member's details fill the form; a refused read is shown with "Try again" (what was typed stays).
+  const readMember = () => {
+    setMemberError(null);
+    readCovidMemberDetails().then(
+      (details) => {
+        if (!mounted.current) return;
+        setKind((current) => current ?? details.kind);
+        setID((current) => current || details.id);
+        setFirstName((current) => current || details.firstName);
+        setLastName((current) => current || details.lastName);
+        setEmail((current) => current || details.email);
+      },
+      (error: unknown) => {
+        if (mounted.current) setMemberError(error ?? new Error('Your details could not be read.'));
+      },
+    );
+  };
+
   useEffect(() => {
-    let shown = true;
     mounted.current = true;
     AnalyticsService.logEvent('view_covid19form');
     readApprovedIDs().then(
@@ -99,23 +115,12 @@ export default function Covid19FormScreen({ navigation }: ScreenProps<'covid19fo
       // Read again on Submit, where a failure is told.
       () => undefined,
     );
-    (async () => {
-      const type = await readMemberText(Database.listenUserType);
-      if (shown) setKind(memberKindForType(type));
-      const schoolID = await presetID(memberKindForType(type), await readMemberText(Database.listenUserSchoolID));
-      if (shown) setID((current) => current || schoolID);
-      const first = await readMemberText(Database.listenUserFirstName);
-      const last = await readMemberText(Database.listenUserLastName);
-      const mail = await readMemberText(Database.listenUserEmail);
-      if (!shown) return;
-      setFirstName((current) => current || first);
-      setLastName((current) => current || last);
-      setEmail((current) => current || mail);
-    })().catch((error) => console.log(error));
+    readMember();
     return () => {
-      shown = false;
       mounted.current = false;
     };
+    // Once, when the survey opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // The approval hint follows the ID and the kind, not the arrival of the approved list.
@@ -178,6 +183,8 @@ export default function Covid19FormScreen({ navigation }: ScreenProps<'covid19fo
       <NavBar navigation={navigation} text="COVID-19 Daily Survey" />
       {status !== 'pending' ? (
         <SurveyResult status={status} />
+      ) : memberError ? (
+        <LoadFailedView what="your details" error={memberError} retry={readMember} />
       ) : (
         <ScrollView contentContainerStyle={covidStyles.scroll} keyboardShouldPersistTaps="handled">
           <KitText style={covidStyles.intro}>

@@ -2,15 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
 import KitText from '../../components/KitText';
+import { LoadFailedView } from '../../components/LoadingGate';
 import NavBar from '../../components/NavBar';
 import { runSave } from '../../components/useSave';
-import { presetID, saveEnteredID } from './enteredMemberID';
+import { readCovidMemberDetails, saveEnteredID } from './enteredMemberID';
 import AnalyticsService from '../../services/AnalyticsService';
 import AppState from '../../services/AppState';
-import Database from '../../services/Database';
 import {
   composedID,
-  memberKindForType,
   PASS_STATUS_KEY,
   passSubmitEnabled,
   STATUS_SECONDS,
@@ -20,7 +19,6 @@ import {
 } from './covidLogic';
 import { readVaccinations, readWithRetry } from './collegeRecords';
 import { covidStyles, Field, IdField, KindChoice, ResultView, SubmitButton } from './CovidParts';
-import { readMemberText } from './memberReads';
 
 const PASSED_TEXT =
   'Based on our records, you are fully vaccinated for COVID-19. If asked, please show this screen to a staff member in order to enter campus. If your information above is not correct, please edit it:';
@@ -37,9 +35,30 @@ export default function Covid19VaccinePassportScreen({ navigation }: ScreenProps
   const [tableRead, setTableRead] = useState(false);
   const [memberRead, setMemberRead] = useState(false);
   const autoChecked = useRef(false);
+  const [memberError, setMemberError] = useState<unknown>(null);
+  const mounted = useRef(true);
+
+  // The member's details fill the form; a refused read is shown with "Try again" (what was typed stays).
+  const readMember = () => {
+    setMemberError(null);
+    readCovidMemberDetails().then(
+      (details) => {
+        if (!mounted.current) return;
+        setKind((current) => current ?? details.kind);
+        setID((current) => current || details.id);
+        setFirstName((current) => current || details.firstName);
+        setLastName((current) => current || details.lastName);
+        setMemberRead(true);
+      },
+      (error: unknown) => {
+        if (mounted.current) setMemberError(error ?? new Error('Your details could not be read.'));
+      },
+    );
+  };
 
   useEffect(() => {
     let shown = true;
+    mounted.current = true;
     // The pass reports its view under the survey's name.
     AnalyticsService.logEvent('view_covid19form');
     readVaccinations().then(
@@ -51,21 +70,13 @@ export default function Covid19VaccinePassportScreen({ navigation }: ScreenProps
       // Read again on Submit, where a failure is told; no verdict comes from records that were not read.
       () => undefined,
     );
-    (async () => {
-      const type = await readMemberText(Database.listenUserType);
-      const schoolID = await presetID(memberKindForType(type), await readMemberText(Database.listenUserSchoolID));
-      const first = await readMemberText(Database.listenUserFirstName);
-      const last = await readMemberText(Database.listenUserLastName);
-      if (!shown) return;
-      setKind((current) => current ?? memberKindForType(type));
-      setID((current) => current || schoolID);
-      setFirstName((current) => current || first);
-      setLastName((current) => current || last);
-      setMemberRead(true);
-    })().catch((error) => console.log(error));
+    readMember();
     return () => {
       shown = false;
+      mounted.current = false;
     };
+    // Once, when the pass opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const check = (dates: Record<string, Date>) => {
@@ -108,7 +119,9 @@ export default function Covid19VaccinePassportScreen({ navigation }: ScreenProps
   );
 
   let body;
-  if (status === 'passed') {
+  if (status === 'pending' && memberError) {
+    body = <LoadFailedView what="your details" error={memberError} retry={readMember} />;
+  } else if (status === 'passed') {
     body = (
       <ResultView background="#3DA5D9" emoji="👍" yearSize={42}>
         {person('#18618C')}

@@ -11,7 +11,7 @@ import NavBar from '../../components/NavBar';
 import SharedStyles from '../../components/SharedStyles';
 import AnalyticsService from '../../services/AnalyticsService';
 import AppConfig from '../../services/AppConfig';
-import type { DynamicForm, FormQuestion } from '../../services/buildTables';
+import type { DynamicForm, FormQuestion, FormSlotSource } from '../../services/buildTables';
 import Database from '../../services/Database';
 import FirebaseService from '../../services/FirebaseService';
 import { formAnswersForAnalytics } from '../../services/googleForms';
@@ -23,7 +23,9 @@ import {
   autoPopulatedAnswer,
   isSlotSource,
   requiredAnswersGiven,
+  slotFull,
   type MemberFacts,
+  type SlotOption,
   type SlotOptions,
 } from './dynamicFormLogic';
 import { FORM_NOT_SENT_TITLE, formNotSentMessage } from './formSending';
@@ -58,8 +60,23 @@ export default function DynamicFormScreen({ navigation, route }: ScreenProps<'dy
   const sendingRef = useRef(false);
   const memberID = useRef<string | null>(null);
   const shown = useRef(true);
-  // The slots are taken once; a retry after a failed send only sends the answers again.
-  const slotsTaken = useRef(false);
+  // The answers are sent once and each slot question's slot taken once; a retry does only what is left.
+  const answersSent = useRef(false);
+  const slotsTaken = useRef(new Set<number>());
+
+  const readSlots = (found: DynamicForm, userID: string | null) => {
+    found.questions.forEach((question, index) => {
+      if (question.hidden || !isSlotSource(question.options)) return;
+      fetchSlotOptions(navName, question.options, userID).then(
+        (loaded) => {
+          if (shown.current) setSlotOptions((current) => ({ ...current, [index]: loaded }));
+        },
+        (error: unknown) => {
+          if (shown.current) setReadError(error);
+        },
+      );
+    });
+  };
 
   const load = () => {
     setReadError(null);
@@ -72,17 +89,7 @@ export default function DynamicFormScreen({ navigation, route }: ScreenProps<'dy
         if (!found) return;
         setAnswers(found.questions.map((question) => autoPopulatedAnswer(question, member)));
         setForm(found);
-        found.questions.forEach((question, index) => {
-          if (question.hidden || !isSlotSource(question.options)) return;
-          fetchSlotOptions(navName, question.options, userID).then(
-            (loaded) => {
-              if (shown.current) setSlotOptions((current) => ({ ...current, [index]: loaded }));
-            },
-            (error: unknown) => {
-              if (shown.current) setReadError(error);
-            },
-          );
-        });
+        readSlots(found, userID);
       },
       (error: unknown) => {
         // Without the member's details the hidden answers would go out blank.
@@ -114,44 +121,81 @@ export default function DynamicFormScreen({ navigation, route }: ScreenProps<'dy
 
   const setAnswer = (index: number, value: unknown) => setAnswers((current) => current.map((answer, i) => (i === index ? value : answer)));
 
-  const takeSlots = async () => {
-    const uid = memberID.current;
-    if (slotsTaken.current || !uid) return;
-    await Promise.all(
-      form.questions.map(async (question, index) => {
-        const source = question.options;
-        if (!isSlotSource(source)) return;
-        const { options } = await fetchSlotOptions(navName, source, uid, false);
-        const chosen = options.find((option) => option.value === answers[index]);
-        if (chosen) await addUserToSlot(navName, source, chosen.index, uid);
-      }),
-    );
-    slotsTaken.current = true;
+  /** The chosen slot of each slot question, as stored now (all slots, so that positions are the stored ones). */
+  const chosenSlots = async (uid: string) => {
+    const chosen: { questionIndex: number; source: FormSlotSource; slot: SlotOption; held: boolean }[] = [];
+    for (const [questionIndex, question] of form.questions.entries()) {
+      const source = question.options;
+      if (!isSlotSource(source) || slotsTaken.current.has(questionIndex)) continue;
+      const { options, currentAnswer } = await fetchSlotOptions(navName, source, uid, false);
+      const slot = options.find((option) => option.value === answers[questionIndex]);
+      // An answer that names no slot (an "Other" text) books nothing.
+      if (slot) chosen.push({ questionIndex, source, slot, held: currentAnswer === slot.value });
+    }
+    return chosen;
+  };
+
+  /** Books the chosen slots; resolves the name of one that filled up meanwhile, or null when all are kept. */
+  const takeSlots = async (uid: string): Promise<string | null> => {
+    for (const { questionIndex, source, slot } of await chosenSlots(uid)) {
+      const outcome = await addUserToSlot(navName, source, slot.index, uid, slot.maxUsers);
+      if (outcome === 'full') return slot.value;
+      slotsTaken.current.add(questionIndex);
+    }
+    return null;
   };
 
   /**
-   * The confirmation shows only once the answers (and any slot) have been accepted; on failure the answers stay.
-   * A form with a secret answer goes through the server, which alone holds that answer and the form's target.
+   * The confirmation shows only once the answers and every chosen slot have been accepted; on failure the answers stay.
+   * The answers go first and the slot after (a member cannot take themselves off a slot again), each only once per
+   * visit, so a retry after a failure does only what is left. A form with a secret answer goes through the server,
+   * which alone holds that answer and the form's target. A form whose only record is its slots (no Google Form)
+   * books the slots alone.
    */
   const submit = async () => {
     if (sendingRef.current) return;
     const viaServer = hasSecretQuestion(form.questions);
-    if (!form.id && !viaServer) {
+    const hasSlots = form.questions.some((question) => isSlotSource(question.options));
+    if (!form.id && !viaServer && !hasSlots) {
       Utils.alert(FORM_NOT_SENT_TITLE, formNotSentMessage(supportEmailAddress()));
+      return;
+    }
+    const uid = memberID.current;
+    if (hasSlots && !uid) {
+      Utils.alert('Please sign in', 'Sign in to book a time slot.');
       return;
     }
     sendingRef.current = true;
     setSending(true);
     const record = formAnswersForAnalytics(form, answers, navName);
-    const outcome = await runSave('your answers', async () => {
-      await takeSlots();
-      if (viaServer) await Database.submitPushNotificationForm(answersForServer(form.questions, answers));
-      else await Utils.fillDynamicForm(form, answers);
+    const outcome = await runSave('your answers', async (): Promise<{ fullSlot: string | null }> => {
+      if (!answersSent.current) {
+        // A slot that is full already is told before anything is sent.
+        const chosen = uid ? await chosenSlots(uid) : [];
+        const full = chosen.find(({ slot, held }) => !held && slotFull(slot));
+        if (full) return { fullSlot: full.slot.value };
+        if (viaServer) await Database.submitPushNotificationForm(answersForServer(form.questions, answers));
+        else if (form.id) await Utils.fillDynamicForm(form, answers);
+        answersSent.current = true;
+      }
+      return { fullSlot: uid ? await takeSlots(uid) : null };
     });
     sendingRef.current = false;
     if (!shown.current) return;
     setSending(false);
     if (!outcome.ok) return;
+    const { fullSlot } = outcome.value;
+    if (fullSlot !== null) {
+      Utils.alert(
+        'That time slot is full',
+        answersSent.current && form.id
+          ? `Your answers were sent, but "${fullSlot}" filled up before your place was kept. Choose another time slot and submit again to book it.`
+          : `"${fullSlot}" has no places left. Choose another time slot.`,
+      );
+      // The other answers stay; the slots are offered as they stand now.
+      readSlots(form, uid);
+      return;
+    }
     setSubmitted(true);
     AnalyticsService.logEvent('touch_dynamicForm_submit', record as never);
   };

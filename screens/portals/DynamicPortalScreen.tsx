@@ -10,10 +10,11 @@ import KeyboardToolbar from '../../components/KeyboardToolbar';
 import KitText from '../../components/KitText';
 import KitTextInput from '../../components/KitTextInput';
 import KitTouchable from '../../components/KitTouchable';
+import { failureReason } from '../../components/failureReason';
 import { LoadFailedView } from '../../components/LoadingGate';
 import { useSave } from '../../components/useSave';
 import NavBar from '../../components/NavBar';
-import { fixedToWindow } from '../../components/shadows';
+import { useUnloadGuard } from '../../components/unloadGuard';
 import { screen } from '../../components/screenMetrics';
 import AnalyticsService from '../../services/AnalyticsService';
 import AppState from '../../services/AppState';
@@ -44,7 +45,7 @@ import {
   hasUnpublishedChanges,
   insertAfter,
   isTemplateName,
-  loadPageBlocks,
+  keyBlocks,
   loadSheetRows,
   newBlockTemplates,
   parseRawBlocks,
@@ -52,7 +53,9 @@ import {
   removeBlock,
   replaceBlock,
   sectionKeyOf,
+  sheetSources,
   viewEntries,
+  PENDING_UPLOAD_ALERT,
   withFreshKeys,
   type FilterValuesMap,
   type RowMeasures,
@@ -117,6 +120,8 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
   const nextNumber = useRef(0);
   const [sheetRows, setSheetRows] = useState<SheetRowsMap>({});
   const [sheetFailures, setSheetFailures] = useState<Record<string, unknown>>({});
+  // The sections whose sheets are being read; they show a loading sign until their rows arrive.
+  const [sheetsPending, setSheetsPending] = useState<ReadonlySet<string>>(new Set());
   // The content record's read: the page is drawn, and may be edited, only once it has answered.
   const [pageRead, setPageRead] = useState<{ status: 'loading' | 'ready' } | { status: 'failed'; error: unknown }>(
     override ? { status: 'ready' } : { status: 'loading' },
@@ -140,30 +145,29 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
   const config = readConfig();
 
   /**
-   * Loads a list and the rows of its sheets. Only the latest load is applied. In
-   * edit mode (`rowsOnly`) just the sheets are read again: the edited list and
-   * the copy that Discard returns to stay as they are.
+   * Loads a list and then the rows of its sheets. The blocks are taken at once,
+   * so the page's own blocks show (and are what an edit starts from) while the
+   * sheets are read; a sheet's answer only ever brings rows, never replaces the
+   * list. Only the latest read of the sheets is applied. `rowsOnly` reads just
+   * the sheets again: the edited list and the copy Discard returns to stay.
    */
   const loadContent = useCallback(
     (list: ContentBlock[], rowsOnly = false) => {
       const ticket = ++loadTicket.current;
       const fetchSheet = (sheetID: string, sheetName: string) => Utils.fetchGoogleSheetData(sheetID, sheetName);
-      const apply = (rows: SheetRowsMap, failed: Record<string, unknown>) => {
+      if (!rowsOnly) {
+        const keyed = keyBlocks(Array.isArray(list) ? list : []);
+        setBlocks(keyed);
+        savedRef.current = keyed;
+        nextNumber.current = keyed.length;
+      }
+      const read = rowsOnly ? list : blocksRef.current;
+      setSheetsPending(new Set(Object.keys(sheetSources(read))));
+      void loadSheetRows(read, fetchSheet).then(({ rows, failed }) => {
+        if (!mounted.current || ticket !== loadTicket.current) return;
         setSheetRows(rows);
         setSheetFailures(failed);
-      };
-      if (rowsOnly) {
-        void loadSheetRows(list, fetchSheet).then(({ rows, failed }) => {
-          if (mounted.current && ticket === loadTicket.current) apply(rows, failed);
-        });
-        return;
-      }
-      void loadPageBlocks(list, fetchSheet).then(({ blocks: loaded, rows, failed }) => {
-        if (!mounted.current || ticket !== loadTicket.current) return;
-        setBlocks(loaded);
-        savedRef.current = loaded;
-        apply(rows, failed);
-        nextNumber.current = loaded.length;
+        setSheetsPending(new Set());
       });
     },
     [setBlocks],
@@ -266,7 +270,12 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
   const addPhoto = (camera: boolean) => {
     Utils.pickImage(camera).then(
       (address) => addItem('image', { image: address, imageToUpload: address }),
-      () => Utils.alert('Enable camera permissions to continue'),
+      (error: unknown) => {
+        // The picker refuses without a reason when the permission was not given.
+        if (error === undefined)
+          Utils.alert(camera ? 'Enable camera permissions to continue' : 'Enable photo library permissions to continue');
+        else Utils.alert(camera ? "Couldn't open the camera" : "Couldn't open your photos", failureReason(error));
+      },
     );
   };
 
@@ -293,10 +302,7 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
       return true;
     }
     if (hasPendingUpload(list)) {
-      Utils.alert(
-        'An image has not been uploaded',
-        'An image on this page is still uploading, or its upload failed. Wait for it to finish, try the upload again, or delete that image, then save.',
-      );
+      Utils.alert(PENDING_UPLOAD_ALERT.title, PENDING_UPLOAD_ALERT.message);
       return false;
     }
     const outcome = await save('this page', () => publishContent(list));
@@ -306,6 +312,14 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
     savedRef.current = list;
     // The tutorial's tick: one that does not land is ticked again the next time this tool is used.
     void Database.addTask('editPortal', 'done');
+    if (hasUnpublishedChanges(blocksRef.current, list)) {
+      // Edits made while the write ran were not in it: the page stays in edit mode with them, so they are not lost.
+      Utils.alert(
+        'Saved, with changes still to publish',
+        'The page was published as it stood when you pressed save. The changes you made while it was saving are not published yet: press the check mark again to publish them.',
+      );
+      return false;
+    }
     leaveEditMode();
     if (thenEditPortal) {
       leaving.current = true;
@@ -326,6 +340,12 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
   // The values the leave question reads as the page goes away.
   const latest = useRef({ editMode, override });
   latest.current = { editMode, override };
+
+  // On the web the browser's back leaves the app itself: it asks first too while edits are unpublished.
+  useUnloadGuard(() => {
+    const now = latest.current;
+    return now.editMode && !now.override?.isFromMiniScreen && hasUnpublishedChanges(blocksRef.current, savedRef.current);
+  });
 
   // Leaving edit mode by the back gesture, the back key or the browser's back asks first when edits are unpublished.
   useEffect(() => {
@@ -348,6 +368,10 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
           text: now.override ? '💾 Keep' : '💾 Save',
           onPress: () => {
             if (now.override) {
+              if (hasPendingUpload(blocksRef.current)) {
+                Utils.alert(PENDING_UPLOAD_ALERT.title, PENDING_UPLOAD_ALERT.message);
+                return;
+              }
               now.override.updateContent?.({ content: blocksRef.current, title, backgroundColor });
               leave();
               return;
@@ -366,6 +390,11 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
 
   const onPressEditOrSave = () => {
     if (override) {
+      // The portal editor stores what it is handed: a file of this device that has not been uploaded must not reach it.
+      if (hasPendingUpload(blocksRef.current)) {
+        Utils.alert(PENDING_UPLOAD_ALERT.title, PENDING_UPLOAD_ALERT.message);
+        return;
+      }
       override.updateContent?.({ content: blocksRef.current, title, backgroundColor });
       leaving.current = true;
       navigation.goBack();
@@ -461,6 +490,13 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
         </View>
       );
     }
+    if (entry.kind === 'sheetLoading') {
+      return (
+        <View key={entry.id} testID="sheetLoading" style={styles.sheetLoading}>
+          <ActivityIndicator size="large" color="#5D5D5C" />
+        </View>
+      );
+    }
     if (entry.kind === 'filters') {
       const key = entry.sectionKey;
       return (
@@ -483,7 +519,7 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
   };
 
   const renderContentWithDataSources = (list: ContentBlock[]): ReactNode[] =>
-    viewEntries(list, sheetRows, filterValues, sheetFailures).map(renderViewEntry);
+    viewEntries(list, sheetRows, filterValues, sheetFailures, sheetsPending).map(renderViewEntry);
 
   const renderBlock = ({ item, editable, dataSourceRow }: RenderItemArgs): ReactNode => {
     const common = { item, editable, isEditingAnItem, setIsEditingAnItem: setItemEditorOpen, onChangeItem, dataSourceRow };
@@ -574,6 +610,9 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
   const screenBackground = override?.backgroundColor ?? backgroundColor ?? 'white';
   const shownTitle = override?.title ?? title;
   const sideInset = (screen.W - screen.S) / 2;
+  // The arrows are centred on the insertion line, 0.4 H below the top of the list area they are drawn over
+  // (that area does not scroll itself, so they stay put while the list scrolls under them).
+  const arrowTop = 0.4 * screen.H - 12;
 
   let body: ReactNode;
   if (editMode && rawMode) {
@@ -649,24 +688,16 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
         {addMenuOpen ? (
           <>
             <View
+              testID="insertionArrowRight"
               pointerEvents="none"
-              style={[
-                fixedToWindow,
-                styles.arrow,
-                { left: 3 + sideInset, top: 0.4 * screen.H - 12 + 0.09 * screen.H },
-                { opacity: scrolling || !addMenuPlatform.haptics ? 1 : 0.7 },
-              ]}
+              style={[styles.arrow, { left: 3 + sideInset, top: arrowTop }, { opacity: scrolling || !addMenuPlatform.haptics ? 1 : 0.7 }]}
             >
               <AntDesign name="caretright" size={24} color="#4338ca" />
             </View>
             <View
+              testID="insertionArrowLeft"
               pointerEvents="none"
-              style={[
-                fixedToWindow,
-                styles.arrow,
-                { right: 3 + sideInset, top: 0.4 * screen.H - 12 + 0.09 * screen.H },
-                { opacity: scrolling || !addMenuPlatform.haptics ? 1 : 0.7 },
-              ]}
+              style={[styles.arrow, { right: 3 + sideInset, top: arrowTop }, { opacity: scrolling || !addMenuPlatform.haptics ? 1 : 0.7 }]}
             >
               <AntDesign name="caretleft" size={24} color="#4338ca" />
             </View>
@@ -681,6 +712,11 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
                   isSuperAdmin={Database.userIsSuperAdmin()}
                   uid={FirebaseService.getUserID() ?? null}
                   onHackerMode={() => {
+                    // The image blocks are not drawn in hacker mode, so an upload in flight there could not finish or be tried again.
+                    if (hasPendingUpload(blocksRef.current)) {
+                      Utils.alert(PENDING_UPLOAD_ALERT.title, PENDING_UPLOAD_ALERT.message);
+                      return;
+                    }
                     setRawText(JSON.stringify(blocksRef.current));
                     setRawMode(true);
                     setAddMenuOpen(false);
@@ -721,7 +757,7 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
       // Virtualised: a section repeated over a long sheet draws the rows near the view, the others as they are scrolled to.
       <FlatList
         testID="dynamicViewList"
-        data={viewEntries(blocks, sheetRows, filterValues, sheetFailures)}
+        data={viewEntries(blocks, sheetRows, filterValues, sheetFailures, sheetsPending)}
         keyExtractor={(entry) => entry.id}
         renderItem={({ item: entry }) => <View style={{ width: screen.S }}>{renderViewEntry(entry)}</View>}
         initialNumToRender={VIEW_FIRST_ENTRIES}
@@ -746,6 +782,12 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
         LeftButton={leftButton}
         RightButton={override?.isFromMiniScreen ? undefined : rightButton}
       />
+      {saving ? (
+        <View testID="dynamicSaving" style={styles.saving}>
+          <ActivityIndicator size="small" color="white" />
+          <KitText style={styles.savingText}>Saving...</KitText>
+        </View>
+      ) : null}
       {body}
       <AlertDialog alert={alert} setAlert={setAlert} />
     </KeyboardAvoidingView>
@@ -761,6 +803,9 @@ const styles = StyleSheet.create({
   space: { height: 100, width: '90%', alignSelf: 'center' },
   arrow: { position: 'absolute' },
   sheetFailed: { minHeight: 200 },
+  saving: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 6, backgroundColor: '#333' },
+  savingText: { color: 'white', marginLeft: 8 },
+  sheetLoading: { paddingVertical: 30, alignItems: 'center' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   raw: { flex: 1, backgroundColor: 'black' },
   rawText: { color: '#03fc0f', textAlign: 'center' },

@@ -10,7 +10,7 @@ import LottieAnimation from '../../components/LottieAnimation';
 import NavBar from '../../components/NavBar';
 import { screen } from '../../components/screenMetrics';
 import SharedStyles from '../../components/SharedStyles';
-import { useSave } from '../../components/useSave';
+import { runSave, useSave } from '../../components/useSave';
 import defaultPortalsAnimation from '../../data/animations/defaultPortalsAnimation.json';
 import AnalyticsService from '../../services/AnalyticsService';
 import AppState from '../../services/AppState';
@@ -34,6 +34,10 @@ export default function EditDefaultPortalsScreen({ navigation }: ScreenProps<'ed
   const [listRevision, setListRevision] = useState(0);
   const mounted = useRef(true);
   const { save } = useSave();
+  const perTypeQueue = useRef<Record<string, string[]>>({});
+  const perTypeRunning = useRef(false);
+  const detailsRef = useRef(details);
+  detailsRef.current = details;
 
   const readDefaultMap = () => {
     setMapError(null);
@@ -121,18 +125,39 @@ export default function EditDefaultPortalsScreen({ navigation }: ScreenProps<'ed
     navigation.goBack();
   };
 
-  const savePerType = async (keys: string[]) => {
+  // The per-type saves run one after another: a drag made while a save runs waits
+  // for it and then saves the newest arrangement of its type.
+  const drainSaves = async () => {
+    if (perTypeRunning.current) return;
+    perTypeRunning.current = true;
+    try {
+      for (;;) {
+        const type = Object.keys(perTypeQueue.current)[0];
+        if (type === undefined) return;
+        const keys = perTypeQueue.current[type];
+        delete perTypeQueue.current[type];
+        const outcome = await runSave(`the default portals of ${accountTypeDisplayWord(type, detailsRef.current)}`, () =>
+          Database.setDefaultPortals(type, keys),
+        );
+        if (outcome.ok) {
+          if (mounted.current) setDefaultMap((map) => ({ ...(map ?? {}), [type]: keys }));
+        } else {
+          // Not saved, and not to be tried again: the list goes back to the arrangement that is stored.
+          delete perTypeQueue.current[type];
+          if (mounted.current) setListRevision((revision) => revision + 1);
+        }
+      }
+    } finally {
+      perTypeRunning.current = false;
+    }
+  };
+
+  const savePerType = (keys: string[]) => {
     // The tutorial's tick: one that does not land is ticked again the next time this tool is used.
     void Database.addTask('editDefaultPortals', 'done');
     if (keys.length === 0) return;
-    const type = selectedType;
-    const outcome = await save(`the default portals of ${accountTypeDisplayWord(type, details)}`, () =>
-      Database.setDefaultPortals(type, keys),
-    );
-    if (!mounted.current) return;
-    if (outcome?.ok) setDefaultMap((map) => ({ ...(map ?? {}), [type]: keys }));
-    // Not saved: the list goes back to the arrangement that is stored.
-    else setListRevision((revision) => revision + 1);
+    perTypeQueue.current[selectedType] = keys;
+    void drainSaves();
   };
 
   if (!perTypeShown) {
@@ -192,7 +217,7 @@ export default function EditDefaultPortalsScreen({ navigation }: ScreenProps<'ed
         header={header}
         allPortals={allPortals}
         defaultPortalKeys={defaultMap[selectedType] ?? []}
-        onUpdatePortalKeys={(keys) => void savePerType(keys)}
+        onUpdatePortalKeys={savePerType}
         activeHeader="Active by Default"
         inactiveHeader="Inactive by Default"
         showPortalType

@@ -20,6 +20,8 @@ import { loadFailureText } from '../../components/failureReason';
 import { LoadFailedView } from '../../components/LoadingGate';
 import SharedStyles from '../../components/SharedStyles';
 import { runSave } from '../../components/useSave';
+import { hasPendingUpload, PENDING_UPLOAD_ALERT } from './customPageLogic';
+import { linkFieldWarning } from './webPortalLogic';
 import AnalyticsService from '../../services/AnalyticsService';
 import AppState from '../../services/AppState';
 import { deploymentSetting } from '../../services/BuildManifest';
@@ -173,12 +175,14 @@ export default function EditPortalScreen({ navigation, route }: ScreenProps<'edi
   /** Writes the portal in the given mode; resolves when the database has it, with the new portal when one was created. */
   const writePortal = async (mode: SaveMode): Promise<Portal | null> => {
     const cleaned = cleanPortalContent(mode.content);
-    successHaptic();
+    // A file of this device is no address another member can open.
+    if (hasPendingUpload(cleaned.content ?? [])) throw new Error(PENDING_UPLOAD_ALERT.message);
     const title = mode.metadata.txtName;
     if (mode.isNew) {
       AnalyticsService.logEvent('touch_editPortal_create', { key: mode.metadata.navName ?? '', title });
       const { navName: _copiedKey, ...fresh } = mode.metadata;
       const portal = await Database.addPortal(fresh, cleaned);
+      successHaptic();
       // A tutorial tick that does not land is ticked again the next time a portal is made; nothing else depends on it.
       void Database.addTask('createNewPortal', 'done');
       return portal;
@@ -195,6 +199,7 @@ export default function EditPortalScreen({ navigation, route }: ScreenProps<'edi
       accessChanged: mode.accessChanged,
     });
     await Database.updatePortalFields(original.navName, changes);
+    successHaptic();
     onUpdatePortal?.();
     // As above: the tutorial's tick is marked again at the next save.
     void Database.addTask('editPortal', 'done');
@@ -509,6 +514,11 @@ export default function EditPortalScreen({ navigation, route }: ScreenProps<'edi
               }}
             />
           ) : null}
+          {type === 'webNav' && linkFieldWarning(content.url) ? (
+            <KitText testID="linkFieldWarning" style={styles.linkWarning}>
+              {linkFieldWarning(content.url)}
+            </KitText>
+          ) : null}
           {type === 'dynamic' ? (
             <FormTextField
               header="Background Color"
@@ -641,6 +651,7 @@ const topShadow = softShadow({ opacity: 0.3, radius: 15, elevation: 6, webBoxSha
 
 const styles = StyleSheet.create({
   accessFailed: { alignItems: 'center', marginVertical: 8 },
+  linkWarning: { color: '#bd0000', fontSize: 14, marginTop: 4, marginBottom: 8 },
   accessFailedText: { color: '#bd0000', textAlign: 'center', marginBottom: 6 },
   screen: { flex: 1, backgroundColor: 'white' },
   pickerColumn: { alignSelf: 'center', paddingBottom: 40 },

@@ -19,6 +19,9 @@ import { portalPlatform } from './portalPlatform';
 export const CALENDAR_REFUSED =
   "To use this feature, please go to your device's settings and grant this app permission to use your Calendar.";
 export const CALENDAR_SAVED = "Event saved to your phone's calendar!";
+export const CALENDAR_NOT_SAVED = 'The event was not saved';
+export const CALENDAR_MISSING = 'Your phone has no calendar to add it to. Set up a calendar in the Calendar app, then try again.';
+export const CALENDAR_FAILED = "We couldn't add the event to your phone's calendar. Please try again.";
 
 /** One event: its card, its details, sharing and, on iOS, saving it to the phone's calendar. */
 export default function EventDetailScreen({ navigation }: ScreenProps<'eventDetail'>) {
@@ -49,6 +52,8 @@ export default function EventDetailScreen({ navigation }: ScreenProps<'eventDeta
     });
     if (result === 'refused') Utils.alert(CALENDAR_REFUSED);
     else if (result === 'saved') Utils.alert(CALENDAR_SAVED);
+    else if (result === 'noCalendar') Utils.alert(CALENDAR_NOT_SAVED, CALENDAR_MISSING);
+    else Utils.alert(CALENDAR_NOT_SAVED, CALENDAR_FAILED);
   };
 
   const details = eventDetailsView(event.details);

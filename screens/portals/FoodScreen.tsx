@@ -50,12 +50,21 @@ export default function FoodScreen({ navigation }: ScreenProps<'food'>) {
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.pair}>
           <FilledButton text="Hours" style={styles.half} onPress={() => navigation.push('foodHours')} />
-          <FilledButton text="Menus" style={styles.half} onPress={() => navigation.push('webNav', { navName: 'web_FoodMenus' })} />
+          <FilledButton
+            text="Menus"
+            style={styles.half}
+            onPress={() => navigation.push('webNav', { navName: 'web_FoodMenus', txtName: 'Menus' })}
+          />
         </View>
         {AppConfig.food('long button active') === true ? (
           <FilledButton
             text={AppConfig.food('long button text') ?? ''}
-            onPress={() => navigation.push('webNav', { navName: AppConfig.food('long button navigate') })}
+            onPress={() =>
+              navigation.push('webNav', {
+                navName: AppConfig.food('long button navigate'),
+                txtName: AppConfig.food('long button text') ?? '',
+              })
+            }
           />
         ) : (
           <View testID="longButtonSpace" style={styles.space} />

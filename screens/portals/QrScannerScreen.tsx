@@ -58,7 +58,12 @@ export default function QrScannerScreen({ navigation }: ScreenProps<'qrscanner'>
   return (
     <View style={styles.page}>
       <NavBar navigation={navigation} text="QR Scanner" />
-      <QrScanFrame permission={permission} hint="Scan a posted QR code to interact with it." onCodeScanned={scanned ? undefined : onCode} />
+      <QrScanFrame
+        permission={permission}
+        hint="Scan a posted QR code to interact with it."
+        onCodeScanned={scanned ? undefined : onCode}
+        navigation={navigation}
+      />
     </View>
   );
 }

@@ -168,6 +168,7 @@ export default function RoomCheckinScreen({ navigation }: ScreenProps<'roomcheck
         permission={permission}
         hint="Scan a room's QR code to check in."
         onCodeScanned={scanned || !detailsRead ? undefined : (code) => void onCode(code)}
+        navigation={navigation}
       />
     );
   }

@@ -43,12 +43,20 @@ export interface SheetSource {
   sheetName: string;
 }
 
-/** The sheets a list reads, by section key (two markers of one tab share an entry). */
-export function sheetSources(list: ContentBlock[]): Record<string, SheetSource> {
-  const sources: Record<string, SheetSource> = {};
+/**
+ * The sheets a list reads, by section key (two markers of one tab share an
+ * entry), the sections inside expandable items included: they repeat there too.
+ */
+export function sheetSources(list: ContentBlock[], sources: Record<string, SheetSource> = {}): Record<string, SheetSource> {
   for (const block of list) {
     const key = sectionKeyOf(block);
     if (key) sources[key] = { sheetID: block.googleSheetID, sheetName: block.googleSheetName };
+    if (block?.type === 'expandable_list' && Array.isArray(block.content)) {
+      for (const entry of block.content as { header?: unknown; body?: unknown }[]) {
+        if (Array.isArray(entry?.header)) sheetSources(entry.header as ContentBlock[], sources);
+        if (Array.isArray(entry?.body)) sheetSources(entry.body as ContentBlock[], sources);
+      }
+    }
   }
   return sources;
 }
@@ -132,6 +140,7 @@ export function rowPassesFilters(row: SheetRow, chosen: Record<string, string | 
 export type ViewEntry =
   | { kind: 'filters'; id: string; sectionKey: string; marker: ContentBlock; rows: SheetRow[] }
   | { kind: 'sheetFailed'; id: string; sectionKey: string; error: unknown }
+  | { kind: 'sheetLoading'; id: string; sectionKey: string }
   | { kind: 'block'; id: string; block: ContentBlock; row?: SheetRow };
 
 /**
@@ -140,13 +149,15 @@ export type ViewEntry =
  * order; a section still open at the end of the list draws nothing. A start
  * marker met while a section is open takes over the open section: the blocks
  * gathered so far stay and repeat over the new marker's rows. A section whose
- * sheet could not be read draws a notice in place of its rows.
+ * sheet could not be read draws a notice in place of its rows, one whose
+ * sheet is still being read (in `pending`, no rows yet) a loading sign.
  */
 export function viewEntries(
   list: ContentBlock[],
   rows: SheetRowsMap,
   filterValues: FilterValuesMap,
   failed: Record<string, unknown> = {},
+  pending: ReadonlySet<string> = new Set(),
 ): ViewEntry[] {
   const entries: ViewEntry[] = [];
   let openRows: SheetRow[] | null = null;
@@ -160,8 +171,14 @@ export function viewEntries(
       if (Object.prototype.hasOwnProperty.call(failed, key)) {
         openRows = [];
         entries.push({ kind: 'sheetFailed', id: `failed-${u}`, sectionKey: key, error: failed[key] });
+      } else if (Object.prototype.hasOwnProperty.call(rows, key)) {
+        openRows = rows[key];
+      } else if (pending.has(key)) {
+        openRows = [];
+        entries.push({ kind: 'sheetLoading', id: `loading-${u}`, sectionKey: key });
+        return;
       } else {
-        openRows = Object.prototype.hasOwnProperty.call(rows, key) ? rows[key] : null;
+        openRows = null;
       }
       if (markerHasFilters(block) && !Object.prototype.hasOwnProperty.call(failed, key)) {
         entries.push({ kind: 'filters', id: `filters-${u}`, sectionKey: key, marker: block, rows: openRows ?? [] });
@@ -248,15 +265,31 @@ export function replaceBlock(list: ContentBlock[], item: ContentBlock): ContentB
   return list.map((block) => (block.key === item.key ? item : block));
 }
 
-/** Gives every block that lacks a run-time key a fresh one, counting up from `next`; returns the list and the next number. */
+/**
+ * Gives every block that lacks a run-time key, or repeats one met before (a
+ * pasted copy), a fresh one, counting up from `next`; returns the list and the
+ * next number. Keys stay unique, so an edit of one block never lands on another.
+ */
 export function withFreshKeys(list: ContentBlock[], next: number): { blocks: ContentBlock[]; next: number } {
   let number = next;
+  const taken = new Set(list.map((block) => block.key).filter((key): key is string => typeof key === 'string' && key !== ''));
+  const seen = new Set<string>();
   const blocks = list.map((block) => {
-    if (typeof block.key === 'string' && block.key !== '') return block;
+    if (typeof block.key === 'string' && block.key !== '' && !seen.has(block.key)) {
+      seen.add(block.key);
+      return block;
+    }
+    while (taken.has(`id-${number}`)) number += 1;
     const keyed = { ...block, key: `id-${number}` };
+    taken.add(keyed.key);
     number += 1;
     return keyed;
   });
+  // Blocks added later count on from above every "id-<n>" key the list holds.
+  for (const key of taken) {
+    const match = /^id-(\d+)$/.exec(key);
+    if (match) number = Math.max(number, Number(match[1]) + 1);
+  }
   return { blocks, next: number };
 }
 
@@ -365,6 +398,13 @@ export function parseRawBlocks(text: string): ContentBlock[] | null {
     return null;
   }
 }
+
+/** Told when a list with an image still on its way to the file storage would be published or handed back. */
+export const PENDING_UPLOAD_ALERT = {
+  title: 'An image has not been uploaded',
+  message:
+    'An image on this page is still uploading, or its upload failed. Wait for it to finish, try the upload again, or delete that image, then save.',
+} as const;
 
 /** Whether some image block still holds a file of this device that has not reached the file storage. */
 export function hasPendingUpload(blocks: readonly ContentBlock[]): boolean {

@@ -9,9 +9,12 @@ export const deviceCalendar: DeviceCalendar = {
       const { status } = await Calendar.requestCalendarPermissionsAsync();
       if (status !== 'granted') return 'refused';
       const calendar = await Calendar.getDefaultCalendarAsync();
-      if (calendar?.id) await Calendar.createEventAsync(calendar.id, entry);
+      // Without a calendar to add to nothing is saved, so nothing is said to be.
+      if (!calendar?.id) return 'noCalendar';
+      await Calendar.createEventAsync(calendar.id, entry);
       return 'saved';
     } catch (error) {
+      // The screen tells the person; the cause is kept for a developer.
       console.log(error);
       return 'failed';
     }

@@ -6,8 +6,8 @@ export interface CalendarEntry {
   notes: string;
 }
 
-/** "refused": no permission; "saved": added (or no default calendar to add to); "failed": an error on the way. */
-export type CalendarSaveResult = 'refused' | 'saved' | 'failed';
+/** "refused": no permission; "saved": added; "noCalendar": the phone has no default calendar to add to; "failed": an error on the way. */
+export type CalendarSaveResult = 'refused' | 'saved' | 'noCalendar' | 'failed';
 
 export interface DeviceCalendar {
   /** Saving to the phone's calendar is offered on iOS only. */

@@ -52,11 +52,19 @@ export interface SlotOption {
   value: string;
   text: string;
   index: number;
+  /** The slot's places and how many were left when the list was read; absent: unlimited. */
+  maxUsers?: number;
+  placesLeft?: number;
 }
 
 export interface SlotOptions {
   options: SlotOption[];
   currentAnswer: string | null;
+}
+
+/** Whether every place of an offered slot was taken when the list was read. */
+export function slotFull(slot: SlotOption): boolean {
+  return slot.placesLeft !== undefined && slot.placesLeft <= 0;
 }
 
 /** Unlimited slots count as this many places. */
@@ -98,27 +106,44 @@ export function slotOptionsFromList(stored: unknown, memberID: string | null, av
       placesLeft = slot.maxUsers - users.length;
       text = `${name} (${placesLeft} spots left)`;
     }
-    if (placesLeft > 0 || !availableOnly) options.push({ value: name, text, index });
+    if (placesLeft > 0 || !availableOnly) {
+      options.push(
+        typeof slot.maxUsers === 'number' && slot.maxUsers !== 0
+          ? { value: name, text, index, maxUsers: slot.maxUsers, placesLeft }
+          : { value: name, text, index },
+      );
+    }
     if (memberID && users.includes(memberID)) currentAnswer = name;
   }
   return { options, currentAnswer };
 }
 
-/**
- * The slot's `users` text with the member appended, for an atomic update.
- * Stored text that is not a JSON list is left as it is (undefined aborts),
- * so a damaged entry is never replaced by a list holding only this member.
- */
-export function usersWithMember(current: unknown, memberID: string): string | undefined {
-  if (current === null || current === undefined || current === '') return JSON.stringify([memberID]);
-  if (typeof current !== 'string') return undefined;
-  try {
-    const list: unknown = JSON.parse(current);
-    if (!Array.isArray(list)) return undefined;
-    return JSON.stringify([...list, memberID]);
-  } catch {
-    return undefined;
+/** What a sign-up does to one slot's stored `users` text. */
+export type SlotAppend =
+  | { kind: 'append'; users: string }
+  /** The member is in the slot already: nothing to write. */
+  | { kind: 'held' }
+  /** Every place is taken. */
+  | { kind: 'full' }
+  /** The stored text is no JSON list: it is left as it is rather than replaced by a list of this member alone. */
+  | { kind: 'damaged' };
+
+/** The sign-up of one member to a slot with `maxUsers` places (absent or 0: unlimited), given its stored `users`. */
+export function slotAppend(current: unknown, memberID: string, maxUsers: unknown): SlotAppend {
+  let list: unknown[] = [];
+  if (current !== null && current !== undefined && current !== '') {
+    if (typeof current !== 'string') return { kind: 'damaged' };
+    try {
+      const parsed: unknown = JSON.parse(current);
+      if (!Array.isArray(parsed)) return { kind: 'damaged' };
+      list = parsed;
+    } catch {
+      return { kind: 'damaged' };
+    }
   }
+  if (list.includes(memberID)) return { kind: 'held' };
+  if (typeof maxUsers === 'number' && maxUsers > 0 && list.length >= maxUsers) return { kind: 'full' };
+  return { kind: 'append', users: JSON.stringify([...list, memberID]) };
 }
 
 /** The answers the server is sent for a form with a secret question: texts in question order, the secret's place left empty. */

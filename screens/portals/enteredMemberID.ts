@@ -4,7 +4,8 @@
 // device and never reach the shared member record.
 import Database from '../../services/Database';
 import { localStorageGetItemAsync, localStorageSetItemAsync } from '../../services/localStorage';
-import type { MemberKind } from './covidLogic';
+import { memberKindForType, type MemberKind } from './covidLogic';
+import { readMemberText } from './memberReads';
 
 const EMPLOYEE_DIGITS_KEY = 'covidEmployeeIDDigits';
 
@@ -18,4 +19,20 @@ export async function saveEnteredID(kind: MemberKind | null, id: string): Promis
 export async function presetID(kind: MemberKind | null, schoolID: string): Promise<string> {
   if (kind !== 'employee') return schoolID;
   return (await localStorageGetItemAsync(EMPLOYEE_DIGITS_KEY)) ?? '';
+}
+
+/** What the COVID screens fill in from the member record (and this device); a failed read rejects. */
+export async function readCovidMemberDetails(): Promise<{
+  kind: MemberKind;
+  id: string;
+  firstName: string;
+  lastName: string;
+  email: string;
+}> {
+  const kind = memberKindForType(await readMemberText(Database.listenUserType));
+  const id = await presetID(kind, await readMemberText(Database.listenUserSchoolID));
+  const firstName = await readMemberText(Database.listenUserFirstName);
+  const lastName = await readMemberText(Database.listenUserLastName);
+  const email = await readMemberText(Database.listenUserEmail);
+  return { kind, id, firstName, lastName, email };
 }

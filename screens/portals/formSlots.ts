@@ -3,7 +3,7 @@ import Database from '../../services/Database';
 import { isValidDatabaseKey } from '../../services/databaseKeys';
 import FirebaseService from '../../services/FirebaseService';
 import type { JsonValue } from '../../services/platform/CloudBackend';
-import { slotOptionsFromList, usersWithMember, type SlotOptions } from './dynamicFormLogic';
+import { slotAppend, slotOptionsFromList, type SlotAppend, type SlotOptions } from './dynamicFormLogic';
 
 /** Both names must be single database keys: a form key from a link or code never reaches another path. */
 function slotListName(formKey: string, source: FormSlotSource): string | null {
@@ -24,11 +24,36 @@ export function fetchSlotOptions(
   });
 }
 
-/** Appends the member to one slot's `users` in one atomic read-modify-write, so simultaneous sign-ups are all kept. */
-export async function addUserToSlot(formKey: string, source: FormSlotSource, index: number, memberID: string): Promise<void> {
+/** Why a sign-up could not be kept, in words for the member. */
+export class SlotSignUpError extends Error {}
+
+/**
+ * Adds the member to one slot's `users` in one atomic read-modify-write, so
+ * simultaneous sign-ups are all kept: resolves "taken", or "held" when the
+ * member was in it already, or "full" when every place went meanwhile; a
+ * damaged list or a write that did not land rejects.
+ */
+export async function addUserToSlot(
+  formKey: string,
+  source: FormSlotSource,
+  index: number,
+  memberID: string,
+  maxUsers?: number,
+): Promise<'taken' | 'held' | 'full'> {
   const name = slotListName(formKey, source);
-  if (!name || !Number.isInteger(index) || index < 0) return;
-  await FirebaseService.getDbRef(`content/${name}/${index}/users`).transaction(
-    (current) => usersWithMember(current, memberID) as JsonValue,
-  );
+  if (!name || !Number.isInteger(index) || index < 0) throw new SlotSignUpError('This time slot cannot be booked from this form.');
+  let verdict: SlotAppend = { kind: 'damaged' };
+  const result = await FirebaseService.getDbRef(`content/${name}/${index}/users`).transaction((current) => {
+    verdict = slotAppend(current, memberID, maxUsers);
+    return (verdict.kind === 'append' ? verdict.users : undefined) as JsonValue;
+  });
+  const final = verdict as SlotAppend;
+  if (final.kind === 'held' || final.kind === 'full') return final.kind === 'held' ? 'held' : 'full';
+  if (final.kind === 'damaged') {
+    throw new SlotSignUpError(
+      "The sign-up list of this time slot is damaged, so your place could not be kept. Please tell the app's managers.",
+    );
+  }
+  if (!result.committed) throw new SlotSignUpError('Your place in this time slot could not be kept.');
+  return 'taken';
 }

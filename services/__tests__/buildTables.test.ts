@@ -93,12 +93,13 @@ describe('built-in forms', () => {
     expect(form('PostToPellaverdeFoundationForum').id).toBe('');
   });
 
-  it.each(['COVIDTestAppointment', 'StudentAccessOfficeSignIn', 'WeekendOffCampus'])(
-    'keeps the id of %s empty whatever the settings say',
-    (key) => {
-      expect(form(key).id).toBe('');
-    },
-  );
+  it.each([
+    ['COVIDTestAppointment', ''],
+    ['StudentAccessOfficeSignIn', ''],
+    ['WeekendOffCampus', 'off-campus-form'],
+  ])("takes the campus form %s's Google Form from the deployment's settings: %j", (key, id) => {
+    expect(form(key).id).toBe(id);
+  });
 
   it('builds the texts told by their form from the settings', () => {
     expect(form('StudentAccessOfficeSignIn').confirmationMessage).toBe(

@@ -212,6 +212,24 @@ describe('COVID-19 screens', () => {
       expect(screen.getByTestId('covidFirstName').props.value).toBe('Ann');
     });
 
+    it.each([
+      ['the survey', Covid19FormScreen],
+      ['the pass', Covid19VaccinePassportScreen],
+    ])('%s shows a refused read of the member\'s details with "Try again", then fills the form', async (_name, Screen) => {
+      const fixture = await startAdminFixture({});
+      await fixture.seed({ apps: { app1: { users: { [fixture.uid]: member } } } });
+      fixture.backend.faults.refuse(`apps/app1/users/${fixture.uid}`, ['read']);
+      render(<Screen navigation={fakeNavigation()} />);
+      await act(settleAll);
+      expect(screen.getByTestId('loadFailed')).toHaveTextContent(/We couldn't load your details\. You don't have permission/);
+      expect(screen.queryByText('Submit')).toBeNull();
+      fixture.backend.faults.clear();
+      fireEvent.press(screen.getByText('Try again'));
+      await act(settleAll);
+      expect(screen.getByTestId('covidFirstName').props.value).toBe('Ann');
+      expect(screen.getByText('Student ID Number')).toBeTruthy();
+    });
+
     it('gives no "not vaccinated" verdict from a vaccination sheet that failed', async () => {
       jest
         .spyOn(Database, 'getCOVID19VaccinatedIDsEncrypted')

@@ -10,8 +10,8 @@ import { localApiOutbox } from '../../../services/platform/local/api/localApiOut
 import { registerLocalApiRoutes } from '../../../services/platform/local/api/registerLocalApiRoutes';
 import { localApiHandler, registerLocalApiRoute } from '../../../services/platform/local/localApiRoutes';
 import DynamicFormScreen from '../DynamicFormScreen';
-import { autoPopulatedAnswer, requiredAnswersGiven, slotOptionsFromList, usersWithMember, type MemberFacts } from '../dynamicFormLogic';
-import { addUserToSlot } from '../formSlots';
+import { autoPopulatedAnswer, requiredAnswersGiven, slotAppend, slotOptionsFromList, type MemberFacts } from '../dynamicFormLogic';
+import { addUserToSlot, SlotSignUpError } from '../formSlots';
 import * as globalForms from '../globalForms';
 import { getGlobalDynamicForm } from '../globalForms';
 
@@ -52,7 +52,7 @@ describe('form logic', () => {
   it("offers slots with places left and names the member's slot", () => {
     expect(slotOptionsFromList(slots, 'u1')).toEqual({
       options: [
-        { value: 'Almost', text: 'Almost (1 spots left)', index: 1 },
+        { value: 'Almost', text: 'Almost (1 spots left)', index: 1, maxUsers: 5, placesLeft: 1 },
         { value: 'Open', text: 'Open', index: 2 },
       ],
       currentAnswer: 'Almost',
@@ -62,13 +62,15 @@ describe('form logic', () => {
   });
 
   it.each([
-    [null, '["u1"]'],
-    ['["a"]', '["a","u1"]'],
-    ['["u1"]', '["u1","u1"]'],
-    ['not json', undefined],
-    ['{"a":1}', undefined],
-  ])('users %j with the member becomes %j', (current, next) => {
-    expect(usersWithMember(current, 'u1')).toBe(next);
+    ['an empty slot', null, undefined, { kind: 'append', users: '["u1"]' }],
+    ['a slot with room', '["a"]', 2, { kind: 'append', users: '["a","u1"]' }],
+    ['an unlimited slot (0)', '["a","b"]', 0, { kind: 'append', users: '["a","b","u1"]' }],
+    ['a slot holding the member', '["u1"]', 5, { kind: 'held' }],
+    ['a full slot', '["a","b"]', 2, { kind: 'full' }],
+    ['text that is not JSON', 'not json', undefined, { kind: 'damaged' }],
+    ['JSON that is not a list', '{"a":1}', undefined, { kind: 'damaged' }],
+  ])('signing up to %s', (_name, current, maxUsers, verdict) => {
+    expect(slotAppend(current, 'u1', maxUsers)).toEqual(verdict);
   });
 
   it('global forms carry the current organisation and fall back to Unknown', () => {
@@ -232,21 +234,116 @@ describe('form screen', () => {
     fireEvent.press(screen.getByTestId('dropdownField'));
     expect(screen.queryByTestId('dropdownEntry-Two')).toBeNull();
     fireEvent.press(screen.getAllByTestId('dropdownEntry-Three')[0]);
-    // A refused slot write shows no confirmation and sends nothing to the Google Form.
+    // A refused slot write shows no confirmation; the next press books the slot without sending the answers twice.
     const retry = jest.spyOn(Utils, 'askToRetry').mockResolvedValueOnce(false);
     fixture.backend.faults.refuse('apps/app1/content/dynamicForms', ['write']);
     fireEvent.press(screen.getByText('Submit'));
     await act(settleAll);
     expect(retry).toHaveBeenCalled();
     expect(screen.queryByText('Done!')).toBeNull();
-    expect(Utils.fillDynamicForm).not.toHaveBeenCalled();
     fixture.backend.faults.clear();
     fireEvent.press(screen.getByText('Submit'));
     await act(settleAll);
     expect(screen.getByText('Done!')).toBeTruthy();
+    expect(Utils.fillDynamicForm).toHaveBeenCalledTimes(1);
     expect(await fixture.readApp('content/dynamicForms/signup/times/2/users')).toBe(JSON.stringify([fixture.uid]));
     expect(await fixture.readApp('content/dynamicForms/signup/times/3/users')).toBe('[]');
     expect(await fixture.readApp('content/dynamicForms/signup/times/0/users')).toBe(JSON.stringify([fixture.uid]));
+  });
+
+  /** The sign-up form with one required slot question, over the given slots. */
+  async function openSlots(form: DynamicForm, times: unknown[]) {
+    jest.spyOn(AppConfig, 'dynamicForm').mockReturnValue(form);
+    const fixture = await startAdminFixture({});
+    await fixture.seed({
+      apps: { app1: { users: { [fixture.uid]: { firstName: 'Ann' } }, content: { dynamicForms: { signup: { times } } } } },
+    });
+    render(
+      <DynamicFormScreen navigation={fakeNavigation()} route={{ key: 'f', name: 'dynamicForm', params: { navName: 'signup' } } as never} />,
+    );
+    await act(settleAll);
+    return fixture;
+  }
+
+  const choose = (name: string) => {
+    fireEvent.press(screen.getByTestId('dropdownField'));
+    fireEvent.press(screen.getByTestId(`dropdownEntry-${name}`));
+  };
+
+  it('a failed send keeps no slot for the member, and "Done!" shows only once both are stored', async () => {
+    const fill = jest.spyOn(Utils, 'fillDynamicForm').mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const retry = jest.spyOn(Utils, 'askToRetry').mockResolvedValueOnce(false);
+    const fixture = await openSlots(slotForm, [{ name: 'Noon', maxUsers: 3 }]);
+    choose('Noon');
+    fireEvent.press(screen.getByText('Submit'));
+    await act(settleAll);
+    expect(retry).toHaveBeenCalledWith("Couldn't save", expect.stringContaining('Check your internet connection'));
+    expect(screen.queryByText('Done!')).toBeNull();
+    expect(await fixture.readApp('content/dynamicForms/signup/times/0/users')).toBeNull();
+    fill.mockResolvedValue(undefined);
+    fireEvent.press(screen.getByText('Submit'));
+    await act(settleAll);
+    expect(screen.getByText('Done!')).toBeTruthy();
+    expect(await fixture.readApp('content/dynamicForms/signup/times/0/users')).toBe(JSON.stringify([fixture.uid]));
+  });
+
+  it('a damaged slot list is told and shows no "Done!"', async () => {
+    jest.spyOn(Utils, 'fillDynamicForm').mockResolvedValue(undefined);
+    const retry = jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+    const fixture = await openSlots(slotForm, [{ name: 'Noon', users: 'oops' }]);
+    choose('Noon');
+    fireEvent.press(screen.getByText('Submit'));
+    await act(settleAll);
+    expect(retry).toHaveBeenCalledWith("Couldn't save", expect.stringContaining('The sign-up list of this time slot is damaged'));
+    expect(screen.queryByText('Done!')).toBeNull();
+    expect(await fixture.readApp('content/dynamicForms/signup/times/0/users')).toBe('oops');
+  });
+
+  it('a slot that filled up after the list was shown is told before anything is sent, and the list is read again', async () => {
+    const fill = jest.spyOn(Utils, 'fillDynamicForm').mockResolvedValue(undefined);
+    const alert = jest.spyOn(Utils, 'alert').mockImplementation(() => {});
+    const fixture = await openSlots(slotForm, [{ name: 'Noon', maxUsers: 1 }, { name: 'Two' }]);
+    choose('Noon');
+    await fixture.backend.database.ref('apps/app1/content/dynamicForms/signup/times/0/users').set('["someone"]');
+    fireEvent.press(screen.getByText('Submit'));
+    await act(settleAll);
+    expect(alert).toHaveBeenCalledWith('That time slot is full', '"Noon" has no places left. Choose another time slot.');
+    expect(fill).not.toHaveBeenCalled();
+    expect(screen.queryByText('Done!')).toBeNull();
+    expect(await fixture.readApp('content/dynamicForms/signup/times/0/users')).toBe('["someone"]');
+    fireEvent.press(screen.getByTestId('dropdownField'));
+    expect(screen.queryByTestId('dropdownEntry-Noon')).toBeNull();
+    fireEvent.press(screen.getByTestId('dropdownEntry-Two'));
+    fireEvent.press(screen.getByText('Submit'));
+    await act(settleAll);
+    expect(screen.getByText('Done!')).toBeTruthy();
+    expect(fill.mock.calls[0][1]).toEqual(['Ann', 'Two']);
+  });
+
+  it('books a slot of the built-in COVID-19 test form, which reaches no Google Form', async () => {
+    const fill = jest.spyOn(Utils, 'fillDynamicForm');
+    const fixture = await startAdminFixture({});
+    await fixture.seed({
+      apps: {
+        app1: {
+          users: { [fixture.uid]: { firstName: 'Ann', lastName: 'Lee', email: 'a@x.org', type: 'student' } },
+          content: { dynamicForms: { COVIDTestAppointment: { timeSlotOptions: [{ name: '9:00', maxUsers: 2 }] } } },
+        },
+      },
+    });
+    render(
+      <DynamicFormScreen
+        navigation={fakeNavigation()}
+        route={{ key: 'f', name: 'dynamicForm', params: { navName: 'COVIDTestAppointment' } } as never}
+      />,
+    );
+    await act(settleAll);
+    choose('9:00');
+    fireEvent.press(screen.getByText('Submit'));
+    await act(settleAll);
+    expect(screen.getByText(/Thanks for scheduling your COVID-19 test!/)).toBeTruthy();
+    expect(fill).not.toHaveBeenCalled();
+    expect(await fixture.readApp('content/dynamicForms/COVIDTestAppointment/timeSlotOptions/0/users')).toBe(JSON.stringify([fixture.uid]));
   });
 
   it('keeps every member of simultaneous sign-ups, and a damaged list stays as it was', async () => {
@@ -269,15 +366,27 @@ describe('form screen', () => {
     const source = { dbSource: 's' };
     // Two submissions of the same member at once (the database lets a member add only themselves).
     const me = fixture.uid;
-    await Promise.all([addUserToSlot('f', source, 0, me), addUserToSlot('f', source, 0, me), addUserToSlot('f', source, 1, me)]);
+    const outcomes = await Promise.allSettled([
+      addUserToSlot('f', source, 0, me),
+      addUserToSlot('f', source, 0, me),
+      addUserToSlot('f', source, 1, me),
+    ]);
     await settle();
-    expect(JSON.parse((await fixture.readApp('content/dynamicForms/f/s/0/users')) as string)).toEqual(['x', me, me]);
+    // The member is listed once however often they submit.
+    expect(JSON.parse((await fixture.readApp('content/dynamicForms/f/s/0/users')) as string)).toEqual(['x', me]);
+    expect(
+      outcomes
+        .slice(0, 2)
+        .map((outcome) => outcome.status === 'fulfilled' && outcome.value)
+        .sort(),
+    ).toEqual(['held', 'taken']);
+    expect(outcomes[2].status === 'rejected' && outcomes[2].reason).toBeInstanceOf(SlotSignUpError);
     expect(await fixture.readApp('content/dynamicForms/f/s/1/users')).toBe('oops');
   });
 
   it('never writes outside the slot list for a form key that is a path', async () => {
     const fixture = await startAdminFixture({ apps: { app1: { users: { a: { firstName: 'A' } } } } });
-    await addUserToSlot('../users', { dbSource: 'a' }, 0, 'u1');
+    await expect(addUserToSlot('../users', { dbSource: 'a' }, 0, 'u1')).rejects.toBeInstanceOf(SlotSignUpError);
     expect(await fixture.readApp('users/a')).toEqual({ firstName: 'A' });
   });
 });

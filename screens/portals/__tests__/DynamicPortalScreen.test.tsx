@@ -440,3 +440,158 @@ describe('the block list of edit mode', () => {
     expect(inputs.indexOf('')).toBeLessThan(inputs.indexOf('Bye'));
   });
 });
+
+describe('adding a photo', () => {
+  it.each([
+    ['Take Photo', 'Enable camera permissions to continue'],
+    ['Upload', 'Enable photo library permissions to continue'],
+  ])('a refused permission for "%s" says "%s" and adds nothing', async (button, message) => {
+    // The picker refuses with no reason when the permission is not given.
+    jest.spyOn(Utils, 'pickImage').mockImplementation(() => Promise.reject(undefined));
+    const alert = jest.spyOn(Utils, 'alert').mockImplementation(() => {});
+    await open(['EditAllPortals']);
+    fireEvent.press(screen.getByTestId('dynamicEditOrSave'));
+    fireEvent.press(screen.getByText('✍️ Edit'));
+    fireEvent.press(screen.getAllByTestId('floatingActionButton')[0]);
+    fireEvent.press(screen.getByText('Image'));
+    fireEvent.press(screen.getByText(button));
+    await act(settleAll);
+    expect(alert).toHaveBeenCalledWith(message);
+    expect(screen.queryByTestId('imageBlock')).toBeNull();
+  });
+});
+
+describe('races with a slow sheet and a slow save', () => {
+  const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+  /** A sheet whose answer the test gives when it wants. */
+  function slowSheet() {
+    let answer: (rows: unknown) => void = () => undefined;
+    jest.spyOn(Utils, 'fetchGoogleSheetData').mockImplementation(() => new Promise((resolve) => (answer = resolve as never)));
+    return (rows: unknown) => act(async () => answer(rows));
+  }
+
+  it('shows the stored blocks with a loading sign while the sheet is read, and an edit meanwhile keeps every stored block', async () => {
+    const answerSheet = slowSheet();
+    const { fixture } = await open(['EditAllPortals']);
+    expect(screen.getByText('Hello')).toBeTruthy();
+    expect(screen.getByText('Bye')).toBeTruthy();
+    expect(screen.getByTestId('sheetLoading')).toBeTruthy();
+    expect(screen.queryByText(/\{\{First Name\}\}/)).toBeNull();
+    fireEvent.press(screen.getByTestId('dynamicEditOrSave'));
+    fireEvent.press(screen.getByText('✍️ Edit'));
+    await act(settleAll);
+    fireEvent.press(screen.getAllByTestId('floatingActionButton')[0]);
+    fireEvent.press(screen.getByText('Paragraph'));
+    await act(settleAll);
+    fireEvent.changeText(screen.getByDisplayValue(''), 'Added meanwhile');
+    // The sheet answers in the middle of the edit: it brings rows, never a new list.
+    await answerSheet(sheetRows);
+    await act(settleAll);
+    expect(screen.getByDisplayValue('Added meanwhile')).toBeTruthy();
+    expect(screen.getByDisplayValue('Hello')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dynamicEditOrSave'));
+    fireEvent.press(screen.getByText('💾 Save'));
+    await act(settleAll);
+    const stored = await storedContent(fixture);
+    expect(stored.map((block) => block.text)).toEqual(['Hello', 'Added meanwhile', undefined, 'Name: {{First Name}}', undefined, 'Bye']);
+    expect(screen.getByText('Name: Ann')).toBeTruthy();
+  });
+
+  it('gives a block added while the sheet loads a key no stored block has', async () => {
+    const answerSheet = slowSheet();
+    await open(['EditAllPortals']);
+    fireEvent.press(screen.getByTestId('dynamicEditOrSave'));
+    fireEvent.press(screen.getByText('✍️ Edit'));
+    fireEvent.press(screen.getAllByTestId('floatingActionButton')[0]);
+    fireEvent.press(screen.getByText('Paragraph'));
+    await act(settleAll);
+    fireEvent.changeText(screen.getByDisplayValue(''), 'New one');
+    await answerSheet(sheetRows);
+    await act(settleAll);
+    // Delete the header: the new paragraph, which would have shared its key, stays.
+    fireEvent.press(screen.getAllByTestId('rowGrip')[0]);
+    fireEvent.press(screen.getByTestId('rowTrash'));
+    fireEvent.press(screen.getByText('Delete'));
+    expect(screen.queryByDisplayValue('Hello')).toBeNull();
+    expect(screen.getByDisplayValue('New one')).toBeTruthy();
+  });
+
+  it('shows that it is saving, and text typed during a slow publish stays in edit mode to be published next', async () => {
+    jest.spyOn(Utils, 'alert').mockImplementation(() => {});
+    const { fixture } = await open(['EditAllPortals']);
+    fireEvent.press(screen.getByTestId('dynamicEditOrSave'));
+    fireEvent.press(screen.getByText('✍️ Edit'));
+    await act(settleAll);
+    fireEvent.changeText(screen.getByDisplayValue('Hello'), 'Hello there');
+    fixture.backend.faults.delay('apps/app1/content/allPortals/content/news', 150);
+    fireEvent.press(screen.getByTestId('dynamicEditOrSave'));
+    fireEvent.press(screen.getByText('💾 Save'));
+    await wait(20);
+    expect(screen.getByTestId('dynamicSaving')).toHaveTextContent('Saving...');
+    fireEvent.changeText(screen.getByDisplayValue('Bye'), 'Bye now');
+    await wait(250);
+    fixture.backend.faults.clear();
+    expect(screen.queryByTestId('dynamicSaving')).toBeNull();
+    expect((await storedContent(fixture)).map((block) => block.text)).toContain('Hello there');
+    // Still editing, with the late text, which is not yet stored.
+    expect(screen.getByTestId('dynamicEditList')).toBeTruthy();
+    expect(screen.getByDisplayValue('Bye now')).toBeTruthy();
+    expect(Utils.alert).toHaveBeenCalledWith('Saved, with changes still to publish', expect.any(String));
+    fireEvent.press(screen.getByTestId('dynamicEditOrSave'));
+    fireEvent.press(screen.getByText('💾 Save'));
+    await act(settleAll);
+    expect(screen.queryByTestId('dynamicEditList')).toBeNull();
+    expect((await storedContent(fixture)).map((block) => block.text)).toContain('Bye now');
+  });
+
+  describe('an image still uploading', () => {
+    async function addUploadingImage(params: Record<string, unknown>) {
+      jest.spyOn(Image, 'getSize').mockImplementation(() => Promise.resolve({ width: 2, height: 1 }) as never);
+      let finish: (address: string) => void = () => undefined;
+      jest.spyOn(FirebaseService, 'uploadImage').mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+      jest.spyOn(Utils, 'pickImage').mockResolvedValue('file:///photo.jpg' as never);
+      const alert = jest.spyOn(Utils, 'alert').mockImplementation(() => {});
+      const opened = await open(['EditAllPortals'], params);
+      if (!params.portalOverride) {
+        fireEvent.press(screen.getByTestId('dynamicEditOrSave'));
+        fireEvent.press(screen.getByText('✍️ Edit'));
+      }
+      fireEvent.press(screen.getAllByTestId('floatingActionButton')[0]);
+      fireEvent.press(screen.getByText('Image'));
+      fireEvent.press(screen.getByText('Upload'));
+      await act(settleAll);
+      expect(screen.getByText('Uploading...')).toBeTruthy();
+      return { ...opened, alert, finish: (address: string) => act(async () => finish(address)) };
+    }
+
+    it('is not handed to the portal editor as a file of this device, and is handed over once uploaded', async () => {
+      const updateContent = jest.fn();
+      const { alert, finish, navigation } = await addUploadingImage({
+        navName: 'news',
+        portalOverride: { title: 'Draft', content: [{ type: 'text', text: 'One' }], updateContent },
+      });
+      fireEvent.press(screen.getByTestId('dynamicEditOrSave'));
+      expect(alert).toHaveBeenCalledWith('An image has not been uploaded', expect.any(String));
+      expect(updateContent).not.toHaveBeenCalled();
+      expect(navigation.goBack).not.toHaveBeenCalled();
+      await finish('https://files.example/photo.jpg');
+      await act(settleAll);
+      fireEvent.press(screen.getByTestId('dynamicEditOrSave'));
+      const handed = JSON.stringify(updateContent.mock.calls[0][0].content);
+      expect(handed).toContain('https://files.example/photo.jpg');
+      expect(handed).not.toContain('file:///');
+    });
+
+    it('keeps hacker mode shut while the upload runs, so its "Try again" is not lost', async () => {
+      jest.spyOn(Database, 'userIsSuperAdmin').mockReturnValue(true);
+      const { alert } = await addUploadingImage({ navName: 'news' });
+      fireEvent.press(screen.getByText('✓ Done'));
+      fireEvent.press(screen.getAllByTestId('floatingActionButton')[0]);
+      fireEvent.press(screen.getByText('😎 Hacker Mode'));
+      expect(alert).toHaveBeenCalledWith('An image has not been uploaded', expect.any(String));
+      expect(screen.queryByTestId('rawText')).toBeNull();
+      expect(screen.getByText('Uploading...')).toBeTruthy();
+    });
+  });
+});

@@ -271,6 +271,27 @@ describe('the default portals editor', () => {
     ]);
   });
 
+  it('a second drag during a slow save is saved after it, and the list shows the stored arrangement', async () => {
+    const { fixture } = await openPerType();
+    fixture.backend.faults.delay('apps/app1/userAccountConfig', 100);
+    const rows = dragList().props.rows as ArrangementItem[];
+    // Cherry dragged above the inactive header, then, while that save runs, Zebra too.
+    void act(() => dragList().props.onDragEnd([rows[0], rows[1], rows[3], rows[2], rows[4], rows[5]]));
+    const now = dragList().props.rows as ArrangementItem[];
+    void act(() => dragList().props.onDragEnd([now[0], now[1], now[2], now[4], now[3], now[5]]));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    fixture.backend.faults.clear();
+    expect(await fixture.readApp('userAccountConfig/accountTypes/student/defaultPortals')).toEqual(['b', 'c', 'z']);
+    expect(await fixture.readApp('content/defaultPortals/student')).toEqual(['b', 'c', 'z']);
+    expect(drawnRows().slice(0, 5)).toEqual([
+      'arrangementHeader-Active by Default',
+      'movableRow-b',
+      'movableRow-c',
+      'movableRow-z',
+      'arrangementHeader-Inactive by Default',
+    ]);
+  });
+
   it('shows a refused read of the defaults with "Try again", not a blank screen', async () => {
     alertSpy = jest.spyOn(Utils, 'alert').mockImplementation(() => {});
     const fixture = await startAdminFixture({ apps: { app1: TREE } });

@@ -1,4 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
+import PortalTilePreview from '../../../components/PortalTilePreview';
+import { screen as appScreen } from '../../../components/screenMetrics';
 import type { ScreenShape } from '../../../components/metrics';
 import * as alerts from '../../../services/alerts';
 import AppState from '../../../services/AppState';
@@ -288,6 +291,25 @@ describe('a new portal', () => {
     });
   });
 
+  it('a handed-back image whose file is still on this device is not stored', async () => {
+    jest.spyOn(Image, 'getSize').mockImplementation(() => Promise.resolve({ width: 2, height: 1 }) as never);
+    const retry = jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+    const { navigation, fixture } = await open();
+    await press('Custom');
+    fireEvent.changeText(titleField(), 'Gallery');
+    await press('Add Content');
+    const [, params] = navigation.push.mock.calls[0];
+    await act(async () => {
+      params.portalOverride.updateContent({
+        content: [{ type: 'image', image: 'file:///photo.jpg', imageToUpload: 'file:///photo.jpg', key: 'id-0' }],
+        title: 'Gallery',
+      });
+    });
+    await press('Create');
+    expect(retry).toHaveBeenCalledWith("Couldn't save", expect.stringContaining('An image on this page is still uploading'));
+    expect(Object.keys((await fixture.readApp('content/allPortals/metadata')) as object)).toHaveLength(2);
+  });
+
   it('events show the calendar fields at once and can be created once a source is typed', async () => {
     await open();
     await press('Events');
@@ -339,6 +361,16 @@ describe('a new portal', () => {
 
 describe('an existing portal', () => {
   const lunch: Portal = { navName: 'lunch', ...METADATA.lunch };
+
+  it("draws the tile preview at 90 % of the home tile's size, with the portal's title", async () => {
+    await open(lunch);
+    const tile = screen.UNSAFE_getByType(PortalTilePreview);
+    const style = StyleSheet.flatten(tile.props.tileStyle);
+    expect(style.transform).toEqual([{ scale: 0.9 }]);
+    // The box itself keeps the home tile's size: 0.303 S wide.
+    expect(style.width).toBeCloseTo(0.303 * appScreen.S, 5);
+    expect(tile.props.text).toBe('Lunch Menu');
+  });
 
   it('swaps "Save Changes" and "Duplicate Portal" after a change, and back when the title returns', async () => {
     await open(lunch);

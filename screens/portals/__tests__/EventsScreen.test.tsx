@@ -8,7 +8,13 @@ import Utils from '../../../services/Utils';
 import { fakeNavigation, settleAll, startAdminFixture } from '../../../tests/support/adminScreens';
 import { deviceCalendar } from '../deviceCalendar';
 import { portalPlatform } from '../portalPlatform';
-import EventDetailScreen, { CALENDAR_REFUSED, CALENDAR_SAVED } from '../EventDetailScreen';
+import EventDetailScreen, {
+  CALENDAR_FAILED,
+  CALENDAR_MISSING,
+  CALENDAR_NOT_SAVED,
+  CALENDAR_REFUSED,
+  CALENDAR_SAVED,
+} from '../EventDetailScreen';
 import EventsScreen from '../EventsScreen';
 import {
   buildEventSections,
@@ -222,10 +228,11 @@ describe('event detail screen', () => {
   });
 
   it.each([
-    ['refused', CALENDAR_REFUSED],
-    ['saved', CALENDAR_SAVED],
-    ['failed', null],
-  ] as const)('saving to the calendar %s alerts %s', async (result, message) => {
+    ['refused', [CALENDAR_REFUSED]],
+    ['saved', [CALENDAR_SAVED]],
+    ['noCalendar', [CALENDAR_NOT_SAVED, CALENDAR_MISSING]],
+    ['failed', [CALENDAR_NOT_SAVED, CALENDAR_FAILED]],
+  ] as const)('saving to the calendar %s alerts %j', async (result, message) => {
     deviceCalendar.available = true;
     (deviceCalendar.saveEvent as jest.Mock).mockResolvedValue(result);
     const alert = jest.spyOn(Utils, 'alert').mockImplementation(() => {});
@@ -239,7 +246,6 @@ describe('event detail screen', () => {
       location: 'Park',
       notes: 'Food',
     });
-    if (message) expect(alert).toHaveBeenCalledWith(message);
-    else expect(alert).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledWith(...message);
   });
 });

@@ -68,8 +68,8 @@ describe('food screens', () => {
     fireEvent.press(screen.getByText('Order Online'));
     expect(navigation.push.mock.calls).toEqual([
       ['foodHours'],
-      ['webNav', { navName: 'web_FoodMenus' }],
-      ['webNav', { navName: 'web_Order' }],
+      ['webNav', { navName: 'web_FoodMenus', txtName: 'Menus' }],
+      ['webNav', { navName: 'web_Order', txtName: 'Order Online' }],
     ]);
   });
 

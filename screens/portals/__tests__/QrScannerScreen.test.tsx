@@ -93,6 +93,26 @@ describe('QR scanner screen', () => {
     expect(screen.getByTestId('scanner').props.onCodeScanned).toBeUndefined();
   });
 
+  it.each([
+    ['the QR scanner', QrScannerScreen],
+    ['room check-in', RoomCheckinScreen],
+  ])('%s closes its camera while another screen is shown over it, and opens it again on the way back', async (_name, Screen) => {
+    const navigation = fakeNavigation();
+    const listeners: Record<string, (() => void)[]> = {};
+    navigation.addListener = jest.fn((type: string, listener: () => void) => {
+      (listeners[type] ??= []).push(listener);
+      return () => undefined;
+    }) as never;
+    const emit = (type: string) => act(() => (listeners[type] ?? []).forEach((listener) => listener()));
+    render(<Screen navigation={navigation} />);
+    await act(settleAll);
+    expect(screen.getByTestId('scanner')).toBeTruthy();
+    await emit('blur');
+    expect(screen.queryByTestId('scanner')).toBeNull();
+    await emit('focus');
+    expect(screen.getByTestId('scanner')).toBeTruthy();
+  });
+
   it('answers an invalid code with the alert, and scans again after OK', async () => {
     let buttons: AlertButton[] = [];
     jest.spyOn(Utils, 'alert').mockImplementation((_title, _message, given) => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 import AnalyticsService from '../../../services/AnalyticsService';
 import Database from '../../../services/Database';
 import Utils from '../../../services/Utils';
@@ -7,7 +8,7 @@ import { portalPlatform } from '../portalPlatform';
 import WebNavScreen from '../WebNavScreen';
 import WebNavWithButtonScreen from '../WebNavWithButtonScreen';
 import WebStaticScreen from '../WebStaticScreen';
-import { givenPage, staticPageAddress, storeButtonAddress } from '../webPortalLogic';
+import { classifyPageAddress, givenPage, linkFieldWarning, staticPageAddress, storeButtonAddress } from '../webPortalLogic';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../portalPlatform', () => ({
@@ -74,9 +75,55 @@ describe('web page portal', () => {
     expect(log).toHaveBeenCalledWith('view_webNav', { key: 'news', title: 'News site', url: 'https://news.example.org/' });
   });
 
-  it('draws nothing for a portal without content', async () => {
-    await draw(<WebNavScreen navigation={fakeNavigation()} route={route('webNav', { navName: 'missing' })} />);
+  it.each([
+    ['a portal without content', { navName: 'missing', txtName: 'Menus' }, 'MENUS'],
+    ['the dining "Order Online" button, whose portal is the home screen', { navName: 'root', txtName: 'Order Online' }, 'ORDER ONLINE'],
+    ['no portal and no address', {}, ''],
+  ])('keeps the bar and its way back and says what is missing for %s', async (_name, params, title) => {
+    await draw(<WebNavScreen navigation={fakeNavigation()} route={route('webNav', params)} />);
     expect(screen.queryByTestId('webPageView')).toBeNull();
+    expect(screen.getByTestId('webNavMissing')).toHaveTextContent(/^There is no web page here yet\./);
+    expect(screen.getByTestId('backButton')).toBeTruthy();
+    if (title) expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  it('shows a handed-over address with an empty title when the portal has no page of its own', async () => {
+    await draw(<WebNavScreen navigation={fakeNavigation()} route={route('webNav', { title: '', url: 'https://x.example.org/' })} />);
+    expect(screen.UNSAFE_getByProps({ testID: 'webPageWebView' }).props.source).toEqual({ uri: 'https://x.example.org/' });
+  });
+
+  describe('addresses that are not web pages', () => {
+    const openSystem = () => jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+
+    it.each([
+      ['in the browser', true],
+      ['on a phone', false],
+    ])('a mail address is handed to the mail app %s', async (_name, inTabs) => {
+      portalPlatform.opensPagesInNewTab = inTabs;
+      const open = openSystem();
+      const navigation = fakeNavigation();
+      await draw(
+        <WebNavScreen navigation={navigation} route={route('webNav', { title: 'Write us', url: 'mailto:office@school.example' })} />,
+      );
+      // A browser opens it from a tap only.
+      if (inTabs) fireEvent.press(screen.getByText('Write e-mail'));
+      expect(open).toHaveBeenCalledWith('mailto:office@school.example');
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+      expect(newTabs.open).not.toHaveBeenCalled();
+    });
+
+    it.each(['ftp://files.example.org/a', 'www.example.org', 'javascript:alert(1)', 'mailto:not an address'])(
+      'says plainly that %s cannot be opened, with the bar to go back',
+      async (url) => {
+        portalPlatform.opensPagesInNewTab = true;
+        const open = openSystem();
+        await draw(<WebNavScreen navigation={fakeNavigation()} route={route('webNav', { title: 'Odd', url })} />);
+        expect(screen.getByTestId('webNavUnsupported')).toHaveTextContent(/^This address can't be opened in the app\./);
+        expect(screen.getByTestId('backButton')).toBeTruthy();
+        expect(open).not.toHaveBeenCalled();
+        expect(newTabs.open).not.toHaveBeenCalled();
+      },
+    );
   });
 
   it('opens a new tab and goes back where pages open in tabs', async () => {
@@ -195,6 +242,29 @@ describe('web page logic', () => {
     ['https://a/x.html', true, 'https://a/x.html'],
   ])('staticPageAddress(%s, wraps %s)', (url, wraps, expected) => {
     expect(staticPageAddress(url, wraps, 'V:')).toBe(expected);
+  });
+
+  it.each([
+    ['https://a.example/x', { kind: 'web', address: 'https://a.example/x' }],
+    ['mailto:a@b.example', { kind: 'mail', address: 'mailto:a@b.example' }],
+    ['MAILTO:a%40b.example', { kind: 'mail', address: 'mailto:a@b.example' }],
+    ['tel:+1 555 0100', { kind: 'phone', address: 'tel:+1%20555%200100' }],
+    ['tel:', { kind: 'unsupported' }],
+    ['mailto:a@b.example?bcc=c@d.example', { kind: 'unsupported' }],
+    ['sms:123', { kind: 'unsupported' }],
+    ['www.example.org', { kind: 'unsupported' }],
+  ])('classifyPageAddress(%s)', (address, expected) => {
+    expect(classifyPageAddress(address)).toEqual(expected);
+  });
+
+  it.each([
+    ['', false],
+    ['https://a.example/', false],
+    ['tel:5550100', false],
+    ['www.example.org', true],
+    ['ftp://a.example/', true],
+  ])("the editor's Link field warns about %j: %s", (address, warns) => {
+    expect(linkFieldWarning(address) !== null).toBe(warns);
   });
 
   it('store button without addresses gives an empty address', () => {

@@ -109,7 +109,7 @@ describe('schedule and buildings', () => {
     render(<BuildingsScreen navigation={navigation} />);
     expect(log).toHaveBeenCalledWith('view_buildingHours');
     fireEvent.press(screen.getByText('Suggestions'));
-    expect(navigation.push).toHaveBeenCalledWith('webNav', { navName: 'web_SuggestionsBuildings' });
+    expect(navigation.push).toHaveBeenCalledWith('webNav', { navName: 'web_SuggestionsBuildings', txtName: 'Suggestions' });
   });
 
   it("schedule logs its view and draws its bar and the build's schedule picture", async () => {

@@ -37,7 +37,9 @@ const drawn = (entries: ViewEntry[]) =>
       ? 'filters'
       : entry.kind === 'sheetFailed'
         ? 'failed'
-        : `${entry.block.text}${entry.row ? '@' + (entry.row as Record<string, string>)['First Name'] : ''}`,
+        : entry.kind === 'sheetLoading'
+          ? 'loading'
+          : `${entry.block.text}${entry.row ? '@' + (entry.row as Record<string, string>)['First Name'] : ''}`,
   );
 
 describe('view walk over data-source sections', () => {
@@ -149,6 +151,28 @@ describe('loading', () => {
     ]);
   });
 
+  it('shows a loading sign for a section whose sheet is still being read, and none of its placeholders', () => {
+    const list = [text('top'), start(), text('{{First Name}}'), end, text('after')];
+    expect(drawn(viewEntries(list, {}, {}, {}, new Set(['sheet-Tab'])))).toEqual(['top', 'loading', 'after']);
+    // Rows read before stay shown while the sheet is read again.
+    expect(drawn(viewEntries(list, { 'sheet-Tab': rows.slice(0, 1) }, {}, {}, new Set(['sheet-Tab'])))).toEqual([
+      'top',
+      '{{First Name}}@Ann',
+      'after',
+    ]);
+  });
+
+  it('fetches the sheet of a section that sits only inside an expandable item', async () => {
+    const fetchSheet = jest.fn().mockResolvedValue(rows);
+    const nested: ContentBlock = {
+      type: 'expandable_list',
+      content: [{ header: [text('h')], body: [start({ googleSheetID: 'inner' }), text('{{First Name}}'), end] }],
+    };
+    const loaded = await loadPageBlocks([text('top'), nested], fetchSheet);
+    expect(fetchSheet).toHaveBeenCalledWith('inner', 'Tab');
+    expect(loaded.rows).toEqual({ 'inner-Tab': rows });
+  });
+
   it('leaves the given list unchanged', () => {
     const list = [text('a')];
     keyBlocks(list);
@@ -201,6 +225,19 @@ describe('list edits', () => {
     expect(next).toBe(7);
   });
 
+  it('gives a repeated key a fresh one, so an edit of one block never lands on its copy', () => {
+    const pasted = [
+      { ...text('a'), key: 'id-0' },
+      { ...text('b'), key: 'id-0' },
+      { ...text('c'), key: 'id-3' },
+    ];
+    const { blocks, next } = withFreshKeys(pasted, 3);
+    expect(blocks.map((block) => block.key)).toEqual(['id-0', 'id-4', 'id-3']);
+    // A block added next gets none of these.
+    expect(next).toBe(5);
+    expect(withFreshKeys([{ ...text('a'), key: 'id-50' }], 2).next).toBe(51);
+  });
+
   it('publishes the blocks without their working fields', () => {
     const list = [{ ...text('a'), key: 'id-0', justCreated: true, dataSourceID: 'x' }];
     expect(publishedBlocks(list)).toEqual([text('a')]);
@@ -228,7 +265,7 @@ describe('publishing guards', () => {
     ['an uploaded image', [{ type: 'image', image: 'https://x/y.png', uploaded: true }], false],
     ['an image whose file is still on this device', [{ type: 'image', image: 'file:///a.jpg', imageToUpload: 'file:///a.jpg' }], true],
     ['a text block', [text('a')], false],
-  ])('%s counts as a pending upload: %s', (_name, list, pending) => {
+  ])('whether %s counts as a pending upload: %s', (_name, list, pending) => {
     expect(hasPendingUpload(list as ContentBlock[])).toBe(pending);
   });
 

@@ -36,6 +36,7 @@ function MenuButton({ text, icon, wide, onPress }: { text: string; icon?: string
       text={text}
       icon={icon}
       small
+      compact
       outline
       onPress={onPress}
       style={[styles.button, { width: wide ? '45%' : '30%', minWidth: 0 }]}

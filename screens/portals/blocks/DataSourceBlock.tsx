@@ -103,6 +103,11 @@ export function DataSourceBlock({
             <LinkText type="web" text=" You can explore it here. " link={spreadsheetWebAddress(sheetID)} navigation={navigation} />
             To connect this to your own data, create a Google Spreadsheet, make it public, and then paste its ID and name here.
           </KitText>
+        ) : sheetID === '' ? (
+          // No spreadsheet named yet (a build without an example sheet starts so): nothing to link to.
+          <KitText testID="dataSourceNoSheet">
+            To connect your own data, create a Google Spreadsheet, make it public, and then paste its ID and name here.
+          </KitText>
         ) : (
           <KitText>
             {'To edit the data, '}

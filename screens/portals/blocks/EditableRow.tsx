@@ -69,6 +69,8 @@ export function EditableContentRow({
   const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
 
   const handleCount = !handlesOpen ? 1 : confirming ? 2 : 3;
+  // The handles never squeeze their glyphs: "Delete" keeps its 60 and the grip its glyph's width beside it.
+  const handlesMinWidth = !handlesOpen ? GRIP_MIN_WIDTH : confirming ? DELETE_MIN_WIDTH + GRIP_MIN_WIDTH : 2 * 20 + GRIP_MIN_WIDTH;
   const handles = isEditingAnItem ? null : (
     <>
       {handlesOpen && !confirming ? (
@@ -117,7 +119,7 @@ export function EditableContentRow({
         onLongPress={() => drag?.()}
         onPressOut={() => onDragRelease?.()}
         delayLongPress={200}
-        style={[styles.handle, grabCursor(!!isActive)]}
+        style={[styles.handle, styles.grip, grabCursor(!!isActive)]}
       >
         {handlesOpen ? <Ionicons name="close" size={28} color="gray" /> : <MaterialIcons name="reorder" size={28} color="gray" />}
       </KitTouchable>
@@ -128,7 +130,7 @@ export function EditableContentRow({
     <Animated.View testID={`editableRow-${index}`} onLayout={onLayout} style={isActive ? [styles.active, raised, { zIndex: 10 }] : null}>
       <View style={styles.row}>
         <View style={styles.block}>{component}</View>
-        {handles ? <View style={[styles.handles, { flex: handleCount }]}>{handles}</View> : null}
+        {handles ? <View style={[styles.handles, { flex: handleCount, minWidth: handlesMinWidth }]}>{handles}</View> : null}
       </View>
       {isIndexToAddItem ? (
         <View testID="insertionPlaceholder" style={styles.placeholder}>
@@ -142,6 +144,10 @@ export function EditableContentRow({
     </Animated.View>
   );
 }
+
+/** The grip's glyph (28) with a little room on both sides. */
+const GRIP_MIN_WIDTH = 34;
+const DELETE_MIN_WIDTH = 60;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'stretch' },
@@ -157,7 +163,8 @@ const styles = StyleSheet.create({
   },
   copy: { backgroundColor: '#bee8fa', minWidth: 20 },
   trash: { backgroundColor: '#ebcece', minWidth: 20 },
-  delete: { minWidth: 60 },
+  delete: { minWidth: DELETE_MIN_WIDTH },
+  grip: { minWidth: GRIP_MIN_WIDTH },
   deleteText: { color: 'white', fontWeight: 'bold' },
   active: { backgroundColor: 'white' },
   placeholder: {

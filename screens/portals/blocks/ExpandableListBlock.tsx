@@ -50,9 +50,11 @@ export class ExpandableListItem extends Component<ItemProps, ItemState> {
     Animated.timing(this.value, { toValue: 0, duration: 200, useNativeDriver: false }).start();
   }
 
+  // Follows the body's own height, measured again whenever it lays out anew: a body that grows after its
+  // first layout (a picture that loads, rows that arrive) is shown whole, not cut at its first height.
   _setMaxHeight = (event: LayoutChangeEvent) => {
-    if (this.state.maxHeight) return;
-    this.setState({ maxHeight: event.nativeEvent.layout.height + 20 });
+    const maxHeight = event.nativeEvent.layout.height + 20;
+    if (maxHeight !== this.state.maxHeight) this.setState({ maxHeight });
   };
 
   render() {
@@ -71,7 +73,9 @@ export class ExpandableListItem extends Component<ItemProps, ItemState> {
             measured ? { height: shouldBeExpanded ? this.state.maxHeight : 0 } : null,
           ]}
         >
-          <View onLayout={this._setMaxHeight}>{item.body}</View>
+          <View testID="expandableContent" onLayout={this._setMaxHeight}>
+            {item.body}
+          </View>
         </Animated.View>
       </View>
     );

@@ -1,5 +1,5 @@
 import { HTMLIframe, iframeModel, useHtmlIframeProps } from '@native-html/iframe-plugin';
-import { useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import RenderHtml, { defaultSystemFonts, type CustomBlockRenderer } from 'react-native-render-html';
 import WebView from 'react-native-webview';
@@ -21,6 +21,15 @@ function frameRenderer(onLoading: (delta: number) => void): CustomBlockRenderer 
   return function FrameRenderer(props) {
     const frame = useHtmlIframeProps(props);
     const src = embeddableFrameAddress(frame?.source?.uri);
+    // Each frame counts itself once while it loads, and stops counting when it goes before it finished
+    // (the HTML was replaced), so no badge is left behind.
+    const counted = useRef(false);
+    const setCounted = useCallback((on: boolean) => {
+      if (counted.current === on) return;
+      counted.current = on;
+      onLoading(on ? 1 : -1);
+    }, []);
+    useEffect(() => () => setCounted(false), [setCounted]);
     if (!frame || !src) return null;
     return (
       <HTMLIframe
@@ -31,8 +40,8 @@ function frameRenderer(onLoading: (delta: number) => void): CustomBlockRenderer 
         webViewProps={{
           ...frame.webViewProps,
           originWhitelist: ['http://*', 'https://*'],
-          onLoadStart: () => onLoading(1),
-          onLoadEnd: () => onLoading(-1),
+          onLoadStart: () => setCounted(true),
+          onLoadEnd: () => setCounted(false),
         }}
       />
     );

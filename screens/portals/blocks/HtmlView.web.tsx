@@ -18,18 +18,27 @@ export function HtmlView({ code }: HtmlViewProps) {
   const holder = useRef<HTMLDivElement | null>(null);
   const [loading, setLoading] = useState(0);
 
+  // Counts the frames of the HTML now drawn: new HTML (with or without frames) starts the count afresh,
+  // so frames that were still loading when they were replaced leave no badge behind.
   useEffect(() => {
     const frames = Array.from(holder.current?.querySelectorAll('iframe') ?? []);
-    if (frames.length === 0) return;
     setLoading(frames.length);
-    const done = () => setLoading((count) => Math.max(count - 1, 0));
+    if (frames.length === 0) return undefined;
+    const waiting = new Set(frames);
+    const done = (event: Event) => {
+      if (waiting.delete(event.currentTarget as HTMLIFrameElement)) setLoading(waiting.size);
+    };
     frames.forEach((frame) => {
       frame.style.border = '0';
       frame.style.maxWidth = '100%';
-      frame.addEventListener('load', done, { once: true });
-      frame.addEventListener('error', done, { once: true });
+      frame.addEventListener('load', done);
+      frame.addEventListener('error', done);
     });
-    return () => frames.forEach((frame) => frame.removeEventListener('load', done));
+    return () =>
+      frames.forEach((frame) => {
+        frame.removeEventListener('load', done);
+        frame.removeEventListener('error', done);
+      });
   }, [html]);
 
   if (!module) return failed ? <ChunkLoadFailure onRetry={retry} /> : <LoadingSpinner />;

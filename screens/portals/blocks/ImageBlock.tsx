@@ -49,7 +49,12 @@ export function ImageBlock({
 }: ContentBlockProps) {
   const [open, setOpen] = useState(false);
   const [uploading, setUploading] = useState(false);
-  const [uploadError, setUploadError] = useState<unknown>(null);
+  // A block drawn again with a file still waiting (its upload began in a view now gone) offers the upload again.
+  const [uploadError, setUploadError] = useState<unknown>(() =>
+    typeof item.imageToUpload === 'string' && item.imageToUpload && !item.justCreated
+      ? new Error('The upload stopped before it finished.')
+      : null,
+  );
   const alive = useRef(true);
   const [ratio, setRatio] = useState<number | null>(null);
   const latest = useRef(item);

@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import ActionButton from '../../../components/ActionButton';
 import FormTextField, { webSearchStartPage } from '../../../components/FormTextField';
 import KitText from '../../../components/KitText';
+import { openSystemAddress } from '../../../components/openAddress';
+import { classifyPageAddress } from '../webPortalLogic';
 import KitTouchable from '../../../components/KitTouchable';
 import { screen } from '../../../components/screenMetrics';
 import Constants from '../../../services/Constants';
@@ -53,7 +55,11 @@ export function LinkListBlock({
       if (!open) toggleEditor();
       return;
     }
-    navigate('webNav', { title: filled(linkRowTitle(row), dataSourceRow), url: filled(row.url, dataSourceRow) });
+    const url = filled(row.url, dataSourceRow);
+    const address = classifyPageAddress(url);
+    // A mail or phone row opens its app from the tap itself (browsers hand such addresses on only from a tap).
+    if (address.kind === 'mail' || address.kind === 'phone') openSystemAddress(address.address);
+    else navigate('webNav', { title: filled(linkRowTitle(row), dataSourceRow), url });
   };
 
   const list = rows.map((row, index) => (

@@ -11,14 +11,20 @@ import { ExpandableList } from '../ExpandableListBlock';
 import HtmlView from '../HtmlView';
 import ImageBlock from '../ImageBlock';
 import LinkListBlock from '../LinkListBlock';
+import DataSourceBlock from '../DataSourceBlock';
 import { KitText } from '../../../../components/KitText';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('react-native-webview', () => {
   const React = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
-  const WebView = (props: { source?: { uri?: string } }) =>
-    React.createElement(View, { testID: 'fakeWebView', accessibilityLabel: props.source?.uri });
+  const WebView = (props: { source?: { uri?: string }; onLoadStart?: () => void; onLoadEnd?: () => void }) =>
+    React.createElement(View, {
+      testID: 'fakeWebView',
+      accessibilityLabel: props.source?.uri,
+      onLoadStart: props.onLoadStart,
+      onLoadEnd: props.onLoadEnd,
+    });
   return { __esModule: true, default: WebView, WebView };
 });
 
@@ -78,6 +84,25 @@ describe('link list', () => {
     expect(navigate).toHaveBeenCalledWith('webNav', { title: 'Library', url: 'https://example.org/lib' });
   });
 
+  it('opens a mail or phone row in its app from the tap itself, not as a web page', () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    open.mockClear();
+    const navigate = jest.fn();
+    render(
+      <LinkListBlock
+        dataRows={[
+          { navName: 'Office', url: 'mailto:office@school.example' },
+          { navName: 'Front desk', url: 'tel:5550100' },
+        ]}
+        navigate={navigate}
+      />,
+    );
+    fireEvent.press(screen.getByText('Office'));
+    fireEvent.press(screen.getByText('Front desk'));
+    expect(open.mock.calls).toEqual([['mailto:office@school.example'], ['tel:5550100']]);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
   it('does nothing on a press without a handler, and treats a list without rows as empty', () => {
     const navigation = { push: jest.fn(), navigate: jest.fn() };
     render(<LinkListBlock dataRows={[{ navName: 'Library', url: '' }]} navigation={navigation as never} />);
@@ -133,7 +158,17 @@ describe('expandable list', () => {
       .getAllByTestId('expandableBody')
       .forEach((body, i) => fireEvent(body.children[0] as never, 'layout', { nativeEvent: { layout: { height: 50 + i * 10 } } }));
 
-  it('keeps at most one item open, at its first measured height plus 20', () => {
+  it('grows with a body whose content grows after its first layout, so nothing is cut off', () => {
+    render(<ExpandableList data={data} />);
+    measure();
+    fireEvent.press(screen.getByText('One'));
+    expect(heights()[0]).toBe(70);
+    // A picture in the body loads: the body lays out again, taller.
+    fireEvent(screen.getAllByTestId('expandableContent')[0], 'layout', { nativeEvent: { layout: { height: 240 } } });
+    expect(heights()[0]).toBe(260);
+  });
+
+  it('keeps at most one item open, at its measured height plus 20', () => {
     render(<ExpandableList data={data} />);
     measure();
     expect(heights()).toEqual([0, 0]);
@@ -150,6 +185,23 @@ describe('expandable list', () => {
     measure();
     fireEvent.press(screen.getByText('One'));
     expect(heights()).toEqual([0, 0]);
+  });
+});
+
+describe('data source marker editor', () => {
+  it.each([
+    ['', false],
+    ['sheet-123', true],
+  ])('with the spreadsheet id %j links to the spreadsheet: %s', (googleSheetID, links) => {
+    render(
+      <DataSourceBlock
+        item={{ type: 'data_source', isStart: true, googleSheetID, googleSheetName: 'Directory', key: 'id-0', justCreated: true }}
+        setIsEditingAnItem={jest.fn()}
+        onChangeItem={jest.fn()}
+      />,
+    );
+    expect(screen.queryByText('open this Spreadsheet') !== null).toBe(links);
+    expect(screen.queryByTestId('dataSourceNoSheet') !== null).toBe(!links);
   });
 });
 
@@ -309,6 +361,15 @@ describe('HTML view on phones', () => {
     expect(screen.queryByText('x()')).toBeNull();
     const frames = screen.getAllByTestId('fakeWebView');
     expect(frames).toHaveLength(1);
+  });
+
+  it('shows the loading badge while a frame loads, and drops it when the frame is replaced before it finished', () => {
+    const { rerender } = render(<HtmlView code={'<iframe src="https://example.org/embed"></iframe>'} />);
+    void act(() => screen.getByTestId('fakeWebView').props.onLoadStart());
+    expect(screen.getByTestId('frameLoading')).toBeTruthy();
+    rerender(<HtmlView code="<p>Rendered instead</p>" />);
+    expect(screen.getByText('Rendered instead')).toBeTruthy();
+    expect(screen.queryByTestId('frameLoading')).toBeNull();
   });
 
   it("keeps the app's text size cap for the drawn text", () => {

@@ -211,7 +211,10 @@ export default function PublishScreen({ navigation }: ScreenProps<'publish'>) {
         ) : null}
         <View style={styles.gap} />
         <SectionTexts section={{ heading: 'Want a separate, branded app?', text: brandedAppText(state) }} />
-        <ActionButton type="email" text="Contact us" small options={{ emailAddress: supportEmailAddress() }} />
+        {/* Without a support address there is nobody to write to: no button. */}
+        {supportEmailAddress() ? (
+          <ActionButton type="email" text="Contact us" small options={{ emailAddress: supportEmailAddress() }} />
+        ) : null}
       </ScrollView>
       {confetti > 0 ? <ConfettiBurst key={confetti} origin={{ x: screen.W / 2, y: screen.H }} duration={CONFETTI_MS} /> : null}
     </View>

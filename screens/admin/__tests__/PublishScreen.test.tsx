@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AnalyticsService from '../../../services/AnalyticsService';
 import AppState from '../../../services/AppState';
 import Utils from '../../../services/Utils';
-import { fakeNavigation, settleAll, startAdminFixture } from '../../../tests/support/adminScreens';
+import { fakeNavigation, settleAll, startAdminFixture, withDeploymentSettings } from '../../../tests/support/adminScreens';
 import PublishScreen from '../PublishScreen';
 import { brandedAppText, celebrationEmoji, hostName, privacySection, publishSection } from '../publishTexts';
 
@@ -195,6 +195,16 @@ describe('the publishing screen', () => {
     expect(await fixture.read('appsMetadata/app1')).toEqual({ public: false, locked: true });
   });
 
+  it.each([
+    ['', false],
+    ['help@example.org', true],
+  ])('"Contact us" with the support address %p shows: %p', async (address, shown) => {
+    withDeploymentSettings({ productSupportEmail: address });
+    await open({ public: false });
+    expect(screen.getByText('Want a separate, branded app?')).toBeTruthy();
+    expect(!!screen.queryByText('Contact us')).toBe(shown);
+  });
+
   it('never sends the passcode to analytics', async () => {
     const log = jest.spyOn(AnalyticsService, 'logEvent');
     await open({ public: true, locked: true });
@@ -246,6 +256,12 @@ describe('the confetti burst', () => {
     const { unmount } = render(<ConfettiBurst origin={{ x: 10, y: 20 }} count={5} duration={100} />);
     const burst = screen.getByTestId('confettiBurst');
     expect(burst.props.pointerEvents).toBe('none');
+    // A piece has its own size; the two wrappers only fill the window.
+    const { StyleSheet } = require('react-native');
+    const pieces = burst.findAll(
+      (node) => typeof node.type === 'string' && typeof StyleSheet.flatten(node.props.style)?.width === 'number',
+    );
+    expect(pieces).toHaveLength(5);
     unmount();
   });
 });

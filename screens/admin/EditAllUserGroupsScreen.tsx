@@ -90,18 +90,22 @@ export default function EditAllUserGroupsScreen({ navigation }: ScreenProps<'edi
     }
   }, [editing, order]);
 
-  if (loadError !== null && (!groups || !order)) {
+  const readFailure =
+    loadError !== null ? (
+      <LoadFailedView
+        what="the user groups"
+        error={loadError}
+        retry={() => {
+          setLoadError(null);
+          void reload();
+        }}
+      />
+    ) : null;
+  if (readFailure && (!groups || !order)) {
     return (
       <View style={styles.screen}>
         <NavBar navigation={navigation} text="User Groups" />
-        <LoadFailedView
-          what="the user groups"
-          error={loadError}
-          retry={() => {
-            setLoadError(null);
-            void reload();
-          }}
-        />
+        {readFailure}
       </View>
     );
   }
@@ -117,6 +121,11 @@ export default function EditAllUserGroupsScreen({ navigation }: ScreenProps<'edi
     const outcome = await runSave('the new group', () => Database.addUserGroup({ name: '' }));
     if (!outcome.ok) return;
     void Database.addTask('createUserGroup', 'done');
+    // The stored group shows at once, first; the re-read then brings the others' changes (or says it failed).
+    if (live.current) {
+      setGroups((current) => ({ ...(current ?? {}), [outcome.value]: { name: '' } }));
+      setOrder((current) => [outcome.value, ...(current ?? []).filter((id) => id !== outcome.value)]);
+    }
     await reload();
     // The new group stands first with an empty name, ready to be typed.
     if (live.current) {
@@ -173,8 +182,14 @@ export default function EditAllUserGroupsScreen({ navigation }: ScreenProps<'edi
         text: 'Delete Group',
         onPress: () => {
           AnalyticsService.logEvent('touch_editAllUserGroups_confirmDeleteGroup', { groupId });
-          setGroups((current) => withoutGroup(current ?? {}, groupId));
-          void runSave('the deletion of the group', () => Database.deleteUserGroup(groupId)).then(reload);
+          // The row goes once the deletion is stored; a refused one leaves it, and the manager is told.
+          void runSave('the deletion of the group', () => Database.deleteUserGroup(groupId)).then((outcome) => {
+            if (outcome.ok && live.current) {
+              setGroups((current) => withoutGroup(current ?? {}, groupId));
+              setOrder((current) => (current ?? []).filter((id) => id !== groupId));
+            }
+            return reload();
+          });
         },
       },
     });
@@ -214,6 +229,8 @@ export default function EditAllUserGroupsScreen({ navigation }: ScreenProps<'edi
       <KitText style={[SharedStyles.get('subheaderText'), styles.introText]}>
         Touch each group to rename. Touch the trash icon to delete. Hold the right edge and drag to reorder how they're displayed to users.
       </KitText>
+      {/* A re-read that failed while the list is shown: the list may be behind what is stored, and the manager is told. */}
+      {readFailure}
     </View>
   );
 

@@ -45,11 +45,14 @@ const cardShadow = softShadow({ opacity: 0.15, radius: 8, offsetY: 2 });
 interface AccountTypeCardProps {
   typeKey: string;
   details: AccountTypeDetails;
+  /** The title as shown: the text typed but not yet stored, else the stored title. */
+  title: string;
   passcode: string;
   /** Null until the security record is read: the passcode field waits for it. */
   passcodesReady: boolean;
   canSecure: boolean;
   onTitle: (title: string) => void;
+  onTitleFocus: () => void;
   onIcon: (icon: string) => void;
   onLocked: (locked: boolean) => void;
   onPasscode: (typed: string) => void;
@@ -58,7 +61,8 @@ interface AccountTypeCardProps {
 
 /** One account type: icon, title, lock and passcode, and a delete icon at the top right. Each change is written as its own field. */
 function AccountTypeCard(props: AccountTypeCardProps) {
-  const { typeKey, details, passcode, passcodesReady, canSecure, onTitle, onIcon, onLocked, onPasscode, onDelete } = props;
+  const { typeKey, details, title, passcode, passcodesReady, canSecure, onTitle, onTitleFocus, onIcon, onLocked, onPasscode, onDelete } =
+    props;
   return (
     <View testID={`accountTypeCard-${typeKey}`} style={[styles.card, cardShadow]}>
       <KitTouchable testID={`deleteAccountType-${typeKey}`} style={styles.delete} onPress={onDelete}>
@@ -69,8 +73,9 @@ function AccountTypeCard(props: AccountTypeCardProps) {
         testID={`accountTypeTitle-${typeKey}`}
         style={styles.title}
         placeholder="Title"
-        value={details.title ?? ''}
+        value={title}
         onChangeText={onTitle}
+        onFocus={onTitleFocus}
       />
       {canSecure ? (
         <Checkbox text={details.locked === true ? '🔒 Secure' : '🔓 Public'} checked={details.locked === true} onChange={onLocked} />
@@ -107,6 +112,12 @@ export default function EditAccountTypesScreen({ navigation }: ScreenProps<'edit
   latestPasscodes.current = passcodes;
   // One refusal alert at a time for the writes made while typing.
   const asking = useRef(false);
+  // Titles typed but not stored yet, by type key: the field keeps showing them while the backend refuses.
+  const titleDrafts = useRef<Record<string, string>>({});
+  const [, redrawTitles] = useState(0);
+  // Fields whose refusal the manager was asked about in this edit: later keystrokes there ask no more,
+  // until a write of the field is stored or the field is taken up again.
+  const told = useRef(new Set<string>());
   const held = AppState.getSessionMemory('adminPrivileges');
   const canSecure = hasSecurityPermission(held, readConfig());
   const movesMembers = canMoveMembers(held);
@@ -144,7 +155,7 @@ export default function EditAccountTypesScreen({ navigation }: ScreenProps<'edit
     return () => Database.unsubscribeFromAccountTypes(stopTypes);
   }, [listening]);
 
-  /** A write made while typing; a refusal is told once (the field then shows what is stored). */
+  /** A write made by a single change (icon, lock); a refusal is told once (the card then shows what is stored). */
   const tellIfRefused = (what: string, write: () => Promise<unknown>) => {
     write().catch(async () => {
       if (asking.current) return;
@@ -152,6 +163,30 @@ export default function EditAccountTypesScreen({ navigation }: ScreenProps<'edit
       await runSave(what, write);
       asking.current = false;
     });
+  };
+
+  /**
+   * A write made by one keystroke of a typed field. A refusal is told once for the
+   * field's edit, and "Try again" writes the latest text (`latest`), not this keystroke's.
+   */
+  const writeTyped = (field: string, what: string, write: () => Promise<unknown>, latest: () => Promise<unknown>, stored: () => void) => {
+    write().then(
+      () => {
+        told.current.delete(field);
+        stored();
+      },
+      async () => {
+        if (asking.current || told.current.has(field)) return;
+        asking.current = true;
+        told.current.add(field);
+        const outcome = await runSave(what, latest);
+        asking.current = false;
+        if (outcome.ok) {
+          told.current.delete(field);
+          stored();
+        }
+      },
+    );
   };
 
   const navBar = <NavBar navigation={navigation} text="Account Types" />;
@@ -174,13 +209,36 @@ export default function EditAccountTypesScreen({ navigation }: ScreenProps<'edit
 
   const writeField = (write: () => Promise<void>) => tellIfRefused('the account type', write);
 
+  const writeTitle = (key: string, typed: string) => {
+    titleDrafts.current[key] = typed;
+    redrawTitles((count) => count + 1);
+    writeTyped(
+      `title-${key}`,
+      'the account type',
+      () => Database.setAccountTypeTitle(key, typed),
+      () => Database.setAccountTypeTitle(key, titleDrafts.current[key] ?? typed),
+      () => {
+        // Once the latest text is stored, the field shows the stored title again (and follows other managers).
+        if (titleDrafts.current[key] !== typed) return;
+        delete titleDrafts.current[key];
+        if (live.current) redrawTitles((count) => count + 1);
+      },
+    );
+  };
+
   // Only this type's passcode is written; "Try again" writes the latest text typed for it.
   const writePasscode = (key: string, typed: string) => {
     if (!passcodes) return;
     const next = passcodesWith(passcodes, key, typed);
     latestPasscodes.current = next;
     setPasscodes(next);
-    tellIfRefused('the passcode', () => Database.setAccountTypePasscode(key, latestPasscodes.current?.[key]?.lockedPasscode ?? typed));
+    writeTyped(
+      `passcode-${key}`,
+      'the passcode',
+      () => Database.setAccountTypePasscode(key, typed),
+      () => Database.setAccountTypePasscode(key, latestPasscodes.current?.[key]?.lockedPasscode ?? typed),
+      () => {},
+    );
   };
 
   // The card goes when the listener shows the stored deletion; a refusal is told and changes nothing.
@@ -247,10 +305,12 @@ export default function EditAccountTypesScreen({ navigation }: ScreenProps<'edit
             key={key}
             typeKey={key}
             details={types[key] ?? {}}
+            title={titleDrafts.current[key] ?? types[key]?.title ?? ''}
             passcode={passcodes?.[key]?.lockedPasscode ?? ''}
             passcodesReady={passcodes !== null}
             canSecure={canSecure}
-            onTitle={(title) => writeField(() => Database.setAccountTypeTitle(key, title))}
+            onTitle={(title) => writeTitle(key, title)}
+            onTitleFocus={() => told.current.delete(`title-${key}`)}
             onIcon={(icon) => writeField(() => Database.setAccountTypeIcon(key, icon))}
             onLocked={(locked) => writeField(() => Database.setAccountTypeLocked(key, locked))}
             onPasscode={(typed) => writePasscode(key, typed)}

@@ -387,6 +387,52 @@ describe('failures reach the manager', () => {
     expect(await fixture.readApp('userAccountConfig/accountTypes/t2')).toEqual(types.t2);
   });
 
+  it('refused title keystrokes ask once for the edit, keep the typed text, and "Try again" stores the latest text', async () => {
+    const { fixture } = await open({ userAccountConfig: { accountTypes: types } });
+    fixture.backend.faults.refuse('apps/app1/userAccountConfig', ['write']);
+    let answer: (retry: boolean) => void = () => undefined;
+    const ask = jest.spyOn(Utils, 'askToRetry').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    for (const typed of ['P', 'Pu', 'Pup']) {
+      fireEvent.changeText(screen.getByTestId('accountTypeTitle-t2'), typed);
+      await act(settleAll);
+    }
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('accountTypeTitle-t2').props.value).toBe('Pup');
+    fixture.backend.faults.clear();
+    await act(async () => {
+      answer(true);
+      await settleAll();
+    });
+    expect(await fixture.readApp('userAccountConfig/accountTypes/t2/title')).toBe('Pup');
+    expect(screen.getByTestId('accountTypeTitle-t2').props.value).toBe('Pup');
+  });
+
+  it('after "Cancel" the typed title stays and the same edit asks no more; taking the field up again asks anew', async () => {
+    const { fixture } = await open({ userAccountConfig: { accountTypes: types } });
+    fixture.backend.faults.refuse('apps/app1/userAccountConfig', ['write']);
+    const ask = jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+    const title = () => screen.getByTestId('accountTypeTitle-t2');
+    for (const typed of ['L', 'Le', 'Lea']) {
+      fireEvent.changeText(title(), typed);
+      await act(settleAll);
+    }
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(title().props.value).toBe('Lea');
+    expect(await fixture.readApp('userAccountConfig/accountTypes/t2/title')).toBe(types.t2.title);
+    fireEvent(title(), 'focus');
+    fireEvent.changeText(title(), 'Lear');
+    await act(settleAll);
+    expect(ask).toHaveBeenCalledTimes(2);
+    // Once stored, the field shows the stored title again.
+    fixture.backend.faults.clear();
+    fireEvent.changeText(title(), 'Learner');
+    await act(settleAll);
+    expect(await fixture.readApp('userAccountConfig/accountTypes/t2/title')).toBe('Learner');
+    await act(() => fixture.backend.database.ref('apps/app1/userAccountConfig/accountTypes/t2/title').set('Pupil'));
+    await act(settleAll);
+    expect(title().props.value).toBe('Pupil');
+  });
+
   it('a refused switch of the members is told, and the type, its passcode and its members stay as they were', async () => {
     const app = {
       userAccountConfig: { accountTypes: types },

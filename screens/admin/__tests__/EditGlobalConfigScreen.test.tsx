@@ -5,6 +5,7 @@ import FirebaseService from '../../../services/FirebaseService';
 import Utils from '../../../services/Utils';
 import { fakeNavigation, settleAll, startAdminFixture, withDeploymentSettings } from '../../../tests/support/adminScreens';
 import EditGlobalConfigScreen from '../EditGlobalConfigScreen';
+import { withoutSchemeOrClosingSlash } from '../adminSettings';
 import { configChanges, configIsEditable, initialStoreLinks, metadataName, withConfigValue } from '../appDesignEditing';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -44,6 +45,15 @@ describe('design editing', () => {
     [{}, false],
   ])('editable %p: %p', (config, expected) => {
     expect(configIsEditable(config)).toBe(expected);
+  });
+
+  it.each([
+    ['http://127.0.0.1:33193/', '127.0.0.1:33193'],
+    ['https://app.example.org', 'app.example.org'],
+    ['https://example.org/apps/', 'example.org/apps'],
+    ['', ''],
+  ])('the web address %p reads %p in the public-pages text', (address, shown) => {
+    expect(withoutSchemeOrClosingSlash(address)).toBe(shown);
   });
 
   it("takes the app's store links over the product's, and names the metadata only when not empty", () => {

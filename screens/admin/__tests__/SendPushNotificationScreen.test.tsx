@@ -232,6 +232,9 @@ describe('the send screen', () => {
     fireEvent.press(screen.getByText('Send'));
     // The request's body is text, as the server takes it: a body never typed goes as "".
     expect(send).toHaveBeenCalledWith(expect.objectContaining({ title: 'Trip photos', body: '', url: 'https://example.org/photos' }));
+    // The server takes it so (it refuses a body that is not text).
+    await act(() => settleAll(10));
+    expect(screen.getByText('Sending now!')).toBeTruthy();
   });
 
   it("an app without account-type records offers its default arrangement's keys by the templates' captions", async () => {

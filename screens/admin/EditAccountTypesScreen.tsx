@@ -132,12 +132,20 @@ export default function EditAccountTypesScreen({ navigation }: ScreenProps<'edit
     );
   };
 
+  // An app with only the older default-portals map gets its account types made from it; until then
+  // there is nothing to show, so a refused migration is told (with "Try again") instead of "Loading..." for good.
+  const migrateLegacyTypes = () => {
+    Database.setAccountTypesIfLegacyDb().catch(
+      (error) => live.current && setTypesError(error ?? new Error('The account types could not be made from the older defaults.')),
+    );
+  };
+
   useEffect(() => {
     live.current = true;
     AnalyticsService.logEvent('view_editAccountTypes');
     // The tutorial mark is secondary: a refusal of it is only logged.
     void Database.addTask('viewAccountTypes', 'done');
-    Database.setAccountTypesIfLegacyDb().catch((error) => console.log(error));
+    migrateLegacyTypes();
     if (canSecure) readPasscodes();
     return () => {
       live.current = false;
@@ -194,7 +202,14 @@ export default function EditAccountTypesScreen({ navigation }: ScreenProps<'edit
     return (
       <View style={styles.screen}>
         {navBar}
-        <LoadFailedView what="the account types" error={typesError} retry={() => setListening((count) => count + 1)} />
+        <LoadFailedView
+          what="the account types"
+          error={typesError}
+          retry={() => {
+            migrateLegacyTypes();
+            setListening((count) => count + 1);
+          }}
+        />
       </View>
     );
   }

@@ -317,6 +317,19 @@ describe('the account types editor', () => {
     expect(screen.getByTestId('accountTypeCard-student')).toBeTruthy();
   });
 
+  it('a refused migration of the older defaults says so, and "Try again" makes the types', async () => {
+    AppState.setSessionMemory('adminPrivileges', ['Publish']);
+    const fixture = await startAdminFixture({ apps: { app1: { content: { defaultPortals: { student: ['news'] } } } } });
+    fixture.backend.faults.refuse('apps/app1/userAccountConfig', ['write']);
+    render(<EditAccountTypesScreen navigation={fakeNavigation()} />);
+    await act(settleAll);
+    expect(screen.getByText(/We couldn't load the account types/)).toBeTruthy();
+    fixture.backend.faults.clear();
+    fireEvent.press(screen.getByText('Try again'));
+    await act(settleAll);
+    expect(screen.getByTestId('accountTypeCard-student')).toBeTruthy();
+  });
+
   it('stays on "Loading..." in an app with neither account types nor older defaults', async () => {
     await open({});
     expect(screen.getByText('Loading...')).toBeTruthy();

@@ -18,6 +18,7 @@ import { softShadow } from '../../components/shadows';
 import UserTypeButton from '../../components/UserTypeButton';
 import { LoadFailedView } from '../../components/LoadingGate';
 import { runSave, useSave } from '../../components/useSave';
+import { TypedFieldSaves, typedFieldSavesBy } from '../../components/typedFieldSaves';
 import AnalyticsService from '../../services/AnalyticsService';
 import AppState from '../../services/AppState';
 import type { AccountTypeTemplate } from '../../services/builtInTables';
@@ -110,14 +111,36 @@ export default function EditAccountTypesScreen({ navigation }: ScreenProps<'edit
   // The passcodes as they are on screen now, for a retry after later keystrokes.
   const latestPasscodes = useRef<PasscodeMap | null>(null);
   latestPasscodes.current = passcodes;
-  // One refusal alert at a time for the writes made while typing.
+  // One refusal alert at a time for the icon and lock changes.
   const asking = useRef(false);
   // Titles typed but not stored yet, by type key: the field keeps showing them while the backend refuses.
   const titleDrafts = useRef<Record<string, string>>({});
   const [, redrawTitles] = useState(0);
-  // Fields whose refusal the manager was asked about in this edit: later keystrokes there ask no more,
-  // until a write of the field is stored or the field is taken up again.
-  const told = useRef(new Set<string>());
+  /** Once this text is stored, the field shows the stored title again (and follows other managers). */
+  const titleStored = (key: string, text: string) => {
+    if (titleDrafts.current[key] !== text) return;
+    delete titleDrafts.current[key];
+    if (live.current) redrawTitles((count) => count + 1);
+  };
+  // The saves of each typed field (only refs are read in them, so the first render's functions serve).
+  const titleSaves = useRef(
+    typedFieldSavesBy<string>(
+      (key) =>
+        new TypedFieldSaves('the account type', async () => {
+          const text = titleDrafts.current[key] ?? '';
+          await Database.setAccountTypeTitle(key, text);
+          titleStored(key, text);
+        }),
+    ),
+  ).current;
+  const passcodeSaves = useRef(
+    typedFieldSavesBy<string>(
+      (key) =>
+        new TypedFieldSaves('the passcode', () =>
+          Database.setAccountTypePasscode(key, latestPasscodes.current?.[key]?.lockedPasscode ?? ''),
+        ),
+    ),
+  ).current;
   const held = AppState.getSessionMemory('adminPrivileges');
   const canSecure = hasSecurityPermission(held, readConfig());
   const movesMembers = canMoveMembers(held);
@@ -173,30 +196,6 @@ export default function EditAccountTypesScreen({ navigation }: ScreenProps<'edit
     });
   };
 
-  /**
-   * A write made by one keystroke of a typed field. A refusal is told once for the
-   * field's edit, and "Try again" writes the latest text (`latest`), not this keystroke's.
-   */
-  const writeTyped = (field: string, what: string, write: () => Promise<unknown>, latest: () => Promise<unknown>, stored: () => void) => {
-    write().then(
-      () => {
-        told.current.delete(field);
-        stored();
-      },
-      async () => {
-        if (asking.current || told.current.has(field)) return;
-        asking.current = true;
-        told.current.add(field);
-        const outcome = await runSave(what, latest);
-        asking.current = false;
-        if (outcome.ok) {
-          told.current.delete(field);
-          stored();
-        }
-      },
-    );
-  };
-
   const navBar = <NavBar navigation={navigation} text="Account Types" />;
   if (!types && typesError !== null) {
     return (
@@ -227,18 +226,7 @@ export default function EditAccountTypesScreen({ navigation }: ScreenProps<'edit
   const writeTitle = (key: string, typed: string) => {
     titleDrafts.current[key] = typed;
     redrawTitles((count) => count + 1);
-    writeTyped(
-      `title-${key}`,
-      'the account type',
-      () => Database.setAccountTypeTitle(key, typed),
-      () => Database.setAccountTypeTitle(key, titleDrafts.current[key] ?? typed),
-      () => {
-        // Once the latest text is stored, the field shows the stored title again (and follows other managers).
-        if (titleDrafts.current[key] !== typed) return;
-        delete titleDrafts.current[key];
-        if (live.current) redrawTitles((count) => count + 1);
-      },
-    );
+    titleSaves(key).track(Database.setAccountTypeTitle(key, typed), () => titleStored(key, typed));
   };
 
   // Only this type's passcode is written; "Try again" writes the latest text typed for it.
@@ -247,13 +235,7 @@ export default function EditAccountTypesScreen({ navigation }: ScreenProps<'edit
     const next = passcodesWith(passcodes, key, typed);
     latestPasscodes.current = next;
     setPasscodes(next);
-    writeTyped(
-      `passcode-${key}`,
-      'the passcode',
-      () => Database.setAccountTypePasscode(key, typed),
-      () => Database.setAccountTypePasscode(key, latestPasscodes.current?.[key]?.lockedPasscode ?? typed),
-      () => {},
-    );
+    passcodeSaves(key).track(Database.setAccountTypePasscode(key, typed));
   };
 
   // The card goes when the listener shows the stored deletion; a refusal is told and changes nothing.
@@ -325,7 +307,7 @@ export default function EditAccountTypesScreen({ navigation }: ScreenProps<'edit
             passcodesReady={passcodes !== null}
             canSecure={canSecure}
             onTitle={(title) => writeTitle(key, title)}
-            onTitleFocus={() => told.current.delete(`title-${key}`)}
+            onTitleFocus={() => titleSaves(key).resume()}
             onIcon={(icon) => writeField(() => Database.setAccountTypeIcon(key, icon))}
             onLocked={(locked) => writeField(() => Database.setAccountTypeLocked(key, locked))}
             onPasscode={(typed) => writePasscode(key, typed)}

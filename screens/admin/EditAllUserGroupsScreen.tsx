@@ -21,6 +21,7 @@ import type { UserGroup } from '../../services/records';
 import { grabCursor } from '../../components/grabCursor';
 import { LoadFailedView } from '../../components/LoadingGate';
 import { runSave } from '../../components/useSave';
+import { TypedFieldSaves } from '../../components/typedFieldSaves';
 import { helpVideoAddress } from './adminSettings';
 import DraggableRows from './DraggableRows';
 import { displayOrderAfterDrag, groupListRows, renamedGroups, withoutGroup, type GroupListRow } from './userGroupRows';
@@ -47,7 +48,18 @@ export default function EditAllUserGroupsScreen({ navigation }: ScreenProps<'edi
   const live = useRef(true);
   // Group names that could not be stored, kept until a retry stores them.
   const unsavedNames = useRef<Record<string, string>>({});
-  const askingAboutNames = useRef(false);
+  // A refused name is asked about once for the edit; "Try again" stores every name as typed by then.
+  const [nameSaves] = useState(
+    () =>
+      new TypedFieldSaves('the group name', () =>
+        Promise.all(
+          Object.entries({ ...unsavedNames.current }).map(async ([key, name]) => {
+            await Database.updateUserGroupName(key, name);
+            if (unsavedNames.current[key] === name) delete unsavedNames.current[key];
+          }),
+        ),
+      ),
+  );
   // A row whose name field takes the focus once it is drawn (a group just added).
   const focusAfterDraw = useRef<string | null>(null);
   const canForceReselection = heldPrivileges().includes('ManageUsers');
@@ -112,6 +124,8 @@ export default function EditAllUserGroupsScreen({ navigation }: ScreenProps<'edi
   if (!groups || !order) return <View style={styles.screen} />;
 
   const startEditing = (key: string) => {
+    // Taking up a name again is a new edit: a refusal of it is asked about anew.
+    nameSaves.resume();
     setEditing(key);
     inputs.current[key]?.focus();
   };
@@ -134,31 +148,12 @@ export default function EditAllUserGroupsScreen({ navigation }: ScreenProps<'edi
     }
   };
 
-  /** Stores the latest typed names; a refusal is told once, and "Try again" stores the names as they are then. */
-  const storeNames = async () => {
-    const pending = { ...unsavedNames.current };
-    await Promise.all(
-      Object.entries(pending).map(async ([key, name]) => {
-        await Database.updateUserGroupName(key, name);
-        if (unsavedNames.current[key] === name) delete unsavedNames.current[key];
-      }),
-    );
-  };
-
   const rename = (key: string, name: string) => {
     setGroups((current) => renamedGroups(current ?? {}, key, name));
     unsavedNames.current[key] = name;
-    Database.updateUserGroupName(key, name).then(
-      () => {
-        if (unsavedNames.current[key] === name) delete unsavedNames.current[key];
-      },
-      async () => {
-        if (askingAboutNames.current) return;
-        askingAboutNames.current = true;
-        await runSave('the group name', storeNames);
-        askingAboutNames.current = false;
-      },
-    );
+    nameSaves.track(Database.updateUserGroupName(key, name), () => {
+      if (unsavedNames.current[key] === name) delete unsavedNames.current[key];
+    });
   };
 
   const reorder = async (rows: GroupListRow[]) => {

@@ -187,6 +187,22 @@ describe('failures reach the manager', () => {
     expect(shown()).toEqual(order.map((id) => `groupName-${id}`));
   });
 
+  it('after "Cancel" on a refused name, the rest of the typing asks no more; taking the row up again asks anew', async () => {
+    const fixture = await open({ all: { g1: { name: 'Altos' } }, displayOrder: ['g1'] });
+    fixture.backend.faults.refuse('apps/app1/userGroups/all', ['write']);
+    const ask = jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+    for (const name of ['Alto', 'Alt', 'Al']) {
+      fireEvent.changeText(screen.getByTestId('groupName-g1'), name);
+      await act(settleAll);
+    }
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('groupName-g1').props.value).toBe('Al');
+    fireEvent.press(screen.getByTestId('groupRow-g1'));
+    fireEvent.changeText(screen.getByTestId('groupName-g1'), 'A');
+    await act(settleAll);
+    expect(ask).toHaveBeenCalledTimes(2);
+  });
+
   it('a refused add says so and adds nothing', async () => {
     const fixture = await open({ all: {}, displayOrder: [] });
     fixture.backend.faults.refuse('apps/app1/userGroups', ['write']);

@@ -152,6 +152,20 @@ describe('the publishing screen', () => {
     expect(await fixture.readApp('security/lockedPasscode')).toBe('ABC');
   });
 
+  it('after "Cancel" on a refused passcode, the rest of the typing asks no more and the field keeps it', async () => {
+    const fixture = await open({ public: true, locked: true }, { lockedPasscode: 'OLD111' });
+    fixture.backend.faults.refuse('apps/app1/security', ['write']);
+    const ask = jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+    for (const text of ['a', 'ab', 'abc']) {
+      fireEvent.changeText(screen.getByTestId('formTextInput'), text);
+      await act(settleAll);
+    }
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('formTextInput').props.value).toBe('abc');
+    fixture.backend.faults.clear();
+    expect(await fixture.readApp('security/lockedPasscode')).toBe('OLD111');
+  });
+
   it('a refused read shows the reason and "Try again" instead of the not-public texts', async () => {
     const fixture = await startAdminFixture({ appsMetadata: { app1: { public: true } }, apps: { app1: {} } });
     fixture.backend.faults.refuse('appsMetadata/app1', ['read']);

@@ -185,6 +185,7 @@ export default class Database {
   static setHomescreenBanner = appSettings.setHomescreenBanner;
   static listenAppVersion = appSettings.listenAppVersion;
   static setAppStoreLinks = appSettings.setAppStoreLinks;
+  static saveAppDesign = appSettings.saveAppDesign;
   static fetchSecurityInfo = appSettings.fetchSecurityInfo;
   static setSecurityInfo = appSettings.setSecurityInfo;
   static fetchUserAccountFields = appSettings.fetchUserAccountFields;

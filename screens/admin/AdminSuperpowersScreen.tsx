@@ -37,6 +37,7 @@ export default function AdminSuperpowersScreen({ navigation, route }: ScreenProp
         const uid = FirebaseService.getUserID();
         if (shown) setIsCreator(!!uid && metadata?.creator === uid);
       })
+      // A failed read only leaves the viewer treated as not the creator ("Tutorials", progress hidden); the tools all work.
       .catch((error) => console.log(error));
     return () => {
       shown = false;

@@ -18,6 +18,7 @@ import { softShadow } from '../../components/shadows';
 import UserTypeButton from '../../components/UserTypeButton';
 import { LoadFailedView } from '../../components/LoadingGate';
 import { runSave, useSave } from '../../components/useSave';
+import { TypedFieldSaves, typedFieldSavesBy } from '../../components/typedFieldSaves';
 import AnalyticsService from '../../services/AnalyticsService';
 import AppState from '../../services/AppState';
 import type { AccountTypeTemplate } from '../../services/builtInTables';
@@ -45,11 +46,14 @@ const cardShadow = softShadow({ opacity: 0.15, radius: 8, offsetY: 2 });
 interface AccountTypeCardProps {
   typeKey: string;
   details: AccountTypeDetails;
+  /** The title as shown: the text typed but not yet stored, else the stored title. */
+  title: string;
   passcode: string;
   /** Null until the security record is read: the passcode field waits for it. */
   passcodesReady: boolean;
   canSecure: boolean;
   onTitle: (title: string) => void;
+  onTitleFocus: () => void;
   onIcon: (icon: string) => void;
   onLocked: (locked: boolean) => void;
   onPasscode: (typed: string) => void;
@@ -58,7 +62,8 @@ interface AccountTypeCardProps {
 
 /** One account type: icon, title, lock and passcode, and a delete icon at the top right. Each change is written as its own field. */
 function AccountTypeCard(props: AccountTypeCardProps) {
-  const { typeKey, details, passcode, passcodesReady, canSecure, onTitle, onIcon, onLocked, onPasscode, onDelete } = props;
+  const { typeKey, details, title, passcode, passcodesReady, canSecure, onTitle, onTitleFocus, onIcon, onLocked, onPasscode, onDelete } =
+    props;
   return (
     <View testID={`accountTypeCard-${typeKey}`} style={[styles.card, cardShadow]}>
       <KitTouchable testID={`deleteAccountType-${typeKey}`} style={styles.delete} onPress={onDelete}>
@@ -69,8 +74,9 @@ function AccountTypeCard(props: AccountTypeCardProps) {
         testID={`accountTypeTitle-${typeKey}`}
         style={styles.title}
         placeholder="Title"
-        value={details.title ?? ''}
+        value={title}
         onChangeText={onTitle}
+        onFocus={onTitleFocus}
       />
       {canSecure ? (
         <Checkbox text={details.locked === true ? '🔒 Secure' : '🔓 Public'} checked={details.locked === true} onChange={onLocked} />
@@ -105,8 +111,36 @@ export default function EditAccountTypesScreen({ navigation }: ScreenProps<'edit
   // The passcodes as they are on screen now, for a retry after later keystrokes.
   const latestPasscodes = useRef<PasscodeMap | null>(null);
   latestPasscodes.current = passcodes;
-  // One refusal alert at a time for the writes made while typing.
+  // One refusal alert at a time for the icon and lock changes.
   const asking = useRef(false);
+  // Titles typed but not stored yet, by type key: the field keeps showing them while the backend refuses.
+  const titleDrafts = useRef<Record<string, string>>({});
+  const [, redrawTitles] = useState(0);
+  /** Once this text is stored, the field shows the stored title again (and follows other managers). */
+  const titleStored = (key: string, text: string) => {
+    if (titleDrafts.current[key] !== text) return;
+    delete titleDrafts.current[key];
+    if (live.current) redrawTitles((count) => count + 1);
+  };
+  // The saves of each typed field (only refs are read in them, so the first render's functions serve).
+  const titleSaves = useRef(
+    typedFieldSavesBy<string>(
+      (key) =>
+        new TypedFieldSaves('the account type', async () => {
+          const text = titleDrafts.current[key] ?? '';
+          await Database.setAccountTypeTitle(key, text);
+          titleStored(key, text);
+        }),
+    ),
+  ).current;
+  const passcodeSaves = useRef(
+    typedFieldSavesBy<string>(
+      (key) =>
+        new TypedFieldSaves('the passcode', () =>
+          Database.setAccountTypePasscode(key, latestPasscodes.current?.[key]?.lockedPasscode ?? ''),
+        ),
+    ),
+  ).current;
   const held = AppState.getSessionMemory('adminPrivileges');
   const canSecure = hasSecurityPermission(held, readConfig());
   const movesMembers = canMoveMembers(held);
@@ -121,12 +155,20 @@ export default function EditAccountTypesScreen({ navigation }: ScreenProps<'edit
     );
   };
 
+  // An app with only the older default-portals map gets its account types made from it; until then
+  // there is nothing to show, so a refused migration is told (with "Try again") instead of "Loading..." for good.
+  const migrateLegacyTypes = () => {
+    Database.setAccountTypesIfLegacyDb().catch(
+      (error) => live.current && setTypesError(error ?? new Error('The account types could not be made from the older defaults.')),
+    );
+  };
+
   useEffect(() => {
     live.current = true;
     AnalyticsService.logEvent('view_editAccountTypes');
     // The tutorial mark is secondary: a refusal of it is only logged.
     void Database.addTask('viewAccountTypes', 'done');
-    Database.setAccountTypesIfLegacyDb().catch((error) => console.log(error));
+    migrateLegacyTypes();
     if (canSecure) readPasscodes();
     return () => {
       live.current = false;
@@ -144,7 +186,7 @@ export default function EditAccountTypesScreen({ navigation }: ScreenProps<'edit
     return () => Database.unsubscribeFromAccountTypes(stopTypes);
   }, [listening]);
 
-  /** A write made while typing; a refusal is told once (the field then shows what is stored). */
+  /** A write made by a single change (icon, lock); a refusal is told once (the card then shows what is stored). */
   const tellIfRefused = (what: string, write: () => Promise<unknown>) => {
     write().catch(async () => {
       if (asking.current) return;
@@ -159,7 +201,14 @@ export default function EditAccountTypesScreen({ navigation }: ScreenProps<'edit
     return (
       <View style={styles.screen}>
         {navBar}
-        <LoadFailedView what="the account types" error={typesError} retry={() => setListening((count) => count + 1)} />
+        <LoadFailedView
+          what="the account types"
+          error={typesError}
+          retry={() => {
+            migrateLegacyTypes();
+            setListening((count) => count + 1);
+          }}
+        />
       </View>
     );
   }
@@ -174,13 +223,19 @@ export default function EditAccountTypesScreen({ navigation }: ScreenProps<'edit
 
   const writeField = (write: () => Promise<void>) => tellIfRefused('the account type', write);
 
+  const writeTitle = (key: string, typed: string) => {
+    titleDrafts.current[key] = typed;
+    redrawTitles((count) => count + 1);
+    titleSaves(key).track(Database.setAccountTypeTitle(key, typed), () => titleStored(key, typed));
+  };
+
   // Only this type's passcode is written; "Try again" writes the latest text typed for it.
   const writePasscode = (key: string, typed: string) => {
     if (!passcodes) return;
     const next = passcodesWith(passcodes, key, typed);
     latestPasscodes.current = next;
     setPasscodes(next);
-    tellIfRefused('the passcode', () => Database.setAccountTypePasscode(key, latestPasscodes.current?.[key]?.lockedPasscode ?? typed));
+    passcodeSaves(key).track(Database.setAccountTypePasscode(key, typed));
   };
 
   // The card goes when the listener shows the stored deletion; a refusal is told and changes nothing.
@@ -247,10 +302,12 @@ export default function EditAccountTypesScreen({ navigation }: ScreenProps<'edit
             key={key}
             typeKey={key}
             details={types[key] ?? {}}
+            title={titleDrafts.current[key] ?? types[key]?.title ?? ''}
             passcode={passcodes?.[key]?.lockedPasscode ?? ''}
             passcodesReady={passcodes !== null}
             canSecure={canSecure}
-            onTitle={(title) => writeField(() => Database.setAccountTypeTitle(key, title))}
+            onTitle={(title) => writeTitle(key, title)}
+            onTitleFocus={() => titleSaves(key).resume()}
             onIcon={(icon) => writeField(() => Database.setAccountTypeIcon(key, icon))}
             onLocked={(locked) => writeField(() => Database.setAccountTypeLocked(key, locked))}
             onPasscode={(typed) => writePasscode(key, typed)}

@@ -21,6 +21,7 @@ import type { UserGroup } from '../../services/records';
 import { grabCursor } from '../../components/grabCursor';
 import { LoadFailedView } from '../../components/LoadingGate';
 import { runSave } from '../../components/useSave';
+import { TypedFieldSaves } from '../../components/typedFieldSaves';
 import { helpVideoAddress } from './adminSettings';
 import DraggableRows from './DraggableRows';
 import { displayOrderAfterDrag, groupListRows, renamedGroups, withoutGroup, type GroupListRow } from './userGroupRows';
@@ -47,7 +48,18 @@ export default function EditAllUserGroupsScreen({ navigation }: ScreenProps<'edi
   const live = useRef(true);
   // Group names that could not be stored, kept until a retry stores them.
   const unsavedNames = useRef<Record<string, string>>({});
-  const askingAboutNames = useRef(false);
+  // A refused name is asked about once for the edit; "Try again" stores every name as typed by then.
+  const [nameSaves] = useState(
+    () =>
+      new TypedFieldSaves('the group name', () =>
+        Promise.all(
+          Object.entries({ ...unsavedNames.current }).map(async ([key, name]) => {
+            await Database.updateUserGroupName(key, name);
+            if (unsavedNames.current[key] === name) delete unsavedNames.current[key];
+          }),
+        ),
+      ),
+  );
   // A row whose name field takes the focus once it is drawn (a group just added).
   const focusAfterDraw = useRef<string | null>(null);
   const canForceReselection = heldPrivileges().includes('ManageUsers');
@@ -90,24 +102,30 @@ export default function EditAllUserGroupsScreen({ navigation }: ScreenProps<'edi
     }
   }, [editing, order]);
 
-  if (loadError !== null && (!groups || !order)) {
+  const readFailure =
+    loadError !== null ? (
+      <LoadFailedView
+        what="the user groups"
+        error={loadError}
+        retry={() => {
+          setLoadError(null);
+          void reload();
+        }}
+      />
+    ) : null;
+  if (readFailure && (!groups || !order)) {
     return (
       <View style={styles.screen}>
         <NavBar navigation={navigation} text="User Groups" />
-        <LoadFailedView
-          what="the user groups"
-          error={loadError}
-          retry={() => {
-            setLoadError(null);
-            void reload();
-          }}
-        />
+        {readFailure}
       </View>
     );
   }
   if (!groups || !order) return <View style={styles.screen} />;
 
   const startEditing = (key: string) => {
+    // Taking up a name again is a new edit: a refusal of it is asked about anew.
+    nameSaves.resume();
     setEditing(key);
     inputs.current[key]?.focus();
   };
@@ -117,6 +135,11 @@ export default function EditAllUserGroupsScreen({ navigation }: ScreenProps<'edi
     const outcome = await runSave('the new group', () => Database.addUserGroup({ name: '' }));
     if (!outcome.ok) return;
     void Database.addTask('createUserGroup', 'done');
+    // The stored group shows at once, first; the re-read then brings the others' changes (or says it failed).
+    if (live.current) {
+      setGroups((current) => ({ ...(current ?? {}), [outcome.value]: { name: '' } }));
+      setOrder((current) => [outcome.value, ...(current ?? []).filter((id) => id !== outcome.value)]);
+    }
     await reload();
     // The new group stands first with an empty name, ready to be typed.
     if (live.current) {
@@ -125,31 +148,12 @@ export default function EditAllUserGroupsScreen({ navigation }: ScreenProps<'edi
     }
   };
 
-  /** Stores the latest typed names; a refusal is told once, and "Try again" stores the names as they are then. */
-  const storeNames = async () => {
-    const pending = { ...unsavedNames.current };
-    await Promise.all(
-      Object.entries(pending).map(async ([key, name]) => {
-        await Database.updateUserGroupName(key, name);
-        if (unsavedNames.current[key] === name) delete unsavedNames.current[key];
-      }),
-    );
-  };
-
   const rename = (key: string, name: string) => {
     setGroups((current) => renamedGroups(current ?? {}, key, name));
     unsavedNames.current[key] = name;
-    Database.updateUserGroupName(key, name).then(
-      () => {
-        if (unsavedNames.current[key] === name) delete unsavedNames.current[key];
-      },
-      async () => {
-        if (askingAboutNames.current) return;
-        askingAboutNames.current = true;
-        await runSave('the group name', storeNames);
-        askingAboutNames.current = false;
-      },
-    );
+    nameSaves.track(Database.updateUserGroupName(key, name), () => {
+      if (unsavedNames.current[key] === name) delete unsavedNames.current[key];
+    });
   };
 
   const reorder = async (rows: GroupListRow[]) => {
@@ -173,8 +177,14 @@ export default function EditAllUserGroupsScreen({ navigation }: ScreenProps<'edi
         text: 'Delete Group',
         onPress: () => {
           AnalyticsService.logEvent('touch_editAllUserGroups_confirmDeleteGroup', { groupId });
-          setGroups((current) => withoutGroup(current ?? {}, groupId));
-          void runSave('the deletion of the group', () => Database.deleteUserGroup(groupId)).then(reload);
+          // The row goes once the deletion is stored; a refused one leaves it, and the manager is told.
+          void runSave('the deletion of the group', () => Database.deleteUserGroup(groupId)).then((outcome) => {
+            if (outcome.ok && live.current) {
+              setGroups((current) => withoutGroup(current ?? {}, groupId));
+              setOrder((current) => (current ?? []).filter((id) => id !== groupId));
+            }
+            return reload();
+          });
         },
       },
     });
@@ -214,6 +224,8 @@ export default function EditAllUserGroupsScreen({ navigation }: ScreenProps<'edi
       <KitText style={[SharedStyles.get('subheaderText'), styles.introText]}>
         Touch each group to rename. Touch the trash icon to delete. Hold the right edge and drag to reorder how they're displayed to users.
       </KitText>
+      {/* A re-read that failed while the list is shown: the list may be behind what is stored, and the manager is told. */}
+      {readFailure}
     </View>
   );
 

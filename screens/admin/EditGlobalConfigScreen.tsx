@@ -52,9 +52,11 @@ interface ImageState {
   uploading: boolean;
   /** A read that failed for another reason than "no such file": told, with Try again. */
   readError?: unknown;
+  /** True until the first read of the image answers: nothing is offered before it is known. */
+  reading?: boolean;
 }
 
-const startImage: ImageState = { url: null, missing: false, uploading: false };
+const startImage: ImageState = { url: null, missing: false, uploading: false, reading: true };
 
 function isMissingFile(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'storage/object-not-found';
@@ -97,10 +99,15 @@ export default function EditGlobalConfigScreen({ navigation }: ScreenProps<'edit
     let live = true;
     for (const kind of Object.keys(IMAGE_KINDS) as ImageKind[]) {
       FirebaseService.getImageURLAsync(IMAGE_KINDS[kind].storageName).then(
-        (url) => live && setImage(kind, { url, missing: false, readError: undefined }),
+        (url) => live && setImage(kind, { url, missing: false, readError: undefined, reading: false }),
         (error) =>
           live &&
-          setImage(kind, isMissingFile(error) ? { url: null, missing: true } : { url: null, readError: error ?? new Error('unreadable') }),
+          setImage(
+            kind,
+            isMissingFile(error)
+              ? { url: null, missing: true, reading: false }
+              : { url: null, readError: error ?? new Error('unreadable'), reading: false },
+          ),
       );
     }
     readStoreLinks(() => live);
@@ -184,12 +191,13 @@ export default function EditGlobalConfigScreen({ navigation }: ScreenProps<'edit
     const edited = config;
     const name = metadataName(edited);
     // Only the changed fields are written, at their own paths: another manager's changes to the others stay.
+    // The design, the directory name and the store links go in one update: all stored, or none.
     const outcome = await runSaveOnce('the app design', () =>
-      Promise.all([
-        Database.updateGlobalConfig(configChanges(original.current, edited)),
-        name !== null ? Database.setAppMetadata({ name }) : Promise.resolve(),
-        superAdmin && storeLinksRead ? Database.setAppStoreLinks(storeLinks) : Promise.resolve(),
-      ]),
+      Database.saveAppDesign({
+        configChanges: configChanges(original.current, edited),
+        name,
+        storeLinks: superAdmin && storeLinksRead ? storeLinks : null,
+      }),
     );
     // The saved dialog and the reload only once every write is stored; otherwise the edits stay on screen.
     if (!outcome?.ok) return;
@@ -209,7 +217,11 @@ export default function EditGlobalConfigScreen({ navigation }: ScreenProps<'edit
       <View testID={`imageSection-${kind}`} style={styles.section}>
         <KitText style={[SharedStyles.get('headerText'), textColor ? { color: textColor } : null]}>{details.title}</KitText>
         {details.text ? <KitText style={styles.grey}>{details.text}</KitText> : null}
-        {state.readError !== undefined ? (
+        {state.reading ? (
+          <KitText testID={`imageReading-${kind}`} style={styles.grey}>
+            Loading...
+          </KitText>
+        ) : state.readError !== undefined ? (
           <LoadFailedView
             what={`the ${details.word}`}
             error={state.readError}
@@ -306,7 +318,10 @@ export default function EditGlobalConfigScreen({ navigation }: ScreenProps<'edit
           Changing these values will affect your entire app. If you're confused about any of this, please don't hesitate to reach out for
           help:
         </KitText>
-        <ActionButton type="email" text="Help" small options={{ emailAddress: supportEmailAddress() }} style={styles.button} />
+        {/* Without a support address there is nobody to write to: no button. */}
+        {supportEmailAddress() ? (
+          <ActionButton type="email" text="Help" small options={{ emailAddress: supportEmailAddress() }} style={styles.button} />
+        ) : null}
 
         <FormTextField
           header="App Name"

@@ -102,11 +102,12 @@ export default function ManageUsersScreen({ navigation, route }: ScreenProps<'ma
             </View>
             <FlatList
               testID="membersList"
-              data={rows}
+              // The picker draws nothing for the invite entry, so it leaves it out (and the line before it).
+              data={isSendingNewMessage ? rows.filter((row) => !isInviteEntry(row)) : rows}
               keyExtractor={(row) => (isInviteEntry(row) ? '~invite' : row.uid)}
               onScrollBeginDrag={Keyboard.dismiss}
               keyboardShouldPersistTaps="handled"
-              ItemSeparatorComponent={() => <View style={styles.separator} />}
+              ItemSeparatorComponent={() => <View testID="memberSeparator" style={styles.separator} />}
               renderItem={({ item }) =>
                 isInviteEntry(item) ? (
                   isSendingNewMessage ? null : (

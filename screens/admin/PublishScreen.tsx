@@ -26,6 +26,7 @@ import {
 import { successHaptic } from '../../components/haptics';
 import { LoadFailedView } from '../../components/LoadingGate';
 import { runSave } from '../../components/useSave';
+import { TypedFieldSaves } from '../../components/typedFieldSaves';
 import { readConfig } from '../../services/readConfig';
 
 const CONFETTI_MS = 5000;
@@ -55,7 +56,21 @@ export default function PublishScreen({ navigation }: ScreenProps<'publish'>) {
   // What the manager typed: a read that answers later never replaces it.
   const typed = useRef<string | null>(null);
   const passcodeToStore = useRef<string | null>(null);
-  const askingAboutPasscode = useRef(false);
+  // A refused passcode is asked about once for the edit; "Try again" stores the passcode as it is typed then.
+  const [passcodeSaves] = useState(
+    () =>
+      new TypedFieldSaves('the passcode', async () => {
+        for (;;) {
+          const text = passcodeToStore.current;
+          if (text === null) return;
+          await Database.setSecurityInfo({ lockedPasscode: storedAppPasscode(text) });
+          if (passcodeToStore.current === text) {
+            passcodeToStore.current = null;
+            return;
+          }
+        }
+      }),
+  );
 
   const load = async () => {
     setLoadError(null);
@@ -131,34 +146,13 @@ export default function PublishScreen({ navigation }: ScreenProps<'publish'>) {
     else setToggleGeneration((generation) => generation + 1);
   };
 
-  /** Stores the passcode as it is typed now; a refusal is told once and "Try again" stores the latest text. */
-  const storePasscode = async () => {
-    for (;;) {
-      const text = passcodeToStore.current;
-      if (text === null) return;
-      await Database.setSecurityInfo({ lockedPasscode: storedAppPasscode(text) });
-      if (passcodeToStore.current === text) {
-        passcodeToStore.current = null;
-        return;
-      }
-    }
-  };
-
   const typePasscode = (text: string) => {
     typed.current = text;
     setPasscode(text);
     passcodeToStore.current = text;
-    Database.setSecurityInfo({ lockedPasscode: storedAppPasscode(text) }).then(
-      () => {
-        if (passcodeToStore.current === text) passcodeToStore.current = null;
-      },
-      async () => {
-        if (askingAboutPasscode.current) return;
-        askingAboutPasscode.current = true;
-        await runSave('the passcode', storePasscode);
-        askingAboutPasscode.current = false;
-      },
-    );
+    passcodeSaves.track(Database.setSecurityInfo({ lockedPasscode: storedAppPasscode(text) }), () => {
+      if (passcodeToStore.current === text) passcodeToStore.current = null;
+    });
   };
 
   const state: PublishState = {
@@ -211,7 +205,10 @@ export default function PublishScreen({ navigation }: ScreenProps<'publish'>) {
         ) : null}
         <View style={styles.gap} />
         <SectionTexts section={{ heading: 'Want a separate, branded app?', text: brandedAppText(state) }} />
-        <ActionButton type="email" text="Contact us" small options={{ emailAddress: supportEmailAddress() }} />
+        {/* Without a support address there is nobody to write to: no button. */}
+        {supportEmailAddress() ? (
+          <ActionButton type="email" text="Contact us" small options={{ emailAddress: supportEmailAddress() }} />
+        ) : null}
       </ScrollView>
       {confetti > 0 ? <ConfettiBurst key={confetti} origin={{ x: screen.W / 2, y: screen.H }} duration={CONFETTI_MS} /> : null}
     </View>

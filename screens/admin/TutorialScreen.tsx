@@ -13,29 +13,41 @@ import { LoadFailedView } from '../../components/LoadingGate';
 import { useLoad } from '../../components/useLoad';
 import AnalyticsService from '../../services/AnalyticsService';
 import Database from '../../services/Database';
-import TutorialPageView from './TutorialPageView';
+import TutorialPageView, { placeTutorialPage } from './TutorialPageView';
+import Utils from '../../services/Utils';
 import { TUTORIAL_STEPS, doneTutorialTasks, rowIsDone, stepText, tutorialProgress, tutorialTaskPage } from './tutorialChecklist';
 import { readConfig } from '../../services/readConfig';
 
 const PROGRESS_GREEN = '#2DD881';
+const TAB_REFUSED_MESSAGE = 'Your browser blocked the new tab. Allow pop-ups for this site and press the row again.';
 
 interface TutorialTaskRowProps {
   text: string;
   done: boolean;
-  onPress: () => void;
+  /** Null when this build has no tutorial page for the row: it then only shows its progress. */
+  onPress: (() => void) | null;
   testID?: string;
 }
 
 function TutorialTaskRow({ text, done, onPress, testID }: TutorialTaskRowProps) {
+  const rowStyle = [styles.row, done ? styles.rowDone : styles.rowOpen];
+  const mark = done ? (
+    <Ionicons name="checkmark" size={30} color={PROGRESS_GREEN} />
+  ) : onPress ? (
+    <Feather name="chevrons-right" size={30} color="#cecdcd" />
+  ) : null;
+  if (!onPress) {
+    return (
+      <View testID={testID} accessibilityState={{ checked: done, disabled: true }} aria-disabled style={rowStyle}>
+        <KitText style={styles.rowText}>{text}</KitText>
+        {mark}
+      </View>
+    );
+  }
   return (
-    <KitTouchable
-      testID={testID}
-      accessibilityState={{ checked: done }}
-      onPress={onPress}
-      style={[styles.row, done ? styles.rowDone : styles.rowOpen]}
-    >
+    <KitTouchable testID={testID} accessibilityState={{ checked: done }} onPress={onPress} style={rowStyle}>
       <KitText style={styles.rowText}>{text}</KitText>
-      {done ? <Ionicons name="checkmark" size={30} color={PROGRESS_GREEN} /> : <Feather name="chevrons-right" size={30} color="#cecdcd" />}
+      {mark}
     </KitTouchable>
   );
 }
@@ -56,10 +68,12 @@ export default function TutorialScreen({ navigation, route }: ScreenProps<'tutor
   const appName = readConfig().names.full;
   const progress = tutorialProgress(done.size);
 
-  const open = (task: string) => {
-    // Only http and https pages are shown.
-    const address = webPageAddress(tutorialTaskPage(task));
-    if (address) setPage(address);
+  // Only http and https pages are shown; a row without one is not offered as a button.
+  const pageOf = (task: string) => webPageAddress(tutorialTaskPage(task));
+  const open = (address: string) => {
+    const place = placeTutorialPage(address);
+    if (place === 'sheet') setPage(address);
+    else if (place === 'refused') Utils.alert('The tutorial did not open', TAB_REFUSED_MESSAGE);
   };
 
   return (
@@ -76,15 +90,18 @@ export default function TutorialScreen({ navigation, route }: ScreenProps<'tutor
           <View key={step.heading} style={styles.step}>
             <KitText style={[SharedStyles.get('headerText'), styles.heading]}>{step.heading}</KitText>
             <KitText style={styles.stepText}>{stepText(index, hideProgress, appName)}</KitText>
-            {step.rows.map((row) => (
-              <TutorialTaskRow
-                key={row.task}
-                testID={`tutorialRow-${row.task}`}
-                text={row.text}
-                done={rowIsDone(row.task, done, hideProgress)}
-                onPress={() => open(row.task)}
-              />
-            ))}
+            {step.rows.map((row) => {
+              const address = pageOf(row.task);
+              return (
+                <TutorialTaskRow
+                  key={row.task}
+                  testID={`tutorialRow-${row.task}`}
+                  text={row.text}
+                  done={rowIsDone(row.task, done, hideProgress)}
+                  onPress={address ? () => open(address) : null}
+                />
+              );
+            })}
           </View>
         ))}
       </ScrollView>

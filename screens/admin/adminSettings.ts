@@ -23,7 +23,14 @@ export function helpVideoAddress(screenName: string): string {
   return typeof videos[screenName] === 'string' ? videos[screenName] : '';
 }
 
-/** The product's web address without its scheme. */
+/** The product's web address as a person reads it: without its scheme and without a closing "/" ("app.example.org"). */
 export function productWebAddressWithoutScheme(): string {
-  return String(Constants.get('webURL') ?? '').replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
+  return withoutSchemeOrClosingSlash(String(Constants.get('webURL') ?? ''));
+}
+
+export function withoutSchemeOrClosingSlash(address: string): string {
+  return address
+    .trim()
+    .replace(/^[a-z][a-z0-9+.-]*:\/\//i, '')
+    .replace(/\/+$/, '');
 }

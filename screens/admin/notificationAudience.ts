@@ -97,6 +97,7 @@ export function describeAudience(
 export function notificationRequest(pending: PendingNotification, limits: AudienceLimits): PushNotificationDraft {
   return {
     title: pending.title ?? '',
+    // The server takes the body as text: one never typed goes as "" (the link, which may be absent, as null).
     body: pending.body ?? '',
     url: pending.url,
     chatEnabled: pending.chatEnabled,

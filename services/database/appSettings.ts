@@ -100,13 +100,46 @@ export function listenAppVersion(callback: (recommended: string, required: strin
   );
 }
 
-/** Stores the non-empty store links; the rest of the store info stays. */
-export function setAppStoreLinks(links: { android?: string; ios?: string } = {}): Promise<void> {
+function storeLinkValues(links: { android?: string; ios?: string }): Record<string, string> {
   const values: Record<string, string> = {};
   for (const platform of ['android', 'ios'] as const) {
     const link = links[platform];
     if (typeof link === 'string' && link.length > 0) values[appPath('content/appStoreInfo/appLinks', platform)] = link;
   }
+  return values;
+}
+
+/** Stores the non-empty store links; the rest of the store info stays. */
+export function setAppStoreLinks(links: { android?: string; ios?: string } = {}): Promise<void> {
+  const values = storeLinkValues(links);
+  if (Object.keys(values).length === 0) return Promise.resolve();
+  return startWrite(FirebaseService.updateRoot(values));
+}
+
+export interface AppDesignEdit {
+  /** Changed fields of the design record by their path inside it ("colors/primary"); null removes one. */
+  configChanges: Record<string, JsonValue>;
+  /** The app's new directory name, or null to leave it. */
+  name: string | null;
+  /** Store links to store (the non-empty ones), or null to leave them. */
+  storeLinks: { android?: string; ios?: string } | null;
+}
+
+/**
+ * Stores one save of the app design as a single update: the changed design
+ * fields, the directory name and the store links are all taken or all refused,
+ * so a refused save never leaves the app renamed with its old design.
+ */
+export function saveAppDesign(edit: AppDesignEdit): Promise<void> {
+  const appID = currentAppKey();
+  if (!appID) return refusedWrite('No app is open.');
+  const values: Record<string, JsonValue> = {};
+  for (const [path, value] of Object.entries(edit.configChanges ?? {})) {
+    if (!isValidKeyPath(path)) return refusedWrite(`"${path}" is not a field of the app's design.`);
+    if (value !== undefined) values[appPath('content/globalConfig', path)] = withoutUndefined(value);
+  }
+  if (edit.name !== null) values[`/appsMetadata/${appID}/name`] = edit.name;
+  if (edit.storeLinks) Object.assign(values, storeLinkValues(edit.storeLinks));
   if (Object.keys(values).length === 0) return Promise.resolve();
   return startWrite(FirebaseService.updateRoot(values));
 }

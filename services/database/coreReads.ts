@@ -5,6 +5,7 @@ import { validKeyOrNull } from '../databaseKeys';
 import FirebaseService from '../FirebaseService';
 import { localStorageGetItemAsync, localStorageSetItemAsync } from '../localStorage';
 import { refusedWrite, startWrite } from './startWrite';
+import { memberOf, type ForMember } from './paths';
 import type { AppMetadata, AppStoreInfo, GlobalConfig, MemberRecord, MetaApp, Portal, PortalMetadata } from '../records';
 
 /** The meta app of the build, else the given one, else (signed in) the one last loaded here. */
@@ -85,9 +86,9 @@ export async function fetchAllUserData(): Promise<MemberRecord | null> {
   return FirebaseService.getDbRef(`users/${uid}`).once();
 }
 
-/** Saves the member's home order as the portals' navNames; settles with the write. */
-export function setUserPortals(portals: Portal[], uid: string | undefined = FirebaseService.getUserID()): Promise<void> {
-  const key = validKeyOrNull(uid);
-  if (!key) return refusedWrite('Nobody is signed in.');
+/** Saves the member's home order (the signed-in member's when no uid is passed) as the portals' navNames; settles with the write. */
+export function setUserPortals(portals: Portal[], ...forMember: ForMember): Promise<void> {
+  const { uid: key, refusal } = memberOf(forMember);
+  if (!key) return refusedWrite(refusal);
   return startWrite(FirebaseService.getDbRef(`users/${key}`).update({ portals: portals.map((portal) => portal.navName) }));
 }

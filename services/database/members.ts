@@ -7,7 +7,7 @@ import FirebaseService from '../FirebaseService';
 import type { JsonValue } from '../platform/CloudBackend';
 import type { MemberRecord } from '../records';
 import { safelySetGlobalUser } from './globalUser';
-import { currentAppKey, signedInUID, uidOrSignedIn } from './paths';
+import { currentAppKey, memberOf, signedInUID, uidOrSignedIn, type ForMember } from './paths';
 import { answerRead, type ReadFailure } from './answerRead';
 import { refusedWrite, startWrite } from './startWrite';
 import { appTicketFor, typeTicketFor } from './typeTickets';
@@ -175,11 +175,12 @@ export function setUserGroups(groupIDs: readonly string[], uid?: string | null):
   return mergeIntoMember(uidOrSignedIn(uid), { groups: idSet(groupIDs) });
 }
 
-/** Puts the member in one group or takes them out of it, leaving their other groups as stored now. */
-export function setUserGroup(groupID: string, isMember: boolean, uid?: string | null): Promise<void> {
-  const member = uidOrSignedIn(uid);
+/** Puts the member (the signed-in one when no uid is passed) in one group or takes them out of it, leaving their other groups as stored now. */
+export function setUserGroup(groupID: string, isMember: boolean, ...forMember: ForMember): Promise<void> {
+  const { uid: member, refusal } = memberOf(forMember);
   const group = validKeyOrNull(groupID);
-  if (!member || !group) return refusedWrite('A group membership is named by a member and a group.');
+  if (!member) return refusedWrite(refusal);
+  if (!group) return refusedWrite('A group membership is named by a member and a group.');
   return startWrite(
     memberRef(member)
       .child(`groups/${group}`)
@@ -206,8 +207,11 @@ export function setUserPrivilege(privilege: string, granted: boolean, uid: strin
   );
 }
 
-export function setUserType(typeKey: string, uid?: string | null): Promise<void> {
-  return mergeIntoMember(uidOrSignedIn(uid), { type: typeKey });
+/** The member's account type (the signed-in member's when no uid is passed). */
+export function setUserType(typeKey: string, ...forMember: ForMember): Promise<void> {
+  const { uid, refusal } = memberOf(forMember);
+  if (!uid) return refusedWrite(refusal);
+  return mergeIntoMember(uid, { type: typeKey });
 }
 
 export function setUserInternalAdminNote(note: string, uid: string | null | undefined): Promise<void> {

@@ -1,7 +1,7 @@
 import { validKeyOrNull } from '../databaseKeys';
 import FirebaseService from '../FirebaseService';
 import type { NotificationDetails, NotificationPreferences, UserNotification } from '../records';
-import { signedInUID, uidOrSignedIn } from './paths';
+import { memberOf, signedInUID, type ForMember } from './paths';
 import type { ReadFailure } from './answerRead';
 import { listenLive, noListener, type StopListening } from './liveListener';
 import { refusedWrite, startWrite } from './startWrite';
@@ -127,8 +127,9 @@ export function unsubscribeFromNotificationPreferences(stop: StopListening): voi
   stop();
 }
 
-export function setNotificationPreferences(fields: NotificationPreferences, uid?: string | null): Promise<void> {
-  const key = uidOrSignedIn(uid);
-  if (!key) return refusedWrite('A member is named by their uid.');
+/** Merges the given preferences of the member (the signed-in one when no uid is passed). */
+export function setNotificationPreferences(fields: NotificationPreferences, ...forMember: ForMember): Promise<void> {
+  const { uid: key, refusal } = memberOf(forMember);
+  if (!key) return refusedWrite(refusal);
   return startWrite(FirebaseService.getDbRef(preferencesPath(key)).update(withoutUndefined(withValidKeys(fields))));
 }

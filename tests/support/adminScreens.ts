@@ -39,3 +39,14 @@ export function fakeNavigation(): FakeNavigation {
 export async function settleAll(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i += 1) await settle();
 }
+
+/** The deployment's settings as given here, the others as the build has them (undone by jest.restoreAllMocks). */
+export function withDeploymentSettings(settings: Record<string, unknown>): void {
+  const BuildManifest = require('../../services/BuildManifest');
+  const real = BuildManifest.deploymentSetting;
+  jest
+    .spyOn(BuildManifest, 'deploymentSetting')
+    .mockImplementation((name: unknown, fallback: unknown) =>
+      Object.prototype.hasOwnProperty.call(settings, name as string) ? settings[name as string] : real(name, fallback),
+    );
+}

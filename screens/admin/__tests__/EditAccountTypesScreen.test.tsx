@@ -317,6 +317,19 @@ describe('the account types editor', () => {
     expect(screen.getByTestId('accountTypeCard-student')).toBeTruthy();
   });
 
+  it('a refused migration of the older defaults says so, and "Try again" makes the types', async () => {
+    AppState.setSessionMemory('adminPrivileges', ['Publish']);
+    const fixture = await startAdminFixture({ apps: { app1: { content: { defaultPortals: { student: ['news'] } } } } });
+    fixture.backend.faults.refuse('apps/app1/userAccountConfig', ['write']);
+    render(<EditAccountTypesScreen navigation={fakeNavigation()} />);
+    await act(settleAll);
+    expect(screen.getByText(/We couldn't load the account types/)).toBeTruthy();
+    fixture.backend.faults.clear();
+    fireEvent.press(screen.getByText('Try again'));
+    await act(settleAll);
+    expect(screen.getByTestId('accountTypeCard-student')).toBeTruthy();
+  });
+
   it('stays on "Loading..." in an app with neither account types nor older defaults', async () => {
     await open({});
     expect(screen.getByText('Loading...')).toBeTruthy();
@@ -385,6 +398,52 @@ describe('failures reach the manager', () => {
     await act(settleAll);
     expect(ask).toHaveBeenCalledWith("Couldn't save", expect.stringContaining(what));
     expect(await fixture.readApp('userAccountConfig/accountTypes/t2')).toEqual(types.t2);
+  });
+
+  it('refused title keystrokes ask once for the edit, keep the typed text, and "Try again" stores the latest text', async () => {
+    const { fixture } = await open({ userAccountConfig: { accountTypes: types } });
+    fixture.backend.faults.refuse('apps/app1/userAccountConfig', ['write']);
+    let answer: (retry: boolean) => void = () => undefined;
+    const ask = jest.spyOn(Utils, 'askToRetry').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    for (const typed of ['P', 'Pu', 'Pup']) {
+      fireEvent.changeText(screen.getByTestId('accountTypeTitle-t2'), typed);
+      await act(settleAll);
+    }
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('accountTypeTitle-t2').props.value).toBe('Pup');
+    fixture.backend.faults.clear();
+    await act(async () => {
+      answer(true);
+      await settleAll();
+    });
+    expect(await fixture.readApp('userAccountConfig/accountTypes/t2/title')).toBe('Pup');
+    expect(screen.getByTestId('accountTypeTitle-t2').props.value).toBe('Pup');
+  });
+
+  it('after "Cancel" the typed title stays and the same edit asks no more; taking the field up again asks anew', async () => {
+    const { fixture } = await open({ userAccountConfig: { accountTypes: types } });
+    fixture.backend.faults.refuse('apps/app1/userAccountConfig', ['write']);
+    const ask = jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+    const title = () => screen.getByTestId('accountTypeTitle-t2');
+    for (const typed of ['L', 'Le', 'Lea']) {
+      fireEvent.changeText(title(), typed);
+      await act(settleAll);
+    }
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(title().props.value).toBe('Lea');
+    expect(await fixture.readApp('userAccountConfig/accountTypes/t2/title')).toBe(types.t2.title);
+    fireEvent(title(), 'focus');
+    fireEvent.changeText(title(), 'Lear');
+    await act(settleAll);
+    expect(ask).toHaveBeenCalledTimes(2);
+    // Once stored, the field shows the stored title again.
+    fixture.backend.faults.clear();
+    fireEvent.changeText(title(), 'Learner');
+    await act(settleAll);
+    expect(await fixture.readApp('userAccountConfig/accountTypes/t2/title')).toBe('Learner');
+    await act(() => fixture.backend.database.ref('apps/app1/userAccountConfig/accountTypes/t2/title').set('Pupil'));
+    await act(settleAll);
+    expect(title().props.value).toBe('Pupil');
   });
 
   it('a refused switch of the members is told, and the type, its passcode and its members stay as they were', async () => {

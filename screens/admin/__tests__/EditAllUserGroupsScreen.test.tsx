@@ -162,6 +162,47 @@ describe('failures reach the manager', () => {
     expect(await fixture.readApp('userGroups/all/g1/name')).toBe('Altos 2');
   });
 
+  it.each([
+    ['an add', () => fireEvent.press(screen.getByText('+ Add New Group'))],
+    [
+      'a deletion',
+      () => {
+        fireEvent.press(screen.getByTestId('deleteGroup-g1'));
+        fireEvent.press(screen.getByText('Delete Group'));
+      },
+    ],
+  ])('a failed re-read after %s shows the stored list and says the read failed; "Try again" reads again', async (_what, act1) => {
+    const fixture = await open({ all: { g1: { name: 'Altos' }, g2: { name: 'Basses' } }, displayOrder: ['g1', 'g2'] });
+    fixture.backend.faults.refuse('apps/app1/userGroups/all', ['read']);
+    act1();
+    await act(settleAll);
+    const order = (await fixture.readApp('userGroups/displayOrder')) as string[];
+    const shown = () => screen.getAllByPlaceholderText('Group Name').map((field) => field.props.testID);
+    expect(shown()).toEqual(order.map((id) => `groupName-${id}`));
+    expect(screen.getByText(/We couldn't load the user groups/)).toBeTruthy();
+    fixture.backend.faults.clear();
+    fireEvent.press(screen.getByText('Try again'));
+    await act(settleAll);
+    expect(screen.queryByText(/We couldn't load the user groups/)).toBeNull();
+    expect(shown()).toEqual(order.map((id) => `groupName-${id}`));
+  });
+
+  it('after "Cancel" on a refused name, the rest of the typing asks no more; taking the row up again asks anew', async () => {
+    const fixture = await open({ all: { g1: { name: 'Altos' } }, displayOrder: ['g1'] });
+    fixture.backend.faults.refuse('apps/app1/userGroups/all', ['write']);
+    const ask = jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+    for (const name of ['Alto', 'Alt', 'Al']) {
+      fireEvent.changeText(screen.getByTestId('groupName-g1'), name);
+      await act(settleAll);
+    }
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('groupName-g1').props.value).toBe('Al');
+    fireEvent.press(screen.getByTestId('groupRow-g1'));
+    fireEvent.changeText(screen.getByTestId('groupName-g1'), 'A');
+    await act(settleAll);
+    expect(ask).toHaveBeenCalledTimes(2);
+  });
+
   it('a refused add says so and adds nothing', async () => {
     const fixture = await open({ all: {}, displayOrder: [] });
     fixture.backend.faults.refuse('apps/app1/userGroups', ['write']);

@@ -3,8 +3,9 @@ import AppState from '../../../services/AppState';
 import Constants from '../../../services/Constants';
 import FirebaseService from '../../../services/FirebaseService';
 import Utils from '../../../services/Utils';
-import { fakeNavigation, settleAll, startAdminFixture } from '../../../tests/support/adminScreens';
+import { fakeNavigation, settleAll, startAdminFixture, withDeploymentSettings } from '../../../tests/support/adminScreens';
 import EditGlobalConfigScreen from '../EditGlobalConfigScreen';
+import { withoutSchemeOrClosingSlash } from '../adminSettings';
 import { configChanges, configIsEditable, initialStoreLinks, metadataName, withConfigValue } from '../appDesignEditing';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -44,6 +45,15 @@ describe('design editing', () => {
     [{}, false],
   ])('editable %p: %p', (config, expected) => {
     expect(configIsEditable(config)).toBe(expected);
+  });
+
+  it.each([
+    ['http://127.0.0.1:33193/', '127.0.0.1:33193'],
+    ['https://app.example.org', 'app.example.org'],
+    ['https://example.org/apps/', 'example.org/apps'],
+    ['', ''],
+  ])('the web address %p reads %p in the public-pages text', (address, shown) => {
+    expect(withoutSchemeOrClosingSlash(address)).toBe(shown);
   });
 
   it("takes the app's store links over the product's, and names the metadata only when not empty", () => {
@@ -157,6 +167,26 @@ describe('the app design editor', () => {
     expect(await fixture.readApp('content/globalConfig/names/full')).toBe('Choir');
   });
 
+  it.each([
+    ['the design', 'apps/app1/content/globalConfig'],
+    ["the app's directory entry", 'appsMetadata/app1'],
+    ['the store links', 'apps/app1/content/appStoreInfo'],
+  ])('a save refused at %s stores none of it: the app keeps its name, design and store links', async (_where, refused) => {
+    const { fixture } = await open(stored, { superAdmin: true });
+    fixture.backend.faults.refuse(refused, ['write']);
+    jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+    fireEvent.changeText(field('App Name'), 'Harbour Choir');
+    fireEvent.changeText(field('Navigation Bar Color'), '#abcdef');
+    fireEvent.press(screen.getByText('Save Changes'));
+    await act(settleAll);
+    expect(screen.queryByText('App design updated 👍')).toBeNull();
+    fixture.backend.faults.clear();
+    expect(await fixture.read('appsMetadata/app1/name')).toBe('Old name');
+    expect(await fixture.readApp('content/globalConfig/names/full')).toBe('Choir');
+    expect(await fixture.readApp('content/globalConfig/colors/navbar')).toBe('#222222');
+    expect(await fixture.readApp('content/appStoreInfo')).toBeNull();
+  });
+
   it("a failed read of the app's store links is told and never puts the product's links over them", async () => {
     const fixture = await startAdminFixture({
       appsMetadata: { app1: { name: 'Old name' } },
@@ -230,6 +260,45 @@ describe('the app design editor', () => {
     expect(await fixture.readApp('content/appStoreInfo/appLinks')).toEqual(expected);
   });
 
+  it('staff toggles and store-link fields change what is saved', async () => {
+    const { fixture } = await open(stored, { superAdmin: true });
+    // The toggles in form order: search bar, public pages, chat, advanced components, granular security.
+    const yes = screen.getAllByText('Yes');
+    expect(yes).toHaveLength(5);
+    fireEvent.press(yes[2]);
+    fireEvent.press(yes[4]);
+    fireEvent.changeText(field('🕶 Link to Google Play (Android)'), 'https://play/choir');
+    fireEvent.changeText(field('🕶 Link to App Store (iOS)'), '');
+    fireEvent.changeText(field("🕶 How'd the app creator discover Quorvel?"), 'A friend');
+    fireEvent.press(screen.getByText('Save Changes'));
+    await act(settleAll);
+    const config = await fixture.readApp('content/globalConfig');
+    expect([config.chatEnabled, config.advancedComponentsEnabled, config.granularSecurityEnabled]).toEqual([true, undefined, true]);
+    expect(config.sourceDiscoveredQuorvel).toBe('A friend');
+    // An emptied link leaves nothing stored for it.
+    expect(await fixture.readApp('content/appStoreInfo/appLinks')).toEqual({ android: 'https://play/choir' });
+  });
+
+  it('draws the home preview at full window size, scaled by 0.6 and then shifted up by a third of the window', async () => {
+    await open();
+    const { screen: metrics } = require('../../../components/screenMetrics');
+    const preview = screen.getByTestId('homePreview');
+    expect(preview.props.pointerEvents).toBe('none');
+    const { StyleSheet } = require('react-native');
+    const inner = StyleSheet.flatten((preview.children[0] as { props: { style?: unknown } }).props.style);
+    expect(inner).toMatchObject({ width: metrics.W, height: metrics.H, borderWidth: 2, borderColor: '#CCC' });
+    expect(inner.transform).toEqual([{ scale: 0.6 }, { translateY: -0.33 * metrics.H }]);
+  });
+
+  it.each([
+    ['', false],
+    ['help@example.org', true],
+  ])('the "Help" e-mail button with the support address %p shows: %p', async (address, shown) => {
+    withDeploymentSettings({ productSupportEmail: address });
+    await open();
+    expect(!!screen.queryByText('Help')).toBe(shown);
+  });
+
   it('shows "Hmmm..." for a configuration without a navigation-bar colour', async () => {
     await open({ colors: { primary: '#111' } });
     expect(screen.getByText('Hmmm...')).toBeTruthy();
@@ -267,6 +336,23 @@ describe('the app design editor', () => {
       expect(screen.queryByText('Uploading...')).toBeNull();
       expect(screen.getByText('Upload Logo')).toBeTruthy();
       expect(alert).toHaveBeenCalledWith('Upload failed', expect.stringContaining('logo'));
+    });
+
+    it('offers neither upload nor change and remove before an image read answers', async () => {
+      let answerLogo: (url: string) => void = () => {};
+      jest
+        .spyOn(FirebaseService, 'getImageURLAsync')
+        .mockImplementation((name: string) =>
+          name === 'logo.png' ? new Promise((resolve) => (answerLogo = resolve)) : Promise.reject({ code: 'storage/object-not-found' }),
+        );
+      await open();
+      expect(screen.getByTestId('imageReading-logo')).toHaveTextContent('Loading...');
+      for (const caption of ['Upload Logo', 'Change Logo', 'Remove Logo']) expect(screen.queryByText(caption)).toBeNull();
+      expect(screen.getByText('Upload Navigation Bar Image')).toBeTruthy();
+      await act(async () => answerLogo('https://files/logo.png'));
+      expect(screen.queryByTestId('imageReading-logo')).toBeNull();
+      expect(screen.getByTestId('image-logo').props.source).toEqual({ uri: 'https://files/logo.png' });
+      expect(screen.getByText('Change Logo')).toBeTruthy();
     });
 
     it('a refused permission changes nothing', async () => {

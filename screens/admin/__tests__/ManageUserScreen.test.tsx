@@ -9,6 +9,14 @@ import { accountTypeChoices, accountTypeItems, groupItems, pushStatus, resetPort
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../../../services/localStorage', () => require('../../../tests/support/memoryLocalStorage'));
+// The page's web-only captions follow this switch (phones unless a test says otherwise).
+let mockWebBuild = false;
+jest.mock('../../../services/platform/webAddress', () => {
+  const mocked = { __esModule: true, ...jest.requireActual('../../../services/platform/webAddress') };
+  // Read at each use, so that a test can switch it.
+  Object.defineProperty(mocked, 'isWebBuild', { get: () => mockWebBuild });
+  return mocked;
+});
 
 describe('push status', () => {
   it.each([
@@ -251,6 +259,68 @@ describe('the member page', () => {
       });
       expect(screen.getByTestId('pushStatus-warning')).toBeTruthy();
     });
+  });
+});
+
+describe('what the member page tells about the member', () => {
+  afterEach(() => {
+    mockWebBuild = false;
+  });
+
+  it('says when the member joined and last opened the app, or that the joining date is unknown', async () => {
+    await open({ ...member, createdAtTimestamp: '2020-03-04T12:00:00.000Z', lastViewedRootAtTimestamp: '2021-05-06T12:00:00.000Z' });
+    expect(screen.getByText('Joined this app: Wednesday, March 4th')).toBeTruthy();
+    expect(screen.getByText('Last opened this app: Thursday, May 6th')).toBeTruthy();
+    expect(screen.queryByText("Note: We don't have data on when this user joined the app.")).toBeNull();
+  });
+
+  it('without the dates says only that the joining date is unknown', async () => {
+    await open();
+    expect(screen.getByText("Note: We don't have data on when this user joined the app.")).toBeTruthy();
+    expect(screen.queryByText(/^Last opened this app:/)).toBeNull();
+  });
+
+  it.each([
+    ['phones', false, member, ['mia@x.org'], ['Email']],
+    ['the web', true, member, ['Email', 'mia@x.org'], []],
+    ['the web, for a member without an address', true, { ...member, email: undefined }, ['Email'], ['mia@x.org']],
+  ])('on %s the e-mail button reads as it should', async (_where, web, user, shown, absent) => {
+    mockWebBuild = web;
+    await open(user);
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of absent) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('"Message" logs its event and opens the chat with the member', async () => {
+    const log = jest.spyOn(require('../../../services/AnalyticsService').default, 'logEvent');
+    AppState.setConfig({ chatEnabled: true });
+    const { navigation } = await open();
+    fireEvent.press(screen.getByText('Message'));
+    expect(log).toHaveBeenCalledWith('touch_manageUser_chatMessage');
+    expect(navigation.push).toHaveBeenCalledWith('notificationDetails', {
+      chatRecipient: expect.objectContaining({ uid: 'm1', firstName: 'Mia' }),
+    });
+  });
+
+  it('"App Progress" in the staff box opens the tutorial with the member\'s uid', async () => {
+    const real = Constants.get.bind(Constants);
+    jest
+      .spyOn(Constants, 'get')
+      .mockImplementation((key: string) => (key === 'superAdminUserIDs' ? [FirebaseService.getUserID()] : real(key)));
+    const { navigation } = await open();
+    fireEvent.press(within(screen.getByTestId('superAdminBox')).getByText('App Progress'));
+    expect(navigation.push).toHaveBeenCalledWith('tutorial', { userID: 'm1' });
+  });
+
+  it('a member handed over without a uid changes nobody: the write is refused and told, and the manager stays as stored', async () => {
+    const ask = jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+    const { fixture } = await open({ ...member, uid: undefined });
+    const before = await fixture.readApp(`users/${fixture.uid}`);
+    fireEvent.press(screen.getByTestId('dropdownField'));
+    fireEvent.press(screen.getByTestId('dropdownEntry-staff'));
+    await act(settleAll);
+    expect(ask).toHaveBeenCalledWith("Couldn't save", expect.stringContaining("the member's account type"));
+    expect(await fixture.readApp(`users/${fixture.uid}`)).toEqual(before);
   });
 });
 

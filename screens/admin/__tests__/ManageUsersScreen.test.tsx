@@ -116,6 +116,9 @@ describe('the members list screen', () => {
     expect(screen.getByText('New Message'.toUpperCase())).toBeTruthy();
     expect(screen.queryByTestId('memberCount')).toBeNull();
     expect(screen.queryByText('Invite Members')).toBeNull();
+    // Two members, one line between them, and none after the last.
+    expect(screen.getAllByTestId(/^userRow-/)).toHaveLength(2);
+    expect(screen.getAllByTestId('memberSeparator')).toHaveLength(1);
     fireEvent.press(screen.getByTestId('userRow-u1'));
     expect(navigation.push).toHaveBeenCalledWith('notificationDetails', { chatRecipient: expect.objectContaining({ uid: 'u1' }) });
   });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AnalyticsService from '../../../services/AnalyticsService';
 import AppState from '../../../services/AppState';
 import Utils from '../../../services/Utils';
-import { fakeNavigation, settleAll, startAdminFixture } from '../../../tests/support/adminScreens';
+import { fakeNavigation, settleAll, startAdminFixture, withDeploymentSettings } from '../../../tests/support/adminScreens';
 import PublishScreen from '../PublishScreen';
 import { brandedAppText, celebrationEmoji, hostName, privacySection, publishSection } from '../publishTexts';
 
@@ -152,6 +152,20 @@ describe('the publishing screen', () => {
     expect(await fixture.readApp('security/lockedPasscode')).toBe('ABC');
   });
 
+  it('after "Cancel" on a refused passcode, the rest of the typing asks no more and the field keeps it', async () => {
+    const fixture = await open({ public: true, locked: true }, { lockedPasscode: 'OLD111' });
+    fixture.backend.faults.refuse('apps/app1/security', ['write']);
+    const ask = jest.spyOn(Utils, 'askToRetry').mockResolvedValue(false);
+    for (const text of ['a', 'ab', 'abc']) {
+      fireEvent.changeText(screen.getByTestId('formTextInput'), text);
+      await act(settleAll);
+    }
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('formTextInput').props.value).toBe('abc');
+    fixture.backend.faults.clear();
+    expect(await fixture.readApp('security/lockedPasscode')).toBe('OLD111');
+  });
+
   it('a refused read shows the reason and "Try again" instead of the not-public texts', async () => {
     const fixture = await startAdminFixture({ appsMetadata: { app1: { public: true } }, apps: { app1: {} } });
     fixture.backend.faults.refuse('appsMetadata/app1', ['read']);
@@ -193,6 +207,16 @@ describe('the publishing screen', () => {
     await act(settleAll);
     expect(screen.queryByTestId('privacyHeading')).toBeNull();
     expect(await fixture.read('appsMetadata/app1')).toEqual({ public: false, locked: true });
+  });
+
+  it.each([
+    ['', false],
+    ['help@example.org', true],
+  ])('"Contact us" with the support address %p shows: %p', async (address, shown) => {
+    withDeploymentSettings({ productSupportEmail: address });
+    await open({ public: false });
+    expect(screen.getByText('Want a separate, branded app?')).toBeTruthy();
+    expect(!!screen.queryByText('Contact us')).toBe(shown);
   });
 
   it('never sends the passcode to analytics', async () => {
@@ -246,6 +270,12 @@ describe('the confetti burst', () => {
     const { unmount } = render(<ConfettiBurst origin={{ x: 10, y: 20 }} count={5} duration={100} />);
     const burst = screen.getByTestId('confettiBurst');
     expect(burst.props.pointerEvents).toBe('none');
+    // A piece has its own size; the two wrappers only fill the window.
+    const { StyleSheet } = require('react-native');
+    const pieces = burst.findAll(
+      (node) => typeof node.type === 'string' && typeof StyleSheet.flatten(node.props.style)?.width === 'number',
+    );
+    expect(pieces).toHaveLength(5);
     unmount();
   });
 });

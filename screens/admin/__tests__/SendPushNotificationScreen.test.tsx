@@ -211,6 +211,32 @@ describe('the send screen', () => {
     expect(screen.queryByText('Allow Recipients to Reply?')).toBeNull();
   });
 
+  it('"Add a Link" gives the link field for good; a typed or browsed link is sent, an untouched body as ""', async () => {
+    const send = jest.spyOn(Database, 'sendPushNotification');
+    const { navigation } = await openSender(withChoices);
+    expect(screen.getAllByTestId('formTextInput')).toHaveLength(2);
+    fireEvent.press(screen.getByText('Add a Link'));
+    expect(screen.queryByText('Add a Link')).toBeNull();
+    const [title, , link] = screen.getAllByTestId('formTextInput');
+    fireEvent.changeText(title, 'Trip photos');
+    fireEvent.changeText(link, 'https://example.org/first');
+    // Browsing starts at the typed page; the page picked there becomes the link.
+    fireEvent.press(screen.getByText('Browse for link'));
+    const [route, params] = navigation.push.mock.calls[navigation.push.mock.calls.length - 1];
+    expect(route).toBe('webNav');
+    expect(params.url).toBe('https://example.org/first');
+    act(() => {
+      params.onPickURL('https://example.org/photos');
+    });
+    expect(screen.getAllByTestId('formTextInput')[2].props.value).toBe('https://example.org/photos');
+    fireEvent.press(screen.getByText('Send'));
+    // The request's body is text, as the server takes it: a body never typed goes as "".
+    expect(send).toHaveBeenCalledWith(expect.objectContaining({ title: 'Trip photos', body: '', url: 'https://example.org/photos' }));
+    // The server takes it so (it refuses a body that is not text).
+    await act(() => settleAll(10));
+    expect(screen.getByText('Sending now!')).toBeTruthy();
+  });
+
   it("an app without account-type records offers its default arrangement's keys by the templates' captions", async () => {
     await openSender({ content: { defaultPortals: { student: ['news'], parent: ['news'] } } });
     fireEvent.press(screen.getAllByTestId('toggle-right')[0]);

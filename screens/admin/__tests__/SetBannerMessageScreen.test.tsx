@@ -8,6 +8,11 @@ import SetBannerMessageScreen from '../SetBannerMessageScreen';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../../../services/localStorage', () => require('../../../tests/support/memoryLocalStorage'));
+jest.mock('expo-haptics', () => ({
+  notificationAsync: jest.fn(() => Promise.resolve()),
+  selectionAsync: jest.fn(() => Promise.resolve()),
+  NotificationFeedbackType: { Success: 'success' },
+}));
 
 const colors = { informational: '#2255aa', urgent: '#bd0000', fun: '#f2b134' };
 const line = 'a'.repeat(15);
@@ -90,6 +95,12 @@ describe('the banner editor', () => {
     expect(checkRefresh).toHaveBeenCalledTimes(1);
     expect(log).toHaveBeenCalledWith('touch_setBannerMessage_set', { text: 'Snow day!', type: 'urgent', active: 'yes' });
     expect(screen.getByText('The banner message has been updated!')).toBeTruthy();
+    // Phones feel the success; the web build has no haptics (its module does nothing).
+    const Haptics = jest.requireMock('expo-haptics');
+    expect(Haptics.notificationAsync).toHaveBeenCalledWith('success');
+    Haptics.notificationAsync.mockClear();
+    jest.requireActual('../../../components/haptics.web').successHaptic();
+    expect(Haptics.notificationAsync).not.toHaveBeenCalled();
   });
 
   it('switching "Active" to "No" hides the preview and stores the banner inactive', async () => {

@@ -10,8 +10,13 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 jest.mock('../../../services/localStorage', () => require('../../../tests/support/memoryLocalStorage'));
 jest.mock('../TutorialPageView', () => {
   const { Text } = require('react-native');
-  return { __esModule: true, default: ({ address }: { address: string }) => <Text testID="tutorialPage">{address}</Text> };
+  return {
+    __esModule: true,
+    default: ({ address }: { address: string }) => <Text testID="tutorialPage">{address}</Text>,
+    placeTutorialPage: jest.fn(() => 'sheet'),
+  };
 });
+const { placeTutorialPage } = jest.requireMock('../TutorialPageView');
 
 describe('progress', () => {
   it.each([
@@ -47,6 +52,7 @@ function withSettings(settings: Record<string, unknown>, webURL = 'https://app.e
 
 afterEach(() => {
   jest.restoreAllMocks();
+  placeTutorialPage.mockClear();
   AppState.resetAll();
 });
 
@@ -111,6 +117,40 @@ describe('the tutorial screen', () => {
     // Let the sheet finish sliding up.
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(screen.getByTestId('tutorialPage')).toHaveTextContent('https://app.example.org/?app=tut&screen=p1');
+  });
+
+  it('rows of a build without tutorial pages are no buttons and show no chevron; done rows keep their check', async () => {
+    await open({}, { viewAdmin: true });
+    const row = (task: string) =>
+      screen.UNSAFE_root.findAll((node) => node.props.testID === `tutorialRow-${task}` && node.props.accessibilityState, {
+        deep: false,
+      })[0];
+    for (const task of ['makeApp', 'viewAdmin', 'publishApp']) {
+      expect(row(task).props.accessibilityState.disabled).toBe(true);
+      expect(row(task).props.onPress).toBeUndefined();
+    }
+    expect(screen.UNSAFE_root.findAll((node) => node.props.name === 'chevrons-right')).toHaveLength(0);
+    expect(screen.UNSAFE_root.findAll((node) => node.props.name === 'checkmark' && typeof node.type !== 'string').length).toBeGreaterThan(
+      0,
+    );
+    fireEvent.press(screen.getByText('Publish 🚀'));
+    expect(placeTutorialPage).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('tutorialPage')).toBeNull();
+  });
+
+  it('a page that opens in its own tab draws no sheet; a refused tab is told', async () => {
+    withSettings({ tutorialAppID: 'tut', tutorialTaskPortals: { viewAdmin: 'p1' } });
+    const Utils = require('../../../services/Utils').default;
+    const alert = jest.spyOn(Utils, 'alert').mockImplementation(() => {});
+    await open({}, null);
+    placeTutorialPage.mockReturnValueOnce('tab').mockReturnValueOnce('refused');
+    fireEvent.press(screen.getByTestId('tutorialRow-viewAdmin'));
+    expect(placeTutorialPage).toHaveBeenLastCalledWith('https://app.example.org/?app=tut&screen=p1');
+    expect(alert).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('tutorialRow-viewAdmin'));
+    expect(alert).toHaveBeenCalledWith('The tutorial did not open', expect.stringMatching(/blocked the new tab/));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(screen.queryByTestId('tutorialPage')).toBeNull();
   });
 
   it.each([['javascript:alert(1)//'], ['']])('refuses a configured address %p', async (webURL) => {

@@ -123,6 +123,44 @@ describe('a refused write rejects with the refusal and stores nothing', () => {
     await expect(write()).rejects.toThrow();
   });
 
+  // The member page hands these writers the member's uid: a missing one must never change the manager's own record.
+  const missingUIDs: [string, string | null | undefined][] = [
+    ['undefined', undefined],
+    ['null', null],
+    ['empty', ''],
+  ];
+  it.each(
+    missingUIDs.flatMap(([label, missing]) => [
+      [`setUserType with a ${label} uid`, () => Database.setUserType('staff', missing)],
+      [`setUserGroup with a ${label} uid`, () => Database.setUserGroup('g1', true, missing)],
+      [
+        `setNotificationPreferences with a ${label} uid`,
+        () => Database.setNotificationPreferences({ receivePushNotifications: false }, missing),
+      ],
+      [`setUserPortals with a ${label} uid`, () => Database.setUserPortals([{ navName: 'events' }], missing)],
+    ]) as [string, () => Promise<void>][],
+  )('%s is refused and leaves the signed-in member as stored', async (_name, write) => {
+    const before = await wholeTree();
+    await expect(write()).rejects.toThrow('A member is named by their uid.');
+    await settle();
+    expect(await wholeTree()).toEqual(before);
+  });
+
+  it.each([
+    ['setUserType', () => Database.setUserType('student'), 'type', 'student'],
+    ['setUserGroup', () => Database.setUserGroup('g1', true), 'groups', { g1: true }],
+    [
+      'setNotificationPreferences',
+      () => Database.setNotificationPreferences({ receivePushNotifications: false }),
+      'notifications',
+      { preferences: { receivePushNotifications: false } },
+    ],
+    ['setUserPortals', () => Database.setUserPortals([{ navName: 'events' }]), 'portals', ['events']],
+  ])('%s without a uid argument changes the signed-in member', async (_name, write, field, expected) => {
+    await write();
+    expect(await fixture.readApp(`users/${uid}/${field}`)).toEqual(expected);
+  });
+
   it.each([
     ['a member key that is no key', () => Database.deleteUser('a/b')],
     ['a group id that is no key', () => Database.updateUserGroupName('', 'x')],

@@ -126,3 +126,14 @@ export function collectDialogs(page: Page): string[] {
   });
   return texts;
 }
+
+/** Reads a value until it equals the expected one (or the timeout passes) and gives the last read. */
+export async function pollFor<T>(read: () => T | Promise<T>, expected: T, timeout = 10000): Promise<T> {
+  const until = Date.now() + timeout;
+  let value = await read();
+  while (value !== expected && Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    value = await read();
+  }
+  return value;
+}

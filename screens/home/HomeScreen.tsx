@@ -332,6 +332,8 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
       );
       return;
     }
+    // A new e-mail confirmed from the inbox since the last visit reaches the member record now (a refused write is tried again next visit).
+    Database.keepConfirmedEmail(member).catch(logFailure);
     if (guard === 'giveAccountType') {
       AnalyticsService.logEvent('error_root_userHasNoAccountType');
       Database.getAllDefaultPortals((map) => {

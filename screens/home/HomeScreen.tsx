@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ImageBackground, LayoutAnimation, Platform, ScrollView, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
+import { openPortalIfAllowed } from '../../app/portalOpensFromOutside';
 import { ActionButton } from '../../components/ActionButton';
 import KitText from '../../components/KitText';
 import { LoadFailedView } from '../../components/LoadingGate';
@@ -308,7 +309,10 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
       readLaunchLink()
         .then((link) => {
           const target = launchDeepLinkTarget(link);
-          if (target && mounted.current) (navigation.push as (route: string, params: object) => void)(target.route, target.params);
+          if (!target || !mounted.current) return;
+          return openPortalIfAllowed(String(target.params.navName), () => {
+            if (mounted.current) (navigation.push as (route: string, params: object) => void)(target.route, target.params);
+          });
         })
         .catch(() => {});
     }

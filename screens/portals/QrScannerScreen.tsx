@@ -4,6 +4,7 @@ import type { ScreenProps } from '../../app/navigationTypes';
 import NavBar from '../../components/NavBar';
 import AnalyticsService from '../../services/AnalyticsService';
 import { qrCamera } from '../../services/platform/qrCamera';
+import { openPortalIfAllowed } from '../../app/portalOpensFromOutside';
 import { portalCodeTarget } from './qrCodes';
 import { alertInvalidCode, QrScanFrame } from './QrScanFrame';
 
@@ -52,7 +53,15 @@ export default function QrScannerScreen({ navigation }: ScreenProps<'qrscanner'>
       });
       return;
     }
-    (navigation.push as (route: string, params: object) => void)(target.route, target.params);
+    const navName = String(target.params.navName);
+    // A refused or unreadable check has been said; the scanner reads again.
+    void openPortalIfAllowed(navName, () => (navigation.push as (route: string, params: object) => void)(target.route, target.params)).then(
+      (opened) => {
+        if (opened) return;
+        reading.current = false;
+        setScanned(false);
+      },
+    );
   };
 
   return (

@@ -25,6 +25,8 @@ jest.mock('../../../services/platform/pushNotifications', () => ({
     return mockPush;
   },
 }));
+import { PORTAL_NOT_OPEN_MESSAGE, PORTAL_NOT_OPEN_TITLE } from '../../../app/portalOpensFromOutside';
+
 const mockLaunchLink = { current: null as null | { path: string; queryParams: Record<string, unknown> } };
 jest.mock('../../../services/platform/launchLink', () => ({ readLaunchLink: async () => mockLaunchLink.current }));
 
@@ -202,6 +204,19 @@ describe('a signed-in member', () => {
         txtName: 'native: covid19form',
       }),
     );
+  });
+
+  it('does not follow a launch deep link to a portal of another account type, and says why', async () => {
+    mockLaunchLink.current = { path: 'screen', queryParams: { type: 'dynamic', navName: 'chess' } };
+    appRecord({
+      config: { granularSecurityEnabled: true },
+      content: {
+        allPortals: { metadata: { ...portalsMetadata, chess: { ...portalsMetadata.chess, allowedAccountTypes: { parent: true } } } },
+      },
+    });
+    const { navigation } = await renderHome();
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(PORTAL_NOT_OPEN_TITLE, PORTAL_NOT_OPEN_MESSAGE));
+    expect(navigation.push).not.toHaveBeenCalledWith('dynamic', expect.anything());
   });
 
   it('lists joined apps and their unread flags, and removes its listeners when it closes', async () => {

@@ -12,7 +12,7 @@ const MEMBER = { uid: 'member-uid-1', email: 'member@example.org', password: 'co
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
-const STORE = 'https://apps.example.com/app/deploy-club';
+const STORE = 'https://apps.apple.com/app/deploy-club/id000000001';
 
 const portal = (txtName: string, portalType: string) => ({ txtName, icon: 'news', imgName: 'web', portalType });
 const tree = {

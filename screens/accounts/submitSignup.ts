@@ -166,7 +166,7 @@ async function submitAnonymously(submission: SignupSubmission, hooks: SignupHook
   // Written once the anonymous user exists, so that every path has its uid.
   const facts = factsOf(submission, false, new Date().toISOString());
   AnalyticsService.setUserID();
-  AnalyticsService.setUserProperties(userPropertiesFor(facts, getBuildManifest().slug, 'anonymous'));
+  AnalyticsService.setUserProperties(userPropertiesFor(facts, getBuildManifest().slug));
   const saved = await runSave('your membership', () => writeMembership(facts.type, anonymousMemberRecordFor(facts)));
   return saved.ok ? 'joined' : 'stopped';
 }
@@ -201,7 +201,7 @@ export async function submitSignup(submission: SignupSubmission, hooks: SignupHo
   AnalyticsService.setUserID();
   const typeKey = AppState.getUserType();
   const facts = factsOf(submission, isOwner, new Date().toISOString());
-  AnalyticsService.setUserProperties(userPropertiesFor(facts, getBuildManifest().slug, variant));
+  AnalyticsService.setUserProperties(userPropertiesFor(facts, getBuildManifest().slug));
   const saved = await runSave('your membership', () => writeMembership(typeKey, memberRecordFor(facts)));
   if (!saved.ok) return 'stopped';
   const organizationName = readConfig().names.full;

@@ -27,7 +27,7 @@ import { readLaunchLink } from '../../services/platform/launchLink';
 import { pushNotifications } from '../../services/platform/pushNotifications';
 import { isWebBuild } from '../../services/platform/webAddress';
 import { filterPortals } from '../../services/filterPortals';
-import type { BannerMessage, GlobalConfig, MemberRecord, MemberTasks, Portal, UserAccountField } from '../../services/records';
+import type { BannerMessage, GlobalConfig, MemberRecord, MemberTasks, Portal } from '../../services/records';
 import Utils from '../../services/Utils';
 import CustomizeButton from './CustomizeButton';
 import HomeBanner from './HomeBanner';
@@ -45,6 +45,7 @@ import {
   isLongBanner,
   joinedAppIDs,
   launchDeepLinkTarget,
+  pushTapParams,
   memberGuard,
   portalsFromMetadata,
   portalsOffHome,
@@ -266,13 +267,11 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
         setPrivileges(sorted);
       });
       cleanups.push(
-        pushNotifications.addTapListener((response) => AnalyticsService.logEvent('push_notification', { notification: response })),
+        pushNotifications.addTapListener((response) => AnalyticsService.logEvent('push_notification', pushTapParams(response))),
       );
       Utils.localStorageSetItemAsync('databaseAppID', appID).catch((error) => console.log(error));
-      // Without the account fields the guards still run: the fields only name user properties.
-      Database.fetchUserAccountFields()
-        .catch((): UserAccountField[] => [])
-        .then((fields) => Database.fetchAllUserData().then((member) => applyMemberGuards(member, fields, cleanups)))
+      Database.fetchAllUserData()
+        .then((member) => applyMemberGuards(member, cleanups))
         .catch((error) => console.log(error));
       const stopTasks = Database.subscribeToTasks(
         whenMounted((tasks: MemberTasks | null) =>
@@ -325,7 +324,7 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  function applyMemberGuards(member: MemberRecord | null, fields: UserAccountField[], cleanups: (() => void)[]) {
+  function applyMemberGuards(member: MemberRecord | null, cleanups: (() => void)[]) {
     if (!mounted.current) return;
     const guard = memberGuard(member);
     if (guard === 'signOut' || !member) {
@@ -365,11 +364,7 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
       })
       .catch((error) => console.log(error));
     AnalyticsService.setUserProperties(
-      homeUserProperties(member, fields, {
-        databaseAppID: AppConfig.getDatabaseAppID(),
-        slug: getBuildManifest().slug,
-        organizationName: readConfig().names.full,
-      }),
+      homeUserProperties(member, { databaseAppID: AppConfig.getDatabaseAppID(), slug: getBuildManifest().slug }),
     );
     Database.fetchTasks()
       .then((tasks) => {

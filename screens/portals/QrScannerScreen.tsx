@@ -42,9 +42,10 @@ export default function QrScannerScreen({ navigation }: ScreenProps<'qrscanner'>
     // The camera reports many frames of one code before a re-render turns scanning off.
     if (reading.current) return;
     reading.current = true;
-    AnalyticsService.logEvent('action_qrscanner_qrCodeScanned', { data: text });
     setScanned(true);
     const target = portalCodeTarget(text);
+    // The code's text may be anything a poster printed: analytics learn only which portal it named.
+    AnalyticsService.logEvent('action_qrscanner_qrCodeScanned', { data: target ? String(target.params.txtName) : 'unrecognised' });
     if (!target || !knowsRoute(navigation, target.route)) {
       AnalyticsService.logEvent('error_qrscanner_qrCodeInvalid');
       alertInvalidCode(() => {

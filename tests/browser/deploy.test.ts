@@ -174,7 +174,7 @@ describe('deployed on the web, as visitors on phones meet it', () => {
   it('npm run check:settings lists the empty settings of the shipped app.json', () => {
     const output = execFileSync('node', [resolve(__dirname, '../../scripts/checkSettings.js')], { encoding: 'utf8' });
     expect(output).toMatch(/^Empty settings in app\.json \(\d+\):/);
-    for (const name of ['webURL', 'googleAPIKey', 'pushProjectID', 'firebaseAnalyticsApiSecret', 'supportPhoneNumber']) {
+    for (const name of ['webURL', 'googleAPIKey', 'pushProjectID', 'supportPhoneNumber']) {
       expect(output).toContain(`\n  ${name}: `);
     }
   });

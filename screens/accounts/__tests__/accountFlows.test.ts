@@ -186,7 +186,8 @@ describe('sign-up', () => {
       'PushNotifications',
     ]);
     expect(await read(`appsMetadata/${APP}/creator`)).toBe(uid);
-    expect(AnalyticsService.setUserProperties).toHaveBeenCalledWith(expect.objectContaining({ isOwner: true }));
+    // Analytics learn nothing of the person but the account type.
+    expect(AnalyticsService.setUserProperties).toHaveBeenCalledWith({ standaloneAppSlug: expect.any(String), type: 'student' });
   });
 
   it.each([
@@ -199,7 +200,6 @@ describe('sign-up', () => {
     expect(result).toBe('joined');
     expect(member.privileges).toBeUndefined();
     expect(await read(`appsMetadata/${APP}/creator`)).toBeNull();
-    expect(AnalyticsService.setUserProperties).toHaveBeenCalledWith(expect.objectContaining({ isOwner: false }));
   });
 
   it('a claim redeemed once makes no second creator', async () => {

@@ -164,11 +164,17 @@ describe('a signed-in member', () => {
     expect(screen.getByTestId('homeSpinner')).toBeTruthy();
   });
 
-  it('still signs out a member without an e-mail when the account fields cannot be read', async () => {
-    appRecord({ user: member({ email: null }) });
-    jest.spyOn(Database, 'fetchUserAccountFields').mockRejectedValueOnce(new Error('denied'));
+  it("gives analytics the member's account type and app, none of their names or account fields", async () => {
+    appRecord({ user: member({ phone: '555 0100' }) });
+    const fieldsRead = jest.spyOn(Database, 'fetchUserAccountFields');
     await renderHome();
-    await waitFor(() => expect(reload).toHaveBeenCalled());
+    await waitFor(() => expect(AnalyticsService.setUserProperties).toHaveBeenCalled());
+    expect(AnalyticsService.setUserProperties).toHaveBeenCalledWith({
+      type: 'student',
+      databaseAppID: APP,
+      standaloneAppSlug: expect.any(String),
+    });
+    expect(fieldsRead).not.toHaveBeenCalled();
   });
 
   it('shows the sign-out failure as an alert', async () => {

@@ -91,7 +91,7 @@ describe('QR scanner screen', () => {
     await act(settleAll);
     await scan('{"type":"events","navName":"abc"}');
     expect(navigation.push).toHaveBeenCalledWith('events', { portalType: 'events', navName: 'abc', txtName: 'events: abc' });
-    expect(log).toHaveBeenCalledWith('action_qrscanner_qrCodeScanned', { data: '{"type":"events","navName":"abc"}' });
+    expect(log).toHaveBeenCalledWith('action_qrscanner_qrCodeScanned', { data: 'events: abc' });
     expect(screen.getByTestId('scanner').props.onCodeScanned).toBeUndefined();
   });
 

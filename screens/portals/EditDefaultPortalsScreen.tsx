@@ -21,6 +21,7 @@ import { helpVideoAddress } from '../admin/adminSettings';
 import { accountTypeDisplayWord, accountTypeEntries, arrangementHint, homeNavNames } from './defaultPortalsLogic';
 import PortalArrangementList from './PortalArrangementList';
 import { sortedPortalsFromMetadata } from './portalRowLogic';
+import { isChangedMeanwhile } from '../../services/database/changedMeanwhile';
 
 /** Sets the home arrangement new members start with, for every account type or type by type. */
 export default function EditDefaultPortalsScreen({ navigation }: ScreenProps<'editDefaultPortals'>) {
@@ -113,7 +114,10 @@ export default function EditDefaultPortalsScreen({ navigation }: ScreenProps<'ed
       return;
     }
     const types = Object.keys(defaultMap);
-    const outcome = await save('the default portals', () => Promise.all(types.map((type) => Database.setDefaultPortals(type, keys))));
+    // Each type's list is replaced only while it is still the one shown: another manager's change meanwhile is not overwritten.
+    const outcome = await save('the default portals', () =>
+      Promise.all(types.map((type) => Database.setDefaultPortals(type, keys, defaultMap[type] ?? null))),
+    );
     if (!outcome?.ok || !mounted.current) return;
     Utils.alert('Default portals updated', 'Your new members will love it 👍');
     // The tutorial's tick: one that does not land is ticked again the next time this tool is used.
@@ -127,10 +131,12 @@ export default function EditDefaultPortalsScreen({ navigation }: ScreenProps<'ed
     if (keys.length === 0) return;
     const type = selectedType;
     const outcome = await save(`the default portals of ${accountTypeDisplayWord(type, details)}`, () =>
-      Database.setDefaultPortals(type, keys),
+      Database.setDefaultPortals(type, keys, defaultMap[type] ?? null),
     );
     if (!mounted.current) return;
     if (outcome?.ok) setDefaultMap((map) => ({ ...(map ?? {}), [type]: keys }));
+    // Changed by someone else meanwhile (said by the save): the manager's arrangement stays on screen, unsaved.
+    else if (outcome && isChangedMeanwhile(outcome.error)) return;
     // Not saved: the list goes back to the arrangement that is stored.
     else setListRevision((revision) => revision + 1);
   };

@@ -189,6 +189,15 @@ describe('two managers arranging the same defaults', () => {
     }),
   );
 
+  it('under the database rules, a manager holding only EditDefaultPortals arranges over the list shown', async () => {
+    const uid = await fixture.signUp('defaults@example.org');
+    await fixture.backend.database
+      .ref(`apps/app1/users/${uid}`)
+      .set({ email: 'defaults@example.org', privileges: { EditDefaultPortals: true } });
+    await setDefaultPortals('staff', ['news', 'home'], ['home']);
+    expect(await fixture.readApp('userAccountConfig/accountTypes/staff/defaultPortals')).toEqual(['news', 'home']);
+  });
+
   it('writes over the list shown, in both places', async () => {
     await setDefaultPortals('staff', ['news', 'home'], ['home']);
     expect(await fixture.readApp('userAccountConfig/accountTypes/staff/defaultPortals')).toEqual(['news', 'home']);

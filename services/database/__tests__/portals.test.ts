@@ -194,6 +194,20 @@ describe('writing only the changed fields of a portal', () => {
       expect(stored).toMatchObject({ content: winner, revision: 1 });
     });
 
+    it.each([
+      ['a manager holding only EditAllPortals', { EditAllPortals: true }, true],
+      ['a manager holding only EditDefaultPortals', { EditDefaultPortals: true }, false],
+    ])('under the database rules, %s may publish: %s', async (_name, privileges, allowed) => {
+      await fixture.seed({
+        apps: {
+          app1: { content: { allPortals: { content: { home: { title: 'Home', revision: 2 } } } }, users: { [uid]: { privileges } } },
+        },
+      });
+      const publishing = publishPortalBlocks('home', mine, 2);
+      if (allowed) await expect(publishing).resolves.toBe(3);
+      else await expect(publishing).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
+    });
+
     it('a page deleted meanwhile is not brought back by a publishing over a counted revision', async () => {
       await fixture.seed({ apps: { app1: { content: { allPortals: { content: {} } } } } });
       expect(isChangedMeanwhile(await publishPortalBlocks('home', mine, 3).catch((error: unknown) => error))).toBe(true);

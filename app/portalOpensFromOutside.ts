@@ -36,18 +36,20 @@ export async function portalOpensFromOutside(navName: string): Promise<boolean> 
 
 /**
  * Opens the portal when the check lets the person in; otherwise, or when the
- * check can't be read, says so. Resolves whether it opened.
+ * check can't be read, says so (`onDismissed` runs when that notice's "OK" is
+ * pressed). Resolves whether it opened.
  */
-export async function openPortalIfAllowed(navName: string, open: () => void): Promise<boolean> {
+export async function openPortalIfAllowed(navName: string, open: () => void, onDismissed?: () => void): Promise<boolean> {
+  const ok = [{ text: 'OK', onPress: onDismissed }];
   let allowed: boolean;
   try {
     allowed = await portalOpensFromOutside(navName);
   } catch (error) {
-    Utils.alert("Couldn't open the portal", String((error as Error | null)?.message ?? error));
+    Utils.alert("Couldn't open the portal", String((error as Error | null)?.message ?? error), ok);
     return false;
   }
   if (!allowed) {
-    Utils.alert(PORTAL_NOT_OPEN_TITLE, PORTAL_NOT_OPEN_MESSAGE);
+    Utils.alert(PORTAL_NOT_OPEN_TITLE, PORTAL_NOT_OPEN_MESSAGE, ok);
     return false;
   }
   open();

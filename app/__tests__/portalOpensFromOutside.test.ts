@@ -58,10 +58,10 @@ describe('opening a portal from a link, a QR code or the launch deep link', () =
     await seed(false, 'student');
     const open = jest.fn();
     await expect(openPortalIfAllowed('staffNews', open)).resolves.toBe(false);
-    expect(alert).toHaveBeenLastCalledWith(PORTAL_NOT_OPEN_TITLE, PORTAL_NOT_OPEN_MESSAGE);
+    expect(alert).toHaveBeenLastCalledWith(PORTAL_NOT_OPEN_TITLE, PORTAL_NOT_OPEN_MESSAGE, expect.any(Array));
     fixture.backend.faults.refuse(`apps/${APP}/content/allPortals`, ['read']);
     await expect(openPortalIfAllowed('news', open)).resolves.toBe(false);
-    expect(alert).toHaveBeenLastCalledWith("Couldn't open the portal", expect.any(String));
+    expect(alert).toHaveBeenLastCalledWith("Couldn't open the portal", expect.any(String), expect.any(Array));
     fixture.backend.faults.clear();
     await expect(openPortalIfAllowed('news', open)).resolves.toBe(true);
     expect(open).toHaveBeenCalledTimes(1);
@@ -75,7 +75,7 @@ describe('opening a portal from a link, a QR code or the launch deep link', () =
     checkedLink('https://club.example/screen?type=dynamic&navName=news', listener, forms);
     checkedLink('quorvel://somewhere-else', listener, forms);
     expect(listener.mock.calls).toEqual([['quorvel://somewhere-else']]);
-    await waitFor(() => expect(alert).toHaveBeenCalledWith(PORTAL_NOT_OPEN_TITLE, PORTAL_NOT_OPEN_MESSAGE));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(PORTAL_NOT_OPEN_TITLE, PORTAL_NOT_OPEN_MESSAGE, expect.any(Array)));
     await waitFor(() =>
       expect(listener.mock.calls).toEqual([['quorvel://somewhere-else'], ['https://club.example/screen?type=dynamic&navName=news']]),
     );

@@ -54,11 +54,11 @@ export default function QrScannerScreen({ navigation }: ScreenProps<'qrscanner'>
       });
       return;
     }
-    const navName = String(target.params.navName);
-    // A refused or unreadable check has been said; the scanner reads again.
-    void openPortalIfAllowed(navName, () => (navigation.push as (route: string, params: object) => void)(target.route, target.params)).then(
-      (opened) => {
-        if (opened) return;
+    // A refused or unreadable check is said; the scanner reads again once the notice is closed.
+    void openPortalIfAllowed(
+      String(target.params.navName),
+      () => (navigation.push as (route: string, params: object) => void)(target.route, target.params),
+      () => {
         reading.current = false;
         setScanned(false);
       },

@@ -221,7 +221,7 @@ describe('a signed-in member', () => {
       },
     });
     const { navigation } = await renderHome();
-    await waitFor(() => expect(alert).toHaveBeenCalledWith(PORTAL_NOT_OPEN_TITLE, PORTAL_NOT_OPEN_MESSAGE));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(PORTAL_NOT_OPEN_TITLE, PORTAL_NOT_OPEN_MESSAGE, expect.any(Array)));
     expect(navigation.push).not.toHaveBeenCalledWith('dynamic', expect.anything());
   });
 

@@ -126,14 +126,20 @@ describe('QR scanner screen', () => {
     // A member of another type, holding no privilege.
     await fixture.backend.database.ref(`apps/app1/users/${fixture.uid}`).set({ email: 'ann@x.org', type: 'student' });
     AppState.setConfig({ granularSecurityEnabled: true });
-    jest.spyOn(Utils, 'alert').mockImplementation(() => {});
+    let buttons: AlertButton[] = [];
+    jest.spyOn(Utils, 'alert').mockImplementation((_title, _message, given) => {
+      buttons = given ?? [];
+    });
     const navigation = fakeNavigation();
     render(<QrScannerScreen navigation={navigation} />);
     await act(settleAll);
     await scan('{"type":"dynamic","navName":"staffNews"}');
     await act(settleAll);
-    expect(Utils.alert).toHaveBeenCalledWith(PORTAL_NOT_OPEN_TITLE, PORTAL_NOT_OPEN_MESSAGE);
+    expect(Utils.alert).toHaveBeenCalledWith(PORTAL_NOT_OPEN_TITLE, PORTAL_NOT_OPEN_MESSAGE, expect.any(Array));
     expect(navigation.push).not.toHaveBeenCalled();
+    // The same code in front of the camera is not read again while the notice is up.
+    expect(screen.getByTestId('scanner').props.onCodeScanned).toBeUndefined();
+    act(() => buttons[0].onPress?.());
     expect(screen.getByTestId('scanner').props.onCodeScanned).toEqual(expect.any(Function));
   });
 

@@ -15,7 +15,7 @@ import AlertDialog, { type AlertRecord } from '../components/AlertDialog';
 import { lazyScreen } from './lazyScreen';
 import { UPDATE_CHECK_DELAY_MS, checkForAppUpdate, decideFirstScreen, readLaunchParams } from './launchSequence';
 import type { AppNavigation, ScreenProps } from './navigationTypes';
-import { deviceLink, runStoreRedirect, storeModeOn } from './storeRedirect';
+import { deviceLink, isStoreAddress, runStoreRedirect, storeModeOn } from './storeRedirect';
 import AppState from '../services/AppState';
 import { isColor } from '../services/readableColor';
 import { lazyDefaultComponent } from '../components/lazyComponent';
@@ -75,7 +75,8 @@ export default function LaunchScreen({ navigation, onFirstScreen }: LaunchScreen
           redirectStarted.current = true;
           // The launch goes on at once; the redirect logs its own failures.
           void runStoreRedirect(params.app).then((result) => {
-            if (result?.link && !result.opened) setBlockedStoreLink(result.link);
+            // A store listing the browser kept from opening is offered from a tap; any other address is never offered.
+            if (result?.link && !result.opened && isStoreAddress(result.link)) setBlockedStoreLink(result.link);
           });
         }
         return decideFirstScreen(params, (route, routeParams) =>

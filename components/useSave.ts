@@ -1,12 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Utils from '../services/Utils';
+import { changedMeanwhileText, isChangedMeanwhile } from '../services/database/changedMeanwhile';
 import { saveFailureText } from './failureReason';
 
 export type SaveOutcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
 
 /**
  * Runs a write and waits for the backend's answer. On failure the person is
- * told what could not be saved and why, and may try again; the outcome says
+ * told what could not be saved and why, and may try again (not when someone
+ * else saved the same thing meanwhile: that is said, and nothing is retried over it); the outcome says
  * whether it was saved in the end, so callers show success only then.
  */
 export async function runSave<T>(what: string, write: () => Promise<T>): Promise<SaveOutcome<T>> {
@@ -14,6 +16,12 @@ export async function runSave<T>(what: string, write: () => Promise<T>): Promise
     try {
       return { ok: true, value: await write() };
     } catch (error) {
+      if (isChangedMeanwhile(error)) {
+        // Trying again would meet the same newer copy: the person is told, and nothing is offered.
+        const { title, message } = changedMeanwhileText(error.what);
+        Utils.alert(title, message);
+        return { ok: false, error };
+      }
       const { title, message } = saveFailureText(what, error);
       if (!(await Utils.askToRetry(title, message))) return { ok: false, error };
     }

@@ -36,6 +36,11 @@ const SERVER_SETTINGS_SECTION = [
   '|---|---|---|---|',
   '| `ADMIN_PUSH_NOTIFICATION_SECURE_KEY` (secret) | `serverSettings/pushNotificationFormKey` | The key that the receiving push notification form checks; the server fills it into the form\'s "Secure Key" answer. | The push notification form is refused as not connected. |',
   '| `ADMIN_PUSH_NOTIFICATION_FORM` | `serverSettings/pushNotificationForm` | JSON `{"appID": ..., "id": ..., "fieldIDs": [...]}`: the app whose members with the PushNotifications privilege may send the form, its Google Form id, and one entry number per question ("Secure Key", "Message Title", "Message Body", "Account Types", "Year"). | The push notification form is refused as not connected. |',
+  '',
+  'The Measurement Protocol API secret of the Firebase Analytics stream is not a setting of the app',
+  'either: whoever holds it can write events into the property, and anything in `app.json` ends up in',
+  'every bundle. Phones carry no Firebase Analytics module, so they send nothing to Firebase Analytics',
+  '(Amplitude and Google Analytics still get their events); the web build reports through the SDK.',
 ];
 
 function settingsDocument() {

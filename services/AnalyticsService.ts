@@ -20,18 +20,32 @@ const EMAIL_PARAM = /e-?mail/i;
 const EMAIL_VALUE = /[^\s@"'<>]+@[^\s@"'<>]+\.[^\s@"'<>]+/;
 
 /**
- * The parameters with every secret-looking value and every e-mail address
- * left out: analytics learn who someone is by uid only.
+ * The parameters with every secret-looking value, every e-mail address and
+ * every nested value (a record passed whole, such as a notification with its
+ * chat text) left out: analytics learn who someone is by uid only.
  */
 export function withoutSecrets(params: AnalyticsParams): AnalyticsParams {
   const safe: AnalyticsParams = {};
   for (const [key, value] of Object.entries(params)) {
     const name = key.replace(/[\s_-]/g, '');
     if (SECRET_PARAM.test(name) || EMAIL_PARAM.test(name)) continue;
+    if (value !== null && typeof value === 'object') continue;
     if (typeof value === 'string' && EMAIL_VALUE.test(value)) continue;
     safe[key] = value;
   }
   return safe;
+}
+
+/** The only user properties analytics get (beside the uid): the account type and which app and build. */
+const USER_PROPERTY_NAMES = ['type', 'databaseAppID', 'standaloneAppSlug'];
+
+/** The user properties without anything about the person but their account type. */
+export function allowedUserProperties(properties: AnalyticsParams): AnalyticsParams {
+  const allowed: AnalyticsParams = {};
+  for (const name of USER_PROPERTY_NAMES) {
+    if (Object.prototype.hasOwnProperty.call(properties, name)) allowed[name] = properties[name];
+  }
+  return withoutSecrets(allowed);
 }
 
 /** Google Analytics' category of an event: the name's part before its first "_", or "other". */
@@ -111,7 +125,7 @@ export default class AnalyticsService {
   }
 
   static setUserProperties(properties: AnalyticsParams): void {
-    const safe = withoutSecrets(properties);
+    const safe = allowedUserProperties(properties);
     const { firebase, amplitude } = getClients();
     ignoringFailures(() => firebase.setUserProperties(safe));
     if (amplitude) ignoringFailures(() => amplitude.setUserProperties(safe));

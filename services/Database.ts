@@ -130,6 +130,7 @@ export default class Database {
   static fetchUserByID = members.fetchUserByID;
   static writeUserData = members.writeUserData;
   static setUserEmail = members.setUserEmail;
+  static keepConfirmedEmail = members.keepConfirmedEmail;
   static setUserSchoolID = members.setUserSchoolID;
   static setUserGroups = members.setUserGroups;
   static setUserGroup = members.setUserGroup;

@@ -112,6 +112,8 @@ export interface PortalContent {
   googleCalendarID?: string;
   iCalURL?: string;
   googleSheetID?: string;
+  /** Counts the publishings of the block list (absent: never counted, read as 0). */
+  revision?: number;
 }
 
 /** Older link-list content: link title → address. */

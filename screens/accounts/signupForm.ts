@@ -147,17 +147,13 @@ export function welcomeEmailFor(facts: SignupFacts, organizationName: string): R
   return withFields(request, facts.fieldValues);
 }
 
-/** The analytics user properties set at sign-up (never the e-mail address: analytics know the person by uid). */
-export function userPropertiesFor(facts: SignupFacts, slug: string, variant: SignupVariant): Record<string, string | boolean> {
-  const properties: Record<string, string | boolean> = {
-    standaloneAppSlug: slug,
-    first_name: facts.firstName,
-    last_name: facts.lastName,
-  };
-  if (variant === 'anonymous' || facts.year !== '') properties.year = facts.year;
-  properties.type = facts.type;
-  if (variant !== 'anonymous') properties.isOwner = facts.isOwner;
-  return withFields(properties, facts.fieldValues);
+/**
+ * The analytics user properties set at sign-up: the build and the account type.
+ * Names, the e-mail, the year and the account fields are personal data that
+ * analytics never get: they know the person by uid alone.
+ */
+export function userPropertiesFor(facts: SignupFacts, slug: string): Record<string, string> {
+  return { standaloneAppSlug: slug, type: facts.type };
 }
 
 /** One input row of the form. */

@@ -62,6 +62,16 @@ function defaultPortalsFor(typeKey: string): Promise<Portal[]> {
 }
 
 /**
+ * Whether a refused sign-in means the existing account's password was wrong.
+ * Projects made since September 2023 answer a wrong password (and an unknown
+ * account) with "auth/invalid-credential" instead of "auth/wrong-password":
+ * after the sign-up was told the address is in use, that too is a wrong password.
+ */
+export function wrongPasswordForExistingAccount(code: string | undefined, accountExists: boolean): boolean {
+  return code === 'auth/wrong-password' || (accountExists && code === 'auth/invalid-credential');
+}
+
+/**
  * Creates the account, or signs in to the one the e-mail already has. True
  * when somebody is now signed in with this e-mail; false when the reason
  * for stopping has been shown.
@@ -69,12 +79,14 @@ function defaultPortalsFor(typeKey: string): Promise<Portal[]> {
 async function createOrSignIn(email: string, password: string, hooks: SignupHooks): Promise<boolean> {
   const auth = FirebaseService.auth();
   let created = false;
+  let accountExists = false;
   try {
     await auth.createUserWithEmailAndPassword(email, password);
     created = true;
   } catch (error) {
     const code = errorCode(error);
     if (code === 'auth/email-already-in-use') {
+      accountExists = true;
       AnalyticsService.logEvent('action_signup_accountExistsAttemptingSignin', { errorCode: code });
       hooks.notice(ACCOUNT_EXISTS_NOTICE);
     } else {
@@ -86,7 +98,7 @@ async function createOrSignIn(email: string, password: string, hooks: SignupHook
     return true;
   } catch (error) {
     const code = errorCode(error);
-    if (code === 'auth/wrong-password') {
+    if (wrongPasswordForExistingAccount(code, accountExists)) {
       AnalyticsService.logEvent('error_signup_accountExistsPasswordFailed', { errorCode: code });
       hooks.notice(wrongPasswordNotice(email));
       return false;
@@ -155,7 +167,7 @@ async function submitAnonymously(submission: SignupSubmission, hooks: SignupHook
   // Written once the anonymous user exists, so that every path has its uid.
   const facts = factsOf(submission, false, new Date().toISOString());
   AnalyticsService.setUserID();
-  AnalyticsService.setUserProperties(userPropertiesFor(facts, getBuildManifest().slug, 'anonymous'));
+  AnalyticsService.setUserProperties(userPropertiesFor(facts, getBuildManifest().slug));
   const saved = await runSave('your membership', () => writeMembership(facts.type, anonymousMemberRecordFor(facts)));
   return saved.ok ? 'joined' : 'stopped';
 }
@@ -206,7 +218,7 @@ export async function submitSignup(submission: SignupSubmission, hooks: SignupHo
   AnalyticsService.setUserID();
   const typeKey = AppState.getUserType();
   const facts = factsOf(submission, isOwner, new Date().toISOString());
-  AnalyticsService.setUserProperties(userPropertiesFor(facts, getBuildManifest().slug, variant));
+  AnalyticsService.setUserProperties(userPropertiesFor(facts, getBuildManifest().slug));
   const saved = await runSave('your membership', () => writeMembership(typeKey, memberRecordFor(facts)));
   if (!saved.ok) return 'stopped';
   const organizationName = readConfig().names.full;

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ImageBackground, LayoutAnimation, Platform, ScrollView, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
+import { openPortalIfAllowed } from '../../app/portalOpensFromOutside';
 import { ActionButton } from '../../components/ActionButton';
 import KitText from '../../components/KitText';
 import { LoadFailedView } from '../../components/LoadingGate';
@@ -27,7 +28,7 @@ import { readLaunchLink } from '../../services/platform/launchLink';
 import { pushNotifications } from '../../services/platform/pushNotifications';
 import { isWebBuild } from '../../services/platform/webAddress';
 import { filterPortals } from '../../services/filterPortals';
-import type { BannerMessage, GlobalConfig, MemberRecord, MemberTasks, Portal, UserAccountField } from '../../services/records';
+import type { BannerMessage, GlobalConfig, MemberRecord, MemberTasks, Portal } from '../../services/records';
 import Utils from '../../services/Utils';
 import CustomizeButton from './CustomizeButton';
 import HomeBanner from './HomeBanner';
@@ -46,6 +47,7 @@ import {
   isLongBanner,
   joinedAppIDs,
   launchDeepLinkTarget,
+  pushTapParams,
   memberGuard,
   portalsFromMetadata,
   portalsOffHome,
@@ -268,13 +270,11 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
         setPrivileges(sorted);
       });
       cleanups.push(
-        pushNotifications.addTapListener((response) => AnalyticsService.logEvent('push_notification', { notification: response })),
+        pushNotifications.addTapListener((response) => AnalyticsService.logEvent('push_notification', pushTapParams(response))),
       );
       Utils.localStorageSetItemAsync('databaseAppID', appID).catch((error) => console.log(error));
-      // Without the account fields the guards still run: the fields only name user properties.
-      Database.fetchUserAccountFields()
-        .catch((): UserAccountField[] => [])
-        .then((fields) => Database.fetchAllUserData().then((member) => applyMemberGuards(member, fields, cleanups)))
+      Database.fetchAllUserData()
+        .then((member) => applyMemberGuards(member, cleanups))
         .catch((error) => console.log(error));
       const stopTasks = Database.subscribeToTasks(
         whenMounted((tasks: MemberTasks | null) =>
@@ -314,7 +314,10 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
       readLaunchLink()
         .then((link) => {
           const target = launchDeepLinkTarget(link);
-          if (target && mounted.current) (navigation.push as (route: string, params: object) => void)(target.route, target.params);
+          if (!target || !mounted.current) return;
+          return openPortalIfAllowed(String(target.params.navName), () => {
+            if (mounted.current) (navigation.push as (route: string, params: object) => void)(target.route, target.params);
+          });
         })
         .catch(() => {});
     }
@@ -327,7 +330,7 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  function applyMemberGuards(member: MemberRecord | null, fields: UserAccountField[], cleanups: (() => void)[]) {
+  function applyMemberGuards(member: MemberRecord | null, cleanups: (() => void)[]) {
     if (!mounted.current) return;
     const guard = memberGuard(member);
     if (guard === 'signOut' || !member) {
@@ -338,6 +341,8 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
       );
       return;
     }
+    // A new e-mail confirmed from the inbox since the last visit reaches the member record now (a refused write is tried again next visit).
+    Database.keepConfirmedEmail(member).catch(logFailure);
     if (guard === 'giveAccountType') {
       AnalyticsService.logEvent('error_root_userHasNoAccountType');
       Database.getAllDefaultPortals((map) => {
@@ -365,11 +370,7 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
       })
       .catch((error) => console.log(error));
     AnalyticsService.setUserProperties(
-      homeUserProperties(member, fields, {
-        databaseAppID: AppConfig.getDatabaseAppID(),
-        slug: getBuildManifest().slug,
-        organizationName: readConfig().names.full,
-      }),
+      homeUserProperties(member, { databaseAppID: AppConfig.getDatabaseAppID(), slug: getBuildManifest().slug }),
     );
     Database.fetchTasks()
       .then((tasks) => {

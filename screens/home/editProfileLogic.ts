@@ -89,14 +89,14 @@ export interface ProfileFacts {
   fieldValues: Record<string, string | null>;
 }
 
-/** What the save writes to the member record, and the same facts as analytics see them. */
+/** What the save writes to the member record, and what analytics see of it: the account type, nothing personal. */
 export function profileWrite(facts: ProfileFacts): { record: MemberRecord; analytics: Record<string, string | null> } {
   const firstName = facts.firstName ?? '';
   const lastName = facts.lastName ?? '';
   const email = facts.email ?? '';
   return {
     record: { firstName, lastName, email, type: facts.type ?? undefined, ...facts.fieldValues },
-    analytics: { first_name: firstName, last_name: lastName, email, ...facts.fieldValues },
+    analytics: { type: facts.type },
   };
 }
 

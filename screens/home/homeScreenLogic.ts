@@ -213,28 +213,20 @@ export function withUnreadFlag(current: ReadonlySet<string>, appID: string, unop
 
 export type UserProperties = Record<string, string | boolean | number | null | undefined>;
 
-export function homeUserProperties(
-  member: MemberRecord,
-  fields: readonly UserAccountField[],
-  facts: { databaseAppID: string; slug: string; organizationName: string | undefined },
-): UserProperties {
-  const properties: UserProperties = {
-    first_name: member.firstName,
-    last_name: member.lastName,
-    email: member.email,
-    type: member.type,
-    databaseAppID: facts.databaseAppID,
-    standaloneAppSlug: facts.slug,
-    organizationName: facts.organizationName,
-  };
-  for (const field of fields) {
-    if (!field || typeof field.id !== 'string' || !field.id) continue;
-    const value = member[field.id];
-    properties[field.id] = value === undefined ? null : value;
-  }
-  const privileges = member.privileges;
-  properties.isAdmin = !!privileges && typeof privileges === 'object' && Object.keys(privileges).length > 0;
-  return properties;
+/**
+ * The home screen's analytics user properties: the member's account type and
+ * which app and build they use. Names, the e-mail and the account fields
+ * (phone numbers, addresses, student numbers) are personal data that analytics
+ * never get: they know the person by uid alone.
+ */
+export function homeUserProperties(member: MemberRecord, facts: { databaseAppID: string; slug: string }): UserProperties {
+  return { type: member.type, databaseAppID: facts.databaseAppID, standaloneAppSlug: facts.slug };
+}
+
+/** What a tapped push notification tells analytics: its id, never its title, body or chat text. */
+export function pushTapParams(response: unknown): { notification: string } {
+  const id = (response as { notification?: { request?: { identifier?: unknown } } } | null)?.notification?.request?.identifier;
+  return { notification: typeof id === 'string' ? id : '' };
 }
 
 // ---------------------------------------------------------------- portals and search

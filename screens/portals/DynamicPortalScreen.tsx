@@ -64,6 +64,7 @@ import {
   type ViewEntry,
 } from './customPageLogic';
 import { readConfig } from '../../services/readConfig';
+import { revisionOf } from '../../services/database/changedMeanwhile';
 
 /** The content handed in by the portal editor or the mini screen preview. */
 export interface PortalOverride {
@@ -111,6 +112,8 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
     setBlocksState(next);
   }, []);
   const savedRef = useRef<ContentBlock[]>([]);
+  /** The revision of the block list this page read, or last published itself. */
+  const revisionRef = useRef(0);
   const [title, setTitle] = useState('');
   const [backgroundColor, setBackgroundColor] = useState<string | undefined>(undefined);
   const [mayEdit, setMayEdit] = useState(false);
@@ -182,6 +185,7 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
         if (!record) return;
         setTitle(record.title ?? '');
         setBackgroundColor(record.backgroundColor);
+        revisionRef.current = revisionOf(record);
         AnalyticsService.logEvent('view_dynamic', { key: navName, title: record.title });
         if (Array.isArray(record.content)) loadContent(record.content);
       },
@@ -209,6 +213,7 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
           isFromMiniScreen: override.isFromMiniScreen,
         });
         loadContent(override.content);
+        revisionRef.current = revisionOf(override);
         setTitle(override.title ?? '');
         setBackgroundColor(override.backgroundColor);
       }
@@ -280,7 +285,8 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
   };
 
   // Only the block list is written: the title and background stay as stored, whoever changed them since the page opened.
-  const publishContent = (list: ContentBlock[]) => Database.publishPortalBlocks(navName, publishedBlocks(list));
+  // Published over the revision this page read: a publishing by someone else meanwhile refuses it.
+  const publishContent = (list: ContentBlock[]) => Database.publishPortalBlocks(navName, publishedBlocks(list), revisionRef.current);
 
   const leaveEditMode = () => {
     setEditMode(false);
@@ -310,6 +316,7 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
     if (!outcome || !outcome.ok || !mounted.current) return false;
     successHaptic();
     savedRef.current = list;
+    revisionRef.current = outcome.value;
     // The tutorial's tick: one that does not land is ticked again the next time this tool is used.
     void Database.addTask('editPortal', 'done');
     if (hasUnpublishedChanges(blocksRef.current, list)) {

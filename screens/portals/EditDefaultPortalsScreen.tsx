@@ -21,6 +21,7 @@ import { helpVideoAddress } from '../admin/adminSettings';
 import { accountTypeDisplayWord, accountTypeEntries, arrangementHint, homeNavNames } from './defaultPortalsLogic';
 import PortalArrangementList from './PortalArrangementList';
 import { sortedPortalsFromMetadata } from './portalRowLogic';
+import { isChangedMeanwhile } from '../../services/database/changedMeanwhile';
 
 /** Sets the home arrangement new members start with, for every account type or type by type. */
 export default function EditDefaultPortalsScreen({ navigation }: ScreenProps<'editDefaultPortals'>) {
@@ -38,6 +39,9 @@ export default function EditDefaultPortalsScreen({ navigation }: ScreenProps<'ed
   const perTypeRunning = useRef(false);
   const detailsRef = useRef(details);
   detailsRef.current = details;
+  // The lists as last read or stored, which each save is checked against.
+  const storedMap = useRef(defaultMap);
+  storedMap.current = defaultMap;
 
   const readDefaultMap = () => {
     setMapError(null);
@@ -117,7 +121,10 @@ export default function EditDefaultPortalsScreen({ navigation }: ScreenProps<'ed
       return;
     }
     const types = Object.keys(defaultMap);
-    const outcome = await save('the default portals', () => Promise.all(types.map((type) => Database.setDefaultPortals(type, keys))));
+    // Each type's list is replaced only while it is still the one shown: another manager's change meanwhile is not overwritten.
+    const outcome = await save('the default portals', () =>
+      Promise.all(types.map((type) => Database.setDefaultPortals(type, keys, defaultMap[type] ?? null))),
+    );
     if (!outcome?.ok || !mounted.current) return;
     Utils.alert('Default portals updated', 'Your new members will love it 👍');
     // The tutorial's tick: one that does not land is ticked again the next time this tool is used.
@@ -136,11 +143,17 @@ export default function EditDefaultPortalsScreen({ navigation }: ScreenProps<'ed
         if (type === undefined) return;
         const keys = perTypeQueue.current[type];
         delete perTypeQueue.current[type];
+        const seen = storedMap.current?.[type] ?? null;
         const outcome = await runSave(`the default portals of ${accountTypeDisplayWord(type, detailsRef.current)}`, () =>
-          Database.setDefaultPortals(type, keys),
+          Database.setDefaultPortals(type, keys, seen),
         );
         if (outcome.ok) {
+          // The next save of this type is checked against what this one stored.
+          storedMap.current = { ...(storedMap.current ?? {}), [type]: keys };
           if (mounted.current) setDefaultMap((map) => ({ ...(map ?? {}), [type]: keys }));
+        } else if (isChangedMeanwhile(outcome.error)) {
+          // Changed by someone else meanwhile (said by the save): the manager's arrangement stays on screen, unsaved.
+          delete perTypeQueue.current[type];
         } else {
           // Not saved, and not to be tried again: the list goes back to the arrangement that is stored.
           delete perTypeQueue.current[type];

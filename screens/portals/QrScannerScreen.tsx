@@ -4,6 +4,7 @@ import type { ScreenProps } from '../../app/navigationTypes';
 import NavBar from '../../components/NavBar';
 import AnalyticsService from '../../services/AnalyticsService';
 import { qrCamera } from '../../services/platform/qrCamera';
+import { openPortalIfAllowed } from '../../app/portalOpensFromOutside';
 import { portalCodeTarget } from './qrCodes';
 import { alertInvalidCode, QrScanFrame } from './QrScanFrame';
 
@@ -41,9 +42,10 @@ export default function QrScannerScreen({ navigation }: ScreenProps<'qrscanner'>
     // The camera reports many frames of one code before a re-render turns scanning off.
     if (reading.current) return;
     reading.current = true;
-    AnalyticsService.logEvent('action_qrscanner_qrCodeScanned', { data: text });
     setScanned(true);
     const target = portalCodeTarget(text);
+    // The code's text may be anything a poster printed: analytics learn only which portal it named.
+    AnalyticsService.logEvent('action_qrscanner_qrCodeScanned', { data: target ? String(target.params.txtName) : 'unrecognised' });
     if (!target || !knowsRoute(navigation, target.route)) {
       AnalyticsService.logEvent('error_qrscanner_qrCodeInvalid');
       alertInvalidCode(() => {
@@ -52,7 +54,15 @@ export default function QrScannerScreen({ navigation }: ScreenProps<'qrscanner'>
       });
       return;
     }
-    (navigation.push as (route: string, params: object) => void)(target.route, target.params);
+    // A refused or unreadable check is said; the scanner reads again once the notice is closed.
+    void openPortalIfAllowed(
+      String(target.params.navName),
+      () => (navigation.push as (route: string, params: object) => void)(target.route, target.params),
+      () => {
+        reading.current = false;
+        setScanned(false);
+      },
+    );
   };
 
   return (

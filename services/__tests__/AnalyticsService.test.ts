@@ -58,7 +58,33 @@ describe('AnalyticsService fan-out (phones)', () => {
     const sent = JSON.stringify(recordedAnalyticsCalls);
     for (const secret of ['hunter22', 'a@b.c', 'x@y.org', 'ann@school.org']) expect(sent).not.toContain(secret);
     expect(callsOf('googleAnalytics')).toEqual([['event', 'action', 'action_login', '2']]);
-    expect(callsOf('firebase')).toContainEqual(['setUserProperties', { first_name: 'Ann' }]);
+    expect(callsOf('firebase')).toContainEqual(['setUserProperties', {}]);
+  });
+
+  it('sets only the account type and the app and build as user properties, never names or account fields', () => {
+    AnalyticsService.setUserProperties({
+      standaloneAppSlug: 'quorvel',
+      databaseAppID: 'app1',
+      type: 'student',
+      first_name: 'Ann',
+      last_name: 'Lee',
+      phone: '+1 555 0100',
+      studentNumber: 'S-1234',
+      isOwner: true,
+    });
+    const only = { type: 'student', databaseAppID: 'app1', standaloneAppSlug: 'quorvel' };
+    expect(callsOf('firebase')).toEqual([['setUserProperties', only]]);
+    expect(callsOf('amplitude')).toEqual([['setUserProperties', only]]);
+  });
+
+  it('drops nested values, such as a notification passed whole with its chat text', () => {
+    AnalyticsService.logEvent('push_notification', {
+      notification: { request: { content: { title: 'Re: trip', body: 'my address is 12 Elm St' } } },
+      list: ['12 Elm St'],
+      id: 'n1',
+    });
+    expect(JSON.stringify(recordedAnalyticsCalls)).not.toContain('Elm St');
+    expect(callsOf('firebase')).toEqual([['logEvent', 'push_notification', { id: 'n1' }]]);
   });
 });
 

@@ -7,6 +7,7 @@ import { getAllPortalMetadata, isNoPortalMetadata } from './coreReads';
 import { listenLive, type StopListening } from './liveListener';
 import { appPath } from './paths';
 import { refusedWrite, startWrite } from './startWrite';
+import { ChangedMeanwhileError } from './changedMeanwhile';
 import { isRecord, ownValue, storedList, withoutUndefined } from './storedValues';
 
 type AccountTypesMap = Record<string, AccountTypeDetails>;
@@ -183,18 +184,46 @@ export function addAccountType(record: AccountTypeDetails): Promise<string> {
   );
 }
 
+/** The two places of one type's defaults, under the app: the account type's list, then the older map's. */
+export function defaultPortalsPaths(typeKey: string): [string, string] {
+  return [`${ACCOUNT_TYPES}/${typeKey}/defaultPortals`, `${LEGACY_DEFAULTS}/${typeKey}`];
+}
+
 /** The multi-path values that set one type's defaults in both places. */
 export function defaultPortalsValues(typeKey: string, navNames: readonly string[]): Record<string, string[]> {
   const list = navNames.filter((navName) => typeof navName === 'string');
-  return {
-    [appPath(ACCOUNT_TYPES, typeKey, 'defaultPortals')]: list,
-    [appPath(LEGACY_DEFAULTS, typeKey)]: list,
-  };
+  const [current, legacy] = defaultPortalsPaths(typeKey);
+  return { [appPath(current)]: list, [appPath(legacy)]: list };
 }
 
-/** Sets a type's default arrangement in the account type and in the older map; settles with the write. */
-export function setDefaultPortals(typeKey: string, navNames: readonly string[]): Promise<void> {
+const sameList = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((entry, index) => entry === b[index]);
+
+/**
+ * Sets a type's default arrangement in the account type and in the older map;
+ * settles with the write. With `seen` (the list the editor showed, null or
+ * empty for none), the type's list is changed in a transaction only while it
+ * is still that list, so two managers never overwrite each other unseen: a
+ * list changed meanwhile rejects with `ChangedMeanwhileError`, writing nothing.
+ */
+export function setDefaultPortals(typeKey: string, navNames: readonly string[], seen?: readonly string[] | null): Promise<void> {
   const key = validKeyOrNull(typeKey);
   if (!key) return refusedWrite('An account type is named by its key.');
-  return startWrite(setAccountTypesIfLegacyDb().then(() => FirebaseService.updateRoot(defaultPortalsValues(key, navNames))));
+  if (seen === undefined) {
+    return startWrite(setAccountTypesIfLegacyDb().then(() => FirebaseService.updateRoot(defaultPortalsValues(key, navNames))));
+  }
+  const [current, legacy] = defaultPortalsPaths(key);
+  const list = navNames.filter((navName) => typeof navName === 'string');
+  const shown = seen ?? [];
+  const write = async () => {
+    await setAccountTypesIfLegacyDb();
+    const result = await FirebaseService.getDbRef(current).transaction((stored) => {
+      if (sameList(storedList(stored), shown)) return list;
+      // Not known yet (nothing stored here, or nothing read yet): left as it is, and a stored list makes it run again.
+      return stored === null || stored === undefined ? null : undefined;
+    });
+    if (!result.committed || !sameList(storedList(result.value), list)) throw new ChangedMeanwhileError('the default portals');
+    // The older map follows the account type's list.
+    await FirebaseService.updateRoot({ [appPath(legacy)]: list });
+  };
+  return startWrite(write());
 }

@@ -101,13 +101,28 @@ function withoutEmail(fields: Record<string, JsonValue>): Record<string, JsonVal
   return rest;
 }
 
+/** The title and message after a link to confirm a new e-mail was sent. */
+export function emailConfirmationNotice(email: string): [string, string] {
+  return [
+    'Check your inbox 📬',
+    `We sent a link to "${email}". Your email changes once you open it; until then you keep logging in with your current email. Everything else is saved.`,
+  ];
+}
+
+/** Whether two e-mail addresses name the same sign-in (the sign-in service keeps them in lower case). */
+export function sameSignInEmail(a: unknown, b: unknown): boolean {
+  return typeof a === 'string' && typeof b === 'string' && a.trim().toLowerCase() === b.trim().toLowerCase();
+}
+
 /**
- * Saves the member's fields in the member record and then the person's global
- * user record. A new e-mail first changes the sign-in e-mail; only when that
- * worked does it reach either record, otherwise the rest is saved and an alert
- * says so. Resolves once both records have taken the fields; rejects with the
- * first refusal (a refused member record is not followed by the global user),
- * so a caller never shows as saved what was not.
+ * Saves the member's fields in the member record first and then in the
+ * person's global user record (a refused member record is not followed by the
+ * global user). A new e-mail is not changed on the spot: the sign-in service
+ * sends a link to the new address, and both records keep the e-mail the person
+ * signs in with until that link is opened (`keepConfirmedEmail` then writes
+ * it); the rest is saved and an alert says what to do, or what failed.
+ * Resolves once both records have taken the fields; rejects with the first
+ * refusal, so a caller never shows as saved what was not.
  */
 export async function writeUserData(fields: MemberRecord): Promise<void> {
   const uid = signedInUID();
@@ -123,16 +138,18 @@ export async function writeUserData(fields: MemberRecord): Promise<void> {
   const needsSignInChange =
     Object.prototype.hasOwnProperty.call(valid, 'email') &&
     !AppConfig.get('anonymousAuthentication') &&
-    !(typeof email === 'string' && user?.email === email);
+    !sameSignInEmail(user?.email, email);
   if (!needsSignInChange) return save(valid);
   try {
-    await FirebaseService.auth().updateEmail(String(email));
+    await FirebaseService.auth().verifyBeforeUpdateEmail(String(email));
   } catch (error) {
     const code = (error as { code?: string } | null)?.code;
     alert('Uh oh! 😕', emailChangeFailureMessage(code, String(email)), [{ text: 'OK', style: 'cancel' }]);
     return save(withoutEmail(valid));
   }
-  return save(valid);
+  await save(withoutEmail(valid));
+  const [title, message] = emailConfirmationNotice(String(email));
+  alert(title, message, [{ text: 'OK', style: 'cancel' }]);
 }
 
 /** Why a member record could not be started, in words (never the database's paths and codes). */
@@ -145,10 +162,30 @@ export function joinRefusalReason(error: unknown): string {
   return failureReason(error);
 }
 
-/** Changes the sign-in e-mail, then stores it in the member record; alerts and rejects on failure. */
+/**
+ * Once a new e-mail has been confirmed from the inbox, the member record (and
+ * the global user record) still hold the old one: they take the sign-in
+ * e-mail the person now has. Nothing is written while they agree, for an
+ * anonymous sign-in, or for a member record that has no e-mail (not joined).
+ */
+export async function keepConfirmedEmail(member: MemberRecord | null): Promise<void> {
+  const uid = signedInUID();
+  const signInEmail = FirebaseService.getUser()?.email;
+  if (!uid || !signInEmail || AppConfig.get('anonymousAuthentication')) return;
+  if (typeof member?.email !== 'string' || !member.email || sameSignInEmail(member.email, signInEmail)) return;
+  await Promise.all([startWrite(safelySetGlobalUser({ email: signInEmail })), mergeIntoMember(uid, { email: signInEmail })]);
+}
+
+/**
+ * Stores the sign-in e-mail in the member record. An account that already has
+ * this e-mail (every sign-up: the account was just made or signed in with it)
+ * is left as it is, since a project with e-mail enumeration protection refuses
+ * a direct change; only a different address is changed first. Alerts and
+ * rejects on failure.
+ */
 export async function setUserEmail(email: string): Promise<void> {
   try {
-    await FirebaseService.auth().updateEmail(email);
+    if (!sameSignInEmail(FirebaseService.getUser()?.email, email)) await FirebaseService.auth().updateEmail(email);
   } catch (error) {
     alert(String((error as Error | null)?.message ?? error));
     throw error;

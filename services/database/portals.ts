@@ -3,12 +3,13 @@ import { validKeyOrNull } from '../databaseKeys';
 import FirebaseService from '../FirebaseService';
 import type { JsonValue } from '../platform/CloudBackend';
 import type { ContentBlock, DefaultPortalsMap, LegacyPortalContent, Portal, PortalContent, PortalMetadata } from '../records';
-import { defaultPortalsValues, portalsFromNavNames, readDefaultPortalsMap, setAccountTypesIfLegacyDb } from './accountTypes';
+import { defaultPortalsPaths, portalsFromNavNames, readDefaultPortalsMap, setAccountTypesIfLegacyDb } from './accountTypes';
 import { getAllPortalMetadata, setUserPortals } from './coreReads';
 import { appPath, isValidKeyPath, signedInUID } from './paths';
 import { answerRead, type ReadFailure } from './answerRead';
 import { refusedWrite, startWrite } from './startWrite';
 import { isRecord, storedList, withoutUndefined } from './storedValues';
+import { ChangedMeanwhileError, revisionOf } from './changedMeanwhile';
 
 const METADATA = 'content/allPortals/metadata';
 const CONTENT = 'content/allPortals/content';
@@ -128,23 +129,39 @@ export function updatePortalFields(
 }
 
 /**
- * Publishes a custom page's blocks: writes the block list alone, so the page's
- * title and background (which the portal editor owns) keep what is stored now,
- * not what the page read when it opened. A page that has never had a
- * background gets white, without overwriting one set meanwhile. Resolves once
- * both are stored; rejects when either is refused.
+ * Publishes a custom page's blocks over the revision the editor read
+ * (`seenRevision`, 0 for a page never counted): in one transaction, the block
+ * list is written and the revision counted up only while the stored revision
+ * is still that one; the page's title and background (which the portal
+ * editor owns) keep what is stored now, and a page that has never had a
+ * background gets white. Resolves with the new revision; rejects with
+ * `ChangedMeanwhileError` when someone published meanwhile (nothing is
+ * written), or with the refusal.
  */
-export function publishPortalBlocks(navName: string, blocks: ContentBlock[]): Promise<void> {
+export function publishPortalBlocks(navName: string, blocks: ContentBlock[], seenRevision: number): Promise<number> {
   const key = validKeyOrNull(navName);
   if (!key) return refusedWrite('A portal can only be published by its navName.');
-  return startWrite(
-    Promise.all([
-      FirebaseService.updateRoot({ [appPath(CONTENT, key, 'content')]: withoutUndefined(blocks as JsonValue) }),
-      FirebaseService.getDbRef(`${CONTENT}/${key}/backgroundColor`).transaction((current) =>
-        current === null || current === undefined || current === '' ? '#ffffff' : undefined,
-      ),
-    ]).then(() => undefined),
-  );
+  const list = withoutUndefined(blocks as JsonValue);
+  const next = seenRevision + 1;
+  const publish = async () => {
+    const result = await FirebaseService.getDbRef(`${CONTENT}/${key}`).transaction((current) => {
+      const stored = isRecord(current) ? current : null;
+      // Nothing stored (or not yet known): a page never counted starts here; for any other the
+      // answer is left as it is, and a stored page makes the transaction run again with it.
+      if (!stored) return seenRevision === 0 ? { content: list, backgroundColor: '#ffffff', revision: next } : null;
+      if (revisionOf(stored) !== seenRevision) return undefined;
+      const background = stored.backgroundColor;
+      return {
+        ...stored,
+        content: list,
+        backgroundColor: background === undefined || background === null || background === '' ? '#ffffff' : background,
+        revision: next,
+      };
+    });
+    if (!result.committed || revisionOf(result.value) !== next) throw new ChangedMeanwhileError('this page');
+    return next;
+  };
+  return startWrite(publish());
 }
 
 /** Each listed type's defaults without the navName, and the types left with none. */
@@ -181,12 +198,20 @@ async function deletePortalAsync(navName: string): Promise<boolean> {
   }
   // An app with only the older map gets its account types once, before any reduced list is written.
   await setAccountTypesIfLegacyDb();
-  const values: Record<string, JsonValue> = {};
-  for (const typeKey of Object.keys(reduced)) {
-    if (validKeyOrNull(typeKey)) Object.assign(values, defaultPortalsValues(typeKey, reduced[typeKey]));
-  }
-  values[appPath(CONTENT, navName)] = null;
-  values[appPath(METADATA, navName)] = null;
+  // Each type's list loses the portal as it is stored at that moment (a transaction), so an
+  // arrangement another manager saved since the lists were read is kept, less this portal; the
+  // older map then follows the list as it was stored.
+  const withoutPortal = (current: JsonValue) =>
+    current === null || current === undefined ? null : storedList<string>(current).filter((entry) => entry !== navName);
+  const values: Record<string, JsonValue> = { [appPath(CONTENT, navName)]: null, [appPath(METADATA, navName)]: null };
+  const typeKeys = Object.keys(reduced).filter((typeKey) => validKeyOrNull(typeKey));
+  await Promise.all(
+    typeKeys.map(async (typeKey) => {
+      const [list, legacy] = defaultPortalsPaths(typeKey);
+      const result = await FirebaseService.getDbRef(list).transaction(withoutPortal);
+      if (result.committed && result.value !== null) values[appPath(legacy)] = storedList<string>(result.value);
+    }),
+  );
   await FirebaseService.updateRoot(values);
   return true;
 }

@@ -40,7 +40,18 @@ export interface AuthBackend {
   sendPasswordResetEmail(email: string): Promise<void>;
   credential(email: string, password: string): EmailCredential;
   reauthenticateWithCredential(credential: EmailCredential): Promise<void>;
+  /**
+   * Changes the sign-in e-mail at once. A project with e-mail enumeration
+   * protection (the default for projects made since September 2023) refuses it
+   * with "auth/operation-not-allowed"; use `verifyBeforeUpdateEmail` there.
+   */
   updateEmail(newEmail: string): Promise<void>;
+  /**
+   * Sends a confirmation link to the new address; the sign-in e-mail changes
+   * only when that link is opened, and stays as it is until then. Needs a recent
+   * login, like `updateEmail`.
+   */
+  verifyBeforeUpdateEmail(newEmail: string): Promise<void>;
   updatePassword(newPassword: string): Promise<void>;
 }
 

@@ -1,9 +1,7 @@
-import { deploymentSetting, getBuildManifest } from '../BuildManifest';
 import {
   type AmplitudeClient,
   type FirebaseAnalyticsClient,
   httpAmplitude,
-  measurementProtocolFirebaseAnalytics,
   recordingAmplitude,
   recordingFirebaseAnalytics,
 } from './analyticsClients';
@@ -13,19 +11,12 @@ export function createAmplitudeClient(apiKey?: string): AmplitudeClient | null {
   return apiKey ? httpAmplitude() : recordingAmplitude();
 }
 
-/** An anonymous id for this run of the app, which the property counts as one visitor. */
-function randomClientID(): string {
-  return `${Math.floor(Math.random() * 2147483647)}.${Math.floor(Date.now() / 1000)}`;
-}
-
 /**
- * Firebase Analytics over the Measurement Protocol, to the property of the
- * cloud project's measurement id, when the build names its API secret;
- * otherwise a recorder.
+ * Phones carry no Firebase Analytics module, and the Measurement Protocol
+ * needs an API secret that anyone could read from the app's bundle: phones
+ * send nothing to Firebase Analytics (Amplitude and Google Analytics still
+ * get their events); the web build reports through the SDK.
  */
 export function createFirebaseAnalyticsClient(): FirebaseAnalyticsClient {
-  const measurementId = getBuildManifest().cloudConfig?.measurementId;
-  const apiSecret = deploymentSetting('firebaseAnalyticsApiSecret', '');
-  if (!measurementId || !apiSecret) return recordingFirebaseAnalytics();
-  return measurementProtocolFirebaseAnalytics(measurementId, apiSecret, randomClientID());
+  return recordingFirebaseAnalytics();
 }

@@ -104,4 +104,54 @@ describe('a web build for a cloud project', () => {
     await sheet.getByText('Continue in the browser').click();
     expect(await waitForFirstScreen(page)).toBe('userType');
   });
+
+  it('on a project with e-mail enumeration protection, a wrong password reads as such at sign-up and at login', async () => {
+    const emulator = `${peers.authURL}/emulator/v1/projects/${peers.projectId}`;
+    await fetch(`${emulator}/config`, {
+      method: 'PATCH',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ emailPrivacyConfig: { enableImprovedEmailPrivacy: true } }),
+    });
+    try {
+      // An account made before, whose password the person no longer types right.
+      await fetch(`${peers.authURL}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: 'lee@example.org', password: 'first-password-1', returnSecureToken: true }),
+      });
+      const page = await harness.open({ query: `?app=${CLOUD_APP}` });
+      expect(await waitForFirstScreen(page, 60000)).toBe('userType');
+      await page.waitForSelector('text=Welcome to');
+      await page.click(`${byTestID('userTypeScreen')} ${byTestID('actionButton')}`);
+      await waitForRoute(page, 'signup');
+      await page.fill(byTestID('signup-name'), 'Lee Cloud');
+      await page.fill(byTestID('signup-email'), 'lee@example.org');
+      await page.fill(byTestID('signup-password'), 'not-the-password');
+      await page.fill(byTestID('signup-confirmation'), 'not-the-password');
+      await page.click(byTestID('signupButton'));
+      await page
+        .getByText('Sorry! You\'ve created an account with "lee@example.org" previously, but that was the wrong password for it', {
+          exact: false,
+        })
+        .waitFor();
+      // The words are shown: the service's own code is not.
+      expect(await page.getByText('auth/invalid-credential', { exact: false }).count()).toBe(0);
+
+      const login = await harness.open({ query: `?app=${CLOUD_APP}` });
+      expect(await waitForFirstScreen(login, 60000)).toBe('userType');
+      await login.getByText('Log in!').click();
+      await waitForRoute(login, 'login');
+      await login.fill(byTestID('loginEmail'), 'lee@example.org');
+      await login.fill(byTestID('loginPassword'), 'not-the-password');
+      await login.click(byTestID('loginButton'));
+      await login.getByText('Login failed 😕').waitFor();
+      await login.getByText('Please check your email/password and try again.').waitFor();
+    } finally {
+      await fetch(`${emulator}/config`, {
+        method: 'PATCH',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ emailPrivacyConfig: { enableImprovedEmailPrivacy: false } }),
+      });
+    }
+  });
 });

@@ -200,4 +200,56 @@ describe('custom page in the browser', () => {
     const values = await page.$$eval('[data-testid="textBlockInput"]', (nodes) => nodes.map((node) => (node as HTMLTextAreaElement).value));
     expect(values).toContain('Changed words');
   });
+
+  it('draws an HTML block of 3,000 px at most three quarters of the window tall, its rest scrolling inside it', async () => {
+    const tree = structuredClone(customPageTree);
+    tree.apps[PAGE_APP].content.allPortals.content.page.content = [
+      { type: 'text_header', text: 'Above' },
+      { type: 'html', code: '<div id="tallHtml" style="height: 3000px">Tall block</div>' },
+      { type: 'text', text: 'Below the HTML' },
+    ];
+    const page = await harness.open({ query: `?app=${PAGE_APP}&screen=page`, storage: buildSeedState({ tree, accounts: [MANAGER] }) });
+    await waitForRoute(page, 'dynamic');
+    await page.locator('#tallHtml').waitFor();
+    const box = page.getByTestId('htmlContent');
+    const { height, scrollHeight } = await box.evaluate((node) => ({ height: node.clientHeight, scrollHeight: node.scrollHeight }));
+    const windowHeight = await page.evaluate(() => window.innerHeight);
+    expect(height).toBeLessThanOrEqual(Math.round(0.75 * windowHeight));
+    expect(scrollHeight).toBeGreaterThanOrEqual(3000);
+    await page.getByText('Below the HTML').scrollIntoViewIfNeeded();
+    await page.getByText('Below the HTML').waitFor();
+  });
+
+  it("tells a manager whose page another manager published meanwhile, keeps their edits, and writes nothing over the other's", async () => {
+    const first = await openInEditMode();
+    await first.locator('[data-testid="textBlockInput"]').nth(1).fill('Words of the first manager');
+
+    // The same manager in a second tab (one browser profile: one embedded backend) publishes first.
+    const second = await first.context().newPage();
+    await second.goto(`${harness.url}/?app=${PAGE_APP}`);
+    expect(await waitForFirstScreen(second)).toBe('root');
+    await second.click('[data-testid="portalTile-page"]', { timeout: 15000 });
+    await waitForRoute(second, 'dynamic');
+    await second.click('[data-testid="dynamicEditOrSave"]', { timeout: 10000 });
+    await second.click(visible('✍️ Edit'));
+    await second.locator('[data-testid="textBlockInput"]').nth(1).fill('Words of the second tab');
+    await second.click('[data-testid="dynamicEditOrSave"]');
+    await second.click(visible('💾 Save'));
+    await second.waitForSelector('[data-testid="dynamicViewList"] >> text="Words of the second tab"');
+
+    const told = new Promise<string>((resolve) => first.once('dialog', (dialog) => (resolve(dialog.message()), void dialog.accept())));
+    await first.click('[data-testid="dynamicEditOrSave"]');
+    await first.click(visible('💾 Save'));
+    expect(await told).toMatch(/^Someone else saved this meanwhile\n\nAnother manager saved this page after you opened it/);
+    await first.waitForSelector('[data-testid="dynamicEditList"]');
+    const values = await first.$$eval('[data-testid="textBlockInput"]', (nodes) =>
+      nodes.map((node) => (node as HTMLTextAreaElement).value),
+    );
+    expect(values).toContain('Words of the first manager');
+
+    // A fresh load shows what the second tab published.
+    await second.goto(`${harness.url}/?app=${PAGE_APP}&screen=page`);
+    await waitForRoute(second, 'dynamic');
+    await second.waitForSelector(visible('Words of the second tab'), { timeout: 10000 });
+  });
 });

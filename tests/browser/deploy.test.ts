@@ -13,7 +13,7 @@ const MEMBER = { uid: 'member-uid-1', email: 'member@example.org', password: 'co
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
-const STORE = 'https://apps.example.com/app/deploy-club';
+const STORE = 'https://apps.apple.com/app/deploy-club/id000000001';
 
 const portal = (txtName: string, portalType: string) => ({ txtName, icon: 'news', imgName: 'web', portalType });
 const tree = {
@@ -180,7 +180,7 @@ describe('deployed on the web, as visitors on phones meet it', () => {
   it('npm run check:settings lists the empty settings of the shipped app.json', () => {
     const output = execFileSync('node', [resolve(__dirname, '../../scripts/checkSettings.js')], { encoding: 'utf8' });
     expect(output).toMatch(/^Empty settings in app\.json \(\d+\):/);
-    for (const name of ['webURL', 'googleAPIKey', 'pushProjectID', 'firebaseAnalyticsApiSecret', 'supportPhoneNumber']) {
+    for (const name of ['webURL', 'googleAPIKey', 'pushProjectID', 'supportPhoneNumber']) {
       expect(output).toContain(`\n  ${name}: `);
     }
   });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { buildSeedState } from '../../services/platform/local/seedState';
-import { LOCAL_BACKEND_DB_KEY } from '../../services/platform/local/persistedState';
+import { LOCAL_BACKEND_DB_KEY, LOCAL_BACKEND_OUTBOX_KEY } from '../../services/platform/local/persistedState';
 import { AppHarness, waitForFirstScreen, waitForRoute } from './support/appPage';
 import { MEMBER, MEMBER_APP, memberTree } from './fixtures/memberScreensFixture';
 import { storedAreaText } from './support/storedAreas';
@@ -90,6 +90,25 @@ describe('a signed-in member', () => {
       .getByTestId('menuGreeting')
       .getByText(/, Juno$/)
       .waitFor();
+  });
+
+  it('a new e-mail on the profile is sent a confirmation link; the member record keeps the e-mail the member logs in with', async () => {
+    const page = await openProfile();
+    await top(page, 'settings').getByText('My profile').click();
+    await waitForRoute(page, 'editProfile');
+    const form = top(page, 'editProfile');
+    const email = form.locator('input').nth(2);
+    await expect(email.inputValue()).resolves.toBe(MEMBER.email);
+    await email.fill('june.new@example.org');
+    const told = new Promise<string>((resolve) => page.once('dialog', (dialog) => (resolve(dialog.message()), void dialog.accept())));
+    await form.getByText('Save Changes').click();
+    expect(await told).toBe(
+      'Check your inbox 📬\n\nWe sent a link to "june.new@example.org". Your email changes once you open it; until then you keep logging in with your current email. Everything else is saved.',
+    );
+    await page.getByText('Account details updated 👍').waitFor();
+    expect(await storedMember(page)).toMatchObject({ email: MEMBER.email, firstName: 'June' });
+    const outbox = JSON.parse((await storedAreaText(page, LOCAL_BACKEND_OUTBOX_KEY)) ?? '{"messages":[]}');
+    expect(outbox.messages).toEqual([expect.objectContaining({ kind: 'verifyAndChangeEmail', to: 'june.new@example.org' })]);
   });
 
   it('changes the notification preferences', async () => {

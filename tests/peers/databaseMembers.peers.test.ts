@@ -172,6 +172,27 @@ describe.each(rows)('$name', (row) => {
     expect(await Database.getAllUserGroupsDisplayOrder()).toEqual(order.slice(1));
   });
 
+  it('publishes a page and arranges defaults only over what was read, refusing a copy changed meanwhile', async () => {
+    await admin.ref(`apps/app1/users/${uids.mia}/privileges`).update({ EditAllPortals: true, EditDefaultPortals: true });
+    await admin.ref('apps/app1/content/allPortals/content/news').set({ title: 'News', revision: 2 });
+    const first = [{ type: 'text', text: 'First' }];
+    await expect(Database.publishPortalBlocks('news', first, 2)).resolves.toBe(3);
+    await expect(Database.publishPortalBlocks('news', [{ type: 'text', text: 'Second' }], 2)).rejects.toMatchObject({
+      code: 'database/changed-meanwhile',
+    });
+    expect(await read('apps/app1/content/allPortals/content/news')).toEqual({
+      title: 'News',
+      backgroundColor: '#ffffff',
+      content: first,
+      revision: 3,
+    });
+
+    await expect(Database.setDefaultPortals('student', ['web', 'news'], ['news'])).resolves.toBeUndefined();
+    await expect(Database.setDefaultPortals('student', ['web'], ['news'])).rejects.toMatchObject({ code: 'database/changed-meanwhile' });
+    expect(await read('apps/app1/userAccountConfig/accountTypes/student/defaultPortals')).toEqual(['web', 'news']);
+    expect(await read('apps/app1/content/defaultPortals/student')).toEqual(['web', 'news']);
+  });
+
   it('migrates the older default-portals map to account types once, even when asked twice at once', async () => {
     await Promise.all([Database.setAccountTypesIfLegacyDb(), Database.setAccountTypesIfLegacyDb()]);
     expect(await Database.fetchAllAccountTypeDetails()).toEqual({

@@ -15,6 +15,8 @@ import { logInWithPassword, portalsFromHomeOrder } from '../logInWithPassword';
 import { ACCOUNT_EXISTS_NOTICE, wrongPasswordNotice } from '../signupForm';
 import { submitSignup, type SignupSubmission } from '../submitSignup';
 import { forgetUnlockTickets } from '../../../services/database/typeTickets';
+import { asTodaysProject, TODAYS_ANSWERS } from '../../../tests/support/todaysProjectAuth';
+import { passwordChangeFailureMessage, WRONG_CURRENT_PASSWORD } from '../../home/passwordChangeLogic';
 
 jest.mock('../../../services/localStorage', () => require('../../../tests/support/memoryLocalStorage'));
 
@@ -54,14 +56,14 @@ const tree = {
 };
 
 let backend: LocalCloudBackend;
-function start(appID = APP, signedInUid?: string) {
+function start(appID = APP, signedInUid?: string, serving: (local: LocalCloudBackend) => LocalCloudBackend = (local) => local) {
   backend = createLocalBackend({
     persistence: createMemoryPersistence(buildSeedState({ tree, accounts: [MEMBER, LEGACY, BROKEN, OTHER], signedInUid })),
     // The rules read the clock at each call, so a test that moves the clock moves theirs too.
     now: () => Date.now(),
   });
   forgetUnlockTickets();
-  void FirebaseService.initialize(backend);
+  void FirebaseService.initialize(serving(backend));
   AppConfig.setDatabaseAppID(appID);
   AppState.resetAll();
   memoryItems.clear();
@@ -184,7 +186,8 @@ describe('sign-up', () => {
       'PushNotifications',
     ]);
     expect(await read(`appsMetadata/${APP}/creator`)).toBe(uid);
-    expect(AnalyticsService.setUserProperties).toHaveBeenCalledWith(expect.objectContaining({ isOwner: true }));
+    // Analytics learn nothing of the person but the account type.
+    expect(AnalyticsService.setUserProperties).toHaveBeenCalledWith({ standaloneAppSlug: expect.any(String), type: 'student' });
   });
 
   it.each([
@@ -197,7 +200,6 @@ describe('sign-up', () => {
     expect(result).toBe('joined');
     expect(member.privileges).toBeUndefined();
     expect(await read(`appsMetadata/${APP}/creator`)).toBeNull();
-    expect(AnalyticsService.setUserProperties).toHaveBeenCalledWith(expect.objectContaining({ isOwner: false }));
   });
 
   it('a claim redeemed once makes no second creator', async () => {
@@ -428,5 +430,80 @@ describe('sign-up', () => {
     expect(uid).toEqual(expect.any(String));
     expect(member).toMatchObject({ firstName: '', lastName: '', type: 'student', house: 'Ravenclaw' });
     expect(member.privileges).toBeUndefined();
+  });
+});
+
+describe('on a project created today (e-mail enumeration protection on)', () => {
+  const form = (change: Partial<SignupSubmission> = {}): SignupSubmission => ({
+    variant: 'newAccount',
+    name: 'Grace Hopper',
+    year: '',
+    email: 'Grace@Example.org',
+    password: 'cobol-1959',
+    fields: [],
+    fieldValues: {},
+    ...change,
+  });
+  beforeEach(() => {
+    start(APP, undefined, asTodaysProject);
+    AppState.setUserType('student');
+  });
+
+  it.each<[string, Partial<SignupSubmission>, () => void, string[], string]>([
+    ['a new account', {}, () => {}, [], 'Grace@Example.org'],
+    [
+      'an existing account with the right password',
+      { email: MEMBER.email, password: MEMBER.password },
+      () => {},
+      [ACCOUNT_EXISTS_NOTICE],
+      MEMBER.email,
+    ],
+    [
+      'a signed-in member of another app',
+      { variant: 'signedIn', email: OTHER.email, password: '' },
+      () => start(APP, OTHER.uid, asTodaysProject),
+      [],
+      OTHER.email,
+    ],
+  ])('sign-up with %s joins, the member record holding the e-mail', async (_name, change, before, expectedNotices, email) => {
+    before();
+    AppState.setUserType('student');
+    const notices: string[] = [];
+    expect(await submitSignup(form(change), { notice: (text) => notices.push(text) })).toBe('joined');
+    await settle();
+    expect(notices).toEqual(expectedNotices);
+    expect(systemAlert).not.toHaveBeenCalled();
+    expect(await read(`apps/${APP}/users/${FirebaseService.getUserID()}/email`)).toBe(email);
+  });
+
+  it("sign-up's existing-account road says the password was wrong, not the service's code", async () => {
+    const notices: string[] = [];
+    expect(await submitSignup(form({ email: MEMBER.email, password: 'not-the-one' }), { notice: (text) => notices.push(text) })).toBe(
+      'stopped',
+    );
+    expect(notices).toEqual([ACCOUNT_EXISTS_NOTICE, wrongPasswordNotice(MEMBER.email)]);
+    expect(JSON.stringify(notices)).not.toContain('auth/');
+    expect(events).toHaveBeenCalledWith('error_signup_accountExistsPasswordFailed', { errorCode: 'auth/invalid-credential' });
+  });
+
+  it.each([
+    ['a wrong password', MEMBER.email, 'wrong-password'],
+    ['an unknown account', 'nobody@example.org', MEMBER.password],
+  ])('login with %s fails as a wrong password does', async (_name, email, password) => {
+    expect(await logInWithPassword(email, password)).toBe('failed');
+    expect(FirebaseService.getUser()).toBeNull();
+  });
+
+  it('a reset for an unknown address looks sent, and one for a member is kept in the outbox', async () => {
+    await expect(Database.sendPasswordResetEmail('nobody@example.org')).resolves.toBeUndefined();
+    await expect(Database.sendPasswordResetEmail(MEMBER.email)).resolves.toBeUndefined();
+    expect(backend.auth.outbox().map((message) => message.to)).toEqual([MEMBER.email]);
+  });
+
+  it("a wrong current password in the account settings gets that screen's own words", async () => {
+    await backend.auth.signInWithEmailAndPassword(MEMBER.email, MEMBER.password);
+    const refusal = await Database.updateUserPassword('not-the-one', 'new-secret-1').catch((error: unknown) => error);
+    expect(refusal).toMatchObject({ code: 'auth/invalid-credential', message: TODAYS_ANSWERS.invalidCredential });
+    expect(passwordChangeFailureMessage(refusal)).toBe(WRONG_CURRENT_PASSWORD);
   });
 });

@@ -511,13 +511,13 @@ describe('sign-up screen', () => {
     expect(submissions()).toBe(1);
   });
 
-  it('a refused e-mail change stops the submission and makes the button pressable again', async () => {
+  it('a refused write of the e-mail stops the submission and makes the button pressable again', async () => {
     const navigation = await open();
-    jest.spyOn(backend.auth, 'updateEmail').mockRejectedValue(new Error('This e-mail cannot be used.'));
+    backend.faults.refuse(`apps/${APP}/users`, ['write']);
     const emailAlert = jest.spyOn(alerts, 'alert').mockImplementation(() => {});
     fillForm();
     await act(async () => fireEvent.press(screen.getByTestId('signupButton')));
-    await waitFor(() => expect(emailAlert).toHaveBeenCalledWith('This e-mail cannot be used.'));
+    await waitFor(() => expect(emailAlert).toHaveBeenCalledWith("You couldn't join this app.", expect.any(String)));
     await waitFor(() => expect(buttonState()).toMatchObject({ busy: false, disabled: false }));
     expect(navigation.push).not.toHaveBeenCalled();
     expect(screen.getByPlaceholderText('Full Name').props.value).toBe('Grace Hopper');

@@ -195,22 +195,8 @@ describe('what a sign-up writes and sends', () => {
       'createdAtTimestamp',
       'house',
     ]);
-    expect(userPropertiesFor(withYear, 'quorvel', 'newAccount')).toEqual({
-      standaloneAppSlug: 'quorvel',
-      first_name: 'Ada',
-      last_name: 'Lovelace',
-      year: '9999',
-      type: 'student',
-      isOwner: true,
-      house: 'Ravenclaw',
-    });
-    expect(userPropertiesFor(facts, 'quorvel', 'anonymous')).toEqual({
-      standaloneAppSlug: 'quorvel',
-      first_name: 'Ada',
-      last_name: 'Lovelace',
-      year: '',
-      type: 'student',
-    });
+    // Nothing personal: no names, year or account fields.
+    expect(userPropertiesFor(withYear, 'quorvel')).toEqual({ standaloneAppSlug: 'quorvel', type: 'student' });
   });
 
   it('only typed field values are kept, once per id', () => {

@@ -110,13 +110,8 @@ describe('the edit profile screen', () => {
       year: '2027',
       house: 'Ravenclaw',
     });
-    expect(setProperties).toHaveBeenCalledWith({
-      first_name: 'Augusta',
-      last_name: 'Lovelace',
-      email: MEMBER.email,
-      year: '2027',
-      house: 'Ravenclaw',
-    });
+    // Analytics get the account type, nothing personal.
+    expect(setProperties).toHaveBeenCalledWith({ type: 'student' });
     await waitFor(async () => expect(await fixture.read(`users/${MEMBER.uid}/firstName`)).toBe('Augusta'));
   });
 

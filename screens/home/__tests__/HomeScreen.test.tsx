@@ -25,6 +25,8 @@ jest.mock('../../../services/platform/pushNotifications', () => ({
     return mockPush;
   },
 }));
+import { PORTAL_NOT_OPEN_MESSAGE, PORTAL_NOT_OPEN_TITLE } from '../../../app/portalOpensFromOutside';
+
 const mockLaunchLink = { current: null as null | { path: string; queryParams: Record<string, unknown> } };
 jest.mock('../../../services/platform/launchLink', () => ({ readLaunchLink: async () => mockLaunchLink.current }));
 
@@ -162,11 +164,17 @@ describe('a signed-in member', () => {
     expect(screen.getByTestId('homeSpinner')).toBeTruthy();
   });
 
-  it('still signs out a member without an e-mail when the account fields cannot be read', async () => {
-    appRecord({ user: member({ email: null }) });
-    jest.spyOn(Database, 'fetchUserAccountFields').mockRejectedValueOnce(new Error('denied'));
+  it("gives analytics the member's account type and app, none of their names or account fields", async () => {
+    appRecord({ user: member({ phone: '555 0100' }) });
+    const fieldsRead = jest.spyOn(Database, 'fetchUserAccountFields');
     await renderHome();
-    await waitFor(() => expect(reload).toHaveBeenCalled());
+    await waitFor(() => expect(AnalyticsService.setUserProperties).toHaveBeenCalled());
+    expect(AnalyticsService.setUserProperties).toHaveBeenCalledWith({
+      type: 'student',
+      databaseAppID: APP,
+      standaloneAppSlug: expect.any(String),
+    });
+    expect(fieldsRead).not.toHaveBeenCalled();
   });
 
   it('shows the sign-out failure as an alert', async () => {
@@ -202,6 +210,19 @@ describe('a signed-in member', () => {
         txtName: 'native: covid19form',
       }),
     );
+  });
+
+  it('does not follow a launch deep link to a portal of another account type, and says why', async () => {
+    mockLaunchLink.current = { path: 'screen', queryParams: { type: 'dynamic', navName: 'chess' } };
+    appRecord({
+      config: { granularSecurityEnabled: true },
+      content: {
+        allPortals: { metadata: { ...portalsMetadata, chess: { ...portalsMetadata.chess, allowedAccountTypes: { parent: true } } } },
+      },
+    });
+    const { navigation } = await renderHome();
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(PORTAL_NOT_OPEN_TITLE, PORTAL_NOT_OPEN_MESSAGE, expect.any(Array)));
+    expect(navigation.push).not.toHaveBeenCalledWith('dynamic', expect.anything());
   });
 
   it('lists joined apps and their unread flags, and removes its listeners when it closes', async () => {

@@ -10,6 +10,7 @@ import {
   firstDefaultAccountType,
   headerLineKind,
   homeUserProperties,
+  pushTapParams,
   installAppMessages,
   installButtonText,
   noStoreLinkAlert,
@@ -264,28 +265,25 @@ describe('member guards and live state', () => {
     expect([...start]).toEqual(['a']);
   });
 
-  it('sets the user properties with the account fields and isAdmin', () => {
-    const member = { email: 'm@x.org', firstName: 'M', type: 'student', year: '2027', privileges: { Publish: true } };
-    const properties = homeUserProperties(member, [{ id: 'year' }, { id: 'schoolID' }, { id: '' }], {
-      databaseAppID: 'app1',
-      slug: 'quorvel',
-      organizationName: 'Club',
-    });
-    expect(properties).toEqual({
-      first_name: 'M',
-      last_name: undefined,
-      email: 'm@x.org',
+  it('sets only the account type, the app and the build as user properties', () => {
+    const member = { email: 'm@x.org', firstName: 'M', type: 'student', year: '2027', phone: '555 0100', privileges: { Publish: true } };
+    expect(homeUserProperties(member, { databaseAppID: 'app1', slug: 'quorvel' })).toEqual({
       type: 'student',
       databaseAppID: 'app1',
       standaloneAppSlug: 'quorvel',
-      organizationName: 'Club',
-      year: '2027',
-      schoolID: null,
-      isAdmin: true,
     });
-    expect(homeUserProperties({ email: 'x', privileges: {} }, [], { databaseAppID: '', slug: '', organizationName: '' }).isAdmin).toBe(
-      false,
-    );
+  });
+
+  it.each([
+    [
+      'a tap on a chat message',
+      { notification: { request: { identifier: 'n-1', content: { title: 'Ann', body: 'see you at 5' } } } },
+      'n-1',
+    ],
+    ['a response without an id', { actionIdentifier: 'default' }, ''],
+    ['nothing', null, ''],
+  ])('a tapped notification tells analytics its id only: %s', (_name, response, id) => {
+    expect(pushTapParams(response)).toEqual({ notification: id });
   });
 });
 

@@ -6,6 +6,7 @@ import FirebaseService from '../../../services/FirebaseService';
 import Utils from '../../../services/Utils';
 import { fakeNavigation, settleAll, startAdminFixture } from '../../../tests/support/adminScreens';
 import DynamicPortalScreen from '../DynamicPortalScreen';
+import { changedMeanwhileText } from '../../../services/database/changedMeanwhile';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../../../services/localStorage', () => require('../../../tests/support/memoryLocalStorage'));
@@ -294,7 +295,24 @@ describe('saving and leaving a custom page', () => {
       title: 'Headlines',
       backgroundColor: '#112233',
       content: page.content.slice(1),
+      revision: 1,
     });
+  });
+
+  it('refuses to publish over blocks another manager published after the page opened: says so, and the edits stay', async () => {
+    const retry = jest.spyOn(Utils, 'askToRetry').mockResolvedValue(true);
+    const told = jest.spyOn(Utils, 'alert').mockImplementation(() => {});
+    const { fixture } = await enterEditMode();
+    const theirs = [{ type: 'text', text: 'Published by someone else' }];
+    await fixture.backend.database.ref('apps/app1/content/allPortals/content/news').update({ content: theirs, revision: 1 });
+    deleteFirstBlock();
+    await pressSave();
+    expect(told).toHaveBeenCalledWith(changedMeanwhileText('this page').title, changedMeanwhileText('this page').message);
+    expect(retry).not.toHaveBeenCalled();
+    expect(screen.getByTestId('dynamicEditList')).toBeTruthy();
+    expect(screen.queryByDisplayValue('Hello')).toBeNull();
+    expect(screen.getByDisplayValue('Bye')).toBeTruthy();
+    expect(await storedContent(fixture)).toEqual(theirs);
   });
 
   it('reloads only the sheets when a data source is done in edit mode: edits stay, and Discard returns to the loaded page', async () => {

@@ -6,6 +6,7 @@ import { fakeNavigation, settleAll, startAdminFixture } from '../../../tests/sup
 import DropdownSelect from '../../../components/DropdownSelect';
 import DraggableRows from '../../admin/DraggableRows';
 import EditDefaultPortalsScreen from '../EditDefaultPortalsScreen';
+import { changedMeanwhileText } from '../../../services/database/changedMeanwhile';
 import { accountTypeDisplayWord, accountTypeEntries } from '../defaultPortalsLogic';
 import {
   INACTIVE_PORTALS_CUTOFF,
@@ -290,6 +291,23 @@ describe('the default portals editor', () => {
       'movableRow-z',
       'arrangementHeader-Inactive by Default',
     ]);
+  });
+
+  it('a drag save over a list another manager changed since it was shown is told; theirs stays stored, the drag stays on screen', async () => {
+    const retry = jest.spyOn(Utils, 'askToRetry').mockResolvedValue(true);
+    const { fixture } = await openPerType();
+    await fixture.backend.database.ref('apps/app1/userAccountConfig/accountTypes/student/defaultPortals').set(['a']);
+    const rows = dragList().props.rows as ArrangementItem[];
+    const before = drawnRows();
+    await act(async () => {
+      dragList().props.onDragEnd([rows[0], rows[1], rows[3], rows[2], rows[4], rows[5]]);
+      await settleAll();
+    });
+    const { title, message } = changedMeanwhileText('the default portals');
+    expect(alertSpy).toHaveBeenCalledWith(title, message);
+    expect(retry).not.toHaveBeenCalled();
+    expect(await fixture.readApp('userAccountConfig/accountTypes/student/defaultPortals')).toEqual(['a']);
+    expect(drawnRows()).not.toEqual(before);
   });
 
   it('shows a refused read of the defaults with "Try again", not a blank screen', async () => {

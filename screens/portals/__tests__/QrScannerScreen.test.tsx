@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AnalyticsService from '../../../services/AnalyticsService';
 import type { AlertButton } from '../../../services/alerts.types';
 import Utils from '../../../services/Utils';
+import AppState from '../../../services/AppState';
+import { PORTAL_NOT_OPEN_MESSAGE, PORTAL_NOT_OPEN_TITLE } from '../../../app/portalOpensFromOutside';
 import { fakeNavigation, settleAll, startAdminFixture } from '../../../tests/support/adminScreens';
 import { elapsedSeconds, portalCodeTarget, roomCodeRoom } from '../qrCodes';
 import { ENABLE_CAMERA } from '../QrScanFrame';
@@ -89,7 +91,7 @@ describe('QR scanner screen', () => {
     await act(settleAll);
     await scan('{"type":"events","navName":"abc"}');
     expect(navigation.push).toHaveBeenCalledWith('events', { portalType: 'events', navName: 'abc', txtName: 'events: abc' });
-    expect(log).toHaveBeenCalledWith('action_qrscanner_qrCodeScanned', { data: '{"type":"events","navName":"abc"}' });
+    expect(log).toHaveBeenCalledWith('action_qrscanner_qrCodeScanned', { data: 'events: abc' });
     expect(screen.getByTestId('scanner').props.onCodeScanned).toBeUndefined();
   });
 
@@ -128,6 +130,37 @@ describe('QR scanner screen', () => {
     act(() => buttons[0].onPress?.());
     await scan('{"type":"native","navName":"roomcheckin"}');
     expect(navigation.push).toHaveBeenCalledWith('roomcheckin', expect.objectContaining({ navName: 'roomcheckin' }));
+  });
+
+  it('refuses a code naming a portal of another account type, says why, and scans again', async () => {
+    const fixture = await startAdminFixture({
+      apps: {
+        app1: {
+          content: {
+            globalConfig: { granularSecurityEnabled: true },
+            allPortals: { metadata: { staffNews: { txtName: 'Staff news', portalType: 'dynamic', allowedAccountTypes: { staff: true } } } },
+          },
+        },
+      },
+    });
+    // A member of another type, holding no privilege.
+    await fixture.backend.database.ref(`apps/app1/users/${fixture.uid}`).set({ email: 'ann@x.org', type: 'student' });
+    AppState.setConfig({ granularSecurityEnabled: true });
+    let buttons: AlertButton[] = [];
+    jest.spyOn(Utils, 'alert').mockImplementation((_title, _message, given) => {
+      buttons = given ?? [];
+    });
+    const navigation = fakeNavigation();
+    render(<QrScannerScreen navigation={navigation} />);
+    await act(settleAll);
+    await scan('{"type":"dynamic","navName":"staffNews"}');
+    await act(settleAll);
+    expect(Utils.alert).toHaveBeenCalledWith(PORTAL_NOT_OPEN_TITLE, PORTAL_NOT_OPEN_MESSAGE, expect.any(Array));
+    expect(navigation.push).not.toHaveBeenCalled();
+    // The same code in front of the camera is not read again while the notice is up.
+    expect(screen.getByTestId('scanner').props.onCodeScanned).toBeUndefined();
+    act(() => buttons[0].onPress?.());
+    expect(screen.getByTestId('scanner').props.onCodeScanned).toEqual(expect.any(Function));
   });
 
   it('refuses a code naming a route the app does not have', async () => {

@@ -5,7 +5,17 @@ import FormTextField from '../../../components/FormTextField';
 import type { ContentBlockProps } from './contentBlockProps';
 import { DoneButton, EditorCard } from './EditorCard';
 import HtmlView from './HtmlView';
+import { screen } from '../../../components/screenMetrics';
 import { useBlockEditor } from './useBlockEditor';
+
+/**
+ * The tallest an HTML block is drawn: three quarters of the window's height,
+ * so that one block never fills the page (or stands in for the app's own
+ * screens); taller HTML scrolls inside the block.
+ */
+export function htmlBlockMaxHeight(): number {
+  return Math.round(0.75 * screen.H);
+}
 
 /** A block of stored HTML with a code editor and a preview that changes on "Render". */
 export function HtmlBlock({ item, editable, isEditingAnItem, setIsEditingAnItem, onChangeItem }: ContentBlockProps) {
@@ -33,7 +43,7 @@ export function HtmlBlock({ item, editable, isEditingAnItem, setIsEditingAnItem,
         </View>
       ) : null}
       <View style={styles.preview}>
-        <HtmlView code={rendered} />
+        <HtmlView code={rendered} maxHeight={htmlBlockMaxHeight()} />
       </View>
     </EditorCard>
   );

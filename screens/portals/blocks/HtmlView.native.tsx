@@ -1,6 +1,6 @@
 import { HTMLIframe, iframeModel, useHtmlIframeProps } from '@native-html/iframe-plugin';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import RenderHtml, { defaultSystemFonts, type CustomBlockRenderer } from 'react-native-render-html';
 import WebView from 'react-native-webview';
 import { MAX_FONT_SCALE } from '../../../components/metrics';
@@ -54,22 +54,32 @@ const baseStyle = platformLook.fontFamily ? { fontFamily: platformLook.fontFamil
 const systemFonts = platformLook.fontFamily ? [...defaultSystemFonts, platformLook.fontFamily] : defaultSystemFonts;
 
 /** Stored HTML drawn as native views: nothing in it runs; frames load in web views. */
-export function HtmlView({ code }: HtmlViewProps) {
+export function HtmlView({ code, maxHeight }: HtmlViewProps) {
   const [loading, setLoading] = useState(0);
   const renderers = useMemo(() => ({ iframe: frameRenderer((delta) => setLoading((count) => Math.max(count + delta, 0))) }), []);
+  const html = (
+    <RenderHtml
+      contentWidth={0.96 * screen.S}
+      source={{ html: typeof code === 'string' ? code : '' }}
+      renderers={renderers}
+      customHTMLElementModels={{ iframe: iframeModel }}
+      WebView={WebView}
+      renderersProps={{ a: { onPress: (_event: unknown, href: string) => openLink(href) } }}
+      defaultTextProps={textProps}
+      baseStyle={baseStyle}
+      systemFonts={systemFonts}
+    />
+  );
   return (
     <View testID="htmlView">
-      <RenderHtml
-        contentWidth={0.96 * screen.S}
-        source={{ html: typeof code === 'string' ? code : '' }}
-        renderers={renderers}
-        customHTMLElementModels={{ iframe: iframeModel }}
-        WebView={WebView}
-        renderersProps={{ a: { onPress: (_event: unknown, href: string) => openLink(href) } }}
-        defaultTextProps={textProps}
-        baseStyle={baseStyle}
-        systemFonts={systemFonts}
-      />
+      {maxHeight ? (
+        // Taller HTML than allowed scrolls inside its box instead of stretching the page.
+        <ScrollView testID="htmlScroll" style={{ maxHeight }} nestedScrollEnabled>
+          {html}
+        </ScrollView>
+      ) : (
+        html
+      )}
       <FrameLoadingBadge loading={loading > 0} />
     </View>
   );

@@ -12,7 +12,7 @@ import type { HtmlViewProps } from './HtmlView.types';
 const sanitizer = createLazyModule(() => import('./htmlSanitizer.web'));
 
 /** Stored HTML drawn in the page after sanitising; embedded frames load sandboxed. */
-export function HtmlView({ code }: HtmlViewProps) {
+export function HtmlView({ code, maxHeight }: HtmlViewProps) {
   const { module, failed, retry } = useLazyModule(sanitizer);
   const html = useMemo(() => (module ? module.sanitizeHtml(code) : ''), [code, module]);
   const holder = useRef<HTMLDivElement | null>(null);
@@ -48,7 +48,16 @@ export function HtmlView({ code }: HtmlViewProps) {
       <div
         ref={holder}
         data-testid="htmlContent"
-        style={{ overflowWrap: 'anywhere', overflow: 'hidden', position: 'relative', isolation: 'isolate', contain: 'paint' }}
+        style={{
+          overflowWrap: 'anywhere',
+          overflowX: 'hidden',
+          // Taller HTML than allowed scrolls inside its box instead of stretching the page.
+          overflowY: maxHeight ? 'auto' : 'hidden',
+          maxHeight,
+          position: 'relative',
+          isolation: 'isolate',
+          contain: 'paint',
+        }}
         dangerouslySetInnerHTML={{ __html: html }}
       />
       <FrameLoadingBadge loading={loading > 0} />

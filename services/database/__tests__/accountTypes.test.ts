@@ -8,6 +8,9 @@ import {
   subscribeToAccountTypes,
   unsubscribeFromAccountTypes,
 } from '../accountTypes';
+import * as accountTypes from '../accountTypes';
+import { isChangedMeanwhile } from '../changedMeanwhile';
+import { deletePortal } from '../portals';
 import { settle, startDatabaseFixture, type DatabaseFixture } from '../../../tests/support/databaseFixture';
 import type { DefaultPortalsMap, Portal } from '../../records';
 
@@ -171,5 +174,77 @@ describe('account type writers', () => {
     await setAccountTypeDetails('staff', null);
     await settle();
     expect(seen).toEqual([['staff'], [expect.any(String), 'staff'].sort()]);
+  });
+});
+
+describe('two managers arranging the same defaults', () => {
+  beforeEach(() =>
+    fixture.seed({
+      apps: {
+        app1: {
+          content: { allPortals: { metadata }, defaultPortals: { staff: ['home'] } },
+          userAccountConfig: { accountTypes: { staff: { title: 'Staff', defaultPortals: ['home'] }, guest: { title: 'Guest' } } },
+        },
+      },
+    }),
+  );
+
+  it('under the database rules, a manager holding only EditDefaultPortals arranges over the list shown', async () => {
+    const uid = await fixture.signUp('defaults@example.org');
+    await fixture.backend.database
+      .ref(`apps/app1/users/${uid}`)
+      .set({ email: 'defaults@example.org', privileges: { EditDefaultPortals: true } });
+    await setDefaultPortals('staff', ['news', 'home'], ['home']);
+    expect(await fixture.readApp('userAccountConfig/accountTypes/staff/defaultPortals')).toEqual(['news', 'home']);
+  });
+
+  it('writes over the list shown, in both places', async () => {
+    await setDefaultPortals('staff', ['news', 'home'], ['home']);
+    expect(await fixture.readApp('userAccountConfig/accountTypes/staff/defaultPortals')).toEqual(['news', 'home']);
+    expect(await fixture.readApp('content/defaultPortals/staff')).toEqual(['news', 'home']);
+  });
+
+  it.each<[string, string, string[] | null, string[]]>([
+    ['a list another manager changed after it was shown', 'staff', ['news'], ['home', 'news']],
+    ['a type that got a list after none was shown', 'guest', null, ['home']],
+  ])('refuses %s and keeps theirs', async (_name, typeKey, theirs, mine) => {
+    await fixture.backend.database.ref(`apps/app1/userAccountConfig/accountTypes/${typeKey}/defaultPortals`).set(theirs ?? ['news']);
+    const shown = typeKey === 'staff' ? ['home'] : null;
+    const refusal = await setDefaultPortals(typeKey, mine, shown).catch((error: unknown) => error);
+    expect(isChangedMeanwhile(refusal)).toBe(true);
+    expect(await fixture.readApp(`userAccountConfig/accountTypes/${typeKey}/defaultPortals`)).toEqual(theirs ?? ['news']);
+  });
+
+  it('two arrangements sent at once over the same list: one is stored whole, the other refused', async () => {
+    fixture.backend.faults.delay('apps/app1/userAccountConfig', 50);
+    const answers = await Promise.allSettled([
+      setDefaultPortals('staff', ['news'], ['home']),
+      setDefaultPortals('staff', ['home', 'news'], ['home']),
+    ]);
+    fixture.backend.faults.clear();
+    expect(answers.map((answer) => answer.status).sort()).toEqual(['fulfilled', 'rejected']);
+    const stored = await fixture.readApp('userAccountConfig/accountTypes/staff/defaultPortals');
+    expect(stored).toEqual(answers[0].status === 'fulfilled' ? ['news'] : ['home', 'news']);
+  });
+
+  it('deleting a portal keeps an arrangement saved after the lists were read, less that portal', async () => {
+    await fixture.seed({
+      apps: {
+        app1: {
+          content: { allPortals: { metadata, content: { draft: { title: 'Draft' } } } },
+          userAccountConfig: { accountTypes: { staff: { title: 'Staff', defaultPortals: ['home', 'draft'] } } },
+        },
+      },
+    });
+    // The other manager's arrangement lands right after the deletion has read the lists.
+    const read = accountTypes.readDefaultPortalsMap;
+    jest.spyOn(accountTypes, 'readDefaultPortalsMap').mockImplementationOnce(async () => {
+      const map = await read();
+      await fixture.backend.database.ref('apps/app1/userAccountConfig/accountTypes/staff/defaultPortals').set(['news', 'draft', 'home']);
+      return map;
+    });
+    await expect(deletePortal('draft')).resolves.toBe(true);
+    expect(await fixture.readApp('userAccountConfig/accountTypes/staff/defaultPortals')).toEqual(['news', 'home']);
+    expect(await fixture.readApp('content/defaultPortals/staff')).toEqual(['news', 'home']);
   });
 });

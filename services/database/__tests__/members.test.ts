@@ -7,13 +7,18 @@ import {
   listenUserFirstName,
   listenUserHomeOrder,
   listenUserType,
+  emailConfirmationNotice,
+  keepConfirmedEmail,
   setUserEmail,
   setUserGroups,
   setUserPrivileges,
   sortMembersByFirstName,
   writeUserData,
 } from '../members';
+import FirebaseService from '../../FirebaseService';
 import { RECENT_LOGIN_MS } from '../../platform/local/localAuth';
+import type { LocalCloudBackend } from '../../platform/local/LocalCloudBackend';
+import { asTodaysProject } from '../../../tests/support/todaysProjectAuth';
 import { settle, startDatabaseFixture, type DatabaseFixture } from '../../../tests/support/databaseFixture';
 import { memoryItems } from '../../../tests/support/memoryLocalStorage';
 
@@ -123,12 +128,44 @@ describe('writing member data', () => {
     expect(await fixture.readApp(`users/${ann}`)).toEqual({ email: 'ann@example.com', firstName: 'Ann' });
   });
 
-  it('changes the sign-in e-mail first, then stores it in both records', async () => {
-    await writeUserData({ firstName: 'Ann', email: 'new@example.com' });
+  it.each([
+    ['the embedded backend', (backend: LocalCloudBackend) => backend],
+    ['a project created today', asTodaysProject],
+  ])(
+    'on %s a new e-mail is sent a link; both records keep the old one until it is opened, then take the new one',
+    async (_name, serving) => {
+      await FirebaseService.initialize(serving(fixture.backend));
+      const updateEmail = jest.spyOn(FirebaseService.auth(), 'updateEmail');
+      await writeUserData({ firstName: 'Annie', email: 'New@example.com' });
+      await settle();
+      expect(updateEmail).not.toHaveBeenCalled();
+      expect(alertSpy).toHaveBeenCalledWith(...emailConfirmationNotice('New@example.com'), [{ text: 'OK', style: 'cancel' }], undefined);
+      expect(await fixture.readApp(`users/${ann}`)).toEqual({ email: 'ann@example.com', firstName: 'Annie' });
+      expect(await fixture.read(`users/${ann}/email`)).toBe('ann@example.com');
+
+      // Nothing to do while the link is unopened.
+      await keepConfirmedEmail(await fixture.readApp(`users/${ann}`));
+      expect(await fixture.readApp(`users/${ann}/email`)).toBe('ann@example.com');
+
+      const [link] = fixture.backend.auth.outbox().filter((message) => message.kind === 'verifyAndChangeEmail');
+      expect(link).toMatchObject({ to: 'new@example.com', uid: ann });
+      await fixture.backend.auth.confirmEmailChange(link.id);
+      await expect(fixture.backend.auth.confirmEmailChange(link.id)).rejects.toMatchObject({ code: 'auth/invalid-action-code' });
+      expect(FirebaseService.getUser()?.email).toBe('new@example.com');
+      await keepConfirmedEmail(await fixture.readApp(`users/${ann}`));
+      await settle();
+      expect(await fixture.readApp(`users/${ann}/email`)).toBe('new@example.com');
+      expect(await fixture.read(`users/${ann}/email`)).toBe('new@example.com');
+    },
+  );
+
+  it("on a project created today an address of another account looks sent, and the records keep the person's own", async () => {
+    await FirebaseService.initialize(asTodaysProject(fixture.backend));
+    await writeUserData({ firstName: 'Anne', email: 'taken@example.com' });
     await settle();
-    expect(fixture.backend.auth.currentUser()?.email).toBe('new@example.com');
-    expect(await fixture.readApp(`users/${ann}/email`)).toBe('new@example.com');
-    expect(await fixture.read(`users/${ann}/email`)).toBe('new@example.com');
+    expect(alertSpy).toHaveBeenCalledWith(...emailConfirmationNotice('taken@example.com'), expect.anything(), undefined);
+    expect(fixture.backend.auth.outbox()).toEqual([]);
+    expect(await fixture.readApp(`users/${ann}`)).toEqual({ email: 'ann@example.com', firstName: 'Anne' });
   });
 
   it('does not touch the sign-in for the e-mail it already has (edit profile sends it every time)', async () => {
@@ -177,6 +214,20 @@ describe('changing the sign-in e-mail alone', () => {
     await fixture.seed({ apps: { app1: { users: { [ann]: { email: 'ann@example.com', firstName: 'Ann' } } } } });
     await setUserEmail('ann.lee@example.com');
     expect(await fixture.readApp(`users/${ann}`)).toEqual({ email: 'ann.lee@example.com', firstName: 'Ann' });
+  });
+
+  it.each([
+    ['the embedded backend', (backend: LocalCloudBackend) => backend],
+    ['a project created today, which refuses a direct change', asTodaysProject],
+  ])('on %s stores the e-mail the account already has without changing the sign-in', async (_name, serving) => {
+    const ann = await fixture.signUp('ann@example.com');
+    await fixture.seed({ apps: { app1: { users: { [ann]: { firstName: 'Ann' } } } } });
+    await FirebaseService.initialize(serving(fixture.backend));
+    const updateEmail = jest.spyOn(FirebaseService.auth(), 'updateEmail');
+    await setUserEmail('Ann@Example.com');
+    expect(updateEmail).not.toHaveBeenCalled();
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(await fixture.readApp(`users/${ann}/email`)).toBe('Ann@Example.com');
   });
 
   it('alerts the error text and rejects, storing nothing', async () => {

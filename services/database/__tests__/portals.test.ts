@@ -9,6 +9,7 @@ import {
   updatePortalFields,
 } from '../portals';
 import { isNoPortalMetadata } from '../coreReads';
+import { isChangedMeanwhile } from '../changedMeanwhile';
 import { ALL_PRIVILEGES, settle, startDatabaseFixture, type DatabaseFixture } from '../../../tests/support/databaseFixture';
 
 const metadata = {
@@ -136,29 +137,82 @@ describe('writing only the changed fields of a portal', () => {
     expect(await fixture.readApp('content/allPortals/content/home')).toEqual(stored.content.home);
   });
 
-  it('publishes the blocks alone: the title and background stored now stay', async () => {
-    await publishPortalBlocks('home', [{ type: 'text', text: 'New' }]);
+  it('publishes the blocks alone: the title and background stored now stay, and the revision counts up', async () => {
+    await expect(publishPortalBlocks('home', [{ type: 'text', text: 'New' }], 0)).resolves.toBe(1);
     expect(await fixture.readApp('content/allPortals/content/home')).toEqual({
       ...stored.content.home,
       content: [{ type: 'text', text: 'New' }],
+      revision: 1,
     });
   });
 
   it('gives a page that never had a background white when it is published', async () => {
     await fixture.seed({ apps: { app1: { content: { allPortals: { content: { home: { title: 'Home' } } } } } } });
-    await publishPortalBlocks('home', [{ type: 'text', text: 'New' }]);
+    await publishPortalBlocks('home', [{ type: 'text', text: 'New' }], 0);
     expect(await fixture.readApp('content/allPortals/content/home')).toEqual({
       title: 'Home',
       backgroundColor: '#ffffff',
       content: [{ type: 'text', text: 'New' }],
+      revision: 1,
     });
   });
 
-  it.each([['the block list'], ['the background']])('rejects a publish whose write of %s is refused', async (what) => {
+  it('rejects a publish whose write is refused', async () => {
     await fixture.seed({ apps: { app1: { content: { allPortals: { content: { home: { title: 'Home' } } } } } } });
-    const field = what === 'the block list' ? 'content' : 'backgroundColor';
-    fixture.backend.faults.refuse(`apps/app1/content/allPortals/content/home/${field}`, ['write']);
-    await expect(publishPortalBlocks('home', [{ type: 'text', text: 'New' }])).rejects.toThrow();
+    fixture.backend.faults.refuse(`apps/app1/content/allPortals/content/home`, ['write']);
+    await expect(publishPortalBlocks('home', [{ type: 'text', text: 'New' }], 0)).rejects.toThrow();
+    fixture.backend.faults.clear();
+    expect(await fixture.readApp('content/allPortals/content/home')).toEqual({ title: 'Home' });
+  });
+
+  describe('two managers editing the same page', () => {
+    const mine = [{ type: 'text', text: 'Mine' }];
+    const theirs = [{ type: 'text', text: 'Theirs' }];
+
+    it.each([
+      ['a page that was never counted', undefined],
+      ['a counted page', 4],
+    ])("the second publishing over %s is refused and the first one's blocks stay", async (_name, revision) => {
+      const home = revision === undefined ? { title: 'Home' } : { title: 'Home', revision };
+      await fixture.seed({ apps: { app1: { content: { allPortals: { content: { home } } } } } });
+      const seen = revision ?? 0;
+      await expect(publishPortalBlocks('home', theirs, seen)).resolves.toBe(seen + 1);
+      const refusal = await publishPortalBlocks('home', mine, seen).catch((error: unknown) => error);
+      expect(isChangedMeanwhile(refusal)).toBe(true);
+      expect(await fixture.readApp('content/allPortals/content/home')).toMatchObject({ content: theirs, revision: seen + 1 });
+      // Once the page is read again, the change goes on top of theirs.
+      await expect(publishPortalBlocks('home', mine, seen + 1)).resolves.toBe(seen + 2);
+    });
+
+    it('two publishings on the way at once over the same revision: one is stored whole, the other refused', async () => {
+      fixture.backend.faults.delay('apps/app1/content/allPortals/content/home', 50);
+      const answers = await Promise.allSettled([publishPortalBlocks('home', theirs, 0), publishPortalBlocks('home', mine, 0)]);
+      fixture.backend.faults.clear();
+      expect(answers.map((answer) => answer.status).sort()).toEqual(['fulfilled', 'rejected']);
+      const stored = await fixture.readApp('content/allPortals/content/home');
+      const winner = answers[0].status === 'fulfilled' ? theirs : mine;
+      expect(stored).toMatchObject({ content: winner, revision: 1 });
+    });
+
+    it.each([
+      ['a manager holding only EditAllPortals', { EditAllPortals: true }, true],
+      ['a manager holding only EditDefaultPortals', { EditDefaultPortals: true }, false],
+    ])('under the database rules, %s may publish: %s', async (_name, privileges, allowed) => {
+      await fixture.seed({
+        apps: {
+          app1: { content: { allPortals: { content: { home: { title: 'Home', revision: 2 } } } }, users: { [uid]: { privileges } } },
+        },
+      });
+      const publishing = publishPortalBlocks('home', mine, 2);
+      if (allowed) await expect(publishing).resolves.toBe(3);
+      else await expect(publishing).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
+    });
+
+    it('a page deleted meanwhile is not brought back by a publishing over a counted revision', async () => {
+      await fixture.seed({ apps: { app1: { content: { allPortals: { content: {} } } } } });
+      expect(isChangedMeanwhile(await publishPortalBlocks('home', mine, 3).catch((error: unknown) => error))).toBe(true);
+      expect(await fixture.readApp('content/allPortals/content/home')).toBeNull();
+    });
   });
 });
 

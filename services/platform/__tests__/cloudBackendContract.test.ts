@@ -717,10 +717,24 @@ describe.each(factories)('$name', (factory) => {
       ],
       ['an e-mail change to a taken address', withTwoMembers, (a) => a.updateEmail('Other@example.com'), 'auth/email-already-in-use'],
       ['an e-mail change to a malformed address', withMember, (a) => a.updateEmail('no-at-sign'), 'auth/invalid-email'],
+      [
+        'a link to change the e-mail to a taken address',
+        withTwoMembers,
+        (a) => a.verifyBeforeUpdateEmail('Other@example.com'),
+        'auth/email-already-in-use',
+      ],
       ['a weak new password', withMember, (a) => a.updatePassword('123'), 'auth/weak-password'],
     ])('refuses %s', async (_name, setup, attempt, code) => {
       await setup(auth());
       await expectCode(attempt(auth()), code);
+    });
+
+    it('keeps the sign-in e-mail until the link sent to a new address is opened', async () => {
+      const user = await auth().createUserWithEmailAndPassword(email, password);
+      await auth().verifyBeforeUpdateEmail('Newer@example.com');
+      expect(auth().currentUser()?.email).toBe('member@example.com');
+      await auth().signOut();
+      await expect(auth().signInWithEmailAndPassword(email, password)).resolves.toMatchObject({ uid: user.uid });
     });
 
     it('leaves the session and accounts unchanged by a refused sign-in', async () => {
@@ -735,6 +749,7 @@ describe.each(factories)('$name', (factory) => {
         harness.advanceClock!(6 * 60 * 1000);
         await expectCode(auth().updateEmail('new@example.com'), 'auth/requires-recent-login');
         await expectCode(auth().updatePassword('new-secret'), 'auth/requires-recent-login');
+        await expectCode(auth().verifyBeforeUpdateEmail('newer@example.com'), 'auth/requires-recent-login');
 
         await auth().reauthenticateWithCredential(auth().credential(email, password));
         await auth().updateEmail('new@example.com');

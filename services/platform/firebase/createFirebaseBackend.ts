@@ -11,6 +11,7 @@ import {
   signOut,
   updateEmail,
   updatePassword,
+  verifyBeforeUpdateEmail,
   type Auth,
 } from 'firebase/auth';
 import {
@@ -54,6 +55,7 @@ function firebaseAuthBackend(auth: Auth): AuthBackend {
       await reauthenticateWithCredential(user, EmailAuthProvider.credential(credential.email, credential.password));
     },
     updateEmail: async (newEmail) => updateEmail(signedIn(), newEmail),
+    verifyBeforeUpdateEmail: async (newEmail) => verifyBeforeUpdateEmail(signedIn(), newEmail),
     updatePassword: async (newPassword) => updatePassword(signedIn(), newPassword),
   };
 }

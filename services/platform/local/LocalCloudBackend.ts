@@ -17,6 +17,12 @@ export interface LocalAuth extends AuthBackend {
   accountEmail(uid: string): string | null;
   /** The e-mails that would have been sent, oldest first. */
   outbox(): readonly OutboxMessage[];
+  /**
+   * Opens the link of an e-mail change's confirmation message (by its id in
+   * the outbox), as the person does from their inbox: the account takes the
+   * new e-mail. Rejects for an unknown or used link, or an address taken meanwhile.
+   */
+  confirmEmailChange(messageID: string): Promise<void>;
 }
 
 export interface LocalCloudBackend extends CloudBackend {

@@ -13,6 +13,7 @@ export const AUTH_ERROR_MESSAGES = {
     'This operation is sensitive and requires recent authentication. Log in again before retrying this request.',
   'auth/user-mismatch': 'The supplied credentials do not correspond to the previously signed in user.',
   'auth/no-current-user': 'No user is currently signed in.',
+  'auth/invalid-action-code': 'The action code is invalid. This can happen if the code is malformed, expired, or has already been used.',
 } as const;
 
 export type AuthErrorCode = keyof typeof AUTH_ERROR_MESSAGES;

@@ -193,6 +193,16 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
     return hashPassword(password, randomBytes(PASSWORD_SALT_BYTES), options.passwordIterations ?? PASSWORD_HASH_ITERATIONS);
   };
 
+  /** Keeps an e-mail the backend would have sent in its outbox (the newest hundred). */
+  async function send(message: Omit<OutboxMessage, 'id' | 'sentAt'>): Promise<void> {
+    const kept: OutboxMessage = {
+      id: randomText(20, '0123456789abcdefghijklmnopqrstuvwxyz'),
+      ...message,
+      sentAt: new Date(now()).toISOString(),
+    };
+    await options.outbox.change((outbox) => ({ ...outbox, messages: [...outbox.messages, kept].slice(-OUTBOX_LIMIT) }));
+  }
+
   return {
     currentUser,
 
@@ -266,13 +276,7 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
       const normalized = checkEmail(email);
       const account = accountByEmail(normalized);
       if (!account || !account.email) throw authError('auth/user-not-found');
-      const message: OutboxMessage = {
-        id: randomText(20, '0123456789abcdefghijklmnopqrstuvwxyz'),
-        kind: 'passwordReset',
-        to: account.email,
-        sentAt: new Date(now()).toISOString(),
-      };
-      await options.outbox.change((outbox) => ({ ...outbox, messages: [...outbox.messages, message].slice(-OUTBOX_LIMIT) }));
+      await send({ kind: 'passwordReset', to: account.email });
     },
 
     credential(email, password): EmailCredential {
@@ -300,6 +304,30 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
         }
         return { ...stored, accounts: { ...stored.accounts, [account.uid]: { ...current, email: normalized } } };
       });
+    },
+
+    async verifyBeforeUpdateEmail(newEmail) {
+      const account = signedInAccount();
+      const normalized = checkEmail(newEmail);
+      requireRecentLogin();
+      if (normalized !== account.email && accountByEmail(normalized)) throw authError('auth/email-already-in-use');
+      await send({ kind: 'verifyAndChangeEmail', to: normalized, uid: account.uid });
+    },
+
+    async confirmEmailChange(messageID) {
+      const message = options.outbox.current().messages.find((entry) => entry.id === messageID);
+      if (!message || message.kind !== 'verifyAndChangeEmail' || !message.uid) throw authError('auth/invalid-action-code');
+      const { uid, to } = message;
+      await save((stored) => {
+        const current = stored.accounts[uid];
+        if (!current) throw authError('auth/user-not-found');
+        if (Object.values(stored.accounts).some((other) => other.uid !== uid && other.email === to)) {
+          throw authError('auth/email-already-in-use');
+        }
+        return { ...stored, accounts: { ...stored.accounts, [uid]: { ...current, email: to } } };
+      });
+      // A link works once.
+      await options.outbox.change((outbox) => ({ ...outbox, messages: outbox.messages.filter((entry) => entry.id !== messageID) }));
     },
 
     async updatePassword(newPassword) {

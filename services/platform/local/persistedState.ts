@@ -15,7 +15,7 @@ import type { Tree } from './databaseTree';
  * - storage: { version, files: { path: file } }: each file's bytes as base64
  *            with its content type; paths have no leading "/".
  * - outbox:  { version, messages: [...] }: e-mails the backend would have sent
- *            (password resets), oldest first.
+ *            (password resets, e-mail change links), oldest first.
  *
  * ID tokens are kept in memory only and never persisted.
  */
@@ -85,8 +85,11 @@ export interface PersistedStorage {
 
 export interface OutboxMessage {
   id: string;
-  kind: 'passwordReset';
+  /** A password reset, or the link that confirms a new sign-in e-mail (sent to that new address). */
+  kind: 'passwordReset' | 'verifyAndChangeEmail';
   to: string;
+  /** The account whose e-mail a confirmation link changes. */
+  uid?: string;
   /** ISO 8601 */
   sentAt: string;
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image, Linking, StyleSheet, Text } from 'react-native';
+import { Dimensions, Image, Linking, StyleSheet, Text } from 'react-native';
 import AppState from '../../../../services/AppState';
 import Database from '../../../../services/Database';
 import FirebaseService from '../../../../services/FirebaseService';
@@ -9,6 +9,7 @@ import ButtonBlock from '../ButtonBlock';
 import EditableContentRow from '../EditableRow';
 import { ExpandableList } from '../ExpandableListBlock';
 import HtmlView from '../HtmlView';
+import HtmlBlock, { htmlBlockMaxHeight } from '../HtmlBlock';
 import ImageBlock from '../ImageBlock';
 import LinkListBlock from '../LinkListBlock';
 import DataSourceBlock from '../DataSourceBlock';
@@ -370,6 +371,17 @@ describe('HTML view on phones', () => {
     rerender(<HtmlView code="<p>Rendered instead</p>" />);
     expect(screen.getByText('Rendered instead')).toBeTruthy();
     expect(screen.queryByTestId('frameLoading')).toBeNull();
+  });
+
+  it('an HTML block is drawn at most three quarters of the window tall and scrolls inside; an event description is not capped', () => {
+    const tall = '<div style="height: 3000px">Tall</div>';
+    const view = render(<HtmlBlock item={{ type: 'html', code: tall }} />);
+    const scroll = screen.getByTestId('htmlScroll');
+    expect(StyleSheet.flatten(scroll.props.style).maxHeight).toBe(htmlBlockMaxHeight());
+    expect(htmlBlockMaxHeight()).toBe(Math.round(0.75 * Dimensions.get('window').height));
+    view.unmount();
+    render(<HtmlView code={tall} />);
+    expect(screen.queryByTestId('htmlScroll')).toBeNull();
   });
 
   it("keeps the app's text size cap for the drawn text", () => {

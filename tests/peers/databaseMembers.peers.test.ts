@@ -182,7 +182,8 @@ describe.each(rows)('$name', (row) => {
 
   it('refuses what the rules refuse: the passcodes, a privilege of their own, another member', async () => {
     await signInAs('sam');
-    await expect(Database.fetchSecurityInfo()).rejects.toBeInstanceOf(Error);
+    await expect(Database.fetchSecurityInfo('lockedPasscode')).rejects.toBeInstanceOf(Error);
+    await expect(Database.fetchSecurityInfo('accountTypes')).rejects.toBeInstanceOf(Error);
     await expect(FirebaseService.getDbRef(`users/${uids.sam}/privileges/ManageUsers`).set(true)).rejects.toBeInstanceOf(Error);
     await expect(Database.fetchUserByID(uids.mia)).rejects.toBeInstanceOf(Error);
     await expect(FirebaseService.getDbRef(`users/${uids.ann}/type`).set('staff')).rejects.toBeInstanceOf(Error);

@@ -16,10 +16,33 @@ import {
 } from '../appSettings';
 import { settle, startDatabaseFixture, type DatabaseFixture } from '../../../tests/support/databaseFixture';
 
+type MockEvaluator = import('../../platform/local/rules/rulesEvaluator').RulesEvaluator;
+/** The staff uid the build's settings name (the store links are product staff's to write). */
+const mockStaff: { uid: string | null } = { uid: null };
+jest.mock('../../platform/local/rules/loadRulesEvaluator', () => {
+  const { createRulesEvaluator } = jest.requireActual('../../platform/local/rules/rulesEvaluator');
+  const { rulesFor } = jest.requireActual('../../../scripts/generateDatabaseRules.js');
+  const settings = jest.requireActual('../../../app.json').expo.extra.settings;
+  const built = new Map<string, MockEvaluator>();
+  const current = (): MockEvaluator => {
+    const uid = mockStaff.uid ?? '';
+    if (!built.has(uid)) built.set(uid, createRulesEvaluator(rulesFor({ ...settings, superAdminUserIDs: uid ? [uid] : [] })));
+    return built.get(uid)!;
+  };
+  const evaluator: MockEvaluator = {
+    canRead: (...args) => current().canRead(...args),
+    canSet: (...args) => current().canSet(...args),
+    canUpdate: (...args) => current().canUpdate(...args),
+  };
+  return { loadRulesEvaluator: () => evaluator, preloadRulesEvaluator: () => undefined };
+});
+
 let fixture: DatabaseFixture;
+let managerUID: string;
 beforeEach(async () => {
+  mockStaff.uid = null;
   fixture = startDatabaseFixture('app1', { manager: true });
-  await fixture.signUp('manager@example.com');
+  managerUID = await fixture.signUp('manager@example.com');
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -54,8 +77,16 @@ describe('design, banner and store links', () => {
         },
       },
     });
+    mockStaff.uid = managerUID;
     await setAppStoreLinks(links);
     expect(await fixture.readApp('content/appStoreInfo')).toEqual({ version: { required: '2.0' }, appLinks: expected });
+  });
+
+  it("refuses the store links of a manager who is not the product's staff, and keeps the stored ones", async () => {
+    const stored = { appLinks: { android: 'https://play/old', ios: 'https://apps/old' } };
+    await fixture.seed({ apps: { app1: { content: { appStoreInfo: stored } } } });
+    await expect(setAppStoreLinks({ ios: 'https://evil.example/x' })).rejects.toThrow(/PERMISSION_DENIED/);
+    expect(await fixture.readApp('content/appStoreInfo')).toEqual(stored);
   });
 
   it.each([

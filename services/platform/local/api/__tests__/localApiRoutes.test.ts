@@ -383,6 +383,28 @@ describe('/send-push-notification', () => {
   });
 });
 
+describe('pushes to a member with very many devices', () => {
+  it('go to the ten most recently used only', async () => {
+    const devices = Object.fromEntries(
+      Array.from({ length: 2000 }, (_, i) => [
+        `d${i}`,
+        { pushToken: `tok${i}`, lastUsedAtTimestamp: new Date(Date.UTC(2026, 0, 1, 0, 0, i)).toISOString() },
+      ]),
+    );
+    await f.backend.database.ref(`apps/app1/users/${f.student.uid}/devices`).set(devices);
+    const body = {
+      title: 'Snow day',
+      body: 'x',
+      url: null,
+      chatEnabled: false,
+      audience: { users: [f.student.uid] },
+      databaseAppID: 'app1',
+    };
+    expect((await f.call('/send-push-notification', body, f.manager.token)).status).toBe(200);
+    expect(localApiOutbox(f.backend).map((message) => message.to)).toEqual(Array.from({ length: 10 }, (_, i) => `tok${1999 - i}`));
+  });
+});
+
 describe('/post-chat-message', () => {
   const deliver = (body: Record<string, JsonValue>, token = f.student.token) =>
     f.call(

@@ -197,6 +197,7 @@ describe('reads', () => {
     ["a person may not read another's global record", 'ann', 'users/bob', false],
     ['nobody reads a creator claim', 'owner', 'appClaims/draft', false],
     ['nobody reads the unlock tickets', 'owner', 'apps/gated/joinTickets', false],
+    ["nobody reads the server's counts of guesses and calls", 'owner', 'serverLimits', false],
     ["a visitor may not read a member's first name", null, 'apps/school/users/bob/firstName', false],
     ['a member reads the user groups', 'ann', 'apps/school/userGroups', true],
     ["a signed-in stranger may not read an app's user groups", 'olga', 'apps/school/userGroups', false],

@@ -1,4 +1,5 @@
 import AppConfig from '../../AppConfig';
+import Constants from '../../Constants';
 import {
   addUserGroup,
   deleteUserGroup,
@@ -16,31 +17,12 @@ import {
 } from '../appSettings';
 import { settle, startDatabaseFixture, type DatabaseFixture } from '../../../tests/support/databaseFixture';
 
-type MockEvaluator = import('../../platform/local/rules/rulesEvaluator').RulesEvaluator;
-/** The staff uid the build's settings name (the store links are product staff's to write). */
-const mockStaff: { uid: string | null } = { uid: null };
-jest.mock('../../platform/local/rules/loadRulesEvaluator', () => {
-  const { createRulesEvaluator } = jest.requireActual('../../platform/local/rules/rulesEvaluator');
-  const { rulesFor } = jest.requireActual('../../../scripts/generateDatabaseRules.js');
-  const settings = jest.requireActual('../../../app.json').expo.extra.settings;
-  const built = new Map<string, MockEvaluator>();
-  const current = (): MockEvaluator => {
-    const uid = mockStaff.uid ?? '';
-    if (!built.has(uid)) built.set(uid, createRulesEvaluator(rulesFor({ ...settings, superAdminUserIDs: uid ? [uid] : [] })));
-    return built.get(uid)!;
-  };
-  const evaluator: MockEvaluator = {
-    canRead: (...args) => current().canRead(...args),
-    canSet: (...args) => current().canSet(...args),
-    canUpdate: (...args) => current().canUpdate(...args),
-  };
-  return { loadRulesEvaluator: () => evaluator, preloadRulesEvaluator: () => undefined };
-});
+// The store links are product staff's to write: the rules name the staff the test sets.
+jest.mock('../../platform/local/rules/loadRulesEvaluator', () => require('../../../tests/support/staffAwareRules').staffAwareRulesModule());
 
 let fixture: DatabaseFixture;
 let managerUID: string;
 beforeEach(async () => {
-  mockStaff.uid = null;
   fixture = startDatabaseFixture('app1', { manager: true });
   managerUID = await fixture.signUp('manager@example.com');
 });
@@ -77,7 +59,8 @@ describe('design, banner and store links', () => {
         },
       },
     });
-    mockStaff.uid = managerUID;
+    const real = Constants.get.bind(Constants);
+    jest.spyOn(Constants, 'get').mockImplementation((key: string) => (key === 'superAdminUserIDs' ? [managerUID] : real(key)));
     await setAppStoreLinks(links);
     expect(await fixture.readApp('content/appStoreInfo')).toEqual({ version: { required: '2.0' }, appLinks: expected });
   });

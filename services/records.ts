@@ -130,6 +130,8 @@ export interface FormSlot {
   maxUsers?: number;
   /** JSON text of the list of uids signed up. */
   users?: string;
+  /** How many have signed up, raised with each sign-up; the database checks it against `maxUsers`. */
+  signUpCount?: number;
 }
 
 export interface MemberTasks {

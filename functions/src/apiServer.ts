@@ -24,6 +24,14 @@ export interface ApiServer {
   setting?(name: ServerSettingName): JsonValue;
   /** Sends a form response (a GET of its address); absent: the response is kept in the server's outbox. */
   submitForm?(address: string): Promise<void>;
+  /**
+   * The proxies in front of the server (exact addresses, or IPv4 ranges as
+   * "a.b.c.d/n") whose X-Forwarded-For entries are believed. Without any, the
+   * caller is the address the connection came from, whatever the header says.
+   */
+  trustedProxies?: readonly string[];
+  /** The sign-in e-mail of an account, as the server's authentication holds it (null: none or no such account). */
+  accountEmail?(uid: string): Promise<string | null>;
 }
 
 export interface ApiRequest {
@@ -32,7 +40,7 @@ export interface ApiRequest {
   headers: Record<string, string | string[] | undefined>;
   /** The body as received (text), or already parsed. */
   body: unknown;
-  /** The caller's address, for rate limits. */
+  /** The address the connection came from (the proxy's, behind one), for rate limits. */
   ip?: string;
 }
 
@@ -45,6 +53,49 @@ function header(headers: ApiRequest['headers'], name: string): string | null {
   const key = Object.keys(headers).find((entry) => entry.toLowerCase() === name);
   const value = key ? headers[key] : undefined;
   return typeof value === 'string' ? value : Array.isArray(value) ? (value[0] ?? null) : null;
+}
+
+const IPV4 = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/;
+
+/** An address as compared: an IPv4 address written the IPv6 way ("::ffff:1.2.3.4") is the IPv4 one. */
+function plainAddress(address: string): string {
+  const text = address.trim().toLowerCase();
+  return text.startsWith('::ffff:') && IPV4.test(text.slice(7)) ? text.slice(7) : text;
+}
+
+function ipv4Number(address: string): number | null {
+  const parts = IPV4.exec(address)?.slice(1).map(Number);
+  if (!parts || parts.some((part) => part > 255)) return null;
+  return ((parts[0] << 24) | (parts[1] << 16) | (parts[2] << 8) | parts[3]) >>> 0;
+}
+
+function isTrustedProxy(address: string, trusted: readonly string[]): boolean {
+  return trusted.some((entry) => {
+    const [base, bits] = entry.split('/');
+    if (bits === undefined) return plainAddress(base) === address;
+    const prefix = Number(bits);
+    const network = ipv4Number(plainAddress(base));
+    const value = ipv4Number(address);
+    if (network === null || value === null || !Number.isInteger(prefix) || prefix < 0 || prefix > 32) return false;
+    const mask = prefix === 0 ? 0 : (0xffffffff << (32 - prefix)) >>> 0;
+    return (network & mask) === (value & mask);
+  });
+}
+
+/**
+ * The caller's address: the connection's, unless it comes from a trusted
+ * proxy, in which case the entry that proxy added to X-Forwarded-For (the
+ * last one) is taken, and so on through each trusted proxy. Entries a caller
+ * wrote into the header themselves come before those and are never reached.
+ */
+export function callerAddress(peer: string | undefined, forwardedFor: string | null, trusted: readonly string[] = []): string {
+  let address = plainAddress(peer ?? '') || 'unknown';
+  const hops = (forwardedFor ?? '')
+    .split(',')
+    .map((hop) => plainAddress(hop))
+    .filter(Boolean);
+  while (isTrustedProxy(address, trusted) && hops.length > 0) address = hops.pop() as string;
+  return address;
 }
 
 function parsedBody(body: unknown): { ok: true; value: JsonValue } | { ok: false } {
@@ -97,11 +148,12 @@ export async function answerApiRequest(server: ApiServer, request: ApiRequest): 
       headers: Object.fromEntries(Object.entries(request.headers).map(([key, value]) => [key, String(value ?? '')])),
       uid: caller?.uid ?? null,
       email: caller?.email ?? null,
-      client: request.ip ?? 'unknown',
+      client: callerAddress(request.ip, header(request.headers, 'x-forwarded-for'), server.trustedProxies),
       backend,
       server: {
         setting: (name) => server.setting?.(name) ?? null,
         submitForm: server.submitForm ? (address) => server.submitForm!(address) : undefined,
+        accountEmail: server.accountEmail ? (uid) => server.accountEmail!(uid) : undefined,
       },
     });
     return { status: reply.status, body: reply.body ?? null };

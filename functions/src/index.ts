@@ -39,11 +39,39 @@ function jsonSetting(text: string): JsonValue {
   }
 }
 
+/**
+ * The proxies whose X-Forwarded-For entries are believed, comma-separated
+ * (exact addresses or IPv4 ranges "a.b.c.d/n"): the address the platform's
+ * front end connects to the function from. Unset, every caller counts as the
+ * address the connection came from.
+ */
+const trustedProxies = defineString('API_TRUSTED_PROXIES', {
+  default: '',
+  description: 'Comma-separated proxy addresses or IPv4 ranges (a.b.c.d/n) whose X-Forwarded-For entries name the caller',
+});
+
 /** The longest wait for a form to answer. */
 const FORM_TIME_LIMIT_MS = 10000;
 
 const server: ApiServer = {
   database,
+  get trustedProxies() {
+    return trustedProxies
+      .value()
+      .split(',')
+      .map((entry) => entry.trim())
+      .filter(Boolean);
+  },
+  async accountEmail(uid) {
+    try {
+      const user = await getAuth(app).getUser(uid);
+      return typeof user.email === 'string' && user.email !== '' ? user.email : null;
+    } catch (error) {
+      // An account that is gone has no address to write to.
+      if ((error as { code?: string } | null)?.code === 'auth/user-not-found') return null;
+      throw error;
+    }
+  },
   async verifyIdToken(token) {
     try {
       // Revoked tokens (after sign-out everywhere or a password change) are refused too.
@@ -73,7 +101,8 @@ export const api = onRequest({ cors: true, region, secrets: [pushFormKey] }, asy
     path: request.path,
     headers: request.headers,
     body: request.rawBody ?? request.body,
-    ip: request.ip,
+    // The connection's own address: `request.ip` may be taken from X-Forwarded-For, which the caller writes.
+    ip: request.socket?.remoteAddress ?? undefined,
   });
   response.status(answer.status).json(answer.body);
 });

@@ -4,7 +4,7 @@ import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getDatabase } from 'firebase-admin/database';
 import { adminDatabaseBackend } from '../src/adminDatabase';
 import type { JsonValue } from '../../services/platform/CloudBackend';
-import { answerApiRequest, serverOutbox, type ApiServer } from '../src/apiServer';
+import { answerApiRequest, callerAddress, serverOutbox, type ApiServer } from '../src/apiServer';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const FirebaseServer = require('firebase-server');
@@ -96,6 +96,43 @@ describe('the API served through firebase-admin', () => {
     for (let i = 0; i < 8; i++) statuses.push((await post('/try-to-unlock-app', { passcode: `guess${i}`, databaseAppID: 'app1' })).status);
     expect(statuses.slice(0, 6)).toEqual([200, 200, 200, 200, 200, 200]);
     expect(statuses.slice(6)).toEqual([429, 429]);
+  });
+
+  it('counts guesses in the database, so another server instance refuses too, whatever X-Forwarded-For says', async () => {
+    const guess = (on: ApiServer, passcode: string, forwardedFor: string) =>
+      answerApiRequest(on, {
+        method: 'POST',
+        path: '/try-to-unlock-app',
+        headers: { 'x-forwarded-for': forwardedFor },
+        body: JSON.stringify({ passcode, databaseAppID: 'app1' }),
+        ip: '203.0.113.7',
+      });
+    for (let i = 0; i < 6; i++) expect((await guess(server, `guess${i}`, `198.51.100.${i}`)).status).toBe(200);
+    const otherInstance: ApiServer = { database: server.database, verifyIdToken: server.verifyIdToken };
+    expect((await guess(otherInstance, 'ABC12', '192.0.2.99')).status).toBe(429);
+  });
+
+  it.each<[string, string | undefined, string | null, string[], string]>([
+    ['the connection, with no proxy trusted', '203.0.113.7', '198.51.100.1', [], '203.0.113.7'],
+    ["the trusted proxy's entry, not the ones the caller wrote", '10.0.0.5', 'forged, 198.51.100.1', ['10.0.0.0/8'], '198.51.100.1'],
+    ['through two trusted proxies', '10.0.0.5', 'forged, 198.51.100.1, 10.2.3.4', ['10.0.0.0/8'], '198.51.100.1'],
+    ['an IPv4 address written the IPv6 way', '::ffff:203.0.113.7', null, [], '203.0.113.7'],
+    ['a proxy outside the trusted range', '11.0.0.5', '198.51.100.1', ['10.0.0.0/8'], '11.0.0.5'],
+    ['an exact trusted address', '192.0.2.10', '198.51.100.1', ['192.0.2.10'], '198.51.100.1'],
+    ['no address at all', undefined, '198.51.100.1', [], 'unknown'],
+  ])('takes as the caller %s', (_name, peer, forwardedFor, trusted, address) => {
+    expect(callerAddress(peer, forwardedFor, trusted)).toBe(address);
+  });
+
+  it("tells the creator of a join at their account's address, not the one their member record names", async () => {
+    await server.database.ref('apps/app1/users/mia/email').set('third-party@example.com');
+    server = { ...server, accountEmail: async (uid) => (uid === 'mia' ? 'mia@example.com' : null) };
+    expect((await post('/send-welcome-email', { databaseAppID: 'app1' }, 'token-student')).status).toBe(200);
+    expect(
+      outbox()
+        .filter((message) => message.kind === 'newMemberEmail')
+        .map((message) => message.to),
+    ).toEqual(['mia@example.com']);
   });
 
   it("reads the caller's privileges from the database, not from what the body claims", async () => {

@@ -60,35 +60,49 @@ afterEach(async () => {
 const privileges = (appID: string) => database.ref(`apps/${appID}/users/mia/privileges`);
 
 describe('keeping the managedApps claim', () => {
-  it('grants every app whose privileges let the person change its files, keeping the other claims', async () => {
-    const { auth, accounts } = claimsAuth({ mia: { staff: true } });
-    await refreshManagedAppsClaim('mia', 'school', database, auth);
-    expect(accounts.mia).toEqual({ staff: true, managedApps: { club: true, town: true } });
+  it("sets the rights of the app whose privileges changed, keeping the claim's other apps and the other claims", async () => {
+    const { auth, accounts } = claimsAuth({ mia: { staff: true, managedApps: { town: 'design' } } });
+    await refreshManagedAppsClaim('mia', 'club', database, auth);
+    expect(accounts.mia).toEqual({ staff: true, managedApps: { club: true, town: 'design' } });
   });
 
-  it('gains an app when the privilege is given and loses it when taken back', async () => {
-    const { auth, accounts } = claimsAuth({ mia: { managedApps: { club: true, town: true } } });
+  it('gains an app when the privilege is given, changes its rights, and loses it when taken back', async () => {
+    const { auth, accounts } = claimsAuth({ mia: { managedApps: { club: true, town: 'design' } } });
+    await privileges('school').update({ EditAllPortals: true });
+    await refreshManagedAppsClaim('mia', 'school', database, auth);
+    expect(accounts.mia).toEqual({ managedApps: { club: true, school: true, town: 'design' } });
+
     await privileges('school').update({ GlobalConfig: true });
     await refreshManagedAppsClaim('mia', 'school', database, auth);
-    expect(accounts.mia).toEqual({ managedApps: { club: true, school: true, town: true } });
+    expect(accounts.mia).toEqual({ managedApps: { club: true, school: 'design', town: 'design' } });
 
     await privileges('club').set({ PushNotifications: true });
     await refreshManagedAppsClaim('mia', 'club', database, auth);
-    expect(accounts.mia).toEqual({ managedApps: { school: true, town: true } });
+    expect(accounts.mia).toEqual({ managedApps: { school: 'design', town: 'design' } });
 
     // The member record removed, and the app's whole tree with it.
     await database.ref('apps/school/users/mia').remove();
+    await refreshManagedAppsClaim('mia', 'school', database, auth);
     await database.ref('apps/town').remove();
     await refreshManagedAppsClaim('mia', 'town', database, auth);
     expect(accounts.mia).toEqual({});
   });
 
-  it('finds an app the claim lost, and writes nothing when the claim is right already', async () => {
-    const { auth, accounts, sets } = claimsAuth({ mia: { managedApps: { club: true } } });
-    await refreshManagedAppsClaim('mia', 'club', database, auth);
-    expect(accounts.mia).toEqual({ managedApps: { club: true, town: true } });
-    await refreshManagedAppsClaim('mia', 'school', database, auth);
-    expect(sets).toEqual(['mia']);
+  it('reads only the privileges of the app that changed, however many apps the person joined', async () => {
+    const joined = Object.fromEntries(Array.from({ length: 2000 }, (_, i) => [`app${i}`, true]));
+    await database.ref('users/mia/appsJoined').set(joined);
+    const { auth, sets } = claimsAuth({ mia: { managedApps: { club: true } } });
+    const reads: string[] = [];
+    const counting: DatabaseBackend = {
+      ...database,
+      ref: (path) => {
+        reads.push(path);
+        return database.ref(path);
+      },
+    };
+    await refreshManagedAppsClaim('mia', 'club', counting, auth);
+    expect(reads).toEqual(['apps/club/users/mia/privileges']);
+    expect(sets).toEqual([]);
   });
 
   it('passes over a member record whose account is gone', async () => {

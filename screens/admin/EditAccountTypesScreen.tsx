@@ -149,7 +149,7 @@ export default function EditAccountTypesScreen({ navigation }: ScreenProps<'edit
 
   const readPasscodes = () => {
     setPasscodesError(null);
-    Database.fetchSecurityInfo().then(
+    Database.fetchSecurityInfo('accountTypes').then(
       (security) => live.current && setPasscodes(security?.accountTypes ?? {}),
       (error) => live.current && setPasscodesError(error ?? new Error('The passcodes could not be read.')),
     );

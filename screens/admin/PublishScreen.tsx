@@ -75,7 +75,7 @@ export default function PublishScreen({ navigation }: ScreenProps<'publish'>) {
   const load = async () => {
     setLoadError(null);
     try {
-      const [metadata, security] = await Promise.all([Database.fetchAppMetadata(), Database.fetchSecurityInfo()]);
+      const [metadata, security] = await Promise.all([Database.fetchAppMetadata(), Database.fetchSecurityInfo('lockedPasscode')]);
       if (!live.current) return;
       setPublic(metadata?.public === true);
       setLocked(metadata?.locked === true);

@@ -46,7 +46,9 @@ export default function ChatLinkPreview({ text, stored, chatID, messageKey, isOw
     void previewOf(url).then((read) => {
       if (!shown || !read || !(read.title || read.description || read.image)) return;
       setPreview(read);
-      if (!chatID || !messageKey) return;
+      // Only the sender's device stores what it read: another member's preview of someone else's message
+      // could carry any title and picture, so the database takes it from the sender alone.
+      if (!chatID || !messageKey || !isOwn) return;
       // Nobody needs to hear of a failed store: the preview is drawn either way, and one that is not
       // stored is simply read again from the page on the next device.
       storeChatLinkPreview(chatID, messageKey, read).catch((error) => console.log(error));

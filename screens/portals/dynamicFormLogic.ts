@@ -146,6 +146,24 @@ export function slotAppend(current: unknown, memberID: string, maxUsers: unknown
   return { kind: 'append', users: JSON.stringify([...list, memberID]) };
 }
 
+/**
+ * The slot record after the member's sign-up: their uid appended to `users`
+ * once, and `signUpCount` (which the database checks against `maxUsers`)
+ * raised by one, counted from the list when the slot kept no count yet.
+ * Undefined (nothing to write) when the slot already holds the member or its
+ * stored list is not a JSON list.
+ */
+export function slotWithMember(slot: unknown, memberID: string): Record<string, unknown> | undefined {
+  if (!slot || typeof slot !== 'object' || Array.isArray(slot)) return undefined;
+  const record = slot as Record<string, unknown>;
+  const signedUp = slotUsers(record.users);
+  if (signedUp.includes(memberID)) return undefined;
+  const users = usersWithMember(record.users, memberID);
+  if (users === undefined) return undefined;
+  const count = typeof record.signUpCount === 'number' && Number.isFinite(record.signUpCount) ? record.signUpCount : signedUp.length;
+  return { ...record, users, signUpCount: count + 1 };
+}
+
 /** The answers the server is sent for a form with a secret question: texts in question order, the secret's place left empty. */
 export function answersForServer(questions: FormQuestion[], answers: unknown[]): (string | null)[] {
   return questions.map((question, index) => {

@@ -1,8 +1,8 @@
-import { appsToRecheck, managedAppsFrom, managedAppsInTree, sameManagedApps, withManagedApps } from '../managedAppsClaim';
+import { managedAppsFrom, managedAppsInTree, sameManagedApps, withAppRights, withManagedApps, type ManagedApp } from '../managedAppsClaim';
 
 describe('the managedApps claim', () => {
-  it.each<[string, Record<string, unknown>, Record<string, true>]>([
-    ['design editing', { a: { GlobalConfig: true } }, { a: true }],
+  it.each<[string, Record<string, unknown>, Record<string, ManagedApp>]>([
+    ['design editing', { a: { GlobalConfig: true } }, { a: 'design' }],
     ['page editing', { a: { EditAllPortals: true } }, { a: true }],
     ['other privileges only', { a: { PushNotifications: true, ManageUsers: true, EditDefaultPortals: true } }, {}],
     ['a privilege stored as false or as text', { a: { GlobalConfig: false }, b: { EditAllPortals: 'true' } }, {}],
@@ -10,7 +10,7 @@ describe('the managedApps claim', () => {
     [
       'several apps',
       { a: { GlobalConfig: true }, b: { Publish: true }, c: { EditAllPortals: true, GlobalConfig: true } },
-      { a: true, c: true },
+      { a: 'design', c: 'design' },
     ],
     ['an app key that cannot be a path', { 'a/b': { GlobalConfig: true }, 'x.y': { GlobalConfig: true } }, {}],
   ])('from %s', (_name, privilegesByApp, expected) => {
@@ -24,7 +24,7 @@ describe('the managedApps claim', () => {
       c: { content: {} },
       d: 'broken',
     };
-    expect(managedAppsInTree(apps, 'ann')).toEqual({ a: true });
+    expect(managedAppsInTree(apps, 'ann')).toEqual({ a: 'design' });
     expect(managedAppsInTree(apps, 'bob')).toEqual({ a: true });
     expect(managedAppsInTree(apps, 'cy')).toEqual({});
     expect(managedAppsInTree(null, 'ann')).toEqual({});
@@ -45,9 +45,16 @@ describe('the managedApps claim', () => {
     expect(sameManagedApps(undefined, {})).toBe(true);
   });
 
-  it('rechecks the claimed apps, the changed one and those the person joined or created', () => {
-    const globalUser = { appsJoined: { j: true }, appsCreated: { c: true, 'bad/key': true } };
-    expect(appsToRecheck({ managedApps: { m: true } }, 'x', globalUser)).toEqual(['c', 'j', 'm', 'x']);
-    expect(appsToRecheck(undefined, 'x', null)).toEqual(['x']);
+  it('tells a change of the rights in one app', () => {
+    expect(sameManagedApps({ managedApps: { a: true } }, { a: 'design' })).toBe(false);
+    expect(sameManagedApps({ managedApps: { a: 'design' } }, { a: 'design' })).toBe(true);
+  });
+
+  it("sets one app's rights anew and keeps the other apps the claim holds", () => {
+    const claims = { managedApps: { a: true, b: 'design', broken: 'yes' } };
+    expect(withAppRights(claims, 'c', true)).toEqual({ a: true, b: 'design', c: true });
+    expect(withAppRights(claims, 'a', 'design')).toEqual({ a: 'design', b: 'design' });
+    expect(withAppRights(claims, 'b', null)).toEqual({ a: true });
+    expect(withAppRights(undefined, 'a', null)).toEqual({});
   });
 });

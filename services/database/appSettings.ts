@@ -144,8 +144,14 @@ export function saveAppDesign(edit: AppDesignEdit): Promise<void> {
   return startWrite(FirebaseService.updateRoot(values));
 }
 
-export function fetchSecurityInfo(): Promise<SecurityInfo | null> {
-  return FirebaseService.getDbRef('security').once();
+/**
+ * One of the passcode fields: the app passcode (the publishing screen's) or
+ * the account types' passcodes (the account types editor's). Each is read at
+ * its own place, as each is for the managers of its own tool only.
+ */
+export async function fetchSecurityInfo(field: keyof SecurityInfo): Promise<SecurityInfo | null> {
+  const value: JsonValue = await FirebaseService.getDbRef(`security/${field}`).once();
+  return value === null || value === undefined ? null : ({ [field]: value } as SecurityInfo);
 }
 
 /**

@@ -66,19 +66,32 @@ function memberRef(uid: string) {
 
 function mergeIntoMember(uid: string | null, fields: Record<string, JsonValue>): Promise<void> {
   if (!uid) return refusedWrite('Nobody is signed in.');
-  return startWrite(memberRef(uid).update(withoutUndefined(withTickets(uid, fields))));
+  return startWrite(updateOwnRecord(uid, withoutUndefined(fields)));
 }
 
 /**
- * One's own fields with the tickets their passcodes earned: joining a locked
- * app, choosing a locked account type (the database rules ask for them).
+ * Merges the fields into the member record. The signed-in member's own
+ * fields go with the tickets their passcodes earned (joining a locked app,
+ * choosing a locked account type: the database rules ask for them), and in
+ * the same update each ticket is marked as redeemed by this member, so that a
+ * ticket serves the one person who unlocked with it.
  */
-function withTickets(uid: string, fields: Record<string, JsonValue>): Record<string, JsonValue> {
-  if (uid !== signedInUID()) return fields;
+function updateOwnRecord(uid: string, fields: Record<string, JsonValue>): Promise<void> {
+  const tickets = uid === signedInUID() ? heldTickets(fields) : {};
+  if (!tickets.appTicket && !tickets.typeTicket) return memberRef(uid).update(fields);
+  const values: Record<string, JsonValue> = {};
+  for (const [name, value] of Object.entries({ ...fields, ...tickets })) values[`users/${uid}/${name}`] = value;
+  if (tickets.appTicket) values[`joinTickets/${tickets.appTicket}/redeemedBy`] = uid;
+  if (tickets.typeTicket) values[`typeTickets/${tickets.typeTicket}/redeemedBy`] = uid;
+  return FirebaseService.getDbRef('').update(values);
+}
+
+/** The tickets held for the current app (and for the account type the fields name). */
+function heldTickets(fields: Record<string, JsonValue>): { appTicket?: string; typeTicket?: string } {
   const appID = currentAppKey();
   const typeTicket = typeTicketFor(appID, fields.type);
   const appTicket = appTicketFor(appID);
-  return { ...fields, ...(typeTicket ? { typeTicket } : {}), ...(appTicket ? { appTicket } : {}) };
+  return { ...(typeTicket ? { typeTicket } : {}), ...(appTicket ? { appTicket } : {}) };
 }
 
 /** The message shown when everything but the e-mail was saved. */
@@ -193,7 +206,7 @@ export async function setUserEmail(email: string): Promise<void> {
   const uid = signedInUID();
   if (!uid) return;
   try {
-    await memberRef(uid).update(withTickets(uid, { email }));
+    await updateOwnRecord(uid, { email });
   } catch (error) {
     // The database refused the member record: the app is locked or not published yet for this person.
     // The person reads why in words; the database's own text (paths and codes) goes to the log.

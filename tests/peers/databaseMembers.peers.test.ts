@@ -14,6 +14,7 @@ import { localApiOutbox, type ApiOutboxMessage } from '../../services/platform/l
 import { createLocalBackend } from '../../services/platform/local/createLocalBackend';
 import { createMemoryPersistence } from '../../services/platform/local/localBackendPersistence';
 import type { InboxEntry } from '../../services/database/notifications';
+import { forgetUnlockTickets } from '../../services/database/typeTickets';
 import { createPeerApiTransport } from './peerApiTransport';
 import { createPeerAdminDatabase, createPeerBackend } from './peerBackends';
 import { currentPeerPort } from './peerFactories';
@@ -80,6 +81,8 @@ describe.each(rows)('$name', (row) => {
   beforeEach(async () => {
     jest.spyOn(FirebaseServiceModule, 'isProductionBuild').mockReturnValue(true);
     mockStoredItems.clear();
+    // Tickets an unlock earned from another row's server are no good here.
+    forgetUnlockTickets();
     const made = row.make();
     outbox = made.outbox;
     admin = made.admin;
@@ -89,7 +92,12 @@ describe.each(rows)('$name', (row) => {
     for (const name of ['ann', 'sam', 'mia']) await signUp(name);
     const member = (name: string, fields: Record<string, JsonValue>) => ({ email: `${name}@example.com`, ...fields });
     await admin.ref('').set({
-      appsMetadata: { app1: { name: 'App One', locked: true } },
+      // An open app without portals; another app the members joined elsewhere.
+      appsMetadata: {
+        app1: { name: 'App One', locked: true },
+        empty: { name: 'Empty', public: true },
+        otherApp: { name: 'Other', public: true },
+      },
       apps: {
         app1: {
           content: {
@@ -127,7 +135,7 @@ describe.each(rows)('$name', (row) => {
     await expect(Database.fetchAppMetadata()).resolves.toEqual({ name: 'App One', locked: true });
     await expect(Database.fetchGlobalConfig()).resolves.toMatchObject({ names: { full: 'App One' } });
     await expect(Database.getAllPortalMetadata()).resolves.toHaveProperty('news');
-    AppConfig.setDatabaseAppID('nothing');
+    AppConfig.setDatabaseAppID('empty');
     await expect(Database.getAllPortalMetadata()).rejects.toMatchObject({ code: 'database/no-portal-metadata' });
   });
 
@@ -203,7 +211,8 @@ describe.each(rows)('$name', (row) => {
 
   it('refuses what the rules refuse: the passcodes, a privilege of their own, another member', async () => {
     await signInAs('sam');
-    await expect(Database.fetchSecurityInfo()).rejects.toBeInstanceOf(Error);
+    await expect(Database.fetchSecurityInfo('lockedPasscode')).rejects.toBeInstanceOf(Error);
+    await expect(Database.fetchSecurityInfo('accountTypes')).rejects.toBeInstanceOf(Error);
     await expect(FirebaseService.getDbRef(`users/${uids.sam}/privileges/ManageUsers`).set(true)).rejects.toBeInstanceOf(Error);
     await expect(Database.fetchUserByID(uids.mia)).rejects.toBeInstanceOf(Error);
     await expect(FirebaseService.getDbRef(`users/${uids.ann}/type`).set('staff')).rejects.toBeInstanceOf(Error);
@@ -214,6 +223,21 @@ describe.each(rows)('$name', (row) => {
   it('checks the app passcode on the server, in any case', async () => {
     await expect(Database.tryToUnlockApp('abc12')).resolves.toMatchObject({ success: true });
     await expect(Database.tryToUnlockApp('ABC1')).resolves.toEqual({ success: false });
+  });
+
+  it('lets the person who unlocked the locked app join with the ticket, and nobody else with the same ticket', async () => {
+    await admin.ref('appsMetadata/app1/public').set(true);
+    await expect(Database.tryToUnlockApp('ABC12')).resolves.toMatchObject({ success: true });
+    const zoe = await signUp('zoe');
+    await Database.setUserEmail('zoe@example.com');
+    expect(await read(`apps/app1/users/${zoe}/email`)).toBe('zoe@example.com');
+    const [ticket] = Object.keys((await read('apps/app1/joinTickets')) as Record<string, JsonValue>);
+    expect(await read(`apps/app1/joinTickets/${ticket}/redeemedBy`)).toBe(zoe);
+    // A second person on the device, still holding the ticket, is refused.
+    const yan = await signUp('yan');
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(Database.setUserEmail('yan@example.com')).rejects.toBeInstanceOf(Error);
+    expect(await read(`apps/app1/users/${yan}`)).toBeNull();
   });
 
   it("brings a broadcast to the audience's live inbox, unread, and pushes to their devices", async () => {

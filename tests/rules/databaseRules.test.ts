@@ -7,19 +7,11 @@ import { execFileSync } from 'child_process';
 import { resolve } from 'path';
 import { create } from 'targaryen/lib/database';
 import rules from '../../database.rules.json';
+import { ADMIN_PRIVILEGES } from '../../services/builtInTables';
 import { lazyRuleset } from '../../services/platform/local/rules/lazyRuleset';
 
-const ALL = [
-  'ManageUsers',
-  'EditUserGroups',
-  'EditAccountTypes',
-  'PushNotifications',
-  'HomeScreenBanner',
-  'EditAllPortals',
-  'EditDefaultPortals',
-  'GlobalConfig',
-  'Publish',
-];
+// The app's privilege table: every manager in the fixture may hold all nine.
+const ALL = Object.keys(ADMIN_PRIVILEGES);
 const privileges = (...keys: string[]) => Object.fromEntries(keys.map((key) => [key, true]));
 
 const NOW = Date.UTC(2026, 2, 1);
@@ -36,6 +28,7 @@ const tree = {
     draft: { name: 'Draft', public: false },
     legacy: { name: 'Legacy', public: true },
     gated: { name: 'Gated', public: true, locked: true },
+    wip: { name: 'Work in progress', public: false, creator: 'wes' },
   },
   appClaims: { draft: { secret: 'draft-claim' } },
   metaApps: { hub: { name: 'Hub' } },
@@ -58,6 +51,12 @@ const tree = {
               0: { name: 'Mon', users: '[]' },
               1: { name: 'Tue', users: '["bob","cy"]' },
               2: { name: 'Wed', users: '[ "bob" ]' },
+              // Slots with a maximum keep a count of their sign-ups.
+              3: { name: 'Thu', maxUsers: 3, users: '["bob"]', signUpCount: 1 },
+              4: { name: 'Fri', maxUsers: 1, users: '["bob"]', signUpCount: 1 },
+              5: { name: 'Sat', maxUsers: 2 },
+              // Written by hand before counts were kept.
+              6: { name: 'Sun', maxUsers: 5, users: '["bob"]' },
             },
           },
         },
@@ -69,8 +68,15 @@ const tree = {
         'staff-ticket': ticket({ type: 'staff' }, NOW + 10 * 60 * 1000),
         'old-staff-ticket': ticket({ type: 'staff' }, NOW - 1),
         'staff-ticket-without-expiry': ticket({ type: 'staff' }, null),
+        'bobs-staff-ticket': ticket({ type: 'staff', redeemedBy: 'bob' }, NOW + 10 * 60 * 1000),
       },
-      notifications: { all: { n1: { title: 'Bake sale', sender: 'owner' } } },
+      notifications: {
+        all: {
+          n1: { title: 'Bake sale', sender: 'owner' },
+          // Sent to the staff only.
+          n2: { title: 'Pay rise', sender: 'owner', audience: { accountTypes: ['staff'] } },
+        },
+      },
       chats: {
         'ann-bob': { members: { ann: true, bob: true }, thread: { 1: { message: 'hi', sender: 'ann' } } },
       },
@@ -85,24 +91,40 @@ const tree = {
           firstName: 'Ann',
           type: 'student',
           internalAdminNote: 'late fees',
-          notifications: { all: { e1: { title: 'Hi' } } },
+          notifications: { all: { e1: { title: 'Hi' }, n1: { title: 'Bake sale', notificationDetails: 'n1' } } },
         },
         bob: { email: 'bob@x.org', firstName: 'Bob', type: 'student' },
         // Their type was deleted with them left in it.
         cy: { email: 'cy@x.org', firstName: 'Cy', type: 'alumni' },
+        defaults: { email: 'd@x.org', privileges: privileges('EditDefaultPortals') },
       },
     },
     other: { users: { olga: { email: 'olga@x.org', privileges: privileges(...ALL) } } },
-    draft: {},
+    draft: { content: { allPortals: { metadata: { news: { txtName: 'News' } } } } },
+    wip: { content: { allPortals: { metadata: { news: { txtName: 'News' } }, content: { news: { title: 'Soon' } } } } },
     gated: {
+      content: {
+        globalConfig: { names: { full: 'Gated' } },
+        appStoreInfo: { version: { required: '1.0.0' } },
+        bannerMessage: { text: 'Members only', type: 'fun', active: 'yes' },
+        defaultPortals: { member: ['minutes'] },
+        allPortals: { metadata: { minutes: { txtName: 'Minutes' } }, content: { minutes: { title: 'Board minutes' } } },
+        minutesLegacy: { url: 'https://gated.example/minutes' },
+      },
+      userAccountConfig: { accountTypes: { member: { title: 'Member' } } },
+      users: { gus: { email: 'gus@x.org', type: 'member' } },
       joinTickets: {
         'gate-ticket': ticket({}, NOW + 10 * 60 * 1000),
         'old-gate-ticket': ticket({}, NOW - 1),
         'gate-ticket-without-expiry': ticket({}, null),
+        'bobs-ticket': ticket({ redeemedBy: 'bob' }, NOW + 10 * 60 * 1000),
       },
     },
     // An app from before account types: its types are the keys of the older default-portals map.
-    legacy: { content: { defaultPortals: { member: ['news'] } } },
+    legacy: {
+      content: { defaultPortals: { member: ['news'] } },
+      users: { dp: { email: 'dp@x.org', privileges: privileges('EditDefaultPortals') } },
+    },
   },
 };
 
@@ -156,22 +178,46 @@ describe('reads', () => {
     ["a manager of another app may not list this app's members", 'olga', 'apps/school/users', false],
     ['a member may not read the passcodes', 'ann', 'apps/school/security', false],
     ['ManageUsers may not read the passcodes', 'mu', 'apps/school/security', false],
-    ['Publish reads the passcodes', 'pub', 'apps/school/security', true],
-    ['EditAccountTypes reads the passcodes', 'types', 'apps/school/security', true],
+    ['Publish reads the app passcode', 'pub', 'apps/school/security/lockedPasscode', true],
+    ['Publish may not read the type passcodes', 'pub', 'apps/school/security/accountTypes', false],
+    ['EditAccountTypes reads the type passcodes', 'types', 'apps/school/security/accountTypes', true],
+    ['EditAccountTypes may not read the app passcode', 'types', 'apps/school/security/lockedPasscode', false],
+    ['nobody reads all the passcodes at once', 'owner', 'apps/school/security', false],
     ['a member reads their own inbox', 'ann', 'apps/school/users/ann/notifications/all', true],
     ["a member may not read another's inbox", 'bob', 'apps/school/users/ann/notifications/all', false],
     ['a chat member reads the chat', 'bob', 'apps/school/chats/ann-bob', true],
     ['a member outside the chat may not read it', 'mu', 'apps/school/chats/ann-bob', false],
     ['a signed-in member may look for a chat that does not exist', 'mu', 'apps/school/chats/bob-mu/members', true],
-    ['a member reads a broadcast', 'ann', 'apps/school/notifications/all/n1', true],
+    ['a member reads a broadcast sent to them', 'ann', 'apps/school/notifications/all/n1', true],
+    ['a student may not read a staff-only broadcast by its id', 'ann', 'apps/school/notifications/all/n2', false],
+    ['the sender reads their broadcast', 'owner', 'apps/school/notifications/all/n2', true],
+    ['a manager without PushNotifications may not read a broadcast not sent to them', 'mu', 'apps/school/notifications/all/n2', false],
     ['a visitor may not read a broadcast', null, 'apps/school/notifications/all/n1', false],
     ['a person reads their global record', 'ann', 'users/ann', true],
     ["a person may not read another's global record", 'ann', 'users/bob', false],
     ['nobody reads a creator claim', 'owner', 'appClaims/draft', false],
     ['nobody reads the unlock tickets', 'owner', 'apps/gated/joinTickets', false],
+    ["nobody reads the server's counts of guesses and calls", 'owner', 'serverLimits', false],
     ["a visitor may not read a member's first name", null, 'apps/school/users/bob/firstName', false],
     ['a member reads the user groups', 'ann', 'apps/school/userGroups', true],
     ["a signed-in stranger may not read an app's user groups", 'olga', 'apps/school/userGroups', false],
+    // A locked app: what the passcode, account-type and sign-up screens need stays readable; its content is its members'.
+    ["a visitor reads a locked app's design", null, 'apps/gated/content/globalConfig', true],
+    ["a visitor reads a locked app's account types", null, 'apps/gated/userAccountConfig/accountTypes', true],
+    ["a visitor reads a locked app's older default arrangements", null, 'apps/gated/content/defaultPortals', true],
+    ["a visitor reads a locked app's store info", null, 'apps/gated/content/appStoreInfo', true],
+    ["a visitor may not read a locked app's pages", null, 'apps/gated/content/allPortals/content/minutes', false],
+    ["a visitor may not read a locked app's portal list", null, 'apps/gated/content/allPortals/metadata', false],
+    ["a visitor may not read a locked app's banner", null, 'apps/gated/content/bannerMessage', false],
+    ["a visitor may not read a locked app's older portal content", null, 'apps/gated/content/minutesLegacy', false],
+    ["a signed-in stranger may not read a locked app's pages", 'olga', 'apps/gated/content/allPortals/content/minutes', false],
+    ["a member of another app may not read a locked app's portal list", 'ann', 'apps/gated/content/allPortals/metadata', false],
+    ["a member reads their locked app's pages", 'gus', 'apps/gated/content/allPortals/content/minutes', true],
+    ["a member reads their locked app's banner", 'gus', 'apps/gated/content/bannerMessage', true],
+    // An unpublished app's content is its creator's until members join.
+    ["a visitor may not read an unpublished app's portal list", null, 'apps/draft/content/allPortals/metadata', false],
+    ["a signed-in stranger may not read an unpublished app's pages", 'olga', 'apps/wip/content/allPortals/content/news', false],
+    ["the creator reads their unpublished app's pages before joining it", 'wes', 'apps/wip/content/allPortals/content/news', true],
   ])('%s', (_name, uid, path, allowed) => {
     expect(as(uid).read('/' + path).allowed).toBe(allowed);
   });
@@ -266,6 +312,15 @@ describe('writes', () => {
     ['a member may not take another off a slot', 'ann', 'apps/school/content/dynamicForms/signup/slots/1/users', '["bob","ann"]', false],
     ['a member may not sign up someone else', 'ann', 'apps/school/content/dynamicForms/signup/slots/0/users', '["bob"]', false],
     ['a visitor may not sign up for a form slot', null, 'apps/school/content/dynamicForms/signup/slots/0/users', '["x"]', false],
+    ['a member may not sign up twice', 'bob', 'apps/school/content/dynamicForms/signup/slots/1/users', '["bob","cy","bob"]', false],
+    ['a sign-up stays JSON', 'ann', 'apps/school/content/dynamicForms/signup/slots/1/users', '["bob","cy","ann"]x', false],
+    [
+      'a member may not add invented uids with their own',
+      'ann',
+      'apps/school/content/dynamicForms/signup/slots/1/users',
+      '["bob","cy","x1","x2","ann"]',
+      false,
+    ],
     ['nobody writes broadcasts but the server', 'owner', 'apps/school/notifications/all/n2', { title: 'x' }, false],
     ['a member may not set the creator', 'ann', 'appsMetadata/school/creator', 'ann', false],
     ['nobody writes the community type', 'owner', 'appsMetadata/school/communityType', 'school', false],
@@ -279,6 +334,29 @@ describe('writes', () => {
       { members: { ann: true, owner: true }, notification: 'n1', thread: { 5: { message: 'Count me in', sender: 'ann', timestamp: 'x' } } },
       true,
     ],
+    [
+      'a chat may not answer a broadcast the member was not sent',
+      'ann',
+      'apps/school/chats/-c2',
+      { members: { ann: true, owner: true }, notification: 'n2' },
+      false,
+    ],
+    [
+      'a chat answering a broadcast includes its sender',
+      'ann',
+      'apps/school/chats/-c2',
+      { members: { ann: true, bob: true }, notification: 'n1' },
+      false,
+    ],
+    [
+      'a chat may not answer a broadcast that does not exist',
+      'ann',
+      'apps/school/chats/-c2',
+      { members: { ann: true, owner: true }, notification: 'n9' },
+      false,
+    ],
+    ['a chat holds members of the app only', 'ann', 'apps/school/chats/-c2', { members: { ann: true, olga: true } }, false],
+    ['a direct chat holds members of the app only', 'ann', 'apps/school/chats/ann-zed', { members: { ann: true, zed: true } }, false],
     [
       'a new chat may not open with a message in someone else’s name',
       'ann',
@@ -344,10 +422,10 @@ describe('writes', () => {
     ['a chat member records the inbox entry key', 'bob', 'apps/school/chats/ann-bob/userNotificationKey', 'e9', true],
     ['an inbox entry key is one key', 'bob', 'apps/school/chats/ann-bob/userNotificationKey', '../../bob/notifications', false],
     ['a message is keyed by its send time', 'bob', 'apps/school/chats/ann-bob/thread/zzz', { message: 'first!', sender: 'bob' }, false],
-    ['a link preview names a web address', 'bob', 'apps/school/chats/ann-bob/thread/1/linkPreview', { url: 'javascript:alert(1)' }, false],
+    ['a link preview names a web address', 'ann', 'apps/school/chats/ann-bob/thread/1/linkPreview', { url: 'javascript:alert(1)' }, false],
     [
       "a link preview's image is a web address",
-      'bob',
+      'ann',
       'apps/school/chats/ann-bob/thread/1/linkPreview',
       { url: 'https://club.example', image: 'data:image/svg+xml,<svg onload=alert(1)>' },
       false,
@@ -357,8 +435,15 @@ describe('writes', () => {
     ['a member outside the chat may not reply', 'mu', 'apps/school/chats/ann-bob/thread/2', { message: 'yo', sender: 'mu' }, false],
     ['a member outside the chat may not take it over', 'mu', 'apps/school/chats/ann-bob', { members: { mu: true } }, false],
     [
-      "a chat member stores the link preview of the other member's message",
+      "a chat member may not add a link preview to the other member's message",
       'bob',
+      'apps/school/chats/ann-bob/thread/1/linkPreview',
+      { url: 'https://club.example', title: 'You won', image: 'https://evil.example/a.png' },
+      false,
+    ],
+    [
+      'the sender stores the link preview of their message',
+      'ann',
       'apps/school/chats/ann-bob/thread/1/linkPreview',
       { url: 'https://club.example' },
       true,
@@ -383,12 +468,116 @@ describe('writes', () => {
     ["a person may not write another's global record", 'ann', 'users/bob/firstName', 'A', false],
     ['a person records an app they joined', 'ann', 'users/ann/appsJoined/school', true, true],
     ['a joined app is true or absent', 'ann', 'users/ann/appsJoined/school', 'x'.repeat(100000), false],
+    ['a person records only apps that exist as joined', 'ann', 'users/ann/appsJoined/made-up-1', true, false],
+    ['a person records only apps that exist as created', 'ann', 'users/ann/appsCreated/made-up-1', true, false],
+    ['a global record holds no field of another kind', 'ann', 'users/ann/blob', { x: 'y' }, false],
+    // Every field of a member record is named, typed and capped.
+    ["an object in place of an account field's answer is refused", 'ann', 'apps/school/users/ann/favouriteColour', { big: 'x' }, false],
+    ['a member keeps their home arrangement', 'ann', 'apps/school/users/ann/portals', ['news', 'staffRoom'], true],
+    [
+      'a home arrangement holds at most 300 portals',
+      'ann',
+      'apps/school/users/ann/portals',
+      Array.from({ length: 301 }, (_, i) => `p${i}`),
+      false,
+    ],
+    ['a home arrangement holds navNames', 'ann', 'apps/school/users/ann/portals', [{ navName: 'news' }], false],
+    ['a member marks a tutorial task done', 'ann', 'apps/school/users/ann/tasks/done/viewShareApp', true, true],
+    ['a member may not invent tasks', 'ann', 'apps/school/users/ann/tasks/done/x1', true, false],
+    [
+      'a member stores their device',
+      'ann',
+      'apps/school/users/ann/devices/-d1',
+      { platformOS: 'web', standaloneAppSlug: 'quorvel', lastUsedAtTimestamp: '2026-03-01T00:00:00.000Z', deviceYearClass: 2020 },
+      true,
+    ],
+    ['a device holds no field of another kind', 'ann', 'apps/school/users/ann/devices/-d1', { platformOS: 'web', blob: 'x' }, false],
+    [
+      'a member sets their notification preferences',
+      'ann',
+      'apps/school/users/ann/notifications/preferences',
+      { receivePushNotifications: false },
+      true,
+    ],
+    [
+      'an inbox entry holds no field of another kind',
+      'ann',
+      'apps/school/users/ann/notifications/all/e2',
+      { title: 'x', blob: { a: 1 } },
+      false,
+    ],
+    ['ManageUsers may not grant a privilege that does not exist', 'mu', 'apps/school/users/ann/privileges', { Owner: true }, false],
+    ['a member may not write the legacy campus field', 'ann', 'apps/school/users/ann/buildingSettings', ['x'], false],
+    // Keys a JavaScript object answers from its prototype are no account type.
+    ['a member may not take the account type __proto__', 'ann', 'apps/school/users/ann/type', '__proto__', false],
+    ['a member may not take the account type constructor', 'ann', 'apps/school/users/ann/type', 'constructor', false],
+    ['a member may not take the account type toString', 'olga', 'apps/legacy/users/olga/type', 'toString', false],
+    // Each privilege writes what its tool edits.
+    [
+      "EditDefaultPortals sets a type's default portals",
+      'defaults',
+      'apps/school/userAccountConfig/accountTypes/student/defaultPortals',
+      ['news'],
+      true,
+    ],
+    [
+      'EditDefaultPortals may not rewrite the account types',
+      'defaults',
+      'apps/school/userAccountConfig/accountTypes',
+      { student: { title: 'Student' }, staff: { title: 'Staff' } },
+      false,
+    ],
+    ['EditDefaultPortals may not unlock a type', 'defaults', 'apps/school/userAccountConfig/accountTypes/staff/locked', false, false],
+    ['EditDefaultPortals may not rename a type', 'defaults', 'apps/school/userAccountConfig/accountTypes/staff/title', 'Anyone', false],
+    [
+      'EditDefaultPortals makes the account types of an older app from its default-portals map',
+      'dp',
+      'apps/legacy/userAccountConfig/accountTypes',
+      { member: { title: 'Member', icon: 'people', defaultPortals: ['news'] } },
+      true,
+    ],
+    [
+      'EditDefaultPortals may not add a locked type while making them',
+      'dp',
+      'apps/legacy/userAccountConfig/accountTypes',
+      { member: { title: 'Member', locked: true } },
+      false,
+    ],
+    [
+      'EditDefaultPortals may not add a type the older map does not have',
+      'dp',
+      'apps/legacy/userAccountConfig/accountTypes',
+      { boss: { title: 'Boss' } },
+      false,
+    ],
+    ['EditAccountTypes locks a type', 'types', 'apps/school/userAccountConfig/accountTypes/student/locked', true, true],
+    ['an account type holds no field of another kind', 'types', 'apps/school/userAccountConfig/accountTypes/student/blob', 'x', false],
+    // The store record is followed by visitors' browsers.
+    ['GlobalConfig may not set the store links', 'owner', 'apps/school/content/appStoreInfo/appLinks/ios', 'https://evil.example', false],
+    ['a member may not set the store links', 'ann', 'apps/school/content/appStoreInfo', { appLinks: { ios: 'https://x' } }, false],
   ])('%s', (_name, uid, path, value, allowed) => {
     expect(as(uid).write('/' + path, value, { now: NOW }).allowed).toBe(allowed);
   });
 });
 
+/** One update of the app: the member's own fields with the ticket they carry and, unless left out, the ticket's redemption by them. */
+const joinWith = (
+  uid: string,
+  place: 'joinTickets' | 'typeTickets',
+  ticket: string | null,
+  fields: Record<string, unknown>,
+  redeem = true,
+) => {
+  const field = place === 'joinTickets' ? 'appTicket' : 'typeTicket';
+  const patch: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries({ ...fields, ...(ticket === null ? {} : { [field]: ticket }) }))
+    patch[`users/${uid}/${name}`] = value;
+  if (redeem && ticket) patch[`${place}/${ticket}/redeemedBy`] = uid;
+  return patch;
+};
+
 describe('a locked app', () => {
+  const fields = { email: 'olga@x.org', firstName: 'Olga' };
   it.each<[string, string | null, boolean]>([
     ['with the ticket its passcode earned', 'gate-ticket', true],
     ['with a ticket that has run out', 'old-gate-ticket', false],
@@ -396,10 +585,34 @@ describe('a locked app', () => {
     ['with a made-up ticket', 'guess', false],
     ['with an empty ticket', '', false],
     ['with a ticket that names a deeper place', 'gate-ticket/expiresAt', false],
+    ['with a ticket another person redeemed', 'bobs-ticket', false],
     ['without a ticket', null, false],
-  ])('is joined (a merge of the new record) %s: %s', (_name, ticket, allowed) => {
-    const fields = { email: 'olga@x.org', firstName: 'Olga', ...(ticket === null ? {} : { appTicket: ticket }) };
-    expect(as('olga').update('/apps/gated/users/olga', fields, NOW).allowed).toBe(allowed);
+  ])('is joined (a merge of the new record that redeems the ticket) %s: %s', (_name, ticket, allowed) => {
+    expect(as('olga').update('/apps/gated', joinWith('olga', 'joinTickets', ticket, fields), NOW).allowed).toBe(allowed);
+  });
+
+  it.each(['gate-ticket', 'constructor', '__proto__'])('is not joined with the ticket %s left unredeemed', (ticket) => {
+    expect(as('olga').update('/apps/gated', joinWith('olga', 'joinTickets', ticket, fields, false), NOW).allowed).toBe(false);
+  });
+
+  it('is not joined by a second person with the ticket the first redeemed', () => {
+    const first = as('olga').update('/apps/gated', joinWith('olga', 'joinTickets', 'gate-ticket', fields), NOW);
+    expect(first.allowed).toBe(true);
+    const after = (first as unknown as { newDatabase: typeof db }).newDatabase;
+    const second = { email: 'bob@x.org', firstName: 'Bob' };
+    expect(after.as({ uid: 'bob' }).update('/apps/gated', joinWith('bob', 'joinTickets', 'gate-ticket', second), NOW).allowed).toBe(false);
+    // The first person's later merges may carry the ticket and its mark again.
+    expect(
+      after.as({ uid: 'olga' }).update('/apps/gated', joinWith('olga', 'joinTickets', 'gate-ticket', { lastName: 'K' }), NOW).allowed,
+    ).toBe(true);
+  });
+
+  it.each<[string, string, unknown, boolean]>([
+    ['a ticket is redeemed only by the record that carries it', 'joinTickets/gate-ticket/redeemedBy', 'olga', false],
+    ['a ticket is redeemed in nobody else’s name', 'joinTickets/gate-ticket', { redeemedBy: 'bob' }, false],
+    ['nobody writes a ticket of their own', 'joinTickets/mine', { expiresAt: NOW + 1e9 }, false],
+  ])('%s', (_name, path, value, allowed) => {
+    expect(as('olga').write(`/apps/gated/${path}`, value, { now: NOW }).allowed).toBe(allowed);
   });
 });
 
@@ -410,8 +623,15 @@ describe('a locked account type', () => {
     ['with a ticket from before tickets ran out', 'staff-ticket-without-expiry', false],
     ['with a made-up ticket', 'guess', false],
     ['with an empty ticket', '', false],
+    ['with a ticket another member redeemed', 'bobs-staff-ticket', false],
   ])('is taken %s: %s', (_name, ticket, allowed) => {
-    expect(as('ann').update('/apps/school/users/ann', { type: 'staff', typeTicket: ticket }, NOW).allowed).toBe(allowed);
+    expect(as('ann').update('/apps/school', joinWith('ann', 'typeTickets', ticket, { type: 'staff' }), NOW).allowed).toBe(allowed);
+  });
+
+  it('is not taken with a good ticket left unredeemed', () => {
+    expect(as('ann').update('/apps/school', joinWith('ann', 'typeTickets', 'staff-ticket', { type: 'staff' }, false), NOW).allowed).toBe(
+      false,
+    );
   });
 
   it('is not taken with a ticket for another type', () => {
@@ -420,9 +640,9 @@ describe('a locked account type', () => {
       { ...tree, apps: { ...tree.apps, school: { ...tree.apps.school, typeTickets: { t: ticket({ type: 'student' }, NOW + 60_000) } } } },
       NOW,
     );
-    expect(withStudentTicket.as({ uid: 'ann' }).update('/apps/school/users/ann', { type: 'staff', typeTicket: 't' }, NOW).allowed).toBe(
-      false,
-    );
+    expect(
+      withStudentTicket.as({ uid: 'ann' }).update('/apps/school', joinWith('ann', 'typeTickets', 't', { type: 'staff' }), NOW).allowed,
+    ).toBe(false);
   });
 });
 
@@ -487,5 +707,85 @@ describe('the creator claim', () => {
 
   it('an app id in the device list is no claim: privileges at sign-up are refused', () => {
     expect(as('olga').update('/apps/school/users/olga', { email: 'olga@x.org', privileges: privileges(...ALL) }, NOW).allowed).toBe(false);
+  });
+});
+
+describe('a form slot with a maximum', () => {
+  const slot = (index: number) => `/apps/school/content/dynamicForms/signup/slots/${index}`;
+  // The sign-up transaction writes the whole slot: the list with the member appended and the count raised by one.
+  it.each<[string, string, number, Record<string, unknown>, boolean]>([
+    ['a member signs up within the maximum', 'ann', 3, { name: 'Thu', maxUsers: 3, users: '["bob","ann"]', signUpCount: 2 }, true],
+    ['a member may not sign up to a full slot', 'ann', 4, { name: 'Fri', maxUsers: 1, users: '["bob","ann"]', signUpCount: 2 }, false],
+    ['a sign-up raises the count', 'ann', 3, { name: 'Thu', maxUsers: 3, users: '["bob","ann"]', signUpCount: 1 }, false],
+    [
+      'a member may not lower the count to make room',
+      'ann',
+      4,
+      { name: 'Fri', maxUsers: 1, users: '["bob","ann"]', signUpCount: 1 },
+      false,
+    ],
+    ['a member may not raise the maximum', 'ann', 4, { name: 'Fri', maxUsers: 9, users: '["bob","ann"]', signUpCount: 2 }, false],
+    ['a member may not drop the maximum', 'ann', 4, { name: 'Fri', users: '["bob","ann"]', signUpCount: 2 }, false],
+    ['the first sign-up of an empty slot counts one', 'ann', 5, { name: 'Sat', maxUsers: 2, users: '["ann"]', signUpCount: 1 }, true],
+    [
+      'the first sign-up of an empty slot may not claim a count of zero',
+      'ann',
+      5,
+      { name: 'Sat', maxUsers: 2, users: '["ann"]', signUpCount: 0 },
+      false,
+    ],
+    // Without a count its sign-ups cannot be told; a manager sets the count by hand.
+    [
+      'a slot with a maximum and sign-ups but no count takes no more',
+      'ann',
+      6,
+      { name: 'Sun', maxUsers: 5, users: '["bob","ann"]', signUpCount: 2 },
+      false,
+    ],
+    ['a member may not rename the slot', 'ann', 3, { name: 'Free', maxUsers: 3, users: '["bob","ann"]', signUpCount: 2 }, false],
+    ['a member may not delete the slot', 'ann', 3, null as unknown as Record<string, unknown>, false],
+    ['a member may not change the count alone', 'ann', 3, { name: 'Thu', maxUsers: 3, users: '["bob"]', signUpCount: 0 }, false],
+  ])('%s', (_name, uid, index, value, allowed) => {
+    expect(as(uid).write(slot(index), value, { now: NOW }).allowed).toBe(allowed);
+  });
+
+  it('lets two members fill the slot in turn and no third', () => {
+    const first = as('ann').write(slot(5), { name: 'Sat', maxUsers: 2, users: '["ann"]', signUpCount: 1 }, { now: NOW });
+    expect(first.allowed).toBe(true);
+    const afterAnn = (first as unknown as { newDatabase: typeof db }).newDatabase;
+    const second = afterAnn
+      .as({ uid: 'bob' })
+      .write(slot(5), { name: 'Sat', maxUsers: 2, users: '["ann","bob"]', signUpCount: 2 }, { now: NOW });
+    expect(second.allowed).toBe(true);
+    const afterBob = (second as unknown as { newDatabase: typeof db }).newDatabase;
+    const third = { name: 'Sat', maxUsers: 2, users: '["ann","bob","cy"]', signUpCount: 3 };
+    expect(afterBob.as({ uid: 'cy' }).write(slot(5), third, { now: NOW }).allowed).toBe(false);
+  });
+});
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const generator = require('../../scripts/generateDatabaseRules.js') as { rulesFor: (settings: object) => object; ALL_PRIVILEGES: string[] };
+
+it("names the app's nine privileges, and only those, as what a member record may hold", () => {
+  expect([...generator.ALL_PRIVILEGES].sort()).toEqual([...ALL].sort());
+});
+
+describe("the product's staff, as the build's settings name them", () => {
+  const { rulesFor } = generator;
+  const staffed = create(rulesFor({ superAdminUserIDs: ['staffer'], supportUserIDProduction: 'helpdesk' }), tree, NOW);
+  const link = '/apps/school/content/appStoreInfo/appLinks/ios';
+
+  it.each<[string, string, string, unknown, boolean]>([
+    ['staff set a store link', 'staffer', link, 'https://apps.apple.com/app/id1', true],
+    ['a store link is a web address', 'staffer', link, 'javascript:alert(1)', false],
+    ["the app's own manager may not set a store link", 'owner', link, 'https://apps.apple.com/app/id1', false],
+    ['a member opens the support chat with the support account', 'ann', '/apps/school/chats/ann-helpdesk/members/helpdesk', true, true],
+  ])('%s', (_name, uid, path, value, allowed) => {
+    expect(staffed.as({ uid }).write(path, value, { now: NOW }).allowed).toBe(allowed);
+  });
+
+  it('names nobody when the settings list nobody', () => {
+    expect(as('staffer').write(link, 'https://apps.apple.com/app/id1', { now: NOW }).allowed).toBe(false);
+    expect(as('ann').write('/apps/school/chats/ann-helpdesk/members/helpdesk', true, { now: NOW }).allowed).toBe(false);
   });
 });

@@ -81,8 +81,12 @@ describe('storage.rules', () => {
     ['designer', 'delete', designImage, true],
     ['designer', 'upload', pageImage, true],
     ['editor', 'upload', pageImage, true],
-    ['editor', 'replace', designImage, true],
     ['editor', 'delete', pageImage, true],
+    // The design images are the design editor's (GlobalConfig), not a portal editor's.
+    ['editor', 'replace', designImage, false],
+    ['editor', 'delete', designImage, false],
+    ['editor', 'upload', 'apps/school/background.png', false],
+    ['editor', 'upload', 'apps/school/uploads/nested/page.png', false],
     // Another app's manager has no rights here, and ours none in theirs.
     ['rival', 'upload', designImage, false],
     ['rival', 'delete', designImage, false],
@@ -104,6 +108,9 @@ describe('storage.rules', () => {
     ['an empty image', true, { size: 0, contentType: 'image/gif' }],
     ['a text file', false, { size: 10, contentType: 'text/plain' }],
     ['a page posing as an image', false, { size: 10, contentType: 'text/html; image/png' }],
+    ['an image type with a page after it', false, { size: 10, contentType: 'image/png;text/html' }],
+    ['an SVG image, which may hold script', false, { size: 10, contentType: 'image/svg+xml' }],
+    ['a WebP image', true, { size: 10, contentType: 'image/webp' }],
     ['a file of no type', false, { size: 10, contentType: 'application/octet-stream' }],
   ])("a manager's upload of %s → %s", (_name, allowed, file) => {
     expect(rules.allows(request('designer', 'upload', 'apps/school/uploads/a.png', file))).toBe(allowed);

@@ -15,6 +15,10 @@ jest.mock('expo-haptics', () => ({
   NotificationFeedbackType: { Success: 'success' },
 }));
 jest.mock('../../../services/localStorage', () => require('../../../tests/support/memoryLocalStorage'));
+// The store links are product staff's to write: the rules name the staff the test sets.
+jest.mock('../../../services/platform/local/rules/loadRulesEvaluator', () =>
+  require('../../../tests/support/staffAwareRules').staffAwareRulesModule(),
+);
 jest.mock('../../../components/LottieAnimation', () => ({ __esModule: true, default: () => null }));
 jest.mock('../../portals/MiniScreenPreview', () => {
   const { Text } = require('react-native');

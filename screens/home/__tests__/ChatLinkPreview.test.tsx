@@ -35,31 +35,36 @@ describe('links in a chat message', () => {
 });
 
 describe('link previews in a chat', () => {
-  it('reads the page once, shows its title, description and picture, and stores the preview on the message', async () => {
-    const fixture = await chatFixture({ [KEY]: message('look club.example/fair') });
-    fetchLinkPreview.mockResolvedValue({
-      url: 'https://club.example/fair',
-      title: 'Spring Fair',
-      description: 'Games and food',
-      image: 'https://club.example/fair.png',
-    });
-    render(<ChatLinkPreview text="look club.example/fair" chatID="chat1" messageKey={KEY} isOwn={false} />);
+  const fair = {
+    url: 'https://club.example/fair',
+    title: 'Spring Fair',
+    description: 'Games and food',
+    image: 'https://club.example/fair.png',
+  };
+
+  it('reads the page once, shows its title, description and picture, and stores the preview on the sender’s own message', async () => {
+    const fixture = await chatFixture({});
+    const own = { ...message('look club.example/fair'), sender: fixture.uid };
+    await fixture.seed({ apps: { app1: { chats: { chat1: { members: { [fixture.uid]: true, other: true }, thread: { [KEY]: own } } } } } });
+    fetchLinkPreview.mockResolvedValue(fair);
+    render(<ChatLinkPreview text="look club.example/fair" chatID="chat1" messageKey={KEY} isOwn />);
     await act(() => settleAll());
     expect(fetchLinkPreview).toHaveBeenCalledWith('https://club.example/fair');
     expect(screen.getByText('Spring Fair')).toBeTruthy();
     expect(screen.getByText('Games and food')).toBeTruthy();
     expect(screen.getByTestId('chatLinkPreviewImage').props.source).toEqual({ uri: 'https://club.example/fair.png' });
-    expect(await fixture.readApp(`chats/chat1/thread/${KEY}`)).toEqual({
-      ...message('look club.example/fair'),
-      linkPreview: {
-        url: 'https://club.example/fair',
-        title: 'Spring Fair',
-        description: 'Games and food',
-        image: 'https://club.example/fair.png',
-      },
-    });
+    expect(await fixture.readApp(`chats/chat1/thread/${KEY}`)).toEqual({ ...own, linkPreview: fair });
     fireEvent.press(screen.getByTestId('chatLinkPreview'));
     expect(openWebLink).toHaveBeenCalledWith('https://club.example/fair', expect.anything());
+  });
+
+  it("shows the preview of another member's message and leaves the message as its sender stored it", async () => {
+    const fixture = await chatFixture({ [KEY]: message('look club.example/fair') });
+    fetchLinkPreview.mockResolvedValue(fair);
+    render(<ChatLinkPreview text="look club.example/fair" chatID="chat1" messageKey={KEY} isOwn={false} />);
+    await act(() => settleAll());
+    expect(screen.getByText('Spring Fair')).toBeTruthy();
+    expect(await fixture.readApp(`chats/chat1/thread/${KEY}`)).toEqual(message('look club.example/fair'));
   });
 
   it('shows a stored preview without reading the page', async () => {

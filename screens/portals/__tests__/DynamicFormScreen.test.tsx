@@ -10,7 +10,14 @@ import { localApiOutbox } from '../../../services/platform/local/api/localApiOut
 import { registerLocalApiRoutes } from '../../../services/platform/local/api/registerLocalApiRoutes';
 import { localApiHandler, registerLocalApiRoute } from '../../../services/platform/local/localApiRoutes';
 import DynamicFormScreen from '../DynamicFormScreen';
-import { autoPopulatedAnswer, requiredAnswersGiven, slotAppend, slotOptionsFromList, type MemberFacts } from '../dynamicFormLogic';
+import {
+  autoPopulatedAnswer,
+  requiredAnswersGiven,
+  slotAppend,
+  slotOptionsFromList,
+  slotWithMember,
+  type MemberFacts,
+} from '../dynamicFormLogic';
 import { addUserToSlot, SlotSignUpError } from '../formSlots';
 import * as globalForms from '../globalForms';
 import { getGlobalDynamicForm } from '../globalForms';
@@ -71,6 +78,16 @@ describe('form logic', () => {
     ['JSON that is not a list', '{"a":1}', undefined, { kind: 'damaged' }],
   ])('signing up to %s', (_name, current, maxUsers, verdict) => {
     expect(slotAppend(current, 'u1', maxUsers)).toEqual(verdict);
+  });
+
+  it.each([
+    ['an empty slot', { name: 'A', maxUsers: 2 }, { name: 'A', maxUsers: 2, users: '["u1"]', signUpCount: 1 }],
+    ['a counted slot', { name: 'A', users: '["a"]', signUpCount: 1 }, { name: 'A', users: '["a","u1"]', signUpCount: 2 }],
+    ['a slot kept before counts', { name: 'A', users: '["a","b"]' }, { name: 'A', users: '["a","b","u1"]', signUpCount: 3 }],
+    ['a slot that holds the member already', { name: 'A', users: '["u1"]', signUpCount: 1 }, undefined],
+    ['a slot whose list is damaged', { name: 'A', users: 'oops' }, undefined],
+  ])('signing up to %s writes %j', (_name, slot, next) => {
+    expect(slotWithMember(slot, 'u1')).toEqual(next);
   });
 
   it('global forms carry the current organisation and fall back to Unknown', () => {
@@ -364,7 +381,7 @@ describe('form screen', () => {
       },
     });
     const source = { dbSource: 's' };
-    // Two submissions of the same member at once (the database lets a member add only themselves).
+    // Two submissions of the same member at once (the database lets a member add only themselves, once).
     const me = fixture.uid;
     const outcomes = await Promise.allSettled([
       addUserToSlot('f', source, 0, me),
@@ -381,6 +398,7 @@ describe('form screen', () => {
         .sort(),
     ).toEqual(['held', 'taken']);
     expect(outcomes[2].status === 'rejected' && outcomes[2].reason).toBeInstanceOf(SlotSignUpError);
+    expect(await fixture.readApp('content/dynamicForms/f/s/0/signUpCount')).toBe(2);
     expect(await fixture.readApp('content/dynamicForms/f/s/1/users')).toBe('oops');
   });
 

@@ -1,4 +1,5 @@
 import AppConfig from '../../AppConfig';
+import Constants from '../../Constants';
 import {
   addUserGroup,
   deleteUserGroup,
@@ -16,10 +17,14 @@ import {
 } from '../appSettings';
 import { settle, startDatabaseFixture, type DatabaseFixture } from '../../../tests/support/databaseFixture';
 
+// The store links are product staff's to write: the rules name the staff the test sets.
+jest.mock('../../platform/local/rules/loadRulesEvaluator', () => require('../../../tests/support/staffAwareRules').staffAwareRulesModule());
+
 let fixture: DatabaseFixture;
+let managerUID: string;
 beforeEach(async () => {
   fixture = startDatabaseFixture('app1', { manager: true });
-  await fixture.signUp('manager@example.com');
+  managerUID = await fixture.signUp('manager@example.com');
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -54,8 +59,17 @@ describe('design, banner and store links', () => {
         },
       },
     });
+    const real = Constants.get.bind(Constants);
+    jest.spyOn(Constants, 'get').mockImplementation((key: string) => (key === 'superAdminUserIDs' ? [managerUID] : real(key)));
     await setAppStoreLinks(links);
     expect(await fixture.readApp('content/appStoreInfo')).toEqual({ version: { required: '2.0' }, appLinks: expected });
+  });
+
+  it("refuses the store links of a manager who is not the product's staff, and keeps the stored ones", async () => {
+    const stored = { appLinks: { android: 'https://play/old', ios: 'https://apps/old' } };
+    await fixture.seed({ apps: { app1: { content: { appStoreInfo: stored } } } });
+    await expect(setAppStoreLinks({ ios: 'https://evil.example/x' })).rejects.toThrow(/PERMISSION_DENIED/);
+    expect(await fixture.readApp('content/appStoreInfo')).toEqual(stored);
   });
 
   it.each([

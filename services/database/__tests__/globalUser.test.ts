@@ -16,6 +16,8 @@ beforeEach(async () => {
 
 describe('merging the global user', () => {
   const slug = () => getBuildManifest().slug;
+  // The apps the records name exist (the database takes no made-up app ids).
+  const existingApps = { appsMetadata: Object.fromEntries(['app1', 'app2', 'made1', 'made2', 'old'].map((id) => [id, { name: id }])) };
 
   it.each([
     [
@@ -41,7 +43,7 @@ describe('merging the global user', () => {
     ],
     ['an unreadable created list counts as none', { appsCreated: { old: true } }, {}, '[not json', { appsCreated: { old: true } }],
   ])('%s', async (_name, stored, fields, createdAppIDs, expected) => {
-    if (stored) await fixture.seed({ users: { [uid]: stored } });
+    await fixture.seed({ ...existingApps, ...(stored ? { users: { [uid]: stored } } : {}) });
     if (createdAppIDs) memoryItems.set('createdAppIDs', createdAppIDs);
     const merged = await safelySetGlobalUser(fields);
     await settle();
@@ -52,12 +54,19 @@ describe('merging the global user', () => {
   });
 
   it('keeps an app joined on another device between its read and its write', async () => {
-    await fixture.seed({ users: { [uid]: { appsJoined: { app1: true } } } });
+    await fixture.seed({ ...existingApps, users: { [uid]: { appsJoined: { app1: true } } } });
     const merge = safelySetGlobalUser({ firstName: 'Ann' });
     await fixture.backend.database.ref(`users/${uid}/appsJoined/app9`).set(true);
     await merge;
     await settle();
     expect(await fixture.read(`users/${uid}/appsJoined`)).toEqual({ app1: true, app2: true, app9: true });
+  });
+
+  it('refuses an app id that names no app, and stores nothing of the merge', async () => {
+    await fixture.seed({ ...existingApps });
+    memoryItems.set('createdAppIDs', JSON.stringify(['made1', 'invented']));
+    await expect(safelySetGlobalUser({ firstName: 'Ann' })).rejects.toThrow(/PERMISSION_DENIED/);
+    expect(await fixture.read(`users/${uid}`)).toBeNull();
   });
 
   it('takes out one joined app and leaves a change made meanwhile', async () => {

@@ -175,24 +175,27 @@ describe('chats', () => {
   });
 
   it('answers a broadcast in a new chat that records the broadcast and links the entry', async () => {
+    // The broadcast's inbox entry has the broadcast's key; the chat answering it includes its sender.
+    await fixture.backend.database.ref('apps/app1/users/mgr/firstName').set('Mo');
+    await fixture.backend.database.ref('apps/app1/notifications/all/bcast1').set({ title: 'Bake sale', sender: 'mgr' });
     await fixture.backend.database
-      .ref(`apps/app1/users/${ann}/notifications/all/entry1`)
+      .ref(`apps/app1/users/${ann}/notifications/all/bcast1`)
       .set({ title: 'Bake sale', notificationDetails: 'bcast1' });
     const chatID = await createNewChat(
       [ann, 'mgr'],
       'Count me in',
-      { key: 'entry1', notificationDetails: 'bcast1', title: 'Bake sale' },
+      { key: 'bcast1', notificationDetails: 'bcast1', title: 'Bake sale' },
       'Bake sale',
     );
     expect(chatID).not.toBe(membersToDirectChatID(ann, 'mgr'));
     expect(chatID).toHaveLength(20);
     expect((await fetchChat(chatID))?.notification).toBe('bcast1');
-    expect(await fixture.readApp(`users/${ann}/notifications/all/entry1`)).toMatchObject({
+    expect(await fixture.readApp(`users/${ann}/notifications/all/bcast1`)).toMatchObject({
       title: 'Bake sale',
       chat: chatID,
       body: 'Count me in',
     });
-    expect(deliveries[0]).toMatchObject({ title: 'Ann Lee (Re: Bake sale)', overwriteTitle: true, notificationKey: 'entry1' });
+    expect(deliveries[0]).toMatchObject({ title: 'Ann Lee (Re: Bake sale)', overwriteTitle: true, notificationKey: 'bcast1' });
   });
 
   it('replies without an entry key: the message is kept, the tracking key stays and the server gets null', async () => {

@@ -62,6 +62,8 @@ export interface ApiServerSide {
   setting(name: ServerSettingName): JsonValue;
   /** Sends a form response (a GET of its address); rejects when the form could not be reached. Absent: kept in the outbox. */
   submitForm?(address: string): Promise<void>;
+  /** The sign-in e-mail of an account as the server's authentication holds it (null: none or no such account). */
+  accountEmail?(uid: string): Promise<string | null>;
 }
 
 export interface LocalApiReply {

@@ -33,3 +33,30 @@ export function pathContains(ancestor: readonly string[], path: readonly string[
   if (ancestor.length > path.length) return false;
   return ancestor.every((segment, index) => path[index] === segment);
 }
+
+/**
+ * Names that every JavaScript object answers from its prototype ("__proto__",
+ * "constructor", "toString", ...). A rules engine or handler written in
+ * JavaScript that looks such a key up finds something where nothing is
+ * stored, so they are refused as keys before any rule or route sees them.
+ */
+const PROTOTYPE_NAMES: ReadonlySet<string> = new Set([...Object.getOwnPropertyNames(Object.prototype), '__proto__', 'prototype']);
+
+export function isPrototypeName(key: string): boolean {
+  return PROTOTYPE_NAMES.has(key);
+}
+
+/** True when a segment of the path, or a key anywhere in the value, is a prototype name. */
+export function holdsPrototypeName(segments: readonly string[], value?: unknown): boolean {
+  if (segments.some(isPrototypeName)) return true;
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (typeof next !== 'object' || next === null) continue;
+    for (const key of Object.keys(next)) {
+      if (isPrototypeName(key)) return true;
+      pending.push((next as Record<string, unknown>)[key]);
+    }
+  }
+  return false;
+}

@@ -77,7 +77,8 @@ describe('file storage rights in the embedded backend', () => {
     AppConfig.setDatabaseAppID('school');
     global.fetch = jest.fn(async () => ({ blob: async () => new Blob([png], { type: 'image/png' }) })) as unknown as typeof fetch;
     await expect(FirebaseService.uploadImage('file:///photo.png')).resolves.toMatch(/^data:image\/png;base64,/);
-    await expect(FirebaseService.deleteImage('logo.png')).resolves.toBeUndefined();
+    // A page editor adds page images; the design images stay the design editor's.
+    await expect(FirebaseService.deleteImage('logo.png')).rejects.toMatchObject({ code: 'storage/unauthorized' });
 
     // Taken back: the next renewal drops it, and the retry is refused as the first try was.
     await backend.database.ref(`apps/school/users/${uid}/privileges`).remove();
@@ -105,7 +106,7 @@ describe('file storage rights in the embedded backend', () => {
       ),
       now: Date.now,
       rules,
-      caller: () => ({ uid: 'u', token: { managedApps: { school: true } } }),
+      caller: () => ({ uid: 'u', token: { managedApps: { school: 'design' } } }),
     });
     const failed = await refusal(storage.upload('apps/school/a.png', png, 'image/png'));
     expect(failed).toMatchObject({ code: 'storage/unknown' });

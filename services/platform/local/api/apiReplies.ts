@@ -1,5 +1,5 @@
 import type { JsonValue } from '../../CloudBackend';
-import { isValidDatabaseKey } from '../databasePath';
+import { isPrototypeName, isValidDatabaseKey } from '../databasePath';
 import type { LocalApiReply } from '../LocalCloudBackend';
 
 export const ok = (body: JsonValue = { success: true }): LocalApiReply => ({ status: 200, body });
@@ -32,17 +32,22 @@ export function textField(body: JsonValue, name: string): string | null {
   return isRecord(body) && typeof body[name] === 'string' ? (body[name] as string) : null;
 }
 
+/** A text that may name one key: a valid database key that no JavaScript object answers from its prototype. */
+export function isUsableKey(value: unknown): value is string {
+  return typeof value === 'string' && isValidDatabaseKey(value) && !isPrototypeName(value);
+}
+
 /** A field of the body that names one database key, or null. */
 export function keyField(body: JsonValue, name: string): string | null {
   const value = textField(body, name);
-  return value !== null && isValidDatabaseKey(value) ? value : null;
+  return isUsableKey(value) ? value : null;
 }
 
 /** A list of database keys, or null when the field is not such a list (absent counts as empty). */
 export function keyListField(body: JsonValue, name: string): string[] | null {
   const value = isRecord(body) ? body[name] : undefined;
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value) || !value.every((entry) => typeof entry === 'string' && isValidDatabaseKey(entry))) return null;
+  if (!Array.isArray(value) || !value.every(isUsableKey)) return null;
   return value as string[];
 }
 

@@ -2,11 +2,11 @@ import { getCommunityType } from '../../../builtInTables';
 import { DEFAULT_PRIMARY_COLOR } from '../../../colorDefaults';
 import type { NewAppAccountType } from '../../../database/cloudApiBodies';
 import type { JsonValue } from '../../CloudBackend';
-import { isValidDatabaseKey } from '../databasePath';
 import { randomToken } from '../randomText';
 import type { LocalApiHandler } from '../LocalCloudBackend';
-import { cappedText, isRecord, keyField, ok, refused, textField, tooMany } from './apiReplies';
-import { createWindowLimit, perServer } from './rateLimits';
+import { cappedText, isRecord, isUsableKey, keyField, ok, refused, textField, tooMany } from './apiReplies';
+import type { RateDecision } from './rateLimits';
+import { countInWindow, limitPath, type SharedWindow } from './sharedLimits';
 import { newAppRecords } from './newAppRecords';
 import { TEMPLATE_PORTALS, templateKeysFor } from './templatePortals';
 
@@ -46,7 +46,7 @@ function accountTypes(value: JsonValue): NewAppAccountType[] | null {
   const types: NewAppAccountType[] = [];
   const short = (text: JsonValue) => (typeof text === 'string' ? text : '').slice(0, NEW_APP_LIMITS.typeText);
   for (const entry of value) {
-    if (!isRecord(entry) || typeof entry.key !== 'string' || !isValidDatabaseKey(entry.key) || entry.key.length > NEW_APP_LIMITS.keyLength)
+    if (!isRecord(entry) || typeof entry.key !== 'string' || !isUsableKey(entry.key) || entry.key.length > NEW_APP_LIMITS.keyLength)
       return null;
     if (types.some((type) => type.key === entry.key)) continue;
     types.push({ key: entry.key, title: short(entry.title), icon: short(entry.icon) });
@@ -54,11 +54,19 @@ function accountTypes(value: JsonValue): NewAppAccountType[] | null {
   return types.length > 0 ? types : null;
 }
 
-/** New apps per signed-in caller, and per client, in an hour. */
-const creationLimits = perServer(() => ({
-  caller: createWindowLimit(5, 60 * 60 * 1000),
-  client: createWindowLimit(20, 60 * 60 * 1000),
-}));
+/**
+ * How many apps may be made in an hour: by one signed-in caller, from one
+ * address, under one meta app, and in all. Anonymous sign-ins and addresses
+ * are cheap to change, so the caps per meta app and overall bound what many
+ * of them make together. Counted in the database, so every server instance
+ * shares the counts.
+ */
+export const APP_CREATION_LIMITS = {
+  caller: { limit: 5, windowMs: 60 * 60 * 1000 },
+  address: { limit: 20, windowMs: 60 * 60 * 1000 },
+  metaApp: { limit: 20, windowMs: 60 * 60 * 1000 },
+  overall: { limit: 100, windowMs: 60 * 60 * 1000 },
+} satisfies Record<string, SharedWindow>;
 
 /**
  * "/create-new-app": builds a new app (metadata, configuration, account types
@@ -83,12 +91,28 @@ export const createNewApp: LocalApiHandler = async ({ body, backend, uid, client
   const types = accountTypes(isRecord(body) ? body.userAccountTypes : null);
   if (!types) return refused(400, 'userAccountTypes must list at least one account type with a usable key.');
   const color = chosenColor || DEFAULT_PRIMARY_COLOR;
-  const limits = creationLimits(backend.database);
-  const byCaller = limits.caller.take(uid);
-  const byClient = limits.client.take(client ?? 'unknown');
-  if (!byCaller.allowed || !byClient.allowed) return tooMany(Math.max(byCaller.retryAfterMs, byClient.retryAfterMs));
-
   const db = backend.database;
+  // Only a meta app that exists and offers app creation takes the new app in; nobody creates one through this route.
+  const metaAppID = keyField(body, 'metaAppID');
+  const joinsMetaApp = !!metaAppID && (await db.ref(`metaApps/${metaAppID}/appCreation/enabled`).once()) === true;
+  // The caller's own caps first: one that is over them uses up nothing of the shared caps.
+  const refusal = (decisions: RateDecision[]) =>
+    decisions.some((decision) => !decision.allowed) ? tooMany(Math.max(...decisions.map((decision) => decision.retryAfterMs))) : null;
+  const own = refusal(
+    await Promise.all([
+      countInWindow(db, limitPath('createAppCaller', uid), APP_CREATION_LIMITS.caller),
+      countInWindow(db, limitPath('createAppAddress', client ?? 'unknown'), APP_CREATION_LIMITS.address),
+    ]),
+  );
+  if (own) return own;
+  // Then the meta app's, then the overall one, each counted only when the one before had room.
+  if (joinsMetaApp) {
+    const full = refusal([await countInWindow(db, limitPath('createAppMetaApp', metaAppID), APP_CREATION_LIMITS.metaApp)]);
+    if (full) return full;
+  }
+  const overall = refusal([await countInWindow(db, limitPath('createAppOverall', 'all'), APP_CREATION_LIMITS.overall)]);
+  if (overall) return overall;
+
   const appID = db.ref('apps').push().key;
   const app = `/apps/${appID}`;
   const writes: Record<string, JsonValue> = {
@@ -109,11 +133,7 @@ export const createNewApp: LocalApiHandler = async ({ body, backend, uid, client
     writes[`${app}/content/allPortals/metadata/${key}`] = { ...TEMPLATE_PORTALS[key].metadata };
     writes[`${app}/content/allPortals/content/${key}`] = TEMPLATE_PORTALS[key].content();
   }
-  // Only a meta app that exists and offers app creation takes the new app in; nobody creates one through this route.
-  const metaAppID = keyField(body, 'metaAppID');
-  if (metaAppID && (await db.ref(`metaApps/${metaAppID}/appCreation/enabled`).once()) === true) {
-    writes[`/metaApps/${metaAppID}/apps/${appID}`] = true;
-  }
+  if (joinsMetaApp) writes[`/metaApps/${metaAppID}/apps/${appID}`] = true;
   // The creator's claim: kept by the creating device and redeemed once, by the sign-up that makes its creator.
   const creatorClaim = randomToken();
   writes[`/appClaims/${appID}/secret`] = creatorClaim;

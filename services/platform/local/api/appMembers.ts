@@ -25,14 +25,23 @@ export function holdsPrivilege(member: MemberRecord | null, privilege: string): 
   return !!member && isRecord(member.privileges) && member.privileges[privilege] === true;
 }
 
-/** The push tokens of a member who has not switched push messages off: every device's, and the legacy one. */
+/**
+ * Most devices of one member a message is pushed to: the database cannot cap
+ * how many device entries a member keeps, so the server pushes to the most
+ * recently used ones only.
+ */
+export const MAX_PUSH_DEVICES = 10;
+
+/** The push tokens of a member who has not switched push messages off: their most recently used devices', and the legacy one. */
 export function pushTokens(member: MemberRecord): string[] {
   if (member.notifications?.preferences?.receivePushNotifications === false) return [];
   const tokens = new Set<string>();
   if (isRecord(member.devices)) {
-    for (const device of Object.values(member.devices)) {
-      if (isRecord(device) && typeof device.pushToken === 'string' && device.pushToken !== '') tokens.add(device.pushToken);
-    }
+    const devices = Object.values(member.devices)
+      .filter((device) => isRecord(device) && typeof device.pushToken === 'string' && device.pushToken !== '')
+      .map((device) => device as { pushToken: string; lastUsedAtTimestamp?: unknown })
+      .sort((a, b) => String(b.lastUsedAtTimestamp ?? '').localeCompare(String(a.lastUsedAtTimestamp ?? '')));
+    for (const device of devices.slice(0, MAX_PUSH_DEVICES)) tokens.add(device.pushToken);
   }
   if (typeof member.pushToken === 'string' && member.pushToken !== '') tokens.add(member.pushToken);
   return [...tokens];

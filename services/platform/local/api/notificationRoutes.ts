@@ -2,7 +2,8 @@ import type { MemberRecord, NotificationAudience, UserNotification } from '../..
 import { truncate } from '../../../textHelpers';
 import type { JsonValue } from '../../CloudBackend';
 import type { LocalApiHandler, LocalCloudBackend } from '../LocalCloudBackend';
-import { isRecord, keyField, keyListField, nowISO, ok, refused, textField } from './apiReplies';
+import { isRecord, isUsableKey, keyField, keyListField, nowISO, ok, refused, textField, tooMany } from './apiReplies';
+import { countInWindow, limitPath } from './sharedLimits';
 import { appMembers, holdsPrivilege, memberRecord, pushTokens } from './appMembers';
 import { recordInOutbox, type NewOutboxMessage } from './localApiOutbox';
 
@@ -115,6 +116,8 @@ function entryKeyFor(
 }
 
 export const MAX_MESSAGE_LENGTH = 10000;
+/** How many messages one sender may have delivered (each a push to every other member) in a minute. */
+export const CHAT_MESSAGES_PER_SENDER = { limit: 30, windowMs: 60 * 1000 };
 export const MAX_TITLE_LENGTH = 200;
 export const MAX_AUDIENCE_ENTRIES = 1000;
 
@@ -131,9 +134,12 @@ async function deliveryTitle(
 ): Promise<string> {
   const part = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
   const name = [part(sender.firstName), part(sender.lastName)].filter(Boolean).join(' ') || 'A member';
-  if (typeof chat.notification !== 'string') return name.slice(0, MAX_TITLE_LENGTH);
-  const broadcast = await backend.database.ref(`apps/${appID}/notifications/all/${chat.notification}/title`).once();
-  const about = part(broadcast);
+  if (typeof chat.notification !== 'string' || !isUsableKey(chat.notification)) return name.slice(0, MAX_TITLE_LENGTH);
+  const broadcast = await backend.database.ref(`apps/${appID}/notifications/all/${chat.notification}`).once();
+  // A chat about a broadcast involves its sender: a chat that names another's broadcast gets no "(Re: ...)".
+  const members = isRecord(chat.members) ? chat.members : {};
+  const sentByMember = isRecord(broadcast) && typeof broadcast.sender === 'string' && members[broadcast.sender] === true;
+  const about = sentByMember ? part(broadcast.title) : '';
   return (about ? `${name} (Re: ${about})` : name).slice(0, MAX_TITLE_LENGTH);
 }
 
@@ -156,6 +162,8 @@ export const postChatMessage: LocalApiHandler = async ({ body, uid, backend }) =
   }
   if (message.length > MAX_MESSAGE_LENGTH) return refused(413, 'The message is too long.');
   const db = backend.database;
+  const pace = await countInWindow(db, limitPath('postChatMessage', uid), CHAT_MESSAGES_PER_SENDER);
+  if (!pace.allowed) return tooMany(pace.retryAfterMs);
   const chat = await db.ref(`apps/${appID}/chats/${chatID}`).once();
   if (!isRecord(chat)) return refused(404, 'There is no such chat.');
   const members = isRecord(chat.members) ? Object.keys(chat.members).filter((id) => chat.members[id] === true) : [];

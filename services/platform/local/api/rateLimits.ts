@@ -1,57 +1,10 @@
-// Limits on how fast one client may call a route, kept in the server's memory.
+// Limits on how fast one client may call a route, kept in the server's memory
+// (the limits every server instance must share are in sharedLimits.ts).
 
 export interface RateDecision {
   allowed: boolean;
   /** How long the caller must wait before the next try counts (0 when allowed). */
   retryAfterMs: number;
-}
-
-/**
- * Failed attempts with back-off: the first `freeFailures` failures of a key
- * cost nothing; each one after that makes the key wait twice as long as the
- * last (from `baseDelayMs` up to `maxDelayMs`). A success clears the key;
- * a key left alone for `forgetAfterMs` starts over.
- */
-export interface FailureBackoff {
-  check(key: string): RateDecision;
-  failed(key: string): void;
-  succeeded(key: string): void;
-}
-
-export interface BackoffOptions {
-  freeFailures: number;
-  baseDelayMs: number;
-  maxDelayMs: number;
-  forgetAfterMs: number;
-  now?: () => number;
-}
-
-export function createFailureBackoff(options: BackoffOptions): FailureBackoff {
-  const now = options.now ?? Date.now;
-  const entries = new Map<string, { failures: number; blockedUntil: number; last: number }>();
-  const entry = (key: string) => {
-    const found = entries.get(key);
-    if (found && now() - found.last > options.forgetAfterMs) entries.delete(key);
-    return entries.get(key);
-  };
-  return {
-    check(key) {
-      const found = entry(key);
-      const wait = found ? Math.max(0, found.blockedUntil - now()) : 0;
-      return { allowed: wait === 0, retryAfterMs: wait };
-    },
-    failed(key) {
-      const found = entry(key) ?? { failures: 0, blockedUntil: 0, last: now() };
-      found.failures += 1;
-      found.last = now();
-      const over = found.failures - options.freeFailures;
-      if (over > 0) found.blockedUntil = now() + Math.min(options.maxDelayMs, options.baseDelayMs * 2 ** (over - 1));
-      entries.set(key, found);
-    },
-    succeeded(key) {
-      entries.delete(key);
-    },
-  };
 }
 
 /** At most `limit` calls per key in any window of `windowMs`. */

@@ -2,36 +2,57 @@ import type { JsonValue } from '../../CloudBackend';
 import type { LocalApiHandler, LocalApiRequest } from '../LocalCloudBackend';
 import { randomToken } from '../randomText';
 import { isRecord, keyField, nowISO, ok, refused, textField, tooMany } from './apiReplies';
-import { createFailureBackoff, createWindowLimit, perServer } from './rateLimits';
+import {
+  backoffWait,
+  clearFailures,
+  countInWindow,
+  limitPath,
+  recordFailure,
+  windowHasRoom,
+  type SharedBackoff,
+  type SharedWindow,
+} from './sharedLimits';
 
 /** Longest passcode the server compares. */
 export const MAX_PASSCODE_LENGTH = 100;
 
 /**
- * Passcode guessing is slowed per app and client (5 free failures, then a
- * doubling wait from 1 s up to 15 min) and per app for everyone together
- * (200 failures in 10 minutes close the app's unlocking for the rest of the
- * window), so neither one client nor many can try passcodes quickly.
+ * Passcode guessing is slowed three ways, with every count kept in the
+ * database (so all server instances share them):
+ * - per app for everyone together: 100 wrong guesses in 10 minutes close the
+ *   app's unlocking for the rest of the window, checked before any guess is
+ *   compared;
+ * - per calling address: 5 free wrong guesses, then a doubling wait from 1 s
+ *   up to 30 s only, so that a shared address (a school's) that somebody
+ *   guessed from is never locked out for long;
+ * - per signed-in caller: the same, up to 15 minutes.
  */
-const limits = perServer(() => ({
-  client: createFailureBackoff({ freeFailures: 5, baseDelayMs: 1000, maxDelayMs: 15 * 60 * 1000, forgetAfterMs: 60 * 60 * 1000 }),
-  app: createWindowLimit(200, 10 * 60 * 1000),
-}));
+export const UNLOCK_LIMITS = {
+  app: { limit: 100, windowMs: 10 * 60 * 1000 } satisfies SharedWindow,
+  address: { freeFailures: 5, baseDelayMs: 1000, maxDelayMs: 30 * 1000, forgetAfterMs: 60 * 60 * 1000 } satisfies SharedBackoff,
+  caller: { freeFailures: 5, baseDelayMs: 1000, maxDelayMs: 15 * 60 * 1000, forgetAfterMs: 60 * 60 * 1000 } satisfies SharedBackoff,
+};
 
 /** Checks one guess under the limits; `matches` compares it with what is stored. */
 async function guarded(request: LocalApiRequest, appID: string, scope: string, matches: () => Promise<boolean>) {
-  const { client, app } = limits(request.backend.database);
-  const clientKey = `${appID}/${scope}/${request.uid ?? request.client ?? 'unknown'}`;
-  const waiting = client.check(clientKey);
-  if (!waiting.allowed) return tooMany(waiting.retryAfterMs);
-  const success = await matches();
-  if (success) {
-    client.succeeded(clientKey);
+  const db = request.backend.database;
+  const now = Date.now();
+  const appWindow = limitPath('unlockApp', appID);
+  const room = await windowHasRoom(db, appWindow, UNLOCK_LIMITS.app, now);
+  if (!room.allowed) return tooMany(room.retryAfterMs);
+  const keys: [string, SharedBackoff][] = [[limitPath('unlockAddress', appID, scope, request.client ?? 'unknown'), UNLOCK_LIMITS.address]];
+  if (request.uid) keys.push([limitPath('unlockCaller', appID, scope, request.uid), UNLOCK_LIMITS.caller]);
+  const waits = await Promise.all(keys.map(([path, backoff]) => backoffWait(db, path, backoff, now)));
+  const wait = Math.max(...waits);
+  if (wait > 0) return tooMany(wait);
+  if (await matches()) {
+    if (request.uid) await clearFailures(db, keys[1][0]);
     return ok({ success: true });
   }
-  client.failed(clientKey);
-  const overall = app.take(appID);
-  if (!overall.allowed) return tooMany(overall.retryAfterMs);
+  await Promise.all([
+    ...keys.map(([path, backoff]) => recordFailure(db, path, backoff, now)),
+    countInWindow(db, appWindow, UNLOCK_LIMITS.app, now),
+  ]);
   return ok({ success: false });
 }
 

@@ -1,7 +1,17 @@
-import type { LocalApiHandler } from '../LocalCloudBackend';
+import type { LocalApiHandler, LocalApiRequest } from '../LocalCloudBackend';
 import { keyField, nowISO, ok, refused } from './apiReplies';
 import { memberRecord } from './appMembers';
 import { recordInOutbox, type NewOutboxMessage } from './localApiOutbox';
+import { countInWindow, limitPath } from './sharedLimits';
+
+/** How many "X joined" e-mails an app's creator gets in one day (the day in UTC); the joins beyond go unmailed. */
+export const NEW_MEMBER_EMAILS_PER_DAY = { limit: 20, windowMs: 24 * 60 * 60 * 1000 };
+
+/** The sign-in e-mail of an account: the deployed server's authentication, or the embedded backend's. */
+async function accountEmailOf(request: LocalApiRequest, uid: string): Promise<string | null> {
+  if (request.server) return request.server.accountEmail ? request.server.accountEmail(uid) : null;
+  return request.backend.auth.accountEmail(uid);
+}
 
 /**
  * "/send-welcome-email": welcomes the signed-in member of the app, once per
@@ -9,7 +19,8 @@ import { recordInOutbox, type NewOutboxMessage } from './localApiOutbox';
  * from the body or one written into the member record), and tells the app's
  * creator that somebody joined.
  */
-export const sendWelcomeEmail: LocalApiHandler = async ({ body, uid, email, backend }) => {
+export const sendWelcomeEmail: LocalApiHandler = async (request) => {
+  const { body, uid, email, backend } = request;
   if (!uid) return refused(401, 'A valid ID token is needed.');
   const appID = keyField(body, 'databaseAppID');
   if (!appID) return refused(400, 'databaseAppID must name an app.');
@@ -40,13 +51,16 @@ export const sendWelcomeEmail: LocalApiHandler = async ({ body, uid, email, back
         : `Hi ${firstName}, welcome to ${appName}! Open the app any time to see what's new.`,
     },
   ];
+  // The creator hears of a new member at their account's own sign-in address (the member record's e-mail is
+  // theirs to write, so it could name anybody), and at most so many times a day for each app.
   if (typeof creator === 'string' && creator !== uid) {
-    const owner = await memberRecord(backend, appID, creator);
-    if (owner && typeof owner.email === 'string' && owner.email !== '') {
+    const to = await accountEmailOf(request, creator);
+    const day = new Date().toISOString().slice(0, 10);
+    if (to && (await countInWindow(db, limitPath('newMemberEmail', appID, day), NEW_MEMBER_EMAILS_PER_DAY)).allowed) {
       const name = [member.firstName, member.lastName].filter((part) => typeof part === 'string' && part !== '').join(' ');
       messages.push({
         kind: 'newMemberEmail',
-        to: owner.email,
+        to,
         databaseAppID: appID,
         subject: `${name || 'Somebody'} joined ${appName}`,
         text: `${name || 'A new member'} has just joined ${appName}.`,

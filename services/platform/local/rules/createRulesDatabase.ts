@@ -1,6 +1,6 @@
 import type { DatabaseBackend, DatabaseRef, JsonValue, TransactionResult } from '../../CloudBackend';
 import { createCloudError } from '../../cloudError';
-import { joinDatabasePath, splitDatabasePath } from '../databasePath';
+import { holdsPrototypeName, joinDatabasePath, splitDatabasePath } from '../databasePath';
 import { nodeAt, normalizeValue, treesEqual, type Tree } from '../databaseTree';
 import type { LocalDatabase } from '../localDatabase';
 import type { RulesAuth, RulesEvaluator } from './rulesEvaluator';
@@ -34,7 +34,11 @@ export function rulesUnavailable(): Error {
  * database rules for the person signed in at the time of the call, and a
  * refused one rejects with PERMISSION_DENIED without touching the tree. Calls
  * made while the rules are still loading run in their order once they have.
- * The backend's own tree (seeding, the in-process API) stays unguarded.
+ * A path or value with a key that JavaScript objects answer from their
+ * prototype ("__proto__", "constructor", "toString", ...) is refused before
+ * the rules see it, since the rules' evaluator would find a rule or a value
+ * of that name where none is. The backend's own tree (seeding, the
+ * in-process API) stays unguarded.
  */
 export function createRulesDatabase(options: RulesDatabaseOptions): DatabaseBackend {
   const { database, now } = options;
@@ -89,6 +93,7 @@ export function createRulesDatabase(options: RulesDatabaseOptions): DatabaseBack
 
     const set = (value: JsonValue): Promise<void> => {
       const node = normalizeValue(value, 'set');
+      if (holdsPrototypeName(segments, node)) return refused('write');
       const auth = options.auth();
       return whenLoaded((rules) => (rules.canSet(tree(), auth, path, node, now()) ? inner.set(value) : refused('write')));
     };
@@ -100,6 +105,7 @@ export function createRulesDatabase(options: RulesDatabaseOptions): DatabaseBack
         return makeRef([...segments, ...splitDatabasePath(childPath, 'child')]);
       },
       once() {
+        if (holdsPrototypeName(segments)) return refused('read');
         const auth = options.auth();
         return whenLoaded((rules) => (rules.canRead(tree(), auth, path, now()) ? inner.once() : refused('read')));
       },
@@ -115,7 +121,7 @@ export function createRulesDatabase(options: RulesDatabaseOptions): DatabaseBack
         };
         whenLoaded(async (rules) => {
           if (!active) return;
-          if (!rules.canRead(tree(), auth, path, now())) {
+          if (holdsPrototypeName(segments) || !rules.canRead(tree(), auth, path, now())) {
             refuse();
             return;
           }
@@ -143,6 +149,9 @@ export function createRulesDatabase(options: RulesDatabaseOptions): DatabaseBack
           splitDatabasePath(key, 'update');
           patch[key] = normalizeValue(values[key], 'update', key);
         }
+        if (holdsPrototypeName(segments) || Object.keys(patch).some((key) => holdsPrototypeName(splitDatabasePath(key), patch[key]))) {
+          return refused('update');
+        }
         const auth = options.auth();
         return whenLoaded((rules) => (rules.canUpdate(tree(), auth, path, patch, now()) ? inner.update(values) : refused('update')));
       },
@@ -158,7 +167,7 @@ export function createRulesDatabase(options: RulesDatabaseOptions): DatabaseBack
       transaction(update) {
         const auth = options.auth();
         return whenLoaded((rules): Promise<TransactionResult> => {
-          if (!rules.canRead(tree(), auth, path, now())) return refused('read');
+          if (holdsPrototypeName(segments) || !rules.canRead(tree(), auth, path, now())) return refused('read');
           let denied = false;
           let runs = 0;
           return inner
@@ -172,7 +181,7 @@ export function createRulesDatabase(options: RulesDatabaseOptions): DatabaseBack
               // run goes to the rules, as does every run on the stored value.
               const onGuess = runs === 1 && !treesEqual(normalizeValue(current ?? null, 'transaction'), nodeAt(tree(), segments));
               if (onGuess) return result;
-              if (!rules.canSet(tree(), auth, path, normalizeValue(result, 'transaction'), now())) {
+              if (holdsPrototypeName(segments, result) || !rules.canSet(tree(), auth, path, normalizeValue(result, 'transaction'), now())) {
                 denied = true;
                 return undefined;
               }
@@ -194,6 +203,9 @@ export function createRulesDatabase(options: RulesDatabaseOptions): DatabaseBack
       for (const key of Object.keys(values)) {
         splitDatabasePath(key, 'update');
         patch[key] = normalizeValue(values[key], 'update', key);
+      }
+      if (Object.keys(patch).some((key) => holdsPrototypeName(splitDatabasePath(key), patch[key]))) {
+        return Promise.reject(permissionDenied('update', ''));
       }
       const auth = options.auth();
       return whenLoaded((rules) =>

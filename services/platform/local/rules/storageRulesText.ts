@@ -3,19 +3,22 @@ export const STORAGE_RULES_TEXT = `rules_version = '2';
 // Files of a community app live under apps/<appID>/: design images and the
 // images of its pages. Anyone may look at them (pages and designs are shown
 // to visitors, signed in or not). Uploading, replacing and deleting is for
-// the app's managers who edit its design or portals: the server keeps the
-// claim \`managedApps\` of each person's sign-in token in step with the
-// GlobalConfig and EditAllPortals privileges of their member records. Images
-// only, at most 10 MB. Nothing else is stored.
+// the app's managers: the server keeps the claim \`managedApps\` of each
+// person's sign-in token in step with the privileges of their member records,
+// "design" for GlobalConfig (the design images, and page images) and true for
+// EditAllPortals (the page images under uploads/ only). Raster images only,
+// by their exact type, at most 10 MB. Nothing else is stored.
 service firebase.storage {
   match /b/{bucket}/o {
     match /apps/{appID}/{allPaths=**} {
       allow read: if true;
       allow write: if request.auth != null
         && request.auth.token.managedApps is map
-        && request.auth.token.managedApps[appID] == true
+        && (request.auth.token.managedApps[appID] == 'design'
+            || (request.auth.token.managedApps[appID] == true && allPaths.matches('uploads/[^/]+')))
         && (request.resource == null
-            || (request.resource.size < 10 * 1024 * 1024 && request.resource.contentType.matches('image/.*')));
+            || (request.resource.size < 10 * 1024 * 1024
+                && request.resource.contentType.matches('image/(png|jpeg|gif|webp)')));
     }
     match /{allPaths=**} {
       allow read, write: if false;

@@ -4,6 +4,8 @@ import { createMemoryPersistence } from '../../localBackendPersistence';
 import type { LocalCloudBackend } from '../../LocalCloudBackend';
 import { localApiOutbox } from '../localApiOutbox';
 import { TEMPLATE_PORTALS_BY_COMMUNITY_TYPE } from '../templatePortals';
+import { tryToUnlockApp, UNLOCK_LIMITS } from '../unlockRoutes';
+import { APP_CREATION_LIMITS, createNewApp } from '../appCreationRoutes';
 
 const BASE = 'https://api.example.test/api';
 
@@ -174,14 +176,62 @@ describe('passcode routes', () => {
       expect(await guess('ABC12')).toMatchObject({ status: 429, body: { retryAfterSeconds: 2 } });
       clock += 2000;
       expect(await guess('ABC12')).toMatchObject({ status: 200, body: { success: true } });
-      // A success starts the count over.
-      expect((await guess('wrong7')).status).toBe(200);
     });
 
     it('answers 10,000 guesses with at most a handful of real checks', async () => {
       let checked = 0;
       for (let i = 0; i < 10_000; i++) if ((await guess(`g${i}`)).status === 200) checked += 1;
       expect(checked).toBeLessThanOrEqual(6);
+    });
+
+    /** One guess as the server gets it from `address`, with the caller's verified uid, if any. */
+    const guessFrom = (address: string, passcode: string, uid: string | null = null) =>
+      tryToUnlockApp({
+        route: '/try-to-unlock-app',
+        body: { passcode, databaseAppID: 'app1' },
+        headers: {},
+        uid,
+        client: address,
+        backend: f.backend,
+      });
+
+    it("closes the app's unlocking for everyone after 100 wrong guesses from 1,000 addresses, before comparing any more", async () => {
+      let answered = 0;
+      for (let i = 0; i < 1000; i++) if ((await guessFrom(`10.0.${i >> 8}.${i & 255}`, `g${i}`)).status === 200) answered += 1;
+      expect(answered).toBe(UNLOCK_LIMITS.app.limit);
+      // The right passcode gets no ticket while the window is full, and gets one once it has passed.
+      expect(await guessFrom('192.0.2.1', 'ABC12')).toMatchObject({ status: 429 });
+      clock += UNLOCK_LIMITS.app.windowMs;
+      expect(await guessFrom('192.0.2.1', 'ABC12')).toMatchObject({ status: 200, body: { success: true } });
+    });
+
+    it('counts the address as well as the caller: 2,000 guesses under 400 tokens from one address are mostly refused', async () => {
+      let answered = 0;
+      for (let i = 0; i < 2000; i++) if ((await guessFrom('198.51.100.7', `g${i}`, `anon${i % 400}`)).status === 200) answered += 1;
+      expect(answered).toBeLessThanOrEqual(6);
+    });
+
+    it('keeps the wait of one address short, so a shared address that guessed wrong is not locked out for long', async () => {
+      for (let i = 0; i < 40; i++) {
+        await guessFrom('203.0.113.9', `g${i}`);
+        clock += 60 * 1000;
+      }
+      for (let i = 0; i < 12; i++) await guessFrom('203.0.113.9', `h${i}`);
+      const waiting = await guessFrom('203.0.113.9', 'ABC12');
+      expect(waiting.status).toBe(429);
+      expect((waiting.body as { retryAfterSeconds: number }).retryAfterSeconds).toBeLessThanOrEqual(
+        UNLOCK_LIMITS.address.maxDelayMs / 1000,
+      );
+      clock += UNLOCK_LIMITS.address.maxDelayMs;
+      expect(await guessFrom('203.0.113.9', 'ABC12')).toMatchObject({ status: 200, body: { success: true } });
+    });
+
+    it('keeps the counts in the database, in a branch no client reads', async () => {
+      for (let i = 0; i < 8; i++) await guessFrom('192.0.2.50', `g${i}`);
+      // Six guesses were compared; the two after them waited.
+      expect(await f.read('serverLimits/unlockApp/app1')).toMatchObject({ count: 6 });
+      expect(await f.read('serverLimits/unlockAddress/app1/app/192%2E0%2E2%2E50')).toMatchObject({ failures: 6 });
+      await expect(f.backend.clientDatabase.ref('serverLimits').once()).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
     });
 
     it('counts each app and each account type apart', async () => {
@@ -202,6 +252,15 @@ describe('passcode routes', () => {
     ['an app id that is a path', '/try-to-unlock-app', { passcode: 'ABC12', databaseAppID: 'app1/security' }],
     ['a type key that is a path', '/try-to-unlock-accountType', { passcode: 'x', accountType: '../student', databaseAppID: 'app1' }],
     ['a passcode that is no text', '/try-to-unlock-accountType', { passcode: 12, accountType: 'student', databaseAppID: 'app1' }],
+    // Keys JavaScript objects answer from their prototype.
+    [
+      'an account type named constructor',
+      '/try-to-unlock-accountType',
+      { passcode: 'x', accountType: 'constructor', databaseAppID: 'app1' },
+    ],
+    ['an app id named __proto__', '/try-to-unlock-app', { passcode: 'ABC12', databaseAppID: '__proto__' }],
+    ['a body holding a __proto__ key', '/try-to-unlock-app', JSON.parse('{"passcode":"ABC12","databaseAppID":"app1","__proto__":{"x":1}}')],
+    ['a nested toString key', '/create-new-app', { name: 'X', userAccountTypes: [{ key: 'member', toString: 'T' }] }],
   ])('refuses a body with %s', async (_name, route, body) => {
     expect(await f.call(route, body)).toMatchObject({ status: 400, body: { success: false } });
   });
@@ -324,6 +383,28 @@ describe('/send-push-notification', () => {
   });
 });
 
+describe('pushes to a member with very many devices', () => {
+  it('go to the ten most recently used only', async () => {
+    const devices = Object.fromEntries(
+      Array.from({ length: 2000 }, (_, i) => [
+        `d${i}`,
+        { pushToken: `tok${i}`, lastUsedAtTimestamp: new Date(Date.UTC(2026, 0, 1, 0, 0, i)).toISOString() },
+      ]),
+    );
+    await f.backend.database.ref(`apps/app1/users/${f.student.uid}/devices`).set(devices);
+    const body = {
+      title: 'Snow day',
+      body: 'x',
+      url: null,
+      chatEnabled: false,
+      audience: { users: [f.student.uid] },
+      databaseAppID: 'app1',
+    };
+    expect((await f.call('/send-push-notification', body, f.manager.token)).status).toBe(200);
+    expect(localApiOutbox(f.backend).map((message) => message.to)).toEqual(Array.from({ length: 10 }, (_, i) => `tok${1999 - i}`));
+  });
+});
+
 describe('/post-chat-message', () => {
   const deliver = (body: Record<string, JsonValue>, token = f.student.token) =>
     f.call(
@@ -412,6 +493,25 @@ describe('/post-chat-message', () => {
     await seedChat({ members: { [f.student.uid]: true, [f.manager.uid]: true } });
     expect((await deliver({ notificationKey: '../../x' })).status).toBe(400);
   });
+
+  it("names no broadcast in the title of a chat that leaves the broadcast's sender out", async () => {
+    await seedChat({ members: { [f.student.uid]: true, parent: true }, notification: 'b1' });
+    await f.backend.database.ref('apps/app1/notifications/all/b1').set({ title: 'Staff pay rise', sender: f.manager.uid });
+    await deliver({});
+    expect(Object.values((await f.read('apps/app1/users/parent/notifications/all')) as Record<string, JsonValue>)).toEqual([
+      expect.objectContaining({ title: 'Sam Stone' }),
+    ]);
+    expect(localApiOutbox(f.backend)[0]).toMatchObject({ title: 'Sam Stone' });
+  });
+
+  it('delivers at most 30 messages of one sender a minute', async () => {
+    await seedChat({ members: { [f.student.uid]: true, parent: true } });
+    const statuses: number[] = [];
+    for (let i = 0; i < 40; i++) statuses.push((await deliver({ message: `m${i}` })).status);
+    expect(statuses.filter((status) => status === 200)).toHaveLength(30);
+    expect(statuses.slice(30).every((status) => status === 429)).toBe(true);
+    expect(localApiOutbox(f.backend)).toHaveLength(30);
+  });
 });
 
 describe('/send-welcome-email', () => {
@@ -445,6 +545,23 @@ describe('/send-welcome-email', () => {
     ]);
     expect(mail[0]).toMatchObject({ subject: 'Welcome to App One!' });
     expect(mail[1]).toMatchObject({ subject: 'Sam Stone joined App One' });
+  });
+
+  it("tells the creator at their account's address, not the one their member record names", async () => {
+    await f.backend.database.ref(`apps/app1/users/${f.manager.uid}/email`).set('third-party@example.com');
+    await f.call('/send-welcome-email', { databaseAppID: 'app1' }, f.student.token);
+    expect(localApiOutbox(f.backend).find((message) => message.kind === 'newMemberEmail')).toMatchObject({ to: 'manager@example.com' });
+  });
+
+  it('tells the creator of at most 20 joins a day', async () => {
+    for (let i = 0; i < 40; i++) {
+      const joiner = await account(f.backend, `joiner${i}@example.com`);
+      await f.backend.database.ref(`apps/app1/users/${joiner.uid}`).set({ email: `joiner${i}@example.com`, firstName: `J${i}` });
+      expect((await f.call('/send-welcome-email', { databaseAppID: 'app1' }, joiner.token)).status).toBe(200);
+    }
+    const mail = localApiOutbox(f.backend);
+    expect(mail.filter((message) => message.kind === 'welcomeEmail')).toHaveLength(40);
+    expect(mail.filter((message) => message.kind === 'newMemberEmail')).toHaveLength(20);
   });
 
   it('tells no creator about the creator, and refuses a caller who is no member yet', async () => {
@@ -540,6 +657,26 @@ describe('app creation', () => {
     expect(await create(request())).toMatchObject({ status: 429, body: { success: false, retryAfterSeconds: expect.any(Number) } });
     expect((await create(request(), f.manager.token)).status).toBe(200);
     expect(Object.keys(await f.read('appsMetadata'))).toHaveLength(2 + 6);
+  });
+
+  it('makes at most 20 apps an hour under one meta app, and 100 in all, whoever and wherever the callers are', async () => {
+    const made = async (i: number, metaAppID?: string) => {
+      const body = JSON.parse(JSON.stringify(request(metaAppID ? { metaAppID } : {})));
+      return (
+        await createNewApp({ route: '/create-new-app', body, headers: {}, uid: `anon${i}`, client: `10.1.0.${i}`, backend: f.backend })
+      ).status;
+    };
+    const underHub: number[] = [];
+    for (let i = 0; i < 60; i++) underHub.push(await made(i, 'hub'));
+    expect(underHub.filter((status) => status === 200)).toHaveLength(APP_CREATION_LIMITS.metaApp.limit);
+    expect(Object.keys((await f.read('metaApps/hub/apps')) as Record<string, JsonValue>)).toHaveLength(
+      1 + APP_CREATION_LIMITS.metaApp.limit,
+    );
+    const elsewhere: number[] = [];
+    for (let i = 60; i < 200; i++) elsewhere.push(await made(i));
+    expect(elsewhere.filter((status) => status === 200)).toHaveLength(
+      APP_CREATION_LIMITS.overall.limit - APP_CREATION_LIMITS.metaApp.limit,
+    );
   });
 
   it('attaches the app only to a meta app that offers app creation', async () => {

@@ -58,20 +58,64 @@ describe('a refused call rejects and leaves the tree as it was', () => {
   });
 });
 
+describe('keys that objects answer from their prototype are refused before any rule', () => {
+  // A member of the school with a chat of their own, where a message keyed "toString" would skip the thread's rules.
+  const withChat = (member: string) => ({
+    ...tree,
+    apps: {
+      school: {
+        ...tree.apps.school,
+        users: { ...tree.apps.school.users, [member]: { email: 'ann@x.org' } },
+        chats: { c1: { members: { [member]: true } } },
+      },
+    },
+  });
+  beforeEach(async () => {
+    await backend.database.ref('').set(withChat(uid));
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'a message keyed toString in another’s name',
+      () => client().ref('apps/school/chats/c1/thread/toString').set({ message: 'hi', sender: 'boss' }),
+    ],
+    ['an account type named __proto__', () => client().ref(`apps/school/users/${uid}`).update({ 'type/constructor': 'x' })],
+    ['a set whose value holds a constructor key', () => client().ref(`apps/school/users/${uid}/groups`).set({ constructor: true })],
+    ['a multi-path update through a prototype name', () => client().updateRoot({ [`/apps/school/users/${uid}/valueOf`]: 'x' })],
+    ['a read of a prototype name', () => client().ref('apps/school/constructor').once()],
+    [
+      'a transaction below a prototype name',
+      () =>
+        client()
+          .ref(`apps/school/users/${uid}/hasOwnProperty`)
+          .transaction(() => 'x'),
+    ],
+  ])('%s', async (_name, call) => {
+    const before = backend.database.tree();
+    await expect(call()).rejects.toMatchObject(denied);
+    expect(backend.database.tree()).toEqual(before);
+  });
+
+  it('still takes an ordinary message of the chat member', async () => {
+    await client().ref('apps/school/chats/c1/thread/1767000000000').set({ message: 'hi', sender: uid });
+    expect(await backend.database.ref('apps/school/chats/c1/thread/1767000000000/sender').once()).toBe(uid);
+  });
+});
+
 it('lets through what the rules allow, for whoever is signed in at the call', async () => {
   await client().ref(`apps/school/users/${uid}`).update({ email: 'ann@x.org', firstName: 'Ann' });
   expect(await client().ref(`apps/school/users/${uid}/firstName`).once()).toBe('Ann');
   await backend.auth.signInWithEmailAndPassword('ann@x.org', 'secret-123');
   const boss = await backend.auth.createUserWithEmailAndPassword('boss@x.org', 'secret-123');
   await backend.database.ref(`apps/school/users/${boss.uid}`).set({ email: 'boss@x.org', privileges: { Publish: true } });
-  expect(await client().ref('apps/school/security').once()).toEqual({ lockedPasscode: 'ABC123' });
+  expect(await client().ref('apps/school/security/lockedPasscode').once()).toBe('ABC123');
   await expect(
     client()
       .ref('apps/school/security/lockedPasscode')
       .transaction(() => 'NEW1'),
   ).resolves.toMatchObject({ committed: true });
   await backend.auth.signOut();
-  await expect(client().ref('apps/school/security').once()).rejects.toMatchObject(denied);
+  await expect(client().ref('apps/school/security/lockedPasscode').once()).rejects.toMatchObject(denied);
 });
 
 describe('a transaction whose first run sees a guess (a value no listener has read)', () => {
@@ -108,14 +152,14 @@ it('refuses a listener with its error callback, and cancels one whose read is ta
   const values: unknown[] = [];
   const cancelled = jest.fn();
   client()
-    .ref('apps/school/security')
+    .ref('apps/school/security/lockedPasscode')
     .onValue((value) => values.push(value), cancelled);
   await flush();
-  expect(values).toEqual([{ lockedPasscode: 'ABC123' }]);
+  expect(values).toEqual(['ABC123']);
   await backend.database.ref(`apps/school/users/${uid}/privileges`).remove();
   await backend.database.ref('apps/school/security/lockedPasscode').set('SECRET');
   await flush();
-  expect(values).toEqual([{ lockedPasscode: 'ABC123' }]);
+  expect(values).toEqual(['ABC123']);
   expect(cancelled).toHaveBeenCalledWith(expect.objectContaining(denied));
 });
 

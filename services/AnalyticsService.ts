@@ -1,15 +1,13 @@
 import AppConfig from './AppConfig';
-import { deploymentSetting } from './BuildManifest';
 import FirebaseService from './FirebaseService';
 import {
   type AmplitudeClient,
   type AnalyticsParams,
   type FirebaseAnalyticsClient,
   type GoogleAnalyticsClient,
-  measurementProtocolGoogleAnalytics,
   recordingGoogleAnalytics,
 } from './platform/analyticsClients';
-import { createAmplitudeClient, createFirebaseAnalyticsClient } from './platform/analyticsPlatform';
+import { createAmplitudeClient, createFirebaseAnalyticsClient, createGoogleTagClient } from './platform/analyticsPlatform';
 
 /** Parameter names whose values are secrets and never leave the device. */
 const SECRET_PARAM = /pass(word|code)|token|secret|securekey/i;
@@ -70,19 +68,14 @@ interface Clients {
 
 let clients: Clients | null = null;
 
-/** An anonymous id for this run of the app, so that Google Analytics tells runs apart. */
-function randomClientID(): string {
-  return `${Date.now()}.${Math.floor(Math.random() * 1e9)}`;
-}
-
 /**
- * Google Analytics 4 when the build names a measurement id ("G-...") and its Measurement Protocol secret;
- * otherwise (also for an old Universal Analytics id, whose endpoint no longer takes data) a recorder.
+ * Google Analytics 4 when the build names a measurement id ("G-..."), through Google's own tag (the web
+ * build; phones have no tag and send nothing); otherwise (also for an old Universal Analytics id, whose
+ * endpoint no longer takes data) a recorder.
  */
-export function createGoogleAnalyticsClient(measurementId: unknown, apiSecret: unknown): GoogleAnalyticsClient {
+export function createGoogleAnalyticsClient(measurementId: unknown): GoogleAnalyticsClient {
   if (typeof measurementId !== 'string' || !/^G-[A-Z0-9]+$/i.test(measurementId.trim())) return recordingGoogleAnalytics();
-  if (typeof apiSecret !== 'string' || !apiSecret) return recordingGoogleAnalytics();
-  return measurementProtocolGoogleAnalytics(measurementId.trim(), apiSecret, randomClientID());
+  return createGoogleTagClient(measurementId.trim());
 }
 
 function getClients(): Clients {
@@ -91,10 +84,7 @@ function getClients(): Clients {
     clients = {
       firebase: createFirebaseAnalyticsClient(),
       amplitude: createAmplitudeClient(amplitudeKey),
-      googleAnalytics: createGoogleAnalyticsClient(
-        AppConfig.get('google analytics tracking id'),
-        deploymentSetting('googleAnalyticsApiSecret', ''),
-      ),
+      googleAnalytics: createGoogleAnalyticsClient(AppConfig.get('google analytics tracking id')),
     };
   }
   return clients;

@@ -156,12 +156,12 @@ export function slotAppend(current: unknown, memberID: string, maxUsers: unknown
 export function slotWithMember(slot: unknown, memberID: string): Record<string, unknown> | undefined {
   if (!slot || typeof slot !== 'object' || Array.isArray(slot)) return undefined;
   const record = slot as Record<string, unknown>;
+  // The slot's own maximum is the database's to check (against the count); here only a held place or a damaged list stops it.
+  const verdict = slotAppend(record.users, memberID, undefined);
+  if (verdict.kind !== 'append') return undefined;
   const signedUp = slotUsers(record.users);
-  if (signedUp.includes(memberID)) return undefined;
-  const users = usersWithMember(record.users, memberID);
-  if (users === undefined) return undefined;
   const count = typeof record.signUpCount === 'number' && Number.isFinite(record.signUpCount) ? record.signUpCount : signedUp.length;
-  return { ...record, users, signUpCount: count + 1 };
+  return { ...record, users: verdict.users, signUpCount: count + 1 };
 }
 
 /** The answers the server is sent for a form with a secret question: texts in question order, the secret's place left empty. */

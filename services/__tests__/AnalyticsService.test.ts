@@ -1,5 +1,5 @@
 import AnalyticsService, { analyticsCategory, createGoogleAnalyticsClient, withoutSecrets } from '../AnalyticsService';
-import { measurementProtocolGoogleAnalytics, recordedAnalyticsCalls } from '../platform/analyticsClients';
+import { googleTagAnalytics, recordedAnalyticsCalls } from '../platform/analyticsClients';
 
 jest.mock('../FirebaseService', () => ({ __esModule: true, default: { getUserID: jest.fn(() => 'uid-1') } }));
 
@@ -108,45 +108,37 @@ describe('analytics naming', () => {
 });
 
 describe('Google Analytics 4', () => {
-  function sender(status = 204) {
-    const sent: { url: string; init: { method: string; body: string; headers?: unknown } }[] = [];
-    const send = async (url: string, init: { method: 'POST'; body: string }) => {
-      sent.push({ url, init });
-      return { ok: status < 400, status };
-    };
-    return { sent, send };
+  /** The data layer as plain lists (the tag pushes arguments objects), and the scripts loaded. */
+  function page() {
+    const dataLayer: unknown[] = [];
+    const loaded: string[] = [];
+    return { dataLayer, loaded, page: { dataLayer, loadScript: (address: string) => loaded.push(address) } };
   }
+  const pushed = (dataLayer: unknown[]) => dataLayer.map((entry) => Array.from(entry as ArrayLike<unknown>));
 
-  it('posts each event to the Measurement Protocol under its name, with the category and label as parameters', async () => {
-    const { sent, send } = sender();
-    const client = measurementProtocolGoogleAnalytics('G-ABC123', 'se/cret', 'client-1', send);
-    await client.event('touch', 'touch_root_search', 'lunch');
-    await client.event('view', 'view_root');
-    expect(sent[0].url).toBe('https://www.google-analytics.com/mp/collect?measurement_id=G-ABC123&api_secret=se%2Fcret');
-    // Plain text, so that a browser sends it without asking first.
-    expect(sent[0].init.headers).toBeUndefined();
-    expect(sent.map(({ init }) => JSON.parse(init.body))).toEqual([
-      {
-        client_id: 'client-1',
-        events: [{ name: 'touch_root_search', params: { event_category: 'touch', event_label: 'lunch', engagement_time_msec: 1 } }],
-      },
-      { client_id: 'client-1', events: [{ name: 'view_root', params: { event_category: 'view', engagement_time_msec: 1 } }] },
+  it('loads the tag once and hands it each event under its name, with the category and label as parameters', () => {
+    const { dataLayer, loaded, page: tagPage } = page();
+    const client = googleTagAnalytics('G-ABC123', tagPage);
+    void client.event('touch', 'touch_root_search', 'lunch');
+    void client.event('view', 'view_root');
+    expect(loaded).toEqual(['https://www.googletagmanager.com/gtag/js?id=G-ABC123']);
+    expect(pushed(dataLayer)).toEqual([
+      ['js', expect.any(Date)],
+      ['config', 'G-ABC123', { send_page_view: false }],
+      ['event', 'touch_root_search', { event_category: 'touch', event_label: 'lunch' }],
+      ['event', 'view_root', { event_category: 'view' }],
     ]);
-  });
-
-  it('rejects a refused send, for the caller to write to the console', async () => {
-    const { send } = sender(403);
-    await expect(measurementProtocolGoogleAnalytics('G-1', 'k', 'c', send).event('view', 'view_root')).rejects.toThrow('403');
+    // No secret travels with it.
+    expect(JSON.stringify(pushed(dataLayer)) + loaded.join()).not.toMatch(/secret/i);
   });
 
   it.each([
-    ['an old Universal Analytics id', 'UA-12345-1', 'secret'],
-    ['a measurement id without its secret', 'G-ABC123', ''],
-    ['no id', undefined, 'secret'],
-  ])('sends nothing with %s', async (_, id, secret) => {
+    ['an old Universal Analytics id', 'UA-12345-1'],
+    ['no id', undefined],
+  ])('sends nothing with %s', async (_, id) => {
     global.fetch = jest.fn() as unknown as typeof fetch;
     recordedAnalyticsCalls.length = 0;
-    await createGoogleAnalyticsClient(id, secret).event('view', 'view_root');
+    await createGoogleAnalyticsClient(id).event('view', 'view_root');
     expect(global.fetch).not.toHaveBeenCalled();
     expect(recordedAnalyticsCalls).toEqual([{ service: 'googleAnalytics', method: 'event', args: ['view', 'view_root'] }]);
   });

@@ -66,29 +66,35 @@ export function recordingGoogleAnalytics(): GoogleAnalyticsClient {
   return recorder<GoogleAnalyticsClient>('googleAnalytics', ['event']);
 }
 
+/** What the Google tag needs of a page: its data layer, and a way to load the tag's script once. */
+export interface GoogleTagPage {
+  dataLayer: unknown[];
+  loadScript(address: string): void;
+}
+
 /**
- * Google Analytics 4 over the Measurement Protocol: each event goes under its whole name, with the
- * category and the label as its parameters. The body is sent as plain text, so a browser sends it without
- * asking the endpoint first; a refused send rejects (the caller writes it to the console).
+ * Google Analytics 4 through Google's own tag (the `gtag` data layer), which needs no secret in the app:
+ * the tag's script is loaded with the first event, each event goes under its whole name with the category
+ * and the label as its parameters, and no page view is sent on its own.
  */
-export function measurementProtocolGoogleAnalytics(
-  measurementId: string,
-  apiSecret: string,
-  clientId: string,
-  send: (url: string, init: { method: 'POST'; body: string }) => Promise<{ ok: boolean; status: number }> = (url, init) => fetch(url, init),
-): GoogleAnalyticsClient {
-  const address =
-    'https://www.google-analytics.com/mp/collect?measurement_id=' +
-    encodeURIComponent(measurementId) +
-    '&api_secret=' +
-    encodeURIComponent(apiSecret);
+export function googleTagAnalytics(measurementId: string, page: GoogleTagPage): GoogleAnalyticsClient {
+  let started = false;
+  // The tag reads the arguments object itself, as its own snippet pushes it.
+  function gtag(..._args: unknown[]): void {
+    // eslint-disable-next-line prefer-rest-params
+    page.dataLayer.push(arguments);
+  }
   return {
     async event(category, action, label) {
-      const params: Record<string, string | number> = { event_category: category.slice(0, 100), engagement_time_msec: 1 };
+      if (!started) {
+        started = true;
+        page.loadScript('https://www.googletagmanager.com/gtag/js?id=' + encodeURIComponent(measurementId));
+        gtag('js', new Date());
+        gtag('config', measurementId, { send_page_view: false });
+      }
+      const params: Record<string, string> = { event_category: category.slice(0, 100) };
       if (label !== undefined) params.event_label = label.slice(0, 100);
-      const body = JSON.stringify({ client_id: clientId, events: [{ name: measurementName(action, 40), params }] });
-      const response = await send(address, { method: 'POST', body });
-      if (!response.ok) throw new Error(`Google Analytics answered ${response.status}`);
+      gtag('event', action.slice(0, 40), params);
     },
   };
 }

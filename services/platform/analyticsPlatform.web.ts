@@ -1,5 +1,11 @@
 import { getBuildManifest } from '../BuildManifest';
-import { type AmplitudeClient, type FirebaseAnalyticsClient, recordingFirebaseAnalytics } from './analyticsClients';
+import {
+  type AmplitudeClient,
+  type FirebaseAnalyticsClient,
+  type GoogleAnalyticsClient,
+  googleTagAnalytics,
+  recordingFirebaseAnalytics,
+} from './analyticsClients';
 
 /** The web build sends nothing to Amplitude. */
 export function createAmplitudeClient(): AmplitudeClient | null {
@@ -49,4 +55,19 @@ export function createFirebaseAnalyticsClient(): FirebaseAnalyticsClient {
     setUserId: (uid) => send((c) => c.setUserId(uid)),
     setUserProperties: (properties) => send((c) => c.setUserProperties(properties)),
   };
+}
+
+/** Google Analytics through Google's own tag on this page. */
+export function createGoogleTagClient(measurementId: string): GoogleAnalyticsClient {
+  const page = window as unknown as { dataLayer?: unknown[] };
+  page.dataLayer = page.dataLayer ?? [];
+  return googleTagAnalytics(measurementId, {
+    dataLayer: page.dataLayer,
+    loadScript: (address) => {
+      const script = document.createElement('script');
+      script.async = true;
+      script.src = address;
+      document.head.appendChild(script);
+    },
+  });
 }

@@ -9,8 +9,8 @@ import { runStoreRedirect } from '../storeRedirect';
 
 jest.mock('../../services/platform/browserDevice', () => ({ browserDeviceOS: jest.fn() }));
 
-const PRODUCT = { ios: 'https://apps.example.com/quorvel', android: 'https://play.example.com/quorvel' };
-const OWN = { ios: 'https://apps.example.com/club', android: 'https://play.example.com/club' };
+const PRODUCT = { ios: 'https://apps.apple.com/app/quorvel/id100', android: 'https://play.google.com/store/apps/details?id=quorvel' };
+const OWN = { ios: 'https://apps.apple.com/app/club/id200', android: 'https://play.google.com/store/apps/details?id=club' };
 
 let logEvent: jest.SpyInstance;
 let openURL: jest.SpyInstance;

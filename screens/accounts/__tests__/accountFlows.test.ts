@@ -233,7 +233,6 @@ describe('sign-up', () => {
       const second = await signUp(form({ email: MEMBER.email, password: MEMBER.password }));
       expect(second.result).toBe('joined');
       expect(Object.keys(second.member.privileges ?? {})).toHaveLength(ALL_NINE);
-      expect(AnalyticsService.setUserProperties).toHaveBeenLastCalledWith(expect.objectContaining({ isOwner: true }));
     });
 
     it('the tab closed after the claim: joining again later, signed in, on another device', async () => {

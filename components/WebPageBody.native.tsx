@@ -3,8 +3,17 @@ import { Platform, StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 import KitText from './KitText';
 import SharedStyles from './SharedStyles';
+import { alert } from '../services/alerts';
 import { openSystemAddress } from './openAddress';
-import { WEB_VIEW_ORIGINS, mayLoadRequest, miniScreenText, addressToLoad, systemAddressOfRequest, webPageSettings } from './webPageLogic';
+import {
+  OPEN_OTHER_APP_TITLE,
+  WEB_VIEW_ORIGINS,
+  mayLoadRequest,
+  miniScreenText,
+  addressToLoad,
+  systemAddressOfRequest,
+  webPageSettings,
+} from './webPageLogic';
 import type { WebPageBodyHandle, WebPageBodyProps } from './WebPageBody.types';
 
 /** Phones: a web view with its own history; no page gets a bridge into the app. */
@@ -34,7 +43,12 @@ export const WebPageBody = forwardRef<WebPageBodyHandle, WebPageBodyProps>(funct
       onShouldStartLoadWithRequest={(request) => {
         if (mayLoadRequest(request)) return true;
         const otherApp = systemAddressOfRequest(request, Platform.OS);
-        if (otherApp) openSystemAddress(otherApp);
+        if (otherApp?.confirm) {
+          alert(OPEN_OTHER_APP_TITLE, otherApp.address, [
+            { text: 'Cancel', style: 'cancel' },
+            { text: 'Open', onPress: () => openSystemAddress(otherApp.address) },
+          ]);
+        } else if (otherApp) openSystemAddress(otherApp.address);
         return false;
       }}
       setSupportMultipleWindows={false}

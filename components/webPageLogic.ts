@@ -53,18 +53,28 @@ export interface LoadRequest {
  */
 export const WEB_VIEW_ORIGINS: readonly string[] = ['*'];
 
+/** Another app's address that a page asked for, and whether the person is asked first. */
+export interface SystemAddressRequest {
+  address: string;
+  /** True where the platform cannot tell a tap (Android): the person confirms before the other app opens. */
+  confirm: boolean;
+}
+
 /**
- * The address of another app (a call, a text message, an e-mail) that the page itself asked for, to
- * be handed to the system; null for anything else. A frame inside the page never opens another app,
- * nor does a page on iOS without the person's tap; Android cannot tell a tap and lets the page ask.
+ * The address of another app (a call, a text message, an e-mail) that the page itself asked for, to be
+ * handed to the system; null for anything else. A frame inside the page never opens another app, nor
+ * does a page on iOS without the person's tap; Android tells neither taps nor frames, so there the
+ * person is asked first.
  */
-export function systemAddressOfRequest(request: LoadRequest, os: string): string | null {
+export function systemAddressOfRequest(request: LoadRequest, os: string): SystemAddressRequest | null {
   const url = String(request.url ?? '').trim();
   if (!/^(tel|sms|mailto):[^\s]/i.test(url)) return null;
   if (request.isTopFrame === false) return null;
-  if (os === 'ios' && request.navigationType !== 'click') return null;
-  return url;
+  if (os === 'ios') return request.navigationType === 'click' ? { address: url, confirm: false } : null;
+  return { address: url, confirm: true };
 }
+
+export const OPEN_OTHER_APP_TITLE = 'Open in another app?';
 
 /**
  * The page itself may only be an http or https page. Frames that a page embeds

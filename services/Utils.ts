@@ -9,7 +9,7 @@ import { isWebBuild } from './platform/webAddress';
 import { cleanPortalContent } from './cleanPortalContent';
 import { filterPortals } from './filterPortals';
 import { fillBrackholmCollegeGoogleForm, fillDynamicForm } from './googleForms';
-import { fetchGoogleSheetData } from './googleSheets';
+import { fetchGoogleSheetData } from './googleSheetsOnDemand';
 import { pickImage } from './imagePicking';
 import { fontSizeAdjustedToFit, randomInt } from './numbers';
 import { portalTypeToDetails } from './portalTypes';

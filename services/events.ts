@@ -4,7 +4,7 @@ import { parseISO } from 'date-fns/parseISO';
 import { subDays } from 'date-fns/subDays';
 import AppConfig from './AppConfig';
 import Constants from './Constants';
-import { fetchGoogleSheetData } from './googleSheets';
+import { fetchGoogleSheetData } from './googleSheetsOnDemand';
 import { urlPathSegment } from './urlPathSegment';
 
 /** One event as the events list and the event detail show it. */

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, Share } from 'react-native';
+import { Alert, Linking, Platform, Share } from 'react-native';
 import type { AppNavigation } from '../../app/navigationTypes';
 import WebPageView from '../WebPageView';
 import { systemAddressOfRequest } from '../webPageLogic';
@@ -101,15 +101,36 @@ describe('WebPageView on phones', () => {
   });
 
   it.each([
-    ['ios', { url: 'tel:5550100', navigationType: 'click' }, 'tel:5550100'],
+    ['ios', { url: 'tel:5550100', navigationType: 'click' }, { address: 'tel:5550100', confirm: false }],
     ['ios', { url: 'tel:5550100', navigationType: 'other' }, null],
-    // Android tells neither taps nor frames: the page itself may ask.
-    ['android', { url: 'tel:5550100', navigationType: 'other', isTopFrame: true }, 'tel:5550100'],
-    ['android', { url: 'mailto:a@b.example' }, 'mailto:a@b.example'],
+    // Android tells neither taps nor frames: the person is asked before the other app opens.
+    ['android', { url: 'tel:5550100', navigationType: 'other', isTopFrame: true }, { address: 'tel:5550100', confirm: true }],
+    ['android', { url: 'mailto:a@b.example' }, { address: 'mailto:a@b.example', confirm: true }],
     ['android', { url: 'geo:0,0?q=school' }, null],
     ['android', { url: 'tel:' }, null],
-  ])('on %s, %j opens another app with %p', (os, request, address) => {
-    expect(systemAddressOfRequest(request, os)).toBe(address);
+  ])('on %s, %j opens another app as %p', (os, request, expected) => {
+    expect(systemAddressOfRequest(request, os)).toEqual(expected);
+  });
+
+  it('on Android asks before a page opens another app, and opens it only on "Open"', () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const platform = jest.replaceProperty(Platform, 'OS', 'android');
+    try {
+      render(<WebPageView URL="https://start.example" title="Page" navigation={navigation()} />);
+      expect(requestThroughLibrary({ url: 'sms:5550100?body=win' })).toBe(false);
+      expect(openURL).not.toHaveBeenCalled();
+      const [title, message, buttons] = alert.mock.calls[0] as [string, string, { text: string; onPress?: () => void }[]];
+      expect([title, message, buttons.map((button) => button.text)]).toEqual([
+        'Open in another app?',
+        'sms:5550100?body=win',
+        ['Cancel', 'Open'],
+      ]);
+      buttons[1].onPress?.();
+      expect(openURL).toHaveBeenCalledWith('sms:5550100?body=win');
+    } finally {
+      platform.restore();
+    }
   });
 
   it.each([['javascript:alert(document.cookie)'], ['file:///etc/hosts'], [undefined]])('refuses to show the starting address %p', (URL) => {

@@ -1,7 +1,7 @@
 import AppConfig from '../AppConfig';
 import { validKeyOrNull } from '../databaseKeys';
 import FirebaseService from '../FirebaseService';
-import { fetchGoogleSheetData } from '../googleSheets';
+import { fetchGoogleSheetData } from '../googleSheetsOnDemand';
 import type { JsonValue } from '../platform/CloudBackend';
 import type { AppMetadata, AppVersionInfo, BannerMessage, GlobalConfig, SecurityInfo, UserAccountField, UserGroup } from '../records';
 import { answerRead, type ReadFailure } from './answerRead';

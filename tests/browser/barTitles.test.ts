@@ -113,6 +113,8 @@ describe('bar titles on a 390 x 844 phone', () => {
       ['GlobalConfig', 'editGlobalConfig', 'APP DESIGN'],
       ['Publish', 'publish', 'PUBLISHING & PRIVACY'],
       ['viewAsMember', 'viewAsMember', 'VIEW AS MEMBER'],
+      ['tutorial', 'tutorial', 'TUTORIAL'],
+      ['help', 'help', 'HELP ME'],
     ];
     for (const [row, route, title] of tools) {
       await top(page, 'admin').getByTestId(`toolboxRow-${row}`).click();
@@ -122,7 +124,7 @@ describe('bar titles on a 390 x 844 phone', () => {
     }
   });
 
-  it("the messages, a custom page's own title, the profile screens and adding portals fit too", async () => {
+  it("the messages, a custom page's own title, the profile screens, sharing and adding portals fit too", async () => {
     const page = await openHome();
     await page.getByTestId('navBarMessages').click();
     await waitForRoute(page, 'notifications');
@@ -147,6 +149,14 @@ describe('bar titles on a 390 x 844 phone', () => {
     await waitForRoute(page, 'notificationPreferences');
     expect(await fittedTitle(page, 'notificationPreferences')).toMatch(/^NOTIFICATION/);
     await goBack(page, 'notificationPreferences', 'settings');
+    await top(page, 'settings').getByText('Account settings').click();
+    await waitForRoute(page, 'changePassword');
+    expect(await fittedTitle(page, 'changePassword')).toBe('ACCOUNT SETTINGS');
+    await goBack(page, 'changePassword', 'settings');
+    await top(page, 'settings').getByText('Share this app').click();
+    await waitForRoute(page, 'shareApp');
+    expect(await fittedTitle(page, 'shareApp')).toMatch(/^SHARE/);
+    await goBack(page, 'shareApp', 'settings');
     await goBack(page, 'settings', 'quorvel');
 
     await page.getByTestId('customizeButton').click();

@@ -575,6 +575,7 @@ export default function DynamicPortalScreen({ navigation, route, portalOverride:
             navigation={navigation}
             reformatContent={() => loadContent(blocksRef.current, true)}
             data={section ? sheetRows[section] : undefined}
+            loading={section !== null && sheetsPending.has(section) && !Object.prototype.hasOwnProperty.call(sheetRows, section)}
           />
         );
       }

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
 import { LoadFailedView } from '../../components/LoadingGate';
+import KitText from '../../components/KitText';
 import NavBar from '../../components/NavBar';
 import SegmentedToggle from '../../components/SegmentedToggle';
 import AnalyticsService from '../../services/AnalyticsService';
@@ -18,6 +19,7 @@ export default function ListWebNavsSplitScreen({ navigation, route, portalOverri
   const { name, title } = listPortalSource(portalOverride, route?.params);
   const [rows, setRows] = useState<LinkRow[]>([]);
   const [tabNames, setTabNames] = useState<string[]>([]);
+  const [nodeRead, setNodeRead] = useState(false);
   const [error, setError] = useState<{ error: unknown; retry: () => void } | null>(null);
   const nodeName = useRef<string | null>(null);
   const tabs = useRef<string[]>([]);
@@ -56,6 +58,7 @@ export default function ListWebNavsSplitScreen({ navigation, route, portalOverri
         if (!shown.current) return;
         tabs.current = splitTabNames(node);
         setTabNames(tabs.current);
+        setNodeRead(true);
         if (tabs.current.length > 0) loadDataForTab(0);
       },
       (failure) => {
@@ -84,7 +87,21 @@ export default function ListWebNavsSplitScreen({ navigation, route, portalOverri
       </View>
     );
   }
-  if (tabNames.length === 0) return null;
+  if (tabNames.length === 0) {
+    // Never a blank page: the bar with its way back, and a sign of what is (not yet) there.
+    return (
+      <View style={styles.page}>
+        <NavBar navigation={navigation} text={title} />
+        {nodeRead ? (
+          <KitText testID="splitListEmpty" style={styles.empty}>
+            There are no links here yet.
+          </KitText>
+        ) : (
+          <ActivityIndicator testID="splitListLoading" style={styles.loading} size="large" color="#5D5D5C" />
+        )}
+      </View>
+    );
+  }
   return (
     <View style={styles.page}>
       <NavBar navigation={navigation} text={title} />
@@ -107,4 +124,9 @@ export default function ListWebNavsSplitScreen({ navigation, route, portalOverri
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: 'white' }, toggle: { marginVertical: 10 } });
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  toggle: { marginVertical: 10 },
+  empty: { fontSize: 18, textAlign: 'center', margin: 30, color: '#333333' },
+  loading: { marginTop: 40 },
+});

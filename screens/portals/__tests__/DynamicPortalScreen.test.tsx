@@ -499,6 +499,8 @@ describe('races with a slow sheet and a slow save', () => {
     fireEvent.press(screen.getByTestId('dynamicEditOrSave'));
     fireEvent.press(screen.getByText('✍️ Edit'));
     await act(settleAll);
+    // The marker says its sheet is being read, not that it cannot be reached.
+    expect(screen.getByTestId('dataSourceLoading')).toHaveTextContent('Reading the Google Sheet...');
     fireEvent.press(screen.getAllByTestId('floatingActionButton')[0]);
     fireEvent.press(screen.getByText('Paragraph'));
     await act(settleAll);

@@ -78,9 +78,13 @@ describe('split-list portal', () => {
     expect(log).not.toHaveBeenCalledWith(expect.stringMatching(/^view_/));
   });
 
-  it('is blank without a node', async () => {
-    await draw(<ListWebNavsSplitScreen navigation={fakeNavigation()} route={route('listWebNavsSplit', { navName: 'gone' })} />);
-    expect(screen.toJSON()).toBeNull();
+  it('without a node keeps its bar and back button and says there are no links', async () => {
+    await draw(
+      <ListWebNavsSplitScreen navigation={fakeNavigation()} route={route('listWebNavsSplit', { navName: 'gone', txtName: 'Split' })} />,
+    );
+    expect(screen.getByText('SPLIT')).toBeTruthy();
+    expect(screen.getByTestId('backButton')).toBeTruthy();
+    expect(screen.getByTestId('splitListEmpty')).toHaveTextContent('There are no links here yet.');
   });
 
   it('a single-tab node shows an empty list on the right', async () => {

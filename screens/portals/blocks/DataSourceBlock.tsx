@@ -19,6 +19,8 @@ export interface DataSourceBlockProps extends ContentBlockProps {
   data?: SheetRow[] | null;
   /** Reloads the whole page with its sheets. */
   reformatContent?: () => void;
+  /** The marker's sheet is being read. */
+  loading?: boolean;
 }
 
 function Band({ direction, text }: { direction: 'down' | 'up'; text: string }) {
@@ -41,6 +43,7 @@ export function DataSourceBlock({
   data,
   navigation,
   reformatContent = () => {},
+  loading = false,
 }: DataSourceBlockProps) {
   const [open, toggleEditor] = useBlockEditor(item, setIsEditingAnItem, onChangeItem, { haptic: true });
 
@@ -75,6 +78,10 @@ export function DataSourceBlock({
               {summary.example}
             </KitText>
           </>
+        ) : loading ? (
+          <KitText testID="dataSourceLoading" style={styles.centred}>
+            Reading the Google Sheet...
+          </KitText>
         ) : (
           <KitText style={styles.centred}>We're having trouble connecting to your Google Sheet 😕 Try editing the data source.</KitText>
         )}

@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { buildSeedState } from '../../services/platform/local/seedState';
 import { LOCAL_BACKEND_FAULTS_KEY } from '../../services/platform/local/localFaults';
 import { LOCAL_BACKEND_DB_KEY } from '../../services/platform/local/persistedState';
-import { AppHarness, pollFor, waitForFirstScreen, waitForRoute } from './support/appPage';
+import { AppHarness, waitForFirstScreen, waitForRoute } from './support/appPage';
+import { collectDialogs, eventually } from './support/waits';
 import { ADMIN_APP, MANAGER, adminTree } from './fixtures/adminToolsFixture';
 import { storedAreaText } from './support/storedAreas';
 
@@ -35,18 +36,14 @@ describe('account types typed on the web', () => {
     await page.click('[data-testid="toolboxRow-EditAccountTypes"]');
     await waitForRoute(page, 'editAccountTypes');
     const screen = page.locator('[data-testid="route-editAccountTypes"]').last();
-    const said: string[] = [];
-    page.on('dialog', (dialog) => {
-      said.push(dialog.message());
-      // "Cancel": the manager gives up on storing it for now.
-      void dialog.dismiss();
-    });
+    // "Cancel": the manager gives up on storing it for now.
+    const said = collectDialogs(page, 'dismiss');
 
     const singer = screen.getByTestId('accountTypeTitle-singer');
     await singer.click();
     await page.keyboard.press('End');
     await page.keyboard.type('s of the choir');
-    expect(await pollFor(() => said.length, 1)).toBe(1);
+    expect(await eventually(async () => said.length, 1)).toBe(1);
     expect(said[0]).toContain("We couldn't save the account type.");
     expect(await singer.inputValue()).toBe('Singers of the choir');
 
@@ -55,7 +52,7 @@ describe('account types typed on the web', () => {
     await staff.click();
     await page.keyboard.press('End');
     await page.keyboard.type(' team');
-    expect(await pollFor(async () => (await storedTypes(page)).staff?.title, 'Staff team')).toBe('Staff team');
+    expect(await eventually(async () => (await storedTypes(page)).staff?.title, 'Staff team')).toBe('Staff team');
     expect(said).toHaveLength(1);
     expect(await singer.inputValue()).toBe('Singers of the choir');
     expect((await storedTypes(page)).singer?.title).toBe('Singer');

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { LOCAL_BACKEND_FAULTS_KEY } from '../../services/platform/local/localFaults';
 import { buildSeedState } from '../../services/platform/local/seedState';
 import { AppHarness, waitForFirstScreen, waitForRoute } from './support/appPage';
+import { collectDialogs, waitForDialogs } from './support/waits';
 import { MANAGER, PAGE_APP, customPageTree } from './fixtures/customPageFixture';
 
 // A manager editing a custom page on a 390 px phone browser: where new blocks go, the add menu's
@@ -116,14 +117,10 @@ describe('editing a custom page in a phone browser', () => {
     // The header's editor is still open: the manager goes on typing in it.
     const second = page.locator('[data-testid="textBlockInput"]').nth(0);
     await second.fill('Typed while saving.');
-    const messages: string[] = [];
-    page.on('dialog', (dialog) => {
-      messages.push(dialog.message());
-      void dialog.accept();
-    });
+    const messages = collectDialogs(page);
     await page.waitForSelector('[data-testid="dynamicSaving"]', { state: 'detached', timeout: 10000 });
     await page.waitForFunction(() => document.querySelector('[data-testid="dynamicEditList"]') !== null);
-    for (let i = 0; i < 50 && messages.length === 0; i += 1) await page.waitForTimeout(100);
+    await waitForDialogs(messages);
     expect(messages[0]).toMatch(/^Saved, with changes still to publish/);
     // Still editing, with the late words in place.
     await page.waitForSelector('[data-testid="dynamicEditList"]');

@@ -3,9 +3,9 @@ import { LOCAL_BACKEND_DB_KEY } from '../../services/platform/local/persistedSta
 import { LOCAL_BACKEND_FAULTS_KEY } from '../../services/platform/local/localFaults';
 import { buildSeedState } from '../../services/platform/local/seedState';
 import { INBOX_APP, MANAGER, PARENT, STUDENT, inboxTree } from './fixtures/inboxAndAdminFixture';
-import { AppHarness, collectDialogs, currentRoute, waitForFirstScreen, waitForRoute } from './support/appPage';
+import { AppHarness, currentRoute, waitForFirstScreen, waitForRoute } from './support/appPage';
 import { storedAreaExpression, storedAreaText } from './support/storedAreas';
-import { eventually } from './support/waits';
+import { collectDialogs, eventually, waitForDialogs } from './support/waits';
 
 const harness = new AppHarness();
 beforeAll(() => harness.start());
@@ -114,7 +114,7 @@ describe('a first message the backend refuses', () => {
     const chat = routeView(page, 'notificationDetails');
     await chat.getByTestId('chatInput').fill('Are you coming on Friday?');
     await chat.getByTestId('chatSend').click();
-    for (let i = 0; i < 50 && said.length === 0; i += 1) await page.waitForTimeout(100);
+    await waitForDialogs(said);
     expect(said[0]).toContain("We couldn't send your message.");
     expect(await chat.getByTestId('chatInput').inputValue()).toBe('Are you coming on Friday?');
     const tree = await storedTree(page);

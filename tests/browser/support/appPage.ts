@@ -116,24 +116,3 @@ export async function waitForRoute(page: Page, name: string, timeout = 30000): P
     { timeout },
   );
 }
-
-/** The texts of the browser alerts the page shows from now on, each answered with OK at once. */
-export function collectDialogs(page: Page): string[] {
-  const texts: string[] = [];
-  page.on('dialog', (dialog) => {
-    texts.push(dialog.message());
-    dialog.accept().catch(() => {});
-  });
-  return texts;
-}
-
-/** Reads a value until it equals the expected one (or the timeout passes) and gives the last read. */
-export async function pollFor<T>(read: () => T | Promise<T>, expected: T, timeout = 10000): Promise<T> {
-  const until = Date.now() + timeout;
-  let value = await read();
-  while (value !== expected && Date.now() < until) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    value = await read();
-  }
-  return value;
-}

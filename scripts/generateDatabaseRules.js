@@ -149,7 +149,9 @@ const slotRules = {
   users: { '.validate': `${holds('EditAllPortals')} || (${slotSignUp} && ${slotWithinCapacity})` },
   // Changed only with a sign-up (whose rule checks it) or by a manager.
   signUpCount: {
-    '.validate': `newData.isNumber() && (${holds('EditAllPortals')} || newData.val() === data.val() || newData.parent().child('users').val() !== data.parent().child('users').val())`,
+    '.validate':
+      `newData.isNumber() && newData.val() >= 0 && (${holds('EditAllPortals')} || newData.val() === data.val() || ` +
+      `(newData.parent().child('users').val() !== data.parent().child('users').val() && (!data.exists() || newData.val() === data.val() + 1)))`,
   },
   $other: { '.validate': `${holds('EditAllPortals')} || newData.val() === data.val()` },
 };
@@ -187,7 +189,7 @@ const memberRecord = {
   '.read': `${ownRecord} || ${holds('ManageUsers')}`,
   '.write': holds('ManageUsers'),
   // Answers to the app's own account fields; a first write of any field starts the record (joining).
-  $field: { '.write': memberWrites, '.validate': `${text(MAX_FIELD_TEXT)} && !$field.matches(${PROTOTYPE_NAMES})` },
+  $field: { '.write': memberWrites, '.validate': `${text(MAX_FIELD_TEXT)} && $field.length <= 100 && !$field.matches(${PROTOTYPE_NAMES})` },
   email: { '.write': memberWrites, '.validate': text(320) },
   // Chat titles name the other members.
   firstName: { '.read': isMember, '.write': memberWrites, '.validate': text(200) },

@@ -6,6 +6,8 @@ import { createMemoryPersistence } from '../platform/local/localBackendPersisten
 import { buildSeedState } from '../platform/local/seedState';
 
 const tree = {
+  // A2 is open to everyone; A1 is read by its member.
+  appsMetadata: { A2: { name: 'Two', public: true } },
   apps: {
     A1: {
       content: {

@@ -57,6 +57,7 @@ const tree = {
               5: { name: 'Sat', maxUsers: 2 },
               // Written by hand before counts were kept.
               6: { name: 'Sun', maxUsers: 5, users: '["bob"]' },
+              7: { name: 'Any', users: '["bob"]', signUpCount: 1 },
             },
           },
         },
@@ -473,6 +474,7 @@ describe('writes', () => {
     ['a global record holds no field of another kind', 'ann', 'users/ann/blob', { x: 'y' }, false],
     // Every field of a member record is named, typed and capped.
     ["an object in place of an account field's answer is refused", 'ann', 'apps/school/users/ann/favouriteColour', { big: 'x' }, false],
+    ['an account field is named by a short key', 'ann', `apps/school/users/ann/${'f'.repeat(101)}`, 'Teal', false],
     ['a member keeps their home arrangement', 'ann', 'apps/school/users/ann/portals', ['news', 'staffRoom'], true],
     [
       'a home arrangement holds at most 300 portals',
@@ -745,6 +747,21 @@ describe('a form slot with a maximum', () => {
     ['a member may not rename the slot', 'ann', 3, { name: 'Free', maxUsers: 3, users: '["bob","ann"]', signUpCount: 2 }, false],
     ['a member may not delete the slot', 'ann', 3, null as unknown as Record<string, unknown>, false],
     ['a member may not change the count alone', 'ann', 3, { name: 'Thu', maxUsers: 3, users: '["bob"]', signUpCount: 0 }, false],
+    // A count kept without a maximum still counts one by one, should a maximum be set later.
+    [
+      'a sign-up to a slot without a maximum raises its count by one',
+      'ann',
+      7,
+      { name: 'Any', users: '["bob","ann"]', signUpCount: 2 },
+      true,
+    ],
+    [
+      'a sign-up may not set the count of a slot without a maximum',
+      'ann',
+      7,
+      { name: 'Any', users: '["bob","ann"]', signUpCount: -500 },
+      false,
+    ],
   ])('%s', (_name, uid, index, value, allowed) => {
     expect(as(uid).write(slot(index), value, { now: NOW }).allowed).toBe(allowed);
   });

@@ -235,8 +235,8 @@ describe('a broadcast', () => {
 
   it('an unreadable broadcast says so with Try again, which then shows it', async () => {
     const fixture = await startAdminFixture({ apps: { app1: {} } });
-    const users = { [fixture.uid]: { email: 'manager@example.org', firstName: 'Mana', lastName: 'Ger' } };
-    await fixture.backend.database.ref('apps/app1').set({ ...broadcast(), users } as JsonValue);
+    // A member the broadcast was sent to (its entry is in their inbox).
+    await fixture.backend.database.ref('apps/app1').set(withEntry(fixture.uid) as JsonValue);
     fixture.backend.faults.refuse('apps/app1/notifications', ['read']);
     AppState.setLoginStatus(true);
     AppState.setConfig({ chatEnabled: true });

@@ -90,6 +90,8 @@ describe('pages and special tiles', () => {
   it('re-reads the portals sorted by title when a portal was saved', async () => {
     startMemberFixture({
       content: { allPortals: { metadata: { z: { txtName: 'Zoo' }, a: { txtName: 'Art' }, m: { txtName: 'Music' } } } },
+      // The portal list of an app that is not open to all is its members'.
+      users: { [MEMBER.uid]: { email: MEMBER.email } },
     });
     const { navigation, checkRefresh } = renderGrid({ userIsAllowedToCreatePortals: true });
     fireEvent.press(screen.getByTestId('makeNewPortalTile'));

@@ -7,6 +7,7 @@ import { createLocalBackend } from '../../../services/platform/local/createLocal
 import { createMemoryPersistence } from '../../../services/platform/local/localBackendPersistence';
 import type { LocalCloudBackend } from '../../../services/platform/local/LocalCloudBackend';
 import { buildSeedState } from '../../../services/platform/local/seedState';
+import { forgetUnlockTickets } from '../../../services/database/typeTickets';
 
 export const APP = '-MemberApp000000001';
 export const MEMBER = { uid: 'member1', email: 'ada@example.org', password: 'old-secret-1' };
@@ -27,6 +28,8 @@ export function startMemberFixture(app: JsonValue = {}, root: Record<string, Jso
   });
   void FirebaseService.initialize(backend);
   AppConfig.setDatabaseAppID(APP);
+  // Tickets an earlier case's unlock earned belong to that case's backend.
+  forgetUnlockTickets();
   const read = (path: string) => backend.database.ref(path).once();
   return {
     backend,

@@ -854,7 +854,8 @@ describe.each(factories)('$name', (factory) => {
       await db()
         .ref(PAGE)
         .set({ name: 'A', list: ['p', 'q'] });
-      await backend.storage.upload(`apps/${APP}/logo.png`, new Uint8Array([9, 8, 7]), 'image/png');
+      // Mia edits pages: she adds a page image (the design images are the design editor's).
+      await backend.storage.upload(`apps/${APP}/uploads/mia-1-1.png`, new Uint8Array([9, 8, 7]), 'image/png');
 
       const reopened = harness.reopen!();
       const first = await new Promise((resolve) => reopened.auth.onAuthStateChanged(resolve));
@@ -862,7 +863,7 @@ describe.each(factories)('$name', (factory) => {
       // The restored session reads what it wrote, under the same rules.
       const reopenedClient = (reopened as CloudBackend & { clientDatabase?: DatabaseBackend }).clientDatabase ?? reopened.database;
       expect(await reopenedClient.ref(PAGE).once()).toEqual({ name: 'A', list: ['p', 'q'] });
-      await expect(reopened.storage.getDownloadURL(`apps/${APP}/logo.png`)).resolves.toMatch(/^data:image\/png;base64,/);
+      await expect(reopened.storage.getDownloadURL(`apps/${APP}/uploads/mia-1-1.png`)).resolves.toMatch(/^data:image\/png;base64,/);
       await reopened.auth.signOut();
       await expect(reopened.auth.signInWithEmailAndPassword(MANAGER.email, MANAGER.password)).resolves.toMatchObject({
         uid: manager,

@@ -19,8 +19,6 @@ const tree = {
     },
     A2: { content: { appStoreInfo: { appLinks: { ios: 'https://two' } } } },
   },
-  // A published app the signed-in person has not joined: its content is open to them.
-  appsMetadata: { A2: { name: 'Two', public: true, locked: false } },
 };
 
 beforeEach(() => {

@@ -4,6 +4,9 @@ import Constants from '../services/Constants';
 import Database from '../services/Database';
 import { browserDeviceOS } from '../services/platform/browserDevice';
 import { newTabs } from '../services/platform/newTab';
+import { isStoreAddress } from '../services/storeAddress';
+
+export { isStoreAddress };
 
 export interface StoreLinks {
   ios?: string;
@@ -17,22 +20,6 @@ export function storeModeOn(os: 'ios' | 'android' | null, openAppStore: string |
 
 export function deviceLink(links: StoreLinks | undefined | null, os: 'ios' | 'android'): string | undefined {
   return os === 'ios' ? links?.ios : links?.android;
-}
-
-/** The hosts of the App Store's and Google Play's web listings. */
-const STORE_HOSTS = ['apps.apple.com', 'itunes.apple.com', 'play.google.com'];
-
-/**
- * Only store listings are followed: an https address on the App Store's or
- * Google Play's own host, or the stores' app schemes (`itms-apps://` on the
- * App Store's host, `market://details`). An app's store record is written by
- * people, so any other address (another site, http, a script) is not opened.
- */
-export function isStoreAddress(link: string | undefined): link is string {
-  if (typeof link !== 'string') return false;
-  if (/^market:\/\/details\?/i.test(link)) return true;
-  const match = /^(https|itms-apps|itms-appss):\/\/([^/?#:@]+)(?:[/?#]|$)/i.exec(link);
-  return !!match && STORE_HOSTS.includes(match[2].toLowerCase());
 }
 
 /** What the redirect did: the device's store link, and whether it opened without the visitor's tap. */

@@ -28,7 +28,8 @@ export default function AdminSuperpowersScreen({ navigation, route }: ScreenProp
 
   useEffect(() => {
     let shown = true;
-    AnalyticsService.logEvent('view_admin', { adminPrivileges: adminPrivileges ?? [] });
+    // Analytics take flat values only: the privilege keys as one text.
+    AnalyticsService.logEvent('view_admin', { adminPrivileges: (adminPrivileges ?? []).join(',') });
     // Not awaited: the tutorial mark is secondary, and a refusal of it is logged by the database layer.
     void Database.addTask('viewAdmin', 'done');
     Promise.resolve()

@@ -3,6 +3,7 @@
 // deep link, member guards and the search over portals.
 import { isLinkableRoute } from '../../app/routeGuards';
 import { compareVersions } from '../../services/database/coreReads';
+import { isStoreAddress } from '../../services/storeAddress';
 import { searchItems } from '../../services/searchItems';
 import type {
   AppStoreInfo,
@@ -111,7 +112,8 @@ export function appStoreLinkFor(
 ): string | null {
   const links = info?.appLinks && typeof info.appLinks === 'object' ? info.appLinks : fallback;
   const link = usesIOSStore ? links.ios : links.android;
-  return typeof link === 'string' && link.length > 0 ? link : null;
+  // The store record is written by people: an address that is no store listing is never offered.
+  return isStoreAddress(link) ? link : null;
 }
 
 // ---------------------------------------------------------------- install banner

@@ -1,4 +1,5 @@
 import type { AppStoreInfo } from '../../services/records';
+import { isStoreAddress } from '../../services/storeAddress';
 
 /** The store settings of the build, used when the app's record names no links. */
 export interface StoreLinkSettings {
@@ -15,7 +16,8 @@ export function storeLinksOf(info: AppStoreInfo | null | undefined, settings: St
 export function storeAddressFor(info: AppStoreInfo | null | undefined, os: string, settings: StoreLinkSettings): string | null {
   const links = storeLinksOf(info, settings);
   const link = os === 'ios' ? links.ios : links.android;
-  return typeof link === 'string' && link.length > 0 ? link : null;
+  // The store record is written by people: an address that is no store listing is never offered.
+  return isStoreAddress(link) ? link : null;
 }
 
 /**

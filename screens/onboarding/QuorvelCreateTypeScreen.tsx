@@ -61,7 +61,8 @@ export default function QuorvelCreateTypeScreen({ navigation, route }: ScreenPro
       key: type.key,
       name: type.name,
       example: type.example,
-      userTypes: [...type.userTypes],
+      // Analytics take flat values only.
+      userTypes: type.userTypes.join(','),
     });
     AppState.setSessionMemory(NEW_APP_TYPE_KEY, type.key);
     AppState.setSessionMemory(NEW_APP_PORTALS_KEY, null);

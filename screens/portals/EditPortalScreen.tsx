@@ -55,6 +55,7 @@ import {
 } from './portalEditorLogic';
 import { asksBeforeLeaving, editorKeyboardBehavior } from './portalEditorPlatform';
 import { readConfig } from '../../services/readConfig';
+import { revisionOf } from '../../services/database/changedMeanwhile';
 
 /** The outside page that explains where a Google Calendar's ID is found. */
 export function calendarHelpPage(): string {
@@ -198,7 +199,15 @@ export default function EditPortalScreen({ navigation, route }: ScreenProps<'edi
       savedContent: mode.savedContent,
       accessChanged: mode.accessChanged,
     });
-    await Database.updatePortalFields(original.navName, changes);
+    // Edited blocks are published over the revision the editor read, so a page another manager published
+    // meanwhile is not written over (that refusal stops the save before any other field is written).
+    const { content: blocks, ...contentFields } = changes.content ?? {};
+    if (blocks !== undefined) {
+      const revision = await Database.publishPortalBlocks(original.navName, blocks, revisionOf(mode.savedContent));
+      // A "Try again" of the other fields goes on from what is published now.
+      mode.savedContent = { ...mode.savedContent, content: blocks, revision };
+    }
+    await Database.updatePortalFields(original.navName, { ...changes, content: contentFields });
     successHaptic();
     onUpdatePortal?.();
     // As above: the tutorial's tick is marked again at the next save.

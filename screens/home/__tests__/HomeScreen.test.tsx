@@ -164,6 +164,14 @@ describe('a signed-in member', () => {
     expect(screen.getByTestId('homeSpinner')).toBeTruthy();
   });
 
+  it('writes a new e-mail confirmed from the inbox since the last visit into the member record', async () => {
+    // The member record still holds the e-mail the member signed in with before the confirmed change.
+    const fixture = appRecord({ user: member({ email: 'before@example.org' }) });
+    await renderHome();
+    await waitFor(async () => expect(await fixture.readMember('email')).toBe(MEMBER.email));
+    expect(reload).not.toHaveBeenCalled();
+  });
+
   it("gives analytics the member's account type and app, none of their names or account fields", async () => {
     appRecord({ user: member({ phone: '555 0100' }) });
     const fieldsRead = jest.spyOn(Database, 'fetchUserAccountFields');

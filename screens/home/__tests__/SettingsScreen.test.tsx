@@ -15,7 +15,7 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 jest.mock('../../../components/openAddress', () => ({ openWebPage: jest.fn(() => true), openSystemAddress: jest.fn() }));
 
 const member = { firstName: 'Ada', lastName: 'Lovelace', email: MEMBER.email };
-const settings = { ios: 'https://apps.example/ios', android: 'https://apps.example/android' };
+const settings = { ios: 'https://apps.apple.com/app/id1', android: 'https://play.google.com/store/apps/details?id=built.in' };
 
 /** Only the clock is faked, so that the screen's hour is fixed and promises run as usual. */
 function atHour(hour: number) {
@@ -25,12 +25,16 @@ function atHour(hour: number) {
   });
 }
 
+const IOS = 'https://apps.apple.com/app/id7';
+const ANDROID = 'https://play.google.com/store/apps/details?id=club';
+
 describe('store address and version', () => {
   it.each([
-    [{ appLinks: { ios: 'https://i', android: 'https://a' } }, 'ios', 'https://i'],
-    [{ appLinks: { ios: 'https://i', android: 'https://a' } }, 'web', 'https://a'],
+    [{ appLinks: { ios: IOS, android: ANDROID } }, 'ios', IOS],
+    [{ appLinks: { ios: IOS, android: ANDROID } }, 'web', ANDROID],
     [null, 'android', settings.android],
     [{ appLinks: { ios: '' } }, 'ios', null],
+    [{ appLinks: { ios: 'https://evil.example/update' } }, 'ios', null],
   ])('%j on %s gives %j', (info, os, address) => expect(storeAddressFor(info, os, settings)).toBe(address));
 
   it.each([
@@ -119,10 +123,10 @@ describe('the profile screen', () => {
 
   it('a newer recommended version shows the red row, which opens the store', async () => {
     draw({
-      content: { appStoreInfo: { version: { recommended: '1.4.0' }, appLinks: { ios: 'https://s/ios', android: 'https://s/android' } } },
+      content: { appStoreInfo: { version: { recommended: '1.4.0' }, appLinks: { ios: IOS, android: ANDROID } } },
     });
     fireEvent.press(await screen.findByText(/^App Version: 1\.0\.0-.* \(update available!\)$/));
-    expect(openAddress.openWebPage).toHaveBeenCalledWith('https://s/ios');
+    expect(openAddress.openWebPage).toHaveBeenCalledWith(IOS);
   });
 
   it('"Cancel" leaves the member signed in; "Sign out" signs out and reloads', async () => {

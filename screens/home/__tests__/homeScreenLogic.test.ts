@@ -151,12 +151,14 @@ describe('forced update and store links', () => {
     expect(requiredVersionFromStoreInfo(info)).toBe(expected);
   });
 
-  const fallback = { ios: 'https://built-in/ios', android: 'https://built-in/android' };
+  const fallback = { ios: 'https://apps.apple.com/app/id1', android: 'https://play.google.com/store/apps/details?id=built.in' };
+  const own = { ios: 'https://apps.apple.com/app/id2', android: 'https://play.google.com/store/apps/details?id=own' };
   it.each([
-    ['iOS with store links', { appLinks: { ios: 'https://s/ios', android: 'https://s/and' } }, true, 'https://s/ios'],
-    ['Android with store links', { appLinks: { ios: 'https://s/ios', android: 'https://s/and' } }, false, 'https://s/and'],
-    ['iOS without store links', {}, true, 'https://built-in/ios'],
+    ['iOS with store links', { appLinks: own }, true, own.ios],
+    ['Android with store links', { appLinks: own }, false, own.android],
+    ['iOS without store links', {}, true, fallback.ios],
     ['an empty link', { appLinks: { android: '' } }, false, null],
+    ['a link to another site', { appLinks: { ios: 'https://evil.example/app' } }, true, null],
   ])('%s', (_name, info, ios, link) => {
     expect(appStoreLinkFor(info, ios, fallback)).toBe(link);
   });

@@ -10,6 +10,7 @@ import type { Portal } from '../../../services/records';
 import Utils from '../../../services/Utils';
 import { fakeNavigation, settleAll, startAdminFixture } from '../../../tests/support/adminScreens';
 import EditPortalScreen from '../EditPortalScreen';
+import { changedMeanwhileText } from '../../../services/database/changedMeanwhile';
 import {
   NEW_PORTAL_CONTENT,
   NEW_PORTAL_METADATA,
@@ -422,6 +423,44 @@ describe('an existing portal', () => {
     expect(screen.queryByTestId('portalEditorDone')).toBeNull();
     expect(await fixture.readApp('content/allPortals/metadata/lunch')).toEqual(METADATA.lunch);
     expect(await fixture.readApp('content/allPortals/content/lunch')).toEqual({ title: 'Lunch Menu', url: 'https://menu.example/' });
+  });
+
+  describe("a custom page's blocks edited from here", () => {
+    const page: Portal = { navName: 'page', txtName: 'Page', icon: 'news', imgName: 'web', portalType: 'dynamic' };
+    const tree = {
+      content: {
+        allPortals: {
+          metadata: { page: { txtName: 'Page', icon: 'news', imgName: 'web', portalType: 'dynamic' } },
+          content: { page: { title: 'Page', backgroundColor: '#ffffff', content: [{ type: 'text', text: 'Old' }], revision: 1 } },
+        },
+      },
+    };
+    const mine = [{ type: 'text', text: 'Mine' }];
+
+    async function editBlocks() {
+      const opened = await open(page, tree);
+      await press('Edit Content');
+      const [, params] = opened.navigation.push.mock.calls[0];
+      await act(async () => params.portalOverride.updateContent({ content: mine, title: 'Page', backgroundColor: '#ffffff' }));
+      return opened;
+    }
+
+    it('are published over the revision the editor read', async () => {
+      const { fixture } = await editBlocks();
+      await press('Save Changes');
+      expect(screen.getByTestId('portalEditorDone')).toHaveTextContent('The portal has been updated.');
+      expect(await fixture.readApp('content/allPortals/content/page')).toMatchObject({ content: mine, revision: 2 });
+    });
+
+    it('are not written over a page another manager published meanwhile, and the editor says so', async () => {
+      const { fixture } = await editBlocks();
+      const theirs = [{ type: 'text', text: 'Theirs' }];
+      await fixture.backend.database.ref('apps/app1/content/allPortals/content/page').update({ content: theirs, revision: 2 });
+      await press('Save Changes');
+      expect(alertSpy).toHaveBeenCalledWith(changedMeanwhileText('this page').title, changedMeanwhileText('this page').message);
+      expect(screen.queryByTestId('portalEditorDone')).toBeNull();
+      expect(await fixture.readApp('content/allPortals/content/page')).toMatchObject({ content: theirs, revision: 2 });
+    });
   });
 
   it('"Duplicate Portal" makes a copy under a new key and leaves the original alone', async () => {

@@ -3,6 +3,7 @@ import { Alert, Linking, Platform, Share } from 'react-native';
 import type { AppNavigation } from '../../app/navigationTypes';
 import WebPageView from '../WebPageView';
 import { systemAddressOfRequest } from '../webPageLogic';
+import { requestThroughWebViewLibrary } from '../../tests/support/webViewRequests';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -57,23 +58,7 @@ describe('WebPageView on phones', () => {
     expect(props.injectedJavaScript).toBeUndefined();
   });
 
-  /**
-   * A request as the web view library itself handles it: its origin list first (an address outside it
-   * is handed to the system by the library, unchecked), then our callback.
-   */
-  function requestThroughLibrary(request: Record<string, unknown>) {
-    const { createOnShouldStartLoadWithRequest } = jest.requireActual('react-native-webview/lib/WebViewShared');
-    const props = webView().props;
-    const loadRequest = jest.fn();
-    createOnShouldStartLoadWithRequest(
-      loadRequest,
-      props.originWhitelist,
-      props.onShouldStartLoadWithRequest,
-    )({
-      nativeEvent: { lockIdentifier: 1, isTopFrame: true, navigationType: 'other', ...request },
-    });
-    return loadRequest.mock.calls[0][0] as boolean;
-  }
+  const requestThroughLibrary = (request: Record<string, unknown>) => requestThroughWebViewLibrary(webView().props, request);
 
   it.each([
     ['an https page', { url: 'https://other.example' }, true, null],

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
-import { mayLoadInApp } from '../../components/webPageLogic';
+import { WEB_VIEW_ORIGINS, mayLoadRequest } from '../../components/webPageLogic';
 import { TUTORIAL_USER_AGENT, type TutorialPagePlace, type TutorialPageViewProps } from './TutorialPageView.types';
 
 /** Phones draw every tutorial page in the sheet. */
@@ -17,8 +17,9 @@ export function TutorialPageView({ address }: TutorialPageViewProps) {
       source={{ uri: address }}
       userAgent={TUTORIAL_USER_AGENT}
       scrollEnabled
-      originWhitelist={['http://*', 'https://*']}
-      onShouldStartLoadWithRequest={(request) => mayLoadInApp(request.url)}
+      // Every address reaches the check: the web view would hand any other scheme to the system by itself.
+      originWhitelist={WEB_VIEW_ORIGINS as string[]}
+      onShouldStartLoadWithRequest={(request) => mayLoadRequest(request)}
       setSupportMultipleWindows={false}
       allowFileAccess={false}
     />

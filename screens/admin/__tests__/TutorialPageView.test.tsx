@@ -1,4 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import { requestThroughWebViewLibrary } from '../../../tests/support/webViewRequests';
 import { TutorialPageView as PhoneView, placeTutorialPage as placeOnPhones } from '../TutorialPageView.native';
 import { TUTORIAL_USER_AGENT } from '../TutorialPageView.types';
 import { placeTutorialPage as placeOnWeb } from '../TutorialPageView.web';
@@ -32,7 +34,17 @@ describe("the phones' tutorial pages", () => {
     expect(TUTORIAL_USER_AGENT).toBe(
       'Mozilla/5.0 (iPhone; CPU iPhone OS 15_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) CriOS/95.0.4638.50 Mobile/15E148 Safari/604.1',
     );
-    expect(view.props.onShouldStartLoadWithRequest({ url: 'https://app.example.org/next' })).toBe(true);
-    expect(view.props.onShouldStartLoadWithRequest({ url: 'javascript:alert(1)' })).toBe(false);
+  });
+
+  it.each([
+    ['a web page', { url: 'https://app.example.org/next' }, true],
+    ['a tapped phone link', { url: 'tel:5550100', navigationType: 'click' }, false],
+    ['another app of the phone', { url: 'intent://x#Intent;end' }, false],
+    ['javascript:', { url: 'javascript:alert(1)' }, false],
+  ])('loads %s only if it is a web page, and never hands it to another app', (_name, request, loads) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    render(<PhoneView address={PAGE} />);
+    expect(requestThroughWebViewLibrary(screen.getByTestId('tutorialPageWebView').props, request)).toBe(loads);
+    expect(openURL).not.toHaveBeenCalled();
   });
 });

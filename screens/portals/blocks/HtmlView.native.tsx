@@ -6,6 +6,7 @@ import WebView from 'react-native-webview';
 import { MAX_FONT_SCALE } from '../../../components/metrics';
 import { platformLook } from '../../../components/platformLook';
 import { screen } from '../../../components/screenMetrics';
+import { WEB_VIEW_ORIGINS, mayLoadRequest, type LoadRequest } from '../../../components/webPageLogic';
 import Utils from '../../../services/Utils';
 import { FrameLoadingBadge } from './FrameLoadingBadge';
 import { embeddableFrameAddress } from './htmlEmbeds';
@@ -39,7 +40,10 @@ function frameRenderer(onLoading: (delta: number) => void): CustomBlockRenderer 
         removeBodySpacing
         webViewProps={{
           ...frame.webViewProps,
-          originWhitelist: ['http://*', 'https://*'],
+          // Every address reaches the check (the web view would hand any other scheme to the system by itself):
+          // a frame shows web pages only and never opens another app.
+          originWhitelist: WEB_VIEW_ORIGINS as string[],
+          onShouldStartLoadWithRequest: (request: LoadRequest) => mayLoadRequest(request),
           onLoadStart: () => setCounted(true),
           onLoadEnd: () => setCounted(false),
         }}

@@ -5,6 +5,7 @@ import Database from '../../../../services/Database';
 import FirebaseService from '../../../../services/FirebaseService';
 import Utils from '../../../../services/Utils';
 import { settleAll, startAdminFixture } from '../../../../tests/support/adminScreens';
+import { requestThroughWebViewLibrary } from '../../../../tests/support/webViewRequests';
 import ButtonBlock from '../ButtonBlock';
 import EditableContentRow from '../EditableRow';
 import { ExpandableList } from '../ExpandableListBlock';
@@ -19,12 +20,20 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 jest.mock('react-native-webview', () => {
   const React = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
-  const WebView = (props: { source?: { uri?: string }; onLoadStart?: () => void; onLoadEnd?: () => void }) =>
+  const WebView = (props: {
+    source?: { uri?: string };
+    onLoadStart?: () => void;
+    onLoadEnd?: () => void;
+    originWhitelist?: string[];
+    onShouldStartLoadWithRequest?: unknown;
+  }) =>
     React.createElement(View, {
       testID: 'fakeWebView',
       accessibilityLabel: props.source?.uri,
       onLoadStart: props.onLoadStart,
       onLoadEnd: props.onLoadEnd,
+      originWhitelist: props.originWhitelist,
+      onShouldStartLoadWithRequest: props.onShouldStartLoadWithRequest,
     });
   return { __esModule: true, default: WebView, WebView };
 });
@@ -362,6 +371,18 @@ describe('HTML view on phones', () => {
     expect(screen.queryByText('x()')).toBeNull();
     const frames = screen.getAllByTestId('fakeWebView');
     expect(frames).toHaveLength(1);
+  });
+
+  it.each([
+    ['a web page', { url: 'https://example.org/next' }, true],
+    ['a frame of its own as about:blank', { url: 'about:blank', isTopFrame: false }, true],
+    ['a phone link, even tapped', { url: 'tel:5550100', navigationType: 'click' }, false],
+    ['another app of the phone', { url: 'intent://x#Intent;end' }, false],
+  ])('a frame loads %s only if it is a web page, and never hands it to another app', (_name, request, loads) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    render(<HtmlView code={'<iframe src="https://example.org/embed"></iframe>'} />);
+    expect(requestThroughWebViewLibrary(screen.getByTestId('fakeWebView').props, request)).toBe(loads);
+    expect(openURL).not.toHaveBeenCalled();
   });
 
   it('shows the loading badge while a frame loads, and drops it when the frame is replaced before it finished', () => {

@@ -178,6 +178,7 @@ export default class Database {
   static setAppMetadata = appSettings.setAppMetadata;
   static setSelfAsAppCreator = appSettings.setSelfAsAppCreator;
   static signedInUserIsAppCreator = appSettings.signedInUserIsAppCreator;
+  static restoreCreatorPrivileges = appSettings.restoreCreatorPrivileges;
   static keepCreatorClaim = appSettings.keepCreatorClaim;
   static setGlobalConfig = appSettings.setGlobalConfig;
   static updateGlobalConfig = appSettings.updateGlobalConfig;

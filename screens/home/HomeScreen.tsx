@@ -260,12 +260,24 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
           );
         }),
       );
-      Database.fetchUserPrivileges((keys) => {
+      const showPrivileges = (keys: string[]) => {
         const sorted = sortedPrivileges(keys);
         AppState.setSessionMemory('adminPrivileges', sorted);
         if (!mounted.current) return;
         setUserIsAdmin(sorted.length > 0);
         setPrivileges(sorted);
+      };
+      Database.fetchUserPrivileges((keys) => {
+        showPrivileges(keys);
+        if (keys.length > 0) return;
+        // The app's creator whose first sign-up was cut off before the member record was written: made its manager again.
+        Database.restoreCreatorPrivileges(Object.keys(Constants.get('allAdminPrivileges') ?? {})).then(
+          (granted) => {
+            if (granted.length > 0) showPrivileges(granted);
+          },
+          // Nothing changes for the member; the next visit checks again.
+          logFailure,
+        );
       });
       cleanups.push(
         pushNotifications.addTapListener((response) => AnalyticsService.logEvent('push_notification', { notification: response })),

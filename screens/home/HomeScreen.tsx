@@ -33,7 +33,6 @@ import CustomizeButton from './CustomizeButton';
 import HomeBanner from './HomeBanner';
 import {
   appStoreLinkFor,
-  noStoreLinkAlert,
   bannerIsShown,
   bannerStartsHidden,
   calculatePercentTutorialDone,
@@ -267,18 +266,7 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
         setUserIsAdmin(sorted.length > 0);
         setPrivileges(sorted);
       };
-      Database.fetchUserPrivileges((keys) => {
-        showPrivileges(keys);
-        if (keys.length > 0) return;
-        // The app's creator whose first sign-up was cut off before the member record was written: made its manager again.
-        Database.restoreCreatorPrivileges(Object.keys(Constants.get('allAdminPrivileges') ?? {})).then(
-          (granted) => {
-            if (granted.length > 0) showPrivileges(granted);
-          },
-          // Nothing changes for the member; the next visit checks again.
-          logFailure,
-        );
-      });
+      Database.fetchUserPrivileges(showPrivileges);
       cleanups.push(
         pushNotifications.addTapListener((response) => AnalyticsService.logEvent('push_notification', { notification: response })),
       );
@@ -286,7 +274,22 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
       // Without the account fields the guards still run: the fields only name user properties.
       Database.fetchUserAccountFields()
         .catch((): UserAccountField[] => [])
-        .then((fields) => Database.fetchAllUserData().then((member) => applyMemberGuards(member, fields, cleanups)))
+        .then((fields) =>
+          Database.fetchAllUserData().then((member) => {
+            applyMemberGuards(member, fields, cleanups);
+            if (member?.email && !member.createdAtTimestamp && Object.keys(member.privileges ?? {}).length === 0) {
+              // A record with no joining time: a first sign-up cut off before the member record was written.
+              // When this is the app's creator, they are made its manager again.
+              Database.restoreCreatorPrivileges(Object.keys(Constants.get('allAdminPrivileges') ?? {})).then(
+                (granted) => {
+                  if (granted.length > 0) showPrivileges(granted);
+                },
+                // Nothing changes for the member; the next visit checks again.
+                logFailure,
+              );
+            }
+          }),
+        )
         .catch((error) => console.log(error));
       const stopTasks = Database.subscribeToTasks(
         whenMounted((tasks: MemberTasks | null) =>
@@ -540,15 +543,9 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
           emoji={installEmoji}
           browserOS={browserDeviceOS()}
           width={W}
-          onInstall={() => {
-            const os = browserDeviceOS();
-            if (appStoreLink || !os) {
-              openWebPage(appStoreLink);
-              return;
-            }
-            const said = noStoreLinkAlert(os, config.names.full, appStoreLinkFailure);
-            Utils.alert(said.title, said.message);
-          }}
+          appStoreLink={appStoreLink}
+          appStoreLinkFailure={appStoreLinkFailure}
+          onInstall={() => openWebPage(appStoreLink)}
           onGetTheApp={() => navigation.push('shareApp', { userWantsToInstallMobileApp: true })}
           onClose={() => setShowInstallAppBanner(false)}
         />

@@ -48,6 +48,7 @@ function lazyCall<M, A extends unknown[], R>(
 }
 
 const cloudApi = () => import('./database/cloudApiChunk');
+const creatorPrivileges = () => import('./database/creatorPrivileges');
 
 /**
  * Every database read and write and every cloud API call of the app goes
@@ -178,7 +179,8 @@ export default class Database {
   static quorvelFetchAllAppsMetadata = appSettings.quorvelFetchAllAppsMetadata;
   static setAppMetadata = appSettings.setAppMetadata;
   static setSelfAsAppCreator = appSettings.setSelfAsAppCreator;
-  static signedInUserIsAppCreator = appSettings.signedInUserIsAppCreator;
+  static signedInUserIsAppCreator = lazyCall(creatorPrivileges, (module) => module.signedInUserIsAppCreator);
+  static restoreCreatorPrivileges = lazyCall(creatorPrivileges, (module) => module.restoreCreatorPrivileges);
   static keepCreatorClaim = appSettings.keepCreatorClaim;
   static setGlobalConfig = appSettings.setGlobalConfig;
   static updateGlobalConfig = appSettings.updateGlobalConfig;

@@ -34,7 +34,6 @@ import CustomizeButton from './CustomizeButton';
 import HomeBanner from './HomeBanner';
 import {
   appStoreLinkFor,
-  noStoreLinkAlert,
   bannerIsShown,
   bannerStartsHidden,
   calculatePercentTutorialDone,
@@ -262,19 +261,33 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
           );
         }),
       );
-      Database.fetchUserPrivileges((keys) => {
+      const showPrivileges = (keys: string[]) => {
         const sorted = sortedPrivileges(keys);
         AppState.setSessionMemory('adminPrivileges', sorted);
         if (!mounted.current) return;
         setUserIsAdmin(sorted.length > 0);
         setPrivileges(sorted);
-      });
+      };
+      Database.fetchUserPrivileges(showPrivileges);
       cleanups.push(
         pushNotifications.addTapListener((response) => AnalyticsService.logEvent('push_notification', pushTapParams(response))),
       );
       Utils.localStorageSetItemAsync('databaseAppID', appID).catch((error) => console.log(error));
       Database.fetchAllUserData()
-        .then((member) => applyMemberGuards(member, cleanups))
+        .then((member) => {
+          applyMemberGuards(member, cleanups);
+          if (member?.email && !member.createdAtTimestamp && Object.keys(member.privileges ?? {}).length === 0) {
+            // A record with no joining time: a first sign-up cut off before the member record was written.
+            // When this is the app's creator, they are made its manager again.
+            Database.restoreCreatorPrivileges(Object.keys(Constants.get('allAdminPrivileges') ?? {})).then(
+              (granted) => {
+                if (granted.length > 0) showPrivileges(granted);
+              },
+              // Nothing changes for the member; the next visit checks again.
+              logFailure,
+            );
+          }
+        })
         .catch((error) => console.log(error));
       const stopTasks = Database.subscribeToTasks(
         whenMounted((tasks: MemberTasks | null) =>
@@ -529,15 +542,9 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
           emoji={installEmoji}
           browserOS={browserDeviceOS()}
           width={W}
-          onInstall={() => {
-            const os = browserDeviceOS();
-            if (appStoreLink || !os) {
-              openWebPage(appStoreLink);
-              return;
-            }
-            const said = noStoreLinkAlert(os, config.names.full, appStoreLinkFailure);
-            Utils.alert(said.title, said.message);
-          }}
+          appStoreLink={appStoreLink}
+          appStoreLinkFailure={appStoreLinkFailure}
+          onInstall={() => openWebPage(appStoreLink)}
           onGetTheApp={() => navigation.push('shareApp', { userWantsToInstallMobileApp: true })}
           onClose={() => setShowInstallAppBanner(false)}
         />

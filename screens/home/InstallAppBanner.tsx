@@ -4,6 +4,8 @@ import KitText from '../../components/KitText';
 import SharedStyles from '../../components/SharedStyles';
 import CloseBannerButton from './CloseBannerButton';
 import { installButtonText } from './homeScreenLogic';
+import { noStoreLinkAlert } from './installStoreNotice';
+import Utils from '../../services/Utils';
 import { readConfig } from '../../services/readConfig';
 import { blended, GRAPHIC_CONTRAST, readableOn } from '../../services/readableColor';
 
@@ -15,6 +17,11 @@ export interface InstallAppBannerProps {
   browserOS: 'ios' | 'android' | null;
   /** The screen width. */
   width: number;
+  /** The store address for this browser's system, null when none is known. */
+  appStoreLink: string | null;
+  /** Why the store address could not be read, in words; null when it was read. */
+  appStoreLinkFailure: string | null;
+  /** Opens the store address (only called when there is one). */
   onInstall: () => void;
   onGetTheApp: () => void;
   onClose: () => void;
@@ -22,7 +29,16 @@ export interface InstallAppBannerProps {
 
 /** The web build's invitation to install the phone app. */
 export function InstallAppBanner(props: InstallAppBannerProps) {
-  const { fullName, message, emoji, browserOS, width, onInstall, onGetTheApp, onClose } = props;
+  const { fullName, message, emoji, browserOS, width, appStoreLink, appStoreLinkFailure, onInstall, onGetTheApp, onClose } = props;
+  // A phone browser with no store address known is told so, not left with a button that does nothing.
+  const install = () => {
+    if (appStoreLink || !browserOS) {
+      onInstall();
+      return;
+    }
+    const said = noStoreLinkAlert(browserOS, fullName, appStoreLinkFailure);
+    Utils.alert(said.title, said.message);
+  };
   // The half-white strip over the app's background: its texts take colours that read on that mix.
   const colors = readConfig().colors;
   const ground = blended('#ffffff', colors.background, 0.5);
@@ -33,7 +49,7 @@ export function InstallAppBanner(props: InstallAppBannerProps) {
           {(fullName ?? '') + ' is even better in the app!'}
         </KitText>
         <KitText style={[styles.centred, styles.message, { color: readableOn(ground) }]}>{message}</KitText>
-        <ActionButton text={installButtonText(emoji, browserOS)} onPress={browserOS ? onInstall : onGetTheApp} style={styles.button} />
+        <ActionButton text={installButtonText(emoji, browserOS)} onPress={browserOS ? install : onGetTheApp} style={styles.button} />
       </View>
       <CloseBannerButton testID="closeInstallAppBanner" color={readableOn(ground, 'white', GRAPHIC_CONTRAST)} onPress={onClose} />
     </View>

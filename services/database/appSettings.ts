@@ -39,18 +39,6 @@ export async function setSelfAsAppCreator(): Promise<boolean> {
   return true;
 }
 
-/**
- * True when the signed-in person is the app's stored creator (redeemed now or
- * on an earlier, interrupted sign-up); rejects when the metadata can't be read.
- */
-export async function signedInUserIsAppCreator(): Promise<boolean> {
-  const uid = signedInUID();
-  const appID = currentAppKey();
-  if (!uid || !appID) return false;
-  const creator: unknown = await FirebaseService.getRootRef(`appsMetadata/${appID}/creator`).once();
-  return creator === uid;
-}
-
 /** Replaces the whole design record; settles with the write. */
 export function setGlobalConfig(config: GlobalConfig): Promise<void> {
   return startWrite(FirebaseService.getDbRef('content').update({ globalConfig: withoutUndefined(config) }));

@@ -37,6 +37,8 @@ const portalsMetadata = {
   books: { txtName: 'Book club', icon: 'book', portalType: 'webNav' },
 };
 
+const APP_CREATOR = MEMBER.uid;
+
 const member = (fields: Record<string, JsonValue> = {}) => ({
   email: MEMBER.email,
   firstName: 'Ada',
@@ -143,6 +145,32 @@ describe('a signed-in member', () => {
     // A manager who may edit portals gets the make-new tile.
     await waitFor(() => expect(screen.getByTestId('makeNewPortalTile')).toBeTruthy());
     expect(screen.getByTestId('navBarAdmin')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'the creator whose sign-up was cut off before the member record (an e-mail only) becomes the manager',
+      APP_CREATOR,
+      { email: MEMBER.email },
+      true,
+    ],
+    [
+      'a creator who joined in full and gave up the privileges is left so',
+      APP_CREATOR,
+      member({ createdAtTimestamp: '2026-01-05T10:00:00.000Z' }),
+      false,
+    ],
+    ['anybody else gets nothing', 'someone-else', { email: MEMBER.email }, false],
+  ])('%s', async (_name, creator, user, granted) => {
+    const fixture = appRecord({ user, root: { appsMetadata: { [APP]: { name: 'Riverside Club', creator } } } });
+    await renderHome();
+    if (granted) {
+      await waitFor(() => expect(screen.getByTestId('navBarAdmin')).toBeTruthy());
+      expect(Object.keys((await fixture.readMember('privileges')) as object)).toHaveLength(9);
+    } else {
+      expect(screen.queryByTestId('navBarAdmin')).toBeNull();
+      expect(await fixture.readMember('privileges')).toBeNull();
+    }
   });
 
   it('writes the device record without a token when push registration fails', async () => {

@@ -13,7 +13,6 @@ import {
   pushTapParams,
   installAppMessages,
   installButtonText,
-  noStoreLinkAlert,
   isLongBanner,
   joinedAppIDs,
   launchDeepLinkTarget,
@@ -26,6 +25,7 @@ import {
   tutorialBannerLabel,
   withUnreadFlag,
 } from '../homeScreenLogic';
+import { noStoreLinkAlert } from '../installStoreNotice';
 
 const ELEVEN = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j', 'k'];
 const doneMap = (n: number) => Object.fromEntries(ELEVEN.slice(0, n).map((name) => [name, true]));

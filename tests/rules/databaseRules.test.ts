@@ -1,13 +1,16 @@
 /**
  * Who may read and write what under database.rules.json, simulated by
  * targaryen over one small school: a manager per privilege, a plain member,
- * a member of another app, a signed-in stranger and a signed-out visitor.
+ * a member of another app, a signed-in stranger and a signed-out visitor;
+ * every answer is also asked of the compiled rules the embedded backend runs.
  */
 import { execFileSync } from 'child_process';
 import { resolve } from 'path';
 import { create } from 'targaryen/lib/database';
 import rules from '../../database.rules.json';
-import { lazyRuleset } from '../../services/platform/local/rules/lazyRuleset';
+import type { JsonValue } from '../../services/platform/CloudBackend';
+import { normalizeValue } from '../../services/platform/local/databaseTree';
+import { createRulesEvaluator, type RulesAuth } from '../../services/platform/local/rules/rulesEvaluator';
 
 const ALL = [
   'ManageUsers',
@@ -106,27 +109,49 @@ const tree = {
   },
 };
 
-const db = create(rules, tree, NOW);
-// The app's embedded backend parses each rule on first use; every case below must get the same answer from it.
-const onFirstUse = create(lazyRuleset(rules), tree, NOW);
-type Simulated = ReturnType<typeof db.as>;
-const agreeing = (eager: Simulated, lazy: Simulated) => {
-  const same = <R extends { allowed: boolean }>(a: R, b: R): R => {
-    expect(b.allowed).toBe(a.allowed);
-    return a;
+/**
+ * targaryen's simulator over `data`, with each answer checked against the rules the app's embedded backend runs
+ * (compiled into plain functions) on the same data in its stored form.
+ */
+function simulated(data: unknown) {
+  const db = create(rules, data, NOW);
+  const stored = normalizeValue(data as JsonValue, 'set');
+  const app = createRulesEvaluator();
+  const relative = (path: string) => path.replace(/^\/+/, '');
+  const agree = <R extends { allowed: boolean }>(result: R, compiled: boolean): R => {
+    expect(compiled).toBe(result.allowed);
+    return result;
   };
   return {
-    read: (path: string, now?: number) => same(eager.read(path, now), lazy.read(path, now)),
-    write: (path: string, value: unknown, options?: { now?: number }) =>
-      same(eager.write(path, value, options), lazy.write(path, value, options)),
-    update: (path: string, patch: Record<string, unknown>, now?: number) =>
-      same(eager.update(path, patch, now), lazy.update(path, patch, now)),
+    as(auth: RulesAuth | null) {
+      const eager = db.as(auth);
+      return {
+        read: (path: string, now?: number) => agree(eager.read(path, now), app.canRead(stored, auth, relative(path), now as number)),
+        write: (path: string, value: unknown, options?: { now?: number }) => {
+          const now = options?.now ?? Date.now();
+          return agree(
+            eager.write(path, value, { now }),
+            app.canSet(stored, auth, relative(path), normalizeValue(value as JsonValue, 'set'), now),
+          );
+        },
+        update: (path: string, patch: Record<string, unknown>, at?: number) => {
+          const now = at ?? Date.now();
+          const values = Object.fromEntries(
+            Object.entries(patch).map(([key, value]) => [key, normalizeValue(value as JsonValue, 'update')]),
+          );
+          return agree(eager.update(path, patch, now), app.canUpdate(stored, auth, relative(path), values, now));
+        },
+      };
+    },
   };
-};
-const as = (uid: string | null) => {
-  const auth = uid ? { uid, provider: 'password', token: { firebase: { sign_in_provider: 'password' } } } : null;
-  return agreeing(db.as(auth), onFirstUse.as(auth));
-};
+}
+/** The tree after an allowed write, simulated the same way. */
+const after = (result: { allowed: boolean }) =>
+  simulated((result as unknown as { newDatabase: { root: { $value(): unknown } } }).newDatabase.root.$value());
+const signedIn = (uid: string): RulesAuth => ({ uid, provider: 'password', token: { firebase: { sign_in_provider: 'password' } } });
+
+const school = simulated(tree);
+const as = (uid: string | null) => school.as(uid ? signedIn(uid) : null);
 
 it('is the file the generator writes', () => {
   expect(() => execFileSync(process.execPath, [resolve(__dirname, '../../scripts/generateDatabaseRules.js'), '--check'])).not.toThrow();
@@ -415,12 +440,11 @@ describe('a locked account type', () => {
   });
 
   it('is not taken with a ticket for another type', () => {
-    const withStudentTicket = create(
-      rules,
-      { ...tree, apps: { ...tree.apps, school: { ...tree.apps.school, typeTickets: { t: ticket({ type: 'student' }, NOW + 60_000) } } } },
-      NOW,
-    );
-    expect(withStudentTicket.as({ uid: 'ann' }).update('/apps/school/users/ann', { type: 'staff', typeTicket: 't' }, NOW).allowed).toBe(
+    const withStudentTicket = simulated({
+      ...tree,
+      apps: { ...tree.apps, school: { ...tree.apps.school, typeTickets: { t: ticket({ type: 'student' }, NOW + 60_000) } } },
+    });
+    expect(withStudentTicket.as(signedIn('ann')).update('/apps/school/users/ann', { type: 'staff', typeTicket: 't' }, NOW).allowed).toBe(
       false,
     );
   });
@@ -473,16 +497,15 @@ describe('the creator claim', () => {
   it('is redeemed once: a second person with the same claim is refused', () => {
     const first = as('olga').update('/', redeem('olga', 'draft-claim'), NOW);
     expect(first.allowed).toBe(true);
-    const after = (first as unknown as { newDatabase: typeof db }).newDatabase;
-    const second = after.as({ uid: 'bob' }).update('/', redeem('bob', 'draft-claim'), NOW);
+    const second = after(first).as(signedIn('bob')).update('/', redeem('bob', 'draft-claim'), NOW);
     expect(second.allowed).toBe(false);
   });
 
   it('lets the creator join the unpublished app and give themselves the nine privileges, and nobody else', () => {
-    const claimed = (as('olga').update('/', redeem('olga', 'draft-claim'), NOW) as unknown as { newDatabase: typeof db }).newDatabase;
+    const claimed = after(as('olga').update('/', redeem('olga', 'draft-claim'), NOW));
     const join = { email: 'olga@x.org', privileges: privileges(...ALL) };
-    expect(claimed.as({ uid: 'olga' }).update('/apps/draft/users/olga', join, NOW).allowed).toBe(true);
-    expect(claimed.as({ uid: 'bob' }).update('/apps/draft/users/bob', { ...join, email: 'bob@x.org' }, NOW).allowed).toBe(false);
+    expect(claimed.as(signedIn('olga')).update('/apps/draft/users/olga', join, NOW).allowed).toBe(true);
+    expect(claimed.as(signedIn('bob')).update('/apps/draft/users/bob', { ...join, email: 'bob@x.org' }, NOW).allowed).toBe(false);
   });
 
   it('an app id in the device list is no claim: privileges at sign-up are refused', () => {

@@ -132,6 +132,8 @@ describe('a signed-in member', () => {
     await top(page, 'settings').getByText('Account settings').click();
     await waitForRoute(page, 'changePassword');
     const screen = top(page, 'changePassword');
+    // The route is there before its screen's code has drawn the fields: wait for the three of them.
+    await screen.locator('input[type="password"]').nth(2).waitFor();
     const [current, next, confirmation] = await screen.locator('input[type="password"]').all();
     await current.fill('not my password');
     await next.fill('new password 2');

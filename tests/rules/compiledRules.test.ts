@@ -38,7 +38,7 @@ function compiledFrom(definition: unknown): CompiledRulesEvaluator {
   return evaluateCompiledRules(exports.compiledDatabaseRules!(RULE_HELPERS));
 }
 
-const ann = { uid: 'ann', provider: 'password', token: { email: 'ann@x.org', firebase: { sign_in_provider: 'password' } } };
+const ann = { uid: 'ann', provider: 'password' as const, token: { email: 'ann@x.org', firebase: { sign_in_provider: 'password' } } };
 
 it('is the module the rules file compiles to', () => {
   expect(() => execFileSync(process.execPath, [resolve(__dirname, '../../scripts/compileDatabaseRules.js'), '--check'])).not.toThrow();
@@ -205,6 +205,36 @@ describe('text of the rules file stays text', () => {
     expect(compiled.canRead(null, null, 'constructor', NOW)).toBe(true);
     expect(compiled.canRead(null, null, 'toString', NOW)).toBe(false);
   });
+});
+
+describe('keys named like object internals', () => {
+  // targaryen looks rules and data up by plain property access, so a key such as "toString" finds Object's own
+  // method instead of the "$other" rule that refuses unknown fields; the app's rules look keys up as the tree's own,
+  // as the database does.
+  const NOW_MS = Date.UTC(2026, 0, 1);
+  const data = {
+    apps: {
+      school: {
+        users: { ann: { email: 'a@x.org' }, bob: { email: 'b@x.org' } },
+        chats: { 'ann-bob': { members: { ann: true, bob: true }, thread: { 1: { message: 'hi', sender: 'ann' } } } },
+      },
+    },
+  };
+  const stored = normalizeValue(data as JsonValue, 'set');
+  const app = createRulesEvaluator();
+  const message = (extra: string) => normalizeValue(JSON.parse(`{"message":"hello","sender":"ann","${extra}":"x"}`), 'set');
+  const path = `apps/school/chats/ann-bob/thread/${NOW_MS}`;
+
+  it('a plain message is sent', () => {
+    expect(app.canSet(stored, ann, path, normalizeValue({ message: 'hello', sender: 'ann' }, 'set'), NOW_MS)).toBe(true);
+  });
+
+  it.each(['madeUp', 'toString', 'valueOf', 'hasOwnProperty', 'constructor', '__proto__'])(
+    'a message with a field "%s" is refused',
+    (extra) => {
+      expect(app.canSet(stored, ann, path, message(extra), NOW_MS)).toBe(false);
+    },
+  );
 });
 
 describe('a rules file the compiler refuses fails the build, naming the place', () => {

@@ -237,6 +237,19 @@ describe('keys named like object internals', () => {
   );
 });
 
+describe('a removal under a leaf', () => {
+  // The database leaves the leaf where it is, and the rules see the tree it will hold; targaryen's copy of the
+  // tree drops the leaf too, and so refuses what the write leaves valid.
+  const definition = { rules: { '.write': true, '.validate': "newData.child('a').exists()" } };
+  const data = normalizeValue({ a: 'leaf', c: 1 }, 'set');
+
+  it('is judged on the tree the database will hold', () => {
+    expect(compiledFrom(definition).canSet(data, null, 'a/b', null, NOW)).toBe(true);
+    expect(create(definition, data, NOW).write('/a/b', null, { now: NOW }).allowed).toBe(false);
+    expect(compiledFrom(definition).canSet(data, null, 'a', null, NOW)).toBe(false);
+  });
+});
+
 describe('a rules file the compiler refuses fails the build, naming the place', () => {
   it.each<[string, unknown, RegExp]>([
     ['an expression that is not a boolean', { rules: { a: { '.read': 'auth.uid' } } }, /\/a \.read: .*boolean/],

@@ -1,12 +1,15 @@
-import type { Tree, TreeBranch } from '../databaseTree';
+import { isBranch, nodeAt, withNodeAt, type Tree } from '../databaseTree';
 
 /**
  * What runs the compiled database rules (compiledDatabaseRules.ts, made by
  * scripts/compileDatabaseRules.js): the helpers the compiled expressions call,
  * the data snapshots they read, and the walk that decides which rules a read
  * or a write meets. Each piece answers as targaryen's simulator does, which is
- * what the rules tests hold it to; the one difference is that keys are looked
- * up as the tree's own (a child named "constructor" is a child like any other).
+ * what the rules tests hold it to. Where targaryen and the database differ, it
+ * follows the database: keys are looked up as the tree's own (a child named
+ * "constructor" is a child like any other), and a write's new data is the tree
+ * the database will hold (`withNodeAt`: removing a place under a leaf leaves
+ * the leaf, where targaryen's copy drops it).
  */
 
 /** A compiled rule: its value is what the rule's expression evaluates to (only `true` allows). */
@@ -64,16 +67,6 @@ const splitPath = (path: string): string[] => {
 // ------------------------------------------------------------------ data
 
 const hasOwn = (node: object, key: string) => Object.prototype.hasOwnProperty.call(node, key);
-const isBranch = (node: Tree | undefined): node is TreeBranch => typeof node === 'object' && node !== null;
-
-function nodeAt(tree: Tree, keys: readonly string[]): Tree {
-  let node = tree;
-  for (const key of keys) {
-    if (!isBranch(node) || !hasOwn(node, key)) return null;
-    node = node[key];
-  }
-  return node;
-}
 
 /** A fresh copy of a node's value, as `val()` gives one (two reads of a branch are two objects). */
 function valueOf(node: Tree): unknown {
@@ -82,21 +75,6 @@ function valueOf(node: Tree): unknown {
   for (const key of Object.keys(node))
     Object.defineProperty(value, key, { value: valueOf(node[key]), enumerable: true, writable: true, configurable: true });
   return value;
-}
-
-/** `tree` with `node` at the path; parents left without children vanish, a leaf on the way becomes a branch. */
-function withNodeAt(tree: Tree, keys: readonly string[], node: Tree, depth = 0): Tree {
-  if (depth === keys.length) return node;
-  const key = keys[depth];
-  const branch = isBranch(tree) ? tree : null;
-  const current = branch && hasOwn(branch, key) ? branch[key] : null;
-  const next = withNodeAt(current, keys, node, depth + 1);
-  const copy: TreeBranch = {};
-  if (branch)
-    for (const other of Object.keys(branch))
-      if (other !== key) Object.defineProperty(copy, other, { value: branch[other], enumerable: true, writable: true, configurable: true });
-  if (next !== null) Object.defineProperty(copy, key, { value: next, enumerable: true, writable: true, configurable: true });
-  return Object.keys(copy).length > 0 ? copy : null;
 }
 
 const ROOT = Symbol('root');

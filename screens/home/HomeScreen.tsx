@@ -83,7 +83,7 @@ const TutorialBanner = lazyDefaultComponent(() => import('./TutorialBanner'), {
   loading: () => null,
 });
 // The side menu (its sliding modal and panel) is not drawn on a first screen: its code is fetched once the
-// home screen is idle, or at the first tap on the menu button if that comes first. Code that could not be
+// tiles are drawn and the page is idle, or at the first tap on the menu button if that comes first. Code that could not be
 // downloaded is said so, with "Try again", only once the member asks for the menu.
 const HomeSideMenu = lazyDefaultComponent(() => import('./HomeSideMenu'), {
   displayName: 'Lazy(HomeSideMenu)',
@@ -160,7 +160,11 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
   const [showMenu, setShowMenu] = useState(false);
   // The side menu is kept mounted from the first time it is wanted, so that it slides open and closed.
   const [menuMounted, setMenuMounted] = useState(false);
-  useEffect(() => (isFromMiniScreen ? undefined : whenIdle(() => setMenuMounted(true))), [isFromMiniScreen]);
+  // Its code is fetched once the tiles are drawn and the page is idle, not while home still reads and draws them.
+  useEffect(
+    () => (isFromMiniScreen || !loadedPortals || menuMounted ? undefined : whenIdle(() => setMenuMounted(true))),
+    [isFromMiniScreen, loadedPortals, menuMounted],
+  );
   /** Set when the member record fails its guard: the screen signs out and shows no portals. */
   const [signingOut, setSigningOut] = useState(false);
   /** The member's portals could not be read before any list was shown. */

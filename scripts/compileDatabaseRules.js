@@ -48,8 +48,14 @@ const BINARY = {
   '>=': 'ge',
 };
 
-/** The shortest part of a rule worth a function of its own when several rules hold it. */
-const MIN_SHARED_LENGTH = 40;
+/**
+ * The shortest part of a rule worth a function of its own when several rules hold it: a call of the shared function
+ * (`p9(s)`, shortened further by the minifier) is shorter than any part this long.
+ */
+const MIN_SHARED_LENGTH = 10;
+
+/** The kinds of parts that may be shared: every kind whose value is computed from the state (not a name or a literal). */
+const SHAREABLE = new Set(['CallExpression', 'BinaryExpression', 'LogicalExpression', 'MemberExpression', 'UnaryExpression', 'ConditionalExpression']);
 
 /** Methods of a data snapshot that a rule may call (targaryen's RuleDataSnapshot). */
 const SNAPSHOT_METHODS = new Set(['val', 'child', 'parent', 'hasChild', 'hasChildren', 'exists', 'getPriority', 'isNumber', 'isString', 'isBoolean']);
@@ -107,7 +113,7 @@ class Compilation {
   expression(node, isWrite, where, counted) {
     const recur = (child) => this.expression(child, isWrite, where, counted);
     const [code, emitted] = this.parts(node, recur, where, isWrite);
-    if (node.type === 'CallExpression' || node.type === 'BinaryExpression' || node.type === 'LogicalExpression') {
+    if (SHAREABLE.has(node.type)) {
       counted.push(code);
       const shared = this.shared?.get(code);
       if (shared) {
@@ -234,14 +240,21 @@ function checkShape(stack, rules) {
   for (const key of keys.filter((k) => !k.startsWith('.'))) checkShape([...stack, key], rules[key]);
 }
 
+/**
+ * A node of the tree as the runtime reads it, in few bytes (it comes with the first download): an array of its read,
+ * write and validate rules' indexes, its named children as [key, node] pairs and its wildchild as [name, node], each
+ * left out (a hole, or dropped at the end) when the node has none.
+ */
 function nodeText(node) {
-  const fields = [];
-  if (node.read !== undefined) fields.push(`read: ${node.read}`);
-  if (node.write !== undefined) fields.push(`write: ${node.write}`);
-  if (node.validate !== undefined) fields.push(`validate: ${node.validate}`);
-  if (node.children) fields.push(`children: [${node.children.map(([key, child]) => `[${jsString(key)}, ${nodeText(child)}]`).join(', ')}]`);
-  if (node.wildchild) fields.push(`wildchild: [${jsString(node.wildchild[0])}, ${nodeText(node.wildchild[1])}]`);
-  return `{ ${fields.join(', ')} }`;
+  const fields = [
+    node.read,
+    node.write,
+    node.validate,
+    node.children && `[${node.children.map(([key, child]) => `[${jsString(key)}, ${nodeText(child)}]`).join(', ')}]`,
+    node.wildchild && `[${jsString(node.wildchild[0])}, ${nodeText(node.wildchild[1])}]`,
+  ].map((field) => (field === undefined ? '' : String(field)));
+  while (fields.length > 0 && fields[fields.length - 1] === '') fields.pop();
+  return `[${fields.join(', ')}]`;
 }
 
 /**

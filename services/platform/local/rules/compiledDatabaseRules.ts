@@ -18,570 +18,638 @@ export function compiledDatabaseRules({ add, call, eq, ge, get, gt, le, ne }: Ru
     '',
   );
   const re5 = new RegExp('^[0-9]+$', '');
-  const p0 = (s: RuleState) => s.newData.parent().child('appTicket').val();
-  const p1 = (s: RuleState) => s.newData.parent().child('typeTicket').val();
-  const p2 = (s: RuleState) => s.newData.parent().child('signUpCount').val();
-  const p3 = (s: RuleState) => s.root.child('appsMetadata').child(s['$appID']);
-  const p4 = (s: RuleState) => eq(s.data.child('sender').val(), get(s.auth, 'uid'));
-  const p5 = (s: RuleState) => s.root.child('apps').child(s['$appID']).child('users');
-  const p6 = (s: RuleState) => s.newData.parent().parent().parent().parent().parent();
-  const p7 = (s: RuleState) => ne(s.auth, null) && eq(get(s.auth, 'uid'), s['$uid']);
-  const p8 = (s: RuleState) => s.root.child('appClaims').child(s['$appID']).child('secret');
-  const p9 = (s: RuleState) => s.newData.isString() && le(get(s.newData.val(), 'length'), 100);
-  const p10 = (s: RuleState) => p8(s).val();
-  const p11 = (s: RuleState) => s.newData.isString() && le(get(s.newData.val(), 'length'), 2000);
-  const p12 = (s: RuleState) => s.newData.isString() && le(get(s.newData.val(), 'length'), 10000);
-  const p13 = (s: RuleState) => s.newData.isString() && le(get(s.newData.val(), 'length'), 100000);
-  const p14 = (s: RuleState) => s.newData.parent().parent().parent().child('users').child(get(s.auth, 'uid'));
-  const p15 = (s: RuleState) => eq(p3(s).child('public').val(), true);
-  const p16 = (s: RuleState) => ne(p3(s).child('locked').val(), true);
-  const p17 = (s: RuleState) => p5(s).child(get(s.auth, 'uid'));
-  const p18 = (s: RuleState) => p6(s).child('apps').child(s['$appID']);
-  const p19 = (s: RuleState) => p17(s).exists();
-  const p20 = (s: RuleState) => eq(p3(s).child('creator').val(), get(s.auth, 'uid'));
-  const p21 = (s: RuleState) => p17(s).child('type');
-  const p22 = (s: RuleState) => p17(s).child('privileges');
-  const p23 = (s: RuleState) => s.root.child('apps').child(s['$appID']).child('notifications/all').child(s.newData.val()).child('sender');
-  const p24 = (s: RuleState) => p17(s).child('notifications/all');
-  const p25 = (s: RuleState) =>
-    ne(s.root.child('apps').child(s['$appID']).child('content/globalConfig/granularSecurityEnabled').val(), true);
-  const p26 = (s: RuleState) => ne(s.auth, null) && p19(s);
-  const p27 = (s: RuleState) => p23(s).val();
-  const p28 = (s: RuleState) => s.root.child('apps').child(s['$appID']).child('typeTickets').child(p1(s));
-  const p29 = (s: RuleState) =>
-    s.newData.isString() && call(get(s.newData.val(), 'matches'), [re0]) && !call(get(s.newData.val(), 'matches'), [re1]);
-  const p30 = (s: RuleState) =>
-    s.root.child('apps').child(s['$appID']).child('content/allPortals/metadata').child(s['$navName']).child('allowedAccountTypes');
-  const p31 = (s: RuleState) => p18(s).child('userAccountConfig/accountTypes');
-  const p32 = (s: RuleState) => ne(s.auth, null) && eq(p22(s).child('ManageUsers').val(), true);
-  const p33 = (s: RuleState) => ne(s.auth, null) && eq(p22(s).child('EditAllPortals').val(), true);
-  const p34 = (s: RuleState) => ne(s.auth, null) && eq(p22(s).child('EditAccountTypes').val(), true);
-  const p35 = (s: RuleState) => ne(s.auth, null) && eq(p22(s).child('EditDefaultPortals').val(), true);
-  const p36 = (s: RuleState) =>
-    !s.data.parent().child('users').exists() ||
-    eq(s.data.parent().child('users').val(), '') ||
-    eq(call(get(s.data.parent().child('users').val(), 'replace'), [' ', '']), '[]');
-  const p37 = (s: RuleState) =>
-    ne(s.auth, null) &&
-    eq(s.newData.val(), get(s.auth, 'uid')) &&
-    (!s.data.exists() || eq(s.data.val(), get(s.auth, 'uid'))) &&
-    gt(s.data.parent().child('expiresAt').val(), s.now);
-  const p38 = (s: RuleState) => p9(s) && p29(s);
-  const p39 = (s: RuleState) => p33(s) || eq(s.newData.val(), s.data.val());
-  const p40 = (s: RuleState) =>
-    ne(s.auth, null) && (p20(s) || eq(p6(s).child('appsMetadata').child(s['$appID']).child('creator').val(), get(s.auth, 'uid')));
-  const p41 = (s: RuleState) => (p15(s) && p16(s)) || p26(s) || (ne(s.auth, null) && p20(s));
-  const p42 = (s: RuleState) =>
-    p7(s) &&
-    (s.data.parent().exists() ||
-      p40(s) ||
-      (p15(s) &&
-        (p16(s) ||
-          (s.newData.parent().child('appTicket').isString() &&
-            call(get(p0(s), 'matches'), [re0]) &&
-            !call(get(p0(s), 'matches'), [re1]) &&
-            gt(s.root.child('apps').child(s['$appID']).child('joinTickets').child(p0(s)).child('expiresAt').val(), s.now) &&
-            eq(p18(s).child('joinTickets').child(p0(s)).child('redeemedBy').val(), get(s.auth, 'uid'))))));
+  const p0 = (s: RuleState) => s.data.val();
+  const p1 = (s: RuleState) => s.newData.val();
+  const p2 = (s: RuleState) => s.data.exists();
+  const p3 = (s: RuleState) => s.data.parent();
+  const p4 = (s: RuleState) => ne(s.auth, null);
+  const p5 = (s: RuleState) => !p2(s);
+  const p6 = (s: RuleState) => get(s.auth, 'uid');
+  const p7 = (s: RuleState) => s.newData.parent();
+  const p8 = (s: RuleState) => s.root.child('apps');
+  const p9 = (s: RuleState) => s.newData.isString();
+  const p10 = (s: RuleState) => s.newData.isNumber();
+  const p11 = (s: RuleState) => s.newData.isBoolean();
+  const p12 = (s: RuleState) => add(s['$member'], '-');
+  const p13 = (s: RuleState) => eq(p1(s), '');
+  const p14 = (s: RuleState) => p3(s).exists();
+  const p15 = (s: RuleState) => p3(s).parent();
+  const p16 = (s: RuleState) => eq(p1(s), true);
+  const p17 = (s: RuleState) => s.root.child('appsMetadata');
+  const p18 = (s: RuleState) => s.data.child('sender').val();
+  const p19 = (s: RuleState) => get(p1(s), 'length');
+  const p20 = (s: RuleState) => p3(s).child('users');
+  const p21 = (s: RuleState) => get(p1(s), 'matches');
+  const p22 = (s: RuleState) => get(s['$chatID'], 'beginsWith');
+  const p23 = (s: RuleState) => s.newData.child('sender').val();
+  const p24 = (s: RuleState) => eq(p1(s), p0(s));
+  const p25 = (s: RuleState) => get(p1(s), 'beginsWith');
+  const p26 = (s: RuleState) => p7(s).parent().parent();
+  const p27 = (s: RuleState) => p20(s).val();
+  const p28 = (s: RuleState) => p7(s).child('maxUsers');
+  const p29 = (s: RuleState) => p3(s).child('signUpCount');
+  const p30 = (s: RuleState) => p7(s).child('appTicket');
+  const p31 = (s: RuleState) => p7(s).child('typeTicket');
+  const p32 = (s: RuleState) => p8(s).child(s['$appID']);
+  const p33 = (s: RuleState) => le(p19(s), 200);
+  const p34 = (s: RuleState) => eq(p1(s), p6(s));
+  const p35 = (s: RuleState) => p7(s).child('signUpCount');
+  const p36 = (s: RuleState) => p30(s).val();
+  const p37 = (s: RuleState) => p31(s).val();
+  const p38 = (s: RuleState) => p35(s).val();
+  const p39 = (s: RuleState) => p17(s).child(s['$appID']);
+  const p40 = (s: RuleState) => eq(p18(s), p6(s));
+  const p41 = (s: RuleState) => p32(s).child('users');
+  const p42 = (s: RuleState) => p26(s).parent().parent();
+  const p43 = (s: RuleState) => p4(s) && eq(p6(s), s['$uid']);
+  const p44 = (s: RuleState) => get(p36(s), 'matches');
+  const p45 = (s: RuleState) => s.root.child('appClaims').child(s['$appID']).child('secret');
+  const p46 = (s: RuleState) => get(p37(s), 'matches');
+  const p47 = (s: RuleState) => p9(s) && le(p19(s), 100);
+  const p48 = (s: RuleState) => p45(s).val();
+  const p49 = (s: RuleState) => p9(s) && le(p19(s), 2000);
+  const p50 = (s: RuleState) => p9(s) && le(p19(s), 10000);
+  const p51 = (s: RuleState) => p9(s) && le(p19(s), 100000);
+  const p52 = (s: RuleState) => p26(s).child('users').child(p6(s));
+  const p53 = (s: RuleState) => eq(p39(s).child('public').val(), true);
+  const p54 = (s: RuleState) => ne(p39(s).child('locked').val(), true);
+  const p55 = (s: RuleState) => p41(s).child(p6(s));
+  const p56 = (s: RuleState) => p42(s).child('apps').child(s['$appID']);
+  const p57 = (s: RuleState) => p55(s).exists();
+  const p58 = (s: RuleState) => eq(p39(s).child('creator').val(), p6(s));
+  const p59 = (s: RuleState) => p55(s).child('type');
+  const p60 = (s: RuleState) => p55(s).child('privileges');
+  const p61 = (s: RuleState) => p32(s).child('notifications/all').child(p1(s)).child('sender');
+  const p62 = (s: RuleState) => p55(s).child('notifications/all');
+  const p63 = (s: RuleState) => ne(p32(s).child('content/globalConfig/granularSecurityEnabled').val(), true);
+  const p64 = (s: RuleState) => p4(s) && p57(s);
+  const p65 = (s: RuleState) => p61(s).val();
+  const p66 = (s: RuleState) => p32(s).child('typeTickets').child(p37(s));
+  const p67 = (s: RuleState) => p9(s) && call(p21(s), [re0]) && !call(p21(s), [re1]);
+  const p68 = (s: RuleState) => p32(s).child('content/allPortals/metadata').child(s['$navName']).child('allowedAccountTypes');
+  const p69 = (s: RuleState) => p56(s).child('userAccountConfig/accountTypes');
+  const p70 = (s: RuleState) => p4(s) && eq(p60(s).child('ManageUsers').val(), true);
+  const p71 = (s: RuleState) => p4(s) && eq(p60(s).child('EditAllPortals').val(), true);
+  const p72 = (s: RuleState) => p4(s) && eq(p60(s).child('EditAccountTypes').val(), true);
+  const p73 = (s: RuleState) => p4(s) && eq(p60(s).child('EditDefaultPortals').val(), true);
+  const p74 = (s: RuleState) => !p20(s).exists() || eq(p27(s), '') || eq(call(get(p27(s), 'replace'), [' ', '']), '[]');
+  const p75 = (s: RuleState) => p4(s) && p34(s) && (p5(s) || eq(p0(s), p6(s))) && gt(p3(s).child('expiresAt').val(), s.now);
+  const p76 = (s: RuleState) => p47(s) && p67(s);
+  const p77 = (s: RuleState) => p71(s) || p24(s);
+  const p78 = (s: RuleState) => p4(s) && (p58(s) || eq(p42(s).child('appsMetadata').child(s['$appID']).child('creator').val(), p6(s)));
+  const p79 = (s: RuleState) => (p53(s) && p54(s)) || p64(s) || (p4(s) && p58(s));
+  const p80 = (s: RuleState) =>
+    p43(s) &&
+    (p14(s) ||
+      p78(s) ||
+      (p53(s) &&
+        (p54(s) ||
+          (p30(s).isString() &&
+            call(p44(s), [re0]) &&
+            !call(p44(s), [re1]) &&
+            gt(p32(s).child('joinTickets').child(p36(s)).child('expiresAt').val(), s.now) &&
+            eq(p56(s).child('joinTickets').child(p36(s)).child('redeemedBy').val(), p6(s))))));
   return {
     rules: [
       (s) => false,
       (s) => true,
-      (s) => ne(s.auth, null) && eq(p22(s).child('GlobalConfig').val(), true),
-      (s) => s.newData.isString() && le(get(s.newData.val(), 'length'), 200),
-      (s) => ne(s.auth, null) && eq(p22(s).child('Publish').val(), true),
-      (s) => s.newData.isBoolean(),
+      (s) => p4(s) && eq(p60(s).child('GlobalConfig').val(), true),
+      (s) => p9(s) && p33(s),
+      (s) => p4(s) && eq(p60(s).child('Publish').val(), true),
+      (s) => p11(s),
       (s) =>
-        ne(s.auth, null) &&
-        !s.data.exists() &&
-        eq(s.newData.val(), get(s.auth, 'uid')) &&
-        p8(s).isString() &&
-        eq(
-          s.newData.parent().parent().parent().child('appClaims').child(s['$appID']).child('redeemed').child(p10(s)).val(),
-          get(s.auth, 'uid'),
-        ),
-      (s) => ne(s.auth, null) && !s.data.parent().exists() && eq(s.newData.val(), get(s.auth, 'uid')) && eq(p10(s), s['$secret']),
-      (s) => p7(s),
-      (s) => s.newData.isString() && le(get(s.newData.val(), 'length'), 320),
-      (s) => s.newData.isString() && le(get(s.newData.val(), 'length'), 40),
-      (s) => s.newData.isString() && le(get(s.newData.val(), 'length'), 768),
+        p4(s) &&
+        p5(s) &&
+        p34(s) &&
+        p45(s).isString() &&
+        eq(p26(s).child('appClaims').child(s['$appID']).child('redeemed').child(p48(s)).val(), p6(s)),
+      (s) => p4(s) && !p14(s) && p34(s) && eq(p48(s), s['$secret']),
+      (s) => p43(s),
+      (s) => p9(s) && le(p19(s), 320),
+      (s) => p9(s) && le(p19(s), 40),
+      (s) => p9(s) && le(p19(s), 768),
+      (s) => p16(s) && (p17(s).child(s['$joinedApp']).exists() || p8(s).child(s['$joinedApp']).exists()),
+      (s) => p16(s) && (p17(s).child(s['$createdApp']).exists() || p8(s).child(s['$createdApp']).exists()),
+      (s) => p79(s),
+      (s) => p4(s) && eq(p60(s).child('HomeScreenBanner').val(), true),
+      (s) => p4(s) && false,
+      (s) => p49(s) && (call(p25(s), ['https://']) || call(p25(s), ['http://'])),
+      (s) => p71(s),
       (s) =>
-        eq(s.newData.val(), true) &&
-        (s.root.child('appsMetadata').child(s['$joinedApp']).exists() || s.root.child('apps').child(s['$joinedApp']).exists()),
+        p79(s) &&
+        (p63(s) || !p68(s).exists() || (p4(s) && p59(s).isString() && eq(p68(s).child(p59(s).val()).val(), true)) || p71(s) || p73(s)),
+      (s) => p73(s) || p72(s),
+      (s) => p64(s),
       (s) =>
-        eq(s.newData.val(), true) &&
-        (s.root.child('appsMetadata').child(s['$createdApp']).exists() || s.root.child('apps').child(s['$createdApp']).exists()),
-      (s) => p41(s),
-      (s) => ne(s.auth, null) && eq(p22(s).child('HomeScreenBanner').val(), true),
-      (s) => ne(s.auth, null) && false,
-      (s) => p11(s) && (call(get(s.newData.val(), 'beginsWith'), ['https://']) || call(get(s.newData.val(), 'beginsWith'), ['http://'])),
-      (s) => p33(s),
-      (s) =>
-        p41(s) &&
-        (p25(s) ||
-          !p30(s).exists() ||
-          (ne(s.auth, null) && p21(s).isString() && eq(p30(s).child(p21(s).val()).val(), true)) ||
-          p33(s) ||
-          p35(s)),
-      (s) => p35(s) || p34(s),
-      (s) => p26(s),
-      (s) =>
-        p26(s) &&
-        s.data.exists() &&
+        p64(s) &&
+        p2(s) &&
         s.newData.exists() &&
         eq(s.newData.child('name').val(), s.data.child('name').val()) &&
         eq(s.newData.child('maxUsers').val(), s.data.child('maxUsers').val()) &&
         s.newData.child('users').exists(),
       (s) =>
-        p33(s) ||
-        (p13(s) &&
-          (!s.data.exists() || (s.data.isString() && !call(get(s.data.val(), 'contains'), [add(add('"', get(s.auth, 'uid')), '"')]))) &&
-          ((p36(s) && eq(s.newData.val(), add(add('["', get(s.auth, 'uid')), '"]'))) ||
-            (!p36(s) &&
-              eq(
-                s.newData.val(),
-                call(get(call(get(s.data.val(), 'replace'), [' ', '']), 'replace'), [']', add(add(',"', get(s.auth, 'uid')), '"]')]),
-              ))) &&
-          (!s.newData.parent().child('maxUsers').exists() ||
-            (s.newData.parent().child('signUpCount').isNumber() &&
-              le(p2(s), s.newData.parent().child('maxUsers').val()) &&
-              ((s.data.parent().child('signUpCount').isNumber() && eq(p2(s), add(s.data.parent().child('signUpCount').val(), 1))) ||
-                (!s.data.parent().child('signUpCount').exists() && p36(s) && eq(p2(s), 1)))))),
+        p71(s) ||
+        (p51(s) &&
+          (p5(s) || (s.data.isString() && !call(get(p0(s), 'contains'), [add(add('"', p6(s)), '"')]))) &&
+          ((p74(s) && eq(p1(s), add(add('["', p6(s)), '"]'))) ||
+            (!p74(s) && eq(p1(s), call(get(call(get(p0(s), 'replace'), [' ', '']), 'replace'), [']', add(add(',"', p6(s)), '"]')])))) &&
+          (!p28(s).exists() ||
+            (p35(s).isNumber() &&
+              le(p38(s), p28(s).val()) &&
+              ((p29(s).isNumber() && eq(p38(s), add(p29(s).val(), 1))) || (!p29(s).exists() && p74(s) && eq(p38(s), 1)))))),
+      (s) => p10(s) && ge(p1(s), 0) && (p77(s) || (ne(p7(s).child('users').val(), p27(s)) && (p5(s) || eq(p1(s), add(p0(s), 1))))),
+      (s) => p77(s),
+      (s) => p70(s),
+      (s) => p43(s) || p70(s),
+      (s) => p80(s),
+      (s) => p9(s) && le(p19(s), 20),
+      (s) => p47(s),
+      (s) => p76(s),
       (s) =>
-        s.newData.isNumber() &&
-        ge(s.newData.val(), 0) &&
-        (p39(s) ||
-          (ne(s.newData.parent().child('users').val(), s.data.parent().child('users').val()) &&
-            (!s.data.exists() || eq(s.newData.val(), add(s.data.val(), 1))))),
-      (s) => p39(s),
-      (s) => p32(s),
-      (s) => p7(s) || p32(s),
-      (s) => p42(s),
-      (s) => s.newData.isString() && le(get(s.newData.val(), 'length'), 20),
-      (s) => p9(s),
-      (s) => p38(s),
+        p80(s) &&
+        (p24(s) ||
+          p13(s) ||
+          p63(s) ||
+          (p67(s) && ne(p32(s).child('userAccountConfig/accountTypes').child(p1(s)).child('locked').val(), true)) ||
+          (p67(s) &&
+            p31(s).isString() &&
+            call(p46(s), [re0]) &&
+            !call(p46(s), [re1]) &&
+            eq(p66(s).child('type').val(), p1(s)) &&
+            gt(p66(s).child('expiresAt').val(), s.now) &&
+            eq(p56(s).child('typeTickets').child(p37(s)).child('redeemedBy').val(), p6(s)))),
       (s) =>
-        p42(s) &&
-        (eq(s.newData.val(), s.data.val()) ||
-          eq(s.newData.val(), '') ||
-          p25(s) ||
-          (p29(s) &&
-            ne(
-              s.root.child('apps').child(s['$appID']).child('userAccountConfig/accountTypes').child(s.newData.val()).child('locked').val(),
-              true,
-            )) ||
-          (p29(s) &&
-            s.newData.parent().child('typeTicket').isString() &&
-            call(get(p1(s), 'matches'), [re0]) &&
-            !call(get(p1(s), 'matches'), [re1]) &&
-            eq(p28(s).child('type').val(), s.newData.val()) &&
-            gt(p28(s).child('expiresAt').val(), s.now) &&
-            eq(p18(s).child('typeTickets').child(p1(s)).child('redeemedBy').val(), get(s.auth, 'uid')))),
-      (s) =>
-        p9(s) &&
-        (eq(s.newData.val(), '') ||
-          eq(s.newData.val(), s.data.val()) ||
-          (p29(s) &&
-            (p31(s).child(s.newData.val()).exists() ||
-              (!p31(s).exists() && p18(s).child('content/defaultPortals').child(s.newData.val()).exists())))),
-      (s) => p7(s) && p40(s),
-      (s) => eq(s.newData.val(), true) && call(get(s['$privilege'], 'matches'), [re2]),
-      (s) => p12(s),
-      (s) => eq(s.newData.val(), true) && le(get(s['$groupID'], 'length'), 100),
-      (s) => call(get(s['$index'], 'matches'), [re3]) && s.newData.isString() && le(get(s.newData.val(), 'length'), 200) && p29(s),
-      (s) => p13(s),
-      (s) => p7(s) && p19(s),
-      (s) => eq(s.newData.val(), true) && call(get(s['$task'], 'matches'), [re4]),
+        p47(s) &&
+        (p13(s) ||
+          p24(s) ||
+          (p67(s) && (p69(s).child(p1(s)).exists() || (!p69(s).exists() && p56(s).child('content/defaultPortals').child(p1(s)).exists())))),
+      (s) => p43(s) && p78(s),
+      (s) => p16(s) && call(get(s['$privilege'], 'matches'), [re2]),
+      (s) => p50(s),
+      (s) => p16(s) && le(get(s['$groupID'], 'length'), 100),
+      (s) => call(get(s['$index'], 'matches'), [re3]) && p9(s) && p33(s) && p67(s),
+      (s) => p51(s),
+      (s) => p43(s) && p57(s),
+      (s) => p16(s) && call(get(s['$task'], 'matches'), [re4]),
       (s) => le(get(s['$deviceID'], 'length'), 40),
-      (s) => s.newData.isNumber(),
-      (s) => s.newData.isString() && le(get(s.newData.val(), 'length'), 500),
+      (s) => p10(s),
+      (s) => p9(s) && le(p19(s), 500),
       (s) => le(get(s['$entryKey'], 'length'), 100),
-      (s) => p12(s) && le(get(s['$field'], 'length'), 100) && !call(get(s['$field'], 'matches'), [re1]),
-      (s) => p34(s) || (p35(s) && !s.data.exists()),
+      (s) => p50(s) && le(get(s['$field'], 'length'), 100) && !call(get(s['$field'], 'matches'), [re1]),
+      (s) => p72(s) || (p73(s) && p5(s)),
+      (s) => p72(s) || p2(s) || p32(s).child('content/defaultPortals').child(s['$typeKey']).exists(),
+      (s) => p11(s) && (eq(p1(s), false) || p24(s) || p72(s)),
+      (s) => p73(s),
+      (s) => p4(s) && eq(p60(s).child('EditUserGroups').val(), true),
       (s) =>
-        p34(s) || s.data.exists() || s.root.child('apps').child(s['$appID']).child('content/defaultPortals').child(s['$typeKey']).exists(),
-      (s) => s.newData.isBoolean() && (eq(s.newData.val(), false) || eq(s.newData.val(), s.data.val()) || p34(s)),
-      (s) => p35(s),
-      (s) => ne(s.auth, null) && eq(p22(s).child('EditUserGroups').val(), true),
+        p64(s) && (p62(s).child(s['$notificationID']).exists() || p40(s) || (p4(s) && eq(p60(s).child('PushNotifications').val(), true))),
+      (s) => p4(s) && (eq(s.data.child('members').child(p6(s)).val(), true) || p5(s)),
+      (s) => p64(s) && p5(s) && eq(s.newData.child('members').child(p6(s)).val(), true),
       (s) =>
-        p26(s) &&
-        (p24(s).child(s['$notificationID']).exists() || p4(s) || (ne(s.auth, null) && eq(p22(s).child('PushNotifications').val(), true))),
-      (s) => ne(s.auth, null) && (eq(s.data.child('members').child(get(s.auth, 'uid')).val(), true) || !s.data.exists()),
-      (s) => p26(s) && !s.data.exists() && eq(s.newData.child('members').child(get(s.auth, 'uid')).val(), true),
+        p64(s) &&
+        p16(s) &&
+        (eq(s['$chatID'], add(add(p6(s), '-'), s['$member'])) ||
+          eq(s['$chatID'], add(p12(s), p6(s))) ||
+          (eq(p0(s), true) && eq(p3(s).child(p6(s)).val(), true))),
       (s) =>
-        p26(s) &&
-        eq(s.newData.val(), true) &&
-        (eq(s['$chatID'], add(add(get(s.auth, 'uid'), '-'), s['$member'])) ||
-          eq(s['$chatID'], add(add(s['$member'], '-'), get(s.auth, 'uid'))) ||
-          (eq(s.data.val(), true) && eq(s.data.parent().child(get(s.auth, 'uid')).val(), true))),
+        p16(s) &&
+        (call(p22(s), ['-']) || call(p22(s), [p12(s)]) || call(get(s['$chatID'], 'endsWith'), [add('-', s['$member'])])) &&
+        (p41(s).child(s['$member']).exists() || false),
       (s) =>
-        eq(s.newData.val(), true) &&
-        (call(get(s['$chatID'], 'beginsWith'), ['-']) ||
-          call(get(s['$chatID'], 'beginsWith'), [add(s['$member'], '-')]) ||
-          call(get(s['$chatID'], 'endsWith'), [add('-', s['$member'])])) &&
-        (p5(s).child(s['$member']).exists() || false),
-      (s) =>
-        p38(s) &&
-        p23(s).isString() &&
-        eq(s.newData.parent().child('members').child(p27(s)).val(), true) &&
-        (p24(s).child(s.newData.val()).exists() || eq(p27(s), get(s.auth, 'uid'))),
-      (s) =>
-        ne(s.auth, null) &&
-        eq(s.data.parent().parent().child('members').child(get(s.auth, 'uid')).val(), true) &&
-        (!s.data.exists() || p4(s)),
+        p76(s) &&
+        p61(s).isString() &&
+        eq(p7(s).child('members').child(p65(s)).val(), true) &&
+        (p62(s).child(p1(s)).exists() || eq(p65(s), p6(s))),
+      (s) => p4(s) && eq(p15(s).child('members').child(p6(s)).val(), true) && (p5(s) || p40(s)),
       (s) =>
         call(get(s['$sentAt'], 'matches'), [re5]) &&
         le(get(s['$sentAt'], 'length'), 16) &&
-        (eq(s.newData.child('sender').val(), get(s.auth, 'uid')) ||
-          (s.data.exists() &&
-            eq(s.newData.child('sender').val(), s.data.child('sender').val()) &&
+        (eq(p23(s), p6(s)) ||
+          (p2(s) &&
+            eq(p23(s), p18(s)) &&
             eq(s.newData.child('message').val(), s.data.child('message').val()) &&
             eq(s.newData.child('timestamp').val(), s.data.child('timestamp').val()))),
-      (s) => s.newData.isString(),
+      (s) => p9(s),
       (s) =>
-        ne(s.auth, null) &&
-        eq(s.data.parent().child('sender').val(), get(s.auth, 'uid')) &&
-        eq(s.data.parent().parent().parent().child('members').child(get(s.auth, 'uid')).val(), true) &&
-        s.data.parent().exists() &&
-        !s.data.exists(),
-      (s) => p11(s),
-      (s) => ne(s.auth, null) && eq(s.data.parent().child('members').child(get(s.auth, 'uid')).val(), true),
-      (s) => p34(s),
-      (s) => p37(s) && eq(p14(s).child('appTicket').val(), s['$ticket']),
-      (s) => p37(s) && eq(p14(s).child('typeTicket').val(), s['$ticket']),
+        p4(s) && eq(p3(s).child('sender').val(), p6(s)) && eq(p15(s).parent().child('members').child(p6(s)).val(), true) && p14(s) && p5(s),
+      (s) => p49(s),
+      (s) => p4(s) && eq(p3(s).child('members').child(p6(s)).val(), true),
+      (s) => p72(s),
+      (s) => p75(s) && eq(p52(s).child('appTicket').val(), s['$ticket']),
+      (s) => p75(s) && eq(p52(s).child('typeTicket').val(), s['$ticket']),
     ],
-    tree: {
-      read: 0,
-      write: 0,
-      children: [
+    tree: [
+      0,
+      0,
+      ,
+      [
         [
           'appsMetadata',
-          {
-            read: 1,
-            wildchild: [
+          [
+            1,
+            ,
+            ,
+            ,
+            [
               '$appID',
-              {
-                children: [
-                  ['name', { write: 2, validate: 3 }],
-                  ['public', { write: 4, validate: 5 }],
-                  ['locked', { write: 4, validate: 5 }],
-                  ['creator', { write: 6 }],
+              [
+                ,
+                ,
+                ,
+                [
+                  ['name', [, 2, 3]],
+                  ['public', [, 4, 5]],
+                  ['locked', [, 4, 5]],
+                  ['creator', [, 6]],
                 ],
-                wildchild: ['$other', { validate: 0 }],
-              },
+                ['$other', [, , 0]],
+              ],
             ],
-          },
+          ],
         ],
-        ['appClaims', { wildchild: ['$appID', { children: [['redeemed', { wildchild: ['$secret', { write: 7 }] }]] }] }],
-        ['metaApps', { read: 1 }],
+        ['appClaims', [, , , , ['$appID', [, , , [['redeemed', [, , , , ['$secret', [, 7]]]]]]]]],
+        ['metaApps', [1]],
         [
           'users',
-          {
-            wildchild: [
+          [
+            ,
+            ,
+            ,
+            ,
+            [
               '$uid',
-              {
-                read: 8,
-                write: 8,
-                children: [
-                  ['email', { validate: 9 }],
-                  ['firstName', { validate: 3 }],
-                  ['lastName', { validate: 3 }],
-                  ['createdAtTimestamp', { validate: 10 }],
-                  ['mostRecentApp', { validate: 11 }],
-                  ['mostRecentStandaloneAppSlug', { validate: 3 }],
-                  ['appsJoined', { wildchild: ['$joinedApp', { validate: 12 }] }],
-                  ['appsCreated', { wildchild: ['$createdApp', { validate: 13 }] }],
+              [
+                8,
+                8,
+                ,
+                [
+                  ['email', [, , 9]],
+                  ['firstName', [, , 3]],
+                  ['lastName', [, , 3]],
+                  ['createdAtTimestamp', [, , 10]],
+                  ['mostRecentApp', [, , 11]],
+                  ['mostRecentStandaloneAppSlug', [, , 3]],
+                  ['appsJoined', [, , , , ['$joinedApp', [, , 12]]]],
+                  ['appsCreated', [, , , , ['$createdApp', [, , 13]]]],
                 ],
-                wildchild: ['$other', { validate: 0 }],
-              },
+                ['$other', [, , 0]],
+              ],
             ],
-          },
+          ],
         ],
         [
           'apps',
-          {
-            wildchild: [
+          [
+            ,
+            ,
+            ,
+            ,
+            [
               '$appID',
-              {
-                children: [
+              [
+                ,
+                ,
+                ,
+                [
                   [
                     'content',
-                    {
-                      children: [
-                        ['globalConfig', { read: 1, write: 2 }],
-                        ['bannerMessage', { read: 14, write: 15 }],
+                    [
+                      ,
+                      ,
+                      ,
+                      [
+                        ['globalConfig', [1, 2]],
+                        ['bannerMessage', [14, 15]],
                         [
                           'appStoreInfo',
-                          {
-                            read: 1,
-                            write: 16,
-                            children: [
+                          [
+                            1,
+                            16,
+                            ,
+                            [
                               [
                                 'appLinks',
-                                {
-                                  children: [
-                                    ['ios', { validate: 17 }],
-                                    ['android', { validate: 17 }],
+                                [
+                                  ,
+                                  ,
+                                  ,
+                                  [
+                                    ['ios', [, , 17]],
+                                    ['android', [, , 17]],
                                   ],
-                                  wildchild: ['$other', { validate: 0 }],
-                                },
+                                  ['$other', [, , 0]],
+                                ],
                               ],
                             ],
-                          },
+                          ],
                         ],
-                        ['aa_version', { read: 1 }],
+                        ['aa_version', [1]],
                         [
                           'allPortals',
-                          {
-                            children: [
-                              ['metadata', { read: 14, write: 18 }],
-                              ['content', { write: 18, wildchild: ['$navName', { read: 19 }] }],
+                          [
+                            ,
+                            ,
+                            ,
+                            [
+                              ['metadata', [14, 18]],
+                              ['content', [, 18, , , ['$navName', [19]]]],
                             ],
-                          },
+                          ],
                         ],
-                        ['defaultPortals', { read: 1, write: 20 }],
+                        ['defaultPortals', [1, 20]],
                         [
                           'dynamicForms',
-                          {
-                            read: 21,
-                            write: 18,
-                            wildchild: [
+                          [
+                            21,
+                            18,
+                            ,
+                            ,
+                            [
                               '$form',
-                              {
-                                wildchild: [
+                              [
+                                ,
+                                ,
+                                ,
+                                ,
+                                [
                                   '$source',
-                                  {
-                                    wildchild: [
+                                  [
+                                    ,
+                                    ,
+                                    ,
+                                    ,
+                                    [
                                       '$slot',
-                                      {
-                                        write: 22,
-                                        children: [
-                                          ['users', { validate: 23 }],
-                                          ['signUpCount', { validate: 24 }],
+                                      [
+                                        ,
+                                        22,
+                                        ,
+                                        [
+                                          ['users', [, , 23]],
+                                          ['signUpCount', [, , 24]],
                                         ],
-                                        wildchild: ['$other', { validate: 25 }],
-                                      },
+                                        ['$other', [, , 25]],
+                                      ],
                                     ],
-                                  },
+                                  ],
                                 ],
-                              },
+                              ],
                             ],
-                          },
+                          ],
                         ],
                       ],
-                      wildchild: ['$legacy', { read: 14, write: 18 }],
-                    },
+                      ['$legacy', [14, 18]],
+                    ],
                   ],
                   [
                     'users',
-                    {
-                      read: 26,
-                      wildchild: [
+                    [
+                      26,
+                      ,
+                      ,
+                      ,
+                      [
                         '$uid',
-                        {
-                          read: 27,
-                          write: 26,
-                          children: [
-                            ['email', { write: 28, validate: 9 }],
-                            ['firstName', { read: 21, write: 28, validate: 3 }],
-                            ['lastName', { read: 21, write: 28, validate: 3 }],
-                            ['year', { write: 28, validate: 29 }],
-                            ['schoolID', { write: 28, validate: 30 }],
-                            ['createdAtTimestamp', { write: 28, validate: 10 }],
-                            ['lastViewedRootAtTimestamp', { write: 28, validate: 10 }],
-                            ['appTicket', { write: 28, validate: 31 }],
-                            ['typeTicket', { write: 28, validate: 31 }],
-                            ['type', { write: 32, validate: 33 }],
-                            ['privileges', { write: 34, wildchild: ['$privilege', { validate: 35 }] }],
-                            ['internalAdminNote', { validate: 36 }],
-                            ['groups', { write: 28, wildchild: ['$groupID', { validate: 37 }] }],
-                            ['portals', { write: 28, wildchild: ['$index', { validate: 38 }] }],
-                            ['homeOrder', { validate: 39 }],
+                        [
+                          27,
+                          26,
+                          ,
+                          [
+                            ['email', [, 28, 9]],
+                            ['firstName', [21, 28, 3]],
+                            ['lastName', [21, 28, 3]],
+                            ['year', [, 28, 29]],
+                            ['schoolID', [, 28, 30]],
+                            ['createdAtTimestamp', [, 28, 10]],
+                            ['lastViewedRootAtTimestamp', [, 28, 10]],
+                            ['appTicket', [, 28, 31]],
+                            ['typeTicket', [, 28, 31]],
+                            ['type', [, 32, 33]],
+                            ['privileges', [, 34, , , ['$privilege', [, , 35]]]],
+                            ['internalAdminNote', [, , 36]],
+                            ['groups', [, 28, , , ['$groupID', [, , 37]]]],
+                            ['portals', [, 28, , , ['$index', [, , 38]]]],
+                            ['homeOrder', [, , 39]],
                             [
                               'tasks',
-                              {
-                                write: 40,
-                                children: [
-                                  ['done', { wildchild: ['$task', { validate: 41 }] }],
-                                  ['todo', { wildchild: ['$task', { validate: 41 }] }],
+                              [
+                                ,
+                                40,
+                                ,
+                                [
+                                  ['done', [, , , , ['$task', [, , 41]]]],
+                                  ['todo', [, , , , ['$task', [, , 41]]]],
                                 ],
-                                wildchild: ['$other', { validate: 0 }],
-                              },
+                                ['$other', [, , 0]],
+                              ],
                             ],
                             [
                               'devices',
-                              {
-                                wildchild: [
+                              [
+                                ,
+                                ,
+                                ,
+                                ,
+                                [
                                   '$deviceID',
-                                  {
-                                    write: 40,
-                                    validate: 42,
-                                    children: [
-                                      ['brand', { validate: 3 }],
-                                      ['deviceName', { validate: 3 }],
-                                      ['manufacturer', { validate: 3 }],
-                                      ['modelName', { validate: 3 }],
-                                      ['osName', { validate: 3 }],
-                                      ['osVersion', { validate: 3 }],
-                                      ['deviceYearClass', { validate: 43 }],
-                                      ['platformOS', { validate: 29 }],
-                                      ['standaloneAppSlug', { validate: 3 }],
-                                      ['pushToken', { validate: 44 }],
-                                      ['lastUsedAtTimestamp', { validate: 10 }],
+                                  [
+                                    ,
+                                    40,
+                                    42,
+                                    [
+                                      ['brand', [, , 3]],
+                                      ['deviceName', [, , 3]],
+                                      ['manufacturer', [, , 3]],
+                                      ['modelName', [, , 3]],
+                                      ['osName', [, , 3]],
+                                      ['osVersion', [, , 3]],
+                                      ['deviceYearClass', [, , 43]],
+                                      ['platformOS', [, , 29]],
+                                      ['standaloneAppSlug', [, , 3]],
+                                      ['pushToken', [, , 44]],
+                                      ['lastUsedAtTimestamp', [, , 10]],
                                     ],
-                                    wildchild: ['$other', { validate: 0 }],
-                                  },
+                                    ['$other', [, , 0]],
+                                  ],
                                 ],
-                              },
+                              ],
                             ],
                             [
                               'notifications',
-                              {
-                                write: 40,
-                                children: [
+                              [
+                                ,
+                                40,
+                                ,
+                                [
                                   [
                                     'all',
-                                    {
-                                      wildchild: [
+                                    [
+                                      ,
+                                      ,
+                                      ,
+                                      ,
+                                      [
                                         '$entryKey',
-                                        {
-                                          validate: 45,
-                                          children: [
-                                            ['title', { validate: 44 }],
-                                            ['body', { validate: 36 }],
-                                            ['timestamp', { validate: 10 }],
-                                            ['chat', { validate: 31 }],
-                                            ['notificationDetails', { validate: 31 }],
-                                            ['unopened', { validate: 5 }],
+                                        [
+                                          ,
+                                          ,
+                                          45,
+                                          [
+                                            ['title', [, , 44]],
+                                            ['body', [, , 36]],
+                                            ['timestamp', [, , 10]],
+                                            ['chat', [, , 31]],
+                                            ['notificationDetails', [, , 31]],
+                                            ['unopened', [, , 5]],
                                           ],
-                                          wildchild: ['$other', { validate: 0 }],
-                                        },
+                                          ['$other', [, , 0]],
+                                        ],
                                       ],
-                                    },
+                                    ],
                                   ],
-                                  ['unopened', { validate: 5 }],
+                                  ['unopened', [, , 5]],
                                   [
                                     'preferences',
-                                    {
-                                      children: [
-                                        ['receivePushNotifications', { validate: 5 }],
-                                        ['receiveEmailForAll', { validate: 5 }],
+                                    [
+                                      ,
+                                      ,
+                                      ,
+                                      [
+                                        ['receivePushNotifications', [, , 5]],
+                                        ['receiveEmailForAll', [, , 5]],
                                       ],
-                                      wildchild: ['$other', { validate: 0 }],
-                                    },
+                                      ['$other', [, , 0]],
+                                    ],
                                   ],
                                 ],
-                                wildchild: ['$other', { validate: 0 }],
-                              },
+                                ['$other', [, , 0]],
+                              ],
                             ],
-                            ['pushToken', { write: 28, validate: 44 }],
-                            ['buildingSettings', { validate: 0 }],
+                            ['pushToken', [, 28, 44]],
+                            ['buildingSettings', [, , 0]],
                           ],
-                          wildchild: ['$field', { write: 28, validate: 46 }],
-                        },
+                          ['$field', [, 28, 46]],
+                        ],
                       ],
-                    },
+                    ],
                   ],
                   [
                     'userAccountConfig',
-                    {
-                      read: 1,
-                      children: [
+                    [
+                      1,
+                      ,
+                      ,
+                      [
                         [
                           'accountTypes',
-                          {
-                            write: 47,
-                            wildchild: [
+                          [
+                            ,
+                            47,
+                            ,
+                            ,
+                            [
                               '$typeKey',
-                              {
-                                validate: 48,
-                                children: [
-                                  ['title', { validate: 3 }],
-                                  ['icon', { validate: 3 }],
-                                  ['locked', { validate: 49 }],
-                                  ['defaultPortals', { write: 50, wildchild: ['$index', { validate: 38 }] }],
+                              [
+                                ,
+                                ,
+                                48,
+                                [
+                                  ['title', [, , 3]],
+                                  ['icon', [, , 3]],
+                                  ['locked', [, , 49]],
+                                  ['defaultPortals', [, 50, , , ['$index', [, , 38]]]],
                                 ],
-                                wildchild: ['$other', { validate: 0 }],
-                              },
+                                ['$other', [, , 0]],
+                              ],
                             ],
-                          },
+                          ],
                         ],
                       ],
-                    },
+                    ],
                   ],
-                  [
-                    'userGroups',
-                    { read: 21, write: 51, children: [['all', { wildchild: ['$groupID', { children: [['name', { validate: 3 }]] }] }]] },
-                  ],
-                  ['notifications', { children: [['all', { wildchild: ['$notificationID', { read: 52 }] }]] }],
+                  ['userGroups', [21, 51, , [['all', [, , , , ['$groupID', [, , , [['name', [, , 3]]]]]]]]]],
+                  ['notifications', [, , , [['all', [, , , , ['$notificationID', [52]]]]]]],
                   [
                     'chats',
-                    {
-                      wildchild: [
+                    [
+                      ,
+                      ,
+                      ,
+                      ,
+                      [
                         '$chatID',
-                        {
-                          read: 53,
-                          write: 54,
-                          children: [
-                            ['members', { wildchild: ['$member', { write: 55, validate: 56 }] }],
-                            ['notification', { validate: 57 }],
+                        [
+                          53,
+                          54,
+                          ,
+                          [
+                            ['members', [, , , , ['$member', [, 55, 56]]]],
+                            ['notification', [, , 57]],
                             [
                               'thread',
-                              {
-                                wildchild: [
+                              [
+                                ,
+                                ,
+                                ,
+                                ,
+                                [
                                   '$sentAt',
-                                  {
-                                    write: 58,
-                                    validate: 59,
-                                    children: [
-                                      ['message', { validate: 36 }],
-                                      ['sender', { validate: 60 }],
-                                      ['timestamp', { validate: 10 }],
+                                  [
+                                    ,
+                                    58,
+                                    59,
+                                    [
+                                      ['message', [, , 36]],
+                                      ['sender', [, , 60]],
+                                      ['timestamp', [, , 10]],
                                       [
                                         'linkPreview',
-                                        {
-                                          write: 61,
-                                          children: [
-                                            ['url', { validate: 17 }],
-                                            ['title', { validate: 44 }],
-                                            ['description', { validate: 62 }],
-                                            ['image', { validate: 17 }],
+                                        [
+                                          ,
+                                          61,
+                                          ,
+                                          [
+                                            ['url', [, , 17]],
+                                            ['title', [, , 44]],
+                                            ['description', [, , 62]],
+                                            ['image', [, , 17]],
                                           ],
-                                          wildchild: ['$other', { validate: 0 }],
-                                        },
+                                          ['$other', [, , 0]],
+                                        ],
                                       ],
                                     ],
-                                    wildchild: ['$other', { validate: 0 }],
-                                  },
+                                    ['$other', [, , 0]],
+                                  ],
                                 ],
-                              },
+                              ],
                             ],
-                            ['userNotificationKey', { write: 63, validate: 31 }],
+                            ['userNotificationKey', [, 63, 31]],
                           ],
-                          wildchild: ['$other', { validate: 0 }],
-                        },
+                          ['$other', [, , 0]],
+                        ],
                       ],
-                    },
+                    ],
                   ],
                   [
                     'security',
-                    {
-                      children: [
-                        ['lockedPasscode', { read: 4, write: 4, validate: 30 }],
-                        [
-                          'accountTypes',
-                          { read: 64, write: 64, wildchild: ['$typeKey', { children: [['lockedPasscode', { validate: 30 }]] }] },
-                        ],
+                    [
+                      ,
+                      ,
+                      ,
+                      [
+                        ['lockedPasscode', [4, 4, 30]],
+                        ['accountTypes', [64, 64, , , ['$typeKey', [, , , [['lockedPasscode', [, , 30]]]]]]],
                       ],
-                    },
+                    ],
                   ],
-                  ['joinTickets', { wildchild: ['$ticket', { children: [['redeemedBy', { write: 65 }]] }] }],
-                  ['typeTickets', { wildchild: ['$ticket', { children: [['redeemedBy', { write: 66 }]] }] }],
+                  ['joinTickets', [, , , , ['$ticket', [, , , [['redeemedBy', [, 65]]]]]]],
+                  ['typeTickets', [, , , , ['$ticket', [, , , [['redeemedBy', [, 66]]]]]]],
                 ],
-              },
+              ],
             ],
-          },
+          ],
         ],
       ],
-    },
+    ],
   };
 }

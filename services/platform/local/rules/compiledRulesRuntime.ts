@@ -15,14 +15,18 @@ import { isBranch, nodeAt, withNodeAt, type Tree } from '../databaseTree';
 /** A compiled rule: its value is what the rule's expression evaluates to (only `true` allows). */
 export type CompiledRule = (state: RuleState) => unknown;
 
-/** One place of the rules tree: indexes of its rules in `CompiledRules.rules`, its named children and its wildchild. */
-export interface CompiledRuleNode {
-  read?: number;
-  write?: number;
-  validate?: number;
-  children?: [string, CompiledRuleNode][];
-  wildchild?: [string, CompiledRuleNode];
-}
+/**
+ * One place of the rules tree, written compactly (it comes with the first download): the indexes of its read, write
+ * and validate rules in `CompiledRules.rules`, its named children as [key, node] pairs and its wildchild as
+ * [name, node]; a place without one of them leaves it out.
+ */
+export type CompiledRuleNode = [
+  read?: number | undefined,
+  write?: number | undefined,
+  validate?: number | undefined,
+  children?: [string, CompiledRuleNode][] | undefined,
+  wildchild?: [string, CompiledRuleNode] | undefined,
+];
 
 export interface CompiledRules {
   rules: CompiledRule[];
@@ -322,13 +326,13 @@ interface RuleNode {
   wildchild: [string, RuleNode] | null;
 }
 
-function prepare(node: CompiledRuleNode): RuleNode {
+function prepare([read, write, validate, children, wildchild]: CompiledRuleNode): RuleNode {
   return {
-    read: node.read,
-    write: node.write,
-    validate: node.validate,
-    children: new Map((node.children ?? []).map(([key, child]) => [key, prepare(child)])),
-    wildchild: node.wildchild ? [node.wildchild[0], prepare(node.wildchild[1])] : null,
+    read,
+    write,
+    validate,
+    children: new Map((children ?? []).map(([key, child]) => [key, prepare(child)])),
+    wildchild: wildchild ? [wildchild[0], prepare(wildchild[1])] : null,
   };
 }
 

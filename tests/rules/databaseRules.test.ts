@@ -151,7 +151,8 @@ function simulated(data: unknown, definition?: object) {
     as(auth: RulesAuth | null) {
       const eager = db.as(auth);
       return {
-        read: (path: string, now?: number) => agree(eager.read(path, now), app.canRead(stored, auth, relative(path), now as number)),
+        // A read without a time is made at the simulated database's own time, NOW.
+        read: (path: string, at?: number) => agree(eager.read(path, at ?? NOW), app.canRead(stored, auth, relative(path), at ?? NOW)),
         write: (path: string, value: unknown, options?: { now?: number }) => {
           const now = options?.now ?? Date.now();
           return agree(
@@ -830,5 +831,73 @@ describe("the product's staff, as the build's settings name them", () => {
   it('names nobody when the settings list nobody', () => {
     expect(as('staffer').write(link, 'https://apps.apple.com/app/id1', { now: NOW }).allowed).toBe(false);
     expect(as('ann').write('/apps/school/chats/ann-helpdesk/members/helpdesk', true, { now: NOW }).allowed).toBe(false);
+  });
+});
+
+describe("generated reads and writes near the school's own data", () => {
+  // Each place of the fixture, with the values there changed a little (fields dropped, changed, added): the compiled
+  // rules answer every one as targaryen does. A small generator with a fixed seed: the same cases on every run.
+  let seed = 7;
+  const random = () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed / 2147483648;
+  };
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
+  const stored = normalizeValue(tree as unknown as JsonValue, 'set');
+  const places: string[] = [];
+  (function walk(node: unknown, stack: string[]) {
+    places.push(stack.join('/'));
+    if (node && typeof node === 'object')
+      for (const key of Object.keys(node)) walk((node as Record<string, unknown>)[key], [...stack, key]);
+  })(stored, []);
+  const uids = [null, 'ann', 'bob', 'owner', 'mu', 'pub', 'types', 'portals', 'olga', 'cy', 'defaults', 'gus', 'wes', 'dp'];
+  const leaves: JsonValue[] = [
+    ...[null, '', 'ann', 'bob', 'staff', 'student', 'member', 'gate-ticket', 'staff-ticket', 'https://x.example', 'x'.repeat(150)],
+    ...[true, false, 0, 1, 2, 3, -1, NOW, NOW + 60_000, '["ann"]', '["bob","ann"]'],
+  ];
+  const at = (path: string) =>
+    path
+      .split('/')
+      .filter(Boolean)
+      .reduce<unknown>((node, key) => (node && typeof node === 'object' ? (node as Record<string, unknown>)[key] : null), stored);
+  const changed = (value: unknown, depth = 0): JsonValue => {
+    if (value === null || typeof value !== 'object' || depth > 3 || random() < 0.3) return pick(leaves);
+    const out: Record<string, JsonValue> = {};
+    for (const [key, child] of Object.entries(value as Record<string, JsonValue>)) {
+      const roll = random();
+      if (roll >= 0.1) out[key] = roll < 0.4 ? changed(child, depth + 1) : child;
+    }
+    if (random() < 0.2) out[pick(['extra', 'redeemedBy', 'signUpCount', 'members', 'type'])] = pick(leaves);
+    return out;
+  };
+
+  it('are answered alike', () => {
+    let allowed = 0;
+    const count = 4000;
+    for (let i = 0; i < count; i++) {
+      const uid = pick(uids);
+      const path =
+        places[Math.floor(random() * places.length)] + (random() < 0.2 ? '/' + pick(['x', 'ann', 'redeemedBy', 'type', '1']) : '');
+      const roll = random();
+      // Each call below asks both and expects the same answer.
+      let result: { allowed: boolean };
+      if (roll < 0.2) result = as(uid).read('/' + path, NOW);
+      else if (roll < 0.7) result = as(uid).write('/' + path, changed(at(path)), { now: NOW });
+      else {
+        const base = path.split('/').slice(0, -2).join('/');
+        const prefix = base ? base + '/' : '';
+        const below = places.filter((place) => place && place.startsWith(prefix)).map((place) => place.slice(prefix.length));
+        const patch: Record<string, JsonValue> = {};
+        for (let k = 1 + Math.floor(random() * 3); k > 0; k--) {
+          const key = pick(below);
+          if (Object.keys(patch).some((other) => other === key || other.startsWith(key + '/') || key.startsWith(other + '/'))) continue;
+          patch[key] = changed(at(prefix + key));
+        }
+        result = as(uid).update('/' + base, patch, NOW);
+      }
+      if (result.allowed) allowed += 1;
+    }
+    // The cases reach both answers, not only refusals.
+    expect(allowed).toBeGreaterThan(count / 20);
   });
 });

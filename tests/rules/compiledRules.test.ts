@@ -237,6 +237,38 @@ describe('keys named like object internals', () => {
   );
 });
 
+describe('the rules tree, written compactly', () => {
+  // Each place keeps its own rules whichever of them it lacks: the first rule (index 0) is no missing one, a place with
+  // only a validate or a write keeps it in its slot, and a place with only a wildchild reaches it.
+  const definition = {
+    rules: {
+      // The first rule compiled, index 0.
+      open: { '.read': true, '.write': false, named: { '.write': true } },
+      only: { '.validate': 'newData.hasChildren()', $key: { '.write': "$key === 'x'", '.validate': 'newData.isNumber()' } },
+      deep: { $a: { $b: { '.read': "$a === $b && $b !== 'no'" } } },
+    },
+  };
+  const compiled = compiledFrom(definition);
+  const simulated = create(definition, null, NOW);
+  it.each<[string, string, JsonValue | undefined, boolean]>([
+    ['the top, without rules, refuses a read', '', undefined, false],
+    ["a wildchild's write allows its own key", 'only/x', 1, true],
+    ["a wildchild's write refuses another key", 'only/y', 1, false],
+    ["the wildchild's validate holds too", 'only/x', 'text', false],
+    ['a place with read and write answers its read', 'open/anything', undefined, true],
+    ['a write refused above is allowed by a named child', 'open/named', 1, true],
+    ['two wildchildren in turn hold their keys', 'deep/k/k', undefined, true],
+    ['two wildchildren in turn, different keys', 'deep/k/j', undefined, false],
+  ])('%s', (_name, path, value, allowed) => {
+    // A read when no value is given, else a write of it; targaryen answers the same.
+    const answers =
+      value === undefined
+        ? [compiled.canRead(null, null, path, NOW), simulated.read('/' + path, NOW).allowed]
+        : [compiled.canSet(null, null, path, value, NOW), simulated.write('/' + path, value, { now: NOW }).allowed];
+    expect(answers).toEqual([allowed, allowed]);
+  });
+});
+
 describe('a removal under a leaf', () => {
   // The database leaves the leaf where it is, and the rules see the tree it will hold; targaryen's copy of the
   // tree drops the leaf too, and so refuses what the write leaves valid.

@@ -8,34 +8,21 @@
 import { execFileSync } from 'child_process';
 import { resolve } from 'path';
 import { create } from 'targaryen/lib/database';
-import ts from 'typescript';
 import rules from '../../database.rules.json';
 import type { JsonValue } from '../../services/platform/CloudBackend';
 import { normalizeValue, type Tree } from '../../services/platform/local/databaseTree';
-import {
-  RULE_HELPERS,
-  evaluateCompiledRules,
-  type CompiledRules,
-  type CompiledRulesEvaluator,
-  type RuleHelpers,
-} from '../../services/platform/local/rules/compiledRulesRuntime';
+import { evaluateCompiledRules, type CompiledRulesEvaluator } from '../../services/platform/local/rules/compiledRulesRuntime';
 import { createRulesEvaluator } from '../../services/platform/local/rules/rulesEvaluator';
+import { compiledRulesFrom } from '../support/compiledRulesFrom';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const compiler = require('../../scripts/compileDatabaseRules') as {
-  compileRules(definition: unknown): unknown;
-  moduleText(compiled: unknown): string;
-};
+const compiler = require('../../scripts/compileDatabaseRules') as { compileRules(definition: unknown): unknown };
 
 const NOW = Date.UTC(2026, 2, 1);
 
 /** The module the compiler writes for `definition`, run as the app runs it. */
 function compiledFrom(definition: unknown): CompiledRulesEvaluator {
-  const text = compiler.moduleText(compiler.compileRules(definition));
-  const js = ts.transpileModule(text, { compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 } }).outputText;
-  const exports: { compiledDatabaseRules?: (helpers: RuleHelpers) => CompiledRules } = {};
-  new Function('exports', 'require', js)(exports, () => ({}));
-  return evaluateCompiledRules(exports.compiledDatabaseRules!(RULE_HELPERS));
+  return evaluateCompiledRules(compiledRulesFrom(definition));
 }
 
 const ann = { uid: 'ann', provider: 'password' as const, token: { email: 'ann@x.org', firebase: { sign_in_provider: 'password' } } };

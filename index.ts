@@ -11,8 +11,8 @@ installSharedChunkLoader();
 if (process.env.EXPO_PUBLIC_KIT_GALLERY === '1') {
   registerRootComponent(require('./components/kitGallery/KitGallery').KitGallery);
 } else {
-  // The local store (IndexedDB on the web) starts opening, and the rules evaluator's code loading, before the
-  // app's screens are evaluated; the first screen is drawn once the store is open.
+  // The local store (IndexedDB on the web) starts opening before the app's screens are evaluated; the first screen
+  // is drawn once the store is open.
   void FirebaseService.prepare();
   registerRootComponent(withPreparedStore(require('./app/AppRoot').default));
 }

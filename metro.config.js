@@ -1,17 +1,10 @@
-// Metro's settings: Expo's defaults, plus a stand-in for node's "os" module, which
-// the database rules evaluator reads for the line ending of its messages and which
-// phones do not have. On the web, a few imports of the navigation library and the slider are served
-// by small stand-ins (scripts/metro/*.web.js) that keep whole libraries out of the
-// first download.
+// Metro's settings: Expo's defaults. On the web, a few imports of the navigation
+// library and the slider are served by small stand-ins (scripts/metro/*.web.js)
+// that keep whole libraries out of the first download.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-config.resolver.extraNodeModules = {
-  ...config.resolver.extraNodeModules,
-  os: path.resolve(__dirname, 'scripts/metro/os.js'),
-};
-
 const webStandIns = [
   {
     from: /@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]InteractionManager\.js$/,

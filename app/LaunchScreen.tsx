@@ -11,7 +11,7 @@ import HomeScreen from '../screens/home/HomeScreen';
 import UserTypeScreen from '../screens/accounts/UserTypeScreen';
 import QuorvelWelcomeScreen from '../screens/onboarding/QuorvelWelcomeScreen';
 import { APP_NOT_FOUND_ALERT, firstScreenComponentName } from './launchDecision';
-import AlertDialog, { type AlertRecord } from '../components/AlertDialog';
+import type { AlertRecord } from '../components/AlertDialog';
 import { lazyScreen } from './lazyScreen';
 import { UPDATE_CHECK_DELAY_MS, checkForAppUpdate, decideFirstScreen, readLaunchParams } from './launchSequence';
 import type { AppNavigation, ScreenProps } from './navigationTypes';
@@ -35,6 +35,8 @@ const StoreHint = lazyDefaultComponent(() => import('./StoreHint'), {
   failed: () => null,
 });
 const GetTheAppPage = lazyDefaultComponent(() => import('./GetTheAppPage'), { displayName: 'Lazy(GetTheAppPage)', loading: () => null });
+// Drawn only when the address names an app that does not exist: fetched with that alert.
+const AlertDialog = lazyDefaultComponent(() => import('./LaunchAlertDialog'), { displayName: 'Lazy(AlertDialog)', loading: () => null });
 
 const FIRST_SCREENS: Record<string, React.ComponentType<{ navigation: AppNavigation }>> = {
   QuorvelWelcomeScreen,
@@ -128,7 +130,7 @@ export default function LaunchScreen({ navigation, onFirstScreen }: LaunchScreen
     return (
       <View style={styles.fill} testID={`first-screen-${firstScreen}`}>
         <Screen navigation={navigation} />
-        <AlertDialog alert={alert} setAlert={setAlert} />
+        {alert ? <AlertDialog alert={alert} setAlert={setAlert} /> : null}
         {getTheApp}
       </View>
     );

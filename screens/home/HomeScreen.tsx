@@ -11,6 +11,7 @@ import { openWebPage } from '../../components/openAddress';
 import { screen } from '../../components/screenMetrics';
 import { lazyDefaultComponent } from '../../components/lazyComponent';
 import LoadingSpinner from '../../components/LoadingSpinner';
+import ChunkLoadFailure from '../../components/ChunkLoadFailure';
 import { searchBarWidth } from '../../components/metrics';
 import { SEARCH_BAR_FRAME } from '../../components/searchBarFrame';
 import { fixedToWindow } from '../../components/shadows';
@@ -60,9 +61,6 @@ import {
 import { appAddressQuery } from './portalOpening';
 import PortalGrid from './PortalGrid';
 import { PUSH_QUESTION_TITLE, pushQuestionMessage, registerForPushNotifications } from './pushRegistration';
-import SideMenuModal from './SideMenuModal';
-import SideMenuPanel from './SideMenuPanel';
-import TutorialBanner from './TutorialBanner';
 import { readConfig, textOnBackground } from '../../services/readConfig';
 import { lazyStyleSheet } from '../../components/lazyStyleSheet';
 
@@ -77,6 +75,19 @@ const InstallAppBanner = lazyDefaultComponent(() => import('./InstallAppBanner')
   displayName: 'Lazy(InstallAppBanner)',
   loading: () => null,
   failed: () => null,
+});
+// A manager's tutorial progress above the tiles: drawn once its code is there, nothing in its place before.
+const TutorialBanner = lazyDefaultComponent(() => import('./TutorialBanner'), {
+  displayName: 'Lazy(TutorialBanner)',
+  loading: () => null,
+});
+// The side menu (its sliding modal and panel) is not drawn on a first screen: its code is fetched once the
+// tiles are drawn and the page is idle, or at the first tap on the menu button if that comes first. Code that could not be
+// downloaded is said so, with "Try again", only once the member asks for the menu.
+const HomeSideMenu = lazyDefaultComponent(() => import('./HomeSideMenu'), {
+  displayName: 'Lazy(HomeSideMenu)',
+  loading: () => null,
+  failed: ({ visible }, retry) => (visible ? <ChunkLoadFailure onRetry={retry} /> : null),
 });
 const ForcedUpdateView = lazyDefaultComponent(() => import('./ForcedUpdateView'), {
   displayName: 'Lazy(ForcedUpdateView)',
@@ -146,6 +157,13 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
   const [showInstallAppBanner, setShowInstallAppBanner] = useState(isWebBuild);
   const [randomInstallAppMessage, setRandomInstallAppMessage] = useState('');
   const [showMenu, setShowMenu] = useState(false);
+  // The side menu is kept mounted from the first time it is wanted, so that it slides open and closed.
+  const [menuMounted, setMenuMounted] = useState(false);
+  // Its code is fetched once the tiles are drawn and the page is idle, not while home still reads and draws them.
+  useEffect(
+    () => (isFromMiniScreen || !loadedPortals || menuMounted ? undefined : whenIdle(() => setMenuMounted(true))),
+    [isFromMiniScreen, loadedPortals, menuMounted],
+  );
   /** Set when the member record fails its guard: the screen signs out and shows no portals. */
   const [signingOut, setSigningOut] = useState(false);
   /** The member's portals could not be read before any list was shown. */
@@ -475,7 +493,10 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
           unopenedNotification={appsWithUnopenedNotifications.has(currentAppID)}
           unopenedNotificationInAnotherJoinedApp={otherAppUnread}
           turnOffAdminPrivileges={turnOffAdminPrivileges}
-          onPressBackButton={() => setShowMenu(true)}
+          onPressBackButton={() => {
+            setMenuMounted(true);
+            setShowMenu(true);
+          }}
         />
       </View>
       {homescreenBanner && bannerIsShown(homescreenBanner, hideHomescreenBanner, isEditing) ? (
@@ -549,16 +570,15 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
           onClose={() => setShowInstallAppBanner(false)}
         />
       ) : null}
-      {isFromMiniScreen ? null : (
-        <SideMenuModal visible={showMenu} onClose={() => setShowMenu(false)}>
-          <SideMenuPanel
-            navigation={navigation}
-            closeMenu={() => setShowMenu(false)}
-            appsJoined={appsJoined}
-            appsWithUnopenedNotifications={appsWithUnopenedNotifications}
-            checkRefresh={checkRefresh}
-          />
-        </SideMenuModal>
+      {isFromMiniScreen || !menuMounted ? null : (
+        <HomeSideMenu
+          visible={showMenu}
+          onClose={() => setShowMenu(false)}
+          navigation={navigation}
+          appsJoined={appsJoined}
+          appsWithUnopenedNotifications={appsWithUnopenedNotifications}
+          checkRefresh={checkRefresh}
+        />
       )}
     </>,
   );

@@ -121,10 +121,20 @@ const ROADS: Road[] = [
   },
 ];
 
+/**
+ * A phone on a mobile network: the CPU slowed 4x, 1.6 Mbit/s down and 750 kbit/s up with 150 ms round trips, the
+ * export served with gzip as a static host serves it. Unlike the unthrottled figures, which move with this machine's
+ * load, these hold steady from run to run.
+ */
+const PHONE = { cpuSlowdown: 4, latencyMs: 150, downloadBytesPerSecond: (1600 * 1000) / 8, uploadBytesPerSecond: (750 * 1000) / 8 };
+
+type Profile = 'desktop' | 'phone';
+
 class Site {
   constructor(
     readonly server: StaticServer,
     readonly browser: Browser,
+    readonly profile: Profile,
   ) {}
 
   /** A fresh profile (a first visit: nothing cached) with the given storage and watches. */
@@ -140,17 +150,28 @@ class Site {
     }
     await context.addInitScript(probeScript(watches));
     const page = await context.newPage();
+    if (this.profile === 'phone') {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: PHONE.latencyMs,
+        downloadThroughput: PHONE.downloadBytesPerSecond,
+        uploadThroughput: PHONE.uploadBytesPerSecond,
+      });
+    }
     await listenForMarks(page);
     await page.goto(this.server.url + '/' + query);
     return page;
   }
 }
 
-async function withSite<T>(dist: string, run: (site: Site) => Promise<T>): Promise<T> {
-  const server = await serveFolder(dist);
+async function withSite<T>(dist: string, profile: Profile, run: (site: Site) => Promise<T>): Promise<T> {
+  const server = await serveFolder(dist, 0, { gzip: profile === 'phone' });
   const browser = await launchChromium();
   try {
-    return await run(new Site(server, browser));
+    return await run(new Site(server, browser, profile));
   } finally {
     await browser.close();
     await server.close();
@@ -168,6 +189,8 @@ interface RoadTime {
   start: number;
   /** Bytes of script the page had fetched by the time its first screen was there (chunks loaded on the way included). */
   scriptBytes: number;
+  /** The same scripts' bytes as they came over the network (compressed when the server compressed them). */
+  wireBytes: number;
 }
 
 async function roadTime(site: Site, road: Road, runs: number): Promise<RoadTime> {
@@ -175,6 +198,7 @@ async function roadTime(site: Site, road: Road, runs: number): Promise<RoadTime>
   const scripts: number[] = [];
   const start: number[] = [];
   const bytes: number[] = [];
+  const wire: number[] = [];
   for (let i = 0; i < runs; i++) {
     const page = await site.open(road.query ?? '', road.storage, [road.watch]);
     const first = await mark(page, road.watch.name);
@@ -182,18 +206,20 @@ async function roadTime(site: Site, road: Road, runs: number): Promise<RoadTime>
     times.push(first);
     scripts.push(evaluated);
     start.push(first - evaluated);
-    bytes.push(
-      await page.evaluate(
-        (by) =>
-          (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-            .filter((entry) => /\.js(\?|$)/.test(entry.name) && entry.responseEnd <= by)
-            .reduce((sum, entry) => sum + entry.decodedBodySize, 0),
-        first,
-      ),
-    );
+    const fetched = await page.evaluate((by) => {
+      const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+        (entry) => /\.js(\?|$)/.test(entry.name) && entry.responseEnd <= by,
+      );
+      return {
+        decoded: scripts.reduce((sum, entry) => sum + entry.decodedBodySize, 0),
+        wire: scripts.reduce((sum, entry) => sum + entry.transferSize, 0),
+      };
+    }, first);
+    bytes.push(fetched.decoded);
+    wire.push(fetched.wire);
     await page.context().close();
   }
-  return { total: median(times), scripts: median(scripts), start: median(start), scriptBytes: median(bytes) };
+  return { total: median(times), scripts: median(scripts), start: median(start), scriptBytes: median(bytes), wireBytes: median(wire) };
 }
 
 function recordRoad(figures: Record<string, number>, name: string, time: RoadTime): void {
@@ -201,6 +227,7 @@ function recordRoad(figures: Record<string, number>, name: string, time: RoadTim
   figures[`${name}Scripts`] = time.scripts;
   figures[`${name}Start`] = time.start;
   figures[`${name}ScriptBytes`] = time.scriptBytes;
+  figures[`${name}WireBytes`] = time.wireBytes;
 }
 
 /** Tap on a tile to its portal drawn, with the portal screen's code already loaded; and the 1,000-row custom page. */
@@ -258,16 +285,24 @@ test('page load to first screen, portals and the 1,000-row custom page', async (
   const dists: Record<string, string> = JSON.parse(process.env.BENCH_DISTS ?? '{}');
   const runs = Number(process.env.BENCH_RUNS ?? 5);
   const figures: Record<string, number> = {};
+  const minimalRoad: Road = { name: 'minimal', watch: { name: 'first', selector: '[data-testid="first-screen-minimal"]' } };
   if (dists.minimal) {
-    const minimal = await withSite(dists.minimal, (site) =>
-      roadTime(site, { name: 'minimal', watch: { name: 'first', selector: '[data-testid="first-screen-minimal"]' } }, runs),
-    );
-    recordRoad(figures, 'minimal', minimal);
+    recordRoad(figures, 'minimal', await withSite(dists.minimal, 'desktop', (site) => roadTime(site, minimalRoad, runs)));
   }
   if (dists.app) {
-    await withSite(dists.app, async (site) => {
+    await withSite(dists.app, 'desktop', async (site) => {
       for (const road of ROADS) recordRoad(figures, road.name, await roadTime(site, road, runs));
       Object.assign(figures, await portalFigures(site, runs));
+    });
+  }
+  // The phone profile: each road beside the minimal app, figures named phone<Road>.
+  const phoneName = (road: string) => `phone${road[0].toUpperCase()}${road.slice(1)}`;
+  if (dists.minimal) {
+    recordRoad(figures, phoneName('minimal'), await withSite(dists.minimal, 'phone', (site) => roadTime(site, minimalRoad, runs)));
+  }
+  if (dists.app) {
+    await withSite(dists.app, 'phone', async (site) => {
+      for (const road of ROADS) recordRoad(figures, phoneName(road.name), await roadTime(site, road, runs));
     });
   }
   recordBenchResults('firstScreen', figures);

@@ -74,26 +74,31 @@ function row(cells, widths) {
   const kib = (bytes) => (typeof bytes === 'number' ? (bytes / 1024).toFixed(0) : '-');
   const ratio = (a, b) => (typeof a === 'number' && typeof b === 'number' && b > 0 ? (a / b).toFixed(2) + 'x' : '-');
   const ms = (value) => (typeof value === 'number' ? value : '-');
-  const web = [
-    ['first chunk: what a first visit loads (KiB)', kib(sizes.app.firstLoad), kib(sizes.minimal.firstLoad), ratio(sizes.app.firstLoad, sizes.minimal.firstLoad)],
-    ['all chunks (KiB)', kib(sizes.app.total), kib(sizes.minimal.total), ratio(sizes.app.total, sizes.minimal.total)],
-    ...[
+  const roadName = (profile, road) => (profile ? profile + road[0].toUpperCase() + road.slice(1) : road);
+  // The three roads of one profile beside the minimal app: the time, where it went (until the page's scripts were
+  // evaluated, then the app's start to its first screen) and the script fetched by then, chunks loaded on the way included.
+  const roadRows = (profile, minimal, bytes, bytesLabel) =>
+    [
       [`first visit -> welcome (ms, median of ${RUNS})`, 'welcome'],
       [`?app=<open app> -> account types (ms, median of ${RUNS})`, 'userType'],
       [`signed-in member -> home, 12 tiles (ms, median of ${RUNS})`, 'home'],
-    ].flatMap(([label, road]) => [
-      [label, ms(load[road]), ms(load.minimal), ratio(load[road], load.minimal)],
-      // Where the time went: until the page's scripts were evaluated, then the app's start to its first screen.
-      ['  of it, until the scripts were evaluated (ms)', ms(load[`${road}Scripts`]), ms(load.minimalScripts), ratio(load[`${road}Scripts`], load.minimalScripts)],
-      ['  of it, from then to the first screen (ms)', ms(load[`${road}Start`]), ms(load.minimalStart), ratio(load[`${road}Start`], load.minimalStart)],
-      // Scripts fetched before the first screen was there, chunks loaded on the way (the rules, icons) included.
-      [
-        '  script fetched by then (KiB)',
-        kib(load[`${road}ScriptBytes`]),
-        kib(load.minimalScriptBytes),
-        ratio(load[`${road}ScriptBytes`], load.minimalScriptBytes),
-      ],
-    ]),
+    ].flatMap(([label, name]) => {
+      const road = roadName(profile, name);
+      const cell = (suffix, format) => [format(load[road + suffix]), format(load[minimal + suffix]), ratio(load[road + suffix], load[minimal + suffix])];
+      return [
+        [(profile ? profile + ': ' : '') + label, ...cell('', ms)],
+        ['  of it, until the scripts were evaluated (ms)', ...cell('Scripts', ms)],
+        ['  of it, from then to the first screen (ms)', ...cell('Start', ms)],
+        [bytesLabel, ...cell(bytes, kib)],
+      ];
+    });
+  const web = [
+    ['first chunk: what a first visit loads (KiB)', kib(sizes.app.firstLoad), kib(sizes.minimal.firstLoad), ratio(sizes.app.firstLoad, sizes.minimal.firstLoad)],
+    ['all chunks (KiB)', kib(sizes.app.total), kib(sizes.minimal.total), ratio(sizes.app.total, sizes.minimal.total)],
+    ...roadRows('', 'minimal', 'ScriptBytes', '  script fetched by then (KiB)'),
+    // A phone on a mobile network (CPU 4x slower, 1.6 Mbit/s down, 150 ms round trips, gzip served): the profile to
+    // steer by. Its script is counted as it came over the network (gzip, headers included).
+    ...roadRows('phone', 'phoneMinimal', 'WireBytes', '  script on the wire by then (KiB)'),
     ['tap on a tile -> portal drawn, code cached (ms)', ms(load.tapToPortal), '', ratio(load.tapToPortal, 100) + ' of 100'],
     ['tap -> 1,000-row custom page, rows drawn (ms)', ms(load.customPage1000), '', ''],
     ['  of it, script after the sheet arrived (ms)', ms(load.customPage1000AfterData), '', ratio(load.customPage1000AfterData, 200) + ' of 200'],
@@ -101,7 +106,7 @@ function row(cells, widths) {
   ];
   const baseline = JSON.parse(fs.readFileSync(path.join(__dirname, 'baseline.json'), 'utf8'));
   const code = (results.codePaths || []).map(({ name, ms }) => [name + ' (ms)', ms.toFixed(1), baseline[name] !== undefined ? baseline[name].toFixed(1) : '-']);
-  const widths = [52, 12, 18, 12];
+  const widths = [60, 12, 18, 12];
   console.log(row(['figure', 'this app', 'minimal Expo app', 'ratio'], widths));
   for (const line of web) console.log(row(line, widths));
   for (const line of require('./phoneBundles').phoneBundleRows(root, env)) console.log(row([...line, '-'], widths));

@@ -3,7 +3,6 @@ import type { CloudBackend } from './CloudBackend';
 import { createLocalBackend } from './local/createLocalBackend';
 import { devicePersistenceReady, prepareDevicePersistence } from './local/devicePersistence';
 import type { LocalCloudBackend } from './local/LocalCloudBackend';
-import { preloadRulesEvaluator } from './local/rules/loadRulesEvaluator';
 
 let deviceBackend: LocalCloudBackend | null = null;
 
@@ -30,14 +29,11 @@ export function namesCloudProject(config?: CloudWebConfig): boolean {
 
 /**
  * Opens what the cloud needs before the first screen: for the embedded
- * backend, its store (IndexedDB on the web), while the rules evaluator's code
- * is fetched beside it (the first database call waits for that, the first
- * screen's drawing does not). Resolves also when the store cannot be opened;
+ * backend, its store (IndexedDB on the web). Resolves also when the store cannot be opened;
  * the backend then keeps its data where it can. Calls share one opening.
  */
 export async function prepareCloudBackend(config?: CloudWebConfig): Promise<void> {
   if (config?.projectId || deviceBackend) return;
-  preloadRulesEvaluator();
   await prepareDevicePersistence();
 }
 

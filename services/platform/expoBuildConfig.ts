@@ -1,6 +1,7 @@
 // The build's Expo configuration (app.json's "expo" object). The app reads the
-// one its bundle was built with from expo-constants (expoBuildConfig.native.ts,
-// expoBuildConfig.web.ts); the cloud API's server package is bundled with
+// one its bundle was built with: phones from expo-constants
+// (expoBuildConfig.native.ts), the web from the manifest Expo writes into the
+// bundle (expoBuildConfig.web.ts); the cloud API's server package is bundled with
 // app.json itself, so its route handlers read the same deployment settings.
 import appManifest from '../../app.json';
 

@@ -1,14 +1,18 @@
 /**
  * Who may read and write what under database.rules.json, simulated by
  * targaryen over one small school: a manager per privilege, a plain member,
- * a member of another app, a signed-in stranger and a signed-out visitor.
+ * a member of another app, a signed-in stranger and a signed-out visitor;
+ * every answer is also asked of the compiled rules the embedded backend runs.
  */
 import { execFileSync } from 'child_process';
 import { resolve } from 'path';
 import { create } from 'targaryen/lib/database';
 import rules from '../../database.rules.json';
 import { ADMIN_PRIVILEGES } from '../../services/builtInTables';
-import { lazyRuleset } from '../../services/platform/local/rules/lazyRuleset';
+import type { JsonValue } from '../../services/platform/CloudBackend';
+import { normalizeValue } from '../../services/platform/local/databaseTree';
+import { createRulesEvaluator, type RulesAuth } from '../../services/platform/local/rules/rulesEvaluator';
+import { compiledRulesFrom } from '../support/compiledRulesFrom';
 
 // The app's privilege table: every manager in the fixture may hold all nine.
 const ALL = Object.keys(ADMIN_PRIVILEGES);
@@ -129,27 +133,52 @@ const tree = {
   },
 };
 
-const db = create(rules, tree, NOW);
-// The app's embedded backend parses each rule on first use; every case below must get the same answer from it.
-const onFirstUse = create(lazyRuleset(rules), tree, NOW);
-type Simulated = ReturnType<typeof db.as>;
-const agreeing = (eager: Simulated, lazy: Simulated) => {
-  const same = <R extends { allowed: boolean }>(a: R, b: R): R => {
-    expect(b.allowed).toBe(a.allowed);
-    return a;
+/**
+ * targaryen's simulator over `data`, with each answer checked against the rules the app's embedded backend runs
+ * (compiled into plain functions) on the same data in its stored form. `definition` is the rules file by default;
+ * another one (the generator's output for other settings) is compiled here as the build compiles the real one.
+ */
+function simulated(data: unknown, definition?: object) {
+  const db = create(definition ?? rules, data, NOW);
+  const stored = normalizeValue(data as JsonValue, 'set');
+  const app = createRulesEvaluator(definition ? compiledRulesFrom(definition) : undefined);
+  const relative = (path: string) => path.replace(/^\/+/, '');
+  const agree = <R extends { allowed: boolean }>(result: R, compiled: boolean): R => {
+    expect(compiled).toBe(result.allowed);
+    return result;
   };
   return {
-    read: (path: string, now?: number) => same(eager.read(path, now), lazy.read(path, now)),
-    write: (path: string, value: unknown, options?: { now?: number }) =>
-      same(eager.write(path, value, options), lazy.write(path, value, options)),
-    update: (path: string, patch: Record<string, unknown>, now?: number) =>
-      same(eager.update(path, patch, now), lazy.update(path, patch, now)),
+    as(auth: RulesAuth | null) {
+      const eager = db.as(auth);
+      return {
+        // A read without a time is made at the simulated database's own time, NOW.
+        read: (path: string, at?: number) => agree(eager.read(path, at ?? NOW), app.canRead(stored, auth, relative(path), at ?? NOW)),
+        write: (path: string, value: unknown, options?: { now?: number }) => {
+          const now = options?.now ?? Date.now();
+          return agree(
+            eager.write(path, value, { now }),
+            app.canSet(stored, auth, relative(path), normalizeValue(value as JsonValue, 'set'), now),
+          );
+        },
+        update: (path: string, patch: Record<string, unknown>, at?: number) => {
+          const now = at ?? Date.now();
+          const values = Object.fromEntries(
+            Object.entries(patch).map(([key, value]) => [key, normalizeValue(value as JsonValue, 'update')]),
+          );
+          return agree(eager.update(path, patch, now), app.canUpdate(stored, auth, relative(path), values, now));
+        },
+      };
+    },
   };
-};
-const as = (uid: string | null) => {
-  const auth = uid ? { uid, provider: 'password', token: { firebase: { sign_in_provider: 'password' } } } : null;
-  return agreeing(db.as(auth), onFirstUse.as(auth));
-};
+}
+/** The tree after an allowed write, simulated the same way. */
+const after = (result: { allowed: boolean }) =>
+  simulated((result as unknown as { newDatabase: { root: { $value(): unknown } } }).newDatabase.root.$value());
+const signedIn = (uid: string): RulesAuth => ({ uid, provider: 'password', token: { firebase: { sign_in_provider: 'password' } } });
+const asIn = (world: ReturnType<typeof simulated>, uid: string) => world.as(signedIn(uid));
+
+const school = simulated(tree);
+const as = (uid: string | null) => school.as(uid ? signedIn(uid) : null);
 
 it('is the file the generator writes', () => {
   expect(() => execFileSync(process.execPath, [resolve(__dirname, '../../scripts/generateDatabaseRules.js'), '--check'])).not.toThrow();
@@ -600,13 +629,13 @@ describe('a locked app', () => {
   it('is not joined by a second person with the ticket the first redeemed', () => {
     const first = as('olga').update('/apps/gated', joinWith('olga', 'joinTickets', 'gate-ticket', fields), NOW);
     expect(first.allowed).toBe(true);
-    const after = (first as unknown as { newDatabase: typeof db }).newDatabase;
+    const joined = after(first);
     const second = { email: 'bob@x.org', firstName: 'Bob' };
-    expect(after.as({ uid: 'bob' }).update('/apps/gated', joinWith('bob', 'joinTickets', 'gate-ticket', second), NOW).allowed).toBe(false);
+    expect(asIn(joined, 'bob').update('/apps/gated', joinWith('bob', 'joinTickets', 'gate-ticket', second), NOW).allowed).toBe(false);
     // The first person's later merges may carry the ticket and its mark again.
-    expect(
-      after.as({ uid: 'olga' }).update('/apps/gated', joinWith('olga', 'joinTickets', 'gate-ticket', { lastName: 'K' }), NOW).allowed,
-    ).toBe(true);
+    expect(asIn(joined, 'olga').update('/apps/gated', joinWith('olga', 'joinTickets', 'gate-ticket', { lastName: 'K' }), NOW).allowed).toBe(
+      true,
+    );
   });
 
   it.each<[string, string, unknown, boolean]>([
@@ -637,14 +666,13 @@ describe('a locked account type', () => {
   });
 
   it('is not taken with a ticket for another type', () => {
-    const withStudentTicket = create(
-      rules,
-      { ...tree, apps: { ...tree.apps, school: { ...tree.apps.school, typeTickets: { t: ticket({ type: 'student' }, NOW + 60_000) } } } },
-      NOW,
+    const withStudentTicket = simulated({
+      ...tree,
+      apps: { ...tree.apps, school: { ...tree.apps.school, typeTickets: { t: ticket({ type: 'student' }, NOW + 60_000) } } },
+    });
+    expect(asIn(withStudentTicket, 'ann').update('/apps/school', joinWith('ann', 'typeTickets', 't', { type: 'staff' }), NOW).allowed).toBe(
+      false,
     );
-    expect(
-      withStudentTicket.as({ uid: 'ann' }).update('/apps/school', joinWith('ann', 'typeTickets', 't', { type: 'staff' }), NOW).allowed,
-    ).toBe(false);
   });
 });
 
@@ -695,16 +723,15 @@ describe('the creator claim', () => {
   it('is redeemed once: a second person with the same claim is refused', () => {
     const first = as('olga').update('/', redeem('olga', 'draft-claim'), NOW);
     expect(first.allowed).toBe(true);
-    const after = (first as unknown as { newDatabase: typeof db }).newDatabase;
-    const second = after.as({ uid: 'bob' }).update('/', redeem('bob', 'draft-claim'), NOW);
+    const second = after(first).as(signedIn('bob')).update('/', redeem('bob', 'draft-claim'), NOW);
     expect(second.allowed).toBe(false);
   });
 
   it('lets the creator join the unpublished app and give themselves the nine privileges, and nobody else', () => {
-    const claimed = (as('olga').update('/', redeem('olga', 'draft-claim'), NOW) as unknown as { newDatabase: typeof db }).newDatabase;
+    const claimed = after(as('olga').update('/', redeem('olga', 'draft-claim'), NOW));
     const join = { email: 'olga@x.org', privileges: privileges(...ALL) };
-    expect(claimed.as({ uid: 'olga' }).update('/apps/draft/users/olga', join, NOW).allowed).toBe(true);
-    expect(claimed.as({ uid: 'bob' }).update('/apps/draft/users/bob', { ...join, email: 'bob@x.org' }, NOW).allowed).toBe(false);
+    expect(claimed.as(signedIn('olga')).update('/apps/draft/users/olga', join, NOW).allowed).toBe(true);
+    expect(claimed.as(signedIn('bob')).update('/apps/draft/users/bob', { ...join, email: 'bob@x.org' }, NOW).allowed).toBe(false);
   });
 
   it('an app id in the device list is no claim: privileges at sign-up are refused', () => {
@@ -769,14 +796,14 @@ describe('a form slot with a maximum', () => {
   it('lets two members fill the slot in turn and no third', () => {
     const first = as('ann').write(slot(5), { name: 'Sat', maxUsers: 2, users: '["ann"]', signUpCount: 1 }, { now: NOW });
     expect(first.allowed).toBe(true);
-    const afterAnn = (first as unknown as { newDatabase: typeof db }).newDatabase;
-    const second = afterAnn
-      .as({ uid: 'bob' })
-      .write(slot(5), { name: 'Sat', maxUsers: 2, users: '["ann","bob"]', signUpCount: 2 }, { now: NOW });
+    const second = asIn(after(first), 'bob').write(
+      slot(5),
+      { name: 'Sat', maxUsers: 2, users: '["ann","bob"]', signUpCount: 2 },
+      { now: NOW },
+    );
     expect(second.allowed).toBe(true);
-    const afterBob = (second as unknown as { newDatabase: typeof db }).newDatabase;
     const third = { name: 'Sat', maxUsers: 2, users: '["ann","bob","cy"]', signUpCount: 3 };
-    expect(afterBob.as({ uid: 'cy' }).write(slot(5), third, { now: NOW }).allowed).toBe(false);
+    expect(asIn(after(second), 'cy').write(slot(5), third, { now: NOW }).allowed).toBe(false);
   });
 });
 
@@ -789,7 +816,7 @@ it("names the app's nine privileges, and only those, as what a member record may
 
 describe("the product's staff, as the build's settings name them", () => {
   const { rulesFor } = generator;
-  const staffed = create(rulesFor({ superAdminUserIDs: ['staffer'], supportUserIDProduction: 'helpdesk' }), tree, NOW);
+  const staffed = simulated(tree, rulesFor({ superAdminUserIDs: ['staffer'], supportUserIDProduction: 'helpdesk' }));
   const link = '/apps/school/content/appStoreInfo/appLinks/ios';
 
   it.each<[string, string, string, unknown, boolean]>([
@@ -798,11 +825,79 @@ describe("the product's staff, as the build's settings name them", () => {
     ["the app's own manager may not set a store link", 'owner', link, 'https://apps.apple.com/app/id1', false],
     ['a member opens the support chat with the support account', 'ann', '/apps/school/chats/ann-helpdesk/members/helpdesk', true, true],
   ])('%s', (_name, uid, path, value, allowed) => {
-    expect(staffed.as({ uid }).write(path, value, { now: NOW }).allowed).toBe(allowed);
+    expect(asIn(staffed, uid).write(path, value, { now: NOW }).allowed).toBe(allowed);
   });
 
   it('names nobody when the settings list nobody', () => {
     expect(as('staffer').write(link, 'https://apps.apple.com/app/id1', { now: NOW }).allowed).toBe(false);
     expect(as('ann').write('/apps/school/chats/ann-helpdesk/members/helpdesk', true, { now: NOW }).allowed).toBe(false);
+  });
+});
+
+describe("generated reads and writes near the school's own data", () => {
+  // Each place of the fixture, with the values there changed a little (fields dropped, changed, added): the compiled
+  // rules answer every one as targaryen does. A small generator with a fixed seed: the same cases on every run.
+  let seed = 7;
+  const random = () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed / 2147483648;
+  };
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
+  const stored = normalizeValue(tree as unknown as JsonValue, 'set');
+  const places: string[] = [];
+  (function walk(node: unknown, stack: string[]) {
+    places.push(stack.join('/'));
+    if (node && typeof node === 'object')
+      for (const key of Object.keys(node)) walk((node as Record<string, unknown>)[key], [...stack, key]);
+  })(stored, []);
+  const uids = [null, 'ann', 'bob', 'owner', 'mu', 'pub', 'types', 'portals', 'olga', 'cy', 'defaults', 'gus', 'wes', 'dp'];
+  const leaves: JsonValue[] = [
+    ...[null, '', 'ann', 'bob', 'staff', 'student', 'member', 'gate-ticket', 'staff-ticket', 'https://x.example', 'x'.repeat(150)],
+    ...[true, false, 0, 1, 2, 3, -1, NOW, NOW + 60_000, '["ann"]', '["bob","ann"]'],
+  ];
+  const at = (path: string) =>
+    path
+      .split('/')
+      .filter(Boolean)
+      .reduce<unknown>((node, key) => (node && typeof node === 'object' ? (node as Record<string, unknown>)[key] : null), stored);
+  const changed = (value: unknown, depth = 0): JsonValue => {
+    if (value === null || typeof value !== 'object' || depth > 3 || random() < 0.3) return pick(leaves);
+    const out: Record<string, JsonValue> = {};
+    for (const [key, child] of Object.entries(value as Record<string, JsonValue>)) {
+      const roll = random();
+      if (roll >= 0.1) out[key] = roll < 0.4 ? changed(child, depth + 1) : child;
+    }
+    if (random() < 0.2) out[pick(['extra', 'redeemedBy', 'signUpCount', 'members', 'type'])] = pick(leaves);
+    return out;
+  };
+
+  it('are answered alike', () => {
+    let allowed = 0;
+    const count = 4000;
+    for (let i = 0; i < count; i++) {
+      const uid = pick(uids);
+      const path =
+        places[Math.floor(random() * places.length)] + (random() < 0.2 ? '/' + pick(['x', 'ann', 'redeemedBy', 'type', '1']) : '');
+      const roll = random();
+      // Each call below asks both and expects the same answer.
+      let result: { allowed: boolean };
+      if (roll < 0.2) result = as(uid).read('/' + path, NOW);
+      else if (roll < 0.7) result = as(uid).write('/' + path, changed(at(path)), { now: NOW });
+      else {
+        const base = path.split('/').slice(0, -2).join('/');
+        const prefix = base ? base + '/' : '';
+        const below = places.filter((place) => place && place.startsWith(prefix)).map((place) => place.slice(prefix.length));
+        const patch: Record<string, JsonValue> = {};
+        for (let k = 1 + Math.floor(random() * 3); k > 0; k--) {
+          const key = pick(below);
+          if (Object.keys(patch).some((other) => other === key || other.startsWith(key + '/') || key.startsWith(other + '/'))) continue;
+          patch[key] = changed(at(prefix + key));
+        }
+        result = as(uid).update('/' + base, patch, NOW);
+      }
+      if (result.allowed) allowed += 1;
+    }
+    // The cases reach both answers, not only refusals.
+    expect(allowed).toBeGreaterThan(count / 20);
   });
 });

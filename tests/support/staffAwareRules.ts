@@ -4,7 +4,8 @@
  * by scripts/generateDatabaseRules.js), and here they are whoever
  * `Constants.get('superAdminUserIDs')` answers at the time of each call, so a
  * test that makes its signed-in person staff for the app makes them staff for
- * the rules too. Use as the module of the embedded backend's loader:
+ * the rules too (each set of staff's rules compiled as the build compiles the
+ * deployed ones). Use as the module of the embedded backend's loader:
  *
  *   jest.mock('<path>/services/platform/local/rules/loadRulesEvaluator', () =>
  *     require('<path>/tests/support/staffAwareRules').staffAwareRulesModule());
@@ -12,6 +13,7 @@
 import appManifest from '../../app.json';
 import Constants from '../../services/Constants';
 import { createRulesEvaluator, type RulesEvaluator } from '../../services/platform/local/rules/rulesEvaluator';
+import { compiledRulesFrom } from './compiledRulesFrom';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { rulesFor } = require('../../scripts/generateDatabaseRules.js') as { rulesFor: (settings: object) => object };
@@ -22,7 +24,8 @@ export function staffAwareRulesModule() {
     const listed = Constants.get('superAdminUserIDs');
     const staff = Array.isArray(listed) ? listed.filter((uid): uid is string => typeof uid === 'string') : [];
     const key = staff.join(',');
-    if (!built.has(key)) built.set(key, createRulesEvaluator(rulesFor({ ...appManifest.expo.extra.settings, superAdminUserIDs: staff })));
+    if (!built.has(key))
+      built.set(key, createRulesEvaluator(compiledRulesFrom(rulesFor({ ...appManifest.expo.extra.settings, superAdminUserIDs: staff }))));
     return built.get(key)!;
   };
   const evaluator: RulesEvaluator = {
@@ -30,5 +33,5 @@ export function staffAwareRulesModule() {
     canSet: (...args) => current().canSet(...args),
     canUpdate: (...args) => current().canUpdate(...args),
   };
-  return { loadRulesEvaluator: () => evaluator, preloadRulesEvaluator: () => undefined };
+  return { loadRulesEvaluator: () => evaluator };
 }

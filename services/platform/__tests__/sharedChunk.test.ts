@@ -23,10 +23,10 @@ describe('the shared chunk loads with the chunks that need it', () => {
   it('a chunk that does not need it loads alone', async () => {
     const loader = fakeLoader();
     const load = withSharedChunk(loader.load, FACTS);
-    const done = load('/_expo/static/js/web/rulesEvaluator-1.js');
-    loader.finish('/_expo/static/js/web/rulesEvaluator-1.js');
+    const done = load('/_expo/static/js/web/Standalone-1.js');
+    loader.finish('/_expo/static/js/web/Standalone-1.js');
     await done;
-    expect(loader.asked).toEqual(['/_expo/static/js/web/rulesEvaluator-1.js']);
+    expect(loader.asked).toEqual(['/_expo/static/js/web/Standalone-1.js']);
   });
 
   it('a chunk that needs it resolves only once both are there, and the shared chunk is fetched once', async () => {

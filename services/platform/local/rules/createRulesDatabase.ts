@@ -144,7 +144,7 @@ export function createRulesDatabase(options: RulesDatabaseOptions): DatabaseBack
       set,
       update(values) {
         if (typeof values !== 'object' || values === null || Array.isArray(values)) return inner.update(values);
-        const patch: Record<string, JsonValue> = {};
+        const patch: Record<string, Tree> = {};
         for (const key of Object.keys(values)) {
           splitDatabasePath(key, 'update');
           patch[key] = normalizeValue(values[key], 'update', key);
@@ -199,7 +199,7 @@ export function createRulesDatabase(options: RulesDatabaseOptions): DatabaseBack
     },
     updateRoot(values) {
       if (typeof values !== 'object' || values === null || Array.isArray(values)) return database.updateRoot(values);
-      const patch: Record<string, JsonValue> = {};
+      const patch: Record<string, Tree> = {};
       for (const key of Object.keys(values)) {
         splitDatabasePath(key, 'update');
         patch[key] = normalizeValue(values[key], 'update', key);

@@ -1,12 +1,13 @@
-import type { RulesEvaluator } from './rulesEvaluator';
+import { createRulesEvaluator, type RulesEvaluator } from './rulesEvaluator';
 
 let loaded: RulesEvaluator | null = null;
 
-/** The database rules' evaluator, made once; on phones it is part of the app's one bundle. */
-export function loadRulesEvaluator(): RulesEvaluator | Promise<RulesEvaluator> {
-  loaded ??= (require('./rulesEvaluator') as typeof import('./rulesEvaluator')).createRulesEvaluator();
+/**
+ * The database rules' evaluator, made once. The rules are compiled into plain
+ * functions ahead of time, so the evaluator is small and comes with the first
+ * download: the first read is checked at once, with nothing to fetch or parse.
+ */
+export function loadRulesEvaluator(): RulesEvaluator {
+  loaded ??= createRulesEvaluator();
   return loaded;
 }
-
-/** Nothing to fetch ahead: the evaluator is in the bundle, and is made when the backend is. */
-export function preloadRulesEvaluator(): void {}

@@ -16,8 +16,13 @@ export function useLazyModule<T>(lazy: LazyModule<T>): LazyModuleState<T> {
   const [attempt, setAttempt] = useState(0);
   const module = lazy.current();
 
+  const drawnWithout = module === undefined;
   useEffect(() => {
-    if (lazy.current() !== undefined) return undefined;
+    if (lazy.current() !== undefined) {
+      // Loaded by another user of the same code after this draw: draw again with it.
+      if (drawnWithout) setArrivals((n) => n + 1);
+      return undefined;
+    }
     let live = true;
     lazy.load().then(
       () => {
@@ -31,7 +36,7 @@ export function useLazyModule<T>(lazy: LazyModule<T>): LazyModuleState<T> {
     return () => {
       live = false;
     };
-  }, [lazy, attempt]);
+  }, [lazy, attempt, drawnWithout]);
 
   const retry = useCallback(() => {
     setFailed(false);

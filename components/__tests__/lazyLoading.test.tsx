@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { CHUNK_LOAD_FAILED } from '../ChunkLoadFailure';
 import { lazyComponent } from '../lazyComponent';
-import { createLazyModule } from '../lazyModule';
+import { createLazyModule, type LazyModule } from '../lazyModule';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;
@@ -82,5 +82,18 @@ describe('lazyComponent', () => {
     await act(async () => calls[1].resolve({ Greeting }));
     expect(screen.getByText('Hello Ann')).toBeTruthy();
     log.mockRestore();
+  });
+
+  it('draws the component when the code arrived between its first draw and the load it would start', async () => {
+    // Another user of the same code (a second tile of the same icon family) finished loading it just then.
+    let looks = 0;
+    const racing: LazyModule<{ Greeting: typeof Greeting }> = {
+      current: () => (looks++ === 0 ? undefined : { Greeting }),
+      load: () => Promise.resolve({ Greeting }),
+    };
+    const Lazy = lazyComponent(racing, (module) => module.Greeting, { displayName: 'LazyGreeting' });
+    render(<Lazy name="Ann" />);
+    await act(async () => {});
+    expect(screen.getByText('Hello Ann')).toBeTruthy();
   });
 });

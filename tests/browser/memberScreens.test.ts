@@ -43,22 +43,34 @@ describe('a signed-in member', () => {
   it('opens the side menu sliding in from the left, and a tap beside it closes it', async () => {
     const page = await harness.open({ query: `?app=${MEMBER_APP}`, storage: seeded() });
     expect(await waitForFirstScreen(page)).toBe('root');
-    // Every position the menu's panel is drawn at, frame by frame, from the moment it is on the page.
+    // Every position of the menu's panel from the moment it is on the page: at each change of the page
+    // (before it is painted) and at each frame. A busy machine draws few frames, so the slide itself is
+    // read from the panel's own transition rather than from frames caught in between.
     await page.evaluate(() => {
       const seen: number[] = ((window as unknown as { panelX: number[] }).panelX = []);
       const look = () => {
         const panel = document.querySelector('[data-testid="sideMenuBackdrop"]')?.nextElementSibling;
         if (panel) seen.push(new DOMMatrix(getComputedStyle(panel).transform).m41);
-        if (seen.length < 300) requestAnimationFrame(look);
       };
-      requestAnimationFrame(look);
+      new MutationObserver(look).observe(document.body, { childList: true, subtree: true, attributes: true });
+      const frame = () => {
+        look();
+        if (seen.length < 300) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
     });
     await page.getByTestId('navBarMenu').first().click();
     await page.getByText('Profile & preferences').waitFor();
     await page.waitForFunction(() => (window as unknown as { panelX: number[] }).panelX.at(-1) === 0);
     const xs: number[] = await page.evaluate(() => (window as unknown as { panelX: number[] }).panelX);
+    // Put on the page closed, off the left edge, and moved in by the browser's own transition.
     expect(xs[0]).toBeLessThan(-200);
-    expect(xs.some((x) => x > xs[0] && x < 0)).toBe(true);
+    const transition = await page.evaluate(() => {
+      const panel = document.querySelector('[data-testid="sideMenuBackdrop"]')!.nextElementSibling!;
+      const style = getComputedStyle(panel);
+      return { property: style.transitionProperty, duration: style.transitionDuration };
+    });
+    expect(transition).toEqual({ property: 'transform', duration: '0.25s' });
 
     const backdrop = page.getByTestId('sideMenuBackdrop');
     const box = (await backdrop.boundingBox())!;

@@ -86,7 +86,8 @@ describe('a chat that has nothing to draw', () => {
     await details.getByTestId(shown).waitFor();
     if (shown === 'broadcastMissing') await details.getByText('This message is no longer available.').waitFor();
     else await details.getByTestId('chatInput').waitFor();
-    expect(await details.getByTestId('chatLoading').count()).toBe(0);
+    // No spinner is left: a person waits for it to go, and it must.
+    await details.getByTestId('chatLoading').waitFor({ state: 'detached' });
   });
 });
 

@@ -12,10 +12,12 @@ const SLIDE_MS = 250;
 
 /** A modal that slides in from the left and out to the left; pressing the backdrop closes it. */
 export function SideMenuModal({ visible, onClose, children }: SideMenuModalProps) {
-  const offset = useRef(new Animated.Value(visible ? 0 : -screen.W)).current;
+  // Starts closed even when first drawn already asked to show (the menu's code may arrive after the tap
+  // that opened it), so that opening slides in too.
+  const offset = useRef(new Animated.Value(-screen.W)).current;
   const [shown, setShown] = useState(visible);
 
-  const wasVisible = useRef(visible);
+  const wasVisible = useRef(false);
 
   useEffect(() => {
     if (visible === wasVisible.current) return;

@@ -17,7 +17,9 @@ const slide = {
 /** A modal that slides in from the left and out to the left; pressing the backdrop closes it. */
 export function SideMenuModal({ visible, onClose, children }: SideMenuModalProps) {
   const [shown, setShown] = useState(visible);
-  const [open, setOpen] = useState(visible);
+  // Always put on the page closed, even when first drawn already asked to show (the menu's code may arrive
+  // after the tap that opened it): it then slides in like any other opening.
+  const [open, setOpen] = useState(false);
   const wasVisible = useRef(visible);
 
   useEffect(() => {

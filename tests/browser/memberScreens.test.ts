@@ -40,9 +40,23 @@ async function openProfile(): Promise<Page> {
 }
 
 describe('a signed-in member', () => {
-  it('opens the side menu sliding in from the left, and a tap beside it closes it', async () => {
+  it.each([
+    ['with its code already fetched', false],
+    ['when its code arrives only after the tap', true],
+  ])('opens the side menu sliding in from the left %s, and a tap beside it closes it', async (_case, late) => {
     const page = await harness.open({ query: `?app=${MEMBER_APP}`, storage: seeded() });
     expect(await waitForFirstScreen(page)).toBe('root');
+    // The menu's chunk held back until the member has tapped the button (as on a slow connection).
+    let release = () => undefined as void;
+    if (late) {
+      const tapped = new Promise<void>((resolve) => (release = resolve));
+      await page.context().route(/\/HomeSideMenu-[0-9a-f]+\.js$/, async (route) => {
+        await tapped;
+        await route.continue();
+      });
+      await page.reload();
+      expect(await waitForFirstScreen(page)).toBe('root');
+    }
     // Every position of the menu's panel from the moment it is on the page: at each change of the page
     // (before it is painted) and at each frame. A busy machine draws few frames, so the slide itself is
     // read from the panel's own transition rather than from frames caught in between.
@@ -60,6 +74,7 @@ describe('a signed-in member', () => {
       requestAnimationFrame(frame);
     });
     await page.getByTestId('navBarMenu').first().click();
+    release();
     await page.getByText('Profile & preferences').waitFor();
     await page.waitForFunction(() => (window as unknown as { panelX: number[] }).panelX.at(-1) === 0);
     const xs: number[] = await page.evaluate(() => (window as unknown as { panelX: number[] }).panelX);

@@ -16,10 +16,12 @@ import AnalyticsService from '../../services/AnalyticsService';
 import Constants from '../../services/Constants';
 import Database from '../../services/Database';
 import type { InboxEntry } from '../../services/database/notifications';
+import AppState from '../../services/AppState';
 import Utils from '../../services/Utils';
 import { supportChatAvailable } from '../../services/supportChat';
 import { deleteModeIconSize, inboxFloatingGlyph, inboxMenuItems, opensInboxMenu, type InboxMenuItem } from './inboxLogic';
 import NotificationRow from './NotificationRow';
+import { sortedPrivileges } from './homeScreenLogic';
 
 const caughtUpAnimation = require('../../data/animations/inboxCaughtUp.json');
 
@@ -36,7 +38,27 @@ const MENU: Record<InboxMenuItem, { text: string; event: string; icon: React.Rea
 /** The member's inbox of this app: broadcasts and chats, newest first. */
 export default function NotificationsScreen({ navigation, route }: ScreenProps<'notifications'>) {
   const params = route?.params;
-  const adminPrivileges: string[] | undefined = params?.adminPrivileges ?? undefined;
+  const passedPrivileges: string[] | undefined = params?.adminPrivileges ?? undefined;
+  const [readPrivileges, setReadPrivileges] = useState<string[] | undefined>(undefined);
+  // Opened before home had read the manager's privileges (Messages tapped at once): they are read here, so
+  // a manager is not shown a member's inbox. Privileges that home has read as none, or that the manager
+  // turned off for the session, are kept as they are.
+  useEffect(() => {
+    if (passedPrivileges !== undefined || AppState.getSessionMemory('adminPrivileges') != null) return;
+    let open = true;
+    Database.fetchUserPrivileges(
+      (keys) => {
+        if (open && keys.length > 0 && AppState.getSessionMemory('adminPrivileges')?.length !== 0)
+          setReadPrivileges(sortedPrivileges(keys));
+      },
+      // Unread, the inbox stays a member's (its help button), as it was opened.
+      (error: unknown) => console.log(error),
+    );
+    return () => {
+      open = false;
+    };
+  }, [passedPrivileges]);
+  const adminPrivileges = passedPrivileges ?? readPrivileges;
   const [entries, setEntries] = useState<InboxEntry[] | null>(null);
   const [isDeleting, setIsDeleting] = useState(false);
   const [alert, setAlert] = useState<AlertRecord | null>(null);

@@ -91,6 +91,26 @@ describe('a chat that has nothing to draw', () => {
   });
 });
 
+describe("a manager's inbox opened before the privileges are read", () => {
+  it("still offers the create menu, not the member's help button", async () => {
+    const page = await harness.open({
+      query,
+      storage: {
+        ...buildSeedState({ tree: inboxTree, accounts, signedInUid: MANAGER.uid }),
+        [LOCAL_BACKEND_FAULTS_KEY]: JSON.stringify([
+          { path: `apps/${INBOX_APP}/users/${MANAGER.uid}/privileges`, refuse: [], delayMs: 1500 },
+        ]),
+      },
+    });
+    expect(await waitForFirstScreen(page)).toBe('root');
+    await page.click('[data-testid="navBarMessages"]');
+    await waitForRoute(page, 'notifications');
+    const inbox = routeView(page, 'notifications');
+    await inbox.getByTestId('fabCreate').click();
+    await inbox.getByTestId('inboxMenu-newChat').waitFor();
+  });
+});
+
 describe('a first message the backend refuses', () => {
   it('leaves no inbox entry saying it was sent, and the typed text stays', async () => {
     const direct = [MANAGER.uid, STUDENT.uid].sort().join('-');

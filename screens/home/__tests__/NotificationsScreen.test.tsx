@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import AppState from '../../../services/AppState';
 import Utils from '../../../services/Utils';
 import AnalyticsService from '../../../services/AnalyticsService';
 import { fakeNavigation, settleAll, startAdminFixture } from '../../../tests/support/adminScreens';
@@ -196,6 +197,23 @@ describe('the inbox', () => {
     expect(navigation.push).toHaveBeenCalledWith('notificationDetails', {
       chatRecipient: expect.objectContaining({ firstName: personal ? 'Ardo' : 'App Help/Feedback', uid: 'support-uid' }),
     });
+  });
+
+  // Messages tapped before home has read the manager's privileges: the inbox reads them itself, unless home
+  // has read them as none or the manager turned them off for the session.
+  it.each([
+    ['not read yet by home', null, 'fabCreate'],
+    ['turned off for the session', [], 'fabQuestion'],
+  ])('a manager whose privileges are %s', async (_name, held, glyph) => {
+    withDeploymentSettings({ supportUserIDDevelopment: 'support-uid' });
+    const fixture = await startAdminFixture({ apps: { app1: {} } });
+    await fixture.backend.database
+      .ref(`apps/app1/users/${fixture.uid}`)
+      .set({ email: 'manager@example.org', privileges: { ManageUsers: true } });
+    AppState.setSessionMemory('adminPrivileges', held);
+    render(<NotificationsScreen navigation={fakeNavigation()} route={{ key: 'k', name: 'notifications', params: {} } as never} />);
+    await act(settleAll);
+    expect(screen.getByTestId(glyph)).toBeTruthy();
   });
 
   it('offers a member no help button while the build names no support account', async () => {

@@ -286,6 +286,8 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
         setUserIsAdmin(sorted.length > 0);
         setPrivileges(sorted);
       };
+      // Until this app's privileges are read, no screen goes by another app's.
+      AppState.setSessionMemory('adminPrivileges', null);
       Database.fetchUserPrivileges(showPrivileges);
       cleanups.push(
         pushNotifications.addTapListener((response) => AnalyticsService.logEvent('push_notification', pushTapParams(response))),

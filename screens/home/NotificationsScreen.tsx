@@ -39,10 +39,14 @@ const MENU: Record<InboxMenuItem, { text: string; event: string; icon: React.Rea
 export default function NotificationsScreen({ navigation, route }: ScreenProps<'notifications'>) {
   const params = route?.params;
   const passedPrivileges: string[] | undefined = params?.adminPrivileges ?? undefined;
-  const [readPrivileges, setReadPrivileges] = useState<string[] | undefined>(undefined);
-  // Opened before home had read the manager's privileges (Messages tapped at once): they are read here, so
-  // a manager is not shown a member's inbox. Privileges that home has read as none, or that the manager
-  // turned off for the session, are kept as they are.
+  const [readPrivileges, setReadPrivileges] = useState<string[] | undefined>(() => {
+    // Home may have read them between the tap and this screen's first draw.
+    const held: unknown = AppState.getSessionMemory('adminPrivileges');
+    return Array.isArray(held) && held.length > 0 ? (held as string[]) : undefined;
+  });
+  // Opened before home had read the manager's privileges (Messages tapped at once): they are taken from
+  // home's read when it has ended since, or read here, so a manager is not shown a member's inbox.
+  // Privileges that home has read as none, or that the manager turned off for the session, stay so.
   useEffect(() => {
     if (passedPrivileges !== undefined || AppState.getSessionMemory('adminPrivileges') != null) return;
     let open = true;

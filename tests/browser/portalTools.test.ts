@@ -100,7 +100,13 @@ describe('the portal tools in the web build', () => {
     const targetY = header.y + 5;
     for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + ((targetY - y) * step) / 10);
     await page.mouse.up();
-    const arranged = await waitForStored(page, (app) => list(app.userAccountConfig.accountTypes.parent.defaultPortals).length === 2);
+    // The account type's list is changed in a transaction, then the older map follows it: both are waited for.
+    const arranged = await waitForStored(
+      page,
+      (app) =>
+        list(app.userAccountConfig.accountTypes.parent.defaultPortals).length === 2 &&
+        list(app.content?.defaultPortals?.parent).length === 2,
+    );
     expect(list(arranged.userAccountConfig.accountTypes.parent.defaultPortals)).toEqual(['news', key]);
     expect(list(arranged.content.defaultPortals.parent)).toEqual(['news', key]);
     expect(await eventually(() => defaults.getByText('2.').count(), 1)).toBe(1);

@@ -203,6 +203,7 @@ describe('the inbox', () => {
   // has read them as none or the manager turned them off for the session.
   it.each([
     ['not read yet by home', null, 'fabCreate'],
+    ['read by home since the tap', ['ManageUsers'], 'fabCreate'],
     ['turned off for the session', [], 'fabQuestion'],
   ])('a manager whose privileges are %s', async (_name, held, glyph) => {
     withDeploymentSettings({ supportUserIDDevelopment: 'support-uid' });

@@ -1,31 +1,33 @@
 import AppConfig from '../AppConfig';
 import { alert } from '../alerts';
 import { failureReason } from '../../components/failureReason';
-import Constants from '../Constants';
 import { validKeyOrNull } from '../databaseKeys';
 import FirebaseService from '../FirebaseService';
 import type { JsonValue } from '../platform/CloudBackend';
 import type { MemberRecord } from '../records';
 import { safelySetGlobalUser } from './globalUser';
 import { currentAppKey, memberOf, signedInUID, uidOrSignedIn, type ForMember } from './paths';
-import { answerRead, type ReadFailure } from './answerRead';
 import { refusedWrite, startWrite } from './startWrite';
 import { appTicketFor, typeTicketFor } from './typeTickets';
 import { idSet, isRecord, nowISO, setKeys, withValidKeys, withoutUndefined } from './storedValues';
 
+export {
+  fetchUserPrivileges,
+  listenUserBuildingSettings,
+  listenUserEmail,
+  listenUserFirstName,
+  listenUserHomeOrder,
+  listenUserLastName,
+  listenUserSchoolID,
+  listenUserType,
+  listenUserYear,
+  readSignedInName,
+  userIsSuperAdmin,
+} from './memberReads';
+import { memberRef, superAdminIDs, userIsSuperAdmin } from './memberReads';
+
 /** A member record with its uid, as the members list holds it. */
 export type MemberWithUID = MemberRecord & { uid: string };
-
-function superAdminIDs(): string[] {
-  const ids = Constants.get('superAdminUserIDs');
-  return Array.isArray(ids) ? ids : [];
-}
-
-/** True when the signed-in user is one of the product's staff accounts. */
-export function userIsSuperAdmin(): boolean {
-  const uid = FirebaseService.getUserID();
-  return !!uid && superAdminIDs().includes(uid);
-}
 
 function firstNameOf(member: MemberRecord): string {
   return typeof member.firstName === 'string' ? member.firstName : '';
@@ -58,10 +60,6 @@ export async function fetchUserByID(uid: string): Promise<MemberRecord | null> {
   const key = validKeyOrNull(uid);
   if (!key) return null;
   return FirebaseService.getDbRef(`users/${key}`).once();
-}
-
-function memberRef(uid: string) {
-  return FirebaseService.getDbRef(`users/${uid}`);
 }
 
 function mergeIntoMember(uid: string | null, fields: Record<string, JsonValue>): Promise<void> {
@@ -283,84 +281,6 @@ export async function getActiveUserGroups(): Promise<string[]> {
   return setKeys(await FirebaseService.getDbRef(`users/${uid}/groups`).once());
 }
 
-/** Calls back once with the signed-in member's privilege keys (an empty list when none); a failed read goes to `onError`. */
-export function fetchUserPrivileges(callback: (privileges: string[]) => void, onError?: ReadFailure): void {
-  const uid = signedInUID();
-  if (!uid) {
-    callback([]);
-    return;
-  }
-  answerRead(
-    FirebaseService.getDbRef(`users/${uid}/privileges`)
-      .once()
-      .then((value) => setKeys(value)),
-    callback,
-    onError,
-  );
-}
-
 export function setLastViewedRootAtTimestamp(): Promise<void> {
   return mergeIntoMember(signedInUID(), { lastViewedRootAtTimestamp: nowISO() });
-}
-
-/**
- * Reads the signed-in member's record once and calls back with one field, or
- * the empty value when the record or field is absent. A failed read goes to
- * `onError`: an empty answer would let a screen save blanks over the member's data.
- */
-function readMemberField<T>(
-  pick: (member: MemberRecord) => T | undefined,
-  empty: T,
-  callback: (value: T) => void,
-  onError?: ReadFailure,
-): void {
-  const uid = signedInUID();
-  if (!uid) {
-    callback(empty);
-    return;
-  }
-  answerRead(
-    memberRef(uid)
-      .once()
-      .then((member: JsonValue) => {
-        const value = isRecord(member) ? pick(member) : undefined;
-        return value === undefined || value === null ? empty : value;
-      }),
-    callback,
-    onError,
-  );
-}
-
-function textField(name: keyof MemberRecord) {
-  return (callback: (value: string) => void, onError?: ReadFailure): void =>
-    readMemberField((member) => (typeof member[name] === 'string' ? (member[name] as string) : undefined), '', callback, onError);
-}
-
-export const listenUserFirstName = textField('firstName');
-export const listenUserLastName = textField('lastName');
-export const listenUserYear = textField('year');
-export const listenUserSchoolID = textField('schoolID');
-export const listenUserEmail = textField('email');
-export const listenUserType = textField('type');
-
-/** The legacy `homeOrder` JSON text, else an empty list. */
-export function listenUserHomeOrder(callback: (homeOrder: string | []) => void, onError?: ReadFailure): void {
-  readMemberField<string | []>((member) => (typeof member.homeOrder === 'string' ? member.homeOrder : undefined), [], callback, onError);
-}
-
-/** The legacy `buildingSettings` list, else an empty list. */
-export function listenUserBuildingSettings(callback: (settings: JsonValue[]) => void, onError?: ReadFailure): void {
-  readMemberField<JsonValue[]>(
-    (member) => (Array.isArray(member.buildingSettings) ? member.buildingSettings : undefined),
-    [],
-    callback,
-    onError,
-  );
-}
-
-/** Resolves the signed-in member's first and last name (each "" when absent); rejects when the read fails. */
-export function readSignedInName(): Promise<{ firstName: string; lastName: string }> {
-  return new Promise((resolve, reject) => {
-    listenUserFirstName((firstName) => listenUserLastName((lastName) => resolve({ firstName, lastName }), reject), reject);
-  });
 }

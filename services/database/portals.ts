@@ -3,13 +3,15 @@ import { validKeyOrNull } from '../databaseKeys';
 import FirebaseService from '../FirebaseService';
 import type { JsonValue } from '../platform/CloudBackend';
 import type { ContentBlock, DefaultPortalsMap, LegacyPortalContent, Portal, PortalContent, PortalMetadata } from '../records';
-import { defaultPortalsPaths, portalsFromNavNames, readDefaultPortalsMap, setAccountTypesIfLegacyDb } from './accountTypes';
-import { getAllPortalMetadata, setUserPortals } from './coreReads';
-import { appPath, isValidKeyPath, signedInUID } from './paths';
+import { defaultPortalsPaths, setAccountTypesIfLegacyDb } from './accountTypes';
+import { readDefaultPortalsMap } from './accountTypeReads';
+import { appPath, isValidKeyPath } from './paths';
 import { answerRead, type ReadFailure } from './answerRead';
 import { refusedWrite, startWrite } from './startWrite';
 import { isRecord, storedList, withoutUndefined } from './storedValues';
 import { ChangedMeanwhileError, revisionOf } from './changedMeanwhile';
+
+export { getUserPortals, navNamesFromHomeOrder } from './portalReads';
 
 const METADATA = 'content/allPortals/metadata';
 const CONTENT = 'content/allPortals/content';
@@ -226,37 +228,4 @@ export function deletePortal(navName: string): Promise<boolean> {
   const key = validKeyOrNull(navName);
   if (!key) return Promise.resolve(false);
   return startWrite(deletePortalAsync(key));
-}
-
-/** The legacy `homeOrder` JSON text as its navNames; unreadable text counts as an empty list. */
-export function navNamesFromHomeOrder(homeOrder: unknown): string[] {
-  if (typeof homeOrder !== 'string' || homeOrder.length === 0) return [];
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(homeOrder);
-  } catch {
-    return [];
-  }
-  return storedList(decoded)
-    .map((entry) => (isRecord(entry) ? entry.navName : undefined))
-    .filter((navName): navName is string => typeof navName === 'string');
-}
-
-/**
- * The signed-in member's home arrangement as portals. A member who only has the
- * older `homeOrder` gets `portals` written from it once. Rejects when the app's
- * portal metadata cannot be read (the login screen reads that as "not a member");
- * an app with no portals at all rejects with `NoPortalMetadataError`.
- */
-export async function getUserPortals(): Promise<Portal[]> {
-  const uid = signedInUID();
-  if (!uid) throw new Error('Nobody is signed in.');
-  const stored = await FirebaseService.getDbRef(`users/${uid}/portals`).once();
-  const metadata = await getAllPortalMetadata();
-  if (stored !== null && stored !== undefined) return portalsFromNavNames(storedList(stored), metadata, false);
-  const homeOrder = await FirebaseService.getDbRef(`users/${uid}/homeOrder`).once();
-  const portals = portalsFromNavNames(navNamesFromHomeOrder(homeOrder), metadata, false);
-  // The arrangement is read correctly either way; a refused migration is simply made again at the next read.
-  if (portals.length > 0) void setUserPortals(portals, uid).catch(() => undefined);
-  return portals;
 }

@@ -112,7 +112,7 @@ const removeListener = (stop: StopListening): void => stop();
 
 // The calls no first screen makes, in three chunks by use: the member's own record and the members
 // list; the app manager's settings, account types and portals; the inbox and the chats.
-const memberCalls = () => import('./database/members');
+const memberCalls = () => import('./database/memberCalls');
 const adminCalls = () => import('./database/adminCalls');
 const inboxCalls = () => import('./database/inboxCalls');
 const cloudApi = () => import('./database/cloudApiChunk');
@@ -224,11 +224,11 @@ export default class Database {
   // The global user and the sign-in
   static fetchGlobalUser = globalUser.fetchGlobalUser;
   static subscribeToGlobalUser = globalUser.subscribeToGlobalUser;
-  static setGlobalUser = globalUser.setGlobalUser;
+  static setGlobalUser = lazyCall(memberCalls, (module) => module.setGlobalUser);
   static safelySetGlobalUser = globalUser.safelySetGlobalUser;
-  static removeJoinedAppIDFromGlobalUser = globalUser.removeJoinedAppIDFromGlobalUser;
-  static updateUserPassword = globalUser.updateUserPassword;
-  static setUserPassword = globalUser.setUserPassword;
+  static removeJoinedAppIDFromGlobalUser = lazyCall(memberCalls, (module) => module.removeJoinedAppIDFromGlobalUser);
+  static updateUserPassword = lazyCall(memberCalls, (module) => module.updateUserPassword);
+  static setUserPassword = lazyCall(memberCalls, (module) => module.setUserPassword);
   static sendPasswordResetEmail = globalUser.sendPasswordResetEmail;
   static logoutUser = globalUser.logoutUser;
 

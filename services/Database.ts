@@ -13,7 +13,6 @@ import {
 } from './database/coreReads';
 import * as accountTypes from './database/accountTypeReads';
 import * as appSettings from './database/appSettingReads';
-import { keepCreatorClaim } from './database/creatorClaims';
 import { membersToDirectChatID } from './database/directChatID';
 import * as globalUser from './database/globalUser';
 import type { StopListening } from './database/liveListener';
@@ -249,7 +248,7 @@ export default class Database {
   static setSelfAsAppCreator = lazyCall(adminCalls, (module) => module.setSelfAsAppCreator);
   static signedInUserIsAppCreator = lazyCall(creatorPrivileges, (module) => module.signedInUserIsAppCreator);
   static restoreCreatorPrivileges = lazyCall(creatorPrivileges, (module) => module.restoreCreatorPrivileges);
-  static keepCreatorClaim = keepCreatorClaim;
+  static keepCreatorClaim = lazyCall(adminCalls, (module) => module.keepCreatorClaim);
   static setGlobalConfig = lazyCall(adminCalls, (module) => module.setGlobalConfig);
   static updateGlobalConfig = lazyCall(adminCalls, (module) => module.updateGlobalConfig);
   static getHomescreenBanner = appSettings.getHomescreenBanner;

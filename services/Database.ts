@@ -21,6 +21,7 @@ import { listenIsNotificationsUnopenedInApp } from './database/notificationReads
 import { getUserPortals } from './database/portalReads';
 import * as tasks from './database/tasks';
 import type { EventRecord, EventSources } from './events';
+import type { MemberRecord } from './records';
 
 // The event readers (and the date parsing they need) come with the screens that
 // show events: a first visit does not download them. They are taken from that
@@ -114,6 +115,7 @@ const removeListener = (stop: StopListening): void => stop();
 const memberCalls = () => import('./database/memberCalls');
 const adminCalls = () => import('./database/adminCalls');
 const inboxCalls = () => import('./database/inboxCalls');
+const keepConfirmedEmail = lazyCall(memberCalls, (module) => module.keepConfirmedEmail);
 const cloudApi = () => import('./database/cloudApiChunk');
 const creatorPrivileges = () => import('./database/creatorPrivileges');
 
@@ -198,7 +200,9 @@ export default class Database {
   static fetchUserByID = lazyCall(memberCalls, (module) => module.fetchUserByID);
   static writeUserData = lazyCall(memberCalls, (module) => module.writeUserData);
   static setUserEmail = lazyCall(memberCalls, (module) => module.setUserEmail);
-  static keepConfirmedEmail = lazyCall(memberCalls, (module) => module.keepConfirmedEmail);
+  // Fetched only when the record has an e-mail to take (a rare visit after an e-mail change).
+  static keepConfirmedEmail = (member: MemberRecord | null): Promise<void> =>
+    members.confirmedEmailToKeep(member) ? keepConfirmedEmail(member) : Promise.resolve();
   static setUserSchoolID = lazyCall(memberCalls, (module) => module.setUserSchoolID);
   static setUserGroups = lazyCall(memberCalls, (module) => module.setUserGroups);
   static setUserGroup = lazyCall(memberCalls, (module) => module.setUserGroup);

@@ -12,6 +12,7 @@ function mockDownload<T>(name: string, module: T): T {
 jest.mock('../database/members', () =>
   mockDownload('members', {
     writeUserData: () => Promise.resolve(),
+    keepConfirmedEmail: () => Promise.resolve(),
     fetchAllUsers: () => Promise.resolve([{ uid: 'u1', firstName: 'Ada' }]),
   }),
 );
@@ -101,4 +102,30 @@ it('a listener removed before its code arrives is never added, and its failed do
   await expect(Database.fetchChat('c1')).resolves.toEqual({ members: { u1: true } });
   expect(callback).not.toHaveBeenCalled();
   expect(console.log).not.toHaveBeenCalled();
+});
+
+describe('keeping a confirmed e-mail on the member record', () => {
+  const signedIn = (email: string) => {
+    const FirebaseService = require('../FirebaseService').default;
+    jest.spyOn(FirebaseService, 'getUserID').mockReturnValue('u1');
+    jest.spyOn(FirebaseService, 'getUser').mockReturnValue({ uid: 'u1', email });
+  };
+
+  it.each([
+    ['the record already has the sign-in e-mail', 'ada@example.com', { email: 'ADA@example.com' }],
+    ['the record has no e-mail (not joined)', 'ada@example.com', {}],
+    ['there is no record', 'ada@example.com', null],
+  ])('downloads nothing when %s', async (_case, signInEmail, member) => {
+    signedIn(signInEmail);
+    await expect(Database.keepConfirmedEmail(member)).resolves.toBeUndefined();
+    expect(mockDownloads.members).toBeUndefined();
+  });
+
+  it('with an e-mail to take, a failed download rejects as unavailable and the next call writes', async () => {
+    signedIn('new@example.com');
+    const failed = await Database.keepConfirmedEmail({ email: 'old@example.com' }).catch((error: unknown) => error);
+    expect(failureReason(failed)).toBe(OFFLINE);
+    await expect(Database.keepConfirmedEmail({ email: 'old@example.com' })).resolves.toBeUndefined();
+    expect(mockDownloads.members).toBe(2);
+  });
 });

@@ -1,3 +1,4 @@
+import AppConfig from '../AppConfig';
 import Constants from '../Constants';
 import FirebaseService from '../FirebaseService';
 import type { JsonValue } from '../platform/CloudBackend';
@@ -19,6 +20,24 @@ export function superAdminIDs(): string[] {
 export function userIsSuperAdmin(): boolean {
   const uid = FirebaseService.getUserID();
   return !!uid && superAdminIDs().includes(uid);
+}
+
+/** Whether two e-mail addresses name the same sign-in (the sign-in service keeps them in lower case). */
+export function sameSignInEmail(a: unknown, b: unknown): boolean {
+  return typeof a === 'string' && typeof b === 'string' && a.trim().toLowerCase() === b.trim().toLowerCase();
+}
+
+/**
+ * The sign-in e-mail that the member record must take (see `keepConfirmedEmail`), or null when there
+ * is nothing to write: nobody signed in, an anonymous sign-in, a record without an e-mail (not joined),
+ * or the two agree. Checked before the member calls are fetched, so that a visit with nothing to
+ * write downloads nothing.
+ */
+export function confirmedEmailToKeep(member: MemberRecord | null): string | null {
+  const signInEmail = FirebaseService.getUser()?.email;
+  if (!signedInUID() || !signInEmail || AppConfig.get('anonymousAuthentication')) return null;
+  if (typeof member?.email !== 'string' || !member.email || sameSignInEmail(member.email, signInEmail)) return null;
+  return signInEmail;
 }
 
 export function memberRef(uid: string) {

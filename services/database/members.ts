@@ -22,9 +22,10 @@ export {
   listenUserType,
   listenUserYear,
   readSignedInName,
+  sameSignInEmail,
   userIsSuperAdmin,
 } from './memberReads';
-import { memberRef, superAdminIDs, userIsSuperAdmin } from './memberReads';
+import { confirmedEmailToKeep, memberRef, sameSignInEmail, superAdminIDs, userIsSuperAdmin } from './memberReads';
 
 /** A member record with its uid, as the members list holds it. */
 export type MemberWithUID = MemberRecord & { uid: string };
@@ -120,11 +121,6 @@ export function emailConfirmationNotice(email: string): [string, string] {
   ];
 }
 
-/** Whether two e-mail addresses name the same sign-in (the sign-in service keeps them in lower case). */
-export function sameSignInEmail(a: unknown, b: unknown): boolean {
-  return typeof a === 'string' && typeof b === 'string' && a.trim().toLowerCase() === b.trim().toLowerCase();
-}
-
 /**
  * Saves the member's fields in the member record first and then in the
  * person's global user record (a refused member record is not followed by the
@@ -181,9 +177,8 @@ export function joinRefusalReason(error: unknown): string {
  */
 export async function keepConfirmedEmail(member: MemberRecord | null): Promise<void> {
   const uid = signedInUID();
-  const signInEmail = FirebaseService.getUser()?.email;
-  if (!uid || !signInEmail || AppConfig.get('anonymousAuthentication')) return;
-  if (typeof member?.email !== 'string' || !member.email || sameSignInEmail(member.email, signInEmail)) return;
+  const signInEmail = confirmedEmailToKeep(member);
+  if (!uid || !signInEmail) return;
   await Promise.all([startWrite(safelySetGlobalUser({ email: signInEmail })), mergeIntoMember(uid, { email: signInEmail })]);
 }
 

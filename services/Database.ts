@@ -18,7 +18,7 @@ import * as globalUser from './database/globalUser';
 import type { StopListening } from './database/liveListener';
 import * as members from './database/memberReads';
 import { listenIsNotificationsUnopenedInApp } from './database/notificationReads';
-import { getUserPortals } from './database/portalReads';
+import * as portals from './database/portalReads';
 import * as tasks from './database/tasks';
 import type { EventRecord, EventSources } from './events';
 import type { MemberRecord } from './records';
@@ -165,15 +165,15 @@ export default class Database {
     (await eventReaders()).fetchEventsFromGoogleCalendars(calendarIDs);
 
   // Portals
-  static getPortalContent = lazyRead(adminCalls, (module) => module.getPortalContent, 2);
-  static getPortalContentNew = lazyCall(adminCalls, (module) => module.getPortalContentNew);
-  static getPortalMetadata = lazyRead(adminCalls, (module) => module.getPortalMetadata, 2);
+  static getPortalContent = portals.getPortalContent;
+  static getPortalContentNew = portals.getPortalContentNew;
+  static getPortalMetadata = portals.getPortalMetadata;
   static addPortal = lazyCall(adminCalls, (module) => module.addPortal);
   static updatePortal = lazyCall(adminCalls, (module) => module.updatePortal);
   static updatePortalFields = lazyCall(adminCalls, (module) => module.updatePortalFields);
   static publishPortalBlocks = lazyCall(adminCalls, (module) => module.publishPortalBlocks);
   static deletePortal = lazyCall(adminCalls, (module) => module.deletePortal);
-  static getUserPortals = getUserPortals;
+  static getUserPortals = portals.getUserPortals;
 
   // Account types and default arrangements
   static fetchAllAccountTypeDetails = accountTypes.fetchAllAccountTypeDetails;

@@ -19,7 +19,7 @@ jest.mock('../database/members', () =>
 jest.mock('../database/adminCalls', () =>
   mockDownload('adminCalls', {
     setDefaultPortals: () => Promise.resolve(),
-    getPortalMetadata: (_navName: string, callback: (metadata: object | null) => void) => callback({ txtName: 'News' }),
+    getDefaultPortalMetadata: (_typeKey: string, callback: (portals: object[]) => void) => callback([{ navName: 'news' }]),
   }),
 );
 jest.mock('../database/inboxCalls', () =>
@@ -68,8 +68,9 @@ it.each([
 it.each([
   [
     'a callback read',
-    (callback: (value: unknown) => void, onError: (error: unknown) => void) => Database.getPortalMetadata('news', callback, onError),
-    { txtName: 'News' },
+    (callback: (value: unknown) => void, onError: (error: unknown) => void) =>
+      Database.getDefaultPortalMetadata('staff', callback, onError),
+    [{ navName: 'news' }],
   ],
   [
     'a live listener',

@@ -1,12 +1,51 @@
+import { validKeyOrNull } from '../databaseKeys';
 import FirebaseService from '../FirebaseService';
-import type { Portal } from '../records';
+import type { JsonValue } from '../platform/CloudBackend';
+import type { LegacyPortalContent, Portal, PortalContent, PortalMetadata } from '../records';
 import { portalsFromNavNames } from './accountTypeReads';
+import { answerRead, type ReadFailure } from './answerRead';
 import { getAllPortalMetadata, setUserPortals } from './coreReads';
-import { signedInUID } from './paths';
+import { isValidKeyPath, signedInUID } from './paths';
 import { isRecord, storedList } from './storedValues';
 
-// The portal read of home (the member's arrangement); the portal writers and the content readers
-// (./portals) are fetched with their first call.
+// The portal reads: home's (the member's arrangement) and those of every portal page, which a tap on
+// a tile opens at once. The portal writers (./portals) are fetched with their first call.
+
+export const METADATA = 'content/allPortals/metadata';
+export const CONTENT = 'content/allPortals/content';
+
+/** One-shot content/<name> (legacy portal content, form slot lists); a failed read goes to `onError`, never to `callback`. */
+export function getPortalContent(
+  name: string,
+  callback: (value: LegacyPortalContent | JsonValue | null) => void = (value) => console.log(value),
+  onError?: ReadFailure,
+): void {
+  if (!isValidKeyPath(name)) {
+    callback(null);
+    return;
+  }
+  answerRead(FirebaseService.getDbRef(`content/${name}`).once(), callback, onError);
+}
+
+export async function getPortalContentNew(navName: string): Promise<PortalContent | null> {
+  const key = validKeyOrNull(navName);
+  if (!key) return null;
+  return FirebaseService.getDbRef(`${CONTENT}/${key}`).once();
+}
+
+/** One-shot metadata of one portal (null when absent); a failed read goes to `onError`. */
+export function getPortalMetadata(
+  navName: string,
+  callback: (metadata: PortalMetadata | null) => void = (value) => console.log(value),
+  onError?: ReadFailure,
+): void {
+  const key = validKeyOrNull(navName);
+  if (!key) {
+    callback(null);
+    return;
+  }
+  answerRead(FirebaseService.getDbRef(`${METADATA}/${key}`).once(), callback, onError);
+}
 
 /** The legacy `homeOrder` JSON text as its navNames; unreadable text counts as an empty list. */
 export function navNamesFromHomeOrder(homeOrder: unknown): string[] {

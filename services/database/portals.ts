@@ -2,19 +2,16 @@ import { alert } from '../alerts';
 import { validKeyOrNull } from '../databaseKeys';
 import FirebaseService from '../FirebaseService';
 import type { JsonValue } from '../platform/CloudBackend';
-import type { ContentBlock, DefaultPortalsMap, LegacyPortalContent, Portal, PortalContent, PortalMetadata } from '../records';
+import type { ContentBlock, DefaultPortalsMap, Portal, PortalContent, PortalMetadata } from '../records';
 import { defaultPortalsPaths, setAccountTypesIfLegacyDb } from './accountTypes';
 import { readDefaultPortalsMap } from './accountTypeReads';
-import { appPath, isValidKeyPath } from './paths';
-import { answerRead, type ReadFailure } from './answerRead';
+import { appPath } from './paths';
 import { refusedWrite, startWrite } from './startWrite';
 import { isRecord, storedList, withoutUndefined } from './storedValues';
 import { ChangedMeanwhileError, revisionOf } from './changedMeanwhile';
+import { CONTENT, METADATA } from './portalReads';
 
-export { getUserPortals, navNamesFromHomeOrder } from './portalReads';
-
-const METADATA = 'content/allPortals/metadata';
-const CONTENT = 'content/allPortals/content';
+export { getPortalContent, getPortalContentNew, getPortalMetadata, getUserPortals, navNamesFromHomeOrder } from './portalReads';
 
 /** What the portal writers store as a portal's metadata; the caller's other fields are left out. */
 export function normalisedPortalMetadata(metadata: Partial<Portal> | null | undefined): PortalMetadata {
@@ -28,39 +25,6 @@ export function normalisedPortalMetadata(metadata: Partial<Portal> | null | unde
     portalType: given.portalType,
     allowedAccountTypes: anyAllowed ? allowed : null,
   });
-}
-
-/** One-shot content/<name> (legacy portal content, form slot lists); a failed read goes to `onError`, never to `callback`. */
-export function getPortalContent(
-  name: string,
-  callback: (value: LegacyPortalContent | JsonValue | null) => void = (value) => console.log(value),
-  onError?: ReadFailure,
-): void {
-  if (!isValidKeyPath(name)) {
-    callback(null);
-    return;
-  }
-  answerRead(FirebaseService.getDbRef(`content/${name}`).once(), callback, onError);
-}
-
-export async function getPortalContentNew(navName: string): Promise<PortalContent | null> {
-  const key = validKeyOrNull(navName);
-  if (!key) return null;
-  return FirebaseService.getDbRef(`${CONTENT}/${key}`).once();
-}
-
-/** One-shot metadata of one portal (null when absent); a failed read goes to `onError`. */
-export function getPortalMetadata(
-  navName: string,
-  callback: (metadata: PortalMetadata | null) => void = (value) => console.log(value),
-  onError?: ReadFailure,
-): void {
-  const key = validKeyOrNull(navName);
-  if (!key) {
-    callback(null);
-    return;
-  }
-  answerRead(FirebaseService.getDbRef(`${METADATA}/${key}`).once(), callback, onError);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { getBuildManifest } from './BuildManifest';
-import { BUILD_CONFIGURATION, BUILT_IN_FORMS, CLIENT_FORM_TARGETS, DINING_SETTINGS } from './buildTables';
+import { BUILD_CONFIGURATION, CLIENT_FORM_TARGETS, DINING_SETTINGS } from './buildConfiguration';
 import { isValidDatabaseKey } from './databaseKeys';
 import { localStorageGetItemAsync } from './localStorage';
 
@@ -13,11 +13,11 @@ function usableAppID(id: string | null | undefined): string {
 
 let databaseAppID: string = usableAppID(getBuildManifest().databaseAppID);
 
-function lookUp(table: Record<string, unknown>, key: string): unknown {
+export function lookUp(table: Record<string, unknown>, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 }
 
-/** The identity of the community app being shown, and the build's tables. */
+/** The identity of the community app being shown, and the build's tables (the built-in forms: ./AppConfigForms). */
 export default class AppConfig {
   static getDatabaseAppID(): string {
     return databaseAppID;
@@ -47,11 +47,6 @@ export default class AppConfig {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   static food(key: string): any {
     return lookUp(DINING_SETTINGS, key);
-  }
-
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  static dynamicForm(key: string): any {
-    return lookUp(BUILT_IN_FORMS, key);
   }
 
   // eslint-disable-next-line @typescript-eslint/no-explicit-any

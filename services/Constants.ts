@@ -1,14 +1,6 @@
 import { Dimensions, Platform } from 'react-native';
 import { deploymentSetting, getBuildManifest } from './BuildManifest';
-import {
-  ADMIN_PRIVILEGES,
-  ADMIN_PRIVILEGE_CATEGORIES,
-  TUTORIAL_TASKS,
-  getAccountType,
-  getAllAccountTypes,
-  getAllCommunityTypes,
-  getCommunityType,
-} from './builtInTables';
+import { ADMIN_PRIVILEGES, ADMIN_PRIVILEGE_CATEGORIES, TUTORIAL_TASKS, getAccountType, getAllAccountTypes } from './builtInAccountTables';
 import { pageBaseAddress, readAddressParam } from './platform/webAddress';
 import { DEFAULT_PRIMARY_COLOR } from './colorDefaults';
 
@@ -79,7 +71,7 @@ function buildTable(): Record<string, unknown> {
 
 let table: Record<string, unknown> | null = null;
 
-/** The build's constants, colours, screen metrics, templates and build flags. */
+/** The build's constants, colours, screen metrics, templates and build flags (the community types: ./builtInTables). */
 export default class Constants {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   static get(key: string): any {
@@ -89,8 +81,6 @@ export default class Constants {
 
   static getAccountType = getAccountType;
   static getAllAccountTypes = getAllAccountTypes;
-  static getCommunityType = getCommunityType;
-  static getAllCommunityTypes = getAllCommunityTypes;
 
   static deviceIsiPhoneX(): boolean {
     return shape.deviceIsiPhoneX;

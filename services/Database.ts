@@ -11,20 +11,30 @@ import {
   isNoPortalMetadata,
   setUserPortals,
 } from './database/coreReads';
-import * as accountTypes from './database/accountTypes';
-import * as appSettings from './database/appSettings';
-import * as chats from './database/chats';
+import * as accountTypes from './database/accountTypeReads';
+import * as appSettings from './database/appSettingReads';
+import { membersToDirectChatID } from './database/directChatID';
 import * as globalUser from './database/globalUser';
-import * as members from './database/members';
-import * as notifications from './database/notifications';
-import * as portals from './database/portals';
+import type { StopListening } from './database/liveListener';
+import * as members from './database/memberReads';
+import { listenIsNotificationsUnopenedInApp } from './database/notificationReads';
+import * as portals from './database/portalReads';
 import * as tasks from './database/tasks';
 import type { EventRecord, EventSources } from './events';
+import type { MemberRecord } from './records';
 
 // The event readers (and the date parsing they need) come with the screens that
 // show events: a first visit does not download them. They are taken from that
 // screens' own chunk, so that the web build keeps one copy of them.
 const eventReaders = () => import('../app/screenGroups/portalPageScreens');
+
+/** The refusal of a call whose code could not be downloaded: the network being unavailable. */
+function downloadFailure(error: unknown): Error {
+  return createCloudError(
+    'unavailable',
+    `This part of the app could not be downloaded (${error instanceof Error ? error.message : String(error)}).`,
+  );
+}
 
 /**
  * A call whose code is fetched with the first call (the web loads it as a chunk: no first screen makes
@@ -39,14 +49,73 @@ function lazyCall<M, A extends unknown[], R>(
     load().then(
       (module) => pick(module)(...args) as Awaited<R>,
       (error: unknown) => {
-        throw createCloudError(
-          'unavailable',
-          `This part of the app could not be downloaded (${error instanceof Error ? error.message : String(error)}).`,
-        );
+        throw downloadFailure(error);
       },
     );
 }
 
+/** What a callback reader does with a failure when its caller passed no `onError`: the console, as `answerRead`. */
+function reportFailure(args: readonly unknown[], onErrorAt: number, error: Error): void {
+  const onError = args[onErrorAt];
+  if (typeof onError === 'function') onError(error);
+  else console.log(error);
+}
+
+/**
+ * A callback reader (it answers through a callback, its `onError` at `onErrorAt`) whose code is fetched
+ * with the first call. Code that cannot be fetched goes to `onError` as the network being unavailable.
+ */
+function lazyRead<M, A extends unknown[]>(
+  load: () => Promise<M>,
+  pick: (module: M) => (...args: A) => void,
+  onErrorAt: number,
+): (...args: A) => void {
+  return (...args) => {
+    load().then(
+      (module) => pick(module)(...args),
+      (error: unknown) => reportFailure(args, onErrorAt, downloadFailure(error)),
+    );
+  };
+}
+
+/**
+ * A live listener whose code is fetched with the first call. The remover comes back at once: removed
+ * before the code arrives, the listener is never added. Code that cannot be fetched goes to `onError`
+ * (at `onErrorAt`) as the network being unavailable.
+ */
+function lazySubscription<M, A extends unknown[]>(
+  load: () => Promise<M>,
+  pick: (module: M) => (...args: A) => StopListening,
+  onErrorAt: number,
+): (...args: A) => StopListening {
+  return (...args) => {
+    let stopped = false;
+    let stop: StopListening | null = null;
+    load().then(
+      (module) => {
+        if (!stopped) stop = pick(module)(...args);
+      },
+      (error: unknown) => {
+        if (!stopped) reportFailure(args, onErrorAt, downloadFailure(error));
+      },
+    );
+    return () => {
+      if (stopped) return;
+      stopped = true;
+      stop?.();
+    };
+  };
+}
+
+/** Removes the listener a subscription handed back (and no other). */
+const removeListener = (stop: StopListening): void => stop();
+
+// The calls no first screen makes, in three chunks by use: the member's own record and the members
+// list; the app manager's settings, account types and portals; the inbox and the chats.
+const memberCalls = () => import('./database/memberCalls');
+const adminCalls = () => import('./database/adminCalls');
+const inboxCalls = () => import('./database/inboxCalls');
+const keepConfirmedEmail = lazyCall(memberCalls, (module) => module.keepConfirmedEmail);
 const cloudApi = () => import('./database/cloudApiChunk');
 const creatorPrivileges = () => import('./database/creatorPrivileges');
 
@@ -99,11 +168,11 @@ export default class Database {
   static getPortalContent = portals.getPortalContent;
   static getPortalContentNew = portals.getPortalContentNew;
   static getPortalMetadata = portals.getPortalMetadata;
-  static addPortal = portals.addPortal;
-  static updatePortal = portals.updatePortal;
-  static updatePortalFields = portals.updatePortalFields;
-  static publishPortalBlocks = portals.publishPortalBlocks;
-  static deletePortal = portals.deletePortal;
+  static addPortal = lazyCall(adminCalls, (module) => module.addPortal);
+  static updatePortal = lazyCall(adminCalls, (module) => module.updatePortal);
+  static updatePortalFields = lazyCall(adminCalls, (module) => module.updatePortalFields);
+  static publishPortalBlocks = lazyCall(adminCalls, (module) => module.publishPortalBlocks);
+  static deletePortal = lazyCall(adminCalls, (module) => module.deletePortal);
   static getUserPortals = portals.getUserPortals;
 
   // Account types and default arrangements
@@ -111,38 +180,40 @@ export default class Database {
   static fetchAccountTypeDetails = accountTypes.fetchAccountTypeDetails;
   static subscribeToAccountTypes = accountTypes.subscribeToAccountTypes;
   static unsubscribeFromAccountTypes = accountTypes.unsubscribeFromAccountTypes;
-  static setAccountTypeDetails = accountTypes.setAccountTypeDetails;
-  static setAccountTypeTitle = accountTypes.setAccountTypeTitle;
-  static setAccountTypeIcon = accountTypes.setAccountTypeIcon;
-  static setAccountTypeLocked = accountTypes.setAccountTypeLocked;
-  static setAccountTypePasscode = accountTypes.setAccountTypePasscode;
+  static setAccountTypeDetails = lazyCall(adminCalls, (module) => module.setAccountTypeDetails);
+  static setAccountTypeTitle = lazyCall(adminCalls, (module) => module.setAccountTypeTitle);
+  static setAccountTypeIcon = lazyCall(adminCalls, (module) => module.setAccountTypeIcon);
+  static setAccountTypeLocked = lazyCall(adminCalls, (module) => module.setAccountTypeLocked);
+  static setAccountTypePasscode = lazyCall(adminCalls, (module) => module.setAccountTypePasscode);
   static deleteAccountType = lazyCall(
     () => import('./database/accountTypeDeletion'),
     (deletion) => deletion.deleteAccountType,
   );
-  static addAccountType = accountTypes.addAccountType;
-  static setDefaultPortals = accountTypes.setDefaultPortals;
+  static addAccountType = lazyCall(adminCalls, (module) => module.addAccountType);
+  static setDefaultPortals = lazyCall(adminCalls, (module) => module.setDefaultPortals);
   static getAllDefaultPortals = accountTypes.getAllDefaultPortals;
-  static getDefaultPortalMetadata = accountTypes.getDefaultPortalMetadata;
-  static setAccountTypesIfLegacyDb = accountTypes.setAccountTypesIfLegacyDb;
+  static getDefaultPortalMetadata = lazyRead(adminCalls, (module) => module.getDefaultPortalMetadata, 2);
+  static setAccountTypesIfLegacyDb = lazyCall(adminCalls, (module) => module.setAccountTypesIfLegacyDb);
 
   // Member records
-  static fetchAllUsers = members.fetchAllUsers;
-  static fetchUserByID = members.fetchUserByID;
-  static writeUserData = members.writeUserData;
-  static setUserEmail = members.setUserEmail;
-  static keepConfirmedEmail = members.keepConfirmedEmail;
-  static setUserSchoolID = members.setUserSchoolID;
-  static setUserGroups = members.setUserGroups;
-  static setUserGroup = members.setUserGroup;
-  static setUserPrivileges = members.setUserPrivileges;
-  static setUserPrivilege = members.setUserPrivilege;
-  static setUserType = members.setUserType;
-  static setUserInternalAdminNote = members.setUserInternalAdminNote;
-  static deleteUser = members.deleteUser;
-  static getActiveUserGroups = members.getActiveUserGroups;
+  static fetchAllUsers = lazyCall(memberCalls, (module) => module.fetchAllUsers);
+  static fetchUserByID = lazyCall(memberCalls, (module) => module.fetchUserByID);
+  static writeUserData = lazyCall(memberCalls, (module) => module.writeUserData);
+  static setUserEmail = lazyCall(memberCalls, (module) => module.setUserEmail);
+  // Fetched only when the record has an e-mail to take (a rare visit after an e-mail change).
+  static keepConfirmedEmail = (member: MemberRecord | null): Promise<void> =>
+    members.confirmedEmailToKeep(member) ? keepConfirmedEmail(member) : Promise.resolve();
+  static setUserSchoolID = lazyCall(memberCalls, (module) => module.setUserSchoolID);
+  static setUserGroups = lazyCall(memberCalls, (module) => module.setUserGroups);
+  static setUserGroup = lazyCall(memberCalls, (module) => module.setUserGroup);
+  static setUserPrivileges = lazyCall(memberCalls, (module) => module.setUserPrivileges);
+  static setUserPrivilege = lazyCall(memberCalls, (module) => module.setUserPrivilege);
+  static setUserType = lazyCall(memberCalls, (module) => module.setUserType);
+  static setUserInternalAdminNote = lazyCall(memberCalls, (module) => module.setUserInternalAdminNote);
+  static deleteUser = lazyCall(memberCalls, (module) => module.deleteUser);
+  static getActiveUserGroups = lazyCall(memberCalls, (module) => module.getActiveUserGroups);
   static fetchUserPrivileges = members.fetchUserPrivileges;
-  static setLastViewedRootAtTimestamp = members.setLastViewedRootAtTimestamp;
+  static setLastViewedRootAtTimestamp = lazyCall(memberCalls, (module) => module.setLastViewedRootAtTimestamp);
   static userIsSuperAdmin = members.userIsSuperAdmin;
   static listenUserFirstName = members.listenUserFirstName;
   static listenUserLastName = members.listenUserLastName;
@@ -156,11 +227,11 @@ export default class Database {
   // The global user and the sign-in
   static fetchGlobalUser = globalUser.fetchGlobalUser;
   static subscribeToGlobalUser = globalUser.subscribeToGlobalUser;
-  static setGlobalUser = globalUser.setGlobalUser;
+  static setGlobalUser = lazyCall(memberCalls, (module) => module.setGlobalUser);
   static safelySetGlobalUser = globalUser.safelySetGlobalUser;
-  static removeJoinedAppIDFromGlobalUser = globalUser.removeJoinedAppIDFromGlobalUser;
-  static updateUserPassword = globalUser.updateUserPassword;
-  static setUserPassword = globalUser.setUserPassword;
+  static removeJoinedAppIDFromGlobalUser = lazyCall(memberCalls, (module) => module.removeJoinedAppIDFromGlobalUser);
+  static updateUserPassword = lazyCall(memberCalls, (module) => module.updateUserPassword);
+  static setUserPassword = lazyCall(memberCalls, (module) => module.setUserPassword);
   static sendPasswordResetEmail = globalUser.sendPasswordResetEmail;
   static logoutUser = globalUser.logoutUser;
 
@@ -176,54 +247,54 @@ export default class Database {
   );
 
   // App settings
-  static quorvelFetchAllAppsMetadata = appSettings.quorvelFetchAllAppsMetadata;
-  static setAppMetadata = appSettings.setAppMetadata;
-  static setSelfAsAppCreator = appSettings.setSelfAsAppCreator;
+  static quorvelFetchAllAppsMetadata = lazyCall(adminCalls, (module) => module.quorvelFetchAllAppsMetadata);
+  static setAppMetadata = lazyCall(adminCalls, (module) => module.setAppMetadata);
+  static setSelfAsAppCreator = lazyCall(adminCalls, (module) => module.setSelfAsAppCreator);
   static signedInUserIsAppCreator = lazyCall(creatorPrivileges, (module) => module.signedInUserIsAppCreator);
   static restoreCreatorPrivileges = lazyCall(creatorPrivileges, (module) => module.restoreCreatorPrivileges);
-  static keepCreatorClaim = appSettings.keepCreatorClaim;
-  static setGlobalConfig = appSettings.setGlobalConfig;
-  static updateGlobalConfig = appSettings.updateGlobalConfig;
+  static keepCreatorClaim = lazyCall(adminCalls, (module) => module.keepCreatorClaim);
+  static setGlobalConfig = lazyCall(adminCalls, (module) => module.setGlobalConfig);
+  static updateGlobalConfig = lazyCall(adminCalls, (module) => module.updateGlobalConfig);
   static getHomescreenBanner = appSettings.getHomescreenBanner;
-  static setHomescreenBanner = appSettings.setHomescreenBanner;
+  static setHomescreenBanner = lazyCall(adminCalls, (module) => module.setHomescreenBanner);
   static listenAppVersion = appSettings.listenAppVersion;
-  static setAppStoreLinks = appSettings.setAppStoreLinks;
-  static saveAppDesign = appSettings.saveAppDesign;
-  static fetchSecurityInfo = appSettings.fetchSecurityInfo;
-  static setSecurityInfo = appSettings.setSecurityInfo;
-  static fetchUserAccountFields = appSettings.fetchUserAccountFields;
-  static getAllUserGroups = appSettings.getAllUserGroups;
-  static getAllUserGroupsDisplayOrder = appSettings.getAllUserGroupsDisplayOrder;
-  static updateAllUserGroupsDisplayOrder = appSettings.updateAllUserGroupsDisplayOrder;
-  static updateUserGroupName = appSettings.updateUserGroupName;
-  static addUserGroup = appSettings.addUserGroup;
-  static deleteUserGroup = appSettings.deleteUserGroup;
-  static getCOVID19ApprovedIDsEncrypted = appSettings.getCOVID19ApprovedIDsEncrypted;
-  static getCOVID19VaccinatedIDsEncrypted = appSettings.getCOVID19VaccinatedIDsEncrypted;
+  static setAppStoreLinks = lazyCall(adminCalls, (module) => module.setAppStoreLinks);
+  static saveAppDesign = lazyCall(adminCalls, (module) => module.saveAppDesign);
+  static fetchSecurityInfo = lazyCall(adminCalls, (module) => module.fetchSecurityInfo);
+  static setSecurityInfo = lazyCall(adminCalls, (module) => module.setSecurityInfo);
+  static fetchUserAccountFields = lazyCall(adminCalls, (module) => module.fetchUserAccountFields);
+  static getAllUserGroups = lazyCall(adminCalls, (module) => module.getAllUserGroups);
+  static getAllUserGroupsDisplayOrder = lazyCall(adminCalls, (module) => module.getAllUserGroupsDisplayOrder);
+  static updateAllUserGroupsDisplayOrder = lazyCall(adminCalls, (module) => module.updateAllUserGroupsDisplayOrder);
+  static updateUserGroupName = lazyCall(adminCalls, (module) => module.updateUserGroupName);
+  static addUserGroup = lazyCall(adminCalls, (module) => module.addUserGroup);
+  static deleteUserGroup = lazyCall(adminCalls, (module) => module.deleteUserGroup);
+  static getCOVID19ApprovedIDsEncrypted = lazyRead(adminCalls, (module) => module.getCOVID19ApprovedIDsEncrypted, 1);
+  static getCOVID19VaccinatedIDsEncrypted = lazyRead(adminCalls, (module) => module.getCOVID19VaccinatedIDsEncrypted, 1);
 
   // Inbox, broadcasts and notification preferences
-  static subscribeToUserNotifications = notifications.subscribeToUserNotifications;
-  static unsubscribeFromUserNotifications = notifications.unsubscribeFromUserNotifications;
-  static fetchNotificationDetails = notifications.fetchNotificationDetails;
-  static markUserNotificationAsOpened = notifications.markUserNotificationAsOpened;
-  static deleteUserNotification = notifications.deleteUserNotification;
-  static deleteAllUserNotifications = notifications.deleteAllUserNotifications;
-  static fetchUserNotificationByChat = notifications.fetchUserNotificationByChat;
-  static markUserNotificationsAsOpened = notifications.markUserNotificationsAsOpened;
-  static listenIsNotificationsUnopenedInApp = notifications.listenIsNotificationsUnopenedInApp;
-  static subscribeToNotificationPreferences = notifications.subscribeToNotificationPreferences;
-  static unsubscribeFromNotificationPreferences = notifications.unsubscribeFromNotificationPreferences;
-  static setNotificationPreferences = notifications.setNotificationPreferences;
+  static subscribeToUserNotifications = lazySubscription(inboxCalls, (module) => module.subscribeToUserNotifications, 1);
+  static unsubscribeFromUserNotifications = removeListener;
+  static fetchNotificationDetails = lazyCall(inboxCalls, (module) => module.fetchNotificationDetails);
+  static markUserNotificationAsOpened = lazyCall(inboxCalls, (module) => module.markUserNotificationAsOpened);
+  static deleteUserNotification = lazyCall(inboxCalls, (module) => module.deleteUserNotification);
+  static deleteAllUserNotifications = lazyCall(inboxCalls, (module) => module.deleteAllUserNotifications);
+  static fetchUserNotificationByChat = lazyCall(inboxCalls, (module) => module.fetchUserNotificationByChat);
+  static markUserNotificationsAsOpened = lazyCall(inboxCalls, (module) => module.markUserNotificationsAsOpened);
+  static listenIsNotificationsUnopenedInApp = listenIsNotificationsUnopenedInApp;
+  static subscribeToNotificationPreferences = lazySubscription(inboxCalls, (module) => module.subscribeToNotificationPreferences, 1);
+  static unsubscribeFromNotificationPreferences = removeListener;
+  static setNotificationPreferences = lazyCall(inboxCalls, (module) => module.setNotificationPreferences);
 
   // Chats
-  static membersToDirectChatID = chats.membersToDirectChatID;
-  static checkIfChatExistsByID = chats.checkIfChatExistsByID;
-  static subscribeToChat = chats.subscribeToChat;
-  static unsubscribeFromChat = chats.unsubscribeFromChat;
-  static fetchChat = chats.fetchChat;
-  static createNewChat = chats.createNewChat;
-  static replyToChatThread = chats.replyToChatThread;
-  static postChatMessage = chats.postChatMessage;
+  static membersToDirectChatID = membersToDirectChatID;
+  static checkIfChatExistsByID = lazyCall(inboxCalls, (module) => module.checkIfChatExistsByID);
+  static subscribeToChat = lazySubscription(inboxCalls, (module) => module.subscribeToChat, 2);
+  static unsubscribeFromChat = (_chatID: string, stop: StopListening): void => stop();
+  static fetchChat = lazyCall(inboxCalls, (module) => module.fetchChat);
+  static createNewChat = lazyCall(inboxCalls, (module) => module.createNewChat);
+  static replyToChatThread = lazyCall(inboxCalls, (module) => module.replyToChatThread);
+  static postChatMessage = lazyCall(inboxCalls, (module) => module.postChatMessage);
 
   // The cloud HTTP API (chat delivery goes through postChatMessage above)
   static quorvelCreateNewApp = lazyCall(cloudApi, (api) => api.quorvelCreateNewApp);

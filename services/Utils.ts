@@ -6,18 +6,15 @@ import Database from './Database';
 import { hashKeyForLocalStorage, localStorageDeleteItemAsync, localStorageGetItemAsync, localStorageSetItemAsync } from './localStorage';
 import { appUpdates } from './platform/appUpdates';
 import { isWebBuild } from './platform/webAddress';
-import { cleanPortalContent } from './cleanPortalContent';
 import { filterPortals } from './filterPortals';
 import { fillBrackholmCollegeGoogleForm, fillDynamicForm } from './googleForms';
 import { fetchGoogleSheetData } from './googleSheetsOnDemand';
 import { pickImage } from './imagePicking';
 import { fontSizeAdjustedToFit, randomInt } from './numbers';
-import { portalTypeToDetails } from './portalTypes';
 import type { MemberRecord } from './records';
 import { searchItems } from './searchItems';
 import { requestAppStoreReviewIfNeverRequested } from './storeReview';
 import { startChatWithSuperAdmin } from './supportChat';
-import { asyncMap, capitalize, insert, truncate } from './textHelpers';
 import { textParser } from './textParser';
 import { openURL, setURLQueryString, webURL } from './webURL';
 
@@ -83,12 +80,6 @@ export default class Utils {
   static randomInt = randomInt;
   static fontSizeAdjustedToFit = fontSizeAdjustedToFit;
 
-  // Text and list helpers
-  static capitalize = capitalize;
-  static truncate = truncate;
-  static asyncMap = asyncMap;
-  static insert = insert;
-
   // Images, web addresses, store review and support chat
   static pickImage = pickImage;
   static webURL = webURL;
@@ -97,12 +88,10 @@ export default class Utils {
   static requestAppStoreReviewIfNeverRequested = requestAppStoreReviewIfNeverRequested;
   static startChatWithSuperAdmin = startChatWithSuperAdmin;
 
-  // Text placeholders, search and portals
+  // Text placeholders, search and portals (a portal type's details: ./portalTypes)
   static textParser = textParser;
   static searchItems = searchItems;
-  static portalTypeToDetails = portalTypeToDetails;
   static filterPortals = filterPortals;
-  static cleanPortalContent = cleanPortalContent;
 
   // Google Sheets and Google Forms
   static fetchGoogleSheetData = fetchGoogleSheetData;

@@ -15,6 +15,7 @@ import { readWithRetry } from '../../components/readWithRetry';
 import AnalyticsService from '../../services/AnalyticsService';
 import AppConfig from '../../services/AppConfig';
 import AppState from '../../services/AppState';
+import { getCommunityType } from '../../services/builtInTables';
 import Constants from '../../services/Constants';
 import Database from '../../services/Database';
 import Utils from '../../services/Utils';
@@ -68,7 +69,7 @@ export default function QuorvelCreateDetailsScreen({ navigation, route }: Screen
     const typeKey: string = AppState.getSessionMemory(NEW_APP_TYPE_KEY) ?? DEFAULT_NEW_APP_TYPE.key;
     const portals: unknown = AppState.getSessionMemory(NEW_APP_PORTALS_KEY);
     return {
-      type: Constants.getCommunityType(typeKey),
+      type: getCommunityType(typeKey),
       portals: Array.isArray(portals) ? (portals as string[]) : null,
     };
   });

@@ -12,7 +12,7 @@ import { softShadow } from '../../components/shadows';
 import SharedStyles from '../../components/SharedStyles';
 import AnalyticsService from '../../services/AnalyticsService';
 import AppState from '../../services/AppState';
-import type { CommunityType } from '../../services/builtInTables';
+import { getAllCommunityTypes, type CommunityType } from '../../services/builtInTables';
 import Constants from '../../services/Constants';
 import Database from '../../services/Database';
 import { isWebBuild } from '../../services/platform/webAddress';
@@ -154,7 +154,7 @@ export default function QuorvelCreateTypeScreen({ navigation, route }: ScreenPro
         <NavBar navigation={navigation} text="Create an app" isQuorvel RightButton={help} />
         <KitText style={[SharedStyles.get('headerText'), styles.question, { color: primaryColor }]}>What will your app be for?</KitText>
         <ScrollView contentContainerStyle={styles.list}>
-          {Constants.getAllCommunityTypes().map((type) => (
+          {getAllCommunityTypes().map((type) => (
             <ActionButton
               key={type.key}
               text={type.name}

@@ -9,6 +9,7 @@ import SearchBar from '../../components/SearchBar';
 import SharedStyles from '../../components/SharedStyles';
 import AnalyticsService from '../../services/AnalyticsService';
 import AppState from '../../services/AppState';
+import { getAllCommunityTypes } from '../../services/builtInTables';
 import Constants from '../../services/Constants';
 import Database from '../../services/Database';
 import { decodeCreatedAppIDs } from '../../services/database/globalUser';
@@ -50,7 +51,7 @@ async function loadListing(appsJoined: string[] | undefined): Promise<Listing> {
     campusMetaAppKeys: campusMetaAppKeys(),
   });
   const suggested = chooseSuggestedIDs(suggestedAppIDs(), flavour, appsJoined);
-  return { full: sortByName(kept), sections: sortIntoSections(kept, suggested, Constants.getAllCommunityTypes()) };
+  return { full: sortByName(kept), sections: sortIntoSections(kept, suggested, getAllCommunityTypes()) };
 }
 
 /** The directory of community apps to join, grouped by community type. */
@@ -134,7 +135,7 @@ export default function QuorvelJoinScreen({ navigation, route }: ScreenProps<'qu
       full: listing.full,
       shown,
       sections: listing.sections,
-      communityTypes: Constants.getAllCommunityTypes(),
+      communityTypes: getAllCommunityTypes(),
       clientSectionTitle: clientSectionTitle(),
       clientSuggestedIDs: suggestedAppIDs().client,
     });

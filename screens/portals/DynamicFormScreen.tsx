@@ -10,7 +10,7 @@ import { runSave } from '../../components/useSave';
 import NavBar from '../../components/NavBar';
 import SharedStyles from '../../components/SharedStyles';
 import AnalyticsService from '../../services/AnalyticsService';
-import AppConfig from '../../services/AppConfig';
+import AppConfig from '../../services/AppConfigForms';
 import type { DynamicForm, FormQuestion, FormSlotSource } from '../../services/buildTables';
 import Database from '../../services/Database';
 import FirebaseService from '../../services/FirebaseService';

@@ -5,10 +5,10 @@ jest.mock('expo-constants', () => require('./__fixtures__/expo-constants.json'))
 function loadTablesAt(localTime: Date) {
   jest.useFakeTimers({ now: localTime });
   let tables: typeof import('../buildTables') | undefined;
-  let appConfig: typeof import('../AppConfig').default | undefined;
+  let appConfig: typeof import('../AppConfigForms').default | undefined;
   jest.isolateModules(() => {
     tables = require('../buildTables');
-    appConfig = require('../AppConfig').default;
+    appConfig = require('../AppConfigForms').default;
   });
   return { tables: tables!, AppConfig: appConfig! };
 }

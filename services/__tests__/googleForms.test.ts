@@ -128,7 +128,7 @@ describe('fillBrackholmCollegeGoogleForm', () => {
 
 describe('formAnswersForAnalytics', () => {
   it('reports every answer under its question but never a secret one', () => {
-    const AppConfig = jest.requireActual('../AppConfig').default;
+    const AppConfig = jest.requireActual('../AppConfigForms').default;
     const push: DynamicForm = AppConfig.dynamicForm('AdminPushNotification');
     const answers = ['qzx', 'Snow day', 'No school', 'student', '2024'];
     expect(fillDynamicForm(push, answers, false)).toContain('entry.101=qzx');

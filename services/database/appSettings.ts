@@ -3,11 +3,12 @@ import { validKeyOrNull } from '../databaseKeys';
 import FirebaseService from '../FirebaseService';
 import { fetchGoogleSheetData } from '../googleSheetsOnDemand';
 import type { JsonValue } from '../platform/CloudBackend';
-import type { AppMetadata, AppVersionInfo, BannerMessage, GlobalConfig, SecurityInfo, UserAccountField, UserGroup } from '../records';
+import type { AppMetadata, BannerMessage, GlobalConfig, SecurityInfo, UserAccountField, UserGroup } from '../records';
 import { answerRead, type ReadFailure } from './answerRead';
 import { creatorClaimFor } from './creatorClaims';
 
 export { keepCreatorClaim } from './creatorClaims';
+export { getHomescreenBanner, listenAppVersion } from './appSettingReads';
 import { appPath, currentAppKey, isValidKeyPath, signedInUID } from './paths';
 import { refusedWrite, startWrite } from './startWrite';
 import { isRecord, storedList, withValidKeys, withoutUndefined } from './storedValues';
@@ -59,33 +60,9 @@ export function updateGlobalConfig(changes: Record<string, JsonValue>): Promise<
   return startWrite(FirebaseService.getDbRef('content/globalConfig').update(values));
 }
 
-/** One-shot banner (null when there is none); a failed read goes to `onError`, never to `callback` as "no banner". */
-export function getHomescreenBanner(callback: (banner: BannerMessage | null) => void = () => {}, onError?: ReadFailure): void {
-  answerRead(
-    FirebaseService.getDbRef('content/bannerMessage')
-      .once()
-      .then((value: BannerMessage | null) => value ?? null),
-    callback,
-    onError,
-  );
-}
-
 /** Merges the given banner fields; the others stay. Settles with the write. */
 export function setHomescreenBanner(banner: BannerMessage): Promise<void> {
   return startWrite(FirebaseService.getDbRef('content/bannerMessage').update(withoutUndefined(withValidKeys(banner))));
-}
-
-function versionText(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-/** One-shot legacy content/aa_version: calls back (recommended, required), each "" when absent; a failed read goes to `onError`. */
-export function listenAppVersion(callback: (recommended: string, required: string) => void, onError?: ReadFailure): void {
-  answerRead(
-    FirebaseService.getDbRef('content/aa_version').once(),
-    (value: AppVersionInfo | null) => callback(versionText(value?.recommended), versionText(value?.required)),
-    onError,
-  );
 }
 
 function storeLinkValues(links: { android?: string; ios?: string }): Record<string, string> {

@@ -3,17 +3,16 @@ import FirebaseService from '../FirebaseService';
 import type { JsonValue } from '../platform/CloudBackend';
 import type { ChatRecord, ChatThreadEntry } from '../records';
 import { truncate } from '../textHelpers';
-import { readSignedInName } from './members';
+import { readSignedInName } from './memberReads';
 import { appPath, signedInUID } from './paths';
 import type { ReadFailure } from './answerRead';
 import { listenLive, noListener, type StopListening } from './liveListener';
 import { nowISO } from './storedValues';
 import type { InboxEntry } from './notifications';
 
-/** The id of the direct chat of two people: the smaller uid in code-unit order, "-", the larger. */
-export function membersToDirectChatID(a: string, b: string): string {
-  return a < b ? `${a}-${b}` : `${b}-${a}`;
-}
+import { membersToDirectChatID } from './directChatID';
+
+export { membersToDirectChatID };
 
 function chatPath(chatID: string, child = ''): string {
   return `chats/${chatID}/${child}`;

@@ -1,15 +1,13 @@
 import { getBuildManifest } from '../BuildManifest';
-import { isValidDatabaseKey, validKeyOrNull } from '../databaseKeys';
+import { isValidDatabaseKey } from '../databaseKeys';
 import FirebaseService from '../FirebaseService';
-import { alert } from '../alerts';
 import { localStorageDeleteItemAsync, localStorageGetItemAsync } from '../localStorage';
 import type { JsonValue } from '../platform/CloudBackend';
 import type { GlobalUserRecord, IdSet } from '../records';
 import { currentAppKey, signedInUID } from './paths';
 import type { ReadFailure } from './answerRead';
 import { listenLive, noListener, type StopListening } from './liveListener';
-import { refusedWrite, startWrite } from './startWrite';
-import { isRecord, storedList, withoutUndefined } from './storedValues';
+import { isRecord, storedList } from './storedValues';
 
 /** The fields `safelySetGlobalUser` takes from the member's data. */
 export interface GlobalUserFields {
@@ -20,7 +18,7 @@ export interface GlobalUserFields {
   [other: string]: JsonValue;
 }
 
-function globalUserRef(uid: string) {
+export function globalUserRef(uid: string) {
   return FirebaseService.getRootRef(`users/${uid}`);
 }
 
@@ -38,12 +36,6 @@ export function subscribeToGlobalUser(
   const uid = signedInUID();
   if (!uid) return noListener;
   return listenLive(globalUserRef(uid), (value) => callback(value ?? null), onError);
-}
-
-export function setGlobalUser(fields: Partial<GlobalUserRecord>): Promise<void> {
-  const uid = signedInUID();
-  if (!uid) return refusedWrite('Nobody is signed in.');
-  return startWrite(globalUserRef(uid).update(withoutUndefined(fields)));
 }
 
 /** The ids in the device's `createdAppIDs` list (JSON text; absent or unreadable counts as none). */
@@ -112,34 +104,6 @@ export async function safelySetGlobalUser(fields: GlobalUserFields = {}): Promis
   const { values, merged } = globalUserMerge(stored, fields, currentAppKey(), getBuildManifest().slug, createdAppIDs);
   await globalUserRef(uid).update(values);
   return merged;
-}
-
-/** Takes one app out of the apps the person has joined; settles with the write. */
-export function removeJoinedAppIDFromGlobalUser(appID: string): Promise<void> {
-  const uid = signedInUID();
-  const key = validKeyOrNull(appID);
-  if (!uid || !key) return refusedWrite('An app is named by its id.');
-  return startWrite(globalUserRef(uid).child(`appsJoined/${key}`).remove());
-}
-
-/** Re-authenticates with the old password, then sets the new one; rejects with the first failure. */
-export async function updateUserPassword(oldPassword: string, newPassword: string): Promise<void> {
-  const auth = FirebaseService.auth();
-  await auth.reauthenticateWithCredential(FirebaseService.getUserCredential(oldPassword));
-  await auth.updatePassword(newPassword);
-}
-
-/** Sets the password without re-authentication; a failure is shown as an alert, and the promise says whether it worked. */
-export function setUserPassword(newPassword: string): Promise<boolean> {
-  return FirebaseService.auth()
-    .updatePassword(newPassword)
-    .then(
-      () => true,
-      (error: { message?: string } | null) => {
-        alert(String(error?.message ?? error));
-        return false;
-      },
-    );
 }
 
 export function sendPasswordResetEmail(email: string | null = null): Promise<void> {

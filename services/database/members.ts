@@ -1,31 +1,34 @@
 import AppConfig from '../AppConfig';
 import { alert } from '../alerts';
 import { failureReason } from '../../components/failureReason';
-import Constants from '../Constants';
 import { validKeyOrNull } from '../databaseKeys';
 import FirebaseService from '../FirebaseService';
 import type { JsonValue } from '../platform/CloudBackend';
 import type { MemberRecord } from '../records';
 import { safelySetGlobalUser } from './globalUser';
 import { currentAppKey, memberOf, signedInUID, uidOrSignedIn, type ForMember } from './paths';
-import { answerRead, type ReadFailure } from './answerRead';
 import { refusedWrite, startWrite } from './startWrite';
 import { appTicketFor, typeTicketFor } from './typeTickets';
 import { idSet, isRecord, nowISO, setKeys, withValidKeys, withoutUndefined } from './storedValues';
 
+export {
+  fetchUserPrivileges,
+  listenUserBuildingSettings,
+  listenUserEmail,
+  listenUserFirstName,
+  listenUserHomeOrder,
+  listenUserLastName,
+  listenUserSchoolID,
+  listenUserType,
+  listenUserYear,
+  readSignedInName,
+  sameSignInEmail,
+  userIsSuperAdmin,
+} from './memberReads';
+import { confirmedEmailToKeep, memberRef, sameSignInEmail, superAdminIDs, userIsSuperAdmin } from './memberReads';
+
 /** A member record with its uid, as the members list holds it. */
 export type MemberWithUID = MemberRecord & { uid: string };
-
-function superAdminIDs(): string[] {
-  const ids = Constants.get('superAdminUserIDs');
-  return Array.isArray(ids) ? ids : [];
-}
-
-/** True when the signed-in user is one of the product's staff accounts. */
-export function userIsSuperAdmin(): boolean {
-  const uid = FirebaseService.getUserID();
-  return !!uid && superAdminIDs().includes(uid);
-}
 
 function firstNameOf(member: MemberRecord): string {
   return typeof member.firstName === 'string' ? member.firstName : '';
@@ -58,10 +61,6 @@ export async function fetchUserByID(uid: string): Promise<MemberRecord | null> {
   const key = validKeyOrNull(uid);
   if (!key) return null;
   return FirebaseService.getDbRef(`users/${key}`).once();
-}
-
-function memberRef(uid: string) {
-  return FirebaseService.getDbRef(`users/${uid}`);
 }
 
 function mergeIntoMember(uid: string | null, fields: Record<string, JsonValue>): Promise<void> {
@@ -122,11 +121,6 @@ export function emailConfirmationNotice(email: string): [string, string] {
   ];
 }
 
-/** Whether two e-mail addresses name the same sign-in (the sign-in service keeps them in lower case). */
-export function sameSignInEmail(a: unknown, b: unknown): boolean {
-  return typeof a === 'string' && typeof b === 'string' && a.trim().toLowerCase() === b.trim().toLowerCase();
-}
-
 /**
  * Saves the member's fields in the member record first and then in the
  * person's global user record (a refused member record is not followed by the
@@ -183,9 +177,8 @@ export function joinRefusalReason(error: unknown): string {
  */
 export async function keepConfirmedEmail(member: MemberRecord | null): Promise<void> {
   const uid = signedInUID();
-  const signInEmail = FirebaseService.getUser()?.email;
-  if (!uid || !signInEmail || AppConfig.get('anonymousAuthentication')) return;
-  if (typeof member?.email !== 'string' || !member.email || sameSignInEmail(member.email, signInEmail)) return;
+  const signInEmail = confirmedEmailToKeep(member);
+  if (!uid || !signInEmail) return;
   await Promise.all([startWrite(safelySetGlobalUser({ email: signInEmail })), mergeIntoMember(uid, { email: signInEmail })]);
 }
 
@@ -283,84 +276,6 @@ export async function getActiveUserGroups(): Promise<string[]> {
   return setKeys(await FirebaseService.getDbRef(`users/${uid}/groups`).once());
 }
 
-/** Calls back once with the signed-in member's privilege keys (an empty list when none); a failed read goes to `onError`. */
-export function fetchUserPrivileges(callback: (privileges: string[]) => void, onError?: ReadFailure): void {
-  const uid = signedInUID();
-  if (!uid) {
-    callback([]);
-    return;
-  }
-  answerRead(
-    FirebaseService.getDbRef(`users/${uid}/privileges`)
-      .once()
-      .then((value) => setKeys(value)),
-    callback,
-    onError,
-  );
-}
-
 export function setLastViewedRootAtTimestamp(): Promise<void> {
   return mergeIntoMember(signedInUID(), { lastViewedRootAtTimestamp: nowISO() });
-}
-
-/**
- * Reads the signed-in member's record once and calls back with one field, or
- * the empty value when the record or field is absent. A failed read goes to
- * `onError`: an empty answer would let a screen save blanks over the member's data.
- */
-function readMemberField<T>(
-  pick: (member: MemberRecord) => T | undefined,
-  empty: T,
-  callback: (value: T) => void,
-  onError?: ReadFailure,
-): void {
-  const uid = signedInUID();
-  if (!uid) {
-    callback(empty);
-    return;
-  }
-  answerRead(
-    memberRef(uid)
-      .once()
-      .then((member: JsonValue) => {
-        const value = isRecord(member) ? pick(member) : undefined;
-        return value === undefined || value === null ? empty : value;
-      }),
-    callback,
-    onError,
-  );
-}
-
-function textField(name: keyof MemberRecord) {
-  return (callback: (value: string) => void, onError?: ReadFailure): void =>
-    readMemberField((member) => (typeof member[name] === 'string' ? (member[name] as string) : undefined), '', callback, onError);
-}
-
-export const listenUserFirstName = textField('firstName');
-export const listenUserLastName = textField('lastName');
-export const listenUserYear = textField('year');
-export const listenUserSchoolID = textField('schoolID');
-export const listenUserEmail = textField('email');
-export const listenUserType = textField('type');
-
-/** The legacy `homeOrder` JSON text, else an empty list. */
-export function listenUserHomeOrder(callback: (homeOrder: string | []) => void, onError?: ReadFailure): void {
-  readMemberField<string | []>((member) => (typeof member.homeOrder === 'string' ? member.homeOrder : undefined), [], callback, onError);
-}
-
-/** The legacy `buildingSettings` list, else an empty list. */
-export function listenUserBuildingSettings(callback: (settings: JsonValue[]) => void, onError?: ReadFailure): void {
-  readMemberField<JsonValue[]>(
-    (member) => (Array.isArray(member.buildingSettings) ? member.buildingSettings : undefined),
-    [],
-    callback,
-    onError,
-  );
-}
-
-/** Resolves the signed-in member's first and last name (each "" when absent); rejects when the read fails. */
-export function readSignedInName(): Promise<{ firstName: string; lastName: string }> {
-  return new Promise((resolve, reject) => {
-    listenUserFirstName((firstName) => listenUserLastName((lastName) => resolve({ firstName, lastName }), reject), reject);
-  });
 }

@@ -7,6 +7,8 @@ import { listenLive, noListener, type StopListening } from './liveListener';
 import { refusedWrite, startWrite } from './startWrite';
 import { isRecord, withValidKeys, withoutUndefined } from './storedValues';
 
+export { listenIsNotificationsUnopenedInApp } from './notificationReads';
+
 /** One inbox entry as the inbox shows it: the stored entry with its key and its time. */
 export type InboxEntry = UserNotification & { key: string; date: Date | null };
 
@@ -90,22 +92,6 @@ export function markUserNotificationsAsOpened(): Promise<void> {
   const uid = signedInUID();
   if (!uid) return refusedWrite('Nobody is signed in.');
   return startWrite(FirebaseService.getDbRef(`users/${uid}/notifications/unopened`).remove());
-}
-
-/** Live unread flag of the signed-in member in any app (true or null); returns the removal of this one listener. */
-export function listenIsNotificationsUnopenedInApp(
-  appID: string,
-  callback: (unopened: true | null) => void = () => {},
-  onError?: ReadFailure,
-): StopListening {
-  const uid = signedInUID();
-  const app = validKeyOrNull(appID);
-  if (!uid || !app) return noListener;
-  return listenLive(
-    FirebaseService.getRootRef(`apps/${app}/users/${uid}/notifications/unopened`),
-    (value) => callback(value === true ? true : null),
-    onError,
-  );
 }
 
 function preferencesPath(uid: string): string {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AnalyticsService from '../../../services/AnalyticsService';
-import AppConfig from '../../../services/AppConfig';
+import AppConfig from '../../../services/AppConfigForms';
 import type { DynamicForm, FormQuestion } from '../../../services/buildTables';
 import Utils from '../../../services/Utils';
 import { fakeNavigation, settleAll, startAdminFixture } from '../../../tests/support/adminScreens';

@@ -280,7 +280,8 @@ describe('the default portals editor', () => {
     void act(() => dragList().props.onDragEnd([rows[0], rows[1], rows[3], rows[2], rows[4], rows[5]]));
     const now = dragList().props.rows as ArrangementItem[];
     void act(() => dragList().props.onDragEnd([now[0], now[1], now[2], now[4], now[3], now[5]]));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    // Both saves, each delayed, after the save code itself arrives (it is fetched with the first save).
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
     fixture.backend.faults.clear();
     expect(await fixture.readApp('userAccountConfig/accountTypes/student/defaultPortals')).toEqual(['b', 'c', 'z']);
     expect(await fixture.readApp('content/defaultPortals/student')).toEqual(['b', 'c', 'z']);

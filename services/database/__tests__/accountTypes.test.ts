@@ -8,7 +8,7 @@ import {
   subscribeToAccountTypes,
   unsubscribeFromAccountTypes,
 } from '../accountTypes';
-import * as accountTypes from '../accountTypes';
+import * as accountTypeReads from '../accountTypeReads';
 import { isChangedMeanwhile } from '../changedMeanwhile';
 import { deletePortal } from '../portals';
 import { settle, startDatabaseFixture, type DatabaseFixture } from '../../../tests/support/databaseFixture';
@@ -237,8 +237,8 @@ describe('two managers arranging the same defaults', () => {
       },
     });
     // The other manager's arrangement lands right after the deletion has read the lists.
-    const read = accountTypes.readDefaultPortalsMap;
-    jest.spyOn(accountTypes, 'readDefaultPortalsMap').mockImplementationOnce(async () => {
+    const read = accountTypeReads.readDefaultPortalsMap;
+    jest.spyOn(accountTypeReads, 'readDefaultPortalsMap').mockImplementationOnce(async () => {
       const map = await read();
       await fixture.backend.database.ref('apps/app1/userAccountConfig/accountTypes/staff/defaultPortals').set(['news', 'draft', 'home']);
       return map;

@@ -1,5 +1,6 @@
 import { getBuildManifest } from '../../BuildManifest';
-import { logoutUser, removeJoinedAppIDFromGlobalUser, safelySetGlobalUser, updateUserPassword } from '../globalUser';
+import { logoutUser, safelySetGlobalUser } from '../globalUser';
+import { removeJoinedAppIDFromGlobalUser, updateUserPassword } from '../globalUserWrites';
 import { settle, startDatabaseFixture, TEST_PASSWORD, type DatabaseFixture } from '../../../tests/support/databaseFixture';
 import { memoryItems } from '../../../tests/support/memoryLocalStorage';
 

@@ -6,7 +6,7 @@ import { ActionButton } from '../../components/ActionButton';
 import KitText from '../../components/KitText';
 import { LoadFailedView } from '../../components/LoadingGate';
 import { failureReason } from '../../components/failureReason';
-import { NavBar } from '../../components/NavBar';
+import { RootNavBar } from '../../components/RootNavBar';
 import { openWebPage } from '../../components/openAddress';
 import { screen } from '../../components/screenMetrics';
 import { lazyDefaultComponent } from '../../components/lazyComponent';
@@ -483,7 +483,7 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
   return backdrop(
     <>
       <View style={{ width: '100%', height: 0.09 * Hx }}>
-        <NavBar
+        <RootNavBar
           navigation={navigation}
           text={isEditing ? 'Customize' : config.names.full}
           screenType={isEditing ? 'rootCustomize' : 'root'}

@@ -26,7 +26,6 @@ import {
   tileFace,
   tileRowMargin,
   typeLabel,
-  typeTitle,
   welcomeTextSizes,
   type ChoosableTypes,
 } from './accountTypeChoice';
@@ -34,9 +33,6 @@ import { useStoredImageURL } from './useStoredImageURL';
 import { readConfig, textOnBackground } from '../../services/readConfig';
 import { readableOn } from '../../services/readableColor';
 import { lazyStyleSheet } from '../../components/lazyStyleSheet';
-import ChunkLoadFailure from '../../components/ChunkLoadFailure';
-import { useLazyModule } from '../../components/useLazyModule';
-import { indefiniteArticles } from './indefiniteArticles';
 
 function readLegacyDefaults(): Promise<DefaultPortalsMap> {
   return new Promise((resolve, reject) => Database.getAllDefaultPortals(resolve, reject));
@@ -48,30 +44,6 @@ async function loadChoosableTypes(): Promise<ChoosableTypes> {
   const accountTypes: unknown = await Database.fetchAllAccountTypeDetails();
   if (accountTypes !== null && accountTypes !== undefined) return choosableTypes(accountTypes, null);
   return choosableTypes(null, await readLegacyDefaults());
-}
-
-/**
- * "I am... " and the picked type ("a student"). A stored title waits for the
- * article chooser, fetched when the tiles are first drawn; when its code cannot
- * be downloaded, the picked type says so with "Try again".
- */
-function TypeLabel({ types, chosen, color }: { types: ChoosableTypes; chosen: string; color: string }) {
-  const articles = useLazyModule(indefiniteArticles);
-  const withArticle = articles.module?.withIndefiniteArticle;
-  const waits = !!chosen && typeTitle(types, chosen) !== undefined && !withArticle;
-  const label = !chosen || waits ? '' : typeLabel(types, chosen, withArticle ?? String);
-  return (
-    <>
-      <KitText testID="typeLabel" style={[styles.white, { color }, styles.iAm]}>
-        {'I am... ' + label}
-      </KitText>
-      {waits && articles.failed ? (
-        <View style={styles.failedBox}>
-          <ChunkLoadFailure onRetry={articles.retry} />
-        </View>
-      ) : null}
-    </>
-  );
 }
 
 /** "userType": the door into the current app; the person picks the account type to join as. */
@@ -87,10 +59,14 @@ export default function UserTypeScreen({ navigation, route }: ScreenProps<'userT
   const [typesFailure, setTypesFailure] = useState<{ error: unknown } | null>(null);
   const mounted = useRef(true);
   const [chosen, setChosen] = useState('');
+  const [label, setLabel] = useState('');
   const logo = useStoredImageURL('logo.png');
   const background = useStoredImageURL('background.png');
 
-  const choose = (key: string) => setChosen(key);
+  const choose = (loaded: ChoosableTypes, key: string) => {
+    setChosen(key);
+    setLabel(typeLabel(loaded, key));
+  };
 
   const loadTypes = () => {
     setTypesFailure(null);
@@ -98,7 +74,7 @@ export default function UserTypeScreen({ navigation, route }: ScreenProps<'userT
       (loaded) => {
         if (!mounted.current) return;
         const only = onlyKey(loaded);
-        if (only) choose(only);
+        if (only) choose(loaded, only);
         setTypes(loaded);
       },
       (error: unknown) => {
@@ -173,7 +149,9 @@ export default function UserTypeScreen({ navigation, route }: ScreenProps<'userT
         ) : null}
         {keys.length > 1 ? (
           <View style={styles.block}>
-            <TypeLabel types={types ?? {}} chosen={chosen} color={onBackground.color} />
+            <KitText testID="typeLabel" style={[styles.white, onBackground, styles.iAm]}>
+              {'I am... ' + label}
+            </KitText>
             <View testID="userTypeTiles" style={[styles.tiles, { marginHorizontal: rowMargin }]}>
               {keys.map((key) => {
                 const face = tileFace(types ?? {}, key, granular);
@@ -186,7 +164,7 @@ export default function UserTypeScreen({ navigation, route }: ScreenProps<'userT
                     selected={!chosen || chosen === key}
                     onPress={() => {
                       AnalyticsService.logEvent('touch_userType_selectType', { type: key });
-                      choose(key);
+                      choose(types ?? {}, key);
                     }}
                   />
                 );

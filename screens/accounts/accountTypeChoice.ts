@@ -1,5 +1,6 @@
 import Constants from '../../services/Constants';
 import type { AccountTypeDetails, DefaultPortalsMap } from '../../services/records';
+import { withIndefiniteArticle } from './withIndefiniteArticle';
 
 /** An app's account types as the choice holds them: records, or `true` for a key of the older default-portals map. */
 export type ChoosableTypes = Record<string, AccountTypeDetails | true>;
@@ -39,18 +40,10 @@ function recordOf(types: ChoosableTypes, key: string): AccountTypeDetails | null
   return isRecord(entry) ? (entry as AccountTypeDetails) : null;
 }
 
-/** The stored title an "I am... " label is made from, when the type has one. */
-export function typeTitle(types: ChoosableTypes, key: string): string | undefined {
-  return recordOf(types, key)?.title || undefined;
-}
-
-/**
- * What follows "I am... ": "a student" from a stored title (given its article by
- * `withArticle`), else the template's own text.
- */
-export function typeLabel(types: ChoosableTypes, key: string, withArticle: (title: string) => string): string {
-  const title = typeTitle(types, key);
-  if (title) return withArticle(title);
+/** What follows "I am... ": "a student" from a stored title, else the template's own text. */
+export function typeLabel(types: ChoosableTypes, key: string): string {
+  const title = recordOf(types, key)?.title;
+  if (title) return withIndefiniteArticle(title);
   return Constants.getAccountType(key).typeText;
 }
 

@@ -22,7 +22,6 @@ import { fullNameOf } from '../../home/timeOfDay';
 import SignupScreen from '../SignupScreen';
 import UserTypeScreen from '../UserTypeScreen';
 import { forgetUnlockTickets } from '../../../services/database/typeTickets';
-import { indefiniteArticles } from '../indefiniteArticles';
 
 import { withDeploymentSettings } from '../../../tests/support/deploymentSettings';
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -328,45 +327,6 @@ describe('account-type choice', () => {
     fireEvent.press(screen.getByText('Sign up'));
     expect(AppState.getUserType()).toBe('alum');
     expect(navigation.push).toHaveBeenCalledWith('signup', { fullName: 'Ada L' });
-  });
-
-  it('a picked type whose article code cannot be downloaded says so with Try again; the retry shows its label', async () => {
-    // The chooser's code is fetched when the tiles are drawn: refused first, then served.
-    let served = false;
-    const realLoad = indefiniteArticles.load;
-    jest.spyOn(indefiniteArticles, 'current').mockImplementation(() => undefined);
-    const load = jest.spyOn(indefiniteArticles, 'load').mockImplementation(() => Promise.reject(new Error('offline')));
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    try {
-      await open({ userAccountConfig: { accountTypes: three } });
-      expect(screen.queryByTestId('chunk-load-failed')).toBeNull();
-      fireEvent.press(screen.getByTestId('userTypeButton-alum'));
-      expect(screen.getByText('I am... ')).toBeTruthy();
-      expect(await screen.findByText('Try again')).toBeTruthy();
-      load.mockImplementation(() => realLoad().then((module) => ((served = true), module)));
-      jest.spyOn(indefiniteArticles, 'current').mockImplementation(() => (served ? require('../withIndefiniteArticle') : undefined));
-      fireEvent.press(screen.getByText('Try again'));
-      expect(await screen.findByText('I am... an alum')).toBeTruthy();
-      expect(screen.queryByTestId('chunk-load-failed')).toBeNull();
-    } finally {
-      jest.restoreAllMocks();
-      log.mockRestore();
-    }
-  });
-
-  it('a type without a stored title needs no article code: its template text shows at once', async () => {
-    jest.spyOn(indefiniteArticles, 'current').mockImplementation(() => undefined);
-    jest.spyOn(indefiniteArticles, 'load').mockImplementation(() => Promise.reject(new Error('offline')));
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    try {
-      await open({ content: { globalConfig: {}, allPortals: { metadata }, defaultPortals: { parent: ['news'], student: ['news'] } } });
-      fireEvent.press(screen.getByTestId('userTypeButton-parent'));
-      expect(screen.getByText('I am... a parental figure')).toBeTruthy();
-      expect(screen.queryByTestId('chunk-load-failed')).toBeNull();
-    } finally {
-      jest.restoreAllMocks();
-      log.mockRestore();
-    }
   });
 
   it.each([

@@ -9,7 +9,6 @@ import {
   type ChoosableTypes,
 } from '../accountTypeChoice';
 import { lockedAccountTypeTexts } from '../passcodeUnlock';
-import { withIndefiniteArticle } from '../withIndefiniteArticle';
 
 const types: ChoosableTypes = {
   student: { title: 'Student', icon: 'person' },
@@ -43,7 +42,7 @@ describe('labels and tiles', () => {
     ['parent', 'a parental figure'],
     ['nonsense', 'just a visitor'],
   ])('"I am... " %s reads %j', (key, label) => {
-    expect(typeLabel(types, key, withIndefiniteArticle)).toBe(label);
+    expect(typeLabel(types, key)).toBe(label);
   });
 
   it.each<[string, boolean, { title: string; icon?: string }]>([

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ImageBackground, LayoutAnimation, Platform, ScrollView, View } from 'react-native';
+import { ActivityIndicator, ImageBackground, Platform, View } from 'react-native';
+import ScrollArea from '../../components/ScrollArea';
 import type { ScreenProps } from '../../app/navigationTypes';
 import { openPortalIfAllowed } from '../../app/portalOpensFromOutside';
 import { ActionButton } from '../../components/ActionButton';
@@ -429,14 +430,10 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
     else AnalyticsService.logEvent(name);
   };
 
+  // The search bar springs the tiles to their new places (HomeSearchBar).
   const searchModules = (text: string) => {
     log('touch_root_search', { search_phrase: text });
     setFilteredUserHomePortals(text ? searchHomePortals(text, homeList.current, getInactivePortals()) : homeList.current);
-    LayoutAnimation.configureNext({
-      duration: 400,
-      create: { type: LayoutAnimation.Types.spring, property: LayoutAnimation.Properties.scaleXY, springDamping: 0.7 },
-      update: { type: LayoutAnimation.Types.spring, springDamping: 0.7 },
-    });
   };
 
   const toggleCustomize = () => {
@@ -523,7 +520,7 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
         />
       ) : null}
       {headerLine === 'search' ? <SearchBar placeholder="Search" onChangeText={searchModules} /> : null}
-      <ScrollView
+      <ScrollArea
         testID="homeScrollArea"
         scrollEnabled={isWebBuild}
         style={{ width: Wx, flex: 1 }}
@@ -555,7 +552,7 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
             />
           </>
         )}
-      </ScrollView>
+      </ScrollArea>
       {isWebBuild && showInstallAppBanner ? (
         <InstallAppBanner
           fullName={config.names.full}

@@ -61,7 +61,6 @@ import {
 } from './homeScreenLogic';
 import { appAddressQuery } from './portalOpening';
 import PortalGrid from './PortalGrid';
-import { PUSH_QUESTION_TITLE, pushQuestionMessage, registerForPushNotifications } from './pushRegistration';
 import { readConfig, textOnBackground } from '../../services/readConfig';
 import { lazyStyleSheet } from '../../components/lazyStyleSheet';
 
@@ -112,20 +111,6 @@ const installEmoji = Utils.randomCelebratoryEmoji();
 
 function tutorialTaskNames(): string[] {
   return (Constants.get('tutorialTasks') as string[] | undefined) ?? [];
-}
-
-/** The app's own question before the system's; resolves with the member's answer. */
-export function askToRegisterUserForPushNotifications(): Promise<boolean> {
-  return new Promise((resolve) => {
-    Utils.alert(PUSH_QUESTION_TITLE, pushQuestionMessage(readConfig().names.nickname), [
-      { text: 'Not Now', style: 'cancel', onPress: () => resolve(false) },
-      { text: 'Yes 👍', onPress: () => resolve(true) },
-    ]);
-  });
-}
-
-export function registerUserForPushNotifications(): Promise<string> {
-  return registerForPushNotifications(pushNotifications, askToRegisterUserForPushNotifications);
 }
 
 /** iOS phones, and iOS browsers in the web build, get the iOS store. */
@@ -269,15 +254,12 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
       cleanups.push(navigation.addListener('beforeRemove', (event) => event.preventDefault()));
       Utils.setURLQueryString(appAddressQuery(appID));
       // The visit and this device's record are written once the tiles are drawn, which need neither;
-      // the device-information reader is fetched for that background write, not with the first screen.
+      // the device-information reader and the push question are fetched for that background write, not
+      // with the first screen (code that cannot be downloaded is logged, as a refused write is).
       cleanups.push(
         whenIdle(() => {
           Database.setLastViewedRootAtTimestamp().catch(logFailure);
-          const device = import('../../services/platform/deviceFacts').then(({ deviceRecord }) => deviceRecord(getBuildManifest().slug));
-          registerUserForPushNotifications().then(
-            (pushToken) => device.then((facts) => Database.setDeviceData({ ...facts, pushToken })).catch(logFailure),
-            () => device.then((facts) => Database.setDeviceData(facts)).catch(logFailure),
-          );
+          import('./homeDeviceRecord').then(({ writeDeviceRecord }) => writeDeviceRecord(logFailure), logFailure);
         }),
       );
       const showPrivileges = (keys: string[]) => {

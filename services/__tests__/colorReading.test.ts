@@ -99,7 +99,7 @@ describe("colour reading gives colord's answers", () => {
       { h: 400, s: 50, l: 50 },
       { h: 10, s: 120, l: -5, a: 2 },
     ];
-    for (const object of objects) expect([object, colour(object).toHex()]).toEqual([object, colord(object).toHex()]);
+    for (const object of objects) expect([object, colour(object).toHex()]).toEqual([object, colord(object as never).toHex()]);
   });
 });
 

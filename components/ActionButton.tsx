@@ -20,7 +20,7 @@ import { actionButtonLeftMargin } from './metrics';
 import { openSystemAddress } from './openAddress';
 import { screen } from './screenMetrics';
 import SharedStyles from './SharedStyles';
-import { colord } from 'colord';
+import { colour as colord } from '../services/colorReading';
 import { readableOn } from '../services/readableColor';
 import { lazyStyleSheet } from './lazyStyleSheet';
 

@@ -1,11 +1,8 @@
-import { colord, extend } from 'colord';
-import namesPlugin from 'colord/plugins/names';
+import { colour as colord } from '../services/colorReading';
 import AppState from '../services/AppState';
 import Constants from '../services/Constants';
 import type { GlobalConfig } from '../services/records';
 import { readConfig, type FullGlobalConfig } from '../services/readConfig';
-
-extend([namesPlugin]);
 
 /** The colours of the current app configuration (read at each draw). */
 export function configColors(config: GlobalConfig | null = AppState.getConfig()): FullGlobalConfig['colors'] {

@@ -1,8 +1,5 @@
-import { colord, extend } from 'colord';
-import a11yPlugin from 'colord/plugins/a11y';
-import namesPlugin from 'colord/plugins/names';
-
-extend([a11yPlugin, namesPlugin]);
+// colord's answers, from the part of it the first screens need (the library itself stays out of the first load).
+import { colour as colord } from './colorReading';
 
 /** Normal text needs this contrast against its background (WCAG AA). */
 export const TEXT_CONTRAST = 4.5;

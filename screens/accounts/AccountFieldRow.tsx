@@ -2,7 +2,7 @@ import { Ionicons } from '../../components/icons/glyphFamilies';
 import { forwardRef, type ComponentProps } from 'react';
 import { StyleSheet, View, type TextInput, type TextInputProps } from 'react-native';
 import KitTextInput from '../../components/KitTextInput';
-import { colord } from 'colord';
+import { colord } from '../../services/fullColord';
 import { textOnBackground } from '../../services/readConfig';
 
 /** The pictures of the account rows: e-mail, lock, name, year and the two password locks. */

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
+import ScrollArea from '../../components/ScrollArea';
 import type { ScreenProps } from '../../app/navigationTypes';
 import ActionButton from '../../components/ActionButton';
 import BackButton from '../../components/BackButton';
@@ -118,7 +119,7 @@ export default function UserTypeScreen({ navigation, route }: ScreenProps<'userT
 
   return (
     <AccountsBackdrop testID="userTypeScreen" image={background.url}>
-      <ScrollView contentContainerStyle={styles.page}>
+      <ScrollArea contentContainerStyle={styles.page}>
         <View style={[styles.header, { height: 0.09 * screen.H }]}>
           {showsBack ? <BackButton navigation={navigation} color={onBackground.color} /> : null}
         </View>
@@ -189,7 +190,7 @@ export default function UserTypeScreen({ navigation, route }: ScreenProps<'userT
             onPress={() => navigation.push('login')}
           />
         ) : null}
-      </ScrollView>
+      </ScrollArea>
     </AccountsBackdrop>
   );
 }

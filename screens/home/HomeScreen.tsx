@@ -1,12 +1,13 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ImageBackground, LayoutAnimation, Platform, ScrollView, View } from 'react-native';
+import { ActivityIndicator, ImageBackground, Platform, View } from 'react-native';
+import ScrollArea from '../../components/ScrollArea';
 import type { ScreenProps } from '../../app/navigationTypes';
 import { openPortalIfAllowed } from '../../app/portalOpensFromOutside';
 import { ActionButton } from '../../components/ActionButton';
 import KitText from '../../components/KitText';
 import { LoadFailedView } from '../../components/LoadingGate';
 import { failureReason } from '../../components/failureReason';
-import { NavBar } from '../../components/NavBar';
+import { RootNavBar } from '../../components/RootNavBar';
 import { openWebPage } from '../../components/openAddress';
 import { screen } from '../../components/screenMetrics';
 import { lazyDefaultComponent } from '../../components/lazyComponent';
@@ -60,7 +61,6 @@ import {
 } from './homeScreenLogic';
 import { appAddressQuery } from './portalOpening';
 import PortalGrid from './PortalGrid';
-import { PUSH_QUESTION_TITLE, pushQuestionMessage, registerForPushNotifications } from './pushRegistration';
 import { readConfig, textOnBackground } from '../../services/readConfig';
 import { lazyStyleSheet } from '../../components/lazyStyleSheet';
 
@@ -111,20 +111,6 @@ const installEmoji = Utils.randomCelebratoryEmoji();
 
 function tutorialTaskNames(): string[] {
   return (Constants.get('tutorialTasks') as string[] | undefined) ?? [];
-}
-
-/** The app's own question before the system's; resolves with the member's answer. */
-export function askToRegisterUserForPushNotifications(): Promise<boolean> {
-  return new Promise((resolve) => {
-    Utils.alert(PUSH_QUESTION_TITLE, pushQuestionMessage(readConfig().names.nickname), [
-      { text: 'Not Now', style: 'cancel', onPress: () => resolve(false) },
-      { text: 'Yes 👍', onPress: () => resolve(true) },
-    ]);
-  });
-}
-
-export function registerUserForPushNotifications(): Promise<string> {
-  return registerForPushNotifications(pushNotifications, askToRegisterUserForPushNotifications);
 }
 
 /** iOS phones, and iOS browsers in the web build, get the iOS store. */
@@ -268,15 +254,12 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
       cleanups.push(navigation.addListener('beforeRemove', (event) => event.preventDefault()));
       Utils.setURLQueryString(appAddressQuery(appID));
       // The visit and this device's record are written once the tiles are drawn, which need neither;
-      // the device-information reader is fetched for that background write, not with the first screen.
+      // the device-information reader and the push question are fetched for that background write, not
+      // with the first screen (code that cannot be downloaded is logged, as a refused write is).
       cleanups.push(
         whenIdle(() => {
           Database.setLastViewedRootAtTimestamp().catch(logFailure);
-          const device = import('../../services/platform/deviceFacts').then(({ deviceRecord }) => deviceRecord(getBuildManifest().slug));
-          registerUserForPushNotifications().then(
-            (pushToken) => device.then((facts) => Database.setDeviceData({ ...facts, pushToken })).catch(logFailure),
-            () => device.then((facts) => Database.setDeviceData(facts)).catch(logFailure),
-          );
+          import('./homeDeviceRecord').then(({ writeDeviceRecord }) => writeDeviceRecord(logFailure), logFailure);
         }),
       );
       const showPrivileges = (keys: string[]) => {
@@ -431,14 +414,10 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
     else AnalyticsService.logEvent(name);
   };
 
+  // The search bar springs the tiles to their new places (HomeSearchBar).
   const searchModules = (text: string) => {
     log('touch_root_search', { search_phrase: text });
     setFilteredUserHomePortals(text ? searchHomePortals(text, homeList.current, getInactivePortals()) : homeList.current);
-    LayoutAnimation.configureNext({
-      duration: 400,
-      create: { type: LayoutAnimation.Types.spring, property: LayoutAnimation.Properties.scaleXY, springDamping: 0.7 },
-      update: { type: LayoutAnimation.Types.spring, springDamping: 0.7 },
-    });
   };
 
   const toggleCustomize = () => {
@@ -485,7 +464,7 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
   return backdrop(
     <>
       <View style={{ width: '100%', height: 0.09 * Hx }}>
-        <NavBar
+        <RootNavBar
           navigation={navigation}
           text={isEditing ? 'Customize' : config.names.full}
           screenType={isEditing ? 'rootCustomize' : 'root'}
@@ -525,7 +504,7 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
         />
       ) : null}
       {headerLine === 'search' ? <SearchBar placeholder="Search" onChangeText={searchModules} /> : null}
-      <ScrollView
+      <ScrollArea
         testID="homeScrollArea"
         scrollEnabled={isWebBuild}
         style={{ width: Wx, flex: 1 }}
@@ -557,7 +536,7 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
             />
           </>
         )}
-      </ScrollView>
+      </ScrollArea>
       {isWebBuild && showInstallAppBanner ? (
         <InstallAppBanner
           fullName={config.names.full}

@@ -1,4 +1,4 @@
-import { colord } from 'colord';
+import { colord } from '../../services/fullColord';
 import { useEffect, useState } from 'react';
 import { ScrollView, Share, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';

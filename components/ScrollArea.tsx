@@ -1,0 +1,3 @@
+// Type declaration shared by the .web and .native implementations.
+export * from './ScrollArea.native';
+export { default } from './ScrollArea.native';

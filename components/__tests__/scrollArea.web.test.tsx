@@ -5,10 +5,14 @@
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 
 import { act, type ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
 import { ScrollView, Text } from 'react-native';
 import ScrollArea from '../ScrollArea.web';
 import type { ScrollAreaProps } from '../ScrollArea.types';
+
+// react-dom has no type declarations installed here: the one call this test makes.
+const { createRoot } = require('react-dom/client') as {
+  createRoot(container: Element): { render(element: ReactElement): void; unmount(): void };
+};
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

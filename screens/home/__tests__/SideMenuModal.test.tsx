@@ -18,11 +18,7 @@ afterEach(() => jest.useRealTimers());
 // show, and must still slide in from off the left edge rather than appear in place.
 describe.each([
   ['native', NativeSideMenuModal, () => undefined],
-  [
-    'web',
-    WebSideMenuModal,
-    () => fireEvent(rendered.getByText('Menu body').parent!.parent!, 'layout', { nativeEvent: { layout: {} } }),
-  ],
+  ['web', WebSideMenuModal, () => fireEvent(rendered.getByText('Menu body').parent!.parent!, 'layout', { nativeEvent: { layout: {} } })],
 ])('the %s side menu', (_platform, SideMenuModal, laidOut) => {
   it.each([
     ['first drawn shown', true],

@@ -17,8 +17,11 @@ const { decodeMappings, encodeMappings } = require('./sourceMapMappings');
 const CHUNK_DIR = '_expo/static/js/web';
 const SHARED_PREFIX = '__common-';
 
-/** The chunks that are fetched at start, by the module name Metro gives their file. */
-const START_CHUNKS = ['QuorvelWelcomeScreen', 'UserTypeScreen', 'homeFirstScreen', 'localBackendChunk'];
+/**
+ * The chunks that are fetched at start, by the module name Metro gives their file; and the icons' glyph runtime,
+ * which the first screens' icons fetch before they are drawn (it needs one small module of the shared chunk).
+ */
+const START_CHUNKS = ['QuorvelWelcomeScreen', 'UserTypeScreen', 'homeFirstScreen', 'localBackendChunk', 'glyphRuntime'];
 
 /**
  * A chunk's lines cut into modules (each starts with Metro's define call on a line of its own), each with its

@@ -5,6 +5,7 @@ import ActionButton from '../components/ActionButton';
 import ChunkLoadFailure from '../components/ChunkLoadFailure';
 import { createLazyModule } from '../components/lazyModule';
 import LoadingSpinner from '../components/LoadingSpinner';
+import FirebaseService from '../services/FirebaseService';
 import { whenIdle } from '../services/platform/whenIdle';
 import type { AppNavigatorProps } from './AppNavigator';
 import { LAUNCH_ROUTE, createDeferredNavigation } from './deferredNavigation';
@@ -16,8 +17,14 @@ import { lazyStyleSheet } from '../components/lazyStyleSheet';
 
 LogBox.ignoreAllLogs(true);
 
-/** The stack navigator and every route's loader: fetched once the first screen is up. */
-export const navigatorModule = createLazyModule(() => import('./AppNavigator'));
+/**
+ * The stack navigator and every route's loader: fetched once the first screen is up. The cloud client is
+ * started with it (a first visit's welcome is drawn before the embedded backend's code is here), so that no
+ * route is drawn before the backend can answer; either failing says so with "Try again".
+ */
+export const navigatorModule = createLazyModule(() =>
+  Promise.all([import('./AppNavigator'), FirebaseService.initialize()]).then(([navigator]) => navigator),
+);
 
 /**
  * The web's root. The launch screen (and the first screen it draws in its

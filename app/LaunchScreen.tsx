@@ -6,14 +6,13 @@ import AppConfig from '../services/AppConfig';
 import Constants from '../services/Constants';
 import FirebaseService from '../services/FirebaseService';
 import { browserDeviceOS } from '../services/platform/browserDevice';
+import { rememberFirstScreen } from '../services/platform/launchHint';
 import { LoadFailedView } from '../components/LoadingGate';
-import HomeScreen from '../screens/home/HomeScreen';
-import UserTypeScreen from '../screens/accounts/UserTypeScreen';
-import QuorvelWelcomeScreen from '../screens/onboarding/QuorvelWelcomeScreen';
+import { firstScreens, type FirstScreenComponent, type FirstScreenName } from './firstScreens';
 import { APP_NOT_FOUND_ALERT, firstScreenComponentName } from './launchDecision';
 import type { AlertRecord } from '../components/AlertDialog';
 import { lazyScreen } from './lazyScreen';
-import { UPDATE_CHECK_DELAY_MS, checkForAppUpdate, decideFirstScreen, readLaunchParams } from './launchSequence';
+import { UPDATE_CHECK_DELAY_MS, checkForAppUpdate, decideFirstScreen, firstVisitOutcome, readLaunchParams } from './launchSequence';
 import type { AppNavigation, ScreenProps } from './navigationTypes';
 import { deviceLink, isStoreAddress, runStoreRedirect, storeModeOn } from './storeRedirect';
 import AppState from '../services/AppState';
@@ -38,12 +37,15 @@ const GetTheAppPage = lazyDefaultComponent(() => import('./GetTheAppPage'), { di
 // Drawn only when the address names an app that does not exist: fetched with that alert.
 const AlertDialog = lazyDefaultComponent(() => import('./LaunchAlertDialog'), { displayName: 'Lazy(AlertDialog)', loading: () => null });
 
-const FIRST_SCREENS: Record<string, React.ComponentType<{ navigation: AppNavigation }>> = {
-  QuorvelWelcomeScreen,
-  HomeScreen,
-  JoinLockedAppScreen,
-  UserTypeScreen,
-};
+/** The first screen's component when its code is here (the locked app's stand-in loads its own). */
+function firstScreenNow(componentName: string): React.ComponentType<{ navigation: AppNavigation }> | undefined {
+  return componentName === 'JoinLockedAppScreen' ? JoinLockedAppScreen : firstScreens.current(componentName as FirstScreenName);
+}
+
+/** The first screen's code, downloaded where it is a chunk of its own (the web). */
+function loadFirstScreen(componentName: string): Promise<FirstScreenComponent | undefined> {
+  return componentName === 'JoinLockedAppScreen' ? Promise.resolve(undefined) : firstScreens.load(componentName as FirstScreenName);
+}
 
 export interface LaunchScreenProps extends ScreenProps<'quorvel'> {
   /** Told once the first screen has been drawn in place. */
@@ -71,6 +73,19 @@ export default function LaunchScreen({ navigation, onFirstScreen }: LaunchScreen
   const decide = useCallback(() => {
     setFailure(null);
     setStartFailed(false);
+    // A first visit's welcome needs nothing of the backend: it is drawn once its own code is here, and the
+    // backend's code comes with the navigator's, which every route behind the welcome waits for.
+    const firstVisit = firstVisitOutcome(params);
+    if (firstVisit) {
+      loadFirstScreen('QuorvelWelcomeScreen').then(
+        () => setFirstScreen((current) => current || firstVisit.screen),
+        (error: unknown) => {
+          console.log('The first screen could not be downloaded:', error);
+          setStartFailed(true);
+        },
+      );
+      if (!storeMode) return;
+    }
     FirebaseService.initialize().then(
       () => {
         if (storeMode && !redirectStarted.current) {
@@ -81,18 +96,29 @@ export default function LaunchScreen({ navigation, onFirstScreen }: LaunchScreen
             if (result?.link && !result.opened && isStoreAddress(result.link)) setBlockedStoreLink(result.link);
           });
         }
+        if (firstVisit) return;
         return decideFirstScreen(params, (route, routeParams) =>
           (navigation.push as (name: string, params: object) => void)(route, routeParams),
         )
-          .then(({ screen, appNotFound }) => {
-            setFirstScreen((current) => current || screen);
-            if (appNotFound) setAlert(APP_NOT_FOUND_ALERT);
-          })
+          .then(({ screen, appNotFound }) =>
+            // The screen is drawn once its code is here; code that cannot be downloaded says so with "Try again".
+            loadFirstScreen(firstScreenComponentName(screen, AppConfig.getDatabaseAppID())).then(
+              () => {
+                setFirstScreen((current) => current || screen);
+                if (appNotFound) setAlert(APP_NOT_FOUND_ALERT);
+              },
+              (error: unknown) => {
+                console.log('The first screen could not be downloaded:', error);
+                setStartFailed(true);
+              },
+            ),
+          )
           .catch((error: unknown) => setFailure({ error }));
       },
       (error: unknown) => {
         console.log('The cloud client could not be started:', error);
-        setStartFailed(true);
+        // The welcome of a first visit is drawn all the same; only its store redirect is lost.
+        if (!firstVisit) setStartFailed(true);
       },
     );
     // The address parameters are those read at load.
@@ -119,17 +145,19 @@ export default function LaunchScreen({ navigation, onFirstScreen }: LaunchScreen
   }, []);
 
   useEffect(() => {
-    if (firstScreen) onFirstScreen?.();
+    if (!firstScreen) return;
+    rememberFirstScreen(firstScreen);
+    onFirstScreen?.();
   }, [firstScreen, onFirstScreen]);
 
   const getTheApp =
     blockedStoreLink && os ? <GetTheAppPage os={os} link={blockedStoreLink} onDone={() => setBlockedStoreLink('')} /> : null;
 
   if (firstScreen) {
-    const Screen = FIRST_SCREENS[firstScreenComponentName(firstScreen, AppConfig.getDatabaseAppID())];
+    const Screen = firstScreenNow(firstScreenComponentName(firstScreen, AppConfig.getDatabaseAppID()));
     return (
       <View style={styles.fill} testID={`first-screen-${firstScreen}`}>
-        <Screen navigation={navigation} />
+        {Screen ? <Screen navigation={navigation} /> : null}
         {alert ? <AlertDialog alert={alert} setAlert={setAlert} /> : null}
         {getTheApp}
       </View>

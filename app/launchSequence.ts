@@ -81,6 +81,18 @@ export async function openingStep(
   return { screen, found: true, portalOpened };
 }
 
+/**
+ * The launch decision without the backend, where it is known already: a first visit (the store holds nothing)
+ * with no app in the address is the welcome. Null when the backend must be asked.
+ */
+export function firstVisitOutcome(params: LaunchParams): LaunchOutcome | null {
+  if (params.app || !FirebaseService.storeKnownEmpty()) return null;
+  AppState.setLoginStatus(false);
+  AppState.setMetaApp(null);
+  if (!Constants.get('appIsQuorvellike')) AppConfig.setDatabaseAppID(NO_APP_ID);
+  return { screen: 'quorvelWelcome', appNotFound: false, portalOpened: NO_PORTAL };
+}
+
 /** The launch decision: the first screen, and whether the address named an app that does not exist. */
 export async function decideFirstScreen(params: LaunchParams, push: PushRoute): Promise<LaunchOutcome> {
   const signedIn = await FirebaseService.onAuthStateChanged();

@@ -1,14 +1,12 @@
 // The root stack's routes, in registration order; the first is the initial route.
-// The launch and the first screens it can draw are part of the first chunk;
-// every other screen is loaded when its route is first shown (its own chunk
+// The launch is part of the first chunk; the first screens it can draw come
+// with it on phones and as chunks of their own on the web; every other screen is loaded when its route is first shown (its own chunk
 // in the web build).
 import type { ComponentType } from 'react';
 import type { LazyModule } from '../components/lazyModule';
 import { lazyScreen } from './lazyScreen';
 import LaunchScreen from './LaunchScreen';
-import HomeScreen from '../screens/home/HomeScreen';
-import QuorvelWelcomeScreen from '../screens/onboarding/QuorvelWelcomeScreen';
-import UserTypeScreen from '../screens/accounts/UserTypeScreen';
+import { firstScreens } from './firstScreens';
 
 const QuorvelJoinScreen = lazyScreen(() => import('../screens/onboarding/QuorvelJoinScreen'), 'QuorvelJoinScreen');
 const QuorvelCreateTypeScreen = lazyScreen(
@@ -150,8 +148,14 @@ export interface RouteDefinition {
 
 export const ROUTES = [
   { name: 'quorvel', componentName: 'LaunchScreen', component: LaunchScreen, title: 'Quorvel', gesture: 'default' },
-  { name: 'root', componentName: 'HomeScreen', component: HomeScreen, title: 'Quorvel', gesture: 'off' },
-  { name: 'quorvelWelcome', componentName: 'QuorvelWelcomeScreen', component: QuorvelWelcomeScreen, title: 'Quorvel', gesture: 'default' },
+  { name: 'root', componentName: 'HomeScreen', ...firstScreens.route('HomeScreen'), title: 'Quorvel', gesture: 'off' },
+  {
+    name: 'quorvelWelcome',
+    componentName: 'QuorvelWelcomeScreen',
+    ...firstScreens.route('QuorvelWelcomeScreen'),
+    title: 'Quorvel',
+    gesture: 'default',
+  },
   {
     name: 'quorvelJoin',
     componentName: 'QuorvelJoinScreen',
@@ -208,7 +212,7 @@ export const ROUTES = [
     title: 'Locked',
     gesture: 'default',
   },
-  { name: 'userType', componentName: 'UserTypeScreen', component: UserTypeScreen, title: 'Sign up', gesture: 'default' },
+  { name: 'userType', componentName: 'UserTypeScreen', ...firstScreens.route('UserTypeScreen'), title: 'Sign up', gesture: 'default' },
   {
     name: 'signup',
     componentName: 'SignupScreen',

@@ -62,7 +62,8 @@ function deferSharedChunk(dist) {
   for (const name of files) {
     if (name === shared || name.startsWith('__expo-metro-runtime-')) continue;
     const modules = chunkModules(fs.readFileSync(path.join(dir, name), 'utf8'), name);
-    const usesShared = [...modules.values()].some((deps) => deps.some((id) => sharedIDs.has(id)));
+    // A module the chunk holds a copy of itself (scripts/selfContainChunks.js) does not make it wait.
+    const usesShared = [...modules.values()].some((deps) => deps.some((id) => sharedIDs.has(id) && !modules.has(id)));
     if (!usesShared) continue;
     if (html.includes(`${base}${name}"`)) throw new Error(
         `${name} is loaded by index.html and needs a module of the shared chunk (imported, or imported lazily without a chunk of its own): it cannot wait`,

@@ -4,6 +4,7 @@ import { isValidDatabaseKey, joinPath } from './databaseKeys';
 import type { AuthBackend, CloudBackend, CloudUser, DatabaseRef, EmailCredential } from './platform/CloudBackend';
 import {
   cloudBackendReady,
+  cloudStoreKnownEmpty,
   createCloudBackend,
   loadCloudBackend,
   namesCloudProject,
@@ -132,6 +133,15 @@ export default class FirebaseService {
   /** True when nothing needs opening before the first screen (phones; the web once `prepare` is done). */
   static isPrepared(): boolean {
     return !!backend || cloudBackendReady(getBuildManifest().cloudConfig);
+  }
+
+  /**
+   * True on a first visit on the web's embedded backend: its store is open and holds no data, no accounts and
+   * no fault list, so nobody is signed in and there is no app to read, and the launch need not wait for the
+   * backend's code. False wherever that is not known (phones, a cloud project, before `prepare`).
+   */
+  static storeKnownEmpty(): boolean {
+    return !backend && cloudStoreKnownEmpty(getBuildManifest().cloudConfig);
   }
 
   /** Opens the cloud's local store before the app starts (the web's IndexedDB); never rejects. */

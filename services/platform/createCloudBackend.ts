@@ -1,31 +1,13 @@
 import type { CloudWebConfig } from '../BuildManifest';
+import { namesCloudProject, splitEmulatorAddress } from './cloudBackendConfig';
 import type { CloudBackend } from './CloudBackend';
 import { createLocalBackend } from './local/createLocalBackend';
 import { devicePersistenceReady, prepareDevicePersistence } from './local/devicePersistence';
 import type { LocalCloudBackend } from './local/LocalCloudBackend';
 
+export { namesCloudProject, splitEmulatorAddress } from './cloudBackendConfig';
+
 let deviceBackend: LocalCloudBackend | null = null;
-
-/** An Auth emulator is only ever reached on this machine. */
-const LOOPBACK_ADDRESS = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
-
-/**
- * A build made to run against a local Auth emulator (tests only) names it in
- * the cloud configuration as `authEmulatorURL`; it is taken out before the
- * configuration goes to the SDK, and used only when it is on this machine.
- */
-export function splitEmulatorAddress(config: CloudWebConfig): { sdkConfig: CloudWebConfig; authEmulatorURL?: string } {
-  const { authEmulatorURL, ...sdkConfig } = config;
-  return {
-    sdkConfig,
-    authEmulatorURL: typeof authEmulatorURL === 'string' && LOOPBACK_ADDRESS.test(authEmulatorURL) ? authEmulatorURL : undefined,
-  };
-}
-
-/** True when the configuration names a cloud project, so the Firebase SDK serves the app. */
-export function namesCloudProject(config?: CloudWebConfig): boolean {
-  return !!config?.projectId;
-}
 
 /**
  * Opens what the cloud needs before the first screen: for the embedded
@@ -35,6 +17,12 @@ export function namesCloudProject(config?: CloudWebConfig): boolean {
 export async function prepareCloudBackend(config?: CloudWebConfig): Promise<void> {
   if (config?.projectId || deviceBackend) return;
   await prepareDevicePersistence();
+}
+
+/** Phones read their store when the backend is made: whether it holds anything is not known before. */
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
+export function cloudStoreKnownEmpty(config?: CloudWebConfig): boolean {
+  return false;
 }
 
 /** True when the cloud can be made without waiting for `prepareCloudBackend`. */

@@ -147,11 +147,20 @@ describe('a signed-in member', () => {
     const box = screen.getByRole('checkbox').filter({ hasText: 'Receive push notifications' });
     // No stored preference means on: the box shows ticked once the preferences are read.
     expect(await eventually(() => box.getAttribute('aria-checked'), 'true')).toBe('true');
-    const ticked = await box.textContent();
+    // The glyph is drawn once its icon family's code has arrived, which may be after the box itself.
+    const ticked = await eventually(
+      () => box.textContent(),
+      (text) => !!text && text !== 'Receive push notifications',
+    );
     await box.click();
     // The box follows the stored value: its glyph turns from ticked to empty.
     expect(await eventually(() => box.getAttribute('aria-checked'), 'false')).toBe('false');
-    expect(await box.textContent()).not.toBe(ticked);
+    expect(
+      await eventually(
+        () => box.textContent(),
+        (text) => text !== ticked,
+      ),
+    ).not.toBe(ticked);
     const member = await waitForMember(page, (record) => record?.notifications?.preferences?.receivePushNotifications === false);
     expect(member.notifications.preferences).toEqual({ receivePushNotifications: false, receiveEmailForAll: true });
   });

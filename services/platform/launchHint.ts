@@ -1,0 +1,1 @@
+export { rememberFirstScreen } from './launchHint.native';

@@ -12,7 +12,14 @@ import { firstScreens, type FirstScreenComponent, type FirstScreenName } from '.
 import { APP_NOT_FOUND_ALERT, firstScreenComponentName } from './launchDecision';
 import type { AlertRecord } from '../components/AlertDialog';
 import { lazyScreen } from './lazyScreen';
-import { UPDATE_CHECK_DELAY_MS, checkForAppUpdate, decideFirstScreen, firstVisitOutcome, readLaunchParams } from './launchSequence';
+import {
+  UPDATE_CHECK_DELAY_MS,
+  checkForAppUpdate,
+  decideFirstScreen,
+  firstVisitOutcome,
+  prefetchLaunchReads,
+  readLaunchParams,
+} from './launchSequence';
 import type { AppNavigation, ScreenProps } from './navigationTypes';
 import { deviceLink, isStoreAddress, runStoreRedirect, storeModeOn } from './storeRedirect';
 import AppState from '../services/AppState';
@@ -85,6 +92,9 @@ export default function LaunchScreen({ navigation, onFirstScreen }: LaunchScreen
         },
       );
       if (!storeMode) return;
+    } else {
+      // The launch's reads (their code) are fetched side by side with the backend's, not after it.
+      prefetchLaunchReads();
     }
     FirebaseService.initialize().then(
       () => {

@@ -1,5 +1,6 @@
 import type { LazyModule } from '../components/lazyModule';
 import type { FirstScreenComponent, FirstScreenName, FirstScreens } from './firstScreens.types';
+import { loadLaunchReads } from './launchSequence';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 
 export type { FirstScreenComponent, FirstScreenName } from './firstScreens.types';
@@ -9,11 +10,13 @@ export type { FirstScreenComponent, FirstScreenName } from './firstScreens.types
  * screen it draws. The page's start script (written by scripts/preloadFirstChunks.js)
  * has already asked the browser for the chunks it predicts; these loads then
  * take the scripts from the browser's preloads. The navigator's routes use the same modules.
+ * Home and the account types read through the database facade, which comes with the launch's reads (their
+ * chunks do not carry it again, see scripts/selfContainChunks.js): they are loaded once those are here.
  */
 const SCREENS: Record<FirstScreenName, LazyScreen> = {
   QuorvelWelcomeScreen: lazyScreen(() => import('../screens/onboarding/QuorvelWelcomeScreen'), 'QuorvelWelcomeScreen'),
-  HomeScreen: lazyScreen(() => import('./homeFirstScreen'), 'HomeScreen'),
-  UserTypeScreen: lazyScreen(() => import('../screens/accounts/UserTypeScreen'), 'UserTypeScreen'),
+  HomeScreen: lazyScreen(() => loadLaunchReads().then(() => import('./homeFirstScreen')), 'HomeScreen'),
+  UserTypeScreen: lazyScreen(() => loadLaunchReads().then(() => import('../screens/accounts/UserTypeScreen')), 'UserTypeScreen'),
 };
 
 const moduleOf = (name: FirstScreenName) => SCREENS[name].module as LazyModule<{ default: FirstScreenComponent }>;

@@ -1,7 +1,6 @@
 import { openSystemAddress } from '../components/openAddress';
 import AnalyticsService from '../services/AnalyticsService';
 import Constants from '../services/Constants';
-import Database from '../services/Database';
 import { browserDeviceOS } from '../services/platform/browserDevice';
 import { newTabs } from '../services/platform/newTab';
 import { isStoreAddress } from '../services/storeAddress';
@@ -46,6 +45,8 @@ export async function runStoreRedirect(appParam: string | null): Promise<StoreRe
   const productLinks: StoreLinks = Constants.get('quorvelAppStoreLinks') ?? {};
   try {
     if (appParam) {
+      // The database facade is not in the page's first scripts: it comes with the launch's reads.
+      const { Database } = await import('./launchReads');
       const info = await Database.fetchAppStoreInfo(appParam);
       const link = deviceLink(info?.appLinks ?? productLinks, os);
       AnalyticsService.logEvent('action_openAppStore', { urlAppID: appParam, link });

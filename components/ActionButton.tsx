@@ -1,7 +1,7 @@
 import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import AnalyticsService from '../services/AnalyticsService';
 import { isWebBuild } from '../services/platform/webAddress';
-import Utils from '../services/Utils';
+import { alert } from '../services/alerts';
 import {
   SMS_UNAVAILABLE,
   SMS_UNAVAILABLE_WEB_SUFFIX,
@@ -46,13 +46,13 @@ async function sendSms(recipient: string, body: string): Promise<void> {
   try {
     SMS = await loadSms();
   } catch {
-    Utils.alert(CHUNK_LOAD_FAILED);
+    alert(CHUNK_LOAD_FAILED);
     return;
   }
   if (await SMS.isAvailableAsync()) {
     await SMS.sendSMSAsync([recipient], body);
   } else {
-    Utils.alert(isWebBuild ? SMS_UNAVAILABLE + SMS_UNAVAILABLE_WEB_SUFFIX : SMS_UNAVAILABLE);
+    alert(isWebBuild ? SMS_UNAVAILABLE + SMS_UNAVAILABLE_WEB_SUFFIX : SMS_UNAVAILABLE);
   }
 }
 

@@ -11,6 +11,7 @@
 // if the entry itself uses the shared chunk.
 const fs = require('fs');
 const path = require('path');
+const { companionModules } = require('./selfContainChunks');
 
 const CHUNK_DIR = '_expo/static/js/web';
 const SHARED_PREFIX = '__common-';
@@ -63,7 +64,11 @@ function deferSharedChunk(dist) {
     if (name === shared || name.startsWith('__expo-metro-runtime-')) continue;
     const modules = chunkModules(fs.readFileSync(path.join(dir, name), 'utf8'), name);
     // A module the chunk holds a copy of itself (scripts/selfContainChunks.js) does not make it wait.
-    const usesShared = [...modules.values()].some((deps) => deps.some((id) => sharedIDs.has(id) && !modules.has(id)));
+    // A chunk loaded only after its companion (see selfContainChunks) finds the companion's modules there.
+    const companion = companionModules(dir, files, name, chunkModules);
+    const usesShared = [...modules.values()].some((deps) =>
+      deps.some((id) => sharedIDs.has(id) && !modules.has(id) && !companion.has(id)),
+    );
     if (!usesShared) continue;
     if (html.includes(`${base}${name}"`)) throw new Error(
         `${name} is loaded by index.html and needs a module of the shared chunk (imported, or imported lazily without a chunk of its own): it cannot wait`,

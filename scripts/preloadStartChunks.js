@@ -24,14 +24,15 @@ const PIECES = {
   userType: 'UserTypeScreen',
   home: 'homeFirstScreen',
   backend: 'localBackendChunk',
+  reads: 'launchReads',
 };
 
 /**
  * The pieces a visit is likely to draw its first screen with. `app`: the address's app parameter; `hint`: the
  * first screen the last launch drew (the launch stores it); `auth`, `db`: the embedded backend's areas where
  * localStorage still holds them. A member who is signed in gets home; a visitor to an app, its account types; a
- * first visit with nothing stored, the welcome alone (it reads nothing). Any other visit may read the store
- * before its first screen, so the embedded backend comes too.
+ * first visit with nothing stored, the welcome alone (it reads nothing). Any other visit reads the store
+ * before its first screen, so the embedded backend and the launch's reads (the database facade) come too.
  */
 function predictStartPieces({ app, hint, auth, db }) {
   const signedIn = hint === 'root' || /"session":\{"uid":"[^"]/.test(auth || '');
@@ -41,7 +42,7 @@ function predictStartPieces({ app, hint, auth, db }) {
   else if (hint === 'userType') screen = 'userType';
   else screen = 'welcome';
   const firstVisit = !app && !hint && !auth && !db;
-  return firstVisit ? [screen] : [screen, 'backend'];
+  return firstVisit ? [screen] : [screen, 'backend', 'reads'];
 }
 
 /** The page's start script: the prediction above, run in the page on the chunks' addresses. */

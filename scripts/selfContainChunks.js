@@ -21,7 +21,16 @@ const SHARED_PREFIX = '__common-';
  * The chunks that are fetched at start, by the module name Metro gives their file; and the icons' glyph runtime,
  * which the first screens' icons fetch before they are drawn (it needs one small module of the shared chunk).
  */
-const START_CHUNKS = ['QuorvelWelcomeScreen', 'UserTypeScreen', 'homeFirstScreen', 'localBackendChunk', 'glyphRuntime'];
+const START_CHUNKS = ['launchReads', 'QuorvelWelcomeScreen', 'UserTypeScreen', 'homeFirstScreen', 'localBackendChunk', 'glyphRuntime'];
+
+/**
+ * Start chunks that are only ever loaded after another one (their companion): the app's loaders for them wait
+ * for the companion first, and the page preloads both together. They do not copy what the companion carries
+ * (the launch's reads carry the database facade the first screens that read use too), so that a road does not
+ * download it twice. Each companion comes before its users in START_CHUNKS; without a companion's chunk its
+ * users copy all they need.
+ */
+const COMPANIONS = { UserTypeScreen: 'launchReads', homeFirstScreen: 'launchReads' };
 
 /**
  * A chunk's lines cut into modules (each starts with Metro's define call on a line of its own), each with its
@@ -112,6 +121,8 @@ function selfContainChunks(dist, names = START_CHUNKS) {
   const sharedMap = fs.existsSync(sharedMapFile) ? JSON.parse(fs.readFileSync(sharedMapFile, 'utf8')) : null;
 
   const renamed = [];
+  /** The modules each chunk done holds (its own and those copied), by module name. */
+  const holds = {};
   for (const wanted of names) {
     const pattern = new RegExp(`^${wanted}-[0-9a-f]+\\.js$`);
     const name = files.find((file) => pattern.test(file));
@@ -119,14 +130,16 @@ function selfContainChunks(dist, names = START_CHUNKS) {
     const file = path.join(dir, name);
     const { lines, tail, modules } = chunkModules(fs.readFileSync(file, 'utf8'), name);
     const own = new Set(modules.map((module) => module.id));
+    const companion = COMPANIONS[wanted] ? holds[COMPANIONS[wanted]] : undefined;
     const copied = new Set();
     const queue = modules.flatMap((module) => module.needs);
     while (queue.length) {
       const id = queue.pop();
-      if (own.has(id) || copied.has(id) || !sharedByID.has(id)) continue;
+      if (own.has(id) || copied.has(id) || companion?.has(id) || !sharedByID.has(id)) continue;
       copied.add(id);
       queue.push(...sharedByID.get(id).needs);
     }
+    holds[wanted] = new Set([...own, ...copied]);
     if (copied.size === 0) continue;
     // In the shared chunk's order, which is Metro's.
     const ranges = sharedParsed.modules.filter((module) => copied.has(module.id)).map((module) => [module.from, module.to]);
@@ -158,4 +171,14 @@ function selfContainChunks(dist, names = START_CHUNKS) {
   return { done: renamed };
 }
 
-module.exports = { selfContainChunks, chunkModules, START_CHUNKS };
+/** The modules the companion chunk of the chunk file `name` holds (empty when it has none): they need not be in the shared chunk's reach. */
+function companionModules(dir, files, name, readModules) {
+  const wanted = Object.keys(COMPANIONS).find((module) => new RegExp(`^${module}-[0-9a-f]+\\.js$`).test(name));
+  if (!wanted) return new Set();
+  const pattern = new RegExp(`^${COMPANIONS[wanted]}-[0-9a-f]+\\.js$`);
+  const file = files.find((other) => pattern.test(other));
+  if (!file) return new Set();
+  return new Set(readModules(fs.readFileSync(path.join(dir, file), 'utf8'), file).keys());
+}
+
+module.exports = { selfContainChunks, chunkModules, companionModules, START_CHUNKS, COMPANIONS };

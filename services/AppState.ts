@@ -1,4 +1,3 @@
-import Database from './Database';
 import type { GlobalConfig, MetaApp, Portal } from './records';
 
 /** A value held in memory, with an optional expiry. */
@@ -59,7 +58,9 @@ export default class AppState {
   /** Replaces the home list and saves it as the member's home order; settles with the write. */
   static orderChanged(portals: Portal[]): Promise<void> {
     homePortals = portals;
-    return Database.setUserPortals(portals);
+    // The database facade is not in the web page's first scripts: it comes with the launch's reads, which
+    // every road that reads has loaded already. A facade that cannot be downloaded rejects like a failed write.
+    return import('../app/launchReads').then(({ Database }) => Database.setUserPortals(portals));
   }
 
   static getAllPortals(): Portal[] {

@@ -4,7 +4,6 @@ import { Alert, Linking, TouchableOpacity } from 'react-native';
 import type { AppNavigation } from '../../app/navigationTypes';
 import AnalyticsService from '../../services/AnalyticsService';
 import AppState from '../../services/AppState';
-import Utils from '../../services/Utils';
 import ActionButton from '../ActionButton';
 import { actionButtonIcon, resolveButtonAction } from '../actionButtonLogic';
 import { CHUNK_LOAD_FAILED } from '../chunkLoadMessage';
@@ -94,7 +93,7 @@ describe('ActionButton action', () => {
     [false, 0, 1],
   ])('sms with SMS available %s', async (available, composed, alerted) => {
     (SMS.isAvailableAsync as jest.Mock).mockResolvedValue(available);
-    const alert = jest.spyOn(Utils, 'alert').mockImplementation(() => {});
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     render(<ActionButton type="sms" options={{ smsRecipient: '555 0100', smsContent: 'Hello' }} />);
     fireEvent.press(screen.getByTestId('actionButton'));
     await waitFor(() => expect(SMS.isAvailableAsync).toHaveBeenCalled());
@@ -102,15 +101,15 @@ describe('ActionButton action', () => {
     expect(SMS.sendSMSAsync).toHaveBeenCalledTimes(composed);
     if (composed) expect(SMS.sendSMSAsync).toHaveBeenCalledWith(['555 0100'], 'Hello');
     expect(alert).toHaveBeenCalledTimes(alerted);
-    if (alerted) expect(alert).toHaveBeenCalledWith('Sorry! SMS is not available on this device.');
+    if (alerted) expect(alert.mock.calls[0][0]).toBe('Sorry! SMS is not available on this device.');
   });
 
   it('says so when the messaging code cannot be downloaded', async () => {
-    const alert = jest.spyOn(Utils, 'alert').mockImplementation(() => {});
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     (loadSms as jest.Mock).mockRejectedValueOnce(new Error('Loading module expo-sms failed.'));
     render(<ActionButton type="sms" options={{ smsRecipient: '555 0100', smsContent: 'Hello' }} />);
     fireEvent.press(screen.getByTestId('actionButton'));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith(CHUNK_LOAD_FAILED));
+    await waitFor(() => expect(alert.mock.calls[0]?.[0]).toBe(CHUNK_LOAD_FAILED));
     expect(SMS.sendSMSAsync).not.toHaveBeenCalled();
   });
 

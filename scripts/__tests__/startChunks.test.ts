@@ -98,6 +98,32 @@ describe('making the start chunks whole', () => {
     expect(facts.chunks).toEqual([`${WEB}Other-1.js`]);
   });
 
+  it("leaves out of a chunk what its companion carries: the launch's reads carry the shared modules home needs too", () => {
+    const reads = '__d(function(g,r,i,a,m,e,d){m.exports=r(d[0])},40,[11]);\n';
+    const home = '__d(function(g,r,i,a,m,e,d){m.exports=r(d[0])+r(d[1])},50,[11,12]);\n';
+    const dist = exportWith({ '__common-1.js': SHARED, 'index-1.js': ENTRY, 'launchReads-1.js': reads, 'homeFirstScreen-1.js': home });
+    const { done } = selfContainChunks(dist);
+    expect(done.map(({ from, copied }) => [from, copied])).toEqual([
+      ['launchReads-1.js', 3],
+      ['homeFirstScreen-1.js', 1],
+    ]);
+    const readsCode = read(dist, chunkFile(dist, 'launchReads-')!);
+    const homeCode = read(dist, chunkFile(dist, 'homeFirstScreen-')!);
+    expect([...homeCode.matchAll(/\},(\d+),/g)].map((match) => Number(match[1]))).toEqual([50, 12]);
+    // Home runs once the reads' chunk is there (its loader waits for it), and not without it.
+    expect(runChunks([ENTRY, readsCode, homeCode], 50)).toBe(23);
+    expect(() => runChunks([ENTRY, homeCode], 50)).toThrow('module 11 is not there');
+    // Neither waits on the shared chunk.
+    expect(deferSharedChunk(dist)).toMatchObject({ deferred: true, users: 0 });
+  });
+
+  it('copies all a chunk needs when its companion has no chunk', () => {
+    const home = '__d(function(g,r,i,a,m,e,d){m.exports=r(d[0])+r(d[1])},50,[11,12]);\n';
+    const dist = exportWith({ '__common-1.js': SHARED, 'index-1.js': ENTRY, 'homeFirstScreen-1.js': home });
+    expect(selfContainChunks(dist).done.map(({ copied }) => copied)).toEqual([4]);
+    expect(runChunks([ENTRY, read(dist, chunkFile(dist, 'homeFirstScreen-')!)], 50)).toBe(23);
+  });
+
   it('joins the source maps of the chunk and of the copied modules', () => {
     const dist = exportWith({ '__common-1.js': SHARED, 'index-1.js': ENTRY, 'QuorvelWelcomeScreen-1.js': WELCOME });
     const map = (source: string, lines: number) => ({
@@ -135,15 +161,19 @@ describe('predicting the start chunks', () => {
   it.each([
     ['a first visit: the welcome alone', { app: null, hint: null, auth: null, db: null }, ['welcome']],
     [
-      'a visit that ran before: the welcome and the backend',
+      'a visit that ran before: the welcome, the backend and the reads',
       { app: null, hint: 'quorvelWelcome', auth: null, db: null },
-      ['welcome', 'backend'],
+      ['welcome', 'backend', 'reads'],
     ],
-    ['a visitor to an app', { app: 'a1', hint: null, auth: null, db: null }, ['userType', 'backend']],
-    ['a visitor to an app with accounts but no session', { app: 'a1', hint: null, auth: noSession, db: '{}' }, ['userType', 'backend']],
-    ['a member with a stored session', { app: 'a1', hint: null, auth: session, db: '{}' }, ['home', 'backend']],
-    ['a member whose last start drew home', { app: null, hint: 'root', auth: null, db: null }, ['home', 'backend']],
-    ['a last start on the account types', { app: null, hint: 'userType', auth: null, db: null }, ['userType', 'backend']],
+    ['a visitor to an app', { app: 'a1', hint: null, auth: null, db: null }, ['userType', 'backend', 'reads']],
+    [
+      'a visitor to an app with accounts but no session',
+      { app: 'a1', hint: null, auth: noSession, db: '{}' },
+      ['userType', 'backend', 'reads'],
+    ],
+    ['a member with a stored session', { app: 'a1', hint: null, auth: session, db: '{}' }, ['home', 'backend', 'reads']],
+    ['a member whose last start drew home', { app: null, hint: 'root', auth: null, db: null }, ['home', 'backend', 'reads']],
+    ['a last start on the account types', { app: null, hint: 'userType', auth: null, db: null }, ['userType', 'backend', 'reads']],
   ])('%s', (_name, inputs, pieces) => {
     expect(predictStartPieces(inputs)).toEqual(pieces);
   });
@@ -161,6 +191,7 @@ describe("the page's start script", () => {
     'UserTypeScreen-bb.js': '',
     'homeFirstScreen-cc.js': '',
     'localBackendChunk-dd.js': '',
+    'launchReads-ee.js': '',
   };
 
   /** Runs the page's start script at an address with a storage, and gives the scripts it asked the browser for. */
@@ -179,20 +210,31 @@ describe("the page's start script", () => {
 
   it('is written before the first script and asks for what the address and the storage predict', () => {
     const dist = exportWith(files);
-    expect(preloadStartChunks(dist)).toEqual({ written: true, pieces: ['welcome', 'userType', 'home', 'backend'] });
+    expect(preloadStartChunks(dist)).toEqual({ written: true, pieces: ['welcome', 'userType', 'home', 'backend', 'reads'] });
     const html = readFileSync(join(dist, 'index.html'), 'utf8');
     expect(html.indexOf('id="start-chunks"')).toBeLessThan(html.indexOf('<script src='));
     expect(preloadsOf(html, '', {})).toEqual([`${WEB}QuorvelWelcomeScreen-aa.js`]);
-    expect(preloadsOf(html, '?app=a1', {})).toEqual([`${WEB}UserTypeScreen-bb.js`, `${WEB}localBackendChunk-dd.js`]);
-    expect(preloadsOf(html, '', { [LAUNCH_HINT_KEY]: 'root' })).toEqual([`${WEB}homeFirstScreen-cc.js`, `${WEB}localBackendChunk-dd.js`]);
+    expect(preloadsOf(html, '?app=a1', {})).toEqual([
+      `${WEB}UserTypeScreen-bb.js`,
+      `${WEB}localBackendChunk-dd.js`,
+      `${WEB}launchReads-ee.js`,
+    ]);
+    expect(preloadsOf(html, '', { [LAUNCH_HINT_KEY]: 'root' })).toEqual([
+      `${WEB}homeFirstScreen-cc.js`,
+      `${WEB}localBackendChunk-dd.js`,
+      `${WEB}launchReads-ee.js`,
+    ]);
     expect(preloadStartChunks(dist)).toEqual({ written: false, reason: 'already done' });
   });
 
   it('never asks for the embedded backend in a build for a cloud project', () => {
     const cloudEntry = `__d(function(g,r,i,a,m,e,d){m.exports=JSON.parse("{\\"web\\":{\\"config\\":{\\"firebase\\":{\\"apiKey\\":\\"k\\",\\"projectId\\":\\"demo\\"}}}}")},1,[]);\n`;
     const dist = exportWith({ ...files, 'index-1.js': cloudEntry });
-    expect(preloadStartChunks(dist).pieces).toEqual(['welcome', 'userType', 'home']);
-    expect(preloadsOf(readFileSync(join(dist, 'index.html'), 'utf8'), '?app=a1', {})).toEqual([`${WEB}UserTypeScreen-bb.js`]);
+    expect(preloadStartChunks(dist).pieces).toEqual(['welcome', 'userType', 'home', 'reads']);
+    expect(preloadsOf(readFileSync(join(dist, 'index.html'), 'utf8'), '?app=a1', {})).toEqual([
+      `${WEB}UserTypeScreen-bb.js`,
+      `${WEB}launchReads-ee.js`,
+    ]);
   });
 
   it('is left out of an export without start chunks', () => {

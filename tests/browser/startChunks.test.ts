@@ -61,11 +61,35 @@ describe('the start chunks', () => {
     },
   );
 
+  it.each([
+    ['home', seeded(true), 'root'],
+    ['the account types', seeded(false), 'userType'],
+  ])("the launch's reads (%s): a download that fails offers to try again, which draws the first screen", async (_name, storage, screen) => {
+    const page = await harness.open({ query: `?app=${OPEN_APP}`, storage });
+    expect(await waitForFirstScreen(page)).toBe(screen);
+    // Asked for at start, beside the backend's chunk.
+    expect((await scriptsAskedFor(page, '/launchReads-[0-9a-f]+\\.js$')).length).toBeGreaterThan(0);
+
+    let offline = true;
+    await page
+      .context()
+      .route(/\/launchReads-[0-9a-f]+\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+    await page.reload();
+    const failure = page.getByTestId('loadFailed');
+    await failure.waitFor();
+    expect(await page.locator('[data-testid^="first-screen-"]').count()).toBe(0);
+
+    offline = false;
+    await failure.getByTestId('actionButton').click();
+    expect(await waitForFirstScreen(page)).toBe(screen);
+    expect(await routeStack(page)).toEqual(['quorvel']);
+  });
+
   it('a first visit draws its welcome before the embedded backend is asked for, and the routes behind it still get it', async () => {
     const page = await harness.open({ initScript: FIRST_SCREEN_PROBE });
     expect(await waitForFirstScreen(page)).toBe('quorvelWelcome');
     const firstScreenAt = await page.evaluate(() => (window as unknown as { __firstScreenAt: number }).__firstScreenAt);
-    const early = (await scriptsAskedFor(page, 'localBackendChunk-')).filter((entry) => entry.at < firstScreenAt);
+    const early = (await scriptsAskedFor(page, 'localBackendChunk-|launchReads-')).filter((entry) => entry.at < firstScreenAt);
     expect(early).toEqual([]);
     // The welcome's join button leads into the app, whose screens read the backend.
     await page.getByTestId('quorvelWelcome').getByTestId('actionButton').first().click();

@@ -1,5 +1,5 @@
 import type { CloudWebConfig } from '../BuildManifest';
-import { namesCloudProject, splitEmulatorAddress } from './cloudBackendConfig';
+import { loadFirebaseBackend, namesCloudProject } from './cloudBackendConfig';
 import type { CloudBackend } from './CloudBackend';
 import { createLocalBackend } from './local/createLocalBackend';
 import { devicePersistenceReady, prepareDevicePersistence } from './local/devicePersistence';
@@ -48,10 +48,6 @@ export function createCloudBackend(config?: CloudWebConfig): CloudBackend {
  * build on the embedded backend never downloads it.
  */
 export async function loadCloudBackend(config?: CloudWebConfig): Promise<CloudBackend> {
-  if (config && namesCloudProject(config)) {
-    const { createFirebaseBackend } = await import('./firebase/firebaseModule');
-    const { sdkConfig, authEmulatorURL } = splitEmulatorAddress(config);
-    return createFirebaseBackend(sdkConfig, authEmulatorURL ? { authEmulatorURL } : {});
-  }
+  if (config && namesCloudProject(config)) return loadFirebaseBackend(config);
   return createCloudBackend();
 }

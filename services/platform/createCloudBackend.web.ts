@@ -1,5 +1,5 @@
 import type { CloudWebConfig } from '../BuildManifest';
-import { namesCloudProject, splitEmulatorAddress } from './cloudBackendConfig';
+import { loadFirebaseBackend, namesCloudProject } from './cloudBackendConfig';
 import type { CloudBackend } from './CloudBackend';
 import { devicePersistence, devicePersistenceReady, prepareDevicePersistence } from './local/devicePersistence';
 import { LOCAL_BACKEND_FAULTS_KEY } from './local/localFaults';
@@ -62,10 +62,6 @@ export function createCloudBackend(config?: CloudWebConfig): CloudBackend {
 
 /** The cloud the app talks to: the configured Firebase project's SDK, else the embedded backend, each its own chunk. */
 export async function loadCloudBackend(config?: CloudWebConfig): Promise<CloudBackend> {
-  if (config && namesCloudProject(config)) {
-    const { createFirebaseBackend } = await import('./firebase/firebaseModule');
-    const { sdkConfig, authEmulatorURL } = splitEmulatorAddress(config);
-    return createFirebaseBackend(sdkConfig, authEmulatorURL ? { authEmulatorURL } : {});
-  }
+  if (config && namesCloudProject(config)) return loadFirebaseBackend(config);
   return loadLocalBackend();
 }

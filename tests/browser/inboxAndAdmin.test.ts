@@ -91,21 +91,24 @@ describe('a chat that has nothing to draw', () => {
   });
 });
 
+/** The manager's app with the backend's fault list set; Messages tapped as soon as home is drawn. */
+async function managerInbox(faults: object[]) {
+  const page = await harness.open({
+    query,
+    storage: {
+      ...buildSeedState({ tree: inboxTree, accounts, signedInUid: MANAGER.uid }),
+      [LOCAL_BACKEND_FAULTS_KEY]: JSON.stringify(faults),
+    },
+  });
+  expect(await waitForFirstScreen(page)).toBe('root');
+  await page.click('[data-testid="navBarMessages"]');
+  await waitForRoute(page, 'notifications');
+  return { page, inbox: routeView(page, 'notifications') };
+}
+
 describe("a manager's inbox opened before the privileges are read", () => {
   it("still offers the create menu, not the member's help button", async () => {
-    const page = await harness.open({
-      query,
-      storage: {
-        ...buildSeedState({ tree: inboxTree, accounts, signedInUid: MANAGER.uid }),
-        [LOCAL_BACKEND_FAULTS_KEY]: JSON.stringify([
-          { path: `apps/${INBOX_APP}/users/${MANAGER.uid}/privileges`, refuse: [], delayMs: 1500 },
-        ]),
-      },
-    });
-    expect(await waitForFirstScreen(page)).toBe('root');
-    await page.click('[data-testid="navBarMessages"]');
-    await waitForRoute(page, 'notifications');
-    const inbox = routeView(page, 'notifications');
+    const { inbox } = await managerInbox([{ path: `apps/${INBOX_APP}/users/${MANAGER.uid}/privileges`, refuse: [], delayMs: 1500 }]);
     await inbox.getByTestId('fabCreate').click();
     await inbox.getByTestId('inboxMenu-newChat').waitFor();
   });
@@ -114,18 +117,9 @@ describe("a manager's inbox opened before the privileges are read", () => {
 describe('a first message the backend refuses', () => {
   it('leaves no inbox entry saying it was sent, and the typed text stays', async () => {
     const direct = [MANAGER.uid, STUDENT.uid].sort().join('-');
-    const page = await harness.open({
-      query,
-      storage: {
-        ...buildSeedState({ tree: inboxTree, accounts, signedInUid: MANAGER.uid }),
-        [LOCAL_BACKEND_FAULTS_KEY]: JSON.stringify([{ path: `apps/${INBOX_APP}/chats/${direct}/thread`, refuse: ['write'] }]),
-      },
-    });
+    const { page, inbox } = await managerInbox([{ path: `apps/${INBOX_APP}/chats/${direct}/thread`, refuse: ['write'] }]);
+    // The refusal is said only once the message is sent.
     const said = collectDialogs(page);
-    expect(await waitForFirstScreen(page)).toBe('root');
-    await page.click('[data-testid="navBarMessages"]');
-    await waitForRoute(page, 'notifications');
-    const inbox = routeView(page, 'notifications');
     await inbox.getByTestId('inboxEmpty').waitFor();
     await inbox.getByTestId('fabCreate').click();
     await inbox.getByTestId('inboxMenu-newChat').click();

@@ -30,7 +30,7 @@ describe("the side menu's chunk", () => {
     expect(await waitForFirstScreen(page)).toBe('root');
     // Home asks for it once it is drawn, and nothing of the failure shows before the member asks for the menu.
     await firstRefusal;
-    expect(await page.getByText(CHUNK_LOAD_FAILED).count()).toBe(0);
+    await page.getByText(CHUNK_LOAD_FAILED).waitFor({ state: 'detached' });
 
     await page.getByTestId('navBarMenu').first().click();
     const failure = page.getByTestId('chunk-load-failed');
@@ -39,6 +39,6 @@ describe("the side menu's chunk", () => {
     offline = false;
     await failure.getByTestId('actionButton').click();
     await page.getByText('Profile & preferences').waitFor();
-    expect(await page.getByTestId('chunk-load-failed').count()).toBe(0);
+    await page.getByTestId('chunk-load-failed').waitFor({ state: 'detached' });
   });
 });

@@ -51,12 +51,12 @@ describe('the start chunks', () => {
       await page.reload();
       const failure = page.getByTestId('chunk-load-failed');
       await failure.getByText(CHUNK_LOAD_FAILED).waitFor();
-      expect(await page.locator('[data-testid^="first-screen-"]').count()).toBe(0);
+      await page.locator('[data-testid^="first-screen-"]').waitFor({ state: 'detached' });
 
       offline = false;
       await failure.getByTestId('actionButton').click();
       expect(await waitForFirstScreen(page)).toBe(screen);
-      expect(await page.getByTestId('chunk-load-failed').count()).toBe(0);
+      await page.getByTestId('chunk-load-failed').waitFor({ state: 'detached' });
       expect(await routeStack(page)).toEqual(['quorvel']);
     },
   );
@@ -77,7 +77,7 @@ describe('the start chunks', () => {
     await page.reload();
     const failure = page.getByTestId('loadFailed');
     await failure.waitFor();
-    expect(await page.locator('[data-testid^="first-screen-"]').count()).toBe(0);
+    await page.locator('[data-testid^="first-screen-"]').waitFor({ state: 'detached' });
 
     offline = false;
     await failure.getByTestId('actionButton').click();
@@ -106,7 +106,7 @@ describe('the start chunks', () => {
     const page = await harness.open({ query, storage });
     expect(await waitForFirstScreen(page)).toBe(screen);
     expect((await scriptsAskedFor(page, guessed)).length).toBeGreaterThan(0);
-    expect(await page.getByTestId('chunk-load-failed').count()).toBe(0);
+    await page.getByTestId('chunk-load-failed').waitFor({ state: 'detached' });
     // The launch keeps what it drew for the next start's guess.
     expect(await page.evaluate((key) => localStorage.getItem(key), LAUNCH_HINT_KEY)).toBe(screen);
   });

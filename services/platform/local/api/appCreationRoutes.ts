@@ -5,8 +5,7 @@ import type { JsonValue } from '../../CloudBackend';
 import { randomToken } from '../randomText';
 import type { LocalApiHandler } from '../LocalCloudBackend';
 import { cappedText, isRecord, isUsableKey, keyField, ok, refused, textField, tooMany } from './apiReplies';
-import type { RateDecision } from './rateLimits';
-import { countInWindow, limitPath, type SharedWindow } from './sharedLimits';
+import { countInWindow, limitPath, type RateDecision, type SharedWindow } from './sharedLimits';
 import { newAppRecords } from './newAppRecords';
 import { TEMPLATE_PORTALS, templateKeysFor } from './templatePortals';
 

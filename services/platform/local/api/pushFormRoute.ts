@@ -6,13 +6,14 @@ import type { LocalApiHandler } from '../LocalCloudBackend';
 import { isRecord, keyField, ok, refused, tooMany } from './apiReplies';
 import { holdsPrivilege, memberRecord } from './appMembers';
 import { recordInOutbox } from './localApiOutbox';
-import { createWindowLimit, perServer } from './rateLimits';
 import { serverSetting } from './serverSettings';
+import { countInWindow, limitPath, type SharedWindow } from './sharedLimits';
 
 /** Push forms one member may send from one app in an hour. */
 export const PUSH_FORMS_PER_HOUR = 20;
 
-const limits = perServer(() => createWindowLimit(PUSH_FORMS_PER_HOUR, 60 * 60 * 1000));
+// Counted in the database, so that every server instance holds one sender to the same hour.
+const SENDER_HOUR: SharedWindow = { limit: PUSH_FORMS_PER_HOUR, windowMs: 60 * 60 * 1000 };
 
 /** Where the push form goes: the app whose senders may use it, the Google Form, and one entry number per question. */
 export interface PushFormTarget {
@@ -75,7 +76,7 @@ export const submitPushNotificationForm: LocalApiHandler = async (request) => {
   if (!holdsPrivilege(await memberRecord(backend, appID, uid), 'PushNotifications')) {
     return refused(403, 'Sending push notifications needs the PushNotifications privilege in this app.');
   }
-  const turn = limits(backend.database).take(`${appID}/${uid}`);
+  const turn = await countInWindow(backend.database, limitPath('pushForm', appID, uid), SENDER_HOUR);
   if (!turn.allowed) return tooMany(turn.retryAfterMs);
   const questions = pushNotificationFormQuestions();
   const checked = checkedPushFormAnswers(body, questions);

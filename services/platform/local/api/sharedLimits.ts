@@ -4,9 +4,14 @@
 // each change is one transaction on one small record.
 import type { DatabaseBackend, JsonValue } from '../../CloudBackend';
 import { isRecord } from './apiReplies';
-import type { RateDecision } from './rateLimits';
 
 export const LIMITS_PATH = 'serverLimits';
+
+export interface RateDecision {
+  allowed: boolean;
+  /** How long the caller must wait before the next try counts (0 when allowed). */
+  retryAfterMs: number;
+}
 
 /**
  * A database key for any text (addresses hold "." and ":", uids are keys

@@ -18,6 +18,7 @@ const answers = (title: JsonValue = 'Snow day', body: JsonValue = 'No school', t
 
 let backend: LocalCloudBackend;
 let manager: string;
+let managerUid: string;
 let student: string;
 
 async function token(email: string): Promise<{ uid: string; token: string }> {
@@ -31,6 +32,7 @@ beforeEach(async () => {
   const mia = await token('mia@example.com');
   const sam = await token('sam@example.com');
   manager = mia.token;
+  managerUid = mia.uid;
   student = sam.token;
   await backend.database.ref('').set({
     serverSettings: { pushNotificationFormKey: KEY, pushNotificationForm: FORM },
@@ -123,6 +125,17 @@ describe('/submit-push-notification-form', () => {
     expect(statuses.filter((status) => status === 200)).toHaveLength(PUSH_FORMS_PER_HOUR);
     expect(statuses[PUSH_FORMS_PER_HOUR]).toBe(429);
     expect(submissions()).toHaveLength(PUSH_FORMS_PER_HOUR);
+  });
+
+  it('keeps the count in the database, where every server instance reads it and no client does', async () => {
+    for (let i = 0; i < PUSH_FORMS_PER_HOUR; i++) await call({ answers: answers(), databaseAppID: 'app1' }, manager);
+    const place = `serverLimits/pushForm/app1/${managerUid}`;
+    expect(await backend.database.ref(place).once()).toMatchObject({ count: PUSH_FORMS_PER_HOUR });
+    await expect(backend.clientDatabase.ref(place).once()).rejects.toThrow(/permission/i);
+    expect((await call({ answers: answers(), databaseAppID: 'app1' }, manager)).status).toBe(429);
+    // An hour that has passed, as another instance would find it in the database: the sender may send again.
+    await backend.database.ref(place).set({ start: Date.now() - 60 * 60 * 1000, count: PUSH_FORMS_PER_HOUR + 1 });
+    expect((await call({ answers: answers(), databaseAppID: 'app1' }, manager)).status).toBe(200);
   });
 });
 

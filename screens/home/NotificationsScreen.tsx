@@ -258,7 +258,8 @@ export default function NotificationsScreen({ navigation, route }: ScreenProps<'
         renderItem={({ item }) => (
           <NotificationRow item={item} isDeleting={isDeleting} markAsOpened={openEntry} deleteNotification={deleteNotification} />
         )}
-        contentContainerStyle={styles.listEnd}
+        // The last rows scroll clear of what floats over the corner (the notice is taller than the button).
+        contentContainerStyle={privilegesFailure ? styles.listEndBelowNotice : styles.listEnd}
       />
       {floating}
       <AlertDialog alert={alert} setAlert={setAlert} />
@@ -290,7 +291,7 @@ function ManagerToolsFailed({ error, retrying, retry }: { error: unknown; retryi
       {retrying ? (
         <ActivityIndicator testID="managerToolsRetrying" color="#5D5D5C" style={styles.toolsRetrying} />
       ) : (
-        <ActionButton text={TRY_AGAIN} small color="#5b59d6" onPress={retry} />
+        <ActionButton text={TRY_AGAIN} small onPress={retry} />
       )}
     </View>
   );
@@ -338,6 +339,7 @@ const styles = StyleSheet.create({
   clearAll: { marginTop: 10, padding: 6 },
   clearAllText: { fontSize: 16, fontWeight: '600' },
   listEnd: { paddingBottom: 140 },
+  listEndBelowNotice: { paddingBottom: 180 },
   toolsFailed: {
     right: 20,
     bottom: 30,

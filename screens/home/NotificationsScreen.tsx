@@ -184,26 +184,25 @@ export default function NotificationsScreen({ navigation, route }: ScreenProps<'
   );
 
   const menuItems = inboxMenuItems(adminPrivileges, supportChatAvailable());
-  // Nothing to offer: a member of a deployment without a support account gets no button.
-  const floating =
-    privilegesFailure && passedPrivileges === undefined ? (
+  // Privileges passed on the route are the answer; no read of them is made.
+  const toolsFailure = passedPrivileges === undefined ? privilegesFailure : null;
+  // The failed read is said in the button's place. Nothing to offer: a member of a deployment without a
+  // support account gets no button.
+  const floating = toolsFailure ? (
     <ManagerToolsFailed
-      error={privilegesFailure.error}
-      retrying={privilegesFailure.retrying}
+      error={toolsFailure.error}
+      retrying={toolsFailure.retrying}
       retry={() => {
         setPrivilegesFailure((failure) => failure && { ...failure, retrying: true });
         setPrivilegesAttempt((n) => n + 1);
       }}
     />
   ) : menuItems.length === 0 ? null : (
-      <>
-        {menuOpen ? <InboxMenu items={menuItems} onPress={pressMenuItem} /> : null}
-        <FloatingActionButton
-          icon={<FloatingGlyph glyph={inboxFloatingGlyph(menuOpen, adminPrivileges)} />}
-          onPress={pressFloatingButton}
-        />
-      </>
-    );
+    <>
+      {menuOpen ? <InboxMenu items={menuItems} onPress={pressMenuItem} /> : null}
+      <FloatingActionButton icon={<FloatingGlyph glyph={inboxFloatingGlyph(menuOpen, adminPrivileges)} />} onPress={pressFloatingButton} />
+    </>
+  );
 
   if (entries === null && inboxFailure) {
     return (
@@ -259,7 +258,7 @@ export default function NotificationsScreen({ navigation, route }: ScreenProps<'
           <NotificationRow item={item} isDeleting={isDeleting} markAsOpened={openEntry} deleteNotification={deleteNotification} />
         )}
         // The last rows scroll clear of what floats over the corner (the notice is taller than the button).
-        contentContainerStyle={privilegesFailure ? styles.listEndBelowNotice : styles.listEnd}
+        contentContainerStyle={toolsFailure ? styles.listEndBelowNotice : styles.listEnd}
       />
       {floating}
       <AlertDialog alert={alert} setAlert={setAlert} />

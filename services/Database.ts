@@ -55,7 +55,7 @@ function lazyCall<M, A extends unknown[], R>(
 }
 
 /** What a callback reader does with a failure when its caller passed no `onError`: the console, as `answerRead`. */
-function reportFailure(args: readonly unknown[], onErrorAt: number, error: Error): void {
+function reportFailure(args: readonly unknown[], onErrorAt: number, error: unknown): void {
   const onError = args[onErrorAt];
   if (typeof onError === 'function') onError(error);
   else console.log(error);
@@ -63,7 +63,9 @@ function reportFailure(args: readonly unknown[], onErrorAt: number, error: Error
 
 /**
  * A callback reader (it answers through a callback, its `onError` at `onErrorAt`) whose code is fetched
- * with the first call. Code that cannot be fetched goes to `onError` as the network being unavailable.
+ * with the first call. Code that cannot be fetched goes to `onError` as the network being unavailable;
+ * a reader that throws once its code is there goes to `onError` with what it threw (called directly, the
+ * throw would reach the caller; here it would be lost in the download's promise and the caller would wait).
  */
 function lazyRead<M, A extends unknown[]>(
   load: () => Promise<M>,
@@ -72,7 +74,13 @@ function lazyRead<M, A extends unknown[]>(
 ): (...args: A) => void {
   return (...args) => {
     load().then(
-      (module) => pick(module)(...args),
+      (module) => {
+        try {
+          pick(module)(...args);
+        } catch (error: unknown) {
+          reportFailure(args, onErrorAt, error);
+        }
+      },
       (error: unknown) => reportFailure(args, onErrorAt, downloadFailure(error)),
     );
   };
@@ -81,7 +89,8 @@ function lazyRead<M, A extends unknown[]>(
 /**
  * A live listener whose code is fetched with the first call. The remover comes back at once: removed
  * before the code arrives, the listener is never added. Code that cannot be fetched goes to `onError`
- * (at `onErrorAt`) as the network being unavailable.
+ * (at `onErrorAt`) as the network being unavailable, and a subscriber that throws once its code is
+ * there goes to `onError` with what it threw, as in `lazyRead`.
  */
 function lazySubscription<M, A extends unknown[]>(
   load: () => Promise<M>,
@@ -93,7 +102,12 @@ function lazySubscription<M, A extends unknown[]>(
     let stop: StopListening | null = null;
     load().then(
       (module) => {
-        if (!stopped) stop = pick(module)(...args);
+        if (stopped) return;
+        try {
+          stop = pick(module)(...args);
+        } catch (error: unknown) {
+          reportFailure(args, onErrorAt, error);
+        }
       },
       (error: unknown) => {
         if (!stopped) reportFailure(args, onErrorAt, downloadFailure(error));

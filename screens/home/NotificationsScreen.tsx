@@ -1,9 +1,10 @@
 import { Feather, FontAwesome, FontAwesome5, Ionicons } from '../../components/icons/glyphFamilies';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
 import ActionButton from '../../components/ActionButton';
 import AlertDialog, { type AlertRecord } from '../../components/AlertDialog';
+import { loadFailureText } from '../../components/failureReason';
 import FloatingActionButton from '../../components/FloatingActionButton';
 import { LoadFailedView } from '../../components/LoadingGate';
 import { runSave } from '../../components/useSave';
@@ -12,6 +13,8 @@ import KitTouchable from '../../components/KitTouchable';
 import LottieAnimation from '../../components/LottieAnimation';
 import NavBar from '../../components/NavBar';
 import { screen } from '../../components/screenMetrics';
+import { fixedToWindow, softShadow } from '../../components/shadows';
+import { TRY_AGAIN } from '../../services/alerts.types';
 import AnalyticsService from '../../services/AnalyticsService';
 import Constants from '../../services/Constants';
 import Database from '../../services/Database';
@@ -39,29 +42,48 @@ const MENU: Record<InboxMenuItem, { text: string; event: string; icon: React.Rea
 export default function NotificationsScreen({ navigation, route }: ScreenProps<'notifications'>) {
   const params = route?.params;
   const passedPrivileges: string[] | undefined = params?.adminPrivileges ?? undefined;
+  // Home may have read them between the tap and this screen's first draw.
   const [readPrivileges, setReadPrivileges] = useState<string[] | undefined>(() => {
-    // Home may have read them between the tap and this screen's first draw.
-    const held: unknown = AppState.getSessionMemory('adminPrivileges');
-    return Array.isArray(held) && held.length > 0 ? (held as string[]) : undefined;
+    const held = heldPrivileges();
+    return held && held.length > 0 ? held : undefined;
   });
+  // The inbox's own read of them failed: said in place of the floating button, with "Try again" (and a
+  // spinner in its place while the next read runs).
+  const [privilegesFailure, setPrivilegesFailure] = useState<{ error: unknown; retrying: boolean } | null>(null);
+  const [privilegesAttempt, setPrivilegesAttempt] = useState(0);
   // Opened before home had read the manager's privileges (Messages tapped at once): they are taken from
   // home's read when it has ended since, or read here, so a manager is not shown a member's inbox.
   // Privileges that home has read as none, or that the manager turned off for the session, stay so.
   useEffect(() => {
-    if (passedPrivileges !== undefined || AppState.getSessionMemory('adminPrivileges') != null) return;
+    if (passedPrivileges !== undefined) return;
+    // Home's answer, once its read has ended (before this screen was drawn, or since a read here began).
+    const takeHomeAnswer = (): boolean => {
+      const held = heldPrivileges();
+      if (held === null) return false;
+      setPrivilegesFailure(null);
+      if (held.length > 0) setReadPrivileges(held);
+      return true;
+    };
+    if (takeHomeAnswer()) return;
     let open = true;
     Database.fetchUserPrivileges(
       (keys) => {
-        if (open && keys.length > 0 && AppState.getSessionMemory('adminPrivileges')?.length !== 0)
-          setReadPrivileges(sortedPrivileges(keys));
+        if (!open) return;
+        setPrivilegesFailure(null);
+        if (keys.length > 0 && AppState.getSessionMemory('adminPrivileges')?.length !== 0) setReadPrivileges(sortedPrivileges(keys));
       },
-      // Unread, the inbox stays a member's (its help button), as it was opened.
-      (error: unknown) => console.log(error),
+      // A failed read is not "no privileges": a manager would think their rights gone.
+      (error: unknown) => {
+        if (!open || takeHomeAnswer()) return;
+        console.log(error);
+        setPrivilegesFailure({ error, retrying: false });
+      },
     );
+    // An answer that comes after the screen has gone, or after a newer read began, changes nothing.
     return () => {
       open = false;
     };
-  }, [passedPrivileges]);
+  }, [passedPrivileges, privilegesAttempt]);
   const adminPrivileges = passedPrivileges ?? readPrivileges;
   const [entries, setEntries] = useState<InboxEntry[] | null>(null);
   const [isDeleting, setIsDeleting] = useState(false);
@@ -162,17 +184,25 @@ export default function NotificationsScreen({ navigation, route }: ScreenProps<'
   );
 
   const menuItems = inboxMenuItems(adminPrivileges, supportChatAvailable());
-  // Nothing to offer: a member of a deployment without a support account gets no button.
-  const floating =
-    menuItems.length === 0 ? null : (
-      <>
-        {menuOpen ? <InboxMenu items={menuItems} onPress={pressMenuItem} /> : null}
-        <FloatingActionButton
-          icon={<FloatingGlyph glyph={inboxFloatingGlyph(menuOpen, adminPrivileges)} />}
-          onPress={pressFloatingButton}
-        />
-      </>
-    );
+  // Privileges passed on the route are the answer; no read of them is made.
+  const toolsFailure = passedPrivileges === undefined ? privilegesFailure : null;
+  // The failed read is said in the button's place. Nothing to offer: a member of a deployment without a
+  // support account gets no button.
+  const floating = toolsFailure ? (
+    <ManagerToolsFailed
+      error={toolsFailure.error}
+      retrying={toolsFailure.retrying}
+      retry={() => {
+        setPrivilegesFailure((failure) => failure && { ...failure, retrying: true });
+        setPrivilegesAttempt((n) => n + 1);
+      }}
+    />
+  ) : menuItems.length === 0 ? null : (
+    <>
+      {menuOpen ? <InboxMenu items={menuItems} onPress={pressMenuItem} /> : null}
+      <FloatingActionButton icon={<FloatingGlyph glyph={inboxFloatingGlyph(menuOpen, adminPrivileges)} />} onPress={pressFloatingButton} />
+    </>
+  );
 
   if (entries === null && inboxFailure) {
     return (
@@ -227,10 +257,41 @@ export default function NotificationsScreen({ navigation, route }: ScreenProps<'
         renderItem={({ item }) => (
           <NotificationRow item={item} isDeleting={isDeleting} markAsOpened={openEntry} deleteNotification={deleteNotification} />
         )}
-        contentContainerStyle={styles.listEnd}
+        // The last rows scroll clear of what floats over the corner (the notice is taller than the button).
+        contentContainerStyle={toolsFailure ? styles.listEndBelowNotice : styles.listEnd}
       />
       {floating}
       <AlertDialog alert={alert} setAlert={setAlert} />
+    </View>
+  );
+}
+
+/**
+ * What home has read of the member's privileges this session: the list (empty when none, or turned off
+ * for the session), or null while home has not read them.
+ */
+function heldPrivileges(): string[] | null {
+  const held: unknown = AppState.getSessionMemory('adminPrivileges');
+  return Array.isArray(held) ? (held as string[]) : null;
+}
+
+const noticeShadow = softShadow({ opacity: 0.2, radius: 20, elevation: 10, webBoxShadow: '0px 0px 10px rgba(0,0,0,0.15)' });
+
+/** In the floating button's corner: the manager's tools could not be read, why, and "Try again". */
+function ManagerToolsFailed({ error, retrying, retry }: { error: unknown; retrying: boolean; retry: () => void }) {
+  const { width } = useWindowDimensions();
+  return (
+    <View
+      testID="managerToolsFailed"
+      accessibilityRole="alert"
+      style={[fixedToWindow, styles.toolsFailed, noticeShadow, { width: Math.min(360, width - 40) }]}
+    >
+      <KitText style={styles.toolsFailedText}>{loadFailureText('the manager tools', error).message}</KitText>
+      {retrying ? (
+        <ActivityIndicator testID="managerToolsRetrying" color="#5D5D5C" style={styles.toolsRetrying} />
+      ) : (
+        <ActionButton text={TRY_AGAIN} small onPress={retry} />
+      )}
     </View>
   );
 }
@@ -277,6 +338,17 @@ const styles = StyleSheet.create({
   clearAll: { marginTop: 10, padding: 6 },
   clearAllText: { fontSize: 16, fontWeight: '600' },
   listEnd: { paddingBottom: 140 },
+  listEndBelowNotice: { paddingBottom: 180 },
+  toolsFailed: {
+    right: 20,
+    bottom: 30,
+    padding: 14,
+    borderRadius: 12,
+    backgroundColor: 'white',
+    alignItems: 'center',
+  },
+  toolsFailedText: { fontSize: 15, color: '#333', textAlign: 'center', marginBottom: 8 },
+  toolsRetrying: { marginVertical: 10 },
   menu: { position: 'absolute', right: 30, bottom: 120, alignItems: 'flex-end' },
   menuItem: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   menuText: {

@@ -9,6 +9,9 @@ function mockDownload<T>(name: string, module: T): T {
   return module;
 }
 
+// What a reader throws synchronously once its code is there (a fault in the reader, not in the download).
+const mockBrokenReader = new Error('The reader broke.');
+
 jest.mock('../database/members', () =>
   mockDownload('members', {
     writeUserData: () => Promise.resolve(),
@@ -20,6 +23,9 @@ jest.mock('../database/adminCalls', () =>
   mockDownload('adminCalls', {
     setDefaultPortals: () => Promise.resolve(),
     getDefaultPortalMetadata: (_typeKey: string, callback: (portals: object[]) => void) => callback([{ navName: 'news' }]),
+    getCOVID19ApprovedIDsEncrypted: () => {
+      throw mockBrokenReader;
+    },
   }),
 );
 jest.mock('../database/inboxCalls', () =>
@@ -28,6 +34,9 @@ jest.mock('../database/inboxCalls', () =>
     subscribeToChat: (_chatID: string, callback: (chat: object | null) => void) => {
       callback({ members: { u1: true } });
       return () => {};
+    },
+    subscribeToNotificationPreferences: () => {
+      throw mockBrokenReader;
     },
   }),
 );
@@ -92,6 +101,51 @@ it.each([
   expect((first.error as { code?: string }).code).toBe('unavailable');
   expect(failureReason(first.error)).toBe(OFFLINE);
   expect(await asked()).toEqual({ value: answer });
+});
+
+// A reader or listener that throws once its code is there: the throw is the caller's answer, not a promise
+// nobody handles while the caller waits.
+describe('a reader that throws once its code has arrived', () => {
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const unhandled: unknown[] = [];
+  const keep = (reason: unknown) => unhandled.push(reason);
+  beforeEach(() => {
+    unhandled.length = 0;
+    process.on('unhandledRejection', keep);
+  });
+  afterEach(() => {
+    process.off('unhandledRejection', keep);
+  });
+
+  it.each([
+    [
+      'a callback read',
+      (callback: (value: unknown) => void, onError?: (error: unknown) => void) =>
+        Database.getCOVID19ApprovedIDsEncrypted(callback, onError),
+    ],
+    [
+      'a live listener',
+      (callback: (value: unknown) => void, onError?: (error: unknown) => void) => {
+        Database.subscribeToNotificationPreferences(callback, onError);
+      },
+    ],
+  ])('%s hands the throw to onError, or to the console without one', async (_name, read) => {
+    const callback = jest.fn();
+    // The first call's download fails; the second brings the code, whose reader throws.
+    await new Promise((resolve) => read(callback, resolve));
+    const answers: unknown[] = [];
+    read(callback, (error) => answers.push(error));
+    await flush();
+    await flush();
+    expect(answers).toEqual([mockBrokenReader]);
+
+    read(callback);
+    await flush();
+    await flush();
+    expect(console.log).toHaveBeenCalledWith(mockBrokenReader);
+    expect(callback).not.toHaveBeenCalled();
+    expect(unhandled).toEqual([]);
+  });
 });
 
 it('a listener removed before its code arrives is never added, and its failed download is not reported', async () => {

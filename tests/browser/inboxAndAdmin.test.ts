@@ -92,13 +92,14 @@ describe('a chat that has nothing to draw', () => {
 });
 
 /** The manager's app with the backend's fault list set; Messages tapped as soon as home is drawn. */
-async function managerInbox(faults: object[]) {
+async function managerInbox(faults: object[], viewport?: { width: number; height: number }) {
   const page = await harness.open({
     query,
     storage: {
       ...buildSeedState({ tree: inboxTree, accounts, signedInUid: MANAGER.uid }),
       [LOCAL_BACKEND_FAULTS_KEY]: JSON.stringify(faults),
     },
+    viewport,
   });
   expect(await waitForFirstScreen(page)).toBe('root');
   await page.click('[data-testid="navBarMessages"]');
@@ -111,6 +112,26 @@ describe("a manager's inbox opened before the privileges are read", () => {
     const { inbox } = await managerInbox([{ path: `apps/${INBOX_APP}/users/${MANAGER.uid}/privileges`, refuse: [], delayMs: 1500 }]);
     await inbox.getByTestId('fabCreate').click();
     await inbox.getByTestId('inboxMenu-newChat').waitFor();
+  });
+
+  it('says the manager tools could not be loaded when the read is refused, and Try again brings the menu', async () => {
+    // Home's read and then the inbox's own read are refused; the next read answers.
+    const privileges = { path: `apps/${INBOX_APP}/users/${MANAGER.uid}/privileges`, refuse: ['read'], times: 2 };
+    const { inbox } = await managerInbox([privileges], { width: 390, height: 844 });
+    const notice = inbox.getByTestId('managerToolsFailed');
+    await notice.getByText("We couldn't load the manager tools. You don't have permission to do this.").waitFor();
+    // The inbox itself is there meanwhile; no button offers a member's help in the manager's place.
+    await inbox.getByTestId('inboxEmpty').waitFor();
+    expect(await inbox.getByTestId('floatingActionButton').count()).toBe(0);
+    // The notice lies inside the window.
+    const box = (await notice.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(390);
+    expect(box.y + box.height).toBeLessThanOrEqual(844);
+    await notice.getByText('Try again').click();
+    await inbox.getByTestId('fabCreate').click();
+    await inbox.getByTestId('inboxMenu-newChat').waitFor();
+    await inbox.getByTestId('managerToolsFailed').waitFor({ state: 'detached' });
   });
 });
 

@@ -59,6 +59,8 @@ async function openInbox(inbox: Record<string, object> | null, params: object = 
   return { fixture, navigation, view, member };
 }
 
+type AdminFixture = Awaited<ReturnType<typeof startAdminFixture>>;
+
 const rowTitles = () => screen.getAllByTestId('notificationRowTitle').map((node) => node.props.children);
 
 afterEach(() => jest.restoreAllMocks());
@@ -221,6 +223,106 @@ describe('the inbox', () => {
     withDeploymentSettings({ supportUserIDDevelopment: '', supportUserIDProduction: '' });
     await openInbox(null, {});
     expect(screen.queryByTestId('floatingActionButton')).toBeNull();
+  });
+
+  // The inbox's own read of the privileges (home has not read them) fails: the manager is told, with
+  // "Try again", in the floating button's place; a later answer gives the manager's menu.
+  describe("when the inbox's own read of the privileges fails", () => {
+    const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)).then(() => settleAll()));
+
+    async function openBeforeHomeRead(faults: (privilegesPath: string, fixture: AdminFixture) => void, params: object = {}) {
+      withDeploymentSettings({ supportUserIDDevelopment: 'support-uid' });
+      const fixture = await startAdminFixture({ apps: { app1: {} } });
+      await fixture.backend.database.ref(`apps/app1/users/${fixture.uid}`).set({
+        email: 'manager@example.org',
+        privileges: { ManageUsers: true },
+        notifications: { all: { a: entry('Still here', '2026-02-01T10:00:00.000Z') } },
+      });
+      AppState.setSessionMemory('adminPrivileges', null);
+      const privilegesPath = `apps/app1/users/${fixture.uid}/privileges`;
+      faults(privilegesPath, fixture);
+      const navigation = fakeNavigation();
+      render(<NotificationsScreen navigation={navigation} route={{ key: 'k', name: 'notifications', params } as never} />);
+      await act(settleAll);
+      return { fixture, navigation };
+    }
+
+    const refused = (path: string, fixture: AdminFixture) => fixture.backend.faults.refuse(path, ['read']);
+
+    it('says the manager tools could not be loaded, with Try again, and the inbox keeps working', async () => {
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      const { navigation } = await openBeforeHomeRead(refused);
+      expect(screen.getByTestId('managerToolsFailed')).toBeTruthy();
+      expect(screen.getByText("We couldn't load the manager tools. You don't have permission to do this.")).toBeTruthy();
+      expect(screen.getByText('Try again')).toBeTruthy();
+      // Neither a member's help button nor a manager's menu is offered while it is not known which applies.
+      expect(screen.queryByTestId('floatingActionButton')).toBeNull();
+      expect(rowTitles()).toEqual(['Still here']);
+      fireEvent.press(screen.getByTestId('notificationRow-a'));
+      expect(navigation.push).toHaveBeenCalledWith('notificationDetails', expect.anything());
+    });
+
+    it.each([
+      ['the read now answers', true, null, 'fabCreate'],
+      ['home has read them since', false, ['ManageUsers'], 'fabCreate'],
+      ['home has read them as none since', false, [], 'fabQuestion'],
+      ['the read is refused again', false, null, 'managerToolsFailed'],
+    ])('Try again when %s', async (_name, faultsEnd, homeRead, shown) => {
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      const { fixture } = await openBeforeHomeRead(refused);
+      expect(screen.getByTestId('managerToolsFailed')).toBeTruthy();
+      if (faultsEnd) fixture.backend.faults.clear();
+      if (homeRead) AppState.setSessionMemory('adminPrivileges', homeRead);
+      fireEvent.press(screen.getByText('Try again'));
+      await act(settleAll);
+      expect(screen.getByTestId(shown)).toBeTruthy();
+      if (shown !== 'managerToolsFailed') expect(screen.queryByTestId('managerToolsFailed')).toBeNull();
+      if (shown === 'fabCreate') {
+        fireEvent.press(screen.getByTestId('floatingActionButton'));
+        expect(screen.getByTestId('inboxMenu-newChat')).toBeTruthy();
+      }
+    });
+
+    // A slow answer of the inbox's own read does not undo what home has settled meanwhile.
+    it.each([
+      ['a refused read, home reads them meanwhile', true, ['ManageUsers'], 'fabCreate'],
+      ['a refused read, the manager turns them off meanwhile', true, [], 'fabQuestion'],
+      ['an answered read, the manager turns them off meanwhile', false, [], 'fabQuestion'],
+    ])('%s', async (_name, refuse, homeRead, shown) => {
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      await openBeforeHomeRead((path, fixture) => {
+        fixture.backend.faults.delay(path, 300);
+        if (refuse) refused(path, fixture);
+      });
+      AppState.setSessionMemory('adminPrivileges', homeRead);
+      await wait(400);
+      expect(screen.getByTestId(shown)).toBeTruthy();
+      expect(screen.queryByTestId('managerToolsFailed')).toBeNull();
+    });
+
+    it('a slow Try again keeps the notice with a spinner, then says a refusal again', async () => {
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      const { fixture } = await openBeforeHomeRead(refused);
+      fixture.backend.faults.delay(`apps/app1/users/${fixture.uid}/privileges`, 300);
+      fireEvent.press(screen.getByText('Try again'));
+      await act(settleAll);
+      expect(screen.getByTestId('managerToolsRetrying')).toBeTruthy();
+      expect(screen.queryByText('Try again')).toBeNull();
+      expect(screen.queryByTestId('floatingActionButton')).toBeNull();
+      await wait(400);
+      expect(screen.getByTestId('managerToolsFailed')).toBeTruthy();
+      expect(screen.getByText('Try again')).toBeTruthy();
+    });
+
+    // Privileges on the route are the answer: no read is made, so none can fail.
+    it.each([
+      ['a manager', ['ManageUsers'], 'fabCreate'],
+      ['none', [], 'fabQuestion'],
+    ])('privileges passed as %s are used without a notice', async (_name, adminPrivileges, shown) => {
+      await openBeforeHomeRead(refused, { adminPrivileges });
+      expect(screen.getByTestId(shown)).toBeTruthy();
+      expect(screen.queryByTestId('managerToolsFailed')).toBeNull();
+    });
   });
 
   it.each([

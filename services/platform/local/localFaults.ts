@@ -17,16 +17,23 @@ export interface FaultRule {
   refuse: readonly FaultOperation[];
   /** Milliseconds every covered read and write waits before it answers. */
   delayMs?: number;
+  /**
+   * A passing refusal: the rule refuses this many operations at or below its path, then lapses (the way
+   * a few requests fail and the next one goes through). Reads of a parent path are not touched by it.
+   */
+  times?: number;
 }
 
 export interface LocalFaults {
-  /** Refuses reads and/or writes under a path from now on. */
-  refuse(path: string, operations?: readonly FaultOperation[]): void;
+  /** Refuses reads and/or writes under a path from now on, or only the next `times` ones at or below it. */
+  refuse(path: string, operations?: readonly FaultOperation[], times?: number): void;
   /** Delays every read and write under a path. */
   delay(path: string, ms: number): void;
   /** Every refusal and delay ends. */
   clear(): void;
   rules(): readonly FaultRule[];
+  /** Counts one refusal made by a rule with `times`; the last one ends the rule. */
+  spend(rule: FaultRule): void;
 }
 
 /** The stored fault list that browser tests write before the app loads (JSON of `FaultRule[]`). */
@@ -42,31 +49,47 @@ export function isFaultRuleList(value: unknown): value is FaultRule[] {
         typeof rule.path === 'string' &&
         Array.isArray(rule.refuse) &&
         rule.refuse.every((op: unknown) => op === 'read' || op === 'write') &&
-        (rule.delayMs === undefined || typeof rule.delayMs === 'number'),
+        (rule.delayMs === undefined || typeof rule.delayMs === 'number') &&
+        (rule.times === undefined || (Number.isInteger(rule.times) && rule.times > 0)),
     )
   );
 }
 
 export function createLocalFaults(initial: readonly FaultRule[] = []): LocalFaults {
   let list: FaultRule[] = [...initial];
+  // Refusals left to the rules with `times`.
+  const left = new Map<FaultRule, number>();
   return {
-    refuse(path, operations = ['read', 'write']) {
-      list.push({ path, refuse: [...operations] });
+    refuse(path, operations = ['read', 'write'], times) {
+      list.push(times === undefined ? { path, refuse: [...operations] } : { path, refuse: [...operations], times });
     },
     delay(path, ms) {
       list.push({ path, refuse: [], delayMs: ms });
     },
     clear() {
       list = [];
+      left.clear();
     },
     rules: () => list,
+    spend(rule) {
+      if (rule.times === undefined) return;
+      const remaining = (left.get(rule) ?? rule.times) - 1;
+      if (remaining > 0) left.set(rule, remaining);
+      else {
+        left.delete(rule);
+        list = list.filter((other) => other !== rule);
+      }
+    },
   };
 }
 
-/** A refusal reaches the paths below the rule's path and the paths above it (a read of a parent holds the refused child). */
+/**
+ * A refusal reaches the paths below the rule's path and the paths above it (a read of a parent holds the
+ * refused child); a passing one (`times`) only the paths at or below it.
+ */
 function touches(rule: FaultRule, segments: readonly string[]): boolean {
   const ruleSegments = splitDatabasePath(rule.path, 'fault');
-  return pathContains(ruleSegments, segments) || pathContains(segments, ruleSegments);
+  return pathContains(ruleSegments, segments) || (rule.times === undefined && pathContains(segments, ruleSegments));
 }
 
 function refusalFor(faults: LocalFaults, operation: FaultOperation, paths: readonly (readonly string[])[]): Error | null {
@@ -74,6 +97,7 @@ function refusalFor(faults: LocalFaults, operation: FaultOperation, paths: reado
     if (!rule.refuse.includes(operation)) continue;
     const hit = paths.find((segments) => touches(rule, segments));
     if (hit) {
+      faults.spend(rule);
       return createCloudError(
         'PERMISSION_DENIED',
         `permission_denied at /${hit.join('/')}: Client doesn't have permission to access the desired data.`,

@@ -24,6 +24,41 @@ describe('the fault switch', () => {
     else await expect(attempt).resolves.not.toThrow();
   });
 
+  // A passing refusal: the next reads at or below the path fail, then they answer again.
+  it.each([
+    ['the path itself, twice', 'apps/a/users/u1/privileges', 2, [true, true, false]],
+    ['a path below it, once', 'apps/a/users/u1/privileges/ManageUsers', 1, [true, false, false]],
+    ['a parent, never', 'apps/a/users/u1', 2, [false, false, false]],
+  ])('a refusal for a number of times reaches %s', async (_name, path, times, refusedInTurn) => {
+    const made = backend();
+    await made.database.ref('apps/a/users/u1').set({ privileges: { ManageUsers: true }, email: 'u1@example.org' });
+    made.faults.refuse('apps/a/users/u1/privileges', ['read'], times);
+    const answers: boolean[] = [];
+    for (let i = 0; i < refusedInTurn.length; i += 1) {
+      answers.push(
+        await made.clientDatabase
+          .ref(path)
+          .once()
+          .then(
+            () => false,
+            () => true,
+          ),
+      );
+    }
+    expect(answers).toEqual(refusedInTurn);
+  });
+
+  it('a stored refusal for a number of times lapses after them', async () => {
+    const rule = { path: 'apps/a/content', refuse: ['read'], times: 1 };
+    const made = createLocalBackend({ persistence: createMemoryPersistence({ [LOCAL_BACKEND_FAULTS_KEY]: JSON.stringify([rule]) }) });
+    const db = withFaults(made.database, made.faults);
+    await expect(db.ref('apps/a/content').once()).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
+    await expect(db.ref('apps/a/content').once()).resolves.toBeNull();
+    expect(made.faults.rules()).toEqual([]);
+    const never = createMemoryPersistence({ [LOCAL_BACKEND_FAULTS_KEY]: JSON.stringify([{ ...rule, times: 0 }]) });
+    expect(createLocalBackend({ persistence: never }).faults.rules()).toEqual([]);
+  });
+
   it('refuses every kind of write that touches the path, and stores nothing', async () => {
     const made = backend();
     made.faults.refuse('apps/a/users', ['write']);

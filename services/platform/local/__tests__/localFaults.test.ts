@@ -99,7 +99,7 @@ describe('the fault switch', () => {
       made.faults.delay(`${API_FAULT_PATH}/not-this-route`, 5000);
       const times: number[] = [];
       const ask = (start = Date.now()) =>
-        made.api.post('', '/get-template-portals', { communityType: 'school' }).then((response) => {
+        made.api.post('', '/get-template-portals', { communityType: 'school' }, {}).then((response) => {
           times.push(Date.now() - start);
           return response.status;
         });

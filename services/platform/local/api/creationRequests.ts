@@ -154,9 +154,9 @@ export async function releaseCreationTurn(database: DatabaseBackend, path: strin
  * would build again, as requests without an id always do.
  */
 export async function sweepCreationRecords(database: DatabaseBackend, now = Date.now()): Promise<number> {
-  const turn = await database.ref(`${LIMITS_PATH}/${SWEPT}`).transaction((last) =>
-    typeof last === 'number' && now - last < CREATION_REQUESTS.sweepEveryMs && last <= now ? undefined : now,
-  );
+  const turn = await database
+    .ref(`${LIMITS_PATH}/${SWEPT}`)
+    .transaction((last) => (typeof last === 'number' && now - last < CREATION_REQUESTS.sweepEveryMs && last <= now ? undefined : now));
   if (!turn.committed || turn.value !== now) return 0;
   const all = await database.ref(`${LIMITS_PATH}/${RECORDS}`).once();
   const removals: Record<string, JsonValue> = {};

@@ -788,7 +788,7 @@ describe('app creation', () => {
       expect(await f.read(`serverLimits/createAppCaller/${f.student.uid}`)).toMatchObject({ count: 1 });
     });
 
-    it("gives another caller with the same id their own app", async () => {
+    it('gives another caller with the same id their own app', async () => {
       const mine = await create(request({ requestID: ID }));
       const theirs = await create(request({ requestID: ID }), f.manager.token);
       expect(theirs.status).toBe(200);
@@ -812,7 +812,13 @@ describe('app creation', () => {
       ['had written the app: it is answered as it is', true],
       ['had not written it: it is built under the same id', false],
     ])('takes over from a request that stopped before marking its id built and %s', async (_name, written) => {
-      const held = { appID: '-Nstopped', creatorClaim: 'claim-2', madeAt: Date.now() - 5 * 60_000, owner: 'gone', leaseUntil: Date.now() - 1 };
+      const held = {
+        appID: '-Nstopped',
+        creatorClaim: 'claim-2',
+        madeAt: Date.now() - 5 * 60_000,
+        owner: 'gone',
+        leaseUntil: Date.now() - 1,
+      };
       await f.backend.database.ref(creationRecordPath(f.student.uid, ID)).set(held);
       if (written) await f.backend.database.ref('appsMetadata/-Nstopped').set({ name: 'Written Before', public: false });
       expect(await create(request({ requestID: ID }))).toEqual({ status: 200, body: { appID: '-Nstopped', creatorClaim: 'claim-2' } });

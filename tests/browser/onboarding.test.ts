@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { buildSeedState } from '../../services/platform/local/seedState';
-import { API_FAULT_PATH, LOCAL_BACKEND_FAULTS_KEY } from '../../services/platform/local/localFaults';
+import { API_FAULT_PATH } from '../../services/platform/local/api/lateAnswers';
+import { LOCAL_BACKEND_FAULTS_KEY } from '../../services/platform/local/localFaults';
 import { LOCAL_BACKEND_DB_KEY } from '../../services/platform/local/persistedState';
 import { AppHarness, routeStack, waitForFirstScreen, waitForRoute } from './support/appPage';
 import { storedAreaText } from './support/storedAreas';

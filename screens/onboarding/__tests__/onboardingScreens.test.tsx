@@ -13,7 +13,7 @@ import { createLocalBackend } from '../../../services/platform/local/createLocal
 import { createMemoryPersistence } from '../../../services/platform/local/localBackendPersistence';
 import type { LocalCloudBackend } from '../../../services/platform/local/LocalCloudBackend';
 import { buildSeedState } from '../../../services/platform/local/seedState';
-import { API_FAULT_PATH } from '../../../services/platform/local/localFaults';
+import { API_FAULT_PATH } from '../../../services/platform/local/api/lateAnswers';
 import { memoryItems } from '../../../tests/support/memoryLocalStorage';
 import Utils from '../../../services/Utils';
 import * as settings from '../onboardingSettings';
@@ -544,7 +544,7 @@ describe('create-an-app flow', () => {
     /** A visitor presses "Build it!"; the server builds the app, and its answer comes after the 30 s the client waits. */
     async function timedOutTry() {
       AppState.setSessionMemory('newAppType', 'clubTeam');
-      backend.faults.delay(`${API_FAULT_PATH}/create-new-app`, 60_000, 1);
+      backend.faults.delay(`${API_FAULT_PATH}/create-new-app`, 60_000);
       const create = jest.spyOn(Database, 'quorvelCreateNewApp');
       renderStack('quorvelCreateDetails');
       await fillDetails('Book Club', 'radio');
@@ -557,6 +557,7 @@ describe('create-an-app flow', () => {
       }
       await waitFor(() => expect(screen.getByTestId('buildFailed')).toBeTruthy());
       expect(await newApps()).toHaveLength(1);
+      backend.faults.clear();
       return create;
     }
 

@@ -1,7 +1,6 @@
 import type { ApiResponse, ApiTransport, JsonValue } from '../CloudBackend';
 import type { LocalCloudBackend } from './LocalCloudBackend';
 import { localApiHandler, normalizeApiRoute } from './localApiRoutes';
-import { apiAnswerDelay } from './localFaults';
 
 /** A response over a JSON text, read like a fetch response: `json()` rejects when the text is not JSON. */
 export function textApiResponse(status: number, text: string): ApiResponse {
@@ -28,8 +27,7 @@ function bearerToken(headers: Record<string, string>): string | null {
 /**
  * Hands each POST to the handler registered for its route, in process: the
  * body goes through JSON as on the wire, a bearer ID token is checked by the
- * backend, an unknown route answers 404 and a failing handler 500. A delay of
- * the fault switch on `api/<route>` holds the answer back after the route ran.
+ * backend, an unknown route answers 404 and a failing handler 500.
  */
 export function createLocalApiTransport(backend: () => LocalCloudBackend): ApiTransport {
   return {
@@ -52,9 +50,6 @@ export function createLocalApiTransport(backend: () => LocalCloudBackend): ApiTr
           email: uid ? local.auth.accountEmail(uid) : null,
           backend: local,
         });
-        // A delay of the fault switch makes the answer late, as over a slow network: the route has run.
-        const late = apiAnswerDelay(local.faults, path);
-        if (late > 0) await new Promise((resolve) => setTimeout(resolve, late));
         return textApiResponse(reply.status, toText(reply.body));
       } catch (error) {
         console.error(`The local API route ${path} failed:`, error);

@@ -6,9 +6,7 @@ import { pathContains, splitDatabasePath } from './databasePath';
  * A switch for tests: the embedded backend refuses reads or writes under a
  * path, or answers them late, the way a cloud database does when its rules
  * refuse a request or the network is slow. Off unless a test (or a browser
- * test's stored fault list) turns it on. The in-process cloud API answers a
- * route late under a delay whose path covers `api/<route>` (API_FAULT_PATH):
- * the route has done its work, and its answer is slow to come back.
+ * test's stored fault list) turns it on.
  */
 export type FaultOperation = 'read' | 'write';
 
@@ -19,23 +17,21 @@ export interface FaultRule {
   refuse: readonly FaultOperation[];
   /** Milliseconds every covered read and write waits before it answers. */
   delayMs?: number;
-  /** How many covered calls it refuses or delays before it ends; absent: every one. */
+  /**
+   * How many answers of the in-process cloud API it delays before it ends
+   * (absent: every one); see api/lateAnswers.ts. Reads and writes ignore it.
+   */
   times?: number;
 }
-
-/** Where the in-process cloud API's routes are, for a delay of their answers: "api/create-new-app". */
-export const API_FAULT_PATH = 'api';
 
 export interface LocalFaults {
   /** Refuses reads and/or writes under a path from now on. */
   refuse(path: string, operations?: readonly FaultOperation[]): void;
-  /** Delays every read and write under a path (the next `times` of them only, when given). */
-  delay(path: string, ms: number, times?: number): void;
+  /** Delays every read and write under a path. */
+  delay(path: string, ms: number): void;
   /** Every refusal and delay ends. */
   clear(): void;
   rules(): readonly FaultRule[];
-  /** Counts one call the rule refused or delayed: a rule with `times` ends after that many. */
-  spend(rule: FaultRule): void;
 }
 
 /** The stored fault list that browser tests write before the app loads (JSON of `FaultRule[]`). */
@@ -51,31 +47,24 @@ export function isFaultRuleList(value: unknown): value is FaultRule[] {
         typeof rule.path === 'string' &&
         Array.isArray(rule.refuse) &&
         rule.refuse.every((op: unknown) => op === 'read' || op === 'write') &&
-        (rule.delayMs === undefined || typeof rule.delayMs === 'number') &&
-        (rule.times === undefined || typeof rule.times === 'number'),
+        (rule.delayMs === undefined || typeof rule.delayMs === 'number'),
     )
   );
 }
 
 export function createLocalFaults(initial: readonly FaultRule[] = []): LocalFaults {
-  // Copies, so that counting a rule's calls changes no list a caller holds.
-  let list: FaultRule[] = initial.map((rule) => ({ ...rule }));
+  let list: FaultRule[] = [...initial];
   return {
     refuse(path, operations = ['read', 'write']) {
       list.push({ path, refuse: [...operations] });
     },
-    delay(path, ms, times) {
-      list.push(times === undefined ? { path, refuse: [], delayMs: ms } : { path, refuse: [], delayMs: ms, times });
+    delay(path, ms) {
+      list.push({ path, refuse: [], delayMs: ms });
     },
     clear() {
       list = [];
     },
     rules: () => list,
-    spend(rule) {
-      if (rule.times === undefined) return;
-      rule.times -= 1;
-      if (rule.times <= 0) list = list.filter((held) => held !== rule);
-    },
   };
 }
 
@@ -90,7 +79,6 @@ function refusalFor(faults: LocalFaults, operation: FaultOperation, paths: reado
     if (!rule.refuse.includes(operation)) continue;
     const hit = paths.find((segments) => touches(rule, segments));
     if (hit) {
-      faults.spend(rule);
       return createCloudError(
         'PERMISSION_DENIED',
         `permission_denied at /${hit.join('/')}: Client doesn't have permission to access the desired data.`,
@@ -102,18 +90,10 @@ function refusalFor(faults: LocalFaults, operation: FaultOperation, paths: reado
 
 function delayFor(faults: LocalFaults, paths: readonly (readonly string[])[]): number {
   let ms = 0;
-  for (const rule of [...faults.rules()]) {
-    if (rule.delayMs && paths.some((segments) => touches(rule, segments))) {
-      ms = Math.max(ms, rule.delayMs);
-      faults.spend(rule);
-    }
+  for (const rule of faults.rules()) {
+    if (rule.delayMs && paths.some((segments) => touches(rule, segments))) ms = Math.max(ms, rule.delayMs);
   }
   return ms;
-}
-
-/** How late the in-process API answers the route (its path under API_FAULT_PATH): 0 when no delay covers it. */
-export function apiAnswerDelay(faults: LocalFaults, route: string): number {
-  return delayFor(faults, [[API_FAULT_PATH, ...splitDatabasePath(route, 'fault')]]);
 }
 
 /** Runs the call unless a fault refuses it; without a delay, a value the database refuses still throws at once. */

@@ -1,6 +1,7 @@
 import { createLocalBackend } from '../createLocalBackend';
 import { createMemoryPersistence } from '../localBackendPersistence';
-import { API_FAULT_PATH, LOCAL_BACKEND_FAULTS_KEY, withFaults } from '../localFaults';
+import { API_FAULT_PATH } from '../api/lateAnswers';
+import { LOCAL_BACKEND_FAULTS_KEY, withFaults } from '../localFaults';
 
 // The switch alone, in front of the unguarded tree (the database rules are tested on their own).
 function backend() {
@@ -78,24 +79,14 @@ describe('the fault switch', () => {
     }
   });
 
-  it('ends a rule with a number of calls after that many', async () => {
-    const made = backend();
-    await made.database.ref('apps/a').set({ v: 1 });
-    made.faults.refuse('apps/a', ['read']);
-    (made.faults.rules()[0] as { times?: number }).times = 2;
-    for (const refused of [true, true, false]) {
-      const read = made.clientDatabase.ref('apps/a').once();
-      if (refused) await expect(read).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
-      else await expect(read).resolves.toEqual({ v: 1 });
-    }
-    expect(made.faults.rules()).toEqual([]);
-  });
-
   it("delays the in-process API's answer to a route after the route ran, for the times given", async () => {
     jest.useFakeTimers();
     try {
-      const made = createLocalBackend({ persistence: createMemoryPersistence() });
-      made.faults.delay(`${API_FAULT_PATH}/get-template-portals`, 5000, 1);
+      // As a browser test stores it: `times` ends the delay after the first answer.
+      const rule = { path: `${API_FAULT_PATH}/get-template-portals`, refuse: [], delayMs: 5000, times: 1 };
+      const made = createLocalBackend({
+        persistence: createMemoryPersistence({ [LOCAL_BACKEND_FAULTS_KEY]: JSON.stringify([rule]) }),
+      });
       made.faults.delay(`${API_FAULT_PATH}/not-this-route`, 5000);
       const times: number[] = [];
       const ask = (start = Date.now()) =>

@@ -312,6 +312,7 @@ export default class Database {
 
   // The cloud HTTP API (chat delivery goes through postChatMessage above)
   static quorvelCreateNewApp = lazyCall(cloudApi, (api) => api.quorvelCreateNewApp);
+  static endCreationVisit = lazyCall(cloudApi, (api) => api.endCreationVisit);
   static fetchAllTemplatePortals = lazyCall(cloudApi, (api) => api.fetchAllTemplatePortals);
   static tryToUnlockApp = lazyCall(cloudApi, (api) => api.tryToUnlockApp);
   static tryToUnlockAccountType = lazyCall(cloudApi, (api) => api.tryToUnlockAccountType);

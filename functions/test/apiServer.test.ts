@@ -91,6 +91,35 @@ describe('the API served through firebase-admin', () => {
     expect(await read(`metaApps/hub/apps/${appID}`)).toBe(true);
   });
 
+  it('builds one app per request id and caller, also for requests that race each other on two server instances', async () => {
+    const request = {
+      name: 'Chess',
+      communityType: 'clubTeam',
+      portals: [],
+      userAccountTypes: [{ key: 'member', title: 'Member', icon: 'person' }],
+      requestID: 'attempt-0123456789abcdef',
+    };
+    const otherInstance: ApiServer = { database: server.database, verifyIdToken: server.verifyIdToken };
+    const ask = (on: ApiServer, token: string) =>
+      answerApiRequest(on, {
+        method: 'POST',
+        path: '/create-new-app',
+        headers: { authorization: `Bearer ${token}` },
+        body: JSON.stringify(request),
+        ip: '203.0.113.7',
+      });
+    const raced = await Promise.all([ask(server, 'token-student'), ask(otherInstance, 'token-student')]);
+    expect(raced.map((reply) => reply.status)).toEqual([200, 200]);
+    expect(raced[1].body).toEqual(raced[0].body);
+    const again = await ask(server, 'token-student');
+    expect(again.body).toEqual(raced[0].body);
+    const theirs = await ask(server, 'token-manager');
+    expect((theirs.body as { appID: string }).appID).not.toBe((raced[0].body as { appID: string }).appID);
+    expect(Object.keys((await read('appsMetadata')) as object)).toHaveLength(1 + 2);
+    expect(await read('serverLimits/createAppCaller/sam')).toMatchObject({ count: 1 });
+    expect((await post('/create-new-app', { ...request, requestID: 'bad/id' }, 'token-student')).status).toBe(400);
+  });
+
   it('slows passcode guessing per app and client', async () => {
     const statuses: number[] = [];
     for (let i = 0; i < 8; i++) statuses.push((await post('/try-to-unlock-app', { passcode: `guess${i}`, databaseAppID: 'app1' })).status);

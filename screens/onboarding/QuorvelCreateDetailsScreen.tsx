@@ -31,6 +31,8 @@ import {
   buildNewAppRequest,
   canBuild,
   createdAppIDsWith,
+  creationAttempt,
+  type CreationAttempt,
   drawingColor,
   initialSource,
   orderedTemplates,
@@ -89,10 +91,16 @@ export default function QuorvelCreateDetailsScreen({ navigation, route }: Screen
   const [creatorNotStored, setCreatorNotStored] = useState(false);
   const [builtClaim, setBuiltClaim] = useState<string | null>(null);
 
+  // The form's creation attempt: its id goes with every try of the same answers.
+  const attempt = useRef<CreationAttempt | null>(null);
+  // Whether a try has not ended in a built app yet (a visitor's anonymous sign-in may be kept for its retry).
+  const unsettled = useRef(false);
+
   useEffect(() => {
     AnalyticsService.logEvent('view_quorvelCreateDetails');
     return () => {
       mounted.current = false;
+      if (unsettled.current) void Database.endCreationVisit().catch((error) => console.log(error));
     };
   }, []);
 
@@ -133,13 +141,17 @@ export default function QuorvelCreateDetailsScreen({ navigation, route }: Screen
       templateOf: Constants.getAccountType,
     });
     AnalyticsService.logEvent('touch_quorvelCreateDetails_buildApp', request);
+    attempt.current = creationAttempt(attempt.current, request);
+    unsettled.current = true;
     let newAppID: string;
     try {
-      const reply = await Database.quorvelCreateNewApp(request);
+      const reply = await Database.quorvelCreateNewApp({ ...request, requestID: attempt.current.requestID });
+      unsettled.current = false;
       newAppID = reply.appID;
       built.current = { appID: newAppID, claim: typeof reply.creatorClaim === 'string' ? reply.creatorClaim : null };
     } catch (error) {
-      // Nothing was built: back to the form, with every answer kept (the reason is shown on the form).
+      // Back to the form, with every answer kept (the reason is shown on the form). When the answer was
+      // lost on its way, the app may be built: a press with the same answers is answered with that app.
       console.log(error);
       building.current = false;
       if (!mounted.current) return;

@@ -4,6 +4,7 @@ import namesPlugin from 'colord/plugins/names';
 import type { AccountTypeTemplate, CommunityType } from '../../services/builtInTables';
 import type { NewAppRequest } from '../../services/database/cloudApiBodies';
 import { decodeCreatedAppIDs } from '../../services/database/globalUser';
+import { randomText } from '../../services/platform/local/randomText';
 import type { PortalMetadata } from '../../services/records';
 import type { BuildFlavour } from './onboardingSettings';
 
@@ -113,6 +114,32 @@ export function buildNewAppRequest(choices: NewAppChoices): Omit<NewAppRequest, 
       return { key, title: template.buttonText, icon: template.iconName };
     }),
   };
+}
+
+/** One creation attempt of the form: its request as sent, and the id that each try of that request carries. */
+export interface CreationAttempt {
+  request: string;
+  requestID: string;
+}
+
+const REQUEST_ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+
+/** A new attempt's id: 24 random characters (144 bits) the server takes as a request id. */
+export const newCreationRequestID = (): string => randomText(24, REQUEST_ID_ALPHABET);
+
+/**
+ * The attempt a press of "Build it!" makes: the last one while the answers are
+ * those it sent (a retry after a lost answer lands on the app it built, never
+ * on a second one), else a new one: changed answers ask for another app, and
+ * answering them with the app of the old answers would build the wrong one.
+ */
+export function creationAttempt(
+  last: CreationAttempt | null,
+  request: Omit<NewAppRequest, 'metaAppID' | 'requestID'>,
+  newID: () => string = newCreationRequestID,
+): CreationAttempt {
+  const sent = JSON.stringify(request);
+  return last && last.request === sent ? last : { request: sent, requestID: newID() };
 }
 
 /** The stored `createdAppIDs` text with the new id appended (once). */

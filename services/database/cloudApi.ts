@@ -119,7 +119,38 @@ function withSuccess(route: CloudApiRoute, reply: JsonValue): SuccessReply {
   return reply as SuccessReply;
 }
 
-/** Asks the server to build a new community app; resolves with the reply, whose `appID` is a usable app id. */
+/**
+ * The anonymous sign-in made for creating an app, while it is kept: after a
+ * try whose outcome is unknown, so that its retry comes from the same caller
+ * and the server answers it with the app that try may have built.
+ */
+let creationVisitor: string | null = null;
+
+/** Whether a failed creation may still have built the app: anything but a refusal that says nothing was built. */
+function mayHaveBuilt(error: unknown): boolean {
+  if (!(error instanceof CloudApiError)) return true;
+  if (error.code === 'api/no-user') return false;
+  const status = error.status ?? 0;
+  // 409: the server is still building this attempt's app.
+  return !(error.code === 'api/error-status' && status >= 400 && status < 500 && status !== 409);
+}
+
+/** Ends the anonymous sign-in kept for creating an app (the person left the form), if it is still the one signed in. */
+export async function endCreationVisit(): Promise<void> {
+  const visitor = creationVisitor;
+  creationVisitor = null;
+  if (!visitor || FirebaseService.getUser()?.uid !== visitor) return;
+  // Nobody needs to hear of a failed sign-out here: a visitor left signed in anonymously holds no
+  // account and no privilege, and the sign-up that follows signs in for real over it.
+  await FirebaseService.auth()
+    .signOut()
+    .catch((error) => console.log(error));
+}
+
+/**
+ * Asks the server to build a new community app; resolves with the reply, whose `appID` is a usable app id.
+ * A request with a `requestID` is one attempt: its retries carry the same id and land on the app it built.
+ */
 export async function quorvelCreateNewApp(request: Omit<NewAppRequest, 'metaAppID'>): Promise<NewAppReply> {
   const stored = validKeyOrNull(await localStorageGetItemAsync('metaAppID'));
   const metaAppID = validKeyOrNull(Constants.get('metaAppID')) ?? stored;
@@ -127,19 +158,20 @@ export async function quorvelCreateNewApp(request: Omit<NewAppRequest, 'metaAppI
   delete body.metaAppID;
   if (metaAppID) body.metaAppID = metaAppID;
   const route = CLOUD_API_ROUTES.createNewApp;
-  // The server takes new apps only from someone signed in; a visitor signs in anonymously for this one call.
-  const visitor = !FirebaseService.getUser();
-  if (visitor) await FirebaseService.auth().signInAnonymously();
+  // The server takes new apps only from someone signed in; a visitor signs in anonymously for this one call
+  // (and its retries, while the outcome of a try is unknown).
+  const current = FirebaseService.getUser();
+  const visitor = !current || current.uid === creationVisitor;
+  if (!current) creationVisitor = (await FirebaseService.auth().signInAnonymously()).uid;
+  let keepVisitor = false;
   let reply: JsonValue;
   try {
     reply = await sendForJson(route, body, true);
+  } catch (error) {
+    keepVisitor = visitor && !!body.requestID && mayHaveBuilt(error);
+    throw error;
   } finally {
-    if (visitor) {
-      const signedOut = FirebaseService.auth().signOut();
-      // Nobody needs to hear of a failed sign-out here: a visitor left signed in anonymously holds no
-      // account and no privilege, and the sign-up that follows signs in for real over it.
-      await signedOut.catch((error) => console.log(error));
-    }
+    if (visitor && !keepVisitor) await endCreationVisit();
   }
   // The id becomes part of every database path from here on.
   if (!isRecord(reply) || !validKeyOrNull(reply.appID)) throw missing(route, 'appID', reply);

@@ -41,6 +41,11 @@ export interface NewAppRequest {
   userAccountTypes: NewAppAccountType[];
   /** Sent only when the build or this device knows a meta app. */
   metaAppID?: string;
+  /**
+   * The creation attempt's id (16 to 64 of A-Z, a-z, 0-9, "-", "_"): every try of one attempt carries
+   * the same one, and the server builds at most one app per caller and id.
+   */
+  requestID?: string;
 }
 
 export interface NewAppReply {

@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 import { buildSeedState } from '../../services/platform/local/seedState';
+import { API_FAULT_PATH } from '../../services/platform/local/api/lateAnswers';
+import { LOCAL_BACKEND_FAULTS_KEY } from '../../services/platform/local/localFaults';
 import { LOCAL_BACKEND_DB_KEY } from '../../services/platform/local/persistedState';
 import { AppHarness, routeStack, waitForFirstScreen, waitForRoute } from './support/appPage';
 import { storedAreaText } from './support/storedAreas';
@@ -77,5 +79,40 @@ describe('onboarding in the product shell', () => {
     const root = JSON.parse(stored ?? '{}').root;
     expect(root.appsMetadata[created[0]]).toMatchObject({ name: 'Scarf Circle', communityType: 'project', public: false });
     expect(Object.keys(root.apps[created[0]].userAccountConfig.accountTypes)).toEqual(['supporter']);
+  });
+
+  it("builds one app when the first answer comes after the client's time limit and the person presses again", async () => {
+    // The server builds the app at once; its answer is two minutes late, the first time only.
+    const slowAnswer = [{ path: `${API_FAULT_PATH}/create-new-app`, refuse: [], delayMs: 120_000, times: 1 }];
+    const page = await harness.open({
+      storage: { ...buildSeedState({ tree }), [LOCAL_BACKEND_FAULTS_KEY]: JSON.stringify(slowAnswer) },
+      at: new Date(Date.UTC(2026, 5, 1, 9)),
+    });
+    expect(await waitForFirstScreen(page)).toBe('quorvelWelcome');
+    const newApps = async (): Promise<string[]> => {
+      const root = JSON.parse((await storedAreaText(page, LOCAL_BACKEND_DB_KEY)) ?? '{}').root ?? {};
+      return Object.keys(root.appsMetadata ?? {}).filter((id) => !(id in tree.appsMetadata));
+    };
+    await page.getByText('make a tamsel', { exact: true }).click();
+    await waitForRoute(page, 'quorvelCreateType');
+    await page.getByText('Get started', { exact: true }).click();
+    await page.getByText('Personal Project', { exact: true }).click();
+    await waitForRoute(page, 'quorvelCreateDetails');
+    const form = page.locator('[data-testid="route-quorvelCreateDetails"] [data-testid="formTextInput"]');
+    await form.nth(0).fill('Scarf Circle');
+    await form.nth(3).fill('a friend');
+    await page.getByText('Build it!', { exact: true }).click();
+    await page.locator('[data-testid="createBuilding"]').waitFor();
+    for (let tries = 0; (await newApps()).length === 0 && tries < 100; tries++) await page.waitForTimeout(100);
+    expect(await newApps()).toHaveLength(1);
+    await page.clock.fastForward(31_000);
+    await page.locator('[data-testid="buildFailed"]').waitFor();
+    await page.getByText('Build it!', { exact: true }).click();
+    await page.getByText('Your app is built!', { exact: true }).waitFor();
+
+    const built = await newApps();
+    expect(built).toHaveLength(1);
+    const created: string[] = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('quorvel-createdAppIDs') ?? '"[]"')));
+    expect(created).toEqual(built);
   });
 });

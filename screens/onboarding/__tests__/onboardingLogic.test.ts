@@ -16,8 +16,10 @@ import {
   buildFailureText,
   canBuild,
   createdAppIDsWith,
+  creationAttempt,
   drawingColor,
   initialSource,
+  newCreationRequestID,
   orderedTemplates,
   toggleKey,
   typeWord,
@@ -396,4 +398,33 @@ describe('create-an-app choices', () => {
     ['["new1"]', '["new1"]'],
     ['not json', '["new1"]'],
   ])('stored created ids %j become %s', (stored, expected) => expect(createdAppIDsWith(stored, 'new1')).toBe(expected));
+
+  describe('creation attempts', () => {
+    const sent = buildNewAppRequest({
+      name: 'Club',
+      description: '',
+      communityType: 'clubTeam',
+      color: '#123abc',
+      primaryColor: '#5b59d6',
+      portals: null,
+      source: 'friend',
+      selected: ['member'],
+      templateOf: getAccountType,
+    });
+    const first = creationAttempt(null, sent, () => 'first-id');
+
+    it.each<[string, object, string]>([
+      ['the same answers keep the id: the retry lands on the app its first try built', {}, 'first-id'],
+      ['a changed name is another attempt', { name: 'Club 2' }, 'next-id'],
+      ['changed account types are another attempt', { userAccountTypes: [] }, 'next-id'],
+    ])('%s', (_name, change, id) => {
+      expect(creationAttempt(first, { ...sent, ...change }, () => 'next-id').requestID).toBe(id);
+    });
+
+    it('makes ids the server takes, a new one each time', () => {
+      const ids = Array.from({ length: 20 }, () => newCreationRequestID());
+      for (const id of ids) expect(id).toMatch(/^[A-Za-z0-9_-]{24}$/);
+      expect(new Set(ids).size).toBe(ids.length);
+    });
+  });
 });

@@ -13,6 +13,7 @@ import { createLocalBackend } from '../../../services/platform/local/createLocal
 import { createMemoryPersistence } from '../../../services/platform/local/localBackendPersistence';
 import type { LocalCloudBackend } from '../../../services/platform/local/LocalCloudBackend';
 import { buildSeedState } from '../../../services/platform/local/seedState';
+import { API_FAULT_PATH } from '../../../services/platform/local/api/lateAnswers';
 import { memoryItems } from '../../../tests/support/memoryLocalStorage';
 import Utils from '../../../services/Utils';
 import * as settings from '../onboardingSettings';
@@ -534,6 +535,56 @@ describe('create-an-app flow', () => {
     await waitFor(() => expect(current()).toBe('userType'));
     expect(AppConfig.getDatabaseAppID()).toBe(appID);
     expect(AppState.getConfig()?.names?.full).toBe('Book Club');
+  });
+
+  describe('an answer lost on a slow network', () => {
+    const newApps = async () =>
+      Object.keys((await backend.database.ref('appsMetadata').once()) as object).filter((id) => !(id in baseTree.appsMetadata));
+
+    /** A visitor presses "Build it!"; the server builds the app, and its answer comes after the 30 s the client waits. */
+    async function timedOutTry() {
+      AppState.setSessionMemory('newAppType', 'clubTeam');
+      backend.faults.delay(`${API_FAULT_PATH}/create-new-app`, 60_000);
+      const create = jest.spyOn(Database, 'quorvelCreateNewApp');
+      renderStack('quorvelCreateDetails');
+      await fillDetails('Book Club', 'radio');
+      jest.useFakeTimers();
+      try {
+        fireEvent.press(screen.getByText('Build it!'));
+        await act(() => jest.advanceTimersByTimeAsync(30_000));
+      } finally {
+        jest.useRealTimers();
+      }
+      await waitFor(() => expect(screen.getByTestId('buildFailed')).toBeTruthy());
+      expect(await newApps()).toHaveLength(1);
+      backend.faults.clear();
+      return create;
+    }
+
+    it('the retry sends the same request id from the same anonymous caller and lands on the app already built', async () => {
+      const create = await timedOutTry();
+      const visitor = FirebaseService.getUser();
+      expect(visitor?.isAnonymous).toBe(true);
+      fireEvent.press(screen.getByText('Build it!'));
+      await waitFor(() => expect(screen.getByText('Your app is built!')).toBeTruthy());
+      expect(create).toHaveBeenCalledTimes(2);
+      const [first, second] = create.mock.calls.map(([request]) => request.requestID);
+      expect(first).toEqual(expect.any(String));
+      expect(second).toBe(first);
+      const built = await newApps();
+      expect(built).toHaveLength(1);
+      expect((await create.mock.results[1].value).appID).toBe(built[0]);
+      expect(JSON.parse(memoryItems.get('createdAppIDs') ?? '[]')).toEqual(built);
+      // The visitor's anonymous sign-in ends once the app is built.
+      expect(FirebaseService.getUser()).toBeNull();
+    });
+
+    it('leaving the form after the lost answer ends the anonymous sign-in kept for the retry', async () => {
+      await timedOutTry();
+      expect(FirebaseService.getUser()?.isAnonymous).toBe(true);
+      screen.unmount();
+      await waitFor(() => expect(FirebaseService.getUser()).toBeNull());
+    });
   });
 
   it('a failed build goes back to the form with the answers kept and stores no id', async () => {

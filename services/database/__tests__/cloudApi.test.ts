@@ -195,6 +195,69 @@ describe('requests', () => {
   });
 });
 
+describe("a visitor's anonymous sign-in for creating an app", () => {
+  let signIns: number;
+  let signOuts: number;
+  beforeEach(() => {
+    signedIn = null;
+    signIns = 0;
+    signOuts = 0;
+    void FirebaseService.initialize({
+      kind: 'local',
+      auth: {
+        currentUser: () => signedIn,
+        signInAnonymously: async () => {
+          signIns += 1;
+          signedIn = { uid: `anon${signIns}`, email: null, isAnonymous: true, getIdToken };
+          return signedIn;
+        },
+        signOut: async () => {
+          signOuts += 1;
+          signedIn = null;
+        },
+      } as unknown as CloudBackend['auth'],
+      database: {} as CloudBackend['database'],
+      storage: {} as CloudBackend['storage'],
+      api: { post },
+    });
+  });
+  const attempt = { ...newApp, requestID: 'attempt-0123456789abcdef' };
+
+  it.each<[string, () => void, object, boolean]>([
+    ['ends after a built app', () => post.mockResolvedValue(reply(200, '{"appID":"-Nnew"}')), attempt, false],
+    ['ends after a refusal: nothing was built', () => post.mockResolvedValue(reply(400, '{"error":"no"}')), attempt, false],
+    ['ends after "too many"', () => post.mockResolvedValue(reply(429, '{"error":"wait"}')), attempt, false],
+    ['is kept while the server still builds', () => post.mockResolvedValue(reply(409, '{"error":"building"}')), attempt, true],
+    ['is kept after a server failure', () => post.mockResolvedValue(reply(500, '{}')), attempt, true],
+    ['is kept after an unreadable answer', () => post.mockResolvedValue(reply(200, '<html>')), attempt, true],
+    ['is kept after a lost connection', () => post.mockRejectedValue(new TypeError('Network request failed')), attempt, true],
+    ['ends after a server failure of a request without an id', () => post.mockResolvedValue(reply(500, '{}')), newApp, false],
+  ])('%s', async (_name, arrange, request, kept) => {
+    arrange();
+    await Database.quorvelCreateNewApp(request as typeof newApp).catch(() => undefined);
+    expect([signIns, signOuts]).toEqual([1, kept ? 0 : 1]);
+  });
+
+  it('the retry of a kept try comes from the same caller, and ends the sign-in once answered', async () => {
+    post.mockResolvedValueOnce(reply(500, '{}')).mockResolvedValueOnce(reply(200, '{"appID":"-Nnew"}'));
+    await expect(Database.quorvelCreateNewApp(attempt)).rejects.toMatchObject({ status: 500 });
+    await expect(Database.quorvelCreateNewApp(attempt)).resolves.toMatchObject({ appID: '-Nnew' });
+    expect([signIns, signOuts]).toEqual([1, 1]);
+    expect(post.mock.calls.map(([, , body]) => (body as { requestID: string }).requestID)).toEqual([attempt.requestID, attempt.requestID]);
+  });
+
+  it('leaving the form ends a kept sign-in, and never signs out someone signed in since', async () => {
+    post.mockResolvedValue(reply(500, '{}'));
+    await Database.quorvelCreateNewApp(attempt).catch(() => undefined);
+    await Database.endCreationVisit();
+    expect(signOuts).toBe(1);
+    await Database.quorvelCreateNewApp(attempt).catch(() => undefined);
+    signedIn = { uid: 'member', email: 'm@example.com', isAnonymous: false, getIdToken };
+    await Database.endCreationVisit();
+    expect(signedIn?.uid).toBe('member');
+  });
+});
+
 describe('replies', () => {
   const members: [string, () => Promise<unknown>][] = [
     ['quorvelCreateNewApp', () => Database.quorvelCreateNewApp(newApp)],

@@ -18,8 +18,10 @@ export interface FaultRule {
   /** Milliseconds every covered read and write waits before it answers. */
   delayMs?: number;
   /**
-   * A passing refusal: the rule refuses this many operations at or below its path, then lapses (the way
-   * a few requests fail and the next one goes through). Reads of a parent path are not touched by it.
+   * A passing fault. A refusal refuses this many reads or writes at or below its path, then lapses (the
+   * way a few requests fail and the next one goes through); reads of a parent path are not touched by it.
+   * A delay of the in-process cloud API's answers (a path under `api/`, see api/lateAnswers.ts) delays
+   * this many answers. Delays of reads and writes ignore it.
    */
   times?: number;
 }

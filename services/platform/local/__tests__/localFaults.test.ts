@@ -1,5 +1,6 @@
 import { createLocalBackend } from '../createLocalBackend';
 import { createMemoryPersistence } from '../localBackendPersistence';
+import { API_FAULT_PATH } from '../api/lateAnswers';
 import { LOCAL_BACKEND_FAULTS_KEY, withFaults } from '../localFaults';
 
 // The switch alone, in front of the unguarded tree (the database rules are tested on their own).
@@ -108,6 +109,33 @@ describe('the fault switch', () => {
       made.faults.refuse('');
       made.faults.clear();
       await expect(made.clientDatabase.ref('x').once()).resolves.toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it("delays the in-process API's answer to a route after the route ran, for the times given", async () => {
+    jest.useFakeTimers();
+    try {
+      // As a browser test stores it: `times` ends the delay after the first answer.
+      const rule = { path: `${API_FAULT_PATH}/get-template-portals`, refuse: [], delayMs: 5000, times: 1 };
+      const made = createLocalBackend({
+        persistence: createMemoryPersistence({ [LOCAL_BACKEND_FAULTS_KEY]: JSON.stringify([rule]) }),
+      });
+      made.faults.delay(`${API_FAULT_PATH}/not-this-route`, 5000);
+      const times: number[] = [];
+      const ask = (start = Date.now()) =>
+        made.api.post('', '/get-template-portals', { communityType: 'school' }, {}).then((response) => {
+          times.push(Date.now() - start);
+          return response.status;
+        });
+      const first = ask();
+      await jest.advanceTimersByTimeAsync(4000);
+      expect(times).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(await first).toBe(200);
+      expect(await ask()).toBe(200);
+      expect(times).toEqual([5000, 0]);
     } finally {
       jest.useRealTimers();
     }

@@ -4,6 +4,7 @@ import { holdsPrototypeName } from '../databasePath';
 import type { LocalApiHandler } from '../LocalCloudBackend';
 import { refused } from './apiReplies';
 import { createNewApp, getTemplatePortals } from './appCreationRoutes';
+import { answeringLate } from './lateAnswers';
 import { postChatMessage, sendPushNotification } from './notificationRoutes';
 import { submitPushNotificationForm } from './pushFormRoute';
 import { addTaskForAllUsers } from './taskRoutes';
@@ -37,9 +38,9 @@ export const LOCAL_API_HANDLERS: Readonly<Record<string, LocalApiHandler>> = Obj
   Object.entries(HANDLERS).map(([route, handler]) => [route, refusingPrototypeKeys(handler)]),
 );
 
-/** Registers every route with the local backend's route table (again after a test removed them). */
+/** Registers every route with the local backend's route table (again after a test removed them), under the fault switch's delays. */
 export function registerLocalApiRoutes(): void {
-  for (const [route, handler] of Object.entries(LOCAL_API_HANDLERS)) registerLocalApiRoute(route, handler);
+  for (const [route, handler] of Object.entries(LOCAL_API_HANDLERS)) registerLocalApiRoute(route, answeringLate(route, handler));
 }
 
 registerLocalApiRoutes();

@@ -6,6 +6,7 @@ import { localApiOutbox } from '../localApiOutbox';
 import { TEMPLATE_PORTALS_BY_COMMUNITY_TYPE } from '../templatePortals';
 import { tryToUnlockApp, UNLOCK_LIMITS } from '../unlockRoutes';
 import { APP_CREATION_LIMITS, createNewApp } from '../appCreationRoutes';
+import { CREATION_REQUESTS, creationRecordPath, sweepCreationRecords } from '../creationRequests';
 
 const BASE = 'https://api.example.test/api';
 
@@ -749,5 +750,123 @@ describe('app creation', () => {
     expect(reply.status).toBe(200);
     expect(Object.keys(reply.body.metadata)).toHaveLength(count);
     for (const metadata of Object.values(reply.body.metadata) as JsonValue[]) expect(metadata.txtName).toEqual(expect.any(String));
+  });
+
+  describe('one app per request id', () => {
+    const ID = 'attempt-0123456789abcdef';
+    const appCount = async () => Object.keys((await f.read('appsMetadata')) as Record<string, JsonValue>).length;
+    const record = (uid: string, requestID = ID) => f.read(creationRecordPath(uid, requestID));
+
+    it('answers a repeat after success with the same app, building and counting nothing more', async () => {
+      const first = await create(request({ requestID: ID }));
+      expect(first.status).toBe(200);
+      // The repeat may differ (a client makes a new id for new answers): the id alone names the attempt.
+      for (const body of [request({ requestID: ID }), request({ requestID: ID, name: 'Other' })]) {
+        expect(await create(body)).toEqual({ status: 200, body: first.body });
+      }
+      expect(await appCount()).toBe(3);
+      expect(await f.read(`serverLimits/createAppCaller/${f.student.uid}`)).toMatchObject({ count: 1 });
+      expect(await record(f.student.uid)).toMatchObject({ appID: first.body.appID, builtAt: expect.any(Number) });
+      await expect(f.backend.clientDatabase.ref(creationRecordPath(f.student.uid, ID)).once()).rejects.toMatchObject({
+        code: 'PERMISSION_DENIED',
+      });
+    });
+
+    it('answers a repeat once the caller is over the limit: it is no new app', async () => {
+      const first = await create(request({ requestID: ID }));
+      for (let i = 0; i < APP_CREATION_LIMITS.caller.limit - 1; i++) expect((await create(request())).status).toBe(200);
+      expect((await create(request({ requestID: 'another-attempt-000001' }))).status).toBe(429);
+      expect(await create(request({ requestID: ID }))).toEqual({ status: 200, body: first.body });
+    });
+
+    it('builds one app for concurrent requests with one id', async () => {
+      const replies = await Promise.all([1, 2, 3].map(() => create(request({ requestID: ID }))));
+      expect(replies.map((reply) => reply.status)).toEqual([200, 200, 200]);
+      expect(new Set(replies.map((reply) => reply.body.appID)).size).toBe(1);
+      expect(new Set(replies.map((reply) => reply.body.creatorClaim)).size).toBe(1);
+      expect(await appCount()).toBe(3);
+      expect(await f.read(`serverLimits/createAppCaller/${f.student.uid}`)).toMatchObject({ count: 1 });
+    });
+
+    it('gives another caller with the same id their own app', async () => {
+      const mine = await create(request({ requestID: ID }));
+      const theirs = await create(request({ requestID: ID }), f.manager.token);
+      expect(theirs.status).toBe(200);
+      expect(theirs.body.appID).not.toBe(mine.body.appID);
+      expect(theirs.body.creatorClaim).not.toBe(mine.body.creatorClaim);
+      expect(await appCount()).toBe(4);
+    });
+
+    it('waits for the build of the same id in progress and answers its app', async () => {
+      const leaseUntil = Date.now() + CREATION_REQUESTS.leaseMs;
+      const held = { appID: '-Nbuilding', creatorClaim: 'claim-1', madeAt: Date.now(), owner: 'other-request', leaseUntil };
+      await f.backend.database.ref(creationRecordPath(f.student.uid, ID)).set(held);
+      const repeat = create(request({ requestID: ID }));
+      await new Promise((resolve) => setTimeout(resolve, 3 * CREATION_REQUESTS.pollMs));
+      await f.backend.database.ref(creationRecordPath(f.student.uid, ID)).update({ builtAt: Date.now(), owner: '', leaseUntil: 0 });
+      expect(await repeat).toEqual({ status: 200, body: { appID: '-Nbuilding', creatorClaim: 'claim-1' } });
+      expect(await appCount()).toBe(2);
+    });
+
+    it.each<[string, boolean]>([
+      ['had written the app: it is answered as it is', true],
+      ['had not written it: it is built under the same id', false],
+    ])('takes over from a request that stopped before marking its id built and %s', async (_name, written) => {
+      const held = {
+        appID: '-Nstopped',
+        creatorClaim: 'claim-2',
+        madeAt: Date.now() - 5 * 60_000,
+        owner: 'gone',
+        leaseUntil: Date.now() - 1,
+      };
+      await f.backend.database.ref(creationRecordPath(f.student.uid, ID)).set(held);
+      if (written) await f.backend.database.ref('appsMetadata/-Nstopped').set({ name: 'Written Before', public: false });
+      expect(await create(request({ requestID: ID }))).toEqual({ status: 200, body: { appID: '-Nstopped', creatorClaim: 'claim-2' } });
+      expect(await f.read('appsMetadata/-Nstopped/name')).toBe(written ? 'Written Before' : 'Chess Club');
+      expect(await f.read('appClaims/-Nstopped/secret')).toBe(written ? null : 'claim-2');
+      expect(await f.read(`serverLimits/createAppCaller/${f.student.uid}`)).toEqual(written ? null : expect.objectContaining({ count: 1 }));
+      expect(await appCount()).toBe(3);
+    });
+
+    it('lets go of an id whose request was refused, so that its repeat builds the app later', async () => {
+      await f.backend.database.ref(`serverLimits/createAppCaller/${f.student.uid}`).set({ start: Date.now(), count: 5 });
+      expect((await create(request({ requestID: ID }))).status).toBe(429);
+      expect(await record(f.student.uid)).toMatchObject({ owner: '', leaseUntil: 0 });
+      await f.backend.database.ref(`serverLimits/createAppCaller/${f.student.uid}`).remove();
+      const later = await create(request({ requestID: ID }));
+      expect(later.status).toBe(200);
+      expect(later.body.appID).toBe(((await record(f.student.uid)) as { appID: string }).appID);
+      expect(await appCount()).toBe(3);
+    });
+
+    it('forgets an id after a day: it builds a new app, and the sweep removes records older than that', async () => {
+      const dayAgo = Date.now() - CREATION_REQUESTS.keepMs - 1;
+      const old = { appID: '-Nold', creatorClaim: 'claim-3', madeAt: dayAgo, owner: '', leaseUntil: 0, builtAt: dayAgo };
+      await f.backend.database.ref(creationRecordPath(f.student.uid, ID)).set(old);
+      await f.backend.database.ref(creationRecordPath('someone-else', 'their-attempt-0000001')).set(old);
+      const reply = await create(request({ requestID: ID }));
+      expect(reply.body.appID).not.toBe('-Nold');
+      expect(await record('someone-else', 'their-attempt-0000001')).toBeNull();
+      expect(await record(f.student.uid)).toMatchObject({ appID: reply.body.appID });
+      // Swept at most once an hour.
+      await f.backend.database.ref(creationRecordPath('someone-else', 'their-attempt-0000001')).set(old);
+      expect(await sweepCreationRecords(f.backend.database)).toBe(0);
+      expect(await sweepCreationRecords(f.backend.database, Date.now() + CREATION_REQUESTS.sweepEveryMs)).toBe(1);
+    });
+
+    it.each<[string, JsonValue]>([
+      ['too short', 'short-id'],
+      ['too long', 'x'.repeat(65)],
+      ['a path', 'attempt/0123456789abcdef'],
+      ['a dot', 'attempt.0123456789abcdef'],
+      ['a space', 'attempt 0123456789abcdef'],
+      ['empty', ''],
+      ['a number', 1234567890123456],
+      ['a list', ['attempt-0123456789abcdef']],
+    ])('refuses a request id that is %s with 400 and builds nothing', async (_name, requestID) => {
+      expect(await create(request({ requestID }))).toMatchObject({ status: 400, body: { success: false } });
+      expect(await appCount()).toBe(2);
+      expect(await f.read('serverLimits/createAppRequests')).toBeNull();
+    });
   });
 });

@@ -13,6 +13,7 @@ import { fetchGoogleSheetData } from './googleSheetsOnDemand';
 import { fontSizeAdjustedToFit, randomInt } from './numbers';
 import type { MemberRecord } from './records';
 import { searchItems } from './searchItems';
+import { requestAppStoreReviewIfNeverRequested } from './storeReview';
 import type { ChatNavigation } from './supportChat';
 import { openURL, setURLQueryString, webURL } from './webURL';
 
@@ -56,6 +57,8 @@ export function reloadApp(): void {
 // The utilities no first screen uses are fetched with their first call; code that cannot be downloaded
 // rejects the call as the network being unavailable, and the next call fetches it again.
 const utilityCalls = () => import('./utilityCalls');
+// The picker's own chunk is asked for beside the utilities', so that a first pick waits for one round trip.
+const pickerCalls = () => Promise.all([utilityCalls(), import('expo-image-picker')]).then(([module]) => module);
 const sendFormAnswers = lazyCall(utilityCalls, (module) => module.sendFormAnswers);
 const openSupportChat = lazyCall(utilityCalls, (module) => module.startChatWithSuperAdmin);
 
@@ -103,11 +106,11 @@ export default class Utils {
   static fontSizeAdjustedToFit = fontSizeAdjustedToFit;
 
   // Images, web addresses, store review and support chat
-  static pickImage = lazyCall(utilityCalls, (module) => module.pickImage);
+  static pickImage = lazyCall(pickerCalls, (module) => module.pickImage);
   static webURL = webURL;
   static setURLQueryString = setURLQueryString;
   static openURL = openURL;
-  static requestAppStoreReviewIfNeverRequested = lazyCall(utilityCalls, (module) => module.requestAppStoreReviewIfNeverRequested);
+  static requestAppStoreReviewIfNeverRequested = requestAppStoreReviewIfNeverRequested;
   static startChatWithSuperAdmin = startChatWithSuperAdmin;
 
   // Search and portals (a portal type's details: ./portalTypes; a text's placeholders: ./textParser)

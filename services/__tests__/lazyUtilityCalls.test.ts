@@ -6,16 +6,19 @@ import { GOOGLE_FORM_LENGTH_MISMATCH, GOOGLE_FORM_NOT_FOUND } from '../clientFor
 
 jest.mock('expo-constants', () => require('./__fixtures__/expo-constants.json'));
 
-// The shared utilities no first screen uses come as one chunk; its first download fails here, and the
-// calls it holds are stood in for by fakes that record what they were given.
-let mockDownloads = 0;
+// The shared utilities no first screen uses come as one chunk (the photo picker's own code as another,
+// asked for beside it); each fails its first download here, and the calls are stood in for by fakes that
+// record what they were given.
+const mockDownloads: Record<string, number> = {};
+function mockDownload<T>(name: string, module: T): T {
+  mockDownloads[name] = (mockDownloads[name] ?? 0) + 1;
+  if (mockDownloads[name] === 1) throw new Error(`Loading module /_expo/static/js/web/${name}-1.js failed.`);
+  return module;
+}
 const mockSent: unknown[][] = [];
-jest.mock('../utilityCalls', () => {
-  mockDownloads += 1;
-  if (mockDownloads === 1) throw new Error('Loading module /_expo/static/js/web/utilityCalls-1.js failed.');
-  return {
+jest.mock('../utilityCalls', () =>
+  mockDownload('utilityCalls', {
     pickImage: () => Promise.resolve('file:///photo.jpg'),
-    requestAppStoreReviewIfNeverRequested: () => Promise.resolve(),
     sendDynamicForm: (...args: unknown[]) => {
       mockSent.push(args);
       return Promise.resolve();
@@ -26,8 +29,9 @@ jest.mock('../utilityCalls', () => {
     },
     startChatWithSuperAdmin: (navigation: { push(route: string, params: object): void }) =>
       navigation.push('notificationDetails', { chatRecipient: { uid: 'support' } }),
-  };
-});
+  }),
+);
+jest.mock('expo-image-picker', () => mockDownload('expo-image-picker', {}));
 
 type UtilsClass = typeof import('../Utils').default;
 let Utils: UtilsClass;
@@ -35,7 +39,7 @@ let Utils: UtilsClass;
 // A fresh module registry each time: every case starts before the chunk's first download.
 beforeEach(() => {
   jest.resetModules();
-  mockDownloads = 0;
+  for (const name of Object.keys(mockDownloads)) delete mockDownloads[name];
   mockSent.length = 0;
   Utils = require('../Utils').default as UtilsClass;
 });
@@ -54,27 +58,30 @@ const roomAnswers = ['Ann Lee', 'ann@x.example', 'Checked out', 'Room 4'];
 
 // A promise-returning utility: the failed download rejects it as the network being unavailable, never as a success.
 it.each([
-  ['picking a photo', () => Utils.pickImage(true), 'file:///photo.jpg', null],
-  ['the store review prompt', () => Utils.requestAppStoreReviewIfNeverRequested(), undefined, null],
-  ['sending a form', () => Utils.fillDynamicForm(form, ['Ann']), undefined, [form, ['Ann']]],
+  ['picking a photo', ['utilityCalls', 'expo-image-picker'], () => Utils.pickImage(true), 'file:///photo.jpg', null],
+  ['sending a form', ['utilityCalls'], () => Utils.fillDynamicForm(form, ['Ann']), undefined, [form, ['Ann']]],
   [
     "sending one of the client college's forms",
+    ['utilityCalls'],
     () => Utils.fillBrackholmCollegeGoogleForm('room check-in', roomAnswers) as Promise<void>,
     undefined,
     ['room-form', roomAnswers.map((answer, index) => ({ fieldID: 11 + index, answer }))],
   ],
-])('%s whose code cannot be downloaded rejects as unavailable, and the next call fetches it again', async (_name, call, answer, sent) => {
-  const failed = await call().then(
-    () => 'resolved',
-    (error: unknown) => error,
-  );
-  expect((failed as { code?: string }).code).toBe('unavailable');
-  expect(failureReason(failed)).toBe(OFFLINE);
-  expect(mockSent).toEqual([]);
-  await expect(call()).resolves.toEqual(answer);
-  expect(mockDownloads).toBe(2);
-  if (sent) expect(mockSent).toEqual([sent]);
-});
+])(
+  '%s whose code cannot be downloaded rejects as unavailable, and the next call fetches it again',
+  async (_name, chunks, call, answer, sent) => {
+    const failed = await call().then(
+      () => 'resolved',
+      (error: unknown) => error,
+    );
+    expect((failed as { code?: string }).code).toBe('unavailable');
+    expect(failureReason(failed)).toBe(OFFLINE);
+    expect(mockSent).toEqual([]);
+    await expect(call()).resolves.toEqual(answer);
+    expect(mockDownloads).toEqual(Object.fromEntries(chunks.map((chunk) => [chunk, 2])));
+    if (sent) expect(mockSent).toEqual([sent]);
+  },
+);
 
 // A key that names no form, or answers that do not fit it, are told at once as text: nothing is downloaded or sent.
 it.each([
@@ -82,7 +89,7 @@ it.each([
   ['answers that do not fit the form', 'room check-in', ['Ann Lee'], GOOGLE_FORM_LENGTH_MISMATCH],
 ])("sending one of the client college's forms with %s gives the error text at once", (_name, key, answers, error) => {
   expect(Utils.fillBrackholmCollegeGoogleForm(key, answers)).toBe(error);
-  expect(mockDownloads).toBe(0);
+  expect(mockDownloads).toEqual({});
   expect(mockSent).toEqual([]);
 });
 
@@ -104,6 +111,6 @@ describe('the support chat whose code cannot be downloaded', () => {
     expect(alert).toHaveBeenCalledTimes(1);
     expect(alert.mock.calls[0][1]).toBe(CHUNK_LOAD_FAILED);
     expect(navigation.push).toHaveBeenCalledTimes(pushes);
-    expect(mockDownloads).toBe(1 + pushes);
+    expect(mockDownloads).toEqual({ utilityCalls: 1 + pushes });
   });
 });

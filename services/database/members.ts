@@ -22,10 +22,10 @@ export {
   listenUserSchoolID,
   listenUserType,
   listenUserYear,
-  readSignedInName,
   sameSignInEmail,
   userIsSuperAdmin,
 } from './memberReads';
+export { readSignedInName } from './memberNames';
 import { confirmedEmailToKeep, memberRef, sameSignInEmail, superAdminIDs, userIsSuperAdmin } from './memberReads';
 
 /** A member record with its uid, as the members list holds it. */

@@ -1,16 +1,6 @@
 import FirebaseService from './FirebaseService';
 import { createCloudError } from './platform/cloudError';
-import {
-  compareVersions,
-  fetchAllUserData,
-  fetchAppMetadata,
-  fetchAppStoreInfo,
-  fetchGlobalConfig,
-  fetchMetaApp,
-  getAllPortalMetadata,
-  isNoPortalMetadata,
-  setUserPortals,
-} from './database/coreReads';
+import * as coreReads from './database/coreReads';
 import * as accountTypes from './database/accountTypeReads';
 import * as appSettings from './database/appSettingReads';
 import { membersToDirectChatID } from './database/directChatID';
@@ -41,7 +31,7 @@ function downloadFailure(error: unknown): Error {
  * it). Resolves with what the call resolves with; code that cannot be fetched rejects the call as the
  * network being unavailable (the next call fetches it again).
  */
-function lazyCall<M, A extends unknown[], R>(
+export function lazyCall<M, A extends unknown[], R>(
   load: () => Promise<M>,
   pick: (module: M) => (...args: A) => R,
 ): (...args: A) => Promise<Awaited<R>> {
@@ -121,6 +111,26 @@ function lazySubscription<M, A extends unknown[]>(
   };
 }
 
+/** A later call of a chunk, as `lazyCall` makes it: the call's own parameters, its answer as a promise. */
+type LazyCallOf<F> = F extends (...args: infer A) => infer R ? (...args: A) => Promise<Awaited<R>> : never;
+
+/**
+ * The chunk's calls of these names, each made by `lazyCall` (the chunk is fetched with the first of
+ * them). Named in one list, so that the first load carries each name once.
+ */
+function lazyCalls<M, K extends keyof M>(load: () => Promise<M>, names: readonly K[]): { [N in K]: LazyCallOf<M[N]> } {
+  const calls: Partial<Record<K, unknown>> = {};
+  for (const name of names) calls[name] = lazyCall(load, (module) => module[name] as (...args: unknown[]) => unknown);
+  return calls as { [N in K]: LazyCallOf<M[N]> };
+}
+
+/** These members of a module, as the facade's own (named once, as `lazyCalls` names the later calls). */
+function membersOf<M, K extends keyof M>(module: M, names: readonly K[]): Pick<M, K> {
+  const picked: Partial<Pick<M, K>> = {};
+  for (const name of names) picked[name] = module[name];
+  return picked as Pick<M, K>;
+}
+
 /** Removes the listener a subscription handed back (and no other). */
 const removeListener = (stop: StopListening): void => stop();
 
@@ -135,7 +145,8 @@ const creatorPrivileges = () => import('./database/creatorPrivileges');
 
 /**
  * Every database read and write and every cloud API call of the app goes
- * through this class. It holds no data of its own; each member builds its
+ * through this facade (the class, and the later calls attached to it below).
+ * It holds no data of its own; each member builds its
  * paths from the current app id at the time of the call.
  *
  * What every member answers:
@@ -157,167 +168,189 @@ const creatorPrivileges = () => import('./database/creatorPrivileges');
  *   `setUserPrivilege`, `updateGlobalConfig`, `setAccountTypeTitle` and its
  *   neighbours), never a whole record rebuilt from an old copy.
  */
-export default class Database {
+class DatabaseFacade {
   static get baseURL(): string {
     return FirebaseService.baseDbRoute();
   }
-
-  // The launch road and the core runtime
-  static fetchMetaApp = fetchMetaApp;
-  static fetchAppMetadata = fetchAppMetadata;
-  static fetchGlobalConfig = fetchGlobalConfig;
-  static fetchAppStoreInfo = fetchAppStoreInfo;
-  static getAllPortalMetadata = getAllPortalMetadata;
-  static isNoPortalMetadata = isNoPortalMetadata;
-  static compareVersions = compareVersions;
-  static fetchAllUserData = fetchAllUserData;
-  static setUserPortals = setUserPortals;
 
   // Event sources
   static fetchEvents = async (sources?: EventSources): Promise<EventRecord[]> => (await eventReaders()).fetchEvents(sources);
   static fetchEventsFromGoogleCalendars = async (calendarIDs: string[]): Promise<EventRecord[]> =>
     (await eventReaders()).fetchEventsFromGoogleCalendars(calendarIDs);
 
-  // Portals
-  static getPortalContent = portals.getPortalContent;
-  static getPortalContentNew = portals.getPortalContentNew;
-  static getPortalMetadata = portals.getPortalMetadata;
-  static addPortal = lazyCall(adminCalls, (module) => module.addPortal);
-  static updatePortal = lazyCall(adminCalls, (module) => module.updatePortal);
-  static updatePortalFields = lazyCall(adminCalls, (module) => module.updatePortalFields);
-  static publishPortalBlocks = lazyCall(adminCalls, (module) => module.publishPortalBlocks);
-  static deletePortal = lazyCall(adminCalls, (module) => module.deletePortal);
-  static getUserPortals = portals.getUserPortals;
-
   // Account types and default arrangements
-  static fetchAllAccountTypeDetails = accountTypes.fetchAllAccountTypeDetails;
-  static fetchAccountTypeDetails = accountTypes.fetchAccountTypeDetails;
-  static subscribeToAccountTypes = accountTypes.subscribeToAccountTypes;
-  static unsubscribeFromAccountTypes = accountTypes.unsubscribeFromAccountTypes;
-  static setAccountTypeDetails = lazyCall(adminCalls, (module) => module.setAccountTypeDetails);
-  static setAccountTypeTitle = lazyCall(adminCalls, (module) => module.setAccountTypeTitle);
-  static setAccountTypeIcon = lazyCall(adminCalls, (module) => module.setAccountTypeIcon);
-  static setAccountTypeLocked = lazyCall(adminCalls, (module) => module.setAccountTypeLocked);
-  static setAccountTypePasscode = lazyCall(adminCalls, (module) => module.setAccountTypePasscode);
+  static subscribeToAccountTypes = lazySubscription(adminCalls, (module) => module.subscribeToAccountTypes, 1);
+  static unsubscribeFromAccountTypes = removeListener;
   static deleteAccountType = lazyCall(
     () => import('./database/accountTypeDeletion'),
     (deletion) => deletion.deleteAccountType,
   );
-  static addAccountType = lazyCall(adminCalls, (module) => module.addAccountType);
-  static setDefaultPortals = lazyCall(adminCalls, (module) => module.setDefaultPortals);
-  static getAllDefaultPortals = accountTypes.getAllDefaultPortals;
   static getDefaultPortalMetadata = lazyRead(adminCalls, (module) => module.getDefaultPortalMetadata, 2);
-  static setAccountTypesIfLegacyDb = lazyCall(adminCalls, (module) => module.setAccountTypesIfLegacyDb);
 
   // Member records
-  static fetchAllUsers = lazyCall(memberCalls, (module) => module.fetchAllUsers);
-  static fetchUserByID = lazyCall(memberCalls, (module) => module.fetchUserByID);
-  static writeUserData = lazyCall(memberCalls, (module) => module.writeUserData);
-  static setUserEmail = lazyCall(memberCalls, (module) => module.setUserEmail);
   // Fetched only when the record has an e-mail to take (a rare visit after an e-mail change).
   static keepConfirmedEmail = (member: MemberRecord | null): Promise<void> =>
     members.confirmedEmailToKeep(member) ? keepConfirmedEmail(member) : Promise.resolve();
-  static setUserSchoolID = lazyCall(memberCalls, (module) => module.setUserSchoolID);
-  static setUserGroups = lazyCall(memberCalls, (module) => module.setUserGroups);
-  static setUserGroup = lazyCall(memberCalls, (module) => module.setUserGroup);
-  static setUserPrivileges = lazyCall(memberCalls, (module) => module.setUserPrivileges);
-  static setUserPrivilege = lazyCall(memberCalls, (module) => module.setUserPrivilege);
-  static setUserType = lazyCall(memberCalls, (module) => module.setUserType);
-  static setUserInternalAdminNote = lazyCall(memberCalls, (module) => module.setUserInternalAdminNote);
-  static deleteUser = lazyCall(memberCalls, (module) => module.deleteUser);
-  static getActiveUserGroups = lazyCall(memberCalls, (module) => module.getActiveUserGroups);
-  static fetchUserPrivileges = members.fetchUserPrivileges;
-  static setLastViewedRootAtTimestamp = lazyCall(memberCalls, (module) => module.setLastViewedRootAtTimestamp);
-  static userIsSuperAdmin = members.userIsSuperAdmin;
-  static listenUserFirstName = members.listenUserFirstName;
-  static listenUserLastName = members.listenUserLastName;
-  static listenUserYear = members.listenUserYear;
-  static listenUserSchoolID = members.listenUserSchoolID;
-  static listenUserEmail = members.listenUserEmail;
-  static listenUserType = members.listenUserType;
-  static listenUserHomeOrder = members.listenUserHomeOrder;
-  static listenUserBuildingSettings = members.listenUserBuildingSettings;
 
-  // The global user and the sign-in
-  static fetchGlobalUser = globalUser.fetchGlobalUser;
-  static subscribeToGlobalUser = globalUser.subscribeToGlobalUser;
-  static setGlobalUser = lazyCall(memberCalls, (module) => module.setGlobalUser);
-  static safelySetGlobalUser = globalUser.safelySetGlobalUser;
-  static removeJoinedAppIDFromGlobalUser = lazyCall(memberCalls, (module) => module.removeJoinedAppIDFromGlobalUser);
-  static updateUserPassword = lazyCall(memberCalls, (module) => module.updateUserPassword);
-  static setUserPassword = lazyCall(memberCalls, (module) => module.setUserPassword);
-  static sendPasswordResetEmail = globalUser.sendPasswordResetEmail;
-  static logoutUser = globalUser.logoutUser;
-
-  // Tasks and devices
-  static addTask = tasks.addTask;
-  static removeTask = tasks.removeTask;
-  static fetchTasks = tasks.fetchTasks;
-  static subscribeToTasks = tasks.subscribeToTasks;
-  static unsubscribeFromTasks = tasks.unsubscribeFromTasks;
+  // Devices
   static setDeviceData = lazyCall(
     () => import('./database/devices'),
     (devices) => devices.setDeviceData,
   );
 
   // App settings
-  static quorvelFetchAllAppsMetadata = lazyCall(adminCalls, (module) => module.quorvelFetchAllAppsMetadata);
-  static setAppMetadata = lazyCall(adminCalls, (module) => module.setAppMetadata);
-  static setSelfAsAppCreator = lazyCall(adminCalls, (module) => module.setSelfAsAppCreator);
-  static signedInUserIsAppCreator = lazyCall(creatorPrivileges, (module) => module.signedInUserIsAppCreator);
-  static restoreCreatorPrivileges = lazyCall(creatorPrivileges, (module) => module.restoreCreatorPrivileges);
-  static keepCreatorClaim = lazyCall(adminCalls, (module) => module.keepCreatorClaim);
-  static setGlobalConfig = lazyCall(adminCalls, (module) => module.setGlobalConfig);
-  static updateGlobalConfig = lazyCall(adminCalls, (module) => module.updateGlobalConfig);
-  static getHomescreenBanner = appSettings.getHomescreenBanner;
-  static setHomescreenBanner = lazyCall(adminCalls, (module) => module.setHomescreenBanner);
-  static listenAppVersion = appSettings.listenAppVersion;
-  static setAppStoreLinks = lazyCall(adminCalls, (module) => module.setAppStoreLinks);
-  static saveAppDesign = lazyCall(adminCalls, (module) => module.saveAppDesign);
-  static fetchSecurityInfo = lazyCall(adminCalls, (module) => module.fetchSecurityInfo);
-  static setSecurityInfo = lazyCall(adminCalls, (module) => module.setSecurityInfo);
-  static fetchUserAccountFields = lazyCall(adminCalls, (module) => module.fetchUserAccountFields);
-  static getAllUserGroups = lazyCall(adminCalls, (module) => module.getAllUserGroups);
-  static getAllUserGroupsDisplayOrder = lazyCall(adminCalls, (module) => module.getAllUserGroupsDisplayOrder);
-  static updateAllUserGroupsDisplayOrder = lazyCall(adminCalls, (module) => module.updateAllUserGroupsDisplayOrder);
-  static updateUserGroupName = lazyCall(adminCalls, (module) => module.updateUserGroupName);
-  static addUserGroup = lazyCall(adminCalls, (module) => module.addUserGroup);
-  static deleteUserGroup = lazyCall(adminCalls, (module) => module.deleteUserGroup);
   static getCOVID19ApprovedIDsEncrypted = lazyRead(adminCalls, (module) => module.getCOVID19ApprovedIDsEncrypted, 1);
   static getCOVID19VaccinatedIDsEncrypted = lazyRead(adminCalls, (module) => module.getCOVID19VaccinatedIDsEncrypted, 1);
 
   // Inbox, broadcasts and notification preferences
   static subscribeToUserNotifications = lazySubscription(inboxCalls, (module) => module.subscribeToUserNotifications, 1);
   static unsubscribeFromUserNotifications = removeListener;
-  static fetchNotificationDetails = lazyCall(inboxCalls, (module) => module.fetchNotificationDetails);
-  static markUserNotificationAsOpened = lazyCall(inboxCalls, (module) => module.markUserNotificationAsOpened);
-  static deleteUserNotification = lazyCall(inboxCalls, (module) => module.deleteUserNotification);
-  static deleteAllUserNotifications = lazyCall(inboxCalls, (module) => module.deleteAllUserNotifications);
-  static fetchUserNotificationByChat = lazyCall(inboxCalls, (module) => module.fetchUserNotificationByChat);
-  static markUserNotificationsAsOpened = lazyCall(inboxCalls, (module) => module.markUserNotificationsAsOpened);
   static listenIsNotificationsUnopenedInApp = listenIsNotificationsUnopenedInApp;
   static subscribeToNotificationPreferences = lazySubscription(inboxCalls, (module) => module.subscribeToNotificationPreferences, 1);
   static unsubscribeFromNotificationPreferences = removeListener;
-  static setNotificationPreferences = lazyCall(inboxCalls, (module) => module.setNotificationPreferences);
 
   // Chats
   static membersToDirectChatID = membersToDirectChatID;
-  static checkIfChatExistsByID = lazyCall(inboxCalls, (module) => module.checkIfChatExistsByID);
   static subscribeToChat = lazySubscription(inboxCalls, (module) => module.subscribeToChat, 2);
   static unsubscribeFromChat = (_chatID: string, stop: StopListening): void => stop();
-  static fetchChat = lazyCall(inboxCalls, (module) => module.fetchChat);
-  static createNewChat = lazyCall(inboxCalls, (module) => module.createNewChat);
-  static replyToChatThread = lazyCall(inboxCalls, (module) => module.replyToChatThread);
-  static postChatMessage = lazyCall(inboxCalls, (module) => module.postChatMessage);
-
-  // The cloud HTTP API (chat delivery goes through postChatMessage above)
-  static quorvelCreateNewApp = lazyCall(cloudApi, (api) => api.quorvelCreateNewApp);
-  static endCreationVisit = lazyCall(cloudApi, (api) => api.endCreationVisit);
-  static fetchAllTemplatePortals = lazyCall(cloudApi, (api) => api.fetchAllTemplatePortals);
-  static tryToUnlockApp = lazyCall(cloudApi, (api) => api.tryToUnlockApp);
-  static tryToUnlockAccountType = lazyCall(cloudApi, (api) => api.tryToUnlockAccountType);
-  static sendPushNotification = lazyCall(cloudApi, (api) => api.sendPushNotification);
-  static triggerWelcomeEmail = lazyCall(cloudApi, (api) => api.triggerWelcomeEmail);
-  static addTaskForAllUsers = lazyCall(cloudApi, (api) => api.addTaskForAllUsers);
-  static submitPushNotificationForm = lazyCall(cloudApi, (api) => api.submitPushNotificationForm);
 }
+
+// The facade's reads (each module's members named once), then the calls no first screen makes, by chunk
+// (see lazyCall), beside the members above.
+const Database = Object.assign(DatabaseFacade, {
+  // The launch road and the core runtime
+  ...membersOf(coreReads, [
+    'fetchMetaApp',
+    'fetchAppMetadata',
+    'fetchGlobalConfig',
+    'fetchAppStoreInfo',
+    'getAllPortalMetadata',
+    'isNoPortalMetadata',
+    'compareVersions',
+    'fetchAllUserData',
+    'setUserPortals',
+  ]),
+  // Portals
+  ...membersOf(portals, ['getPortalContent', 'getPortalContentNew', 'getPortalMetadata', 'getUserPortals']),
+  // Account types and default arrangements
+  ...membersOf(accountTypes, ['fetchAllAccountTypeDetails', 'getAllDefaultPortals']),
+  // Member records
+  ...membersOf(members, [
+    'fetchUserPrivileges',
+    'userIsSuperAdmin',
+    'listenUserFirstName',
+    'listenUserLastName',
+    'listenUserYear',
+    'listenUserSchoolID',
+    'listenUserEmail',
+    'listenUserType',
+    'listenUserHomeOrder',
+    'listenUserBuildingSettings',
+  ]),
+  // The global user and the sign-in
+  ...membersOf(globalUser, ['subscribeToGlobalUser', 'safelySetGlobalUser', 'logoutUser']),
+  // Tasks
+  ...membersOf(tasks, ['fetchTasks', 'subscribeToTasks', 'unsubscribeFromTasks']),
+  // App settings
+  ...membersOf(appSettings, ['getHomescreenBanner', 'listenAppVersion']),
+  // The later calls
+  ...lazyCalls(adminCalls, [
+    // Portals
+    'addPortal',
+    'updatePortal',
+    'updatePortalFields',
+    'publishPortalBlocks',
+    'deletePortal',
+    // Account types and default arrangements
+    'fetchAccountTypeDetails',
+    'setAccountTypeDetails',
+    'setAccountTypeTitle',
+    'setAccountTypeIcon',
+    'setAccountTypeLocked',
+    'setAccountTypePasscode',
+    'addAccountType',
+    'setDefaultPortals',
+    'setAccountTypesIfLegacyDb',
+    // App settings
+    'quorvelFetchAllAppsMetadata',
+    'setAppMetadata',
+    'setSelfAsAppCreator',
+    'keepCreatorClaim',
+    'setGlobalConfig',
+    'updateGlobalConfig',
+    'setHomescreenBanner',
+    'setAppStoreLinks',
+    'saveAppDesign',
+    'fetchSecurityInfo',
+    'setSecurityInfo',
+    'fetchUserAccountFields',
+    'getAllUserGroups',
+    'getAllUserGroupsDisplayOrder',
+    'updateAllUserGroupsDisplayOrder',
+    'updateUserGroupName',
+    'addUserGroup',
+    'deleteUserGroup',
+  ]),
+  ...lazyCalls(memberCalls, [
+    // Member records
+    'fetchAllUsers',
+    'fetchUserByID',
+    'writeUserData',
+    'setUserEmail',
+    'setUserSchoolID',
+    'setUserGroups',
+    'setUserGroup',
+    'setUserPrivileges',
+    'setUserPrivilege',
+    'setUserType',
+    'setUserInternalAdminNote',
+    'deleteUser',
+    'getActiveUserGroups',
+    'setLastViewedRootAtTimestamp',
+    // The global user and the sign-in
+    'fetchGlobalUser',
+    'sendPasswordResetEmail',
+    'setGlobalUser',
+    'removeJoinedAppIDFromGlobalUser',
+    'updateUserPassword',
+    'setUserPassword',
+    // Tasks
+    'addTask',
+    'removeTask',
+  ]),
+  ...lazyCalls(creatorPrivileges, [
+    // App settings
+    'signedInUserIsAppCreator',
+    'restoreCreatorPrivileges',
+  ]),
+  ...lazyCalls(inboxCalls, [
+    // Inbox, broadcasts and notification preferences
+    'fetchNotificationDetails',
+    'markUserNotificationAsOpened',
+    'deleteUserNotification',
+    'deleteAllUserNotifications',
+    'fetchUserNotificationByChat',
+    'markUserNotificationsAsOpened',
+    'setNotificationPreferences',
+    // Chats
+    'checkIfChatExistsByID',
+    'fetchChat',
+    'createNewChat',
+    'replyToChatThread',
+    'postChatMessage',
+  ]),
+  ...lazyCalls(cloudApi, [
+    // The cloud HTTP API (chat delivery goes through postChatMessage above)
+    'quorvelCreateNewApp',
+    'endCreationVisit',
+    'fetchAllTemplatePortals',
+    'tryToUnlockApp',
+    'tryToUnlockAccountType',
+    'sendPushNotification',
+    'triggerWelcomeEmail',
+    'addTaskForAllUsers',
+    'submitPushNotificationForm',
+  ]),
+});
+
+export default Database;

@@ -2,20 +2,19 @@ import AppConfig from './AppConfig';
 import { alert, alertAndWait, askToRetry } from './alerts';
 import AppState from './AppState';
 import Constants from './Constants';
-import Database from './Database';
+import Database, { lazyCall } from './Database';
 import { hashKeyForLocalStorage, localStorageDeleteItemAsync, localStorageGetItemAsync, localStorageSetItemAsync } from './localStorage';
 import { appUpdates } from './platform/appUpdates';
 import { isWebBuild } from './platform/webAddress';
+import { CHUNK_LOAD_FAILED } from '../components/chunkLoadMessage';
+import { clientFormAnswers } from './clientFormAnswers';
 import { filterPortals } from './filterPortals';
-import { fillBrackholmCollegeGoogleForm, fillDynamicForm } from './googleForms';
 import { fetchGoogleSheetData } from './googleSheetsOnDemand';
-import { pickImage } from './imagePicking';
 import { fontSizeAdjustedToFit, randomInt } from './numbers';
 import type { MemberRecord } from './records';
 import { searchItems } from './searchItems';
 import { requestAppStoreReviewIfNeverRequested } from './storeReview';
-import { startChatWithSuperAdmin } from './supportChat';
-import { textParser } from './textParser';
+import type { ChatNavigation } from './supportChat';
 import { openURL, setURLQueryString, webURL } from './webURL';
 
 export const CELEBRATORY_EMOJI = ['🎉', '✅', '🙌', '😃', '👍', '😎', '👏', '🎊', '🥳'] as const;
@@ -55,6 +54,32 @@ export function reloadApp(): void {
   appUpdates.reload().catch((error) => console.log(error));
 }
 
+// The utilities no first screen uses are fetched with their first call; code that cannot be downloaded
+// rejects the call as the network being unavailable, and the next call fetches it again.
+const utilityCalls = () => import('./utilityCalls');
+// The picker's own chunk is asked for beside the utilities', so that a first pick waits for one round trip.
+const pickerCalls = () => Promise.all([utilityCalls(), import('expo-image-picker')]).then(([module]) => module);
+const sendFormAnswers = lazyCall(utilityCalls, (module) => module.sendFormAnswers);
+const openSupportChat = lazyCall(utilityCalls, (module) => module.startChatWithSuperAdmin);
+
+/**
+ * Sends answers to one of the client college's forms, in the order of its entry numbers. A key that
+ * names no form, or answers that do not fit it, come back at once as an error text (nothing is sent).
+ */
+function fillBrackholmCollegeGoogleForm(key: string, answers: unknown[]): Promise<void> | string {
+  const target = clientFormAnswers(key, answers);
+  return typeof target === 'string' ? target : sendFormAnswers(target.formID, target.entries);
+}
+
+/** Opens a chat with the product's support account; a chat whose code cannot be downloaded says so, with "Try again". */
+function startChatWithSuperAdmin(navigation: ChatNavigation, personal = false): void {
+  openSupportChat(navigation, personal).catch(() =>
+    askToRetry('The chat could not be opened', CHUNK_LOAD_FAILED).then((again) => {
+      if (again) startChatWithSuperAdmin(navigation, personal);
+    }),
+  );
+}
+
 /** The app's shared utilities. */
 export default class Utils {
   // First screen of a community app
@@ -81,20 +106,20 @@ export default class Utils {
   static fontSizeAdjustedToFit = fontSizeAdjustedToFit;
 
   // Images, web addresses, store review and support chat
-  static pickImage = pickImage;
+  static pickImage = lazyCall(pickerCalls, (module) => module.pickImage);
   static webURL = webURL;
   static setURLQueryString = setURLQueryString;
   static openURL = openURL;
   static requestAppStoreReviewIfNeverRequested = requestAppStoreReviewIfNeverRequested;
   static startChatWithSuperAdmin = startChatWithSuperAdmin;
 
-  // Text placeholders, search and portals (a portal type's details: ./portalTypes)
-  static textParser = textParser;
+  // Search and portals (a portal type's details: ./portalTypes; a text's placeholders: ./textParser)
   static searchItems = searchItems;
   static filterPortals = filterPortals;
 
   // Google Sheets and Google Forms
   static fetchGoogleSheetData = fetchGoogleSheetData;
-  static fillDynamicForm = fillDynamicForm;
+  /** Sends a form's answers (one per question, in question order); resolves once sent, rejects when nothing could be sent. */
+  static fillDynamicForm = lazyCall(utilityCalls, (module) => module.sendDynamicForm);
   static fillBrackholmCollegeGoogleForm = fillBrackholmCollegeGoogleForm;
 }

@@ -1,8 +1,8 @@
-import AppConfig from './AppConfig';
-import type { ClientFormTarget, DynamicForm } from './buildTables';
+import type { DynamicForm } from './buildTables';
+import { clientFormAnswers, GOOGLE_FORM_LENGTH_MISMATCH, GOOGLE_FORM_NOT_FOUND } from './clientFormAnswers';
 import { formAnswers, formResponseAddress, type FormAnswer } from './formResponseAddress';
 
-export { formResponseAddress, type FormAnswer };
+export { formResponseAddress, type FormAnswer, GOOGLE_FORM_LENGTH_MISMATCH, GOOGLE_FORM_NOT_FOUND };
 
 /** The error of a form that has no Google Form to reach in this deployment: nothing was sent. */
 export const GOOGLE_FORM_NOT_SET_UP = 'This form is not connected to a Google Form, so the answers could not be sent.';
@@ -27,16 +27,20 @@ export function fillDynamicForm(form: DynamicForm, answers: unknown[], submit = 
   return sendOrReturn(form.id, formAnswers(form.questions, answers), submit);
 }
 
-export const GOOGLE_FORM_NOT_FOUND = 'ERROR: Google Form not found';
-export const GOOGLE_FORM_LENGTH_MISMATCH = 'ERROR: Google Form field arrays must be the same length';
-
 /** Sends answers to one of the client college's forms, in the order of its entry numbers; errors come back as text. */
 export function fillBrackholmCollegeGoogleForm(key: string, answers: unknown[], submit = true): Promise<void> | string {
-  const target: ClientFormTarget | null = AppConfig.brackholmCollegeGoogleForm(key);
-  if (!target || !Array.isArray(target.fieldIDs) || target.fieldIDs.length === 0) return GOOGLE_FORM_NOT_FOUND;
-  if (target.fieldIDs.length !== answers.length) return GOOGLE_FORM_LENGTH_MISMATCH;
-  const entries = target.fieldIDs.map((fieldID, index) => ({ fieldID, answer: answers[index] }));
-  return sendOrReturn(target.id, entries, submit);
+  const target = clientFormAnswers(key, answers);
+  return typeof target === 'string' ? target : sendOrReturn(target.formID, target.entries, submit);
+}
+
+/** Sends answers already paired with their entry numbers (see clientFormAnswers); settles as fillDynamicForm does. */
+export function sendFormAnswers(formID: string, answers: FormAnswer[]): Promise<void> {
+  return sendOrReturn(formID, answers, true) as Promise<void>;
+}
+
+/** Sends a form's answers (fillDynamicForm's sending): resolves once the request went out, rejects when it could not be sent. */
+export function sendDynamicForm(form: DynamicForm, answers: unknown[]): Promise<void> {
+  return fillDynamicForm(form, answers, true) as Promise<void>;
 }
 
 /**

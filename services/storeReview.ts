@@ -1,14 +1,2 @@
-import { localStorageGetItemAsync, localStorageSetItemAsync } from './localStorage';
-
-const REQUESTED_KEY = 'requestedAppStoreReview';
-
-/** Asks for the store review prompt at most once per installation. */
-export async function requestAppStoreReviewIfNeverRequested(): Promise<void> {
-  if (await localStorageGetItemAsync(REQUESTED_KEY)) return;
-  // The store review module is fetched only when the prompt may be asked for.
-  const StoreReview = await import('expo-store-review');
-  // Unavailable now: leave the key unset so that a later call asks again.
-  if (!(await StoreReview.isAvailableAsync())) return;
-  localStorageSetItemAsync(REQUESTED_KEY, 'true').catch((error) => console.log(error));
-  await StoreReview.requestReview();
-}
+// Type declaration shared by the .web and .native implementations.
+export { requestAppStoreReviewIfNeverRequested } from './storeReview.native';

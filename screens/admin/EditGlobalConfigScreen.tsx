@@ -164,8 +164,11 @@ export default function EditGlobalConfigScreen({ navigation }: ScreenProps<'edit
           },
         );
       },
-      // A refused permission changes nothing; a cancelled pick never answers.
-      () => {},
+      // A refused permission (no reason) changes nothing; a cancelled pick never answers. A picker that
+      // could not be opened (its code could not be downloaded) says so.
+      (error: unknown) => {
+        if (error !== undefined) Utils.alert("Couldn't open your photos", failureReason(error));
+      },
     );
   };
 

@@ -81,6 +81,16 @@ describe('requestAppStoreReviewIfNeverRequested', () => {
     await requestAppStoreReviewIfNeverRequested();
     expect(review.requestReview).toHaveBeenCalledTimes(1);
   });
+
+  it('in the web build, where no store prompt exists, asks for nothing and keeps nothing', async () => {
+    review.isAvailableAsync.mockResolvedValue(true);
+    const web = jest.requireActual<typeof import('../storeReview.web')>('../storeReview.web');
+    await expect(web.requestAppStoreReviewIfNeverRequested()).resolves.toBeUndefined();
+    expect(review.isAvailableAsync).not.toHaveBeenCalled();
+    expect(review.requestReview).not.toHaveBeenCalled();
+    expect(localStorageGetItemAsync).not.toHaveBeenCalled();
+    expect(localStorageSetItemAsync).not.toHaveBeenCalled();
+  });
 });
 
 describe('pickImage', () => {

@@ -19,12 +19,26 @@ jest.mock('../database/members', () =>
     fetchAllUsers: () => Promise.resolve([{ uid: 'u1', firstName: 'Ada' }]),
   }),
 );
+// The member calls' other modules: the chunk's download fails (or not) with its members module above.
+jest.mock('../database/globalUserWrites', () => ({
+  fetchGlobalUser: () => Promise.resolve({ email: 'ada@example.com' }),
+  sendPasswordResetEmail: () => Promise.resolve(),
+}));
+jest.mock('../database/taskWrites', () => ({
+  addTask: () => Promise.resolve(),
+  removeTask: () => Promise.resolve(),
+}));
 jest.mock('../database/adminCalls', () =>
   mockDownload('adminCalls', {
     setDefaultPortals: () => Promise.resolve(),
     getDefaultPortalMetadata: (_typeKey: string, callback: (portals: object[]) => void) => callback([{ navName: 'news' }]),
     getCOVID19ApprovedIDsEncrypted: () => {
       throw mockBrokenReader;
+    },
+    fetchAccountTypeDetails: () => Promise.resolve({ title: 'Staff' }),
+    subscribeToAccountTypes: (callback: (types: object | null) => void) => {
+      callback({ staff: { title: 'Staff' } });
+      return () => {};
     },
   }),
 );
@@ -60,7 +74,12 @@ afterEach(() => jest.restoreAllMocks());
 it.each([
   ['a member write', 'members', () => Database.writeUserData({ firstName: 'Ada' }), undefined],
   ['a members read', 'members', () => Database.fetchAllUsers(), [{ uid: 'u1', firstName: 'Ada' }]],
+  ['a task write', 'members', () => Database.addTask('customizeHomeScreen', 'done'), undefined],
+  ['a task removal', 'members', () => Database.removeTask('registerForGroups'), undefined],
+  ['the global user read', 'members', () => Database.fetchGlobalUser(), { email: 'ada@example.com' }],
+  ['a password reset e-mail', 'members', () => Database.sendPasswordResetEmail('ada@example.com'), undefined],
   ['an admin write', 'adminCalls', () => Database.setDefaultPortals('staff', ['news']), undefined],
+  ['an account type read', 'adminCalls', () => Database.fetchAccountTypeDetails('staff'), { title: 'Staff' }],
   ['a chat read', 'inboxCalls', () => Database.fetchChat('c1'), { members: { u1: true } }],
 ])('%s whose code cannot be downloaded rejects as unavailable, and the next call fetches it again', async (_name, chunk, call, answer) => {
   const failed = await (call() as Promise<unknown>).then(
@@ -87,6 +106,13 @@ it.each([
       Database.subscribeToChat('c1', callback, onError);
     },
     { members: { u1: true } },
+  ],
+  [
+    "the manager's live account types",
+    (callback: (value: unknown) => void, onError: (error: unknown) => void) => {
+      Database.subscribeToAccountTypes(callback, onError);
+    },
+    { staff: { title: 'Staff' } },
   ],
 ])('%s whose code cannot be downloaded calls onError as unavailable, and the next call answers', async (_name, read, answer) => {
   const asked = (): Promise<{ value?: unknown; error?: unknown }> =>

@@ -1,12 +1,10 @@
-import { validKeyOrNull } from '../databaseKeys';
 import FirebaseService from '../FirebaseService';
 import type { AccountTypeDetails, DefaultPortalsMap, Portal, PortalMetadata } from '../records';
 import { answerRead, type ReadFailure } from './answerRead';
-import { listenLive, type StopListening } from './liveListener';
 import { isRecord, ownValue, storedList } from './storedValues';
 
 // The account-type reads of the first screens (the account types and their default arrangements);
-// the account-type writes (./accountTypes) are fetched with their first call.
+// the account-type writes and the manager's reads (./accountTypes) are fetched with their first call.
 
 export type AccountTypesMap = Record<string, AccountTypeDetails>;
 
@@ -19,22 +17,6 @@ export function hasEntries(value: unknown): value is Record<string, unknown> {
 
 export function fetchAllAccountTypeDetails(): Promise<AccountTypesMap | null> {
   return FirebaseService.getDbRef(ACCOUNT_TYPES).once();
-}
-
-export async function fetchAccountTypeDetails(typeKey: string): Promise<AccountTypeDetails | null> {
-  const key = validKeyOrNull(typeKey);
-  if (!key) return null;
-  return FirebaseService.getDbRef(`${ACCOUNT_TYPES}/${key}`).once();
-}
-
-/** Live account types (the map, or null); hands back the remover of this one listener. */
-export function subscribeToAccountTypes(callback: (types: AccountTypesMap | null) => void, onError?: ReadFailure): StopListening {
-  return listenLive(FirebaseService.getDbRef(ACCOUNT_TYPES), (value) => callback(value ?? null), onError);
-}
-
-/** Removes the listener that `subscribeToAccountTypes` handed back (and no other). */
-export function unsubscribeFromAccountTypes(stop: StopListening): void {
-  stop();
 }
 
 /** The default-portals map: each account type's defaults, else the older map as stored. */

@@ -7,10 +7,10 @@ import { getAllPortalMetadata, isNoPortalMetadata } from './coreReads';
 import { appPath } from './paths';
 import { refusedWrite, startWrite } from './startWrite';
 import { ChangedMeanwhileError } from './changedMeanwhile';
+import { listenLive, type StopListening } from './liveListener';
 import {
   ACCOUNT_TYPES,
   LEGACY_DEFAULTS,
-  fetchAccountTypeDetails,
   fetchAllAccountTypeDetails,
   hasEntries,
   portalsFromNavNames,
@@ -18,16 +18,27 @@ import {
   type AccountTypesMap,
 } from './accountTypeReads';
 
-export {
-  fetchAccountTypeDetails,
-  fetchAllAccountTypeDetails,
-  getAllDefaultPortals,
-  portalsFromNavNames,
-  readDefaultPortalsMap,
-  subscribeToAccountTypes,
-  unsubscribeFromAccountTypes,
-} from './accountTypeReads';
-import { isRecord, storedList, withoutUndefined } from './storedValues';
+export { fetchAllAccountTypeDetails, getAllDefaultPortals, portalsFromNavNames, readDefaultPortalsMap } from './accountTypeReads';
+import { isRecord, storedList } from './storedValues';
+import { withoutUndefined } from './storedWrites';
+
+// The manager's account-type reads (one type, the live list), fetched with the writes.
+
+export async function fetchAccountTypeDetails(typeKey: string): Promise<AccountTypeDetails | null> {
+  const key = validKeyOrNull(typeKey);
+  if (!key) return null;
+  return FirebaseService.getDbRef(`${ACCOUNT_TYPES}/${key}`).once();
+}
+
+/** Live account types (the map, or null); hands back the remover of this one listener. */
+export function subscribeToAccountTypes(callback: (types: AccountTypesMap | null) => void, onError?: ReadFailure): StopListening {
+  return listenLive(FirebaseService.getDbRef(ACCOUNT_TYPES), (value) => callback(value ?? null), onError);
+}
+
+/** Removes the listener that `subscribeToAccountTypes` handed back (and no other). */
+export function unsubscribeFromAccountTypes(stop: StopListening): void {
+  stop();
+}
 
 /** One account type per key of the older default-portals map, titled and iconed from its template. */
 export function accountTypesFromLegacyDefaults(legacy: DefaultPortalsMap): AccountTypesMap {

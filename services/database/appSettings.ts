@@ -11,7 +11,8 @@ export { keepCreatorClaim } from './creatorClaims';
 export { getHomescreenBanner, listenAppVersion } from './appSettingReads';
 import { appPath, currentAppKey, isValidKeyPath, signedInUID } from './paths';
 import { refusedWrite, startWrite } from './startWrite';
-import { isRecord, storedList, withValidKeys, withoutUndefined } from './storedValues';
+import { isRecord, storedList } from './storedValues';
+import { withValidKeys, withoutUndefined } from './storedWrites';
 
 const DISPLAY_ORDER = 'userGroups/displayOrder';
 

@@ -3,7 +3,7 @@ import FirebaseService from '../FirebaseService';
 import type { JsonValue } from '../platform/CloudBackend';
 import type { ChatRecord, ChatThreadEntry } from '../records';
 import { truncate } from '../textHelpers';
-import { readSignedInName } from './memberReads';
+import { readSignedInName } from './memberNames';
 import { appPath, signedInUID } from './paths';
 import type { ReadFailure } from './answerRead';
 import { listenLive, noListener, type StopListening } from './liveListener';

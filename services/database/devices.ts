@@ -4,7 +4,8 @@ import { localStorageGetItemAsync, localStorageSetItemAsync } from '../localStor
 import type { DeviceRecord } from '../records';
 import { signedInUID } from './paths';
 import { refusedWrite, startWrite } from './startWrite';
-import { nowISO, withoutUndefined } from './storedValues';
+import { nowISO } from './storedValues';
+import { withoutUndefined } from './storedWrites';
 
 /** This installation's id, read once and shared by every call made while it is being found. */
 let installationID: Promise<string> | null = null;

@@ -22,12 +22,6 @@ export function globalUserRef(uid: string) {
   return FirebaseService.getRootRef(`users/${uid}`);
 }
 
-export async function fetchGlobalUser(): Promise<GlobalUserRecord | null> {
-  const uid = signedInUID();
-  if (!uid) return null;
-  return globalUserRef(uid).once();
-}
-
 /** Live global user record of the signed-in person; returns the removal of this one listener. */
 export function subscribeToGlobalUser(
   callback: (record: GlobalUserRecord | null) => void = () => {},
@@ -104,10 +98,6 @@ export async function safelySetGlobalUser(fields: GlobalUserFields = {}): Promis
   const { values, merged } = globalUserMerge(stored, fields, currentAppKey(), getBuildManifest().slug, createdAppIDs);
   await globalUserRef(uid).update(values);
   return merged;
-}
-
-export function sendPasswordResetEmail(email: string | null = null): Promise<void> {
-  return FirebaseService.sendPasswordResetEmail(email);
 }
 
 /** Forgets the remembered meta app and signs out. */

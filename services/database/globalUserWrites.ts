@@ -5,7 +5,7 @@ import type { GlobalUserRecord } from '../records';
 import { globalUserRef } from './globalUser';
 import { signedInUID } from './paths';
 import { refusedWrite, startWrite } from './startWrite';
-import { withoutUndefined } from './storedValues';
+import { withoutUndefined } from './storedWrites';
 
 // The global user's writes that no first screen makes (the merge home makes is in ./globalUser) and
 // the password changes: fetched with the member calls' chunk.
@@ -42,4 +42,14 @@ export function setUserPassword(newPassword: string): Promise<boolean> {
         return false;
       },
     );
+}
+
+export async function fetchGlobalUser(): Promise<GlobalUserRecord | null> {
+  const uid = signedInUID();
+  if (!uid) return null;
+  return globalUserRef(uid).once();
+}
+
+export function sendPasswordResetEmail(email: string | null = null): Promise<void> {
+  return FirebaseService.sendPasswordResetEmail(email);
 }

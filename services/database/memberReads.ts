@@ -114,10 +114,3 @@ export function listenUserBuildingSettings(callback: (settings: JsonValue[]) => 
     onError,
   );
 }
-
-/** Resolves the signed-in member's first and last name (each "" when absent); rejects when the read fails. */
-export function readSignedInName(): Promise<{ firstName: string; lastName: string }> {
-  return new Promise((resolve, reject) => {
-    listenUserFirstName((firstName) => listenUserLastName((lastName) => resolve({ firstName, lastName }), reject), reject);
-  });
-}

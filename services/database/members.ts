@@ -9,7 +9,8 @@ import { safelySetGlobalUser } from './globalUser';
 import { currentAppKey, memberOf, signedInUID, uidOrSignedIn, type ForMember } from './paths';
 import { refusedWrite, startWrite } from './startWrite';
 import { appTicketFor, typeTicketFor } from './typeTickets';
-import { idSet, isRecord, nowISO, setKeys, withValidKeys, withoutUndefined } from './storedValues';
+import { isRecord, nowISO, setKeys } from './storedValues';
+import { idSet, withValidKeys, withoutUndefined } from './storedWrites';
 
 export {
   fetchUserPrivileges,
@@ -21,10 +22,10 @@ export {
   listenUserSchoolID,
   listenUserType,
   listenUserYear,
-  readSignedInName,
   sameSignInEmail,
   userIsSuperAdmin,
 } from './memberReads';
+export { readSignedInName } from './memberNames';
 import { confirmedEmailToKeep, memberRef, sameSignInEmail, superAdminIDs, userIsSuperAdmin } from './memberReads';
 
 /** A member record with its uid, as the members list holds it. */

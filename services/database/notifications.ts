@@ -5,7 +5,8 @@ import { memberOf, signedInUID, type ForMember } from './paths';
 import type { ReadFailure } from './answerRead';
 import { listenLive, noListener, type StopListening } from './liveListener';
 import { refusedWrite, startWrite } from './startWrite';
-import { isRecord, withValidKeys, withoutUndefined } from './storedValues';
+import { isRecord } from './storedValues';
+import { withValidKeys, withoutUndefined } from './storedWrites';
 
 export { listenIsNotificationsUnopenedInApp } from './notificationReads';
 

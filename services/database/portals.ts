@@ -7,7 +7,8 @@ import { defaultPortalsPaths, setAccountTypesIfLegacyDb } from './accountTypes';
 import { readDefaultPortalsMap } from './accountTypeReads';
 import { appPath } from './paths';
 import { refusedWrite, startWrite } from './startWrite';
-import { isRecord, storedList, withoutUndefined } from './storedValues';
+import { isRecord, storedList } from './storedValues';
+import { withoutUndefined } from './storedWrites';
 import { ChangedMeanwhileError, revisionOf } from './changedMeanwhile';
 import { CONTENT, METADATA } from './portalReads';
 

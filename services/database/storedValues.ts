@@ -1,27 +1,5 @@
-// How values are kept in the tree: sets, lists, records and times.
-import { isValidDatabaseKey } from '../databaseKeys';
+// How values are kept in the tree: sets, lists, records and times (what the writes store: ./storedWrites).
 import type { JsonValue } from '../platform/CloudBackend';
-
-/** The record without the fields whose names cannot be one key (a name with "/" would reach into other nodes). */
-export function withValidKeys<T extends Record<string, JsonValue>>(fields: T | null | undefined): Partial<T> {
-  const out: Partial<T> = {};
-  if (!fields || typeof fields !== 'object') return out;
-  for (const [key, value] of Object.entries(fields)) {
-    if (isValidDatabaseKey(key) && value !== undefined) (out as Record<string, JsonValue>)[key] = value;
-  }
-  return out;
-}
-
-/** A deep copy without undefined values, which the database cannot store. */
-export function withoutUndefined(value: JsonValue): JsonValue {
-  if (Array.isArray(value)) return value.map((element) => (element === undefined ? null : withoutUndefined(element)));
-  if (value && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
-    const out: Record<string, JsonValue> = {};
-    for (const [key, child] of Object.entries(value)) if (child !== undefined) out[key] = withoutUndefined(child);
-    return out;
-  }
-  return value;
-}
 
 /** A stored list (array, or index-keyed children) as an array without holes; anything else is empty. */
 export function storedList<T = JsonValue>(value: JsonValue): T[] {
@@ -40,13 +18,6 @@ export function storedList<T = JsonValue>(value: JsonValue): T[] {
 export function setKeys(value: JsonValue): string[] {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return [];
   return Object.keys(value).filter((key) => value[key] !== null && value[key] !== false && value[key] !== undefined);
-}
-
-/** A set record from a list of ids, invalid ids left out; null (removes the node) when empty. */
-export function idSet(ids: readonly unknown[]): Record<string, true> | null {
-  const out: Record<string, true> = {};
-  for (const id of ids) if (isValidDatabaseKey(id)) out[id] = true;
-  return Object.keys(out).length > 0 ? out : null;
 }
 
 /** Now as the tree's time text: ISO 8601 in UTC with milliseconds. */

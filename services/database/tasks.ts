@@ -1,27 +1,10 @@
-import { validKeyOrNull } from '../databaseKeys';
 import FirebaseService from '../FirebaseService';
 import type { MemberTasks } from '../records';
 import type { ReadFailure } from './answerRead';
 import { listenLive, noListener, type StopListening } from './liveListener';
 import { signedInUID, uidOrSignedIn } from './paths';
-import { refusedWrite, startWrite } from './startWrite';
 
-/** Marks a task of the signed-in member (kind "todo", or "done" for tutorial steps); settles with the write. */
-export function addTask(task: string, kind = 'todo'): Promise<void> {
-  const uid = signedInUID();
-  const name = validKeyOrNull(task);
-  const list = validKeyOrNull(kind);
-  if (!uid || !name || !list) return refusedWrite('A task is named by a signed-in member, a kind and a name.');
-  return startWrite(FirebaseService.getDbRef(`users/${uid}/tasks/${list}`).update({ [name]: true }));
-}
-
-export function removeTask(task: string, kind = 'todo'): Promise<void> {
-  const uid = signedInUID();
-  const name = validKeyOrNull(task);
-  const list = validKeyOrNull(kind);
-  if (!uid || !name || !list) return refusedWrite('A task is named by a signed-in member, a kind and a name.');
-  return startWrite(FirebaseService.getDbRef(`users/${uid}/tasks/${list}/${name}`).remove());
-}
+// The tasks home reads at once; the task writes (./taskWrites) are fetched with their first call.
 
 export async function fetchTasks(uid?: string | null): Promise<MemberTasks | null> {
   const key = uidOrSignedIn(uid);

@@ -359,14 +359,24 @@ describe('the app design editor', () => {
       expect(screen.getByText('Change Logo')).toBeTruthy();
     });
 
-    it('a refused permission changes nothing', async () => {
-      jest.spyOn(Utils, 'pickImage').mockRejectedValue(undefined);
+    it.each([
+      ['a refused permission changes nothing', undefined, null],
+      [
+        'a picker whose code could not be downloaded says so',
+        Object.assign(new Error('This part of the app could not be downloaded.'), { code: 'unavailable' }),
+        'Check your internet connection and try again.',
+      ],
+    ])('%s', async (_name, refusal, told) => {
+      jest.spyOn(Utils, 'pickImage').mockRejectedValue(refusal);
       const upload = jest.spyOn(FirebaseService, 'uploadImage');
+      const alert = jest.spyOn(Utils, 'alert').mockImplementation(() => {});
       await open();
       fireEvent.press(screen.getByText('Upload Logo'));
       await act(settleAll);
       expect(upload).not.toHaveBeenCalled();
       expect(screen.getByText('Upload Logo')).toBeTruthy();
+      if (told) expect(alert).toHaveBeenCalledWith("Couldn't open your photos", told);
+      else expect(alert).not.toHaveBeenCalled();
     });
 
     it('an image that could not be read (not a missing file) is told with Try again, not offered for upload', async () => {

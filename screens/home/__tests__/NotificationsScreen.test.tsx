@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import AppState from '../../../services/AppState';
 import Utils from '../../../services/Utils';
 import AnalyticsService from '../../../services/AnalyticsService';
@@ -196,9 +196,12 @@ describe('the inbox', () => {
     expect(screen.getByTestId('fabQuestion')).toBeTruthy();
     fireEvent.press(screen.getByTestId('floatingActionButton'));
     expect(screen.queryByTestId('inboxMenu')).toBeNull();
-    expect(navigation.push).toHaveBeenCalledWith('notificationDetails', {
-      chatRecipient: expect.objectContaining({ firstName: personal ? 'Ardo' : 'App Help/Feedback', uid: 'support-uid' }),
-    });
+    // The support chat's code comes with the first press (a chunk of its own on the web).
+    await waitFor(() =>
+      expect(navigation.push).toHaveBeenCalledWith('notificationDetails', {
+        chatRecipient: expect.objectContaining({ firstName: personal ? 'Ardo' : 'App Help/Feedback', uid: 'support-uid' }),
+      }),
+    );
   });
 
   // Messages tapped before home has read the manager's privileges: the inbox reads them itself, unless home

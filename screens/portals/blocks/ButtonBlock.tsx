@@ -8,6 +8,7 @@ import type { DropdownEntry } from '../../../components/dropdownLogic';
 import FormTextField, { webSearchStartPage } from '../../../components/FormTextField';
 import { failureReason, loadFailureText } from '../../../components/failureReason';
 import KitText from '../../../components/KitText';
+import { textParser } from '../../../services/textParser';
 import { TRY_AGAIN } from '../../../services/alerts.types';
 import SegmentedToggle from '../../../components/SegmentedToggle';
 import SharedStyles from '../../../components/SharedStyles';
@@ -143,7 +144,7 @@ export function ButtonBlock({
 
   const kind = buttonKind(item.type);
   const ownAction = !editable && !!kind?.buttonType;
-  const label = Utils.textParser(item.title ?? '', { dataSourceRow });
+  const label = textParser(item.title ?? '', { dataSourceRow });
   const labelText = label.every((piece) => typeof piece === 'string') ? label.join('') : (label as unknown as string);
 
   return (

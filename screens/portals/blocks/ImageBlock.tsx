@@ -10,10 +10,10 @@ import { screen } from '../../../components/screenMetrics';
 import SegmentedToggle from '../../../components/SegmentedToggle';
 import SharedStyles from '../../../components/SharedStyles';
 import uploadingAnimation from '../../../data/animations/uploading.json';
+import { textParser } from '../../../services/textParser';
 import { deploymentSetting } from '../../../services/BuildManifest';
 import FirebaseService from '../../../services/FirebaseService';
 import type { ContentBlock } from '../../../services/records';
-import Utils from '../../../services/Utils';
 import { withoutJustCreated, type ContentBlockProps } from './contentBlockProps';
 import { DoneButton, EditorCard } from './EditorCard';
 import { imageBoxSize } from './imageBoxSize';
@@ -21,7 +21,7 @@ import { imageBoxSize } from './imageBoxSize';
 /** The address an image block shows: its placeholders filled from the row. */
 export function imageSource(item: ContentBlock, dataSourceRow: ContentBlockProps['dataSourceRow']): unknown {
   if (typeof item.image !== 'string') return item.image;
-  return Utils.textParser(item.image, { dataSourceRow })
+  return textParser(item.image, { dataSourceRow })
     .map((piece) => (typeof piece === 'string' ? piece : ''))
     .join('');
 }

@@ -5,8 +5,8 @@ import KitText from '../../../components/KitText';
 import KitTextInput from '../../../components/KitTextInput';
 import KitTouchable from '../../../components/KitTouchable';
 import { screen } from '../../../components/screenMetrics';
+import { textParser } from '../../../services/textParser';
 import type { ContentBlock } from '../../../services/records';
-import Utils from '../../../services/Utils';
 import type { ContentBlockProps, SetKeyboardToolbarComponents } from './contentBlockProps';
 import { EditorCard } from './EditorCard';
 import { formatControlsOnKeyboard } from './keyboardToolbarPlatform';
@@ -116,7 +116,7 @@ export function TextBlock({
   if (!editable || locked) {
     return (
       <KitText testID="textBlock" style={style}>
-        {Utils.textParser(local.text, {
+        {textParser(local.text, {
           dataSourceRow,
           navigateToLink: (title, url) => navigate?.('webNav', { title, url }),
         })}

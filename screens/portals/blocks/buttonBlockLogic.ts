@@ -1,8 +1,8 @@
 import type { ActionButtonOptions } from '../../../components/actionButtonLogic';
 import type { DropdownEntry } from '../../../components/dropdownLogic';
+import { textParser } from '../../../services/textParser';
 import type { SheetRow } from '../../../services/googleSheets';
 import type { ContentBlock, PortalMetadata } from '../../../services/records';
-import Utils from '../../../services/Utils';
 
 export interface ButtonKind {
   type: string;
@@ -50,7 +50,7 @@ export function buttonKindChoices(chatEnabled: boolean): DropdownEntry[] {
 /** A text with its placeholders filled from the row, as one text. */
 export function filled(text: unknown, dataSourceRow?: SheetRow): string {
   if (typeof text !== 'string') return '';
-  return Utils.textParser(text, { dataSourceRow })
+  return textParser(text, { dataSourceRow })
     .map((piece) => (typeof piece === 'string' ? piece : String((piece.props as { text?: string }).text ?? '')))
     .join('');
 }

@@ -1,5 +1,6 @@
 import { forgetInstallationID, setDeviceData } from '../devices';
-import { addTask, fetchTasks, removeTask, subscribeToTasks, unsubscribeFromTasks } from '../tasks';
+import { fetchTasks, subscribeToTasks, unsubscribeFromTasks } from '../tasks';
+import { addTask, removeTask } from '../taskWrites';
 import { settle, startDatabaseFixture, type DatabaseFixture } from '../../../tests/support/databaseFixture';
 import { memoryItems } from '../../../tests/support/memoryLocalStorage';
 

@@ -90,10 +90,10 @@ const HomeSideMenu = lazyDefaultComponent(() => import('./HomeSideMenu'), {
   failed: ({ visible }, retry) => (visible ? <ChunkLoadFailure onRetry={retry} /> : null),
 });
 // Said under the header when the member's privileges could not be read; its code is fetched only then.
-const ManagerToolsFailed = lazyDefaultComponent(() => import('../../components/ManagerToolsFailed'), {
-  displayName: 'Lazy(ManagerToolsFailed)',
+const PrivilegesNotice = lazyDefaultComponent(() => import('./PrivilegesNotice'), {
+  displayName: 'Lazy(PrivilegesNotice)',
   loading: () => null,
-  failed: ({ style }, retry) => <ChunkLoadFailure onRetry={retry} style={[style, styles.noticeDownloadFailed]} />,
+  failed: (_props, retry) => <ChunkLoadFailure onRetry={retry} style={styles.noticeDownloadFailed} />,
 });
 const ForcedUpdateView = lazyDefaultComponent(() => import('./ForcedUpdateView'), {
   displayName: 'Lazy(ForcedUpdateView)',
@@ -523,12 +523,7 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
         />
       </View>
       {privilegesFailure ? (
-        <ManagerToolsFailed
-          error={privilegesFailure.error}
-          retrying={privilegesFailure.retrying}
-          retry={readPrivilegesAgain}
-          style={[styles.privilegesNotice, { width: Wx - 24 }]}
-        />
+        <PrivilegesNotice error={privilegesFailure.error} retrying={privilegesFailure.retrying} retry={readPrivilegesAgain} />
       ) : null}
       {homescreenBanner && bannerIsShown(homescreenBanner, hideHomescreenBanner, isEditing) ? (
         <HomeBanner banner={homescreenBanner} config={config} onClose={() => setHideHomescreenBanner(true)} />
@@ -623,10 +618,8 @@ const styles = lazyStyleSheet({
   customizeHint: { color: 'white', marginVertical: 3 },
   scrollContent: { alignItems: 'center' },
   spinner: { marginTop: 50 },
-  // A line between the header and what follows it, clear of the tiles; not wider than a phone's width.
-  privilegesNotice: { marginTop: 8, marginBottom: 4, maxWidth: 600 },
-  // The notice's code could not be downloaded: said in the same white card.
-  noticeDownloadFailed: { padding: 14, borderRadius: 12, backgroundColor: 'white' },
+  // The privileges notice's code could not be downloaded: said in a white card in its place.
+  noticeDownloadFailed: { margin: 8, padding: 14, borderRadius: 12, backgroundColor: 'white' },
   failedBox: { marginTop: 50, marginHorizontal: 20, borderRadius: 12, backgroundColor: 'white', maxWidth: 480 },
   emptyTitle: { color: 'white', fontWeight: 'bold', fontSize: 18, marginTop: 50, textAlign: 'center' },
   emptySubtitle: { color: 'white', fontSize: 12, textAlign: 'center' },

@@ -47,7 +47,7 @@ const styles = lazyStyleSheet({
   },
   // Beside the button when there is room for both (about 220 + 180 px), above it otherwise.
   text: { flexGrow: 1, flexShrink: 1, flexBasis: 220, fontSize: 15, color: '#333', textAlign: 'center' },
-  // As tall as the button it stands in for, so the card keeps its size while the read runs.
+  // As wide as the button it stands in for, so the text does not move while the read runs.
   retrying: { minWidth: 180, marginVertical: 10 },
 });
 

@@ -27,6 +27,13 @@ jest.mock('../../../services/platform/pushNotifications', () => ({
 }));
 import { PORTAL_NOT_OPEN_MESSAGE, PORTAL_NOT_OPEN_TITLE } from '../../../app/portalOpensFromOutside';
 
+// The privileges notice's code, fetched by home only when the read has failed; its download can be made to fail.
+const mockNoticeDownload = { fails: false };
+jest.mock('../PrivilegesNotice', () => {
+  if (mockNoticeDownload.fails) throw new Error('Loading chunk PrivilegesNotice failed.');
+  return jest.requireActual('../PrivilegesNotice');
+});
+
 const mockLaunchLink = { current: null as null | { path: string; queryParams: Record<string, unknown> } };
 jest.mock('../../../services/platform/launchLink', () => ({ readLaunchLink: async () => mockLaunchLink.current }));
 
@@ -416,6 +423,23 @@ describe("a failed read of the manager's privileges", () => {
 
   beforeEach(() => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  // First in the file to draw the notice: once its code has arrived, home holds it.
+  it("says so with Try again when the notice's code cannot be downloaded, and Try again brings the notice", async () => {
+    const fixture = appRecord({ user: manager() });
+    refuseReads(fixture, 1);
+    mockNoticeDownload.fails = true;
+    try {
+      await renderHome();
+      await waitFor(() => expect(screen.getByTestId('chunk-load-failed')).toBeTruthy());
+      expect(screen.queryByTestId('managerToolsFailed')).toBeNull();
+    } finally {
+      mockNoticeDownload.fails = false;
+    }
+    await act(async () => fireEvent.press(within(screen.getByTestId('chunk-load-failed')).getByText('Try again')));
+    await waitFor(() => expect(screen.getByText(NOTICE)).toBeTruthy());
+    expect(screen.queryByTestId('chunk-load-failed')).toBeNull();
   });
 
   it('says the manager tools could not be loaded, with Try again, and the tiles still open', async () => {

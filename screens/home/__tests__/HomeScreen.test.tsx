@@ -513,7 +513,7 @@ describe("a failed read of the manager's privileges", () => {
     if (turnOff) {
       fireEvent.press(screen.getByTestId('navBarAdmin'));
       const params = navigation.push.mock.calls.find(([route]) => route === 'admin')[1];
-      act(() => params.turnOffAdminPrivileges());
+      void act(() => params.turnOffAdminPrivileges());
       expect(adminButtonShown()).toBe(false);
     }
     if (refused) refuseReads(fixture, 1);

@@ -89,6 +89,12 @@ const HomeSideMenu = lazyDefaultComponent(() => import('./HomeSideMenu'), {
   loading: () => null,
   failed: ({ visible }, retry) => (visible ? <ChunkLoadFailure onRetry={retry} /> : null),
 });
+// Said under the header when the member's privileges could not be read; its code is fetched only then.
+const PrivilegesNotice = lazyDefaultComponent(() => import('./PrivilegesNotice'), {
+  displayName: 'Lazy(PrivilegesNotice)',
+  loading: () => null,
+  failed: (_props, retry) => <ChunkLoadFailure onRetry={retry} style={styles.noticeDownloadFailed} />,
+});
 const ForcedUpdateView = lazyDefaultComponent(() => import('./ForcedUpdateView'), {
   displayName: 'Lazy(ForcedUpdateView)',
   loading: () => <LoadingSpinner fill />,
@@ -131,6 +137,8 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
   const [hideHomescreenBanner, setHideHomescreenBanner] = useState(false);
   const [privileges, setPrivileges] = useState<string[]>([]);
   const [userIsAdmin, setUserIsAdmin] = useState(false);
+  /** The read of the member's privileges failed: said under the header with "Try again" (a spinner while it runs again). */
+  const [privilegesFailure, setPrivilegesFailure] = useState<{ error: unknown; retrying: boolean } | null>(null);
   const [appsWithUnopenedNotifications, setAppsWithUnopenedNotifications] = useState<Set<string>>(() => new Set());
   const [appsJoined, setAppsJoined] = useState<string[]>([]);
   const [isEditing, setIsEditing] = useState(false);
@@ -157,6 +165,8 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
   const [, redraw] = useState(0);
 
   const mounted = useRef(true);
+  /** Counts the reads of the privileges and the answers given otherwise: only the latest read's answer is taken. */
+  const privilegesTurn = useRef(0);
   const homeList = useRef<Portal[]>([]);
   const constructed = useRef(false);
 
@@ -236,11 +246,50 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
   }, [refreshHomeScreen]);
 
   const turnOffAdminPrivileges = useCallback(() => {
+    // A read still running answers into nothing.
+    privilegesTurn.current += 1;
     AppState.setSessionMemory('adminPrivileges', []);
     if (!mounted.current) return;
+    setPrivilegesFailure(null);
     setUserIsAdmin(false);
     setPrivileges([]);
   }, []);
+
+  /** The admin button and the rights in the grid, for this app's session; a read still running answers into nothing. */
+  const showPrivileges = useCallback((keys: string[]) => {
+    if (!mounted.current) return;
+    privilegesTurn.current += 1;
+    const sorted = sortedPrivileges(keys);
+    AppState.setSessionMemory('adminPrivileges', sorted);
+    setPrivilegesFailure(null);
+    setUserIsAdmin(sorted.length > 0);
+    setPrivileges(sorted);
+  }, []);
+
+  /**
+   * Reads the member's privileges. A failed read is not "no privileges" (a manager would think their rights
+   * gone): it is said, and the session memory stays unread. The answer of a read that another read or answer
+   * has replaced, or that comes after the screen has gone, changes nothing.
+   */
+  const readPrivileges = useCallback(() => {
+    const turn = ++privilegesTurn.current;
+    const latest = () => mounted.current && turn === privilegesTurn.current;
+    Database.fetchUserPrivileges(
+      (keys) => {
+        if (latest()) showPrivileges(keys);
+      },
+      (error: unknown) => {
+        if (!latest()) return;
+        console.log(error);
+        setPrivilegesFailure({ error, retrying: false });
+      },
+    );
+  }, [showPrivileges]);
+
+  const readPrivilegesAgain = useCallback(() => {
+    setPrivilegesFailure((failure) => failure && { ...failure, retrying: true });
+    readPrivileges();
+  }, [readPrivileges]);
 
   const getInactivePortals = (): Portal[] => filterPortals(portalsOffHome(AppState.getAllPortals(), homeList.current));
 
@@ -262,16 +311,9 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
           import('./homeDeviceRecord').then(({ writeDeviceRecord }) => writeDeviceRecord(logFailure), logFailure);
         }),
       );
-      const showPrivileges = (keys: string[]) => {
-        const sorted = sortedPrivileges(keys);
-        AppState.setSessionMemory('adminPrivileges', sorted);
-        if (!mounted.current) return;
-        setUserIsAdmin(sorted.length > 0);
-        setPrivileges(sorted);
-      };
       // Until this app's privileges are read, no screen goes by another app's.
       AppState.setSessionMemory('adminPrivileges', null);
-      Database.fetchUserPrivileges(showPrivileges);
+      readPrivileges();
       cleanups.push(
         pushNotifications.addTapListener((response) => AnalyticsService.logEvent('push_notification', pushTapParams(response))),
       );
@@ -480,6 +522,9 @@ export default function HomeScreen({ navigation, isFromMiniScreen = false, globa
           }}
         />
       </View>
+      {privilegesFailure ? (
+        <PrivilegesNotice error={privilegesFailure.error} retrying={privilegesFailure.retrying} retry={readPrivilegesAgain} />
+      ) : null}
       {homescreenBanner && bannerIsShown(homescreenBanner, hideHomescreenBanner, isEditing) ? (
         <HomeBanner banner={homescreenBanner} config={config} onClose={() => setHideHomescreenBanner(true)} />
       ) : null}
@@ -573,6 +618,8 @@ const styles = lazyStyleSheet({
   customizeHint: { color: 'white', marginVertical: 3 },
   scrollContent: { alignItems: 'center' },
   spinner: { marginTop: 50 },
+  // The privileges notice's code could not be downloaded: said in a white card in its place.
+  noticeDownloadFailed: { margin: 8, padding: 14, borderRadius: 12, backgroundColor: 'white' },
   failedBox: { marginTop: 50, marginHorizontal: 20, borderRadius: 12, backgroundColor: 'white', maxWidth: 480 },
   emptyTitle: { color: 'white', fontWeight: 'bold', fontSize: 18, marginTop: 50, textAlign: 'center' },
   emptySubtitle: { color: 'white', fontSize: 12, textAlign: 'center' },

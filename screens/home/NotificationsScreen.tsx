@@ -4,9 +4,9 @@ import { ActivityIndicator, Animated, FlatList, StyleSheet, useWindowDimensions,
 import type { ScreenProps } from '../../app/navigationTypes';
 import ActionButton from '../../components/ActionButton';
 import AlertDialog, { type AlertRecord } from '../../components/AlertDialog';
-import { loadFailureText } from '../../components/failureReason';
 import FloatingActionButton from '../../components/FloatingActionButton';
 import { LoadFailedView } from '../../components/LoadingGate';
+import ManagerToolsFailed, { type ManagerToolsFailedProps } from '../../components/ManagerToolsFailed';
 import { runSave } from '../../components/useSave';
 import KitText from '../../components/KitText';
 import KitTouchable from '../../components/KitTouchable';
@@ -14,7 +14,6 @@ import LottieAnimation from '../../components/LottieAnimation';
 import NavBar from '../../components/NavBar';
 import { screen } from '../../components/screenMetrics';
 import { fixedToWindow, softShadow } from '../../components/shadows';
-import { TRY_AGAIN } from '../../services/alerts.types';
 import AnalyticsService from '../../services/AnalyticsService';
 import Constants from '../../services/Constants';
 import Database from '../../services/Database';
@@ -189,7 +188,7 @@ export default function NotificationsScreen({ navigation, route }: ScreenProps<'
   // The failed read is said in the button's place. Nothing to offer: a member of a deployment without a
   // support account gets no button.
   const floating = toolsFailure ? (
-    <ManagerToolsFailed
+    <CornerNotice
       error={toolsFailure.error}
       retrying={toolsFailure.retrying}
       retry={() => {
@@ -277,23 +276,10 @@ function heldPrivileges(): string[] | null {
 
 const noticeShadow = softShadow({ opacity: 0.2, radius: 20, elevation: 10, webBoxShadow: '0px 0px 10px rgba(0,0,0,0.15)' });
 
-/** In the floating button's corner: the manager's tools could not be read, why, and "Try again". */
-function ManagerToolsFailed({ error, retrying, retry }: { error: unknown; retrying: boolean; retry: () => void }) {
+/** The notice in the floating button's corner, inside the window however narrow it is. */
+function CornerNotice(props: Omit<ManagerToolsFailedProps, 'style'>) {
   const { width } = useWindowDimensions();
-  return (
-    <View
-      testID="managerToolsFailed"
-      accessibilityRole="alert"
-      style={[fixedToWindow, styles.toolsFailed, noticeShadow, { width: Math.min(360, width - 40) }]}
-    >
-      <KitText style={styles.toolsFailedText}>{loadFailureText('the manager tools', error).message}</KitText>
-      {retrying ? (
-        <ActivityIndicator testID="managerToolsRetrying" color="#5D5D5C" style={styles.toolsRetrying} />
-      ) : (
-        <ActionButton text={TRY_AGAIN} small onPress={retry} />
-      )}
-    </View>
-  );
+  return <ManagerToolsFailed {...props} style={[fixedToWindow, styles.toolsFailed, noticeShadow, { width: Math.min(360, width - 40) }]} />;
 }
 
 function FloatingGlyph({ glyph }: { glyph: ReturnType<typeof inboxFloatingGlyph> }) {
@@ -339,16 +325,7 @@ const styles = StyleSheet.create({
   clearAllText: { fontSize: 16, fontWeight: '600' },
   listEnd: { paddingBottom: 140 },
   listEndBelowNotice: { paddingBottom: 180 },
-  toolsFailed: {
-    right: 20,
-    bottom: 30,
-    padding: 14,
-    borderRadius: 12,
-    backgroundColor: 'white',
-    alignItems: 'center',
-  },
-  toolsFailedText: { fontSize: 15, color: '#333', textAlign: 'center', marginBottom: 8 },
-  toolsRetrying: { marginVertical: 10 },
+  toolsFailed: { right: 20, bottom: 30 },
   menu: { position: 'absolute', right: 30, bottom: 120, alignItems: 'flex-end' },
   menuItem: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   menuText: {

@@ -135,6 +135,42 @@ describe("a manager's inbox opened before the privileges are read", () => {
   });
 });
 
+describe("a manager's home whose read of the privileges is refused", () => {
+  it('says the manager tools could not be loaded above the tiles, and Try again brings the admin button', async () => {
+    // Home's read is refused once; the next read answers.
+    const privileges = { path: `apps/${INBOX_APP}/users/${MANAGER.uid}/privileges`, refuse: ['read'], times: 1 };
+    const page = await harness.open({
+      query,
+      storage: {
+        ...buildSeedState({ tree: inboxTree, accounts, signedInUid: MANAGER.uid }),
+        [LOCAL_BACKEND_FAULTS_KEY]: JSON.stringify([privileges]),
+      },
+      viewport: { width: 390, height: 844 },
+    });
+    expect(await waitForFirstScreen(page)).toBe('root');
+    // Home is the first screen: the page's one home.
+    const home = page.getByTestId('homeScreen');
+    const notice = home.getByTestId('managerToolsFailed');
+    await notice.getByText("We couldn't load the manager tools. You don't have permission to do this.").waitFor();
+    // A member's home meanwhile: the tiles, no admin button.
+    const tile = home.getByTestId('portalTile-news');
+    await tile.waitFor();
+    expect(await home.getByTestId('navBarAdmin').count()).toBe(0);
+    // The notice lies inside the window, under the header and clear of the tiles.
+    const box = (await notice.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(390);
+    const header = (await home.getByTestId('navBar').boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(header.y + header.height);
+    expect(box.y + box.height).toBeLessThanOrEqual((await tile.boundingBox())!.y);
+    await notice.getByText('Try again').click();
+    await home.getByTestId('navBarAdmin').click();
+    await waitForRoute(page, 'admin');
+    await routeView(page, 'admin').locator('[data-testid^="toolboxCategory-"]').first().waitFor();
+    await home.getByTestId('managerToolsFailed').waitFor({ state: 'detached' });
+  });
+});
+
 describe('a first message the backend refuses', () => {
   it('leaves no inbox entry saying it was sent, and the typed text stays', async () => {
     const direct = [MANAGER.uid, STUDENT.uid].sort().join('-');

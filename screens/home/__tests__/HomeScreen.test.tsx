@@ -27,6 +27,13 @@ jest.mock('../../../services/platform/pushNotifications', () => ({
 }));
 import { PORTAL_NOT_OPEN_MESSAGE, PORTAL_NOT_OPEN_TITLE } from '../../../app/portalOpensFromOutside';
 
+// The privileges notice's code, fetched by home only when the read has failed; its download can be made to fail.
+const mockNoticeDownload = { fails: false };
+jest.mock('../PrivilegesNotice', () => {
+  if (mockNoticeDownload.fails) throw new Error('Loading chunk PrivilegesNotice failed.');
+  return jest.requireActual('../PrivilegesNotice');
+});
+
 const mockLaunchLink = { current: null as null | { path: string; queryParams: Record<string, unknown> } };
 jest.mock('../../../services/platform/launchLink', () => ({ readLaunchLink: async () => mockLaunchLink.current }));
 
@@ -399,6 +406,139 @@ describe('tutorial banner and admin switch', () => {
     void act(() => params.turnOffAdminPrivileges());
     expect(AppState.getSessionMemory('adminPrivileges')).toEqual([]);
     expect(screen.queryByTestId('navBarAdmin')).toBeNull();
+  });
+});
+
+// Home's read of the member's privileges fails: a manager is told, with "Try again", under the header,
+// rather than shown a member's home; the tiles stay in reach meanwhile.
+describe("a failed read of the manager's privileges", () => {
+  const privilegesPath = `apps/${APP}/users/${MEMBER.uid}/privileges`;
+  const NOTICE = "We couldn't load the manager tools. You don't have permission to do this.";
+  const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+  const manager = () => member({ privileges: { ManageUsers: true, EditAllPortals: true } });
+  const adminButtonShown = () => screen.queryByTestId('navBarAdmin') !== null;
+  // Refuses the next reads of the privileges only (a standing refusal would reach the member record too).
+  const refuseReads = (fixture: ReturnType<typeof appRecord>, times: number) =>
+    fixture.backend.faults.refuse(privilegesPath, ['read'], times);
+
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  // First in the file to draw the notice: once its code has arrived, home holds it.
+  it("says so with Try again when the notice's code cannot be downloaded, and Try again brings the notice", async () => {
+    const fixture = appRecord({ user: manager() });
+    refuseReads(fixture, 1);
+    mockNoticeDownload.fails = true;
+    try {
+      await renderHome();
+      await waitFor(() => expect(screen.getByTestId('chunk-load-failed')).toBeTruthy());
+      expect(screen.queryByTestId('managerToolsFailed')).toBeNull();
+    } finally {
+      mockNoticeDownload.fails = false;
+    }
+    await act(async () => fireEvent.press(within(screen.getByTestId('chunk-load-failed')).getByText('Try again')));
+    await waitFor(() => expect(screen.getByText(NOTICE)).toBeTruthy());
+    expect(screen.queryByTestId('chunk-load-failed')).toBeNull();
+  });
+
+  it('says the manager tools could not be loaded, with Try again, and the tiles still open', async () => {
+    const fixture = appRecord({ user: manager() });
+    refuseReads(fixture, 1);
+    const { navigation } = await renderHome();
+    await waitFor(() => expect(screen.getByText(NOTICE)).toBeTruthy());
+    expect(within(screen.getByTestId('managerToolsFailed')).getByText('Try again')).toBeTruthy();
+    expect(adminButtonShown()).toBe(false);
+    expect(screen.queryByTestId('makeNewPortalTile')).toBeNull();
+    // Not read is not "none": the inbox reads them itself.
+    expect(AppState.getSessionMemory('adminPrivileges')).toBeNull();
+    await waitFor(() => expect(tileOrder()).toEqual(['food', 'news', 'chess']));
+    fireEvent.press(screen.getByTestId('portalTile-news'));
+    expect(navigation.push).toHaveBeenCalledWith('dynamic', expect.objectContaining({ navName: 'news' }));
+  });
+
+  it.each([
+    ['the read now answers', true],
+    ['the read is refused again', false],
+  ])('Try again when %s', async (_name, answers) => {
+    const fixture = appRecord({ user: manager() });
+    refuseReads(fixture, answers ? 1 : 2);
+    await renderHome();
+    await waitFor(() => expect(screen.getByTestId('managerToolsFailed')).toBeTruthy());
+    await act(async () => fireEvent.press(screen.getByText('Try again')));
+    await wait(30);
+    expect(adminButtonShown()).toBe(answers);
+    expect(screen.queryByTestId('makeNewPortalTile') !== null).toBe(answers);
+    expect(screen.queryByTestId('managerToolsFailed') !== null).toBe(!answers);
+    expect(AppState.getSessionMemory('adminPrivileges')).toEqual(answers ? ['EditAllPortals', 'ManageUsers'] : null);
+    if (!answers) expect(screen.getByText('Try again')).toBeTruthy();
+  });
+
+  it('a slow Try again keeps the notice with a spinner while customizing goes on, then says a refusal again', async () => {
+    const fixture = appRecord({ user: manager() });
+    refuseReads(fixture, 2);
+    await renderHome();
+    await waitFor(() => expect(screen.getByTestId('managerToolsFailed')).toBeTruthy());
+    await waitFor(() => expect(tileOrder()).toHaveLength(3));
+    fixture.backend.faults.delay(privilegesPath, 300);
+    await act(async () => fireEvent.press(screen.getByText('Try again')));
+    expect(screen.getByTestId('managerToolsRetrying')).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
+    // The member customizes home meanwhile; the refusal that lands does not undo it.
+    fireEvent.press(screen.getByTestId('customizeButton'));
+    expect(screen.getByTestId('customizeHeader')).toBeTruthy();
+    await wait(400);
+    expect(screen.getByText('Try again')).toBeTruthy();
+    expect(screen.queryByTestId('managerToolsRetrying')).toBeNull();
+    expect(screen.getByTestId('customizeHeader')).toBeTruthy();
+    expect(tileOrder()).toHaveLength(3);
+  });
+
+  // The creator's privileges are given back while home's read of them waits (see "becomes the manager"
+  // above): the read's late answer does not take the admin button away, nor bring it back once the manager
+  // turned it off for the session. The read is held until the case lets it run.
+  it.each([
+    ['a refusal', true, false, true],
+    ['an answer after the manager turned them off for the session', false, true, false],
+  ])('the creator made manager meanwhile: %s that lands late changes nothing', async (_name, refused, turnOff, shown) => {
+    const fixture = appRecord({
+      user: { email: MEMBER.email },
+      root: { appsMetadata: { [APP]: { name: 'Riverside Club', creator: APP_CREATOR } } },
+    });
+    const held: (() => void)[] = [];
+    const read = Database.fetchUserPrivileges;
+    jest.spyOn(Database, 'fetchUserPrivileges').mockImplementation((...args) => void held.push(() => read(...args)));
+    const { navigation } = await renderHome();
+    await waitFor(() => expect(adminButtonShown()).toBe(true));
+    if (turnOff) {
+      fireEvent.press(screen.getByTestId('navBarAdmin'));
+      const params = navigation.push.mock.calls.find(([route]) => route === 'admin')[1];
+      void act(() => params.turnOffAdminPrivileges());
+      expect(adminButtonShown()).toBe(false);
+    }
+    if (refused) refuseReads(fixture, 1);
+    expect(held).toHaveLength(1);
+    await act(async () => held[0]());
+    await wait(30);
+    expect(adminButtonShown()).toBe(shown);
+    expect(screen.queryByTestId('managerToolsFailed')).toBeNull();
+    expect((AppState.getSessionMemory('adminPrivileges') as string[]).length > 0).toBe(shown);
+  });
+
+  it.each([
+    ['an answer', false],
+    ['a refusal', true],
+  ])('%s that comes after home has gone changes nothing', async (_name, refused) => {
+    const fixture = appRecord({ user: manager() });
+    fixture.backend.faults.delay(privilegesPath, 200);
+    if (refused) refuseReads(fixture, 1);
+    const error = jest.spyOn(console, 'error');
+    const { view } = await renderHome();
+    view.unmount();
+    await wait(300);
+    // Another app's home may be drawn next: it must not find this one's privileges.
+    expect(AppState.getSessionMemory('adminPrivileges')).toBeNull();
+    expect(error).not.toHaveBeenCalled();
   });
 });
 

@@ -57,8 +57,8 @@ describe('onboarding in the product shell', () => {
     expect(await routeStack(page)).toEqual(['quorvel', 'quorvelJoin', route]);
   });
 
-  it('creates an app through the local API and ends on its joining road', async () => {
-    const page = await openWelcome();
+  /** From the welcome to the create form of a personal project, filled in. */
+  async function fillCreateForm(page: Page): Promise<void> {
     await page.getByText('make a tamsel', { exact: true }).click();
     await waitForRoute(page, 'quorvelCreateType');
     await page.getByText('Get started', { exact: true }).click();
@@ -67,6 +67,11 @@ describe('onboarding in the product shell', () => {
     const form = page.locator('[data-testid="route-quorvelCreateDetails"] [data-testid="formTextInput"]');
     await form.nth(0).fill('Scarf Circle');
     await form.nth(3).fill('a friend');
+  }
+
+  it('creates an app through the local API and ends on its joining road', async () => {
+    const page = await openWelcome();
+    await fillCreateForm(page);
     await page.getByText('Build it!', { exact: true }).click();
     await page.getByText('Your app is built!', { exact: true }).waitFor();
     await page.getByText('Join!', { exact: true }).click();
@@ -93,14 +98,7 @@ describe('onboarding in the product shell', () => {
       const root = JSON.parse((await storedAreaText(page, LOCAL_BACKEND_DB_KEY)) ?? '{}').root ?? {};
       return Object.keys(root.appsMetadata ?? {}).filter((id) => !(id in tree.appsMetadata));
     };
-    await page.getByText('make a tamsel', { exact: true }).click();
-    await waitForRoute(page, 'quorvelCreateType');
-    await page.getByText('Get started', { exact: true }).click();
-    await page.getByText('Personal Project', { exact: true }).click();
-    await waitForRoute(page, 'quorvelCreateDetails');
-    const form = page.locator('[data-testid="route-quorvelCreateDetails"] [data-testid="formTextInput"]');
-    await form.nth(0).fill('Scarf Circle');
-    await form.nth(3).fill('a friend');
+    await fillCreateForm(page);
     await page.getByText('Build it!', { exact: true }).click();
     await page.locator('[data-testid="createBuilding"]').waitFor();
     for (let tries = 0; (await newApps()).length === 0 && tries < 100; tries++) await page.waitForTimeout(100);

@@ -100,6 +100,8 @@ export default function QuorvelCreateDetailsScreen({ navigation, route }: Screen
     AnalyticsService.logEvent('view_quorvelCreateDetails');
     return () => {
       mounted.current = false;
+      // The person has left the form, so there is nobody to tell: a sign-out that fails leaves a visitor
+      // signed in anonymously, with no account and no privilege, and a later sign-up signs in over it.
       if (unsettled.current) void Database.endCreationVisit().catch((error) => console.log(error));
     };
   }, []);

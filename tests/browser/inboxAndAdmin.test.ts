@@ -122,7 +122,7 @@ describe("a manager's inbox opened before the privileges are read", () => {
     await notice.getByText("We couldn't load the manager tools. You don't have permission to do this.").waitFor();
     // The inbox itself is there meanwhile; no button offers a member's help in the manager's place.
     await inbox.getByTestId('inboxEmpty').waitFor();
-    expect(await inbox.getByTestId('floatingActionButton').count()).toBe(0);
+    await inbox.getByTestId('floatingActionButton').waitFor({ state: 'detached' });
     // The notice lies inside the window.
     const box = (await notice.boundingBox())!;
     expect(box.x).toBeGreaterThanOrEqual(0);
@@ -155,7 +155,8 @@ describe("a manager's home whose read of the privileges is refused", () => {
     // A member's home meanwhile: the tiles, no admin button.
     const tile = home.getByTestId('portalTile-news');
     await tile.waitFor();
-    expect(await home.getByTestId('navBarAdmin').count()).toBe(0);
+    await home.getByTestId('navBarMessages').waitFor();
+    await home.getByTestId('navBarAdmin').waitFor({ state: 'detached' });
     // The notice lies inside the window, under the header and clear of the tiles.
     const box = (await notice.boundingBox())!;
     expect(box.x).toBeGreaterThanOrEqual(0);

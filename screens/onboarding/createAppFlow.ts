@@ -4,7 +4,7 @@ import namesPlugin from 'colord/plugins/names';
 import type { AccountTypeTemplate, CommunityType } from '../../services/builtInTables';
 import type { NewAppRequest } from '../../services/database/cloudApiBodies';
 import { decodeCreatedAppIDs } from '../../services/database/globalUser';
-import { randomText } from '../../services/platform/local/randomText';
+import { randomToken } from '../../services/platform/local/randomText';
 import type { PortalMetadata } from '../../services/records';
 import type { BuildFlavour } from './onboardingSettings';
 
@@ -122,10 +122,8 @@ export interface CreationAttempt {
   requestID: string;
 }
 
-const REQUEST_ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
-
-/** A new attempt's id: 24 random characters (144 bits) the server takes as a request id. */
-export const newCreationRequestID = (): string => randomText(24, REQUEST_ID_ALPHABET);
+/** A new attempt's id: a random token (256 bits, 43 characters), which the server takes as a request id. */
+export const newCreationRequestID = (): string => randomToken();
 
 /**
  * The attempt a press of "Build it!" makes: the last one while the answers are

@@ -26,6 +26,7 @@ import {
 } from '../createAppFlow';
 import { buildFlavourOf, type BuildFlavour, type SuggestedAppIDs } from '../onboardingSettings';
 import { welcomeLook } from '../welcomeLook';
+import { requestIDField } from '../../../services/platform/local/api/creationRequests';
 
 const entry = (key: string, fields: Partial<AppListEntry> = {}): AppListEntry => ({
   key,
@@ -423,7 +424,7 @@ describe('create-an-app choices', () => {
 
     it('makes ids the server takes, a new one each time', () => {
       const ids = Array.from({ length: 20 }, () => newCreationRequestID());
-      for (const id of ids) expect(id).toMatch(/^[A-Za-z0-9_-]{24}$/);
+      for (const id of ids) expect(requestIDField({ requestID: id })).toBe(id);
       expect(new Set(ids).size).toBe(ids.length);
     });
   });

@@ -89,7 +89,7 @@ export function createLocalFaults(initial: readonly FaultRule[] = []): LocalFaul
  * A refusal reaches the paths below the rule's path and the paths above it (a read of a parent holds the
  * refused child); a passing one (`times`) only the paths at or below it.
  */
-function touches(rule: FaultRule, segments: readonly string[]): boolean {
+export function touches(rule: FaultRule, segments: readonly string[]): boolean {
   const ruleSegments = splitDatabasePath(rule.path, 'fault');
   return pathContains(ruleSegments, segments) || (rule.times === undefined && pathContains(segments, ruleSegments));
 }
